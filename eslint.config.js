@@ -1,0 +1,53 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
+import prettier from "eslint-config-prettier";
+import globals from "globals";
+
+// Only the store boundary and the platform adapters may touch the network, the HTML parser
+// and the browser's own services; screens call their typed operations.
+const boundary = {
+  "no-restricted-globals": [
+    "error",
+    {
+      name: "fetch",
+      message: "Store and network access belongs to commerce, catalog, site_content or platform/.",
+    },
+    {
+      name: "DOMParser",
+      message: "Parsing store pages belongs to commerce, catalog, site_content or contact_cards.",
+    },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ["**/node_modules/**", "**/dist/**", "**/.data/**", "test-results/**", "playwright-report/**"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    files: ["app/src/**/*.{ts,tsx}"],
+    languageOptions: { globals: { ...globals.browser } },
+    plugins: { "react-hooks": reactHooks },
+    rules: { ...reactHooks.configs.recommended.rules, ...boundary },
+  },
+  {
+    files: [
+      "app/src/commerce/**",
+      "app/src/catalog/**",
+      "app/src/site_content/**",
+      "app/src/contact_cards/**",
+      "app/src/platform/**",
+      "app/src/**/*.test.{ts,tsx}",
+      "app/src/test/**",
+    ],
+    rules: { "no-restricted-globals": "off" },
+  },
+  { files: ["host/web/**"], languageOptions: { globals: { ...globals.browser } } },
+  prettier,
+);

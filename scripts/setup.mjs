@@ -1,0 +1,54 @@
+// Installs what a fresh machine is missing: npm packages, and for the tests Debian's Chromium,
+// a Gujarati font and Redis. Never lets a test tool download a browser of its own.
+import { execSync, spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import path from "node:path";
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+process.env.PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD = "1";
+process.env.PUPPETEER_SKIP_DOWNLOAD = "1";
+
+function run(command, options = {}) {
+  console.log(`> ${command}`);
+  execSync(command, { stdio: "inherit", cwd: root, ...options });
+}
+
+function has(command) {
+  return spawnSync("sh", ["-c", `command -v ${command}`], { stdio: "ignore" }).status === 0;
+}
+
+export function ensureNodeModules() {
+  const marker = path.join(root, "node_modules", ".package-lock.json");
+  if (!existsSync(marker)) run(existsSync(path.join(root, "package-lock.json")) ? "npm ci" : "npm install");
+}
+
+const isRoot = process.getuid?.() === 0;
+let aptUpdated = false;
+
+function aptInstall(packages) {
+  if (!isRoot) {
+    console.error(
+      `Missing system packages: ${packages.join(" ")}. Install them (as root: apt-get install ${packages.join(" ")}) and run again.`,
+    );
+    process.exit(1);
+  }
+  if (!aptUpdated) {
+    run("apt-get update -qq", { env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+    aptUpdated = true;
+  }
+  run(`apt-get install -y -qq --no-install-recommends ${packages.join(" ")}`, {
+    env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+  });
+}
+
+/** The system packages that the browser and session tests need. */
+export function ensureTestSystem() {
+  const missing = [];
+  if (!process.env.CHROMIUM_PATH && !has("chromium")) missing.push("chromium");
+  if (!existsSync("/usr/share/fonts/truetype/noto/NotoSansGujarati-Regular.ttf"))
+    missing.push("fonts-noto-core");
+  if (!process.env.REDIS_URL && !has("redis-server")) missing.push("redis-server");
+  if (missing.length > 0) aptInstall(missing);
+}
