@@ -12,6 +12,6 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react()],
     server: { proxy: { "/host/": "http://localhost:8080" } },
-    build: { target: "es2022", sourcemap: false },
+    build: { target: "es2022", sourcemap: false, manifest: true },
   };
 });

@@ -21,6 +21,8 @@ try {
   await step("type check", "npm", ["run", "typecheck"]);
   await step("lint", "npm", ["run", "lint"]);
   await step("unit tests", "npx", ["vitest", "run"], { REDIS_URL: redis.url });
+  await step("app build", "npm", ["run", "build", "-w", "app"]);
+  await step("bundle size", "npx", ["tsx", "bench/bundle-size.ts", "app/dist", "--check"]);
   await step("browser tests", "npm", ["test", "-w", "e2e"], { REDIS_URL: redis.url });
 } catch (error) {
   console.error(`\n${error.message}`);
