@@ -1,0 +1,10 @@
+export {
+  CatalogApi,
+  CategoriesPageSize,
+  FormatError,
+  ProductsPageSize,
+  type CallOptions,
+} from "./catalog_api";
+export { isJsonObject, type JsonMap } from "./json";
+export { AskForPrice, Product } from "./product";
+export { plainText } from "./plain_text";

@@ -1,0 +1,170 @@
+import { describe, expect, it } from "vitest";
+import { StoreOrigin } from "../config";
+import { AskForPrice, Product } from "./product";
+
+const rupee = { currency_symbol: "₹", currency_code: "INR" };
+
+describe("Product._price", () => {
+  it.each<[string, unknown, string]>([
+    ["two digits", { price: "150000", currency_minor_unit: 2, ...rupee }, "₹1500.00"],
+    ["missing digits count as two", { price: "150000", ...rupee }, "₹1500.00"],
+    ["null digits count as two", { price: "150000", currency_minor_unit: null, ...rupee }, "₹1500.00"],
+    ["zero digits, no decimal point", { price: "1500", currency_minor_unit: 0, ...rupee }, "₹1500"],
+    ["six digits", { price: "1", currency_minor_unit: 6, ...rupee }, "₹0.000001"],
+    ["seven digits", { price: "150000", currency_minor_unit: 7, ...rupee }, AskForPrice],
+    ["minus one digits", { price: "150000", currency_minor_unit: -1, ...rupee }, AskForPrice],
+    ["digits as text", { price: "150000", currency_minor_unit: "2", ...rupee }, "₹1500.00"],
+    ["digits not an integer", { price: "150000", currency_minor_unit: "two", ...rupee }, AskForPrice],
+    ["a negative price", { price: "-500", currency_minor_unit: 2, ...rupee }, "₹-5.00"],
+    ["a price that is not a number", { price: "abc", currency_minor_unit: 2, ...rupee }, AskForPrice],
+    ["a missing price", { currency_minor_unit: 2, ...rupee }, AskForPrice],
+    ["a numeric price", { price: 2599, currency_minor_unit: 2, ...rupee }, "₹25.99"],
+    ["a decimal price rounded to nearest", { price: "1234.5", currency_minor_unit: 2, ...rupee }, "₹12.35"],
+    ["no floating-point drift", { price: "1005", currency_minor_unit: 3, ...rupee }, "₹1.005"],
+    ["no thousands separators", { price: "123456789", currency_minor_unit: 2, ...rupee }, "₹1234567.89"],
+    [
+      "the symbol as a numeric reference",
+      { price: "100", currency_minor_unit: 2, currency_symbol: "&#8377;" },
+      "₹1.00",
+    ],
+    [
+      "the code when the symbol is missing",
+      { price: "100", currency_minor_unit: 2, currency_code: "INR" },
+      "INR1.00",
+    ],
+    [
+      "the code when the symbol is null",
+      { price: "100", currency_minor_unit: 2, currency_symbol: null, currency_code: "INR" },
+      "INR1.00",
+    ],
+    [
+      "an empty symbol stays empty",
+      { price: "100", currency_minor_unit: 2, currency_symbol: "", currency_code: "INR" },
+      "1.00",
+    ],
+    ["not an object", "150000", AskForPrice],
+    ["a list", [], AskForPrice],
+    ["null", null, AskForPrice],
+  ])("%s", (_name, prices, expected) => {
+    expect(Product._price(prices)).toBe(expected);
+  });
+});
+
+describe("Product._rate", () => {
+  it.each<[string, unknown, number | undefined]>([
+    ["two digits", { price: "150000", currency_minor_unit: 2 }, 1500],
+    ["not rounded", { price: "12345", currency_minor_unit: 3 }, 12.345],
+    ["zero digits equals the amount", { price: "1500", currency_minor_unit: 0 }, 1500],
+    ["missing digits do not default", { price: "150000", currency_symbol: "₹" }, undefined],
+    ["null digits", { price: "150000", currency_minor_unit: null }, undefined],
+    ["seven digits", { price: "150000", currency_minor_unit: 7 }, undefined],
+    ["minus one digits", { price: "150000", currency_minor_unit: -1 }, undefined],
+    ["a negative price", { price: "-500", currency_minor_unit: 2 }, undefined],
+    ["a price that is not a number", { price: "abc", currency_minor_unit: 2 }, undefined],
+    ["a null price", { price: null, currency_minor_unit: 2 }, undefined],
+    ["an infinite price", { price: "1e999", currency_minor_unit: 2 }, undefined],
+    ["not an object", 5, undefined],
+  ])("%s", (_name, prices, expected) => {
+    expect(Product._rate(prices)).toBe(expected);
+  });
+});
+
+describe("Product._image", () => {
+  const storeImage = `${StoreOrigin}/wp-content/uploads/gate.jpg`;
+  it.each<[string, unknown, string]>([
+    [
+      "the first https image",
+      [{ src: "https://cdn.example/a.jpg" }, { src: "https://cdn.example/b.jpg" }],
+      "https://cdn.example/a.jpg",
+    ],
+    [
+      "normalised, scheme in any case",
+      [{ src: "HTTPS://CDN.example/a b.jpg" }],
+      "https://cdn.example/a%20b.jpg",
+    ],
+    ["an http image elsewhere", [{ src: "http://cdn.example/a.jpg" }], ""],
+    ["an image on the store origin", [{ src: storeImage }], storeImage],
+    ["a relative src", [{ src: "/a.jpg" }], ""],
+    ["a missing src", [{}], ""],
+    ["a first element that is not an object", ["https://cdn.example/a.jpg"], ""],
+    ["an empty list", [], ""],
+    ["not a list", { src: "https://cdn.example/a.jpg" }, ""],
+  ])("%s", (_name, images, expected) => {
+    expect(Product._image(images)).toBe(expected);
+  });
+});
+
+describe("Product.fromJson", () => {
+  const product = {
+    id: 42,
+    name: "Gate &amp; Grill <b>G-12</b>",
+    description: "<p>Main gate</p>",
+    permalink: `${StoreOrigin}/product/gate-g-12/`,
+    prices: { price: "5000", currency_minor_unit: 2, currency_symbol: "₹" },
+    price_html: '<span class="amount">₹50</span> / sq ft',
+    images: [{ src: "https://cdn.example/g12.jpg" }],
+    has_options: true,
+  };
+
+  it("builds every field, in order", () => {
+    const built = Product.fromJson(product);
+    expect(Object.entries(built)).toEqual([
+      ["id", 42],
+      ["name", "Gate & Grill G-12"],
+      ["description", "Main gate"],
+      ["imageUrl", "https://cdn.example/g12.jpg"],
+      ["priceText", "₹50.00"],
+      ["permalink", `${StoreOrigin}/product/gate-g-12/`],
+      ["rate", 50],
+      ["perSquareFoot", true],
+      ["hasOptions", true],
+    ]);
+    expect(Object.isFrozen(built)).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ["missing", undefined],
+    ["a text", "42"],
+    ["a real", 4.2],
+    ["null", null],
+  ])("fails when the id is %s", (_name, id) => {
+    expect(() => Product.fromJson({ ...product, id })).toThrow();
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["‘sq ft’", "₹50 / sq ft", true],
+    ["‘sq ft’ after tag removal", "₹50 / sq<i></i> ft", true],
+    ["‘Sq Ft’", "₹50 / Sq Ft", false],
+    ["‘sq. ft’", "₹50 / sq. ft", false],
+    ["missing", undefined, false],
+  ])("price_html %s sets perSquareFoot %s", (_name, priceHtml, expected) => {
+    expect(Product.fromJson({ ...product, price_html: priceHtml }).perSquareFoot).toBe(expected);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["true", true, true],
+    ["the text ‘true’", "true", false],
+    ["the number 1", 1, false],
+    ["missing", undefined, false],
+  ])("has_options %s gives %s", (_name, value, expected) => {
+    expect(Product.fromJson({ ...product, has_options: value }).hasOptions).toBe(expected);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ["missing, an empty relative address", undefined, ""],
+    ["not an address", "http://[::1/x", undefined],
+  ])("permalink %s", (_name, permalink, expected) => {
+    expect(Product.fromJson({ ...product, permalink }).permalink).toBe(expected);
+  });
+
+  it("survives malformed optional fields", () => {
+    const built = Product.fromJson({ id: 7, prices: "x", images: 3, name: null });
+    expect(built).toMatchObject({
+      name: "",
+      description: "",
+      imageUrl: "",
+      priceText: AskForPrice,
+      rate: undefined,
+    });
+  });
+});
