@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from "vitest";
+import { sharedFile, webShareSheet, type WebShareNavigator } from "./share";
+
+const photo = new Blob([new Uint8Array([1, 2, 3])], { type: "image/jpeg" });
+
+describe("webShareSheet", () => {
+  it("shares the one file, named for the business, with the text", async () => {
+    const share = vi.fn(async (_data: ShareData) => {});
+    const canShare = vi.fn((_data: ShareData) => true);
+    await webShareSheet({ share, canShare }).share({ file: photo, text: "Korvane\nGate" });
+    expect(canShare).toHaveBeenCalledOnce();
+    const data = share.mock.calls[0]![0];
+    expect(data.text).toBe("Korvane\nGate");
+    expect(data.files).toHaveLength(1);
+    const file = data.files![0]!;
+    expect([file.name, file.type, file.size]).toEqual(["korvane-design.jpg", "image/jpeg", 3]);
+  });
+
+  it.each<[string, WebShareNavigator]>([
+    ["no Web Share at all", {}],
+    ["share without canShare", { share: async () => {} }],
+    ["files refused by canShare", { share: async () => {}, canShare: () => false }],
+    [
+      "the user cancelled",
+      { share: () => Promise.reject(new DOMException("x", "AbortError")), canShare: () => true },
+    ],
+    [
+      "a blocked share",
+      { share: () => Promise.reject(new DOMException("x", "NotAllowedError")), canShare: () => true },
+    ],
+    [
+      "canShare throws",
+      {
+        share: async () => {},
+        canShare: () => {
+          throw new TypeError("bad");
+        },
+      },
+    ],
+  ])("fails with %s", async (_case, host) => {
+    await expect(webShareSheet(host).share({ file: photo, text: "x" })).rejects.toBeDefined();
+  });
+
+  it("does not ask to share when files cannot be shared", async () => {
+    const share = vi.fn(async () => {});
+    await expect(
+      webShareSheet({ share, canShare: () => false }).share({ file: photo, text: "x" }),
+    ).rejects.toThrow();
+    expect(share).not.toHaveBeenCalled();
+  });
+});
+
+describe("sharedFile", () => {
+  it.each([
+    ["image/jpeg", "korvane-design.jpg"],
+    ["image/png", "korvane-design.png"],
+    ["image/webp", "korvane-design.webp"],
+  ])("a %s photo is named %s and keeps its type", (type, name) => {
+    const file = sharedFile(new Blob(["x"], { type }));
+    expect([file.name, file.type]).toEqual([name, type]);
+  });
+});
