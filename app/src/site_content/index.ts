@@ -1,0 +1,12 @@
+export { readableSiteText } from "./readable_text";
+export {
+  ContactSectionId,
+  MaxSectionImages,
+  SectionUnavailableError,
+  englishSiteText,
+  extractSection,
+  findSection,
+  sectionImages,
+  type SectionContent,
+} from "./section";
+export { HomePageAddress, loadSiteSection, type SectionLoadOptions } from "./load";
