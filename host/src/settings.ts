@@ -1,0 +1,128 @@
+// The host's settings, read from the environment once and checked before the server starts.
+import { randomBytes } from "node:crypto";
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+export interface HostSettings {
+  port: number;
+  /** Where to listen; loopback unless told otherwise. */
+  listenHost: string;
+  /** The origin the phone's browser sees for the app (scheme, host, port). */
+  appOrigin: string;
+  /** The second origin for the web view (served later by the same process). */
+  webViewOrigin: string;
+  /** The store's public origin: the jar is keyed on it and requests carry its host. */
+  storeOrigin: string;
+  /** Where connections to the store go when that differs from the store origin. */
+  storeUpstream: string;
+  dataDir: string;
+  /** Redis address; empty for the SQLite file under dataDir. */
+  redisUrl: string;
+  /** Key material for the device cookie signature and the jar encryption. */
+  secret: string;
+  /** The built app; empty to serve no pages (API-only tests). */
+  appDist: string;
+  /** The built web half (`/host/web.js`). */
+  webHalfFile: string;
+  /** Fastify's trustProxy: which proxies may tell the customer's address. */
+  trustProxy: boolean | string | ((address: string, hop: number) => boolean);
+  production: boolean;
+  /** Writes the host's log lines (method, path, status, duration). */
+  log: boolean;
+}
+
+export class SettingsError extends Error {
+  override name = "SettingsError";
+}
+
+const hostRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+export const defaultWebHalfFile = path.join(hostRoot, "dist", "web.js");
+
+function originOf(name: string, value: string): string {
+  if (value === "") throw new SettingsError(`${name} is not set`);
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} is not an address: ${JSON.stringify(value)}`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") {
+    throw new SettingsError(`${name} must be an http or https origin, not ${url.protocol}`);
+  }
+  if (url.pathname !== "/" || url.search || url.hash || url.username || url.password) {
+    throw new SettingsError(`${name} must be an origin only (scheme, host, port): ${value}`);
+  }
+  return url.origin;
+}
+
+function portOf(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new SettingsError(`PORT is not a port: ${value}`);
+  return port;
+}
+
+/** TRUST_PROXY: "true", a hop count, or addresses/subnets separated by commas; off by default. */
+function trustProxyOf(value: string | undefined): HostSettings["trustProxy"] {
+  if (value === undefined || value === "" || value === "false") return false;
+  if (value === "true") return true;
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    return (_address, hop) => hop < hops;
+  }
+  return value;
+}
+
+/** The demo keeps one generated secret in its data folder, so sessions survive restarts. */
+function demoSecret(dataDir: string): string {
+  const file = path.join(dataDir, "host-secret");
+  if (existsSync(file)) return readFileSync(file, "utf8").trim();
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(32).toString("base64url");
+  writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: "wx" });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): HostSettings {
+  const production = env.NODE_ENV === "production";
+  const port = portOf(env.PORT, 8080);
+  const appOrigin = originOf("APP_ORIGIN", env.APP_ORIGIN || `http://localhost:${port}`);
+  const storeOrigin = originOf(
+    "STORE_ORIGIN",
+    env.STORE_ORIGIN || (production ? "" : "http://localhost:8090"),
+  );
+  const dataDir = path.resolve(env.DATA_DIR || path.join(hostRoot, "..", ".data", "host"));
+  let secret = env.HOST_SECRET ?? "";
+  if (secret === "") {
+    if (production) {
+      throw new SettingsError(
+        "HOST_SECRET is not set. Set it to a long random text (for example `openssl rand -base64 32`); " +
+          "it signs device cookies and encrypts the stored store sessions.",
+      );
+    }
+    secret = demoSecret(dataDir);
+  }
+  if (secret.length < 32) throw new SettingsError("HOST_SECRET must be at least 32 characters long.");
+  if (production && !appOrigin.startsWith("https:")) {
+    throw new SettingsError(`APP_ORIGIN must be https in production, not ${appOrigin}`);
+  }
+  return {
+    port,
+    listenHost: env.LISTEN_HOST || (production ? "0.0.0.0" : "localhost"),
+    appOrigin,
+    webViewOrigin: originOf("WEBVIEW_ORIGIN", env.WEBVIEW_ORIGIN || `http://localhost:${port + 1}`),
+    storeOrigin,
+    storeUpstream: env.STORE_UPSTREAM ? originOf("STORE_UPSTREAM", env.STORE_UPSTREAM) : storeOrigin,
+    dataDir,
+    redisUrl: env.REDIS_URL ?? "",
+    secret,
+    appDist: env.APP_DIST ? path.resolve(env.APP_DIST) : path.join(hostRoot, "..", "app", "dist"),
+    webHalfFile: defaultWebHalfFile,
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
+    production,
+    log: env.HOST_LOG !== "off",
+  };
+}
