@@ -1,2 +1,5 @@
-// Shared set-up of the app's unit tests (jsdom).
-export {};
+// Shared set-up of the app's unit tests (jsdom): unmount what each test rendered.
+import { cleanup } from "@testing-library/react";
+import { afterEach } from "vitest";
+
+afterEach(() => cleanup());
