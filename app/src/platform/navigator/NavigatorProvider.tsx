@@ -1,0 +1,224 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
+import { ConfirmHost } from "./ConfirmHost";
+import { ConfirmContext, NavigatorContext, NoticeContext, ScreenContext, type ScreenPlace } from "./contexts";
+import { NoticeHost } from "./NoticeHost";
+import { ScreenHistory } from "./screen_history";
+import { ConfirmStore, NoticeStore } from "./stores";
+import type { Navigator, Notice, PushOptions, ScreenElement, ScreenHandle } from "./types";
+
+interface StackEntry {
+  id: number;
+  element: ScreenElement;
+  settle(result: unknown): void;
+  busy: boolean;
+  closed: boolean;
+  handle: ScreenHandle;
+}
+
+export interface NavigatorProviderProps {
+  /** The home screen, under every pushed screen. */
+  children: ReactNode;
+}
+
+/**
+ * The screen stack. Screens beneath the top stay mounted (hidden and inert), so their state survives.
+ */
+export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNode {
+  const stackRef = useRef<StackEntry[]>([]);
+  const [, render] = useReducer((n: number) => n + 1, 0);
+  const nextId = useRef(1);
+  const mounted = useRef(true);
+  const baseBusy = useRef(false);
+  const [notices] = useState(() => new NoticeStore());
+  const [questions] = useState(() => new ConfirmStore());
+
+  const closeFrom = useCallback((index: number, result: unknown, history: ScreenHistory | null) => {
+    const stack = stackRef.current;
+    if (index < 0 || index >= stack.length) return;
+    const removed = stack.slice(index);
+    stackRef.current = stack.slice(0, index);
+    // The screens above the closed one go with it, without a result.
+    for (const entry of removed.reverse()) {
+      entry.closed = true;
+      entry.settle(entry === stack[index] ? result : undefined);
+    }
+    history?.goTo(index);
+    render();
+  }, []);
+
+  const historyRef = useRef<ScreenHistory | null>(null);
+
+  // The back button: close what lies above the entry the user went back to, unless a screen is busy.
+  const onBack = useCallback(
+    (depth: number) => {
+      const stack = stackRef.current;
+      if (stack.length <= depth) return;
+      if (stack.slice(depth).some((entry) => entry.busy)) {
+        historyRef.current?.goTo(stack.length);
+        return;
+      }
+      closeFrom(depth, undefined, historyRef.current);
+    },
+    [closeFrom],
+  );
+
+  const onBackRef = useRef(onBack);
+  onBackRef.current = onBack;
+  if (historyRef.current === null) {
+    historyRef.current = new ScreenHistory(window, (depth) => onBackRef.current(depth));
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    const stop = historyRef.current?.start();
+    return () => {
+      mounted.current = false;
+      stop?.();
+      const stack = stackRef.current;
+      stackRef.current = [];
+      stack.forEach((entry) => {
+        entry.closed = true;
+        entry.settle(undefined);
+      });
+      questions.dismissAll();
+    };
+  }, [questions]);
+
+  const navigator = useMemo<Navigator>(() => {
+    const makeEntry = (element: ScreenElement, settle: (result: unknown) => void, busy: boolean) => {
+      const entry: StackEntry = {
+        id: nextId.current++,
+        element,
+        settle,
+        busy,
+        closed: false,
+        handle: {
+          close: (result?: unknown) => closeFrom(stackRef.current.indexOf(entry), result, historyRef.current),
+          setBusy: (value: boolean) => {
+            entry.busy = value;
+          },
+          isShown: () => !entry.closed,
+        },
+      };
+      return entry;
+    };
+    const push = <T,>(screen: ScreenElement, options: PushOptions = {}): Promise<T | undefined> =>
+      new Promise<T | undefined>((resolve) => {
+        const entry = makeEntry(screen, (result) => resolve(result as T | undefined), options.busy ?? false);
+        stackRef.current = [...stackRef.current, entry];
+        historyRef.current?.push(stackRef.current.length);
+        render();
+      });
+    return {
+      push,
+      pop(result?: unknown): void {
+        closeFrom(stackRef.current.length - 1, result, historyRef.current);
+      },
+      replace(screen: ScreenElement): void {
+        const stack = stackRef.current;
+        const top = stack.at(-1);
+        if (!top) {
+          void push(screen);
+          return;
+        }
+        // The new screen keeps the old one's history entry and answers whoever waits for the old one.
+        top.closed = true;
+        stackRef.current = [...stack.slice(0, -1), makeEntry(screen, top.settle, false)];
+        render();
+      },
+    };
+  }, [closeFrom]);
+
+  const baseHandle = useMemo<ScreenHandle>(
+    () => ({
+      close: () => undefined,
+      setBusy: (busy: boolean) => {
+        baseBusy.current = busy;
+      },
+      isShown: () => mounted.current,
+    }),
+    [],
+  );
+
+  const notice = useMemo<Notice>(() => {
+    const show = (text: string, options?: Parameters<Notice>[1]) => notices.show(text, options);
+    return Object.assign(show, { show });
+  }, [notices]);
+  const noticeContext = useMemo(() => ({ notice, store: notices }), [notice, notices]);
+  const confirm = useCallback(
+    (options: Parameters<ConfirmStore["ask"]>[0]) => questions.ask(options),
+    [questions],
+  );
+
+  const stack = stackRef.current;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <NoticeContext.Provider value={noticeContext}>
+        <ConfirmContext.Provider value={confirm}>
+          <Box sx={{ display: "grid", gridTemplate: "minmax(0, 1fr) / minmax(0, 1fr)", height: "100%" }}>
+            <Layer handle={baseHandle} depth={0} top={stack.length === 0}>
+              {children}
+            </Layer>
+            {stack.map((entry, index) => (
+              <Layer key={entry.id} handle={entry.handle} depth={index + 1} top={index === stack.length - 1}>
+                {entry.element}
+              </Layer>
+            ))}
+          </Box>
+          <NoticeHost store={notices} />
+          <ConfirmHost store={questions} />
+        </ConfirmContext.Provider>
+      </NoticeContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface LayerProps extends ScreenPlace {
+  children: ReactNode;
+}
+
+/** One screen of the stack, all in the same grid cell; only the top one is visible and reachable. */
+function Layer({ handle, depth, top, children }: LayerProps): ReactNode {
+  const place = useMemo(() => ({ handle, depth, top }), [handle, depth, top]);
+  return (
+    <ScreenContext.Provider value={place}>
+      <Box
+        inert={!top}
+        aria-hidden={top ? undefined : true}
+        data-screen-depth={depth}
+        sx={{
+          gridArea: "1 / 1",
+          minHeight: 0,
+          minWidth: 0,
+          display: "flex",
+          flexDirection: "column",
+          overflow: "hidden",
+          visibility: top ? "visible" : "hidden",
+          bgcolor: "background.default",
+        }}
+      >
+        <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
+      </Box>
+    </ScreenContext.Provider>
+  );
+}
+
+/** Shown while a screen's chunk loads. */
+export function ScreenLoading(): ReactNode {
+  return (
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 4 }}>
+      <CircularProgress aria-busy />
+    </Box>
+  );
+}

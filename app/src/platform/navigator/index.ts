@@ -1,0 +1,16 @@
+export { NavigatorProvider, ScreenLoading, type NavigatorProviderProps } from "./NavigatorProvider";
+export { useNavigator, useScreen, useScreenPlace, useNotice, useNoticeStore, useConfirm } from "./contexts";
+export { contentColumnId, shellComponents } from "./content_column";
+export type {
+  ScreenElement,
+  PushOptions,
+  Navigator,
+  ScreenHandle,
+  Notice,
+  NoticeOptions,
+  NoticeAction,
+  ShowNotice,
+  Confirm,
+  ConfirmOptions,
+} from "./types";
+export { DefaultNoticeMs } from "./types";

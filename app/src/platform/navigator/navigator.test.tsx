@@ -1,0 +1,196 @@
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState, type ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  NavigatorProvider,
+  useConfirm,
+  useNavigator,
+  useNotice,
+  useScreen,
+  type Navigator,
+  type ScreenHandle,
+} from "./index";
+
+// Captures the hooks of whichever screen renders it.
+const handles: Record<string, ScreenHandle> = {};
+let navigator: Navigator;
+
+function Probe({ name }: { name: string }): ReactNode {
+  handles[name] = useScreen();
+  navigator = useNavigator();
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <h1>{name}</h1>
+      <button onClick={() => setCount(count + 1)}>
+        {name} count {count}
+      </button>
+    </div>
+  );
+}
+
+function start(home: ReactNode = <Probe name="home" />) {
+  return render(<NavigatorProvider>{home}</NavigatorProvider>);
+}
+
+const historyDepth = () =>
+  (window.history.state as { korvaneScreens?: { depth: number } } | null)?.korvaneScreens?.depth;
+
+/** Settles after `count` more popstate events. */
+function pops(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    let left = count;
+    const listener = () => {
+      if (--left > 0) return;
+      window.removeEventListener("popstate", listener);
+      resolve();
+    };
+    window.addEventListener("popstate", listener);
+  });
+}
+
+afterEach(() => {
+  cleanup();
+  for (const key of Object.keys(handles)) delete handles[key];
+});
+
+describe("screen stack", () => {
+  it("closes the right screen with its result and keeps the screens beneath with their state", async () => {
+    start();
+    await userEvent.click(screen.getByRole("button", { name: "home count 0" }));
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = navigator.push(<Probe name="first" />);
+    });
+    act(() => {
+      second = navigator.push(<Probe name="second" />);
+    });
+    expect(screen.getByRole("heading", { name: "second" })).toBeTruthy();
+    // Beneath screens stay mounted but are hidden from the reader.
+    expect(screen.queryByRole("heading", { name: "first" })).toBeNull();
+    await waitFor(() => expect(historyDepth()).toBe(2));
+
+    let firstDone = false;
+    void first.then(() => (firstDone = true));
+    act(() => handles.second!.close("chosen"));
+    await expect(second).resolves.toBe("chosen");
+    expect(handles.second!.isShown()).toBe(false);
+    expect(handles.first!.isShown()).toBe(true);
+    expect(firstDone).toBe(false);
+    expect(screen.getByRole("heading", { name: "first" })).toBeTruthy();
+    await waitFor(() => expect(historyDepth()).toBe(1));
+
+    act(() => navigator.pop(42));
+    await expect(first).resolves.toBe(42);
+    // The home screen's own state survived both screens.
+    expect(screen.getByRole("button", { name: "home count 1" })).toBeTruthy();
+    await waitFor(() => expect(historyDepth()).toBe(0));
+  });
+
+  it("closing a lower screen closes the ones above it without a result", async () => {
+    start();
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = navigator.push(<Probe name="first" />);
+      second = navigator.push(<Probe name="second" />);
+    });
+    act(() => handles.first!.close("done"));
+    await expect(first).resolves.toBe("done");
+    await expect(second).resolves.toBeUndefined();
+    expect(screen.getByRole("heading", { name: "home" })).toBeTruthy();
+    await waitFor(() => expect(historyDepth()).toBe(0));
+  });
+
+  it("pops the top screen on the back button, and refuses while the screen is busy", async () => {
+    start();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = navigator.push(<Probe name="form" />);
+    });
+    await waitFor(() => expect(historyDepth()).toBe(1));
+    handles.form!.setBusy(true);
+    // Back, then the refusal's step forward again to the screen's own entry.
+    const backAndForth = pops(2);
+    act(() => window.history.back());
+    await act(() => backAndForth);
+    expect(historyDepth()).toBe(1);
+    expect(screen.getByRole("heading", { name: "form" })).toBeTruthy();
+    expect(handles.form!.isShown()).toBe(true);
+
+    handles.form!.setBusy(false);
+    act(() => window.history.back());
+    await expect(pushed).resolves.toBeUndefined();
+    expect(screen.getByRole("heading", { name: "home" })).toBeTruthy();
+  });
+
+  it("replace answers whoever waits for the replaced screen", async () => {
+    start();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = navigator.push(<Probe name="old" />);
+    });
+    act(() => navigator.replace(<Probe name="new" />));
+    expect(screen.getByRole("heading", { name: "new" })).toBeTruthy();
+    expect(handles.old!.isShown()).toBe(false);
+    act(() => handles.new!.close("from new"));
+    await expect(pushed).resolves.toBe("from new");
+  });
+});
+
+function Asker(): ReactNode {
+  const confirm = useConfirm();
+  const notice = useNotice();
+  const [answer, setAnswer] = useState("none");
+  return (
+    <div>
+      <button
+        onClick={() => void confirm({ message: "ખાતરી છે?", yes: "હા" }).then((yes) => setAnswer(String(yes)))}
+      >
+        ask
+      </button>
+      <button
+        onClick={() => notice("સાચવ્યું", { action: { label: "Login", onClick: () => setAnswer("login") } })}
+      >
+        notify
+      </button>
+      <button onClick={() => notice.show("રાહ જુઓ", { durationMs: null })}>sticky</button>
+      <p>answer {answer}</p>
+    </div>
+  );
+}
+
+describe("confirmation and notices", () => {
+  it.each([
+    ["પાછા જાઓ", "false"],
+    ["હા", "true"],
+  ])("answers %s with %s", async (button, answer) => {
+    start(<Asker />);
+    await userEvent.click(screen.getByRole("button", { name: "ask" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog.textContent).toContain("ખાતરી છે?");
+    await userEvent.click(screen.getByRole("button", { name: button }));
+    await screen.findByText(`answer ${answer}`);
+  });
+
+  it("shows one notice at a time, with its action", async () => {
+    start(<Asker />);
+    await userEvent.click(screen.getByRole("button", { name: "sticky" }));
+    await screen.findByText("રાહ જુઓ");
+    await userEvent.click(screen.getByRole("button", { name: "notify" }));
+    await screen.findByText("સાચવ્યું");
+    await waitFor(() => expect(screen.queryByText("રાહ જુઓ")).toBeNull());
+    await userEvent.click(screen.getByRole("button", { name: "Login" }));
+    await screen.findByText("answer login");
+  });
+
+  it("keeps a notice without a time until it is dismissed", async () => {
+    start(<Asker />);
+    await userEvent.click(screen.getByRole("button", { name: "sticky" }));
+    await screen.findByText("રાહ જુઓ");
+    await userEvent.click(screen.getByRole("button", { name: "બંધ કરો" }));
+    await waitFor(() => expect(screen.queryByText("રાહ જુઓ")).toBeNull());
+  });
+});
