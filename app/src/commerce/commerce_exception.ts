@@ -1,0 +1,18 @@
+// The one user-facing failure of store operations: its message is ready Gujarati (or the store's own
+// words) and is shown through tr. Every other error's text never reaches the screen.
+
+export class CommerceException extends Error {
+  override name = "CommerceException";
+}
+
+export function isCommerceException(error: unknown): error is CommerceException {
+  return error instanceof CommerceException;
+}
+
+/** Shown for every failure that is not a CommerceException. */
+export const GeneralFailureMessage = "વિનંતી પૂરી થઈ નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.";
+
+/** The untranslated text a screen shows for a failed store operation (pass it through trText). */
+export function failureMessage(error: unknown): string {
+  return isCommerceException(error) ? error.message : GeneralFailureMessage;
+}

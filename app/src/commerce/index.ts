@@ -1,0 +1,47 @@
+// Commerce: the static store operations that need the customer's session. Each operation lives in its own
+// file; later operations (cart, account, orders, checkout, payment) are added to this object.
+import { _checkFormError, _formConfirmation, hiddenFields, isAuthenticated, isLoginPage } from "./forms";
+import { _json } from "./json_request";
+import { page } from "./page";
+import { pendingCheckout } from "./pending_checkout";
+import { _request } from "./request";
+import { clearNonce, currentNonce } from "./session";
+import { _sitePath } from "./site_path";
+
+export const Commerce = {
+  _request,
+  page,
+  _sitePath,
+  _json,
+  hiddenFields,
+  _checkFormError,
+  _formConfirmation,
+  isLoginPage,
+  isAuthenticated,
+  pendingCheckout,
+  /** The current Store API nonce ("" when none). */
+  get nonce(): string {
+    return currentNonce();
+  },
+  clearNonce,
+};
+
+export {
+  CommerceException,
+  failureMessage,
+  GeneralFailureMessage,
+  isCommerceException,
+} from "./commerce_exception";
+export { Messages as CommerceMessages } from "./messages";
+export { formEncode, type Fields } from "./form_encoding";
+export { parsePage } from "./html";
+export { MaxRedirects } from "./page";
+export {
+  FormContentType,
+  JsonContentType,
+  type RequestBody,
+  type StoreAnswer,
+  type WebsiteRequest,
+} from "./request";
+export { sessionChanges, type ObservableCount } from "./session";
+export { pendingCheckout } from "./pending_checkout";

@@ -1,0 +1,67 @@
+// The one request path to the store site for session work: the host's "websiteRequest".
+import { hostChannel } from "../platform/host_channel";
+import { formEncode, type Fields } from "./form_encoding";
+import { currentNonce, takeNonce } from "./session";
+
+export const FormContentType = "application/x-www-form-urlencoded";
+export const JsonContentType = "application/json";
+
+export interface WebsiteRequest {
+  path: string;
+  method: "GET" | "POST";
+  body: string;
+  contentType: typeof FormContentType | typeof JsonContentType;
+  nonce: string;
+}
+
+export interface StoreAnswer {
+  status: number;
+  body: string;
+  location: string | null;
+  nonce: string | null;
+}
+
+export interface RequestBody {
+  fields?: Fields;
+  json?: Readonly<Record<string, unknown>>;
+}
+
+function optionalText(value: unknown, name: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw new TypeError(`Answer ${name} is not a text`);
+  return value;
+}
+
+/** Checks the host's answer against the agreed shape; a mismatch is an ordinary error. */
+export function toStoreAnswer(raw: unknown): StoreAnswer {
+  if (raw === null || raw === undefined) throw new Error("No response");
+  if (typeof raw !== "object") throw new TypeError("Answer is not a map");
+  const map = raw as Record<string, unknown>;
+  const status = map["status"];
+  if (typeof status !== "number" || !Number.isInteger(status)) throw new TypeError("Answer status");
+  return {
+    status,
+    body: optionalText(map["body"], "body") ?? "",
+    location: optionalText(map["location"], "location"),
+    nonce: optionalText(map["nonce"], "nonce"),
+  };
+}
+
+export function websiteRequest(path: string, { fields, json }: RequestBody = {}): WebsiteRequest {
+  const post = fields !== undefined || json !== undefined;
+  return {
+    path,
+    method: post ? "POST" : "GET",
+    body: json !== undefined ? JSON.stringify(json) : fields !== undefined ? formEncode(fields) : "",
+    contentType: json !== undefined ? JsonContentType : FormContentType,
+    nonce: currentNonce(),
+  };
+}
+
+/** Sends one request through the host; the status is not judged here. */
+export async function _request(path: string, body: RequestBody = {}): Promise<StoreAnswer> {
+  const raw = await hostChannel.invoke("websiteRequest", websiteRequest(path, body));
+  const answer = toStoreAnswer(raw);
+  takeNonce(answer.nonce);
+  return answer;
+}
