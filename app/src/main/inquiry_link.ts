@@ -1,0 +1,8 @@
+import { BusinessWhatsAppNumber, WhatsAppHost } from "../config";
+
+/** The WhatsApp click-to-chat address that carries `text` as the prepared message. */
+export function inquiryLink(text: string): string {
+  // URLSearchParams writes the form style: a space as "+", "&" as %26, UTF-8 percent-encoded.
+  const query = new URLSearchParams({ text });
+  return `https://${WhatsAppHost}/${BusinessWhatsAppNumber.digits}?${query.toString()}`;
+}

@@ -1,0 +1,56 @@
+// The lazy screen registry: every screen is its own chunk, fetched when it is first shown. An entry that
+// still names `placeholder` stands as the shared PlaceholderScreen until its screen is built; the module
+// that builds it points the entry at itself, e.g.
+//   NativeCart: screen(() => import("../native_shop/NativeCart"), "NativeCart"),
+import { createElement, lazy, type ComponentType, type LazyExoticComponent } from "react";
+import type { CatalogApi, Product } from "../catalog";
+
+export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>>;
+
+/** An entry for a built screen: the module's export named `name` becomes the lazy component. */
+export function screen<P, K extends string>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
+  name: K,
+): LazyScreen<P> {
+  return lazy(async () => ({ default: (await load())[name] }));
+}
+
+/** An entry for a screen not built yet: the shared placeholder naming it and showing its arguments. */
+export function placeholder<P extends object>(name: string): LazyScreen<P> {
+  return lazy(async () => {
+    const { PlaceholderScreen } = await import("./PlaceholderScreen");
+    const Stand = (props: P) => createElement(PlaceholderScreen, { name, args: props });
+    Stand.displayName = name;
+    return { default: Stand };
+  });
+}
+
+/** What the website view fills into a product page's form (the website view's module defines it). */
+export interface ProductSelectionArgs {
+  productId: number;
+  quantity: number;
+  length?: number;
+  width?: number;
+}
+
+type NoArgs = Record<string, never>;
+
+export const lazyScreens = {
+  NativeHome: placeholder<{ api: CatalogApi }>("NativeHome"),
+  NativeCategories: placeholder<{ api: CatalogApi }>("NativeCategories"),
+  CustomDesignUploadScreen: placeholder<NoArgs>("CustomDesignUploadScreen"),
+  NativeOrders: placeholder<NoArgs>("NativeOrders"),
+  NativeAccount: placeholder<{ returnAfterLogin: boolean }>("NativeAccount"),
+  NativeCart: placeholder<NoArgs>("NativeCart"),
+  WebsiteView: placeholder<{ path: string; selection?: ProductSelectionArgs }>("WebsiteView"),
+  ProductCatalogScreen: placeholder<{ api: CatalogApi; categoryId?: number; title: string; search: string }>(
+    "ProductCatalogScreen",
+  ),
+  NativeProductDetail: placeholder<{ product: Product }>("NativeProductDetail"),
+  NativeSiteSection: placeholder<{ title: string; sectionId: string }>("NativeSiteSection"),
+  NativeOrderDetail: placeholder<{ orderId: number; ordersPath: string }>("NativeOrderDetail"),
+  NativeCheckout: placeholder<NoArgs>("NativeCheckout"),
+  NativePayment: placeholder<{ orderNumber: number; payAddress: string; expectedAmount?: string }>(
+    "NativePayment",
+  ),
+};

@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { websiteUriRule } from "./website_uri";
+
+describe("isWebsiteUri", () => {
+  const production = websiteUriRule("https://korvane.in", false);
+  it.each([
+    ["https://korvane.in/about-us/#team", true],
+    ["https://www.korvane.in/cart/", true],
+    ["https://KORVANE.in/", true],
+    ["https://korvane.in:8443/cart/", true], // the port is not looked at
+    ["https://user:pw@korvane.in/cart/", true], // nor user information
+    ["http://korvane.in/cart/", false],
+    ["https://shop.korvane.in/cart/", false],
+    ["https://korvane.in.example.com/", false],
+    ["https://evil.com/korvane.in", false],
+    ["https://wa.me/919876543210", false],
+    ["tel:+919876543210", false],
+  ])("production: %s → %s", (address, expected) => {
+    expect(production(new URL(address))).toBe(expected);
+  });
+
+  const demo = websiteUriRule("http://localhost:8090", true);
+  it.each([
+    ["http://localhost:8090/about-us/", true],
+    ["http://www.localhost:8090/cart/", true],
+    ["http://localhost:8080/cart/", false], // the app's own origin
+    ["http://localhost:8081/cart/", false], // the web-view proxy
+    ["https://localhost:8090/cart/", false],
+    ["http://localhost/cart/", false],
+  ])("demo: %s → %s", (address, expected) => {
+    expect(demo(new URL(address))).toBe(expected);
+  });
+});
