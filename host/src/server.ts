@@ -1,15 +1,27 @@
 // The host server: one Fastify instance built from checked settings, as small named plugins.
 import Fastify, { type FastifyInstance } from "fastify";
+import appPages from "./pages/app_pages.js";
+import errors from "./plugins/errors.js";
+import requestLog, { jsonLogLine, type LogLine } from "./plugins/request_log.js";
+import publicRelay from "./routes/public_relay.js";
+import websiteRequest from "./routes/website_request.js";
+import deviceSession from "./session/device_session.js";
+import { sessionJars, type SessionJars } from "./session/jars.js";
+import { deriveKeys, type HostKeys } from "./session/keys.js";
+import { openJarStorage } from "./session/open_storage.js";
+import type { HostSettings } from "./settings.js";
+import { StoreClient } from "./store/store_client.js";
 
 export type HostServer = FastifyInstance;
-import appPages from "./pages/app_pages.js";
-import requestLog, { jsonLogLine, type LogLine } from "./plugins/request_log.js";
-import type { HostSettings } from "./settings.js";
 
 export interface BuildOptions {
   /** Where log lines go; by default stdout when settings.log is on. */
   logLine?: LogLine;
+  /** The store's time limit (tests shorten it). */
+  storeTimeoutMs?: number;
 }
+
+const SweepEveryMs = 60 * 60 * 1000;
 
 export async function buildHost(settings: HostSettings, options: BuildOptions = {}): Promise<HostServer> {
   const app: HostServer = Fastify({
@@ -17,19 +29,64 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
     trustProxy: settings.trustProxy,
     // Bounds for slow or idle peers; the store's own 30 s limit sits inside them.
     requestTimeout: 60_000,
-    connectionTimeout: 0,
     keepAliveTimeout: 5_000,
     return503OnClosing: true,
     forceCloseConnections: "idle",
   });
   const line = options.logLine ?? (settings.log ? jsonLogLine() : undefined);
   if (line) await app.register(requestLog, { line });
+  await app.register(errors);
+
+  const keys = deriveKeys(settings.secret);
+  const storage = await openJarStorage(settings);
+  const jars = sessionJars(storage, keys, settings.storeOrigin);
+  const store = new StoreClient({
+    storeOrigin: settings.storeOrigin,
+    upstream: settings.storeUpstream,
+    timeoutMs: options.storeTimeoutMs,
+  });
+  const sweep = () => jars.sweep().catch(() => undefined);
+  void sweep();
+  const sweeper = setInterval(sweep, SweepEveryMs);
+  sweeper.unref();
+  app.addHook("onClose", async () => {
+    clearInterval(sweeper);
+    await store.close();
+    await jars.close();
+  });
 
   app.get("/host/health", async (_request, reply) => {
     reply.header("Cache-Control", "no-store");
-    return { ok: true };
+    return { ok: true, storage: storage.kind };
   });
 
-  await app.register(appPages, settings);
+  try {
+    await registerRoutes(app, settings, { keys, jars, store });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   return app;
+}
+
+async function registerRoutes(
+  app: HostServer,
+  settings: HostSettings,
+  parts: { keys: HostKeys; jars: SessionJars; store: StoreClient },
+): Promise<void> {
+  const { keys, jars, store } = parts;
+  await app.register(deviceSession, { appOrigin: settings.appOrigin, signingKey: keys.cookieSigning });
+  await app.register(websiteRequest, {
+    appOrigin: settings.appOrigin,
+    storeOrigin: settings.storeOrigin,
+    store,
+    jars,
+  });
+  await app.register(publicRelay, {
+    appOrigin: settings.appOrigin,
+    storeOrigin: settings.storeOrigin,
+    store,
+  });
+  // The web-view origin (the proxied store pages) will be a second listener of this process.
+  await app.register(appPages, settings);
 }

@@ -1,0 +1,21 @@
+// Only the app itself may drive a phone's store session: its own origin, and a header that no plain
+// link, form or proxied store page can add without the browser asking first.
+import type { FastifyReply, FastifyRequest } from "fastify";
+
+export const HostHeader = "x-korvane-host";
+
+export function callerProblem(
+  request: FastifyRequest,
+  appOrigin: string,
+  originRequired: boolean,
+): string | null {
+  if (request.headers[HostHeader] !== "1") return "the X-Korvane-Host: 1 header is missing";
+  const origin = request.headers.origin;
+  if (origin === undefined) return originRequired ? "the Origin header is missing" : null;
+  if (origin !== appOrigin) return "the caller is not the app";
+  return null;
+}
+
+export function refuseCaller(reply: FastifyReply, reason: string): FastifyReply {
+  return reply.code(403).send({ error: "forbidden", reason });
+}

@@ -1,0 +1,70 @@
+// GET /host/public/<path>: cookieless reads of the store's public pages for the app, allowlisted. Store
+// HTML never runs as a page of the app's origin: it comes as text/plain inside a sandbox policy.
+import type { FastifyInstance } from "fastify";
+import fp from "fastify-plugin";
+import { callerProblem, refuseCaller } from "../plugins/caller_check.js";
+import { headerValue, type StoreClient } from "../store/store_client.js";
+import { checkSitePath } from "../store/store_path.js";
+import { UpstreamError } from "../store/upstream_errors.js";
+
+export interface PublicRelayOptions {
+  appOrigin: string;
+  storeOrigin: string;
+  store: StoreClient;
+}
+
+const Prefix = "/host/public";
+const MaxRedirects = 5;
+const Redirects = new Set([301, 302, 303, 307, 308]);
+
+/** The public reads the app makes: products and categories with any query; home and checkout pages. */
+export function isPublicRead(target: string): boolean {
+  const [pathname = "", query] = target.split(/\?(.*)/s);
+  if (/^\/wp-json\/wc\/store\/v1\/products(\/categories)?\/?$/.test(pathname)) return true;
+  return (pathname === "/" || pathname === "/checkout/") && query === undefined;
+}
+
+const Forwarded = ["cache-control", "etag", "last-modified", "x-wp-total", "x-wp-totalpages"];
+
+async function publicRelay(app: FastifyInstance, options: PublicRelayOptions): Promise<void> {
+  app.get(`${Prefix}/*`, async (request, reply) => {
+    const problem = callerProblem(request, options.appOrigin, false);
+    if (problem) return refuseCaller(reply, problem);
+    const checked = checkSitePath(request.url.slice(Prefix.length), options.storeOrigin);
+    if (!checked.ok || !isPublicRead(checked.target)) {
+      return reply.code(404).send({ error: "not_found", reason: "not a public store read" });
+    }
+    let target = checked.target;
+    for (let hop = 0; ; hop++) {
+      const answer = await options.store.send({
+        method: "GET",
+        target,
+        headers: { accept: "*/*", "x-forwarded-for": request.ip },
+      });
+      const location = headerValue(answer.headers, "location");
+      if (Redirects.has(answer.status) && location !== null) {
+        // Only redirects on the store origin itself are followed; a public read never leaves it.
+        const next = new URL(location, `${options.storeOrigin}${target}`);
+        if (next.origin !== options.storeOrigin || next.username || next.password || hop >= MaxRedirects) {
+          throw new UpstreamError("off_store_redirect");
+        }
+        target = `${next.pathname}${next.search}`;
+        continue;
+      }
+      const type = headerValue(answer.headers, "content-type") ?? "";
+      const json = /^application\/([\w.+-]*\+)?json\b/i.test(type);
+      reply
+        .code(answer.status)
+        .header("X-Content-Type-Options", "nosniff")
+        .header("Content-Security-Policy", "sandbox")
+        .header("Content-Type", json ? type : "text/plain; charset=utf-8");
+      for (const name of Forwarded) {
+        const value = headerValue(answer.headers, name);
+        if (value !== null) reply.header(name, value);
+      }
+      return reply.send(answer.body);
+    }
+  });
+}
+
+export default fp(publicRelay, { name: "public-relay" });

@@ -1,0 +1,63 @@
+// POST /host/website-request: one store request with this phone's cookie jar, no redirects followed.
+import type { FastifyInstance } from "fastify";
+import fp from "fastify-plugin";
+import { callerProblem, refuseCaller } from "../plugins/caller_check.js";
+import type { SessionJars } from "../session/jars.js";
+import { headerValue, headerValues, type StoreClient } from "../store/store_client.js";
+import { checkWebsiteRequest, MaxBodyBytes } from "../store/website_request_input.js";
+import { decodeText } from "../store/decode_text.js";
+
+export interface WebsiteRequestOptions {
+  appOrigin: string;
+  storeOrigin: string;
+  store: StoreClient;
+  jars: SessionJars;
+}
+
+// JSON escapes can make a legal 1 MiB body up to six times longer in its envelope.
+const EnvelopeLimit = MaxBodyBytes * 6 + 64 * 1024;
+
+async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptions): Promise<void> {
+  app.post("/host/website-request", { bodyLimit: EnvelopeLimit }, async (request, reply) => {
+    reply.header("Cache-Control", "no-store");
+    const problem = callerProblem(request, options.appOrigin, true);
+    if (problem) return refuseCaller(reply, problem);
+    const deviceId = request.deviceId();
+    if (!deviceId)
+      return reply.code(401).send({ error: "no_session", reason: "no device session; ask /host/session" });
+    const checked = checkWebsiteRequest(request.body, options.storeOrigin);
+    if (!checked.ok) return reply.code(checked.status).send({ error: "bad_request", reason: checked.reason });
+    const input = checked.input;
+
+    const url = `${options.storeOrigin}${input.target}`;
+    const jar = await options.jars.open(deviceId);
+    const headers: Record<string, string> = {
+      accept: "*/*",
+      // The store's per-address limits should see customers, not the host.
+      "x-forwarded-for": request.ip,
+    };
+    const cookie = await jar.cookieHeader(url);
+    if (cookie !== "") headers.cookie = cookie;
+    if (input.nonce !== "") headers.nonce = input.nonce;
+    const userAgent = request.headers["user-agent"];
+    if (userAgent) headers["user-agent"] = userAgent;
+    if (input.method === "POST") headers["content-type"] = input.contentType;
+
+    const answer = await options.store.send({
+      method: input.method,
+      target: input.target,
+      headers,
+      body: input.method === "POST" ? input.body : undefined,
+    });
+    await jar.keep(headerValues(answer.headers, "set-cookie"), url);
+    const nonce = headerValue(answer.headers, "nonce") ?? headerValue(answer.headers, "x-wc-store-api-nonce");
+    return {
+      status: answer.status,
+      body: decodeText(answer.body, headerValue(answer.headers, "content-type")),
+      location: headerValue(answer.headers, "location"),
+      nonce,
+    };
+  });
+}
+
+export default fp(websiteRequest, { name: "website-request" });

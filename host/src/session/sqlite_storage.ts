@@ -1,0 +1,66 @@
+// Jar storage in one SQLite file under the data folder: embedded, and it survives restarts.
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { JarLifetimeMs, type JarStorage, type StoredCookie } from "./jar_storage.js";
+
+export function openSqliteStorage(dataDir: string): JarStorage {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, "sessions.sqlite"));
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = NORMAL");
+  // Several host processes may share the file.
+  db.pragma("busy_timeout = 5000");
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS jars (jar TEXT PRIMARY KEY, last_used INTEGER NOT NULL) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS cookies (
+      jar TEXT NOT NULL, id TEXT NOT NULL, sealed TEXT NOT NULL, expires_at INTEGER,
+      PRIMARY KEY (jar, id)
+    ) WITHOUT ROWID;
+    CREATE INDEX IF NOT EXISTS cookies_expiry ON cookies (expires_at) WHERE expires_at IS NOT NULL;
+    CREATE INDEX IF NOT EXISTS jars_last_used ON jars (last_used);
+  `);
+  const read = db.prepare<[string, number], StoredCookie>(
+    "SELECT id, sealed FROM cookies WHERE jar = ? AND (expires_at IS NULL OR expires_at > ?)",
+  );
+  const put = db.prepare<[string, string, string, number | null]>(
+    `INSERT INTO cookies (jar, id, sealed, expires_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (jar, id) DO UPDATE SET sealed = excluded.sealed, expires_at = excluded.expires_at`,
+  );
+  const remove = db.prepare<[string, string]>("DELETE FROM cookies WHERE jar = ? AND id = ?");
+  const touch = db.prepare<[string, number]>(
+    `INSERT INTO jars (jar, last_used) VALUES (?, ?)
+     ON CONFLICT (jar) DO UPDATE SET last_used = max(last_used, excluded.last_used)`,
+  );
+  const sweep = db.transaction((now: number) => {
+    const cutoff = now - JarLifetimeMs;
+    db.prepare("DELETE FROM cookies WHERE jar IN (SELECT jar FROM jars WHERE last_used < ?)").run(cutoff);
+    db.prepare("DELETE FROM jars WHERE last_used < ?").run(cutoff);
+    db.prepare("DELETE FROM cookies WHERE expires_at IS NOT NULL AND expires_at <= ?").run(now);
+    // Cookies whose jar was never marked used (a write that raced a sweep) go as well.
+    db.prepare("DELETE FROM cookies WHERE jar NOT IN (SELECT jar FROM jars)").run();
+  });
+
+  return {
+    kind: "sqlite",
+    async read(jar, now) {
+      return read.all(jar, now);
+    },
+    async put(jar, id, sealed, expiresAt, now) {
+      touch.run(jar, now);
+      put.run(jar, id, sealed, expiresAt);
+    },
+    async remove(jar, id) {
+      remove.run(jar, id);
+    },
+    async touch(jar, now) {
+      touch.run(jar, now);
+    },
+    async sweep(now) {
+      sweep(now);
+    },
+    async close() {
+      db.close();
+    },
+  };
+}
