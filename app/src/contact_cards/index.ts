@@ -1,0 +1,2 @@
+export { mobileNumber, parseContact, type ContactDetails } from "./parse_contact";
+export { ContactCards, mailingAddress, telAddress } from "./ContactCards";
