@@ -1,0 +1,47 @@
+/** Faults on a named route: the store slow, failing, unreachable, or dropping its answer after the work. */
+export type FaultKind = "delay" | "500" | "refuse" | "drop";
+
+export interface Fault {
+  /** A path ("/wp-json/wc/store/v1/cart"), a path prefix ending in "*", or "*" for every request. */
+  route: string;
+  kind: FaultKind;
+  /** Delay in ms for "delay". */
+  ms: number;
+  /** How many requests it still hits; undefined for all. */
+  remaining?: number;
+}
+
+export const faultKinds: FaultKind[] = ["delay", "500", "refuse", "drop"];
+
+export class Faults {
+  private list: Fault[] = [];
+
+  add(fault: Fault): void {
+    this.list = this.list.filter((f) => f.route !== fault.route || f.kind !== fault.kind);
+    this.list.push(fault);
+  }
+
+  clear(): void {
+    this.list = [];
+  }
+
+  all(): Fault[] {
+    return [...this.list];
+  }
+
+  /** The faults that hit this path now, counted against their `remaining`. */
+  take(path: string): Fault[] {
+    const hits = this.list.filter((f) => matches(f.route, path));
+    for (const f of hits) {
+      if (f.remaining !== undefined) f.remaining -= 1;
+    }
+    this.list = this.list.filter((f) => f.remaining === undefined || f.remaining > 0);
+    return hits;
+  }
+}
+
+function matches(route: string, path: string): boolean {
+  if (route === "*") return true;
+  if (route.endsWith("*")) return path.startsWith(route.slice(0, -1));
+  return path === route || path === route.replace(/\/$/, "") || `${path}/` === route;
+}

@@ -1,0 +1,103 @@
+import type { FastifyInstance } from "fastify";
+import type { Devstore } from "../context";
+import { scenarios } from "../seed/scenarios";
+import { faultKinds, type FaultKind } from "./faults";
+
+/** The test controls, served on their own loopback listener so store clients cannot reach them. */
+export function controlRoutes(store: Devstore) {
+  return async (app: FastifyInstance) => {
+    app.get("/__control/health", async () => ({
+      ok: true,
+      scenario: store.state.data.scenario,
+      origin: store.origin,
+    }));
+
+    app.post("/__control/reset", async (request, reply) => {
+      const body = (request.body ?? {}) as { scenario?: unknown };
+      const scenario = body.scenario === undefined ? store.settings.scenario : body.scenario;
+      if (typeof scenario !== "string" || !(scenario in scenarios)) {
+        return reply
+          .code(400)
+          .send({ error: `unknown scenario; known: ${Object.keys(scenarios).join(", ")}` });
+      }
+      store.state.reset(scenario);
+      store.switches.reset();
+      store.faults.clear();
+      store.log.clear();
+      return { scenario };
+    });
+
+    app.get("/__control/requests", async (request) => {
+      const query = request.query as { since?: string; path?: string };
+      const since = Number(query.since ?? 0) || 0;
+      const requests = store.log.since(since).filter((r) => !query.path || r.path.startsWith(query.path));
+      return { requests };
+    });
+
+    app.delete("/__control/requests", async () => {
+      store.log.clear();
+      return { ok: true };
+    });
+
+    app.get("/__control/orders", async (request, reply) => {
+      const email = (request.query as { email?: string }).email;
+      if (!email) return reply.code(400).send({ error: "email is required" });
+      const customer = store.state.data.customers.find((c) => c.email.toLowerCase() === email.toLowerCase());
+      const orders = customer ? store.state.ordersOf(customer.id) : [];
+      return {
+        email,
+        customerId: customer?.id ?? null,
+        count: orders.length,
+        orders: orders.map((o) => ({
+          id: o.id,
+          key: o.key,
+          status: o.status,
+          total: String(o.total),
+          paymentMethod: o.paymentMethod,
+          createdAt: o.createdAt,
+        })),
+      };
+    });
+
+    app.get("/__control/mail", async (request) => {
+      const to = (request.query as { to?: string }).to?.toLowerCase();
+      return { mails: store.state.data.mails.filter((m) => !to || m.to.toLowerCase() === to) };
+    });
+
+    app.get("/__control/switches", async () => store.switches.values);
+
+    app.post("/__control/switches", async (request, reply) => {
+      const body = request.body;
+      if (!body || typeof body !== "object" || Array.isArray(body))
+        return reply.code(400).send({ error: "expected {name: value}" });
+      const error = store.switches.set(body as Record<string, unknown>);
+      if (error) return reply.code(400).send({ error });
+      return store.switches.values;
+    });
+
+    app.get("/__control/faults", async () => ({ faults: store.faults.all() }));
+
+    app.post("/__control/faults", async (request, reply) => {
+      const body = (request.body ?? {}) as { route?: unknown; kind?: unknown; ms?: unknown; times?: unknown };
+      if (typeof body.route !== "string" || !body.route)
+        return reply.code(400).send({ error: "route is required" });
+      if (!faultKinds.includes(body.kind as FaultKind)) {
+        return reply.code(400).send({ error: `kind must be one of ${faultKinds.join(", ")}` });
+      }
+      const ms = body.ms === undefined ? 2000 : Number(body.ms);
+      if (!Number.isFinite(ms) || ms < 0)
+        return reply.code(400).send({ error: "ms must be a non-negative number" });
+      const times = body.times === undefined ? undefined : Number(body.times);
+      if (times !== undefined && (!Number.isInteger(times) || times < 1)) {
+        return reply.code(400).send({ error: "times must be a positive integer" });
+      }
+      store.faults.add({ route: body.route, kind: body.kind as FaultKind, ms, remaining: times });
+      return { faults: store.faults.all() };
+    });
+
+    app.delete("/__control/faults", async () => {
+      store.faults.clear();
+      return { faults: [] };
+    });
+  };
+}

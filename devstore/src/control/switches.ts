@@ -1,0 +1,34 @@
+/** Behaviour switches the tests turn; each later feature adds its own here with its default. */
+export const switchDefaults = {
+  /** WooCommerce option woocommerce_cart_redirect_after_add: 302 to the cart after a form add. */
+  cart_redirect_after_add: false,
+  /** Option woocommerce_enable_myaccount_registration: the register form on /my-account/. */
+  enable_myaccount_registration: true,
+  /** A verification plugin: a new account must confirm its e-mail before it can sign in. */
+  registration_email_verification: false,
+  /** Option woocommerce_enable_coupons. */
+  enable_coupons: true,
+};
+
+export type SwitchName = keyof typeof switchDefaults;
+export type SwitchValues = { -readonly [K in SwitchName]: (typeof switchDefaults)[K] };
+
+export class Switches {
+  values: SwitchValues = { ...switchDefaults };
+
+  reset(): void {
+    this.values = { ...switchDefaults };
+  }
+
+  /** Sets known switches; refuses unknown names and wrong types so a typo in a test fails loudly. */
+  set(changes: Record<string, unknown>): string | undefined {
+    for (const [name, value] of Object.entries(changes)) {
+      if (!(name in switchDefaults))
+        return `unknown switch "${name}"; known: ${Object.keys(switchDefaults).join(", ")}`;
+      if (typeof value !== typeof switchDefaults[name as SwitchName])
+        return `switch "${name}" takes a ${typeof switchDefaults[name as SwitchName]}`;
+    }
+    Object.assign(this.values, changes);
+    return undefined;
+  }
+}

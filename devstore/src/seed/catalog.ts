@@ -1,0 +1,343 @@
+/** The Korvane seed catalog: categories and products as the business would enter them in WooCommerce. */
+
+export interface SeedCategory {
+  id: number;
+  name: string;
+  slug: string;
+  parent: number;
+  description: string;
+  /** Photo drawn for the category, or none. */
+  image: boolean;
+}
+
+export interface SeedAttribute {
+  id: number;
+  name: string;
+  taxonomy: string;
+  terms: { id: number; name: string; slug: string }[];
+}
+
+export interface SeedVariation {
+  id: number;
+  /** Attribute taxonomy → term slug. */
+  attributes: Record<string, string>;
+  price: number;
+  sku: string;
+}
+
+export interface SeedProduct {
+  id: number;
+  name: string;
+  slug: string;
+  sku: string;
+  type: "simple" | "variable";
+  /** Category ids; the first is the primary one. */
+  categories: number[];
+  /** Price in paise; per square foot when `perSquareFoot`. For variable products the lowest variation price. */
+  price: number;
+  regularPrice: number;
+  perSquareFoot: boolean;
+  soldIndividually: boolean;
+  /** Store API quantity limits beyond WooCommerce's defaults (a business plugin's "sold in pairs"). */
+  minimum?: number;
+  multipleOf?: number;
+  shortDescription: string;
+  description: string;
+  /** Photo drawn for the product, or none. */
+  image: boolean;
+  attributes: SeedAttribute[];
+  variations: SeedVariation[];
+  /** Day offset from the catalog's start date; newer products list first. */
+  createdDay: number;
+}
+
+export const categories: SeedCategory[] = [
+  { id: 15, name: "Uncategorized", slug: "uncategorized", parent: 0, description: "", image: false },
+  {
+    id: 16,
+    name: "Gate",
+    slug: "gate",
+    parent: 0,
+    description: "<p>Main, sliding and wicket gates cut on CNC.</p>",
+    image: true,
+  },
+  {
+    id: 17,
+    name: "Grill",
+    slug: "grill",
+    parent: 0,
+    description: "<p>Window, balcony and staircase grills.</p>",
+    image: true,
+  },
+  {
+    id: 18,
+    name: "Jali",
+    slug: "jali",
+    parent: 0,
+    description: "<p>Decorative laser-cut jali panels, priced per square foot.</p>",
+    image: true,
+  },
+  {
+    id: 19,
+    name: "Doors",
+    slug: "doors",
+    parent: 0,
+    description: "<p>Safety and main doors.</p>",
+    image: true,
+  },
+  {
+    id: 20,
+    name: "Custom Sheet Cutting",
+    slug: "custom-sheet-cutting",
+    parent: 0,
+    description: "<p>Your design cut from MS, SS or corten sheet.</p>",
+    image: true,
+  },
+  { id: 21, name: "Main Gates", slug: "main-gates", parent: 16, description: "", image: false },
+  { id: 22, name: "Sliding Gates", slug: "sliding-gates", parent: 16, description: "", image: false },
+  { id: 23, name: "Window Grills", slug: "window-grills", parent: 17, description: "", image: false },
+  {
+    id: 24,
+    name: "Balcony &amp; Staircase Railings",
+    slug: "balcony-staircase-railings",
+    parent: 17,
+    description: "",
+    image: true,
+  },
+  { id: 25, name: "Partition Jali", slug: "partition-jali", parent: 18, description: "", image: true },
+  {
+    id: 26,
+    name: "Mandir Jali",
+    slug: "mandir-jali",
+    parent: 18,
+    description: "<p>Jali for home temples.</p>",
+    image: false,
+  },
+  {
+    id: 27,
+    name: "Ceiling &amp; Facade Jali",
+    slug: "ceiling-facade-jali",
+    parent: 18,
+    description: "",
+    image: false,
+  },
+  { id: 28, name: "Safety Doors", slug: "safety-doors", parent: 19, description: "", image: false },
+  { id: 29, name: "Wall Art Sheets", slug: "wall-art-sheets", parent: 20, description: "", image: true },
+  { id: 30, name: "Name Plates", slug: "name-plates", parent: 20, description: "", image: false },
+];
+
+const finish: SeedAttribute = {
+  id: 1,
+  name: "Finish",
+  taxonomy: "pa_finish",
+  terms: [
+    { id: 40, name: "Black Matt", slug: "black-matt" },
+    { id: 41, name: "Golden Texture", slug: "golden-texture" },
+    { id: 42, name: "Antique Copper", slug: "antique-copper" },
+  ],
+};
+
+function slugify(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/&amp;|&/g, "")
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-|-$/g, "");
+}
+
+interface Row {
+  name: string;
+  cats: number[];
+  /** Rupees (per sq ft or per piece). */
+  rupees: number;
+  sale?: number;
+  photo?: boolean;
+  extra?: Partial<SeedProduct>;
+}
+
+const jaliNames = [
+  "Lotus Jali Panel",
+  "Peacock Jali Panel",
+  "Mughal Arch Jali",
+  "Geometric Star Jali",
+  "Paisley Jali Panel",
+  "Leaf Vine Jali",
+  "Hexagon Honeycomb Jali",
+  "Mandala Jali Panel",
+  "Tree of Life Jali",
+  "Rangoli Jali Panel",
+  "Kalash Jali",
+  "Om Jali Panel",
+  "Ganesha Mandir Jali",
+  "Temple Bell Jali",
+  "Diya Border Jali",
+  "Moroccan Lattice Jali",
+  "Wave Pattern Jali",
+  "Bamboo Jali Panel",
+  "Sunburst Jali",
+  "Chevron Jali Panel",
+  "Ceiling Flower Jali",
+  "Facade Cube Jali",
+];
+
+function jaliRows(): Row[] {
+  return jaliNames.map((name, i) => {
+    const sub = /Mandir|Ganesha|Temple|Om |Kalash|Diya/.test(name)
+      ? 26
+      : /Ceiling|Facade|Sunburst/.test(name)
+        ? 27
+        : 25;
+    return {
+      name,
+      cats: [18, sub],
+      rupees: [450, 380, 520, 410, 395, 360, 340, 560, 610, 425][i % 10]! + (i >= 10 ? 15 : 0),
+      sale: i === 3 ? 375 : undefined,
+      photo: i % 6 !== 5,
+    };
+  });
+}
+
+const rows: Row[] = [
+  ...jaliRows(),
+  { name: "Floral Wall Art Sheet", cats: [20, 29], rupees: 650 },
+  { name: "Ganesha Wall Art Sheet", cats: [20, 29], rupees: 720 },
+  { name: "Tree Corten Sheet Design", cats: [20, 29], rupees: 890, photo: false },
+  { name: "Abstract Wave Sheet Design", cats: [20, 29], rupees: 580 },
+  { name: "Custom SS Sheet Cutting", cats: [20], rupees: 950 },
+  { name: "Plain MS Sheet Cutting (Sample)", cats: [20], rupees: 10.01, extra: { createdDay: 1 } },
+  { name: "Acrylic Name Plate", cats: [20, 30], rupees: 1450 },
+  { name: "Steel Name Plate with Lighting", cats: [20, 30], rupees: 3200, photo: false },
+  { name: "Classic Main Gate", cats: [16, 21], rupees: 38500 },
+  { name: "Jaipur Style Main Gate", cats: [16, 21], rupees: 52000, sale: 48500 },
+  { name: "Modern Slat Main Gate", cats: [16, 21], rupees: 44000, photo: false },
+  {
+    name: "Royal Entrance Gate (Made to Order)",
+    cats: [16, 21],
+    rupees: 125000,
+    extra: { soldIndividually: true },
+  },
+  { name: "Telescopic Sliding Gate", cats: [16, 22], rupees: 68000 },
+  { name: "Cantilever Sliding Gate", cats: [16, 22], rupees: 74000 },
+  { name: "Window Grill Pair", cats: [17, 23], rupees: 2400, extra: { minimum: 2, multipleOf: 2 } },
+  { name: "Box Window Grill", cats: [17, 23], rupees: 4800 },
+  { name: "French Window Grill", cats: [17, 23], rupees: 6200, photo: false },
+  { name: "Balcony Railing Section", cats: [17, 24], rupees: 5400 },
+  { name: "Staircase Railing Panel", cats: [17, 24], rupees: 3900 },
+  { name: "Glass Railing Bracket Set", cats: [17, 24], rupees: 2600 },
+  { name: "Steel Safety Door", cats: [19, 28], rupees: 28500 },
+  { name: "Laser-Cut Safety Door", cats: [19, 28], rupees: 34000 },
+  { name: "Mesh Safety Door", cats: [19, 28], rupees: 21000, photo: false },
+  { name: "Teak Finish Main Door", cats: [19], rupees: 46000 },
+  { name: "Double Leaf Main Door", cats: [19], rupees: 58000 },
+];
+
+function paise(rupees: number): number {
+  return Math.round(rupees * 100);
+}
+
+function describe(row: Row, perSquareFoot: boolean): { short: string; long: string } {
+  const unit = perSquareFoot
+    ? "Priced per square foot: enter the length and width in feet and the price is worked out for each piece."
+    : "Priced per piece, ready to fit.";
+  return {
+    short: `<p>${row.name} cut on our CNC laser. ${unit}</p>`,
+    long: `<p>${row.name} from Korvane, cut from 16 gauge MS sheet and powder coated.</p>\n<ul>\n<li>Finish: powder coat, colour of your choice</li>\n<li>Delivery: 7&ndash;10 working days</li>\n</ul>`,
+  };
+}
+
+function build(): SeedProduct[] {
+  const products: SeedProduct[] = rows.map((row, i) => {
+    const perSquareFoot = /jali|sheet/i.test(row.name);
+    const text = describe(row, perSquareFoot);
+    const regular = paise(row.rupees);
+    const price = row.sale === undefined ? regular : paise(row.sale);
+    const slug = slugify(row.name);
+    return {
+      id: 101 + i,
+      name: row.name,
+      slug,
+      sku: `KV-${String(101 + i)}`,
+      type: "simple",
+      categories: row.cats,
+      price,
+      regularPrice: regular,
+      perSquareFoot,
+      soldIndividually: false,
+      shortDescription: text.short,
+      description: text.long,
+      image: row.photo !== false,
+      attributes: [],
+      variations: [],
+      createdDay: 200 - i,
+      ...row.extra,
+    };
+  });
+  const variations: SeedVariation[] = [
+    { id: 201, attributes: { pa_finish: "black-matt" }, price: paise(41000), sku: "KV-DMG-BLK" },
+    { id: 202, attributes: { pa_finish: "golden-texture" }, price: paise(45500), sku: "KV-DMG-GLD" },
+    { id: 203, attributes: { pa_finish: "antique-copper" }, price: paise(47000), sku: "KV-DMG-CPR" },
+  ];
+  products.push({
+    id: 101 + rows.length,
+    name: "Designer Main Gate",
+    slug: "designer-main-gate",
+    sku: "KV-DMG",
+    type: "variable",
+    categories: [16, 21],
+    price: Math.min(...variations.map((v) => v.price)),
+    regularPrice: Math.min(...variations.map((v) => v.price)),
+    perSquareFoot: false,
+    soldIndividually: false,
+    shortDescription: "<p>Our best-selling main gate, in three finishes.</p>",
+    description: "<p>Designer Main Gate, 10 ft &times; 6 ft, choose the finish.</p>",
+    image: true,
+    attributes: [finish],
+    variations,
+    createdDay: 210,
+  });
+  return products;
+}
+
+export const products: SeedProduct[] = build();
+
+export function productById(id: number): SeedProduct | undefined {
+  return products.find((p) => p.id === id);
+}
+
+export function productBySlug(slug: string): SeedProduct | undefined {
+  return products.find((p) => p.slug === slug);
+}
+
+/** The product a variation id belongs to, with the variation. */
+export function variationById(id: number): { product: SeedProduct; variation: SeedVariation } | undefined {
+  for (const product of products) {
+    const variation = product.variations.find((v) => v.id === id);
+    if (variation) return { product, variation };
+  }
+  return undefined;
+}
+
+export function categoryById(id: number): SeedCategory | undefined {
+  return categories.find((c) => c.id === id);
+}
+
+/** The category with its descendants, as WordPress's tax queries include children. */
+export function categoryWithChildren(id: number): Set<number> {
+  const ids = new Set([id]);
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const c of categories) {
+      if (ids.has(c.parent) && !ids.has(c.id)) {
+        ids.add(c.id);
+        grew = true;
+      }
+    }
+  }
+  return ids;
+}
+
+export function productsInCategory(id: number): SeedProduct[] {
+  const ids = categoryWithChildren(id);
+  return products.filter((p) => p.categories.some((c) => ids.has(c)));
+}

@@ -1,0 +1,127 @@
+import { currency, money } from "../money";
+import { formatArea } from "../pricing";
+import { cartTotals, resolveLine, unitRegularPrice } from "../cart/lines";
+import type { Address, Cart, Coupon, Customer } from "../state/types";
+import { emptyAddress } from "../state/types";
+import { permalink, productImages, quantityLimits } from "./product-json";
+
+/** Gateways enabled on the store; the last is one the app does not know. */
+export const paymentMethods = ["razorpay", "cod", "bacs", "cheque", "ppcp-gateway"];
+
+function itemData(line: Cart["lines"][number]) {
+  if (!line.dimensions) return [];
+  const { length, width } = line.dimensions;
+  return [
+    { key: "Length (ft)", value: String(length), display: "" },
+    { key: "Width (ft)", value: String(width), display: "" },
+    { key: "Area (sq ft)", value: formatArea(length, width), display: "" },
+  ];
+}
+
+function addresses(customer: Customer | undefined): { billing: Address; shipping: Omit<Address, "email"> } {
+  const billing = customer ? { ...customer.billing } : { ...emptyAddress(), country: "IN", state: "GJ" };
+  const { email: _e, ...shipping } = customer ? { ...customer.shipping } : { ...billing };
+  return { billing, shipping };
+}
+
+/** The Store API cart object (CartSchema::get_item_response). */
+export function cartJson(origin: string, cart: Cart, coupons: Coupon[], customer: Customer | undefined) {
+  const totals = cartTotals(cart, coupons);
+  const { billing, shipping } = addresses(customer);
+  const items = totals.lines.map(({ line, unit, subtotal, total }) => {
+    const resolved = resolveLine(line)!;
+    const { product, variation } = resolved;
+    const limits = quantityLimits(product);
+    const regular = unitRegularPrice(line);
+    return {
+      key: line.key,
+      id: variation?.id ?? product.id,
+      type: variation ? "variation" : product.type,
+      quantity: line.quantity,
+      quantity_limits: { ...limits, editable: !product.soldIndividually },
+      name: product.name,
+      short_description: product.shortDescription,
+      description: product.description,
+      sku: variation?.sku ?? product.sku,
+      low_stock_remaining: null,
+      backorders_allowed: false,
+      show_backorder_badge: false,
+      sold_individually: product.soldIndividually,
+      permalink: permalink(origin, product),
+      images: productImages(origin, product),
+      variation: variation
+        ? Object.entries(variation.attributes).map(([taxonomy, slug]) => {
+            const attribute = product.attributes.find((a) => a.taxonomy === taxonomy);
+            return {
+              raw_attribute: `attribute_${taxonomy}`,
+              attribute: attribute?.name ?? taxonomy,
+              value: attribute?.terms.find((t) => t.slug === slug)?.name ?? slug,
+            };
+          })
+        : [],
+      item_data: itemData(line),
+      prices: {
+        price: money(unit),
+        regular_price: money(regular),
+        sale_price: money(unit),
+        price_range: null,
+        ...currency,
+        raw_prices: {
+          precision: 6,
+          price: money(unit * 10000),
+          regular_price: money(regular * 10000),
+          sale_price: money(unit * 10000),
+        },
+      },
+      totals: {
+        line_subtotal: money(subtotal),
+        line_subtotal_tax: "0",
+        line_total: money(total),
+        line_total_tax: "0",
+        ...currency,
+      },
+      catalog_visibility: "visible",
+      extensions: {},
+    };
+  });
+  return {
+    items,
+    coupons: cart.coupons.map((code) => ({
+      code,
+      discount_type: coupons.find((c) => c.code === code)?.discountType ?? "percent",
+      totals: {
+        total_discount: money(totals.couponDiscounts[code] ?? 0),
+        total_discount_tax: "0",
+        ...currency,
+      },
+    })),
+    fees: [],
+    totals: {
+      total_items: money(totals.items),
+      total_items_tax: "0",
+      total_fees: "0",
+      total_fees_tax: "0",
+      total_discount: money(totals.discount),
+      total_discount_tax: "0",
+      total_shipping: null,
+      total_shipping_tax: null,
+      total_price: money(totals.total),
+      total_tax: "0",
+      tax_lines: [],
+      ...currency,
+    },
+    shipping_address: shipping,
+    billing_address: billing,
+    needs_payment: totals.total > 0,
+    needs_shipping: cart.lines.length > 0,
+    payment_requirements: ["products"],
+    has_calculated_shipping: false,
+    shipping_rates: [],
+    items_count: cart.lines.reduce((s, l) => s + l.quantity, 0),
+    items_weight: 0,
+    cross_sells: [],
+    errors: [],
+    payment_methods: paymentMethods,
+    extensions: {},
+  };
+}
