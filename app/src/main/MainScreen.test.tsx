@@ -1,0 +1,98 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { createElement, useState, type ReactNode } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { chooseLanguage } from "../app_language";
+import type { CatalogApi } from "../catalog";
+import { NavigatorProvider } from "../platform/navigator";
+import { MainScreen } from "./MainScreen";
+import { _selectTab, initialTabs } from "./tabs";
+
+const built: string[] = [];
+
+// Each tab screen counts its builds and keeps a counter, so a kept state shows.
+function counter(name: string) {
+  return function Tab(props: object): ReactNode {
+    const [count, setCount] = useState(() => {
+      built.push(name);
+      return 0;
+    });
+    return createElement(
+      "button",
+      { onClick: () => setCount(count + 1), "data-api": "api" in props ? "yes" : "no" },
+      `${name} ${count}`,
+    );
+  };
+}
+
+vi.mock("./screens", () => ({
+  lazyScreens: {
+    NativeHome: counter("NativeHome"),
+    NativeCategories: counter("NativeCategories"),
+    CustomDesignUploadScreen: counter("CustomDesignUploadScreen"),
+    NativeOrders: counter("NativeOrders"),
+    NativeAccount: counter("NativeAccount"),
+  },
+}));
+
+describe("_selectTab", () => {
+  it("selects and marks visited in one step, and never forgets a visit", () => {
+    const categories = _selectTab(initialTabs, 1);
+    expect(categories).toEqual({ selected: 1, visited: new Set([0, 1]) });
+    const home = _selectTab(categories, 0);
+    expect(home).toEqual({ selected: 0, visited: new Set([0, 1]) });
+    expect(_selectTab(home, 0)).toBe(home);
+    expect(_selectTab(home, 7)).toBe(home);
+  });
+});
+
+describe("MainScreen", () => {
+  it("builds a tab on its first visit and keeps it, and owns one catalog client", async () => {
+    built.length = 0;
+    const close = vi.fn();
+    const create = vi.fn(() => ({ close }) as unknown as CatalogApi);
+    const { unmount } = render(
+      <NavigatorProvider>
+        <MainScreen createCatalogApi={create} />
+      </NavigatorProvider>,
+    );
+    await userEvent.click(await screen.findByRole("button", { name: "NativeHome 0" }));
+    expect(built).toEqual(["NativeHome"]);
+
+    await userEvent.click(screen.getByRole("button", { name: "કેટેગરી" }));
+    await userEvent.click(await screen.findByRole("button", { name: "NativeCategories 0" }));
+    await userEvent.click(screen.getByRole("button", { name: "હોમ" }));
+    // The home tab kept its count; the categories tab is hidden but kept.
+    expect(screen.getByRole("button", { name: "NativeHome 1" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /NativeCategories/ })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "કેટેગરી" }));
+    expect(screen.getByRole("button", { name: "NativeCategories 1" })).toBeTruthy();
+    expect(built).toEqual(["NativeHome", "NativeCategories"]);
+    expect(create).toHaveBeenCalledTimes(1);
+
+    unmount();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the five labels in the chosen language, with the selected icon filled", async () => {
+    render(
+      <NavigatorProvider>
+        <MainScreen createCatalogApi={() => ({ close() {} }) as unknown as CatalogApi} />
+      </NavigatorProvider>,
+    );
+    const labels = () =>
+      screen
+        .getAllByRole("button")
+        .map((b) => b.textContent)
+        .filter((t) => !/^Native|^Custom/.test(t ?? ""));
+    expect(labels()).toEqual(["હોમ", "કેટેગરી", "ફોટો", "ઓર્ડર", "ખાતું"]);
+    expect(screen.getByTestId("HomeIcon")).toBeTruthy();
+    expect(screen.getByTestId("AddAPhotoOutlinedIcon")).toBeTruthy();
+    await act(() => chooseLanguage("en"));
+    expect(labels()).toEqual(["Home", "Category", "Upload", "Order", "Account"]);
+    await userEvent.click(screen.getByRole("button", { name: "Upload" }));
+    expect(screen.getByTestId("AddAPhotoIcon")).toBeTruthy();
+    expect(screen.getByTestId("HomeOutlinedIcon")).toBeTruthy();
+    await act(() => chooseLanguage("gu"));
+  });
+});
