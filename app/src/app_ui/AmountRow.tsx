@@ -1,0 +1,41 @@
+import Box from "@mui/material/Box";
+import type { ReactNode } from "react";
+import { AppText } from "../app_language";
+import { KorvaneColours } from "./colours";
+
+export interface AmountRowProps {
+  /** Shown through tr; a long label wraps. */
+  label: string;
+  /** A formatted amount, shown through tr. */
+  value: string;
+  /** The final total: larger and bold. */
+  emphasised?: boolean;
+}
+
+/** One line of a money summary: label and value share the width, both aligned at their tops. */
+export function AmountRow({ label, value, emphasised = false }: AmountRowProps): ReactNode {
+  return (
+    <Box sx={{ display: "flex", alignItems: "flex-start", gap: 2 }}>
+      <AppText
+        text={label}
+        sx={{
+          flex: "1 1 0",
+          minWidth: 0,
+          fontSize: emphasised ? 17 : 14,
+          fontWeight: emphasised ? 700 : 400,
+        }}
+      />
+      <AppText
+        text={value}
+        sx={{
+          flex: "1 1 0",
+          minWidth: 0,
+          textAlign: "right",
+          color: KorvaneColours.navy,
+          fontWeight: 700,
+          fontSize: emphasised ? 19 : 15,
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,20 @@
+// The brand colours, shared by the theme and the elements that colour themselves.
+export const KorvaneColours = {
+  navy: "#12344A",
+  brass: "#B98B3B",
+  text: "#1D2D39",
+  outline: "#B9C5CD",
+  page: "#F4F6F8",
+  surface: "#FFFFFF",
+  cardBorder: "#E2E8ED",
+  fieldBorder: "#D3DDE4",
+  highlight: "#E7EEF3",
+  muted: "#566A79",
+} as const;
+
+/** Colours of the order states. */
+export const StatusColours = {
+  red: "#9E3D3D",
+  green: "#276B54",
+  amber: "#856022",
+} as const;

@@ -1,0 +1,13 @@
+export { korvaneTheme } from "./theme";
+export { KorvaneColours, StatusColours } from "./colours";
+export { PageIntro, type PageIntroProps } from "./PageIntro";
+export { AmountRow, type AmountRowProps } from "./AmountRow";
+export { OrderStatusChip, type OrderStatusChipProps } from "./OrderStatusChip";
+export { orderStatusTone, type StatusTone } from "./order_status";
+export { FailureView, type FailureViewProps } from "./FailureView";
+export { _Retry, type RetryProps } from "./Retry";
+export { ProductPhoto, type ProductPhotoProps } from "./ProductPhoto";
+export { ProductPreviewScreen, type ProductPreviewScreenProps } from "./ProductPreviewScreen";
+export { AppIconButton, type AppIconButtonProps } from "./AppIconButton";
+export { AppInputDecoration, type InputDecoration, type InputDecorationOptions } from "./AppInputDecoration";
+export { GeneralFailureMessage, failureText } from "./failure_text";
