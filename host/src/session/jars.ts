@@ -11,6 +11,28 @@ export interface RequestJar {
   keep(setCookies: readonly string[], url: string): Promise<void>;
 }
 
+interface StoredEntry {
+  c: ReturnType<Cookie["toJSON"]>;
+  /** Creation order among cookies created in the same millisecond. */
+  o: number;
+}
+
+function entryOf(text: string | null): StoredEntry | null {
+  if (text === null) return null;
+  try {
+    const entry = JSON.parse(text) as Partial<StoredEntry>;
+    if (typeof entry.c !== "object" || entry.c === null || typeof entry.o !== "number") return null;
+    return { c: entry.c, o: entry.o };
+  } catch {
+    return null;
+  }
+}
+
+function creation(entry: StoredEntry): number {
+  const time = typeof entry.c.creation === "string" ? Date.parse(entry.c.creation) : NaN;
+  return Number.isNaN(time) ? 0 : time;
+}
+
 export interface SessionJars {
   open(deviceId: string): Promise<RequestJar>;
   sweep(): Promise<void>;
@@ -35,12 +57,19 @@ export function sessionJars(
       const cookies = new CookieJar(memory, { rejectPublicSuffixes: true });
       const time = now();
       await storage.touch(jar, time);
+      const loaded: StoredEntry[] = [];
       for (const row of await storage.read(jar, time)) {
-        const text = unseal(keys, row.sealed, context(row.id));
-        const cookie = text === null ? undefined : Cookie.fromJSON(text);
+        const entry = entryOf(unseal(keys, row.sealed, context(row.id)));
         // Unreadable rows (another secret, damage) are dropped rather than sent.
-        if (!cookie) await storage.remove(jar, row.id);
-        else await memory.putCookie(cookie);
+        if (!entry) await storage.remove(jar, row.id);
+        else loaded.push(entry);
+      }
+      // Creation order decides the order of cookies of equal path length, so it is rebuilt as stored.
+      // tough-cookie numbers cookies as they are made, so they are made in the stored order.
+      loaded.sort((a, b) => creation(a) - creation(b) || a.o - b.o);
+      for (const entry of loaded) {
+        const cookie = Cookie.fromJSON(entry.c);
+        if (cookie) await memory.putCookie(cookie);
       }
       return {
         async cookieHeader(url) {
@@ -48,7 +77,11 @@ export function sessionJars(
         },
         async keep(setCookies, url) {
           for (const header of setCookies) {
-            const cookie = await cookies.setCookie(header, url, { http: true, ignoreError: true });
+            const cookie = await cookies.setCookie(header, url, {
+              http: true,
+              ignoreError: true,
+              now: new Date(now()),
+            });
             if (!cookie) continue;
             const id = cookieId(cookie);
             const expiry = cookie.expiryTime();
@@ -58,13 +91,8 @@ export function sessionJars(
               continue;
             }
             const expiresAt = expiry === undefined || !Number.isFinite(expiry) ? null : expiry;
-            await storage.put(
-              jar,
-              id,
-              seal(keys, JSON.stringify(cookie.toJSON()), context(id)),
-              expiresAt,
-              now(),
-            );
+            const entry: StoredEntry = { c: cookie.toJSON(), o: cookie.creationIndex };
+            await storage.put(jar, id, seal(keys, JSON.stringify(entry), context(id)), expiresAt, now());
           }
         },
       };
