@@ -38,7 +38,7 @@ type NoArgs = Record<string, never>;
 export const lazyScreens = {
   NativeHome: placeholder<{ api: CatalogApi }>("NativeHome"),
   NativeCategories: placeholder<{ api: CatalogApi }>("NativeCategories"),
-  CustomDesignUploadScreen: placeholder<NoArgs>("CustomDesignUploadScreen"),
+  CustomDesignUploadScreen: screen(() => import("./CustomDesignUploadScreen"), "CustomDesignUploadScreen"),
   NativeOrders: placeholder<NoArgs>("NativeOrders"),
   NativeAccount: placeholder<{ returnAfterLogin: boolean }>("NativeAccount"),
   NativeCart: placeholder<NoArgs>("NativeCart"),
