@@ -1,0 +1,69 @@
+import Box from "@mui/material/Box";
+import CssBaseline from "@mui/material/CssBaseline";
+import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { useEffect, useMemo, type ReactNode } from "react";
+import { LanguageBar, useLanguage } from "../app_language";
+import { korvaneTheme } from "../app_ui";
+import { contentColumnId, NavigatorProvider, shellComponents } from "../platform/navigator";
+import { MainScreen, type MainScreenProps } from "./MainScreen";
+
+export const AppTitle = "Korvane";
+
+/** Widest the app's column grows; wider windows show the page background beside it. */
+export const ContentMaxWidth = 960;
+
+export interface KorvaneAppProps {
+  /** The home screen under the stack; the main screen unless a test gives another. */
+  home?: ReactNode;
+  mainScreen?: MainScreenProps;
+}
+
+/** The root: the language bar above every screen, in a centred column inside the safe area. */
+export function KorvaneApp({ home, mainScreen }: KorvaneAppProps): ReactNode {
+  // Rebuilds on a language change, as every screen below does.
+  useLanguage();
+  const theme = useMemo(() => createTheme(korvaneTheme(), { components: shellComponents }), []);
+  useEffect(() => {
+    document.title = AppTitle;
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Box
+        sx={{
+          height: "100dvh",
+          display: "flex",
+          justifyContent: "center",
+          bgcolor: "background.default",
+          pt: "env(safe-area-inset-top)",
+          pr: "env(safe-area-inset-right)",
+          pb: "env(safe-area-inset-bottom)",
+          pl: "env(safe-area-inset-left)",
+        }}
+      >
+        <Box
+          sx={{
+            width: "100%",
+            maxWidth: ContentMaxWidth,
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          <Box component="header">
+            <LanguageBar />
+          </Box>
+          <Box
+            component="main"
+            id={contentColumnId}
+            // Layout containment makes this the containing block of fixed layers too: dialogs and notices
+            // stay inside the column, below the language bar.
+            sx={{ flex: 1, minHeight: 0, position: "relative", contain: "layout", overflow: "hidden" }}
+          >
+            <NavigatorProvider>{home ?? <MainScreen {...mainScreen} />}</NavigatorProvider>
+          </Box>
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}
