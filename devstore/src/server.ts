@@ -57,14 +57,12 @@ function isRest(url: string): boolean {
 
 function sendCritical(request: FastifyRequest, reply: import("fastify").FastifyReply) {
   if (isRest(request.url)) {
-    return reply
-      .code(500)
-      .send({
-        code: "internal_server_error",
-        message: criticalError,
-        data: { status: 500 },
-        additional_errors: [],
-      });
+    return reply.code(500).send({
+      code: "internal_server_error",
+      message: criticalError,
+      data: { status: 500 },
+      additional_errors: [],
+    });
   }
   return reply
     .code(500)

@@ -1,6 +1,222 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Devstore } from "../context";
+import { requestParams, text } from "../http/params";
+import { renderPage } from "./pages";
+import {
+  accountShell,
+  dashboard,
+  lostPasswordContent,
+  loginContent,
+  navigation,
+  ordersTable,
+} from "../pages/account";
+import {
+  processLogin,
+  processLostPassword,
+  processRegistration,
+  safeRedirect,
+  verifyEmail,
+} from "../account/forms";
 
-export function accountRoutes(_store: Devstore) {
-  return async (_app: FastifyInstance) => {};
+const ordersPerPage = 10;
+
+export function accountRoutes(store: Devstore) {
+  const o = () => store.origin;
+
+  const logoutUrl = (request: FastifyRequest) => {
+    const visit = request.visit;
+    return `${o()}/my-account/customer-logout/?_wpnonce=${store.keys.createNonce("customer-logout", visit.uid, visit.token)}`;
+  };
+
+  /** Any account page: the login (and register) forms for guests, the navigation and the endpoint for customers. */
+  const accountPage = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    endpoint: string,
+    content: () => string,
+    values: Parameters<typeof loginContent>[3] = {},
+  ) => {
+    const visit = request.visit;
+    const referer = request.url;
+    if (!visit.user) {
+      return renderPage(store, request, reply, {
+        title: "My account",
+        bodyClass: "page-template-default page woocommerce-account woocommerce-page",
+        content: (notices) =>
+          `<div class="woocommerce">\n${notices}\n${loginContent(
+            o(),
+            {
+              login: store.keys.createNonce("woocommerce-login", visit.wcNonceUid, visit.token),
+              register: store.keys.createNonce("woocommerce-register", visit.wcNonceUid, visit.token),
+              referer,
+            },
+            store.switches.values.enable_myaccount_registration,
+            values,
+          )}\n</div>`,
+      });
+    }
+    return renderPage(store, request, reply, {
+      title: "My account",
+      bodyClass: `page-template-default page woocommerce-account woocommerce-page logged-in woocommerce-${endpoint}`,
+      content: (notices) => accountShell(navigation(o(), endpoint, logoutUrl(request)), content(), notices),
+    });
+  };
+
+  const refererHeader = (request: FastifyRequest) => text(request.headers.referer);
+
+  return async (app: FastifyInstance) => {
+    app.get("/my-account/", async (request, reply) => {
+      const code = text((request.query as Record<string, unknown>).kv_verify);
+      if (code) verifyEmail(store, request.visit, code);
+      return accountPage(request, reply, "dashboard", () =>
+        dashboard(o(), request.visit.user!, logoutUrl(request)),
+      );
+    });
+
+    app.post("/my-account/", async (request, reply) => {
+      const params = requestParams(request);
+      const result =
+        params.login !== undefined
+          ? processLogin(store, request.visit, params, refererHeader(request))
+          : params.register !== undefined
+            ? processRegistration(store, request.visit, params, refererHeader(request))
+            : ({ rerender: true } as const);
+      if ("redirect" in result) return reply.code(302).header("location", result.redirect).send();
+      return accountPage(
+        request,
+        reply,
+        "dashboard",
+        () => dashboard(o(), request.visit.user!, logoutUrl(request)),
+        {
+          username: text(params.username),
+          email: text(params.email),
+          fields: Object.fromEntries(
+            ["billing_first_name", "billing_company", "billing_phone", "billing_city"].map((n) => [
+              n,
+              text(params[n]) ?? "",
+            ]),
+          ),
+        },
+      );
+    });
+
+    const orders = async (request: FastifyRequest<{ Params: { page?: string } }>, reply: FastifyReply) => {
+      const page = Math.max(1, Number(request.params.page ?? 1) || 1);
+      return accountPage(request, reply, "orders", () => {
+        const all = store.state.ordersOf(request.visit.user!.id);
+        const pages = Math.max(1, Math.ceil(all.length / ordersPerPage));
+        const slice = all.slice((page - 1) * ordersPerPage, page * ordersPerPage);
+        return ordersTable(o(), slice, page, pages, (order) => {
+          const view = `<a href="${o()}/my-account/view-order/${order.id}/" class="woocommerce-button button view" aria-label="View order number ${order.id}">View</a>`;
+          const pay =
+            order.status === "pending" || order.status === "failed"
+              ? `<a href="${o()}/checkout/order-pay/${order.id}/?pay_for_order=true&amp;key=${order.key}" class="woocommerce-button button pay" aria-label="Pay for order ${order.id}">Pay</a>`
+              : "";
+          return `${pay}${view}`;
+        });
+      });
+    };
+    app.get("/my-account/orders/", orders);
+    app.get("/my-account/orders/:page/", orders);
+
+    for (const endpoint of ["edit-address", "edit-account", "downloads"]) {
+      app.get(`/my-account/${endpoint}/`, async (request, reply) =>
+        accountPage(request, reply, endpoint, () => {
+          const user = request.visit.user!;
+          if (endpoint === "downloads")
+            return `<div class="woocommerce-info">No downloads available yet.</div>`;
+          if (endpoint === "edit-account")
+            return `<p>Account details of <strong>${user.displayName}</strong> (${user.email}).</p>`;
+          const b = user.billing;
+          return `<p>The following addresses will be used on the checkout page by default.</p><div class="woocommerce-Address"><h2>Billing address</h2><address>${[
+            `${b.first_name} ${b.last_name}`.trim(),
+            b.company,
+            b.address_1,
+            b.address_2,
+            `${b.city} ${b.postcode}`.trim(),
+          ]
+            .filter(Boolean)
+            .join("<br/>")}</address></div>`;
+        }),
+      );
+    }
+
+    app.get("/my-account/customer-logout/", async (request, reply) => {
+      const visit = request.visit;
+      const nonce = text((request.query as Record<string, unknown>)._wpnonce) ?? "";
+      if (visit.user && store.keys.verifyNonce(nonce, "customer-logout", visit.uid, visit.token)) {
+        const logoutNonce = store.keys.createNonce("log-out", visit.uid, visit.token);
+        const target = `${o()}/wp-login.php?action=logout&redirect_to=${encodeURIComponent(`${o()}/my-account/`)}&_wpnonce=${logoutNonce}`;
+        return reply.code(302).header("location", target).send();
+      }
+      if (!visit.user) return reply.code(302).header("location", `${o()}/my-account/`).send();
+      // Without a valid nonce WooCommerce asks before it signs out.
+      visit.addNotice({
+        type: "notice",
+        html: `Are you sure you want to log out? <a href="${logoutUrl(request)}">Confirm and log out</a>`,
+      });
+      return accountPage(request, reply, "customer-logout", () => "");
+    });
+
+    app.get("/wp-login.php", async (request, reply) => {
+      const query = request.query as Record<string, unknown>;
+      const visit = request.visit;
+      if (text(query.action) !== "logout")
+        return reply.code(302).header("location", `${o()}/my-account/`).send();
+      const nonce = text(query._wpnonce) ?? "";
+      if (!visit.user) {
+        return reply
+          .code(302)
+          .header(
+            "location",
+            safeRedirect(store, text(query.redirect_to), `${o()}/wp-login.php?loggedout=true`),
+          )
+          .send();
+      }
+      if (!store.keys.verifyNonce(nonce, "log-out", visit.uid, visit.token)) {
+        const again = `${o()}/wp-login.php?action=logout&redirect_to=${encodeURIComponent(text(query.redirect_to) ?? "")}&_wpnonce=${store.keys.createNonce("log-out", visit.uid, visit.token)}`;
+        return reply
+          .code(403)
+          .header("content-type", "text/html; charset=UTF-8")
+          .send(
+            `<!DOCTYPE html><html><head><title>Something went wrong.</title></head><body id="error-page"><div class="wp-die-message"><p>You are attempting to log out of Korvane</p><p>Do you really want to <a href="${again}">log out</a>?</p></div></body></html>`,
+          );
+      }
+      visit.signOut();
+      store.state.changed();
+      return reply
+        .code(302)
+        .header(
+          "location",
+          safeRedirect(store, text(query.redirect_to), `${o()}/wp-login.php?loggedout=true`),
+        )
+        .send();
+    });
+
+    app.get("/my-account/lost-password/", async (request, reply) => {
+      const visit = request.visit;
+      const sent = text((request.query as Record<string, unknown>)["reset-link-sent"]) === "true";
+      if (sent) visit.addNotice({ type: "success", html: "Password reset email has been sent." });
+      return lostPage(request, reply, sent);
+    });
+
+    const lostPage = (request: FastifyRequest, reply: FastifyReply, sent: boolean) =>
+      renderPage(store, request, reply, {
+        title: "Lost password",
+        bodyClass:
+          "page-template-default page woocommerce-account woocommerce-page woocommerce-lost-password",
+        content: (notices) =>
+          `<div class="woocommerce">\n${notices}\n${lostPasswordContent(
+            store.keys.createNonce("lost_password", request.visit.uid, request.visit.token),
+            request.url,
+            sent,
+          )}\n</div>`,
+      });
+
+    app.post("/my-account/lost-password/", async (request, reply) => {
+      const result = processLostPassword(store, request.visit, requestParams(request));
+      if ("redirect" in result) return reply.code(302).header("location", result.redirect).send();
+      return lostPage(request, reply, false);
+    });
+  };
 }

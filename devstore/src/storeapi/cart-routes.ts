@@ -13,13 +13,11 @@ import { addCartHeaders, refuseWithoutNonce } from "./nonce";
 type Change = (cart: Cart, params: Record<string, unknown>) => void;
 
 function missing(reply: FastifyReply, names: string[]) {
-  return reply
-    .code(400)
-    .send(
-      errorBody("rest_missing_callback_param", `Missing parameter(s): ${names.join(", ")}`, 400, {
-        params: names,
-      }),
-    );
+  return reply.code(400).send(
+    errorBody("rest_missing_callback_param", `Missing parameter(s): ${names.join(", ")}`, 400, {
+      params: names,
+    }),
+  );
 }
 
 function invalid(reply: FastifyReply, name: string, message: string) {

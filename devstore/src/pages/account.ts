@@ -1,0 +1,221 @@
+import type { Customer, Order } from "../state/types";
+import { wcPrice } from "../money";
+import { esc } from "./html";
+
+export interface FormNonces {
+  login: string;
+  register: string;
+  /** The request URI, as wp_nonce_field writes it into _wp_http_referer. */
+  referer: string;
+}
+
+const required = `&nbsp;<span class="required" aria-hidden="true">*</span><span class="screen-reader-text">Required</span>`;
+
+function row(label: string, input: string, wide = true): string {
+  return `<p class="woocommerce-form-row woocommerce-form-row--${wide ? "wide" : "first"} form-row form-row-wide">
+\t<label for="${/id="([^"]+)"/.exec(input)?.[1] ?? ""}">${label}${required}</label>
+\t${input}
+</p>`;
+}
+
+/** myaccount/form-login.php (v9.9.0), with the register column when registration is on. */
+export function loginContent(
+  o: string,
+  nonces: FormNonces,
+  registration: boolean,
+  values: { username?: string; email?: string; fields?: Record<string, string> },
+): string {
+  const login = `<h2>Login</h2>
+<form class="woocommerce-form woocommerce-form-login login" method="post" novalidate>
+${row("Username or email address", `<input type="text" class="woocommerce-Input woocommerce-Input--text input-text" name="username" id="username" autocomplete="username" value="${esc(values.username ?? "")}" required aria-required="true" />`)}
+${row("Password", `<input class="woocommerce-Input woocommerce-Input--text input-text" type="password" name="password" id="password" autocomplete="current-password" required aria-required="true" />`)}
+<p class="form-row">
+\t<label class="woocommerce-form__label woocommerce-form__label-for-checkbox woocommerce-form-login__rememberme">
+\t\t<input class="woocommerce-form__input woocommerce-form__input-checkbox" name="rememberme" type="checkbox" id="rememberme" value="forever" /> <span>Remember me</span>
+\t</label>
+\t<input type="hidden" id="woocommerce-login-nonce" name="woocommerce-login-nonce" value="${nonces.login}" /><input type="hidden" name="_wp_http_referer" value="${esc(nonces.referer)}" />
+\t<button type="submit" class="woocommerce-button button woocommerce-form-login__submit" name="login" value="Log in">Log in</button>
+</p>
+<p class="woocommerce-LostPassword lost_password">
+\t<a href="${o}/my-account/lost-password/">Lost your password?</a>
+</p>
+</form>`;
+  if (!registration) return login;
+  const f = values.fields ?? {};
+  const extra = (name: string, label: string, type: string, autocomplete: string) =>
+    row(
+      label,
+      `<input type="${type}" class="woocommerce-Input woocommerce-Input--text input-text" name="${name}" id="reg_${name}" autocomplete="${autocomplete}" value="${esc(f[name] ?? "")}" required aria-required="true" />`,
+    );
+  const register = `<h2>Register</h2>
+<form method="post" class="woocommerce-form woocommerce-form-register register" >
+${extra("billing_first_name", "First name", "text", "given-name")}
+${extra("billing_company", "Shop name", "text", "organization")}
+${extra("billing_phone", "Mobile number", "tel", "tel")}
+${extra("billing_city", "Town / City", "text", "address-level2")}
+${row("Email address", `<input type="email" class="woocommerce-Input woocommerce-Input--text input-text" name="email" id="reg_email" autocomplete="email" value="${esc(values.email ?? "")}" required aria-required="true" />`)}
+${row("Password", `<input type="password" class="woocommerce-Input woocommerce-Input--text input-text" name="password" id="reg_password" autocomplete="new-password" required aria-required="true" />`)}
+<div class="woocommerce-privacy-policy-text"><p>Your personal data will be used to support your experience throughout this website, to manage access to your account, and for other purposes described in our <a href="${o}/privacy-policy/" class="woocommerce-privacy-policy-link" target="_blank">privacy policy</a>.</p>
+</div>
+<p class="woocommerce-form-row form-row">
+\t<input type="hidden" id="woocommerce-register-nonce" name="woocommerce-register-nonce" value="${nonces.register}" /><input type="hidden" name="_wp_http_referer" value="${esc(nonces.referer)}" />
+\t<button type="submit" class="woocommerce-Button woocommerce-button button woocommerce-form-register__submit" name="register" value="Register">Register</button>
+</p>
+</form>`;
+  return `<div class="u-columns col2-set" id="customer_login">
+<div class="u-column1 col-1">
+${login}
+</div>
+<div class="u-column2 col-2">
+${register}
+</div>
+</div>`;
+}
+
+export const accountEndpoints: [string, string][] = [
+  ["dashboard", "Dashboard"],
+  ["orders", "Orders"],
+  ["downloads", "Downloads"],
+  ["edit-address", "Addresses"],
+  ["edit-account", "Account details"],
+  ["customer-logout", "Log out"],
+];
+
+/** myaccount/navigation.php (v9.0.0). */
+export function navigation(o: string, active: string, logoutUrl: string): string {
+  const items = accountEndpoints.map(([endpoint, label]) => {
+    const href =
+      endpoint === "dashboard"
+        ? `${o}/my-account/`
+        : endpoint === "customer-logout"
+          ? logoutUrl
+          : `${o}/my-account/${endpoint}/`;
+    const current = endpoint === active;
+    return `\t\t\t<li class="woocommerce-MyAccount-navigation-link woocommerce-MyAccount-navigation-link--${endpoint}${current ? " is-active" : ""}">
+\t\t\t\t<a href="${href}"${current ? ' aria-current="page"' : ""}>${label}</a>
+\t\t\t</li>`;
+  });
+  return `<nav class="woocommerce-MyAccount-navigation" aria-label="Account pages">
+\t<ul>
+${items.join("\n")}
+\t</ul>
+</nav>`;
+}
+
+/** myaccount/dashboard.php. */
+export function dashboard(o: string, customer: Customer, logoutUrl: string): string {
+  const name = esc(customer.displayName);
+  return `<p>
+\tHello <strong>${name}</strong> (not <strong>${name}</strong>? <a href="${logoutUrl}">Log out</a>)</p>
+<p>
+\tFrom your account dashboard you can view your <a href="${o}/my-account/orders/">recent orders</a>, manage your <a href="${o}/my-account/edit-address/">shipping and billing addresses</a>, and <a href="${o}/my-account/edit-account/">edit your password and account details</a>.</p>`;
+}
+
+export function accountShell(navigationHtml: string, content: string, notices: string): string {
+  return `<div class="woocommerce">
+${navigationHtml}
+<div class="woocommerce-MyAccount-content">
+\t${notices}
+${content}
+</div>
+</div>`;
+}
+
+const statusLabels: Record<string, string> = {
+  pending: "Pending payment",
+  processing: "Processing",
+  "on-hold": "On hold",
+  completed: "Completed",
+  cancelled: "Cancelled",
+  refunded: "Refunded",
+  failed: "Failed",
+  "checkout-draft": "Draft",
+};
+
+export function statusLabel(status: string): string {
+  return statusLabels[status] ?? status;
+}
+
+function orderDate(iso: string): string {
+  return new Date(iso).toLocaleDateString("en-US", {
+    month: "long",
+    day: "numeric",
+    year: "numeric",
+    timeZone: "Asia/Kolkata",
+  });
+}
+
+/** myaccount/orders.php (v8.5.0): the table and the previous/next buttons. */
+export function ordersTable(
+  o: string,
+  orders: Order[],
+  page: number,
+  pages: number,
+  actions: (order: Order) => string,
+): string {
+  if (orders.length === 0) {
+    return `<div class="woocommerce-info">No order has been made yet.<a class="woocommerce-Button wc-forward button" href="${o}/shop/">Browse products</a></div>`;
+  }
+  const columns: [string, string][] = [
+    ["order-number", "Order"],
+    ["order-date", "Date"],
+    ["order-status", "Status"],
+    ["order-total", "Total"],
+    ["order-actions", "Actions"],
+  ];
+  const head = columns
+    .map(
+      ([id, label]) =>
+        `<th scope="col" class="woocommerce-orders-table__header woocommerce-orders-table__header-${id}"><span class="nobr">${label}</span></th>`,
+    )
+    .join("");
+  const rows = orders.map((order) => {
+    const items = order.lines.reduce((s, l) => s + l.quantity, 0);
+    const view = `${o}/my-account/view-order/${order.id}/`;
+    return `<tr class="woocommerce-orders-table__row woocommerce-orders-table__row--status-${order.status} order">
+<th class="woocommerce-orders-table__cell woocommerce-orders-table__cell-order-number" data-title="Order" scope="row"><a href="${view}" aria-label="View order number ${order.id}">#${order.id}</a></th>
+<td class="woocommerce-orders-table__cell woocommerce-orders-table__cell-order-date" data-title="Date"><time datetime="${order.createdAt}">${orderDate(order.createdAt)}</time></td>
+<td class="woocommerce-orders-table__cell woocommerce-orders-table__cell-order-status" data-title="Status">${statusLabel(order.status)}</td>
+<td class="woocommerce-orders-table__cell woocommerce-orders-table__cell-order-total" data-title="Total">${wcPrice(order.total)} for ${items} item${items === 1 ? "" : "s"}</td>
+<td class="woocommerce-orders-table__cell woocommerce-orders-table__cell-order-actions" data-title="Actions">${actions(order)}</td>
+</tr>`;
+  });
+  const nav: string[] = [];
+  if (page > 1) {
+    nav.push(
+      `<a class="woocommerce-button woocommerce-button--previous woocommerce-Button woocommerce-Button--previous button" href="${o}/my-account/orders/${page - 1}/">Previous</a>`,
+    );
+  }
+  if (page < pages) {
+    nav.push(
+      `<a class="woocommerce-button woocommerce-button--next woocommerce-Button woocommerce-Button--next button" href="${o}/my-account/orders/${page + 1}/">Next</a>`,
+    );
+  }
+  return `<table class="woocommerce-orders-table woocommerce-MyAccount-orders shop_table shop_table_responsive my_account_orders account-orders-table">
+<thead><tr>${head}</tr></thead>
+<tbody>
+${rows.join("\n")}
+</tbody>
+</table>
+${nav.length ? `<div class="woocommerce-pagination woocommerce-pagination--without-numbers woocommerce-Pagination">${nav.join("")}</div>` : ""}`;
+}
+
+/** myaccount/form-lost-password.php (v3.5.2) and the confirmation after a sent link. */
+export function lostPasswordContent(nonce: string, referer: string, sent: boolean): string {
+  if (sent) {
+    return `<p>A password reset email has been sent to the email address on file for your account, but may take several minutes to show up in your inbox. Please wait at least 10 minutes before attempting another reset.</p>`;
+  }
+  return `<form method="post" class="woocommerce-ResetPassword lost_reset_password">
+<p>Lost your password? Please enter your username or email address. You will receive a link to create a new password via email.</p>
+<p class="woocommerce-form-row woocommerce-form-row--first form-row form-row-first">
+\t<label for="user_login">Username or email${required}</label>
+\t<input class="woocommerce-Input woocommerce-Input--text input-text" type="text" name="user_login" id="user_login" autocomplete="username" required aria-required="true" />
+</p>
+<div class="clear"></div>
+<p class="woocommerce-form-row form-row">
+\t<input type="hidden" name="wc_reset_password" value="true" />
+\t<button type="submit" class="woocommerce-Button button" value="Reset password">Reset password</button>
+</p>
+<input type="hidden" id="woocommerce-lost-password-nonce" name="woocommerce-lost-password-nonce" value="${nonce}" /><input type="hidden" name="_wp_http_referer" value="${esc(referer)}" />
+</form>`;
+}
