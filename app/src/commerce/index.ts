@@ -1,11 +1,16 @@
 // Commerce: the static store operations that need the customer's session. Each operation lives in its own
 // file; later operations (cart, account, orders, checkout, payment) are added to this object.
+import { add } from "./add";
+import { cart } from "./cart";
+import { changeQuantity } from "./change_quantity";
+import { coupon } from "./coupon";
 import { _checkFormError, _formConfirmation, hiddenFields, isAuthenticated, isLoginPage } from "./forms";
 import { _json } from "./json_request";
 import { page } from "./page";
 import { pendingCheckout } from "./pending_checkout";
 import { _request } from "./request";
 import { clearNonce, currentNonce } from "./session";
+import { remove } from "./remove";
 import { _sitePath } from "./site_path";
 
 export const Commerce = {
@@ -19,6 +24,11 @@ export const Commerce = {
   isLoginPage,
   isAuthenticated,
   pendingCheckout,
+  cart,
+  changeQuantity,
+  coupon,
+  remove,
+  add,
   /** The current Store API nonce ("" when none). */
   get nonce(): string {
     return currentNonce();
@@ -45,3 +55,8 @@ export {
 } from "./request";
 export { sessionChanges, type ObservableCount } from "./session";
 export { pendingCheckout } from "./pending_checkout";
+export { CartPath, type StoreCart } from "./cart";
+export { cartMoney, NoAmount } from "./cart_money";
+export { paymentMethodName } from "./payment_method_name";
+export { readCart, type CartLineView, type CartView, type QuantityLimits } from "./cart_view";
+export { MaxQuantity, MinQuantity, decimalText } from "./add";

@@ -1,0 +1,132 @@
+// Adding a simple product to the cart as a browser would: the product page's own form is filled in and
+// posted, and only the cart read afterwards decides whether it worked.
+import { plainText, type Product } from "../catalog";
+import { StoreOrigin } from "../config";
+import { cart, type StoreCart } from "./cart";
+import { parsePage } from "./html";
+import { _request } from "./request";
+
+export const MinQuantity = 1;
+export const MaxQuantity = 9999;
+
+const store = new URL(StoreOrigin);
+const ErrorNotice = ".woocommerce-error, .wc-block-components-notice-banner.is-error";
+
+/** The total quantity of product `id` in a cart; other products and variations do not count. */
+export function productQuantity(cart: StoreCart, id: number): number {
+  const items = cart["items"] ?? [];
+  if (!Array.isArray(items)) throw new TypeError("Cart items is not a list");
+  let total = 0;
+  for (const item of items as unknown[]) {
+    if (typeof item !== "object" || item === null) throw new TypeError("Cart item is not an object");
+    const { id: itemId, quantity } = item as Record<string, unknown>;
+    if (itemId !== id) continue;
+    if (typeof quantity !== "number" || !Number.isInteger(quantity))
+      throw new TypeError("Cart item quantity");
+    total += quantity;
+  }
+  return total;
+}
+
+/** The shortest decimal text that reads back as `value`, never in exponent form, with ".0" for wholes. */
+export function decimalText(value: number): string {
+  let text = String(value);
+  const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (exponent) {
+    const [, sign = "", lead = "", rest = "", power = "0"] = exponent;
+    const digits = lead + rest;
+    const point = 1 + Number(power);
+    text =
+      point <= 0
+        ? `${sign}0.${"0".repeat(-point)}${digits}`
+        : point >= digits.length
+          ? `${sign}${digits}${"0".repeat(point - digits.length)}`
+          : `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+  }
+  return text.includes(".") ? text : `${text}.0`;
+}
+
+/**
+ * The path of a product permalink on the store itself (the "www." form is not the store here), or
+ * undefined. Scheme and port follow the store origin, so the demo store on plain http passes too.
+ */
+export function productPath(permalink: string | undefined): string | undefined {
+  if (permalink === undefined || !URL.canParse(permalink)) return undefined;
+  const url = new URL(permalink);
+  const onStore =
+    url.protocol === store.protocol &&
+    url.hostname === store.hostname &&
+    url.port === store.port &&
+    url.username === "" &&
+    url.password === "";
+  return onStore && url.pathname.startsWith("/product/") ? url.pathname : undefined;
+}
+
+/**
+ * The fields to post for the product page's cart form: its hidden inputs in document order, then
+ * "add-to-cart" and "quantity", then the dimensions when the form asks for them.
+ */
+export function addFormFields(
+  html: string,
+  productId: number,
+  quantity: number,
+  length: number | undefined,
+  width: number | undefined,
+): Map<string, string> {
+  const form = parsePage(html).querySelector("form.cart");
+  const id = String(productId);
+  const button = form?.querySelector('button[name="add-to-cart"][value="' + id + '"]');
+  // A select means options the app cannot choose; another product's button means the wrong form.
+  if (!form || !button || form.querySelector("select")) throw new Error("Choose product options first");
+
+  const fields = new Map<string, string>();
+  for (const input of form.querySelectorAll('input[type="hidden"]')) {
+    const name = input.getAttribute("name");
+    if (name === null) continue;
+    // A repeated name replaces the value in the first one's place.
+    fields.set(name, input.getAttribute("value") ?? "");
+  }
+  fields.set("add-to-cart", id);
+  fields.set("quantity", String(quantity));
+  if (form.querySelector('[name="kv_length"]')) {
+    if (!isDimension(length) || !isDimension(width)) throw new Error("Dimensions required");
+    fields.set("kv_length", decimalText(length));
+    fields.set("kv_width", decimalText(width));
+  }
+  return fields;
+}
+
+function isDimension(value: number | undefined): value is number {
+  return value !== undefined && Number.isFinite(value);
+}
+
+/** Puts `quantity` of a simple product into the store cart; succeeds only when the cart shows it. */
+export async function add(
+  product: Pick<Product, "id" | "permalink">,
+  quantity: number,
+  length?: number,
+  width?: number,
+): Promise<void> {
+  if (!Number.isInteger(quantity) || quantity < MinQuantity || quantity > MaxQuantity) {
+    throw new Error("Invalid quantity");
+  }
+  const before = productQuantity(await cart(), product.id);
+  const path = productPath(product.permalink);
+  if (path === undefined) throw new Error("Invalid product");
+
+  // Redirects are not followed: a product page that moved is not the page whose form we know.
+  const productPage = await _request(path);
+  if (productPage.status !== 200) throw new Error("Product unavailable");
+  const fields = addFormFields(productPage.body, product.id, quantity, length, width);
+
+  const answer = await _request(path, { fields });
+  if (answer.status !== 200 && answer.status !== 302 && answer.status !== 303) {
+    throw new Error("Could not add item");
+  }
+  const notice = parsePage(answer.body).querySelector(ErrorNotice);
+  if (notice) throw new Error(plainText(notice.textContent) || "Item was not accepted by cart");
+
+  // The post's answer is not trusted: a cap (sold individually) answers like a success on some stores.
+  const after = productQuantity(await cart(), product.id);
+  if (after < before + quantity) throw new Error("Item was not accepted by cart");
+}
