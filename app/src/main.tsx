@@ -1,6 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { restoreLanguage } from "./app_language";
-import { KorvaneApp } from "./main/index";
+import { KorvaneApp } from "./main/KorvaneApp";
 
 // The host's web half has registered the channel before this module runs, so the stored language can be
 // read before the first screen exists.

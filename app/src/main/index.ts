@@ -4,5 +4,4 @@ export { OrdersScreenTab } from "./OrdersScreenTab";
 export { AccountScreenTab } from "./AccountScreenTab";
 export { _selectTab, initialTabs, TabLabels, type TabState } from "./tabs";
 export { openLink, useOpenLink, _push, sitePath, inquiryLink, isWebsiteUri, type LinkContext } from "./links";
-export { PlaceholderScreen, type PlaceholderScreenProps } from "./PlaceholderScreen";
 export { lazyScreens, placeholder, screen, type LazyScreen } from "./screens";
