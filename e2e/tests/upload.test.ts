@@ -203,7 +203,7 @@ test("sharing hands over one image file and the message with the trimmed notes",
   await pick(page, { name: "door.jpg", mimeType: "image/jpeg", buffer: photo });
   await expect(page.getByText(/^800 × 600 px • /)).toBeVisible();
   await page.getByRole("textbox", { name: NotesLabel }).fill("  3 ft x 6 ft, 2 mm  ");
-  await expect(page.getByText("20/2000", { exact: true })).toBeVisible();
+  await expect(page.getByText("21/2000", { exact: true })).toBeVisible();
 
   await page.getByRole("button", { name: "ફોટો અને વિગત Share કરો" }).click();
   await expect.poll(async () => (await captured(page)).shared.length).toBe(1);
