@@ -3,11 +3,15 @@
 // that builds it points the entry at itself, e.g.
 //   NativeCart: screen(() => import("../native_shop/NativeCart"), "NativeCart"),
 import { createElement, lazy, type ComponentType, type LazyExoticComponent } from "react";
-import type { CatalogApi, Product } from "../catalog";
+import type { Product } from "../catalog";
+import type { NativeCategoriesProps } from "../native_shop/NativeCategories";
+import type { NativeHomeProps } from "../native_shop/NativeHome";
+import type { ProductCatalogScreenProps } from "./ProductCatalogScreen";
 
 export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>>;
 
-/** An entry for a built screen: the module's export named `name` becomes the lazy component. */
+/** An entry for a built screen: the module's export named `name` becomes the lazy component. Name the
+ * props type when the module exports other components too: `screen<NativeCartProps, "NativeCart">(…)`. */
 export function screen<P, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
@@ -36,18 +40,22 @@ export interface ProductSelectionArgs {
 type NoArgs = Record<string, never>;
 
 export const lazyScreens = {
-  NativeHome: placeholder<{ api: CatalogApi }>("NativeHome"),
-  NativeCategories: placeholder<{ api: CatalogApi }>("NativeCategories"),
+  NativeHome: screen<NativeHomeProps, "NativeHome">(() => import("../native_shop/NativeHome"), "NativeHome"),
+  NativeCategories: screen<NativeCategoriesProps, "NativeCategories">(
+    () => import("../native_shop/NativeCategories"),
+    "NativeCategories",
+  ),
   CustomDesignUploadScreen: screen(() => import("./CustomDesignUploadScreen"), "CustomDesignUploadScreen"),
   NativeOrders: placeholder<NoArgs>("NativeOrders"),
   NativeAccount: placeholder<{ returnAfterLogin: boolean }>("NativeAccount"),
   NativeCart: placeholder<NoArgs>("NativeCart"),
   WebsiteView: placeholder<{ path: string; selection?: ProductSelectionArgs }>("WebsiteView"),
-  ProductCatalogScreen: placeholder<{ api: CatalogApi; categoryId?: number; title: string; search: string }>(
+  ProductCatalogScreen: screen<ProductCatalogScreenProps, "ProductCatalogScreen">(
+    () => import("./ProductCatalogScreen"),
     "ProductCatalogScreen",
   ),
   NativeProductDetail: placeholder<{ product: Product }>("NativeProductDetail"),
-  NativeSiteSection: placeholder<{ title: string; sectionId: string }>("NativeSiteSection"),
+  NativeSiteSection: screen(() => import("../native_shop/NativeSiteSection"), "NativeSiteSection"),
   NativeOrderDetail: placeholder<{ orderId: number; ordersPath: string }>("NativeOrderDetail"),
   NativeCheckout: placeholder<NoArgs>("NativeCheckout"),
   NativePayment: placeholder<{ orderNumber: number; payAddress: string; expectedAmount?: string }>(
