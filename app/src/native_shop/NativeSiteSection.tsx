@@ -1,0 +1,126 @@
+// One of the business's information sections, cut out of the store's home page when the screen opens.
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Stack from "@mui/material/Stack";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { AppText, tr, trText, useLanguage } from "../app_language";
+import { FailureView, ProductPhoto } from "../app_ui";
+import { ContactCards } from "../contact_cards";
+import { inquiryLink, openLink, useOpenLink } from "../main/links";
+import { useScreen } from "../platform/navigator";
+import { loadSiteSection, type SectionContent } from "../site_content";
+
+export interface NativeSiteSectionProps {
+  /** The section's Gujarati title, shown through tr and used in the enquiry. */
+  title: string;
+  /** The id of the section's element on the store's home page. */
+  sectionId: string;
+  /** The load itself; tests pass their own. */
+  load?: (sectionId: string, signal: AbortSignal) => Promise<SectionContent>;
+}
+
+type Content = { state: "loading" } | { state: "failed" } | { state: "done"; value: SectionContent };
+
+const defaultLoad = (sectionId: string, signal: AbortSignal) => loadSiteSection(sectionId, { signal });
+
+/** The enquiry is always built from the Gujarati title, whatever the language. */
+function sectionEnquiry(title: string): string {
+  return `${title}: મને માહિતી જોઈએ છે.`;
+}
+
+export function NativeSiteSection({ title, sectionId, load = defaultLoad }: NativeSiteSectionProps) {
+  const language = useLanguage();
+  const screen = useScreen();
+  const linkContext = useOpenLink();
+  const [content, setContent] = useState<Content>({ state: "loading" });
+  // Only the newest load is shown; an earlier one still running is not cancelled, just ignored.
+  const newest = useRef(0);
+  const lifetime = useRef<AbortController | null>(null);
+
+  const _load = useCallback(() => {
+    const id = ++newest.current;
+    const signal = lifetime.current?.signal ?? AbortSignal.abort();
+    load(sectionId, signal).then(
+      (value) => {
+        if (newest.current === id && !signal.aborted) setContent({ state: "done", value });
+      },
+      () => {
+        if (newest.current === id && !signal.aborted) setContent({ state: "failed" });
+      },
+    );
+  }, [load, sectionId]);
+
+  useEffect(() => {
+    lifetime.current = new AbortController();
+    _load();
+    return () => lifetime.current?.abort();
+  }, [_load]);
+
+  const retry = () => {
+    setContent({ state: "loading" });
+    _load();
+  };
+
+  let body: ReactNode;
+  if (content.state === "failed") {
+    body = <FailureView onRetry={retry} />;
+  } else if (content.state === "loading") {
+    body = (
+      <Box sx={{ display: "flex", flex: 1, alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else {
+    const section = content.value;
+    body = (
+      <Stack spacing={1} sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+        {section.contact ? (
+          <ContactCards details={section.contact} />
+        ) : (
+          // The site's own words, not passed through tr: the English comes from the site's annotations.
+          <Typography sx={{ whiteSpace: "pre-wrap", userSelect: "text", overflowWrap: "anywhere" }}>
+            {language === "en" ? section.englishText : section.text}
+          </Typography>
+        )}
+        {section.images.map((address) => (
+          <Box key={address} data-section-picture sx={{ height: 240, width: "100%", mt: 1 }}>
+            <ProductPhoto imageUrl={address} alt={title} />
+          </Box>
+        ))}
+        <Box sx={{ pt: 2 }}>
+          <Button
+            variant="contained"
+            fullWidth
+            onClick={() => void openLink(linkContext, inquiryLink(sectionEnquiry(title)))}
+          >
+            {tr("સંપર્ક / WhatsApp")}
+          </Button>
+        </Box>
+      </Stack>
+    );
+  }
+
+  return (
+    <Box
+      role="region"
+      aria-label={trText(title)}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
+    >
+      <AppBar position="static" elevation={0} color="inherit">
+        <Toolbar>
+          <IconButton edge="start" aria-label={tr("પાછા જાઓ")} onClick={() => screen.close()}>
+            <ArrowBack />
+          </IconButton>
+          <AppText text={title} component="h1" variant="h6" />
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}
