@@ -127,3 +127,17 @@ test("store links open the website view, outside links go out, WhatsApp carries 
   await page.getByRole("button", { name: "Ask on WhatsApp" }).click();
   await expect(page.getByText("લિંક ખૂલી શકી નથી. ફરી પ્રયત્ન કરો.")).toBeVisible();
 });
+
+test("a tab keeps its scroll position while another tab is shown", async ({ page }) => {
+  await page.goto("/");
+  const enquiry = page.getByRole("button", { name: "WhatsApp પર પૂછો" });
+  await enquiry.scrollIntoViewIfNeeded();
+  const before = await enquiry.boundingBox();
+  expect(before).toBeTruthy();
+
+  await tabBar(page).getByRole("button", { name: "કેટેગરી" }).click();
+  await expect(enquiry).toBeHidden();
+  await tabBar(page).getByRole("button", { name: "હોમ" }).click();
+  await expect(enquiry).toBeVisible();
+  expect(await enquiry.boundingBox()).toEqual(before);
+});
