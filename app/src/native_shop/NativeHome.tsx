@@ -27,6 +27,7 @@ import Typography from "@mui/material/Typography";
 import { createElement, useState, type FormEvent, type ReactElement, type ReactNode } from "react";
 import { tr, trText, useLanguage, type CatalogueKey } from "../app_language";
 import { AppIconButton, AppInputDecoration } from "../app_ui";
+import logo from "../assets/logo.png";
 import type { CatalogApi } from "../catalog";
 import { inquiryLink } from "../main/inquiry_link";
 import { _push, openLink, useOpenLink, type LinkContext } from "../main/open_link";
@@ -37,8 +38,6 @@ export interface NativeHomeProps {
 }
 
 const Navy = "#12344A";
-/** The app logo, served beside the web app manifest. */
-const logo = `${import.meta.env.BASE_URL}logo.png`;
 const SearchHint = "ગેટ, ગ્રિલ, જાળી કે ડિઝાઇન શોધો...";
 export const HomeEnquiry = "Korvane: મને માહિતી જોઈએ છે.";
 
