@@ -1,0 +1,44 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setAppLanguage } from "../app_language/language";
+import { FailureView } from "./FailureView";
+import { _Retry } from "./Retry";
+
+afterEach(() => setAppLanguage("gu"));
+
+describe("FailureView", () => {
+  it.each([
+    ["gu", "માહિતી મળી શકી નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.", "ફરી પ્રયત્ન કરો"],
+    ["en", "Could not load this information. Check your connection and try again.", "Try again"],
+  ] as const)(
+    "in %s shows the message and a retry button that runs onRetry",
+    async (language, message, button) => {
+      act(() => setAppLanguage(language));
+      const onRetry = vi.fn();
+      render(<FailureView onRetry={onRetry} />);
+      expect(screen.getByText(message)).toBeTruthy();
+      await userEvent.click(screen.getByRole("button", { name: button }));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("follows a language switch while shown", () => {
+    render(<FailureView onRetry={() => {}} />);
+    act(() => setAppLanguage("en"));
+    expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
+  });
+});
+
+describe("_Retry", () => {
+  it("shows the given message through tr and a text retry button", async () => {
+    act(() => setAppLanguage("en"));
+    const onRetry = vi.fn();
+    render(<_Retry message="ઓર્ડર માહિતી મળી નથી." onRetry={onRetry} />);
+    expect(screen.getByText("Order information could not be loaded.")).toBeTruthy();
+    const button = screen.getByRole("button", { name: "Try again" });
+    expect(button.className).toContain("MuiButton-text");
+    await userEvent.click(button);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
