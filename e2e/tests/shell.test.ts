@@ -141,3 +141,21 @@ test("a tab keeps its scroll position while another tab is shown", async ({ page
   await expect(enquiry).toBeVisible();
   expect(await enquiry.boundingBox()).toEqual(before);
 });
+
+test("the page links the web app manifest named Korvane with the logo", async ({ page }) => {
+  await page.goto("/");
+  await expect(page).toHaveTitle("Korvane");
+  const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+  const manifest = (await (await page.request.get(new URL(href!, page.url()).href)).json()) as {
+    name: string;
+    display: string;
+    theme_color: string;
+    icons: { src: string; sizes: string }[];
+  };
+  expect(manifest).toMatchObject({ name: "Korvane", display: "standalone", theme_color: "#12344A" });
+  for (const icon of manifest.icons) {
+    const answer = await page.request.get(new URL(icon.src, page.url()).href);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()["content-type"]).toContain("image/png");
+  }
+});
