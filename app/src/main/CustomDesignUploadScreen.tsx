@@ -125,7 +125,10 @@ export function CustomDesignUploadScreen({
               <AppText text={tr("કસ્ટમ ડિઝાઇન પૂછપરછ")} component="h1" variant="h6" />
             </Toolbar>
           </AppBar>
-          <Stack spacing={2} sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+          <Stack
+            spacing={2}
+            sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, "& > *": { flexShrink: 0 } }}
+          >
             <PageIntro
               icon={<AddPhotoAlternateOutlined />}
               title="તમારી ડિઝાઇન મોકલો"
