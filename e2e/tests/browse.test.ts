@@ -77,6 +77,12 @@ test("all designs show cards with rupee prices, and the next page loads", async 
   await expect(productCards(page).first()).toContainText("₹");
   expect(await cardNames(page)).toEqual(firstPage.map((p) => shownName(p.name)));
 
+  // Preview opens the photo of that product on its own screen; back returns to the same grid.
+  await productCards(page).first().getByRole("button", { name: "Preview" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: shownName(firstPage[0]!.name) })).toBeVisible();
+  await page.getByRole("button", { name: /પાછા|back/i }).click();
+  await expect(productCards(page)).toHaveCount(20);
+
   await page.getByRole("button", { name: "વધુ પ્રોડક્ટ જુઓ" }).click();
   await expect(productCards(page)).toHaveCount(20 + secondPage.length);
   expect((await cardNames(page)).slice(20)).toEqual(secondPage.map((p) => shownName(p.name)));
