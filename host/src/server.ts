@@ -17,8 +17,6 @@ export type HostServer = FastifyInstance;
 export interface BuildOptions {
   /** Where log lines go; by default stdout when settings.log is on. */
   logLine?: LogLine;
-  /** The store's time limit (tests shorten it). */
-  storeTimeoutMs?: number;
 }
 
 const SweepEveryMs = 60 * 60 * 1000;
@@ -43,7 +41,7 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
   const store = new StoreClient({
     storeOrigin: settings.storeOrigin,
     upstream: settings.storeUpstream,
-    timeoutMs: options.storeTimeoutMs,
+    timeoutMs: settings.storeTimeoutMs,
   });
   const sweep = () => jars.sweep().catch(() => undefined);
   void sweep();

@@ -25,6 +25,8 @@ export interface HostSettings {
   appDist: string;
   /** The built web half (`/host/web.js`). */
   webHalfFile: string;
+  /** The limit on one exchange with the store. */
+  storeTimeoutMs: number;
   /** Fastify's trustProxy: which proxies may tell the customer's address. */
   trustProxy: boolean | string | ((address: string, hop: number) => boolean);
   production: boolean;
@@ -121,6 +123,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
     secret,
     appDist: env.APP_DIST ? path.resolve(env.APP_DIST) : path.join(hostRoot, "..", "app", "dist"),
     webHalfFile: defaultWebHalfFile,
+    storeTimeoutMs: 30_000,
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     production,
     log: env.HOST_LOG !== "off",

@@ -3,7 +3,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { RunningDevstore } from "../../../devstore/src/server.js";
 import type { HostServer } from "../server.js";
 import { storageCases } from "../test/storages.js";
-import { Caller, FormType, hostFor, lastSeq, Phone, startStore, storeRequests } from "../test/stack.js";
+import {
+  appDist,
+  Caller,
+  FormType,
+  hostFor,
+  lastSeq,
+  Phone,
+  startStore,
+  storeRequests,
+} from "../test/stack.js";
 
 // The Store API documents 201 for POSTs that create; the devstore answers cart writes with 200.
 const Added = [200, 201];
@@ -97,7 +106,7 @@ describe.each(storageCases)("the store session with $name storage", (storage) =>
   it.skipIf(storage.skip)(
     "does not let a page load or a call from another site replace the device cookie",
     async () => {
-      const server = await host({ appDist: (await import("../test/stack.js")).appDist() });
+      const server = await host({ appDist: appDist() });
       const phone = new Phone(server);
       await phone.session();
       await phone.signIn();

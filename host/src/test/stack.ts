@@ -58,6 +58,7 @@ export function hostSettings(change: Partial<HostSettings>): HostSettings {
     secret: "the secret of the host under test, long enough",
     appDist: "",
     webHalfFile: defaultWebHalfFile,
+    storeTimeoutMs: 30_000,
     trustProxy: false,
     production: false,
     log: false,
