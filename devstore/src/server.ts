@@ -9,7 +9,7 @@ import { Keys } from "./http/crypto";
 import { Visit } from "./http/visit";
 import { parseMultipart } from "./http/multipart";
 import { Switches } from "./control/switches";
-import { RequestLog, type LoggedRequest } from "./control/request-log";
+import { RequestLog, redact, type LoggedRequest } from "./control/request-log";
 import { Faults } from "./control/faults";
 import { controlRoutes } from "./control/routes";
 import { productRoutes } from "./storeapi/products-routes";
@@ -32,7 +32,10 @@ export interface StartOptions extends Partial<DevstoreSettings> {
 }
 
 export interface RunningDevstore {
+  /** The public origin it writes. */
   origin: string;
+  /** Where it listens (differs from `origin` behind a proxy). */
+  listenOrigin: string;
   controlOrigin: string;
   store: Devstore;
   close(): Promise<void>;
@@ -133,7 +136,7 @@ export function buildStoreApp(store: Devstore): FastifyInstance {
   });
 
   app.addHook("preHandler", async (request) => {
-    if (request.logged) request.logged.body = structuredClone(request.body ?? undefined);
+    if (request.logged) request.logged.body = redact(structuredClone(request.body ?? undefined));
   });
 
   app.addHook("onSend", async (request, reply, payload) => {
@@ -232,6 +235,7 @@ export async function startDevstore(options: StartOptions = {}): Promise<Running
   const control = controlApp.server.address() as AddressInfo;
   return {
     origin: store.origin,
+    listenOrigin: `http://localhost:${address.port}`,
     controlOrigin: `http://127.0.0.1:${control.port}`,
     store,
     async close() {

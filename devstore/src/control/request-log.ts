@@ -13,14 +13,13 @@ export interface LoggedRequest {
   fault?: string;
 }
 
-const secretField = /pass|pwd|nonce|secret|signature/i;
-
-function redact(body: unknown): unknown {
+/** Posted passwords never enter the log. */
+export function redact(body: unknown): unknown {
   if (!body || typeof body !== "object" || Array.isArray(body)) return body;
   return Object.fromEntries(
     Object.entries(body as Record<string, unknown>).map(([k, v]) => [
       k,
-      secretField.test(k) && /pass|pwd/i.test(k) ? "[redacted]" : v,
+      /pass|pwd/i.test(k) ? "[redacted]" : v,
     ]),
   );
 }
