@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
+import { enUS } from "@mui/material/locale";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { useEffect, useMemo, type ReactNode } from "react";
 import { LanguageBar, useLanguage } from "../app_language";
@@ -22,7 +23,8 @@ export interface KorvaneAppProps {
 export function KorvaneApp({ home, mainScreen }: KorvaneAppProps): ReactNode {
   // Rebuilds on a language change, as every screen below does.
   useLanguage();
-  const theme = useMemo(() => createTheme(korvaneTheme(), { components: shellComponents }), []);
+  // The toolkit's own texts stay in the one locale English (United States); the app's texts go through tr.
+  const theme = useMemo(() => createTheme(korvaneTheme(), { components: shellComponents }, enUS), []);
   useEffect(() => {
     document.title = AppTitle;
   }, []);
