@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { checkPickedFile, MaxPickedBytes, preparePhoto, scaledSize } from "./image_picker";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { checkPickedFile, chooseGalleryFile, MaxPickedBytes, preparePhoto, scaledSize } from "./image_picker";
 
 describe("checkPickedFile", () => {
   it("accepts exactly 15 MB and refuses one byte more", () => {
@@ -28,5 +28,53 @@ describe("preparePhoto", () => {
   it("refuses a file whose type says it is not an image, before decoding", async () => {
     const text = new File(["hello"], "notes.txt", { type: "text/plain" });
     await expect(preparePhoto(text, { maxWidth: 2400, quality: 85 })).rejects.toThrow("Not an image");
+  });
+});
+
+describe("chooseGalleryFile", () => {
+  const galleryInput = () => document.querySelector<HTMLInputElement>('input[type="file"]');
+
+  afterEach(() => vi.useRealTimers());
+
+  it("opens a hidden gallery input for images and hands back the chosen file", async () => {
+    const choice = chooseGalleryFile();
+    const input = galleryInput()!;
+    expect([input.accept, input.hidden]).toEqual(["image/*", true]);
+    const file = new File(["x"], "gate.jpg", { type: "image/jpeg" });
+    Object.defineProperty(input, "files", { value: [file] });
+    input.dispatchEvent(new Event("change"));
+    await expect(choice).resolves.toBe(file);
+    expect(galleryInput()).toBeNull();
+  });
+
+  it("answers null on the input's cancel event", async () => {
+    const choice = chooseGalleryFile();
+    galleryInput()!.dispatchEvent(new Event("cancel"));
+    await expect(choice).resolves.toBeNull();
+    expect(galleryInput()).toBeNull();
+  });
+
+  it("without a cancel event, counts a return of focus with no file as cancel after a grace period", async () => {
+    vi.useFakeTimers();
+    let answer: File | null | undefined;
+    void chooseGalleryFile().then((file) => (answer = file));
+    window.dispatchEvent(new Event("focus"));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(answer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(answer).toBeNull();
+  });
+
+  it("a choice that arrives soon after the focus still counts", async () => {
+    vi.useFakeTimers();
+    const choice = chooseGalleryFile();
+    const input = galleryInput()!;
+    window.dispatchEvent(new Event("focus"));
+    await vi.advanceTimersByTimeAsync(500);
+    const file = new File(["x"], "door.png", { type: "image/png" });
+    Object.defineProperty(input, "files", { value: [file] });
+    input.dispatchEvent(new Event("change"));
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect(choice).resolves.toBe(file);
   });
 });
