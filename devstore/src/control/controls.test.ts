@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { RunningDevstore } from "../server";
-import { Browser, control, startForTest } from "../test/client";
+import { Browser, control, signIn, startForTest } from "../test/client";
 import { seedIds } from "../seed/scenarios";
 
 let running: RunningDevstore;
@@ -70,11 +70,8 @@ describe("test controls", () => {
   });
 
   it("a drop fault does the work, then closes the connection", async () => {
-    const browser = new Browser(running.origin);
-    const nonce = await browser.nonce();
-    // The session cookie comes with the answer that is dropped, so use a signed-in customer.
+    // The session cookie would come with the dropped answer, so a signed-in customer's cart is read back.
     const demo = new Browser(running.origin);
-    const { signIn } = await import("../test/client");
     await signIn(demo);
     const demoNonce = await demo.nonce();
     await control(running, "/__control/faults", { route: `${cartPath}/add-item`, kind: "drop", times: 1 });
@@ -82,7 +79,6 @@ describe("test controls", () => {
       demo.postJson(`${cartPath}/add-item`, { id: seedIds.pairProduct, quantity: 2 }, { nonce: demoNonce }),
     ).rejects.toThrow();
     expect((await demo.cart()).items.map((i) => i.quantity)).toEqual([2]);
-    expect(nonce).toMatch(/^[0-9a-f]{10}$/);
   });
 
   it("a delay fault holds the answer back", async () => {
