@@ -60,17 +60,20 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
   const historyRef = useRef<ScreenHistory | null>(null);
 
   // The back button: close what lies above the entry the user went back to, unless a screen is busy.
+  // An open question takes the back button first, as "no", and the screen under it stays.
   const onBack = useCallback(
     (depth: number) => {
       const stack = stackRef.current;
       if (stack.length <= depth) return;
-      if (stack.slice(depth).some((entry) => entry.busy)) {
+      const question = questions.snapshot()[0];
+      if (question || stack.slice(depth).some((entry) => entry.busy)) {
+        question?.answer(false);
         historyRef.current?.goTo(stack.length);
         return;
       }
       closeFrom(depth, undefined, historyRef.current);
     },
-    [closeFrom],
+    [closeFrom, questions],
   );
 
   const onBackRef = useRef(onBack);

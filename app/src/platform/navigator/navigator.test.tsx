@@ -186,6 +186,27 @@ describe("confirmation and notices", () => {
     await screen.findByText("answer login");
   });
 
+  it("answers an open question no on the back button, keeping the screen under it", async () => {
+    start();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = navigator.push(<Asker />);
+    });
+    await waitFor(() => expect(historyDepth()).toBe(1));
+    await userEvent.click(screen.getByRole("button", { name: "ask" }));
+    await screen.findByRole("dialog");
+    const backAndForth = pops(2);
+    act(() => window.history.back());
+    await act(() => backAndForth);
+    await screen.findByText("answer false");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(historyDepth()).toBe(1);
+    let settled = false;
+    void pushed.then(() => (settled = true));
+    await act(() => Promise.resolve());
+    expect(settled).toBe(false);
+  });
+
   it("keeps a notice without a time until it is dismissed", async () => {
     start(<Asker />);
     await userEvent.click(screen.getByRole("button", { name: "sticky" }));
