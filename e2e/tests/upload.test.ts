@@ -143,6 +143,21 @@ test("a 4000 × 3000 JPEG is scaled to 2400 × 1800 off the main thread and its 
   await expect(details).toHaveText(`2400 × 1800 px • ${megabytes(file.size)} MB`);
 });
 
+test("a browser without OffscreenCanvas scales on the main thread to the same size", async ({ page }) => {
+  await openUploadTab(page);
+  // The picture is drawn first; only then does the page lose OffscreenCanvas.
+  const photo = await drawnImage(page, 3000, 4000, "image/jpeg");
+  await page.evaluate(() => Reflect.deleteProperty(window, "OffscreenCanvas"));
+  await pick(page, { name: "grill.jpg", mimeType: "image/jpeg", buffer: photo });
+
+  await expect(page.getByText(/^2400 × 3200 px • \d+\.\d\d MB$/)).toBeVisible();
+  await page.getByRole("button", { name: "ફોટો અને વિગત Share કરો" }).click();
+  await expect.poll(async () => (await captured(page)).shared.length).toBe(1);
+  const file = (await captured(page)).shared[0]!.files[0]!;
+  expect(file).toMatchObject({ type: "image/jpeg", width: 2400, height: 3200 });
+  expect((await captured(page)).workerAnswers).toEqual([]);
+});
+
 test("a PNG narrower than 2400 px is handed on as picked", async ({ page }) => {
   await openUploadTab(page);
   const photo = await drawnImage(page, 1200, 900, "image/png");
