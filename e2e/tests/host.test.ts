@@ -1,0 +1,86 @@
+// The host's web half in real Chromium: the app's channel reaches the store through the host.
+import type { Page } from "@playwright/test";
+import { expect, origins, test } from "../fixtures";
+
+interface Answer {
+  status: number;
+  body: string;
+  location: string | null;
+  nonce: string | null;
+}
+
+type Outcome = { answer: Answer } | { failure: { name: string; message: string } };
+
+type Channels = {
+  channels: Record<string, ((method: string, argument: unknown) => Promise<unknown>) | undefined>;
+};
+
+function websiteRequest(page: Page, argument: Record<string, string>): Promise<Outcome> {
+  return page.evaluate(async (argument) => {
+    const host = (globalThis as { korvaneHost?: Channels }).korvaneHost;
+    const handler = host?.channels["korvane/payment_links"];
+    if (!handler) throw new Error("the host's web half did not register");
+    try {
+      return { answer: (await handler("websiteRequest", argument)) as Answer };
+    } catch (error) {
+      const { name, message } = error as Error;
+      return { failure: { name, message } };
+    }
+  }, argument);
+}
+
+const get = (path: string) => ({
+  path,
+  method: "GET",
+  body: "",
+  contentType: "application/x-www-form-urlencoded",
+  nonce: "",
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.goto("/");
+  // The app has started, so the web half ran before it.
+  await expect(page.getByRole("navigation").getByRole("button", { name: "હોમ", exact: true })).toBeVisible();
+});
+
+test("websiteRequest answers status, body, location and nonce through the host", async ({ page }) => {
+  const cart = await websiteRequest(page, get("/wp-json/wc/store/v1/cart"));
+  expect(cart).toMatchObject({ answer: { status: 200, location: null, nonce: expect.stringMatching(/\S/) } });
+  if (!("answer" in cart)) throw new Error("no answer");
+  expect(JSON.parse(cart.answer.body)).toMatchObject({ items: [] });
+
+  const added = await websiteRequest(page, {
+    path: "/wp-json/wc/store/v1/cart/add-item",
+    method: "POST",
+    body: JSON.stringify({ id: 138, quantity: 1 }),
+    contentType: "application/json",
+    nonce: cart.answer.nonce!,
+  });
+  expect(added).toMatchObject({ answer: { status: expect.any(Number) } });
+  if (!("answer" in added)) throw new Error("no answer");
+  expect([200, 201]).toContain(added.answer.status);
+  // The cart lives in this browser's jar on the host: the next read sees it.
+  const again = await websiteRequest(page, get("/wp-json/wc/store/v1/cart"));
+  if (!("answer" in again)) throw new Error("no answer");
+  expect(JSON.parse(again.answer.body)).toMatchObject({ items: [{ id: 138, quantity: 1 }] });
+
+  const redirect = await websiteRequest(page, get("/my-account/customer-logout/"));
+  expect(redirect).toMatchObject({
+    answer: { status: 302, body: "", location: `${origins.store}/my-account/` },
+  });
+
+  // The store's cookies stay on the host; the browser holds only its device cookie.
+  const cookies = await page.context().cookies();
+  expect(cookies.map((cookie) => cookie.name)).toEqual(["korvane_device"]);
+  expect(cookies[0]).toMatchObject({ httpOnly: true, sameSite: "Lax" });
+});
+
+test("websiteRequest rejects when the store cannot be reached", async ({ page, request }) => {
+  const route = `/host-e2e-refused-${test.info().workerIndex}-${Date.now()}/`;
+  const fault = await request.post(`${origins.control}/__control/faults`, {
+    data: { route, kind: "refuse", times: 1 },
+  });
+  expect(fault.ok()).toBe(true);
+  const outcome = await websiteRequest(page, get(route));
+  expect(outcome).toMatchObject({ failure: { name: "Error", message: expect.stringMatching(/502/) } });
+});
