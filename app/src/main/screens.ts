@@ -3,9 +3,10 @@
 // that builds it points the entry at itself, e.g.
 //   NativeCart: screen(() => import("../native_shop/NativeCart"), "NativeCart"),
 import { createElement, lazy, type ComponentType, type LazyExoticComponent } from "react";
-import type { Product } from "../catalog";
 import type { NativeCategoriesProps } from "../native_shop/NativeCategories";
 import type { NativeHomeProps } from "../native_shop/NativeHome";
+import type { NativeProductDetailProps } from "../native_shop/NativeProductDetail";
+import type { ProductSelection } from "../website_view/ProductSelection";
 import type { ProductCatalogScreenProps } from "./ProductCatalogScreen";
 
 export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>>;
@@ -29,13 +30,8 @@ export function placeholder<P extends object>(name: string): LazyScreen<P> {
   });
 }
 
-/** What the website view fills into a product page's form (the website view's module defines it). */
-export interface ProductSelectionArgs {
-  productId: number;
-  quantity: number;
-  length?: number;
-  width?: number;
-}
+/** What the website view fills into a product page's form (the value type lives with the website view). */
+export type ProductSelectionArgs = ProductSelection;
 
 type NoArgs = Record<string, never>;
 
@@ -48,13 +44,16 @@ export const lazyScreens = {
   CustomDesignUploadScreen: screen(() => import("./CustomDesignUploadScreen"), "CustomDesignUploadScreen"),
   NativeOrders: placeholder<NoArgs>("NativeOrders"),
   NativeAccount: placeholder<{ returnAfterLogin: boolean }>("NativeAccount"),
-  NativeCart: placeholder<NoArgs>("NativeCart"),
-  WebsiteView: placeholder<{ path: string; selection?: ProductSelectionArgs }>("WebsiteView"),
+  NativeCart: screen<NoArgs, "NativeCart">(() => import("../native_shop/NativeCart"), "NativeCart"),
+  WebsiteView: placeholder<{ path: string; selection?: ProductSelection }>("WebsiteView"),
   ProductCatalogScreen: screen<ProductCatalogScreenProps, "ProductCatalogScreen">(
     () => import("./ProductCatalogScreen"),
     "ProductCatalogScreen",
   ),
-  NativeProductDetail: placeholder<{ product: Product }>("NativeProductDetail"),
+  NativeProductDetail: screen<NativeProductDetailProps, "NativeProductDetail">(
+    () => import("../native_shop/NativeProductDetail"),
+    "NativeProductDetail",
+  ),
   NativeSiteSection: screen(() => import("../native_shop/NativeSiteSection"), "NativeSiteSection"),
   NativeOrderDetail: placeholder<{ orderId: number; ordersPath: string }>("NativeOrderDetail"),
   NativeCheckout: placeholder<NoArgs>("NativeCheckout"),

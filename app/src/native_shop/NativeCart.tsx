@@ -1,0 +1,221 @@
+// The customer's store cart: lines with their steppers, coupons, totals, the gateways, and on to checkout.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CloseIcon from "@mui/icons-material/Close";
+import PersonOutlineIcon from "@mui/icons-material/PersonOutlined";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import ShoppingBagOutlinedIcon from "@mui/icons-material/ShoppingBagOutlined";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
+import Stack from "@mui/material/Stack";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { AppText, tr, trText, useLanguage } from "../app_language";
+import {
+  AmountRow,
+  AppIconButton,
+  AppInputDecoration,
+  FailureView,
+  failureText,
+  KorvaneColours,
+  PageIntro,
+} from "../app_ui";
+import { Commerce, readCart, type CartView, type StoreCart } from "../commerce";
+import { _push, useOpenLink } from "../main/links";
+import { lazyScreens } from "../main/screens";
+import { CartLineCard } from "./CartLineCard";
+
+type CartRequest = { state: "pending" } | { state: "failed" } | { state: "done"; cart: CartView };
+
+const readStoreCart = async (): Promise<CartView> => readCart(await Commerce.cart());
+
+export function NativeCart(): ReactNode {
+  useLanguage();
+  const context = useOpenLink();
+  const { screen, notice } = context;
+  const [request, setRequest] = useState<CartRequest>({ state: "pending" });
+  const [busy, setBusy] = useState(false);
+  const [couponCode, setCouponCode] = useState("");
+  // Only the newest read is shown; an older one that answers late is ignored.
+  const newest = useRef(0);
+
+  const _refresh = useCallback(() => {
+    const id = ++newest.current;
+    setRequest({ state: "pending" });
+    readStoreCart().then(
+      (cart) => {
+        if (newest.current === id && screen.isShown()) setRequest({ state: "done", cart });
+      },
+      () => {
+        if (newest.current === id && screen.isShown()) setRequest({ state: "failed" });
+      },
+    );
+  }, [screen]);
+
+  useEffect(() => {
+    _refresh();
+  }, [_refresh]);
+
+  const _change = async (operation: () => Promise<StoreCart>) => {
+    setBusy(true);
+    try {
+      const cart = readCart(await operation());
+      if (screen.isShown()) {
+        // A read still running would show the cart as it was before this change.
+        newest.current += 1;
+        setRequest({ state: "done", cart });
+      }
+    } catch (error) {
+      if (screen.isShown()) notice(failureText(error));
+    } finally {
+      if (screen.isShown()) setBusy(false);
+    }
+  };
+
+  const _remove = async (key: string) => {
+    setBusy(true);
+    try {
+      await Commerce.remove(key);
+    } catch {
+      if (screen.isShown()) notice(tr("Cart બદલી શકાયું નથી. તાજું કરીને તપાસો."));
+    }
+    if (!screen.isShown()) return;
+    setBusy(false);
+    _refresh();
+  };
+
+  /** Opens a screen on top and reads the cart again when the customer comes back. */
+  const openAndRefresh = async (element: ReturnType<typeof createElement>) => {
+    await _push(context, element);
+    if (screen.isShown()) _refresh();
+  };
+
+  let body: ReactNode;
+  if (request.state === "failed") {
+    body = <FailureView onRetry={_refresh} />;
+  } else if (request.state === "pending") {
+    body = (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress aria-label={tr("મારું Cart")} />
+      </Box>
+    );
+  } else if (request.cart.lines.length === 0) {
+    body = (
+      <Box sx={{ flex: 1, overflowY: "auto", p: 3 }}>
+        <PageIntro
+          icon={<ShoppingBagOutlinedIcon />}
+          title="તમારું Cart ખાલી છે."
+          subtitle="તમારી પસંદની ડિઝાઇન ખોલો, માપ અને નંગ પસંદ કરો અને Cartમાં ઉમેરો."
+        />
+      </Box>
+    );
+  } else {
+    const { cart } = request;
+    const applyCoupon = () => {
+      if (couponCode.trim() === "") return;
+      void _change(() => Commerce.coupon(couponCode));
+    };
+    body = (
+      <Stack spacing={2} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+        {busy && <LinearProgress aria-label={tr("મારું Cart")} sx={{ flexShrink: 0 }} />}
+        <Stack spacing={2} role="list">
+          {cart.lines.map((line) => (
+            <CartLineCard
+              key={line.key}
+              line={line}
+              busy={busy}
+              onQuantity={(quantity) => void _change(() => Commerce.changeQuantity(line.key, quantity))}
+              onRemove={() => void _remove(line.key)}
+            />
+          ))}
+        </Stack>
+        <Divider />
+        <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+          <TextField
+            {...AppInputDecoration({ labelText: "Coupon code" })}
+            size="small"
+            value={couponCode}
+            onChange={(event) => setCouponCode(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === "Enter" && !busy) applyCoupon();
+            }}
+            sx={{ flex: 1 }}
+          />
+          <Button disabled={busy} onClick={applyCoupon}>
+            {tr("લાગુ કરો")}
+          </Button>
+        </Box>
+        {cart.coupons.map((code) => (
+          <Box key={code} sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <Typography sx={{ flex: 1, fontWeight: 700 }}>{code}</Typography>
+            <AppIconButton
+              icon={<CloseIcon />}
+              tooltip="Coupon દૂર કરો"
+              disabled={busy}
+              onPressed={() => void _change(() => Commerce.coupon(code, { remove: true }))}
+            />
+          </Box>
+        ))}
+        <Card variant="outlined" sx={{ p: 2, flexShrink: 0 }}>
+          <Stack spacing={1}>
+            <AmountRow label="પ્રોડક્ટ્સ" value={cart.totals.items} />
+            <AmountRow label="Discount" value={cart.totals.discount} />
+            <AmountRow label="Tax" value={cart.totals.tax} />
+            <AmountRow label="Delivery" value={cart.totals.shipping} />
+            <Divider />
+            <AmountRow label="કુલ" value={cart.totals.price} emphasised />
+          </Stack>
+        </Card>
+        <AppText
+          text="સરનામા પ્રમાણે shipping અને tax checkoutમાં બદલાઈ શકે છે."
+          sx={{ color: KorvaneColours.muted }}
+        />
+        <Typography>{trText(`ચુકવણી: ${cart.paymentMethods.join(", ")}`)}</Typography>
+        <Button
+          variant="contained"
+          size="large"
+          disabled={busy}
+          onClick={() => void openAndRefresh(createElement(lazyScreens.NativeCheckout, {}))}
+        >
+          {tr("સરનામું અને Payment")}
+        </Button>
+        <AppText
+          text="Payment પછી order status websiteના server દ્વારા જ ચકાસાય છે."
+          sx={{ color: KorvaneColours.muted }}
+        />
+      </Stack>
+    );
+  }
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <AppBar position="static" elevation={0} color="inherit">
+        <Toolbar>
+          <IconButton edge="start" aria-label={tr("પાછા જાઓ")} onClick={() => screen.close()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+            {tr("મારું Cart")}
+          </Typography>
+          <AppIconButton
+            icon={<PersonOutlineIcon />}
+            tooltip="Account"
+            disabled={busy}
+            onPressed={() =>
+              void openAndRefresh(createElement(lazyScreens.NativeAccount, { returnAfterLogin: false }))
+            }
+          />
+          <AppIconButton icon={<RefreshIcon />} tooltip="તાજું કરો" disabled={busy} onPressed={_refresh} />
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,201 @@
+// One product: photo, price, the fields for dimensions and quantity with a live estimate, and the roads on:
+// into the store cart, to the website's product page for products with options, or to a WhatsApp enquiry.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import ChatOutlinedIcon from "@mui/icons-material/ChatOutlined";
+import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
+import Stack from "@mui/material/Stack";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { createElement, useState, type ReactNode } from "react";
+import { AppText, tr, trText, useLanguage } from "../app_language";
+import { AppInputDecoration, KorvaneColours, ProductPhoto } from "../app_ui";
+import type { Product } from "../catalog";
+import { Commerce } from "../commerce";
+import { StoreOrigin } from "../config";
+import { _push, inquiryLink, isWebsiteUri, openLink, sitePath, useOpenLink } from "../main/links";
+import { lazyScreens } from "../main/screens";
+import type { ProductSelection } from "../website_view/ProductSelection";
+import { addFailureNotice } from "./add_failure";
+import { estimateText, parseDimensionText, parseQuantityText, productEstimate } from "./dimension_estimate";
+
+export interface NativeProductDetailProps {
+  product: Product;
+}
+
+/** The permalink as an address of the store site, or undefined. */
+function storePermalink(product: Product): URL | undefined {
+  if (product.permalink === undefined || !URL.canParse(product.permalink)) return undefined;
+  const url = new URL(product.permalink);
+  return isWebsiteUri(url) ? url : undefined;
+}
+
+/** The three lines of the WhatsApp enquiry; the field texts as typed. */
+export function productEnquiry(product: Product, length: string, width: string, quantity: string): string {
+  const dimensions = product.perSquareFoot ? [length, width] : ["", ""];
+  return [
+    product.name,
+    `લંબાઈ: ${dimensions[0]} ft, પહોળાઈ: ${dimensions[1]} ft, નંગ: ${quantity}`,
+    product.permalink ?? StoreOrigin,
+  ].join("\n");
+}
+
+export function NativeProductDetail({ product }: NativeProductDetailProps): ReactNode {
+  useLanguage();
+  const context = useOpenLink();
+  const [length, setLength] = useState("");
+  const [width, setWidth] = useState("");
+  const [quantityText, setQuantityText] = useState("1");
+  const [busy, setBusy] = useState(false);
+
+  const permalink = storePermalink(product);
+  const lengthValue = product.perSquareFoot ? parseDimensionText(length) : undefined;
+  const widthValue = product.perSquareFoot ? parseDimensionText(width) : undefined;
+  const quantity = parseQuantityText(quantityText);
+  const estimate = productEstimate(product, quantity, lengthValue, widthValue);
+  const canAdd = permalink !== undefined && !busy && (product.hasOptions || estimate !== undefined);
+
+  const openCart = () => void _push(context, createElement(lazyScreens.NativeCart, {}));
+
+  const _main = async () => {
+    if (permalink === undefined) return;
+    if (product.hasOptions) {
+      const selection: ProductSelection = {
+        productId: product.id,
+        quantity: quantity ?? 1,
+        ...(product.perSquareFoot && lengthValue !== undefined ? { length: lengthValue } : {}),
+        ...(product.perSquareFoot && widthValue !== undefined ? { width: widthValue } : {}),
+      };
+      void _push(context, createElement(lazyScreens.WebsiteView, { path: sitePath(permalink), selection }));
+      return;
+    }
+    if (quantity === undefined) return;
+    setBusy(true);
+    try {
+      await Commerce.add(product, quantity, lengthValue, widthValue);
+      if (context.screen.isShown()) openCart();
+    } catch (error) {
+      if (context.screen.isShown()) {
+        context.notice(tr(addFailureNotice(error)), {
+          durationMs: null,
+          action: {
+            label: "Login",
+            onClick: () => void openLink(context, `${StoreOrigin}/my-account/`),
+          },
+        });
+      }
+    } finally {
+      if (context.screen.isShown()) setBusy(false);
+    }
+  };
+
+  let estimateLine: string;
+  if (product.hasOptions) estimateLine = tr("ભાવ વિકલ્પ પ્રમાણે ગણાશે");
+  else if (estimate === undefined) estimateLine = tr("યોગ્ય માપ અને નંગ નાખો");
+  else estimateLine = trText(estimateText(estimate));
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <AppBar position="static" elevation={0} color="inherit">
+        <Toolbar>
+          <IconButton edge="start" aria-label={tr("પાછા જાઓ")} onClick={() => context.screen.close()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+            {product.name}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Stack spacing={2} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+        <Box
+          sx={{
+            height: 280,
+            flexShrink: 0,
+            borderRadius: "16px",
+            overflow: "hidden",
+            backgroundColor: KorvaneColours.surface,
+            border: `1px solid ${KorvaneColours.cardBorder}`,
+          }}
+        >
+          <ProductPhoto imageUrl={product.imageUrl} alt={product.name} />
+        </Box>
+        <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
+          {product.name}
+        </Typography>
+        <Typography sx={{ fontWeight: 700, color: KorvaneColours.navy, fontSize: 18 }}>
+          {trText(product.priceText)}
+          {product.perSquareFoot ? " / sq ft" : ""}
+        </Typography>
+        {product.perSquareFoot && (
+          <>
+            <AppText
+              text="લંબાઈ અને પહોળાઈ ફૂટમાં (0.10–100), વધુમાં વધુ 2 દશાંશ."
+              sx={{ color: KorvaneColours.muted }}
+            />
+            <TextField
+              {...AppInputDecoration({ labelText: "લંબાઈ (ફૂટ)" })}
+              value={length}
+              onChange={(event) => setLength(event.target.value)}
+              slotProps={{ htmlInput: { inputMode: "decimal" } }}
+            />
+            <TextField
+              {...AppInputDecoration({ labelText: "પહોળાઈ (ફૂટ)" })}
+              value={width}
+              onChange={(event) => setWidth(event.target.value)}
+              slotProps={{ htmlInput: { inputMode: "decimal" } }}
+            />
+          </>
+        )}
+        <TextField
+          {...AppInputDecoration({ labelText: "નંગ (1–9999)" })}
+          value={quantityText}
+          onChange={(event) => setQuantityText(event.target.value)}
+          slotProps={{ htmlInput: { inputMode: "numeric" } }}
+        />
+        <Card variant="outlined" sx={{ p: 2, flexShrink: 0 }}>
+          <Typography role="status" sx={{ fontWeight: 700, color: KorvaneColours.navy }}>
+            {estimateLine}
+          </Typography>
+        </Card>
+        <AppText
+          text="Shipping અને tax સહિતનો અંતિમ ભાવ cart / checkoutમાં ગણાશે."
+          sx={{ color: KorvaneColours.muted }}
+        />
+        {product.description !== "" && (
+          <Typography sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
+            {product.description}
+          </Typography>
+        )}
+        <Button
+          variant="contained"
+          size="large"
+          startIcon={<ShoppingCartOutlinedIcon />}
+          disabled={!canAdd}
+          onClick={() => void _main()}
+        >
+          {tr("Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો")}
+        </Button>
+        {busy && <LinearProgress aria-label={tr("Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો")} />}
+        <Button onClick={openCart}>{tr("Cart તપાસો")}</Button>
+        {permalink !== undefined && (
+          <Button onClick={() => void openLink(context, permalink)}>{tr("પ્રોડક્ટના બધા વિકલ્પ ખોલો")}</Button>
+        )}
+        <Button
+          variant="outlined"
+          startIcon={<ChatOutlinedIcon />}
+          onClick={() =>
+            void openLink(context, inquiryLink(productEnquiry(product, length, width, quantityText)))
+          }
+        >
+          {tr("WhatsApp પર પૂછો")}
+        </Button>
+      </Stack>
+    </Box>
+  );
+}
