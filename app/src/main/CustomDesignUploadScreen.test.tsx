@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
@@ -91,6 +91,16 @@ describe("CustomDesignUploadScreen picking", () => {
     await act(async () => picker.pending[0]!.cancel());
     expect(buttons.share()).toHaveProperty("disabled", false);
     expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("shows the picked photo in the button, or says the preview is not available", async () => {
+    const { pick } = start();
+    await pick((pending) => pending.choose(fakePhoto(1200, 900, 100_000)));
+    const preview = await screen.findByRole("img", { name: "1200 × 900 px • 0.10 MB" });
+    expect(preview.getAttribute("src")).toBeTruthy();
+    fireEvent.error(preview);
+    expect(await screen.findByText("ફોટો preview ઉપલબ્ધ નથી.")).toBeTruthy();
+    expect(screen.queryByRole("img", { name: "1200 × 900 px • 0.10 MB" })).toBeNull();
   });
 
   it("removes the photo and its details", async () => {
