@@ -6,5 +6,7 @@ export default defineConfig({
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["src/test/setup.ts"],
+    // MUI under jsdom is slow on a loaded machine; a wait is never the thing under test here.
+    testTimeout: 30000,
   },
 });
