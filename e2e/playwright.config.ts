@@ -15,6 +15,12 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [["list"]],
+  // Devstore faults and behaviour switches act on the whole store, so the tests that set them
+  // (tagged @store-wide) run one at a time after every other test has finished.
+  projects: [
+    { name: "flows", grepInvert: /@store-wide/ },
+    { name: "store-wide", grep: /@store-wide/, dependencies: ["flows"], workers: 1 },
+  ],
   use: {
     browserName: "chromium",
     viewport: { width: 400, height: 800 },
