@@ -163,7 +163,7 @@ export function NativeCart(): ReactNode {
             />
           </Box>
         ))}
-        <Card variant="outlined" sx={{ p: 2, flexShrink: 0 }}>
+        <Card variant="outlined" role="group" aria-label={tr("કુલ")} sx={{ p: 2, flexShrink: 0 }}>
           <Stack spacing={1}>
             <AmountRow label="પ્રોડક્ટ્સ" value={cart.totals.items} />
             <AmountRow label="Discount" value={cart.totals.discount} />

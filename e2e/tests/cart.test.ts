@@ -1,0 +1,168 @@
+// From a product to the cart in real Chromium against the host and the devstore: the estimate, adding
+// through the store's own product form, the cart's stepper, coupons and remove, the refused add and the
+// store that redirects after an add. Each test has its own browser context, so its own store session.
+import type { Locator, Page } from "@playwright/test";
+import { expect, origins, test } from "../fixtures";
+
+const SheetProduct = "Plain MS Sheet Cutting (Sample)";
+const SoldIndividually = "Royal Entrance Gate (Made to Order)";
+const PerPiece = "Box Window Grill";
+const CartNotConfirmed = "Cartની પુષ્ટિ થઈ નથી. ફરી ઉમેરતા પહેલાં Cart તપાસો અથવા productના વિકલ્પ ખોલો.";
+const AddButton = "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો";
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+/** Searches the catalog from the home screen and opens the product's detail screen. */
+async function openProduct(page: Page, name: string): Promise<void> {
+  await page.goto("/");
+  const field = page.getByRole("searchbox");
+  await field.fill(name);
+  await field.press("Enter");
+  await page
+    .getByRole("listitem")
+    .getByRole("button", { name: new RegExp(`^${escapeRegExp(name)}`) })
+    .first()
+    .click();
+  await expect(page.getByRole("heading", { level: 1, name, exact: true })).toBeVisible();
+}
+
+async function fillDetail(page: Page, fields: { length?: string; width?: string; quantity: string }) {
+  if (fields.length !== undefined) await page.getByRole("textbox", { name: "લંબાઈ (ફૂટ)" }).fill(fields.length);
+  if (fields.width !== undefined) await page.getByRole("textbox", { name: "પહોળાઈ (ફૂટ)" }).fill(fields.width);
+  await page.getByRole("textbox", { name: "નંગ (1–9999)" }).fill(fields.quantity);
+}
+
+function cartHeading(page: Page): Locator {
+  return page.getByRole("heading", { level: 1, name: "મારું Cart" });
+}
+
+function cartLine(page: Page, name: string): Locator {
+  return page.getByRole("listitem", { name });
+}
+
+async function addSheetToCart(page: Page): Promise<string> {
+  await openProduct(page, SheetProduct);
+  await fillDetail(page, { length: "1.5", width: "1.5", quantity: "3" });
+  const estimate = page.getByRole("status");
+  await expect(estimate).toHaveText(/^અંદાજિત ભાવ: ₹\d+\.\d{2}$/);
+  const shown = (await estimate.textContent())!.replace("અંદાજિત ભાવ: ", "");
+  await page.getByRole("button", { name: AddButton }).click();
+  await expect(cartHeading(page)).toBeVisible();
+  return shown;
+}
+
+test("a per-square-foot product lands in the cart at the estimate; stepper, coupons and remove", async ({
+  page,
+}) => {
+  await openProduct(page, SheetProduct);
+  const add = page.getByRole("button", { name: AddButton });
+  await expect(page.getByRole("status")).toHaveText("યોગ્ય માપ અને નંગ નાખો");
+  await expect(add).toBeDisabled();
+
+  const shown = await addSheetToCart(page);
+  expect(shown).toBe("₹67.56");
+  const line = cartLine(page, SheetProduct);
+  await expect(line.getByText("નંગ: 3")).toBeVisible();
+  await expect(line.getByText(shown, { exact: true })).toBeVisible();
+  await expect(line.getByText("Length (ft): 1.5", { exact: false })).toBeVisible();
+
+  await line.getByRole("button", { name: "નંગ વધારો" }).click();
+  await expect(line.getByText("નંગ: 4")).toBeVisible();
+  await expect(line.getByText("₹90.08", { exact: true })).toBeVisible();
+
+  const code = page.getByRole("textbox", { name: "Coupon code" });
+  await code.fill("  NOSUCHCODE ");
+  await page.getByRole("button", { name: "લાગુ કરો" }).click();
+  await expect(page.getByText('"nosuchcode" is an invalid coupon code.')).toBeVisible();
+  await expect(page.getByRole("button", { name: "Coupon દૂર કરો" })).toHaveCount(0);
+
+  await code.fill("KORVANE10");
+  await page.getByRole("button", { name: "લાગુ કરો" }).click();
+  await expect(page.getByRole("button", { name: "Coupon દૂર કરો" })).toBeVisible();
+  await expect(page.getByText("korvane10", { exact: true })).toBeVisible();
+  // 10 % of ₹90.08, rounded per line by the store.
+  const totals = page.getByRole("group", { name: "કુલ" });
+  await expect(totals.getByText("₹90.08", { exact: true })).toBeVisible();
+  await expect(totals.getByText("₹9.01", { exact: true })).toBeVisible();
+  await expect(totals.getByText("₹81.07", { exact: true })).toBeVisible();
+  await expect(line.getByText("₹81.07", { exact: true })).toBeVisible();
+
+  await line.getByRole("button", { name: "દૂર કરો", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "તમારું Cart ખાલી છે." })).toBeVisible();
+  await expect(page.getByText("તમારી પસંદની ડિઝાઇન ખોલો, માપ અને નંગ પસંદ કરો અને Cartમાં ઉમેરો.")).toBeVisible();
+});
+
+test("a sold-individually product added twice shows the cart-not-confirmed notice until dismissed", async ({
+  page,
+}) => {
+  await openProduct(page, SoldIndividually);
+  await page.getByRole("button", { name: AddButton }).click();
+  await expect(cartHeading(page)).toBeVisible();
+  await expect(cartLine(page, SoldIndividually).getByText("નંગ: 1")).toBeVisible();
+  // Sold individually: both stepper buttons stay disabled.
+  await expect(cartLine(page, SoldIndividually).getByRole("button", { name: "નંગ વધારો" })).toBeDisabled();
+
+  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+  await page.getByRole("button", { name: AddButton }).click();
+  const notice = page.getByRole("alert").filter({ hasText: CartNotConfirmed });
+  await expect(notice).toBeVisible();
+  await expect(notice.getByRole("button", { name: "Login" })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: SoldIndividually })).toBeVisible();
+  await expect(page.getByRole("button", { name: AddButton })).toBeEnabled();
+
+  await notice.getByRole("button", { name: "બંધ કરો" }).click();
+  await expect(notice).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Cart તપાસો" }).click();
+  await expect(cartLine(page, SoldIndividually).getByText("નંગ: 1")).toBeVisible();
+});
+
+test.describe("with the store redirecting after an add", () => {
+  test.describe.configure({ mode: "serial" });
+  test.beforeEach(async ({ request }) => {
+    const set = await request.post(`${origins.control}/__control/switches`, {
+      data: { cart_redirect_after_add: true },
+    });
+    expect(set.ok()).toBe(true);
+  });
+  test.afterEach(async ({ request }) => {
+    await request.post(`${origins.control}/__control/switches`, { data: { cart_redirect_after_add: false } });
+  });
+
+  test("an add still confirms through the cart", async ({ page, request }) => {
+    await openProduct(page, PerPiece);
+    await fillDetail(page, { quantity: "2" });
+    await expect(page.getByRole("status")).toHaveText("અંદાજિત ભાવ: ₹9600.00");
+    await page.getByRole("button", { name: AddButton }).click();
+    await expect(cartHeading(page)).toBeVisible();
+    await expect(cartLine(page, PerPiece).getByText("નંગ: 2")).toBeVisible();
+    await expect(cartLine(page, PerPiece).getByText("₹9600.00", { exact: true })).toBeVisible();
+    // The store did answer the form post with its redirect to the cart.
+    const log = await request.get(`${origins.control}/__control/requests?path=/product/box-window-grill/`);
+    const { requests } = (await log.json()) as { requests: { method: string; status?: number }[] };
+    expect(requests.filter((r) => r.method === "POST").map((r) => r.status)).toContain(302);
+  });
+});
+
+test("the English switch translates the cart and keeps its state", async ({ page }) => {
+  await addSheetToCart(page);
+  const code = page.getByRole("textbox", { name: "Coupon code" });
+  await code.fill("typed code");
+  await page.getByRole("button", { name: "English", exact: true }).click();
+
+  await expect(page.getByRole("heading", { level: 1, name: "My cart" })).toBeVisible();
+  const line = cartLine(page, SheetProduct);
+  await expect(line.getByText("Quantity: 3")).toBeVisible();
+  await expect(line.getByRole("button", { name: "Increase quantity" })).toBeEnabled();
+  await expect(line.getByRole("button", { name: "Remove", exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Address and payment" })).toBeVisible();
+  await expect(page.getByText("Total", { exact: true })).toBeVisible();
+  await expect(code).toHaveValue("typed code");
+
+  // Back on the product screen the typed values are still there, now in English.
+  await page.getByRole("button", { name: "Go back" }).click();
+  await expect(page.getByRole("textbox", { name: "Length (feet)" })).toHaveValue("1.5");
+  await expect(page.getByRole("status")).toHaveText("Estimated price: ₹67.56");
+});
