@@ -11,6 +11,11 @@ import { pendingCheckout } from "./pending_checkout";
 import { _request } from "./request";
 import { clearNonce, currentNonce } from "./session";
 import { remove } from "./remove";
+import { login } from "./login";
+import { logout } from "./logout";
+import { passwordRecoveryUsesOtp } from "./password_recovery_uses_otp";
+import { register } from "./register";
+import { resetPassword } from "./reset_password";
 import { _sitePath } from "./site_path";
 
 export const Commerce = {
@@ -29,6 +34,11 @@ export const Commerce = {
   coupon,
   remove,
   add,
+  login,
+  logout,
+  resetPassword,
+  passwordRecoveryUsesOtp,
+  register,
   /** The current Store API nonce ("" when none). */
   get nonce(): string {
     return currentNonce();
@@ -60,3 +70,4 @@ export { cartMoney, NoAmount } from "./cart_money";
 export { paymentMethodName } from "./payment_method_name";
 export { readCart, type CartLineView, type CartView, type QuantityLimits } from "./cart_view";
 export { MaxQuantity, MinQuantity, decimalText } from "./add";
+export { AccountMessages, AccountPath, LostPasswordPath } from "./account_pages";

@@ -1,0 +1,18 @@
+// The store's account pages and forms that sign-in, sign-out, reset and registration work on, and the
+// texts those operations answer or fail with.
+
+export const AccountPath = "/my-account/";
+export const LostPasswordPath = "/my-account/lost-password/";
+
+export const LoginForm = "form.woocommerce-form-login";
+export const RegisterForm = "form.woocommerce-form-register";
+export const ResetPasswordForm = "form.woocommerce-ResetPassword";
+
+export const AccountMessages = {
+  loginNotCompleted: "Login થયું નથી. Email verification અને password તપાસો.",
+  logoutLinkMissing: "Logout link મળ્યો નથી.",
+  logoutNotConfirmed: "Logoutની પુષ્ટિ થઈ નથી.",
+  resetEmailSent: "ખાતું ઉપલબ્ધ હશે તો password reset email મળશે.",
+  registeredSignedIn: "Account બન્યું છે અને login થયું છે.",
+  registeredVerify: "તમારું email તપાસો અને verification પૂર્ણ કરો. પછી login કરો.",
+} as const;
