@@ -1,0 +1,190 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { createElement } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { CartPath } from "../commerce";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../commerce/fake_host";
+import type { WebsiteRequest } from "../commerce/request";
+import { NavigatorProvider, useScreen } from "../platform/navigator";
+import { NativeCart } from "./NativeCart";
+
+function Stand({ name }: { name: string }) {
+  const screen = useScreen();
+  return createElement("button", { onClick: () => screen.close() }, `close ${name}`);
+}
+
+vi.mock("../main/screens", () => ({
+  lazyScreens: {
+    NativeAccount: () => createElement(Stand, { name: "account" }),
+    NativeCheckout: () => createElement(Stand, { name: "checkout" }),
+  },
+}));
+
+const money = { currency_minor_unit: 2, currency_symbol: "₹" };
+const totals = {
+  total_items: "200000",
+  total_discount: "0",
+  total_tax: "0",
+  total_shipping: null,
+  total_price: "200000",
+  ...money,
+};
+function cart(quantity = 4, extra: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    items: [
+      {
+        key: "k1",
+        id: 137,
+        name: "Window Grill Pair",
+        quantity,
+        quantity_limits: { minimum: 2, maximum: 10, multiple_of: 2 },
+        item_data: [{ key: "Finish", value: "<b>Black</b>" }],
+        totals: { line_total: String(quantity * 50000), ...money },
+      },
+    ],
+    coupons: [],
+    totals,
+    payment_methods: ["razorpay", "cod"],
+    ...extra,
+  });
+}
+
+let host: ScriptedHost | undefined;
+afterEach(() => host?.restore());
+
+/** A store scripted per request; a cart read answers `reads` in turn, the last one repeating. */
+function store(
+  reads: ScriptedAnswer[],
+  write: (request: WebsiteRequest) => ScriptedAnswer | Promise<ScriptedAnswer>,
+) {
+  let read = 0;
+  host = scriptHost((request) =>
+    request.path === CartPath ? reads[Math.min(read++, reads.length - 1)]! : write(request),
+  );
+  return host;
+}
+
+function show() {
+  render(
+    <NavigatorProvider>
+      <NativeCart />
+    </NavigatorProvider>,
+  );
+}
+
+const line = () => screen.getByRole("listitem", { name: "Window Grill Pair" });
+const button = (name: string) => screen.getByRole("button", { name });
+const cartReads = () => host!.requests.filter((r) => r.path === CartPath && r.method === "GET").length;
+
+describe("NativeCart", () => {
+  it("shows a line with its stepper, details, totals and gateways", async () => {
+    store([{ body: cart() }], () => ({ status: 404 }));
+    show();
+    await screen.findByText("નંગ: 4");
+    expect(within(line()).getByText("Finish: Black")).toBeTruthy();
+    expect(within(line()).getByText("₹2000.00")).toBeTruthy();
+    const summary = within(screen.getByRole("group", { name: "કુલ" }));
+    expect(summary.getAllByText("₹2000.00")).toHaveLength(2);
+    expect(summary.getByText("—")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "ચુકવણી: Razorpay (UPI, Card, NetBanking, Wallet), Cash on Delivery (ડિલિવરી સમયે રોકડ)",
+      ),
+    ).toBeTruthy();
+  });
+
+  it("shows the empty cart", async () => {
+    store([{ body: cart(2, { items: [] }) }], () => ({ status: 404 }));
+    show();
+    expect(await screen.findByRole("heading", { name: "તમારું Cart ખાલી છે." })).toBeTruthy();
+  });
+
+  it("shows 'ચુકવણી: ' alone for no gateways and no amounts without the minor unit", async () => {
+    const bare = { ...totals, currency_minor_unit: undefined };
+    store([{ body: cart(4, { payment_methods: [], totals: bare }) }], () => ({ status: 404 }));
+    show();
+    expect(await screen.findByText("ચુકવણી: ", { normalizer: (text) => text })).toBeTruthy();
+    expect(within(screen.getByRole("group", { name: "કુલ" })).getAllByText("—")).toHaveLength(5);
+  });
+
+  it("shows a failed read with a retry", async () => {
+    store([{ status: 500 }, { body: cart() }], () => ({ status: 404 }));
+    show();
+    await userEvent.click(await screen.findByRole("button", { name: "ફરી પ્રયત્ન કરો" }));
+    expect(await screen.findByText("નંગ: 4")).toBeTruthy();
+  });
+
+  it("disables every changing control while a change runs, then shows the returned cart", async () => {
+    let release!: () => void;
+    const host = store([{ body: cart() }], (request) =>
+      request.path.endsWith("/update-item")
+        ? new Promise((resolve) => (release = () => resolve({ body: cart(6) })))
+        : { status: 404 },
+    );
+    show();
+    await screen.findByText("નંગ: 4");
+    await userEvent.click(within(line()).getByRole("button", { name: "નંગ વધારો" }));
+    await waitFor(() => expect(host.requests.at(-1)?.body).toBe('{"key":"k1","quantity":6}'));
+    for (const name of ["નંગ ઘટાડો", "નંગ વધારો", "દૂર કરો", "લાગુ કરો", "સરનામું અને Payment", "ખાતું", "તાજું કરો"]) {
+      expect(button(name)).toHaveProperty("disabled", true);
+    }
+    await act(async () => release());
+    expect(await screen.findByText("નંગ: 6")).toBeTruthy();
+    expect(button("નંગ વધારો")).toHaveProperty("disabled", false);
+    // The change's own answer is shown: no new read.
+    expect(cartReads()).toBe(2);
+  });
+
+  it("shows the store's message for a refused coupon and keeps the cart and the field", async () => {
+    const host = store([{ body: cart() }], () => ({
+      status: 400,
+      body: '{"message":"&quot;nope&quot; is an invalid coupon code."}',
+    }));
+    show();
+    await screen.findByText("નંગ: 4");
+    await userEvent.click(button("લાગુ કરો"));
+    expect(host.requests).toHaveLength(1);
+    await userEvent.type(screen.getByRole("textbox", { name: "Coupon code" }), " nope ");
+    await userEvent.click(button("લાગુ કરો"));
+    expect(await screen.findByText('"nope" is an invalid coupon code.')).toBeTruthy();
+    expect(host.requests.at(-1)?.body).toBe('{"code":"nope"}');
+    expect(screen.getByText("નંગ: 4")).toBeTruthy();
+    expect(screen.getByRole("textbox", { name: "Coupon code" })).toHaveProperty("value", " nope ");
+  });
+
+  it("removes an applied coupon", async () => {
+    const host = store([{ body: cart(4, { coupons: [{ code: "korvane10" }] }) }], () => ({ body: cart() }));
+    show();
+    await userEvent.click(await screen.findByRole("button", { name: "Coupon દૂર કરો" }));
+    await waitFor(() => expect(screen.queryByText("korvane10")).toBeNull());
+    expect(host.requests.at(-1)).toMatchObject({
+      path: `${CartPath}/remove-coupon`,
+      body: '{"code":"korvane10"}',
+    });
+  });
+
+  it("after a refused remove shows its fixed notice and reads the cart again", async () => {
+    store([{ body: cart() }], () => ({
+      status: 409,
+      body: '{"message":"Cart item no longer exists or is invalid."}',
+    }));
+    show();
+    await screen.findByText("નંગ: 4");
+    await userEvent.click(button("દૂર કરો"));
+    expect(await screen.findByText("Cart બદલી શકાયું નથી. તાજું કરીને તપાસો.")).toBeTruthy();
+    await waitFor(() => expect(cartReads()).toBe(3));
+    expect(await screen.findByText("નંગ: 4")).toBeTruthy();
+  });
+
+  it.each([
+    ["ખાતું", "close account"],
+    ["સરનામું અને Payment", "close checkout"],
+  ])("reads the cart again on return from %s", async (opener, close) => {
+    store([{ body: cart() }, { body: cart(2, { items: [] }) }], () => ({ status: 404 }));
+    show();
+    await screen.findByText("નંગ: 4");
+    await userEvent.click(button(opener));
+    await userEvent.click(await screen.findByRole("button", { name: close }));
+    expect(await screen.findByRole("heading", { name: "તમારું Cart ખાલી છે." })).toBeTruthy();
+  });
+});
