@@ -10,8 +10,10 @@ export interface HostSettings {
   listenHost: string;
   /** The origin the phone's browser sees for the app (scheme, host, port). */
   appOrigin: string;
-  /** The second origin for the web view (served later by the same process). */
+  /** The second origin, for the web view's proxied store pages (a second listener of this process). */
   webViewOrigin: string;
+  /** Where the web-view origin listens. */
+  webViewPort: number;
   /** The store's public origin: the jar is keyed on it and requests carry its host. */
   storeOrigin: string;
   /** Where connections to the store go when that differs from the store origin. */
@@ -25,6 +27,8 @@ export interface HostSettings {
   appDist: string;
   /** The built web half (`/host/web.js`). */
   webHalfFile: string;
+  /** The built bridge script that the web view's proxy puts into every store page. */
+  bridgeFile: string;
   /** The limit on one exchange with the store. */
   storeTimeoutMs: number;
   /** Fastify's trustProxy: which proxies may tell the customer's address. */
@@ -40,6 +44,7 @@ export class SettingsError extends Error {
 
 const hostRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const defaultWebHalfFile = path.join(hostRoot, "dist", "web.js");
+export const defaultBridgeFile = path.join(hostRoot, "dist", "bridge.js");
 
 function originOf(name: string, value: string): string {
   if (value === "") throw new SettingsError(`${name} is not set`);
@@ -58,11 +63,11 @@ function originOf(name: string, value: string): string {
   return url.origin;
 }
 
-function portOf(value: string | undefined, fallback: number): number {
+function portOf(value: string | undefined, fallback: number, name = "PORT"): number {
   if (value === undefined || value === "") return fallback;
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new SettingsError(`PORT is not a port: ${value}`);
+    throw new SettingsError(`${name} is not a port: ${value}`);
   return port;
 }
 
@@ -111,11 +116,21 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
   if (production && !appOrigin.startsWith("https:")) {
     throw new SettingsError(`APP_ORIGIN must be https in production, not ${appOrigin}`);
   }
+  const webViewOrigin = originOf("WEBVIEW_ORIGIN", env.WEBVIEW_ORIGIN || `http://localhost:${port + 1}`);
+  if (webViewOrigin === appOrigin) {
+    throw new SettingsError("WEBVIEW_ORIGIN must differ from APP_ORIGIN: store pages must never run as the app");
+  }
+  if (production && !webViewOrigin.startsWith("https:")) {
+    throw new SettingsError(`WEBVIEW_ORIGIN must be https in production, not ${webViewOrigin}`);
+  }
+  // Behind a balancer the public origin names no local port; then the web view listens next to PORT.
+  const webViewPort = portOf(env.WEBVIEW_PORT, Number(new URL(webViewOrigin).port) || port + 1, "WEBVIEW_PORT");
   return {
     port,
     listenHost: env.LISTEN_HOST || (production ? "0.0.0.0" : "localhost"),
     appOrigin,
-    webViewOrigin: originOf("WEBVIEW_ORIGIN", env.WEBVIEW_ORIGIN || `http://localhost:${port + 1}`),
+    webViewOrigin,
+    webViewPort,
     storeOrigin,
     storeUpstream: env.STORE_UPSTREAM ? originOf("STORE_UPSTREAM", env.STORE_UPSTREAM) : storeOrigin,
     dataDir,
@@ -123,6 +138,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
     secret,
     appDist: env.APP_DIST ? path.resolve(env.APP_DIST) : path.join(hostRoot, "..", "app", "dist"),
     webHalfFile: defaultWebHalfFile,
+    bridgeFile: defaultBridgeFile,
     storeTimeoutMs: 30_000,
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     production,

@@ -11,6 +11,8 @@ export interface RequestJar {
   keep(setCookies: readonly string[], url: string): Promise<void>;
 }
 
+const TouchEveryMs = 60 * 60 * 1000;
+
 interface StoredEntry {
   c: ReturnType<Cookie["toJSON"]>;
   /** Creation order among cookies created in the same millisecond. */
@@ -45,6 +47,16 @@ export function sessionJars(
   storeOrigin: string,
   now: () => number = Date.now,
 ): SessionJars {
+  // A jar's use is written at most once an hour per process: plenty for a 90-day lifetime, and it keeps a
+  // write off the path of most requests.
+  const touched = new Map<string, number>();
+  const touch = async (jar: string, time: number) => {
+    const last = touched.get(jar);
+    if (last !== undefined && time - last < TouchEveryMs) return;
+    if (touched.size >= 100_000) touched.clear();
+    touched.set(jar, time);
+    await storage.touch(jar, time);
+  };
   const cookieId = (cookie: Cookie) =>
     storageName(keys, "cookie", cookie.domain ?? "", cookie.path ?? "", cookie.key);
 
@@ -56,7 +68,7 @@ export function sessionJars(
       const memory = new MemoryCookieStore();
       const cookies = new CookieJar(memory, { rejectPublicSuffixes: true });
       const time = now();
-      await storage.touch(jar, time);
+      await touch(jar, time);
       const loaded: StoredEntry[] = [];
       for (const row of await storage.read(jar, time)) {
         const entry = entryOf(unseal(keys, row.sealed, context(row.id)));

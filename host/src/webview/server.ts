@@ -1,0 +1,55 @@
+// The web-view origin: a second Fastify instance of the host process, with its own listener, its own
+// cookie and only the proxy's routes (none of the app origin's /host/ API is reachable here).
+import { existsSync, readFileSync } from "node:fs";
+import Fastify, { type FastifyInstance } from "fastify";
+import requestLog, { type LogLine } from "../plugins/request_log.js";
+import type { SessionJars } from "../session/jars.js";
+import type { HostKeys } from "../session/keys.js";
+import { SettingsError, type HostSettings } from "../settings.js";
+import proxy from "./proxy.js";
+import type { TicketBook } from "./tickets.js";
+import { ProxyUpstream } from "./upstream.js";
+
+export interface WebViewParts {
+  keys: HostKeys;
+  jars: SessionJars;
+  tickets: TicketBook;
+  logLine?: LogLine | undefined;
+}
+
+export function readBridge(file: string): string {
+  if (!existsSync(file)) {
+    throw new SettingsError(`The web view's bridge script not found at ${file}. Build it with \`npm run build -w host\`.`);
+  }
+  return readFileSync(file, "utf8");
+}
+
+export async function buildWebView(settings: HostSettings, parts: WebViewParts): Promise<FastifyInstance> {
+  const bridge = readBridge(settings.bridgeFile);
+  const app = Fastify({
+    logger: false,
+    trustProxy: settings.trustProxy,
+    requestTimeout: 60_000,
+    keepAliveTimeout: 5_000,
+    return503OnClosing: true,
+    forceCloseConnections: "idle",
+  });
+  if (parts.logLine) await app.register(requestLog, { line: parts.logLine });
+  const upstream = new ProxyUpstream({
+    storeOrigin: settings.storeOrigin,
+    upstream: settings.storeUpstream,
+    timeoutMs: settings.storeTimeoutMs,
+  });
+  app.addHook("onClose", () => upstream.close());
+  await app.register(proxy, {
+    appOrigin: settings.appOrigin,
+    storeOrigin: settings.storeOrigin,
+    webViewOrigin: settings.webViewOrigin,
+    keys: parts.keys,
+    jars: parts.jars,
+    tickets: parts.tickets,
+    upstream,
+    bridge,
+  });
+  return app;
+}

@@ -1,0 +1,39 @@
+// POST /host/webview-ticket on the app origin: a one-time ticket that lets the web view's frame enter the
+// web-view origin on this phone's session. The same caller checks as every other /host/ call.
+//   request  {"to"?: "/site/path?query#hash"}   (optional; "/" when left out)
+//   answer   {"ticket": "…", "expiresAt": ms, "enter": "<web-view origin>/__enter?ticket=…&to=…"}
+import type { FastifyInstance } from "fastify";
+import fp from "fastify-plugin";
+import { callerProblem, refuseCaller } from "../plugins/caller_check.js";
+import { checkSitePath } from "../store/store_path.js";
+import type { TicketBook } from "./tickets.js";
+
+export interface TicketRouteOptions {
+  appOrigin: string;
+  storeOrigin: string;
+  webViewOrigin: string;
+  tickets: TicketBook;
+}
+
+async function ticketRoute(app: FastifyInstance, options: TicketRouteOptions): Promise<void> {
+  app.post("/host/webview-ticket", async (request, reply) => {
+    reply.header("Cache-Control", "no-store");
+    const problem = callerProblem(request, options.appOrigin, true);
+    if (problem) return refuseCaller(reply, problem);
+    const deviceId = request.deviceId();
+    if (!deviceId)
+      return reply.code(401).send({ error: "no_session", reason: "no device session; ask /host/session" });
+    const body = (request.body ?? {}) as { to?: unknown };
+    const to = body.to ?? "/";
+    if (typeof to !== "string") return reply.code(400).send({ error: "bad_request", reason: "to must be a text" });
+    const where = checkSitePath(to === "" ? "/" : to, options.storeOrigin);
+    if (!where.ok) return reply.code(400).send({ error: "bad_request", reason: where.reason });
+    const { ticket, expiresAt } = options.tickets.issue(deviceId);
+    const enter = new URL("/__enter", options.webViewOrigin);
+    enter.searchParams.set("ticket", ticket);
+    enter.searchParams.set("to", to === "" ? "/" : to);
+    return { ticket, expiresAt, enter: enter.href };
+  });
+}
+
+export default fp(ticketRoute, { name: "webview-ticket" });
