@@ -7,6 +7,7 @@ import { expect, origins, test } from "../fixtures";
 const SheetProduct = "Plain MS Sheet Cutting (Sample)";
 const SoldIndividually = "Royal Entrance Gate (Made to Order)";
 const PerPiece = "Box Window Grill";
+const PairProduct = "Window Grill Pair";
 const CartNotConfirmed = "Cartની પુષ્ટિ થઈ નથી. ફરી ઉમેરતા પહેલાં Cart તપાસો અથવા productના વિકલ્પ ખોલો.";
 const AddButton = "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો";
 
@@ -20,11 +21,15 @@ async function openProduct(page: Page, name: string): Promise<void> {
   const field = page.getByRole("searchbox");
   await field.fill(name);
   await field.press("Enter");
-  await page
+  const card = page
     .getByRole("listitem")
     .getByRole("button", { name: new RegExp(`^${escapeRegExp(name)}`) })
-    .first()
-    .click();
+    .first();
+  // Another suite briefly makes the catalog fail for everyone; the customer would press retry.
+  const retry = page.getByRole("button", { name: "ફરી પ્રયત્ન કરો" });
+  await expect(card.or(retry)).toBeVisible();
+  if (await retry.isVisible()) await retry.click();
+  await card.click();
   await expect(page.getByRole("heading", { level: 1, name, exact: true })).toBeVisible();
 }
 
@@ -165,4 +170,20 @@ test("the English switch translates the cart and keeps its state", async ({ page
   await page.getByRole("button", { name: "Go back" }).click();
   await expect(page.getByRole("textbox", { name: "Length (feet)" })).toHaveValue("1.5");
   await expect(page.getByRole("status")).toHaveText("Estimated price: ₹67.56");
+});
+
+test("a product sold in pairs refuses a single piece and steps by two from its minimum", async ({ page }) => {
+  await openProduct(page, PairProduct);
+  await page.getByRole("button", { name: AddButton }).click();
+  await expect(page.getByRole("alert").filter({ hasText: CartNotConfirmed })).toBeVisible();
+
+  await fillDetail(page, { quantity: "2" });
+  await page.getByRole("button", { name: AddButton }).click();
+  await expect(cartHeading(page)).toBeVisible();
+  const line = cartLine(page, PairProduct);
+  await expect(line.getByText("નંગ: 2")).toBeVisible();
+  await expect(line.getByRole("button", { name: "નંગ ઘટાડો" })).toBeDisabled();
+  await line.getByRole("button", { name: "નંગ વધારો" }).click();
+  await expect(line.getByText("નંગ: 4")).toBeVisible();
+  await expect(line.getByRole("button", { name: "નંગ ઘટાડો" })).toBeEnabled();
 });
