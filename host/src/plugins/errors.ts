@@ -16,6 +16,8 @@ async function errors(app: FastifyInstance): Promise<void> {
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ error: error.code ?? "bad_request", reason: error.message });
     }
+    // The operator sees what failed; the caller only that it did. No request data goes into the line.
+    console.error(`host: ${error.name}: ${error.message}`);
     return reply.code(500).send({ error: "internal", reason: "The host could not complete the request" });
   });
 }

@@ -23,6 +23,8 @@ function entryOf(text: string): Entry | null {
 export async function openRedisStorage(url: string): Promise<JarStorage> {
   const client = createClient({
     url,
+    // While Redis is away, requests fail at once instead of waiting in a queue.
+    disableOfflineQueue: true,
     socket: { connectTimeout: 5000, reconnectStrategy: (retries) => Math.min(retries * 100, 2000) },
   });
   // Without a listener a lost connection would crash the process; commands fail until it reconnects.
