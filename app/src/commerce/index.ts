@@ -11,6 +11,7 @@ import { pendingCheckout } from "./pending_checkout";
 import { _request } from "./request";
 import { clearNonce, currentNonce } from "./session";
 import { remove } from "./remove";
+import { accountView } from "./account_view";
 import { login } from "./login";
 import { logout } from "./logout";
 import { passwordRecoveryUsesOtp } from "./password_recovery_uses_otp";
@@ -34,6 +35,7 @@ export const Commerce = {
   coupon,
   remove,
   add,
+  accountView,
   login,
   logout,
   resetPassword,
@@ -71,3 +73,4 @@ export { paymentMethodName } from "./payment_method_name";
 export { readCart, type CartLineView, type CartView, type QuantityLimits } from "./cart_view";
 export { MaxQuantity, MinQuantity, decimalText } from "./add";
 export { AccountMessages, AccountPath, LostPasswordPath } from "./account_pages";
+export { readAccountView, type AccountView } from "./account_view";

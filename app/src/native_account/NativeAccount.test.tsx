@@ -1,0 +1,310 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState, type ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { setAppLanguage } from "../app_language/language";
+import { sessionChanges } from "../commerce";
+import { NavigatorProvider, useNavigator } from "../platform/navigator";
+import { DemoLogin, DemoPassword, fakeAccountStore, type FakeAccountStore } from "./fake_account_store";
+import { loginFormErrors, NativeAccount } from "./NativeAccount";
+
+let store: FakeAccountStore | undefined;
+afterEach(() => {
+  store?.restore();
+  store = undefined;
+  act(() => setAppLanguage("gu"));
+});
+
+function showAccount(): void {
+  render(
+    <NavigatorProvider>
+      <NativeAccount returnAfterLogin={false} />
+    </NavigatorProvider>,
+  );
+}
+
+const usernameField = () => screen.getByRole("textbox", { name: "Email / Username" });
+const passwordField = () => screen.getByLabelText("Password", { selector: "input" }) as HTMLInputElement;
+const loginButton = () => screen.getByRole("button", { name: "Login" });
+
+async function signedOutForm() {
+  return screen.findByRole("form", { name: "Login" });
+}
+
+describe("loginFormErrors", () => {
+  it.each<[string, string, string, object]>([
+    ["both empty", "", "", { username: "Email / Username નાખો", password: "Password નાખો" }],
+    ["a user name of spaces", "  ", "x", { username: "Email / Username નાખો" }],
+    ["a password of spaces passes", "a", "   ", {}],
+  ])("%s", (_, username, password, errors) => {
+    expect(loginFormErrors(username, password)).toEqual(errors);
+  });
+});
+
+describe("NativeAccount signed out", () => {
+  it("loads, then shows the sign-in form grouped for the password manager", async () => {
+    store = fakeAccountStore();
+    showAccount();
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    const form = await signedOutForm();
+    expect(within(form).getByRole("heading", { name: "ફરી સ્વાગત છે" })).toBeTruthy();
+    expect(usernameField().getAttribute("autocomplete")).toBe("username");
+    expect(passwordField().getAttribute("autocomplete")).toBe("current-password");
+    expect(passwordField().type).toBe("password");
+    expect(form.contains(passwordField())).toBe(true);
+    expect(store.host.requests.map((r) => `${r.method} ${r.path}`)).toEqual(["GET /my-account/"]);
+  });
+
+  it("validates only on Login: both messages, nothing posted; in English the Enter form", async () => {
+    store = fakeAccountStore();
+    showAccount();
+    await signedOutForm();
+    expect(screen.queryByText("Password નાખો")).toBeNull();
+    await userEvent.click(loginButton());
+    expect(screen.getByText("Email / Username નાખો")).toBeTruthy();
+    expect(screen.getByText("Password નાખો")).toBeTruthy();
+    act(() => setAppLanguage("en"));
+    expect(screen.getByText("Enter Email / Username")).toBeTruthy();
+    expect(screen.getByText("Enter Password")).toBeTruthy();
+    expect(store.posts()).toHaveLength(0);
+  });
+
+  it("shows and hides the password with the eye button", async () => {
+    store = fakeAccountStore();
+    showAccount();
+    await signedOutForm();
+    await userEvent.click(screen.getByRole("button", { name: "Password બતાવો" }));
+    expect(passwordField().type).toBe("text");
+    await userEvent.click(screen.getByRole("button", { name: "Password છુપાવો" }));
+    expect(passwordField().type).toBe("password");
+  });
+
+  it("signs in from the keyboard in the password field and shows the greeting", async () => {
+    store = fakeAccountStore({ greeting: "Ramesh Patel" });
+    showAccount();
+    await signedOutForm();
+    await userEvent.type(usernameField(), ` ${DemoLogin}{Enter}`);
+    // Enter in the user name moves on; it does not sign in.
+    expect(store.posts()).toHaveLength(0);
+    expect(document.activeElement).toBe(passwordField());
+    await userEvent.type(passwordField(), `${DemoPassword}{Enter}`);
+    expect(await screen.findByRole("heading", { name: "Ramesh Patel" })).toBeTruthy();
+    expect(store.posts()).toHaveLength(1);
+    expect(new URLSearchParams(store.posts()[0]!.body).get("username")).toBe(DemoLogin);
+    expect(screen.getByRole("button", { name: "મારા ઓર્ડર" })).toBeTruthy();
+  });
+
+  it("a refused sign-in shows the store's words and keeps both fields", async () => {
+    store = fakeAccountStore();
+    showAccount();
+    await signedOutForm();
+    await userEvent.type(usernameField(), DemoLogin);
+    await userEvent.type(passwordField(), "wrong");
+    await userEvent.click(loginButton());
+    const alert = await screen.findByRole("alert");
+    expect(alert.textContent).toBe(
+      `Error: The password you entered for the email address ${DemoLogin} is incorrect.`,
+    );
+    expect(usernameField()).toHaveProperty("value", DemoLogin);
+    expect(passwordField().value).toBe("wrong");
+    expect(loginButton()).toHaveProperty("disabled", false);
+  });
+
+  it("disables the buttons and shows progress while signing in", async () => {
+    store = fakeAccountStore();
+    showAccount();
+    await signedOutForm();
+    await userEvent.type(usernameField(), DemoLogin);
+    await userEvent.type(passwordField(), DemoPassword);
+    store.holdReads = true;
+    await userEvent.click(loginButton());
+    expect(loginButton()).toHaveProperty("disabled", true);
+    expect(screen.getByRole("button", { name: "નવું account બનાવો" })).toHaveProperty("disabled", true);
+    expect(screen.getByRole("button", { name: "Password ભૂલી ગયા?" })).toHaveProperty("disabled", true);
+    expect(screen.getAllByRole("progressbar").length).toBeGreaterThan(0);
+    store.holdReads = false;
+    await act(async () => {
+      while (store!.held.length) store!.held.shift()!();
+    });
+    // The reads held were the form's; the rest complete and the account shows.
+    expect(await screen.findByRole("heading", { name: "Ramesh Patel" })).toBeTruthy();
+  });
+
+  it("when the store already counts the session as signed in, Login posts nothing and reloads", async () => {
+    store = fakeAccountStore();
+    showAccount();
+    await signedOutForm();
+    store.signedIn = true;
+    const before = sessionChanges.value;
+    await userEvent.type(usernameField(), "x");
+    await userEvent.type(passwordField(), "y");
+    await userEvent.click(loginButton());
+    expect(await screen.findByRole("heading", { name: "Ramesh Patel" })).toBeTruthy();
+    expect(store.posts()).toHaveLength(0);
+    expect(sessionChanges.value).toBe(before);
+  });
+});
+
+/** Opens the account screen on top with returnAfterLogin and shows what it closed with. */
+function Opener(): ReactNode {
+  const navigator = useNavigator();
+  const [result, setResult] = useState("none");
+  return (
+    <>
+      <button
+        type="button"
+        onClick={() =>
+          void navigator
+            .push<boolean>(<NativeAccount returnAfterLogin />)
+            .then((value) => setResult(String(value)))
+        }
+      >
+        open
+      </button>
+      <output>{result}</output>
+    </>
+  );
+}
+
+describe("NativeAccount with returnAfterLogin", () => {
+  it("a successful sign-in closes the screen with true", async () => {
+    store = fakeAccountStore();
+    render(
+      <NavigatorProvider>
+        <Opener />
+      </NavigatorProvider>,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "open" }));
+    await signedOutForm();
+    await userEvent.type(usernameField(), DemoLogin);
+    await userEvent.type(passwordField(), DemoPassword);
+    await userEvent.click(loginButton());
+    await waitFor(() => expect(screen.getByRole("status").textContent).toBe("true"));
+    expect(screen.queryByRole("form", { name: "Login" })).toBeNull();
+  });
+
+  it("back closes it without a result", async () => {
+    store = fakeAccountStore();
+    render(
+      <NavigatorProvider>
+        <Opener />
+      </NavigatorProvider>,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "open" }));
+    await signedOutForm();
+    await userEvent.click(screen.getByRole("button", { name: "પાછા જાઓ" }));
+    await waitFor(() => expect(screen.getByRole("status").textContent).toBe("undefined"));
+  });
+});
+
+describe("NativeAccount signed in", () => {
+  it("an empty greeting reads તમારું ખાતું, in English Your account", async () => {
+    store = fakeAccountStore({ signedIn: true, greeting: "" });
+    showAccount();
+    expect(await screen.findByRole("heading", { name: "તમારું ખાતું" })).toBeTruthy();
+    act(() => setAppLanguage("en"));
+    expect(screen.getByRole("heading", { name: "Your account" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "My orders" })).toBeTruthy();
+  });
+
+  it("Logout signs out, clears the pending-order marker and returns to the form", async () => {
+    store = fakeAccountStore({ signedIn: true });
+    showAccount();
+    await userEvent.click(await screen.findByRole("button", { name: "Logout" }));
+    await signedOutForm();
+    expect(store.signedIn).toBe(false);
+    expect(store.markers).toEqual([""]);
+  });
+
+  it("a failed sign-out keeps the account, shows the message and leaves the marker", async () => {
+    store = fakeAccountStore({ signedIn: true, greeting: "Asha" });
+    showAccount();
+    await screen.findByRole("heading", { name: "Asha" });
+    store.failNextRead = 500;
+    await userEvent.click(screen.getByRole("button", { name: "Logout" }));
+    expect((await screen.findByRole("alert")).textContent).toBe("માહિતી મળી નથી. ફરી પ્રયત્ન કરો.");
+    expect(screen.getByRole("heading", { name: "Asha" })).toBeTruthy();
+    expect(store.markers).toEqual([]);
+  });
+
+  it("a reload failure keeps the signed-in view with the message beneath", async () => {
+    store = fakeAccountStore({ signedIn: true, greeting: "Asha" });
+    showAccount();
+    await screen.findByRole("heading", { name: "Asha" });
+    store.failNextRead = 503;
+    await userEvent.click(screen.getByRole("button", { name: "તાજું કરો" }));
+    expect((await screen.findByRole("alert")).textContent).toBe("માહિતી મળી નથી. ફરી પ્રયત્ન કરો.");
+    expect(screen.getByRole("heading", { name: "Asha" })).toBeTruthy();
+  });
+
+  it("opens the orders on top", async () => {
+    store = fakeAccountStore({ signedIn: true });
+    showAccount();
+    await userEvent.click(await screen.findByRole("button", { name: "મારા ઓર્ડર" }));
+    expect(await screen.findByRole("heading", { name: "NativeOrders" })).toBeTruthy();
+  });
+});
+
+describe("NativeAccount and session changes", () => {
+  it("reloads on every change and stops listening once closed", async () => {
+    store = fakeAccountStore();
+    const view = render(
+      <NavigatorProvider>
+        <NativeAccount returnAfterLogin={false} />
+      </NavigatorProvider>,
+    );
+    await signedOutForm();
+    store.signedIn = true;
+    act(() => sessionChanges.raise());
+    expect(await screen.findByRole("heading", { name: "Ramesh Patel" })).toBeTruthy();
+    const reads = store.host.requests.length;
+    view.unmount();
+    act(() => sessionChanges.raise());
+    expect(store.host.requests.length).toBe(reads);
+  });
+});
+
+describe("NativeAccount password recovery", () => {
+  it("the e-mail variant asks in the dialog, prefilled as typed, and shows the answer as a notice", async () => {
+    store = fakeAccountStore();
+    showAccount();
+    await signedOutForm();
+    await userEvent.type(usernameField(), " ramesh ");
+    await userEvent.click(screen.getByRole("button", { name: "Password ભૂલી ગયા?" }));
+    const dialog = await screen.findByRole("dialog", { name: "Password reset" });
+    const field = within(dialog).getByRole("textbox", { name: "Email / Username" }) as HTMLInputElement;
+    expect(field.value).toBe(" ramesh ");
+    await userEvent.clear(field);
+    await userEvent.type(field, "   ");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Email મોકલો" }));
+    // Only spaces: the dialog stays.
+    expect(screen.getByRole("dialog", { name: "Password reset" })).toBeTruthy();
+    await userEvent.type(field, `${DemoLogin} `);
+    await userEvent.click(within(dialog).getByRole("button", { name: "Email મોકલો" }));
+    expect(await screen.findByText("ખાતું ઉપલબ્ધ હશે તો password reset email મળશે.")).toBeTruthy();
+    const post = store.posts().find((r) => r.path === "/my-account/lost-password/")!;
+    expect(new URLSearchParams(post.body).get("user_login")).toBe(DemoLogin);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByRole("button", { name: "Password ભૂલી ગયા?" })).toHaveProperty("disabled", false);
+  });
+
+  it("cancel posts nothing and frees the buttons", async () => {
+    store = fakeAccountStore();
+    showAccount();
+    await signedOutForm();
+    await userEvent.click(screen.getByRole("button", { name: "Password ભૂલી ગયા?" }));
+    const dialog = await screen.findByRole("dialog");
+    await userEvent.click(within(dialog).getByRole("button", { name: "રદ કરો" }));
+    await waitFor(() => expect(loginButton()).toHaveProperty("disabled", false));
+    expect(store.posts()).toHaveLength(0);
+  });
+
+  it("the one-time-code variant opens the recovery screen and never the dialog", async () => {
+    store = fakeAccountStore({ otp: true });
+    showAccount();
+    await signedOutForm();
+    await userEvent.click(screen.getByRole("button", { name: "Password ભૂલી ગયા?" }));
+    expect(await screen.findByRole("heading", { name: "PasswordRecoveryScreen" })).toBeTruthy();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
