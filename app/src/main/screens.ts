@@ -3,6 +3,7 @@
 // that builds it points the entry at itself, e.g.
 //   NativeCart: screen(() => import("../native_shop/NativeCart"), "NativeCart"),
 import { createElement, lazy, type ComponentType, type LazyExoticComponent } from "react";
+import type { NativeAccountProps } from "../native_account/NativeAccount";
 import type { NativeCategoriesProps } from "../native_shop/NativeCategories";
 import type { NativeHomeProps } from "../native_shop/NativeHome";
 import type { NativeProductDetailProps } from "../native_shop/NativeProductDetail";
@@ -43,7 +44,12 @@ export const lazyScreens = {
   ),
   CustomDesignUploadScreen: screen(() => import("./CustomDesignUploadScreen"), "CustomDesignUploadScreen"),
   NativeOrders: placeholder<NoArgs>("NativeOrders"),
-  NativeAccount: placeholder<{ returnAfterLogin: boolean }>("NativeAccount"),
+  NativeAccount: screen<NativeAccountProps, "NativeAccount">(
+    () => import("../native_account/NativeAccount"),
+    "NativeAccount",
+  ),
+  NativeRegistration: screen(() => import("../native_account/NativeRegistration"), "NativeRegistration"),
+  PasswordRecoveryScreen: placeholder<NoArgs>("PasswordRecoveryScreen"),
   NativeCart: screen<NoArgs, "NativeCart">(() => import("../native_shop/NativeCart"), "NativeCart"),
   WebsiteView: placeholder<{ path: string; selection?: ProductSelection }>("WebsiteView"),
   ProductCatalogScreen: screen<ProductCatalogScreenProps, "ProductCatalogScreen">(
