@@ -75,6 +75,34 @@ test("websiteRequest answers status, body, location and nonce through the host",
   expect(cookies[0]).toMatchObject({ httpOnly: true, sameSite: "Lax" });
 });
 
+test("two tabs opened at once share one device jar", async ({ browser }) => {
+  const context = await browser.newContext({ baseURL: origins.app });
+  try {
+    const [first, second] = await Promise.all([context.newPage(), context.newPage()]);
+    await Promise.all([first.goto("/"), second.goto("/")]);
+    for (const page of [first, second]) {
+      await expect(
+        page.getByRole("navigation").getByRole("button", { name: "હોમ", exact: true }),
+      ).toBeVisible();
+    }
+    const cart = await websiteRequest(first, get("/wp-json/wc/store/v1/cart"));
+    if (!("answer" in cart)) throw new Error("no answer");
+    await websiteRequest(first, {
+      path: "/wp-json/wc/store/v1/cart/add-item",
+      method: "POST",
+      body: JSON.stringify({ id: 143, quantity: 2 }),
+      contentType: "application/json",
+      nonce: cart.answer.nonce ?? "",
+    });
+    const seen = await websiteRequest(second, get("/wp-json/wc/store/v1/cart"));
+    if (!("answer" in seen)) throw new Error("no answer");
+    expect(JSON.parse(seen.answer.body)).toMatchObject({ items: [{ id: 143, quantity: 2 }] });
+    expect((await context.cookies()).filter((cookie) => cookie.name === "korvane_device")).toHaveLength(1);
+  } finally {
+    await context.close();
+  }
+});
+
 test("websiteRequest rejects when the store cannot be reached", async ({ page, request }) => {
   const route = `/host-e2e-refused-${test.info().workerIndex}-${Date.now()}/`;
   const fault = await request.post(`${origins.control}/__control/faults`, {
