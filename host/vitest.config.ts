@@ -4,7 +4,7 @@ export default defineConfig({
   test: {
     name: "host",
     environment: "node",
-    include: ["src/**/*.test.ts", "web/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "web/**/*.test.ts", "bridge/**/*.test.ts"],
     globalSetup: ["src/test/global_setup.ts"],
     testTimeout: 20000,
   },

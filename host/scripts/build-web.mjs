@@ -1,4 +1,5 @@
-// Builds the host's web half (host/web) into the one classic script served as /host/web.js.
+// Builds the host's web half (host/web) into the one classic script served as /host/web.js, and the web
+// view's bridge (host/bridge) into the script the proxy puts inline into every store page.
 import { build } from "esbuild";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -18,6 +19,20 @@ export function buildWebHalf(outfile = path.join(hostRoot, "dist", "web.js")) {
   });
 }
 
+/** The bridge as the body of a function over KORVANE_BRIDGE_INFO (see webview/bridge_page.ts). */
+export function buildBridge(outfile = path.join(hostRoot, "dist", "bridge.js")) {
+  return build({
+    entryPoints: [path.join(hostRoot, "bridge", "index.ts")],
+    outfile,
+    bundle: true,
+    format: "iife",
+    target: "es2022",
+    minify: true,
+    legalComments: "none",
+    logLevel: "warning",
+  });
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  await buildWebHalf();
+  await Promise.all([buildWebHalf(), buildBridge()]);
 }

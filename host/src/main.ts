@@ -6,7 +6,10 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const app = await buildHost(settings);
   await app.listen({ port: settings.port, host: settings.listenHost });
-  console.log(`Korvane host: ${settings.appOrigin} (store ${settings.storeOrigin})`);
+  await app.webView.listen({ port: settings.webViewPort, host: settings.listenHost });
+  console.log(
+    `Korvane host: ${settings.appOrigin}, web view ${settings.webViewOrigin} (store ${settings.storeOrigin})`,
+  );
 
   let closing = false;
   const shutdown = (signal: string) => {

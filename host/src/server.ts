@@ -11,8 +11,18 @@ import { deriveKeys, type HostKeys } from "./session/keys.js";
 import { openJarStorage } from "./session/open_storage.js";
 import type { HostSettings } from "./settings.js";
 import { StoreClient } from "./store/store_client.js";
+import { buildWebView } from "./webview/server.js";
+import ticketRoute from "./webview/ticket_route.js";
+import { ticketBook, type TicketBook } from "./webview/tickets.js";
 
 export type HostServer = FastifyInstance;
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The web-view origin's own instance: listened on beside the app's, closed with it. */
+    webView: FastifyInstance;
+  }
+}
 
 export interface BuildOptions {
   /** Where log lines go; by default stdout when settings.log is on. */
@@ -43,12 +53,15 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
     upstream: settings.storeUpstream,
     timeoutMs: settings.storeTimeoutMs,
   });
+  const tickets = ticketBook(keys);
+  let webView: FastifyInstance | undefined;
   const sweep = () => jars.sweep().catch(() => undefined);
   void sweep();
   const sweeper = setInterval(sweep, SweepEveryMs);
   sweeper.unref();
   app.addHook("onClose", async () => {
     clearInterval(sweeper);
+    await webView?.close();
     await store.close();
     await jars.close();
   });
@@ -59,7 +72,9 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
   });
 
   try {
-    await registerRoutes(app, settings, { keys, jars, store });
+    webView = await buildWebView(settings, { keys, jars, tickets, logLine: line });
+    app.decorate("webView", webView);
+    await registerRoutes(app, settings, { keys, jars, store, tickets });
   } catch (error) {
     await app.close();
     throw error;
@@ -70,9 +85,9 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
 async function registerRoutes(
   app: HostServer,
   settings: HostSettings,
-  parts: { keys: HostKeys; jars: SessionJars; store: StoreClient },
+  parts: { keys: HostKeys; jars: SessionJars; store: StoreClient; tickets: TicketBook },
 ): Promise<void> {
-  const { keys, jars, store } = parts;
+  const { keys, jars, store, tickets } = parts;
   await app.register(deviceSession, { appOrigin: settings.appOrigin, signingKey: keys.cookieSigning });
   await app.register(websiteRequest, {
     appOrigin: settings.appOrigin,
@@ -85,6 +100,11 @@ async function registerRoutes(
     storeOrigin: settings.storeOrigin,
     store,
   });
-  // The web-view origin (the proxied store pages) will be a second listener of this process.
+  await app.register(ticketRoute, {
+    appOrigin: settings.appOrigin,
+    storeOrigin: settings.storeOrigin,
+    webViewOrigin: settings.webViewOrigin,
+    tickets,
+  });
   await app.register(appPages, settings);
 }

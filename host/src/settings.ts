@@ -118,13 +118,19 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
   }
   const webViewOrigin = originOf("WEBVIEW_ORIGIN", env.WEBVIEW_ORIGIN || `http://localhost:${port + 1}`);
   if (webViewOrigin === appOrigin) {
-    throw new SettingsError("WEBVIEW_ORIGIN must differ from APP_ORIGIN: store pages must never run as the app");
+    throw new SettingsError(
+      "WEBVIEW_ORIGIN must differ from APP_ORIGIN: store pages must never run as the app",
+    );
   }
   if (production && !webViewOrigin.startsWith("https:")) {
     throw new SettingsError(`WEBVIEW_ORIGIN must be https in production, not ${webViewOrigin}`);
   }
   // Behind a balancer the public origin names no local port; then the web view listens next to PORT.
-  const webViewPort = portOf(env.WEBVIEW_PORT, Number(new URL(webViewOrigin).port) || port + 1, "WEBVIEW_PORT");
+  const webViewPort = portOf(
+    env.WEBVIEW_PORT,
+    Number(new URL(webViewOrigin).port) || port + 1,
+    "WEBVIEW_PORT",
+  );
   return {
     port,
     listenHost: env.LISTEN_HOST || (production ? "0.0.0.0" : "localhost"),

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { startDevstore, type RunningDevstore } from "../../../devstore/src/server.js";
 import { buildHost, type HostServer } from "../server.js";
-import { defaultWebHalfFile, type HostSettings } from "../settings.js";
+import { defaultBridgeFile, defaultWebHalfFile, type HostSettings } from "../settings.js";
 import { tempDir } from "./storages.js";
 
 export const AppOrigin = "http://localhost:8080";
@@ -51,6 +51,7 @@ export function hostSettings(change: Partial<HostSettings>): HostSettings {
     listenHost: "127.0.0.1",
     appOrigin: AppOrigin,
     webViewOrigin: "http://localhost:8081",
+    webViewPort: 0,
     storeOrigin: "http://localhost:8090",
     storeUpstream: "http://localhost:8090",
     dataDir: dir,
@@ -58,6 +59,7 @@ export function hostSettings(change: Partial<HostSettings>): HostSettings {
     secret: "the secret of the host under test, long enough",
     appDist: "",
     webHalfFile: defaultWebHalfFile,
+    bridgeFile: defaultBridgeFile,
     storeTimeoutMs: 30_000,
     trustProxy: false,
     production: false,

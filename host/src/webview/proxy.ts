@@ -71,8 +71,15 @@ async function proxy(app: FastifyInstance, options: ProxyOptions): Promise<void>
       .send(bridgePage(options.bridge, info, PageFailedText));
 
   /** The proxy's own failure: a bridge page for the frame, a short text for anything else. */
-  const failure = (request: FastifyRequest, reply: FastifyReply, storeUrl: string, status: number, reason: string) => {
-    if (isPageRequest(request)) return page(reply, { storeUrl, status, appOrigin: options.appOrigin, failure: reason });
+  const failure = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    storeUrl: string,
+    status: number,
+    reason: string,
+  ) => {
+    if (isPageRequest(request))
+      return page(reply, { storeUrl, status, appOrigin: options.appOrigin, failure: reason });
     return reply
       .code(status)
       .header("Cache-Control", "no-store")
@@ -111,7 +118,12 @@ async function proxy(app: FastifyInstance, options: ProxyOptions): Promise<void>
     if (!url || LeaveSchemes.has(url.protocol)) {
       return failure(request, reply, `${options.storeOrigin}/`, 400, "bad-address");
     }
-    return page(reply, { storeUrl: `${options.storeOrigin}/`, status: 200, appOrigin: options.appOrigin, leaveTo: url.href });
+    return page(reply, {
+      storeUrl: `${options.storeOrigin}/`,
+      status: 200,
+      appOrigin: options.appOrigin,
+      leaveTo: url.href,
+    });
   };
   app.get("/__leave", leave);
   app.post("/__leave", leave);
@@ -152,7 +164,10 @@ async function proxy(app: FastifyInstance, options: ProxyOptions): Promise<void>
         throw error;
       }
       const setCookies = answer.headers["set-cookie"];
-      await jar.keep(setCookies === undefined ? [] : Array.isArray(setCookies) ? setCookies : [setCookies], storeUrl);
+      await jar.keep(
+        setCookies === undefined ? [] : Array.isArray(setCookies) ? setCookies : [setCookies],
+        storeUrl,
+      );
 
       const out: Outgoing = frameAnswerHeaders(answer.headers, {
         map,

@@ -19,7 +19,9 @@ export interface WebViewParts {
 
 export function readBridge(file: string): string {
   if (!existsSync(file)) {
-    throw new SettingsError(`The web view's bridge script not found at ${file}. Build it with \`npm run build -w host\`.`);
+    throw new SettingsError(
+      `The web view's bridge script not found at ${file}. Build it with \`npm run build -w host\`.`,
+    );
   }
   return readFileSync(file, "utf8");
 }

@@ -25,7 +25,8 @@ async function ticketRoute(app: FastifyInstance, options: TicketRouteOptions): P
       return reply.code(401).send({ error: "no_session", reason: "no device session; ask /host/session" });
     const body = (request.body ?? {}) as { to?: unknown };
     const to = body.to ?? "/";
-    if (typeof to !== "string") return reply.code(400).send({ error: "bad_request", reason: "to must be a text" });
+    if (typeof to !== "string")
+      return reply.code(400).send({ error: "bad_request", reason: "to must be a text" });
     const where = checkSitePath(to === "" ? "/" : to, options.storeOrigin);
     if (!where.ok) return reply.code(400).send({ error: "bad_request", reason: where.reason });
     const { ticket, expiresAt } = options.tickets.issue(deviceId);
