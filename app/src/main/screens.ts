@@ -7,7 +7,9 @@ import type { NativeAccountProps } from "../native_account/NativeAccount";
 import type { NativeCategoriesProps } from "../native_shop/NativeCategories";
 import type { NativeHomeProps } from "../native_shop/NativeHome";
 import type { NativeProductDetailProps } from "../native_shop/NativeProductDetail";
+import type { PasswordRecoveryScreenProps } from "../password_recovery/PasswordRecoveryScreen";
 import type { ProductSelection } from "../website_view/ProductSelection";
+import type { WebsiteViewProps } from "../website_view/WebsiteView";
 import type { ProductCatalogScreenProps } from "./ProductCatalogScreen";
 
 export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>>;
@@ -49,9 +51,15 @@ export const lazyScreens = {
     "NativeAccount",
   ),
   NativeRegistration: screen(() => import("../native_account/NativeRegistration"), "NativeRegistration"),
-  PasswordRecoveryScreen: placeholder<NoArgs>("PasswordRecoveryScreen"),
+  PasswordRecoveryScreen: screen<PasswordRecoveryScreenProps, "PasswordRecoveryScreen">(
+    () => import("../password_recovery/PasswordRecoveryScreen"),
+    "PasswordRecoveryScreen",
+  ),
   NativeCart: screen<NoArgs, "NativeCart">(() => import("../native_shop/NativeCart"), "NativeCart"),
-  WebsiteView: placeholder<{ path: string; selection?: ProductSelection }>("WebsiteView"),
+  WebsiteView: screen<WebsiteViewProps, "WebsiteView">(
+    () => import("../website_view/WebsiteView"),
+    "WebsiteView",
+  ),
   ProductCatalogScreen: screen<ProductCatalogScreenProps, "ProductCatalogScreen">(
     () => import("./ProductCatalogScreen"),
     "ProductCatalogScreen",

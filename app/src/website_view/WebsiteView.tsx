@@ -1,0 +1,235 @@
+// A page of the store site inside the app, on the customer's own session: store pages with a native
+// screen open that screen, payment and contact links go to their apps, and a product page's form can be
+// filled with what the customer entered in the app.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import LinearProgress from "@mui/material/LinearProgress";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { LanguageBuilder, tr } from "../app_language";
+import { AppIconButton } from "../app_ui";
+import { StoreOrigin } from "../config";
+import { isWebsiteUri } from "../main/website_uri";
+import { screenOf } from "../native_routes";
+import { hostChannel, type HostChannel } from "../platform/host_channel";
+import { externalLinks, type ExternalLinks } from "../platform/links";
+import { useNavigator, useNotice, useScreen, useScreenPlace } from "../platform/navigator";
+import {
+  WebFrame,
+  type NavigationDecision,
+  type NavigationRequest,
+  type PageFinished,
+  type TicketSource,
+  type WebFrameController,
+} from "../platform/web_view";
+import { fillScript } from "./fill_script";
+import { navigationAction } from "./navigation_decision";
+import type { ProductSelection } from "./ProductSelection";
+
+export interface WebsiteViewProps {
+  /** Site path on the store origin, with optional query and fragment. */
+  path: string;
+  selection?: ProductSelection;
+  /** Platform services; tests pass their own. */
+  links?: ExternalLinks;
+  host?: HostChannel;
+  tickets?: TicketSource;
+}
+
+const LinkNotice = "લિંક ખૂલી શકી નથી. સંબંધિત app તપાસો અથવા બીજી રીત પસંદ કરો." as const;
+const PaymentNotice =
+  "UPI app ખૂલી શકી નથી. Installed UPI app તપાસો અથવા બીજી payment method પસંદ કરો." as const;
+
+/** The path part of a store address, for comparing pages without their query and fragment. */
+function pagePath(address: string): string | undefined {
+  return URL.canParse(address) ? new URL(address).pathname : undefined;
+}
+
+export function WebsiteView({ path, selection, links, host, tickets }: WebsiteViewProps): ReactNode {
+  const screen = useScreen();
+  const navigator = useNavigator();
+  const notice = useNotice();
+  const place = useScreenPlace();
+  const controller = useRef<WebFrameController>(null);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [canGoBack, setCanGoBack] = useState(false);
+  const filled = useRef(false);
+  const failedRef = useRef(false);
+  const onTop = useRef(place.top);
+  onTop.current = place.top;
+  const current = useRef({ path, selection });
+  current.current = { path, selection };
+
+  const address = `${StoreOrigin}${path}`;
+  const [firstAddress] = useState(address);
+
+  // A new path fills anew and loads; the same path changes nothing.
+  const shownPath = useRef(path);
+  useEffect(() => {
+    if (shownPath.current === path) return;
+    shownPath.current = path;
+    filled.current = false;
+    controller.current?.load(`${StoreOrigin}${path}`);
+  }, [path]);
+
+  const _external = async (target: string) => {
+    let opened = false;
+    try {
+      opened = await (links ?? externalLinks).open(target);
+    } catch {
+      opened = false;
+    }
+    if (!opened && screen.isShown()) notice(tr(LinkNotice));
+  };
+
+  const _paymentUnavailable = async () => {
+    if (screen.isShown()) notice(tr(PaymentNotice));
+  };
+
+  const decide = async (request: NavigationRequest): Promise<NavigationDecision> => {
+    const action = navigationAction(request.url, { storeOrigin: StoreOrigin, isStoreSite: isWebsiteUri });
+    switch (action.kind) {
+      case "native":
+        // Only while this view is the screen on top: a second ask (a double tap) opens nothing more.
+        if (screen.isShown() && onTop.current) void navigator.push(screenOf(action.route));
+        return "block";
+      case "follow":
+        return "allow";
+      case "store-page":
+        if (request.method === "GET") controller.current?.load(action.address);
+        return "block";
+      case "payment-intent": {
+        let opened = false;
+        try {
+          opened = (await (host ?? hostChannel).invoke("openPaymentIntent", action.address)) === true;
+        } catch {
+          opened = false;
+        }
+        if (!opened) await _paymentUnavailable();
+        return "block";
+      }
+      case "external":
+        await _external(action.address);
+        return "block";
+      case "block":
+        return "block";
+    }
+  };
+
+  const pageStarted = () => {
+    if (!screen.isShown()) return;
+    failedRef.current = false;
+    setLoading(true);
+    setFailed(false);
+  };
+
+  const pageFinished = async (page: PageFinished) => {
+    const { path: shown, selection: wanted } = current.current;
+    if (
+      !filled.current &&
+      !failedRef.current &&
+      wanted !== undefined &&
+      URL.canParse(page.url) &&
+      isWebsiteUri(new URL(page.url)) &&
+      pagePath(page.url) === pagePath(`${StoreOrigin}${shown}`)
+    ) {
+      filled.current = true;
+      await controller.current?.runScript(fillScript(wanted));
+    }
+    if (!screen.isShown()) return;
+    setCanGoBack(page.canGoBack);
+    setLoading(false);
+  };
+
+  const mainPageError = () => {
+    if (!screen.isShown()) return;
+    failedRef.current = true;
+    setFailed(true);
+    setLoading(false);
+  };
+
+  const retry = () => {
+    failedRef.current = false;
+    setFailed(false);
+    setLoading(true);
+    controller.current?.reload();
+  };
+
+  return (
+    <LanguageBuilder>
+      {() => (
+        <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+          <AppBar position="static" elevation={0} color="inherit">
+            <Toolbar>
+              {canGoBack ? (
+                <AppIconButton
+                  edge="start"
+                  icon={<ArrowBackIcon />}
+                  tooltip="પાછળ"
+                  onPressed={() => void controller.current?.goBack()}
+                />
+              ) : (
+                <AppIconButton
+                  edge="start"
+                  icon={<ArrowBackIcon />}
+                  tooltip="પાછા જાઓ"
+                  onPressed={() => screen.close()}
+                />
+              )}
+              <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+                Korvane
+              </Typography>
+              <AppIconButton
+                icon={<ShoppingCartOutlinedIcon />}
+                tooltip="Cart"
+                onPressed={() => controller.current?.load(`${StoreOrigin}/cart/`)}
+              />
+              <AppIconButton icon={<RefreshIcon />} tooltip="તાજું કરો" onPressed={retry} />
+            </Toolbar>
+          </AppBar>
+          <Box sx={{ height: 4, flexShrink: 0 }}>{loading && <LinearProgress />}</Box>
+          <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex" }}>
+            <WebFrame
+              address={firstAddress}
+              title="Korvane"
+              controller={controller}
+              onPageStarted={pageStarted}
+              onPageFinished={(page) => void pageFinished(page)}
+              onMainPageError={mainPageError}
+              onNavigation={decide}
+              {...(tickets ? { tickets } : {})}
+            />
+            {failed && (
+              <Box
+                role="alert"
+                sx={{
+                  position: "absolute",
+                  inset: 0,
+                  bgcolor: "background.default",
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  gap: 2,
+                  p: 3,
+                  textAlign: "center",
+                }}
+              >
+                <Typography>{tr("પેજ ખૂલી શક્યું નથી. ઇન્ટરનેટ તપાસો.")}</Typography>
+                <Button variant="text" onClick={retry}>
+                  {tr("ફરી પ્રયત્ન કરો")}
+                </Button>
+              </Box>
+            )}
+          </Box>
+        </Box>
+      )}
+    </LanguageBuilder>
+  );
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import { websiteUriRule } from "../main/website_uri";
+import { navigationAction, type DecisionRules, type NavigationAction } from "./navigation_decision";
+
+const production: DecisionRules = {
+  storeOrigin: "https://korvane.in",
+  isStoreSite: websiteUriRule("https://korvane.in", false),
+};
+const demo: DecisionRules = {
+  storeOrigin: "http://localhost:8090",
+  isStoreSite: websiteUriRule("http://localhost:8090", true),
+};
+
+describe("navigationAction", () => {
+  it.each<[string, NavigationAction]>([
+    ["https://korvane.in/cart/", { kind: "native", route: { screen: "NativeCart", args: {} } }],
+    [
+      "https://www.korvane.in/my-account/orders/",
+      { kind: "native", route: { screen: "NativeOrders", args: {} } },
+    ],
+    ["https://korvane.in/product/designer-gate/", { kind: "follow" }],
+    ["https://korvane.in/", { kind: "follow" }],
+    [
+      "https://www.korvane.in/about-us/?a=1#team",
+      { kind: "store-page", address: "https://korvane.in/about-us/?a=1#team" },
+    ],
+    ["about:blank", { kind: "follow" }],
+    [
+      "intent://pay?pa=kv@upi#Intent;scheme=upi;package=com.example;end",
+      { kind: "payment-intent", address: "intent://pay?pa=kv@upi#Intent;scheme=upi;package=com.example;end" },
+    ],
+    ["upi://pay?pa=kv@upi&am=10", { kind: "external", address: "upi://pay?pa=kv@upi&am=10" }],
+    ["tez://upi/pay?pa=kv@upi", { kind: "external", address: "tez://upi/pay?pa=kv@upi" }],
+    ["phonepe://pay?pa=x", { kind: "external", address: "phonepe://pay?pa=x" }],
+    ["paytmmp://pay?pa=x", { kind: "external", address: "paytmmp://pay?pa=x" }],
+    ["gpay://upi/pay?pa=x", { kind: "external", address: "gpay://upi/pay?pa=x" }],
+    [
+      "whatsapp://send?phone=919876543210",
+      { kind: "external", address: "whatsapp://send?phone=919876543210" },
+    ],
+    ["tel:+919876543210", { kind: "external", address: "tel:+919876543210" }],
+    ["mailto:info@korvane.in", { kind: "external", address: "mailto:info@korvane.in" }],
+    [
+      "https://wa.me/919876543210?text=hi",
+      { kind: "external", address: "https://wa.me/919876543210?text=hi" },
+    ],
+    ["https://example.com/page", { kind: "external", address: "https://example.com/page" }],
+    ["http://korvane.in/cart/", { kind: "block" }],
+    ["http://example.com/", { kind: "block" }],
+    ["javascript:alert(1)", { kind: "block" }],
+    ["data:text/html,hi", { kind: "block" }],
+    ["about:srcdoc", { kind: "block" }],
+    ["not an address", { kind: "block" }],
+    ["", { kind: "block" }],
+  ])("production: %s", (text, expected) => {
+    expect(navigationAction(text, production)).toEqual(expected);
+  });
+
+  it.each<[string, NavigationAction]>([
+    ["http://localhost:8090/cart/", { kind: "native", route: { screen: "NativeCart", args: {} } }],
+    ["http://localhost:8090/shop/", { kind: "follow" }],
+    ["http://localhost:8081/shop/", { kind: "block" }], // the proxy's own address: the bridge never asks with it
+    ["http://localhost:8080/", { kind: "block" }],
+    ["https://example.com/", { kind: "external", address: "https://example.com/" }],
+  ])("demo: %s", (text, expected) => {
+    expect(navigationAction(text, demo)).toEqual(expected);
+  });
+});
