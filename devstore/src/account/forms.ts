@@ -90,6 +90,20 @@ const businessFields: [string, string][] = [
   ["billing_city", "Town / City"],
 ];
 
+/** Whether a new account for `email` must confirm its address first: for every e-mail, or for its domain. */
+function needsVerification(store: Devstore, email: string): boolean {
+  const { registration_email_verification: all, registration_email_verification_domains: listed } =
+    store.switches.values;
+  const domain = email.slice(email.lastIndexOf("@") + 1).toLowerCase();
+  return (
+    all ||
+    listed
+      .split(",")
+      .map((entry) => entry.trim().toLowerCase())
+      .some((entry) => entry !== "" && entry === domain)
+  );
+}
+
 /** WC_Form_Handler::process_registration with the business's extra fields. */
 export function processRegistration(
   store: Devstore,
@@ -120,7 +134,7 @@ export function processRegistration(
   }
   if (!password) return fail("Please enter an account password.");
 
-  const verify = store.switches.values.registration_email_verification;
+  const verify = needsVerification(store, email);
   const billing = {
     ...emptyAddress(),
     first_name: field("billing_first_name"),

@@ -6,6 +6,11 @@ export const switchDefaults = {
   enable_myaccount_registration: true,
   /** A verification plugin: a new account must confirm its e-mail before it can sign in. */
   registration_email_verification: false,
+  /**
+   * The same verification for new e-mails of these domains only (comma-separated), so that tests running
+   * side by side can each have the behaviour they need.
+   */
+  registration_email_verification_domains: "",
   /** Option woocommerce_enable_coupons. */
   enable_coupons: true,
 };

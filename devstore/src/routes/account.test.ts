@@ -207,6 +207,23 @@ describe("registration", () => {
     ).toBe(302);
   });
 
+  it("verification scoped to e-mail domains applies to those domains only", async () => {
+    await control(running, "/__control/switches", {
+      registration_email_verification_domains: "other.test, Verify.Test",
+    });
+    const scoped = new Browser(running.origin);
+    const scopedAnswer = await register(scoped, { ...registration, email: "meena@verify.test" });
+    expect(scopedAnswer.status).toBe(302);
+    expect(
+      (await page(scoped, "/my-account/")).querySelector(".woocommerce-MyAccount-navigation"),
+    ).toBeNull();
+    const plain = new Browser(running.origin);
+    await register(plain, registration);
+    expect(
+      (await page(plain, "/my-account/")).querySelector(".woocommerce-MyAccount-navigation"),
+    ).not.toBeNull();
+  });
+
   it.each([
     [
       "an e-mail that exists",
