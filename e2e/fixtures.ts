@@ -16,6 +16,8 @@ export const origins = {
 };
 
 export const test = base.extend({
+  // Playwright reads a fixture's dependencies from its destructuring pattern; this one has none.
+  // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => use(origins.app),
 });
 
