@@ -161,19 +161,23 @@ test("the category tab lists counts in both languages and opens the filtered cat
   expect(await cardNames(page)).toEqual(inCategory.map((p) => shownName(p.name)));
 });
 
-test("a failing store shows the failure view, and retry loads once it is back", async ({ page, request }) => {
-  await openHome(page);
-  await setFault(request, true);
-  try {
-    await page.getByRole("button", { name: "ડિઝાઇન જુઓ" }).click();
-    await expect(page.getByText("માહિતી મળી શકી નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.")).toBeVisible();
-    await expect(productCards(page)).toHaveCount(0);
-  } finally {
-    await setFault(request, false);
-  }
-  await page.getByRole("button", { name: "ફરી પ્રયત્ન કરો" }).click();
-  await expect(productCards(page)).toHaveCount(20);
-});
+test(
+  "a failing store shows the failure view, and retry loads once it is back",
+  { tag: "@store-wide" },
+  async ({ page, request }) => {
+    await openHome(page);
+    await setFault(request, true);
+    try {
+      await page.getByRole("button", { name: "ડિઝાઇન જુઓ" }).click();
+      await expect(page.getByText("માહિતી મળી શકી નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.")).toBeVisible();
+      await expect(productCards(page)).toHaveCount(0);
+    } finally {
+      await setFault(request, false);
+    }
+    await page.getByRole("button", { name: "ફરી પ્રયત્ન કરો" }).click();
+    await expect(productCards(page)).toHaveCount(20);
+  },
+);
 
 test("the category tab keeps its scroll position across tab switches", async ({ page }) => {
   await page.setViewportSize({ width: 400, height: 560 });

@@ -124,7 +124,7 @@ test("a sold-individually product added twice shows the cart-not-confirmed notic
   await expect(cartLine(page, SoldIndividually).getByText("નંગ: 1")).toBeVisible();
 });
 
-test.describe("with the store redirecting after an add", () => {
+test.describe("with the store redirecting after an add", { tag: "@store-wide" }, () => {
   test.describe.configure({ mode: "serial" });
   test.beforeEach(async ({ request }) => {
     const set = await request.post(`${origins.control}/__control/switches`, {

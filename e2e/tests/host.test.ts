@@ -103,12 +103,16 @@ test("two tabs opened at once share one device jar", async ({ browser }) => {
   }
 });
 
-test("websiteRequest rejects when the store cannot be reached", async ({ page, request }) => {
-  const route = `/host-e2e-refused-${test.info().workerIndex}-${Date.now()}/`;
-  const fault = await request.post(`${origins.control}/__control/faults`, {
-    data: { route, kind: "refuse", times: 1 },
-  });
-  expect(fault.ok()).toBe(true);
-  const outcome = await websiteRequest(page, get(route));
-  expect(outcome).toMatchObject({ failure: { name: "Error", message: expect.stringMatching(/502/) } });
-});
+test(
+  "websiteRequest rejects when the store cannot be reached",
+  { tag: "@store-wide" },
+  async ({ page, request }) => {
+    const route = `/host-e2e-refused-${test.info().workerIndex}-${Date.now()}/`;
+    const fault = await request.post(`${origins.control}/__control/faults`, {
+      data: { route, kind: "refuse", times: 1 },
+    });
+    expect(fault.ok()).toBe(true);
+    const outcome = await websiteRequest(page, get(route));
+    expect(outcome).toMatchObject({ failure: { name: "Error", message: expect.stringMatching(/502/) } });
+  },
+);

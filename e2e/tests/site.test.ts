@@ -145,16 +145,20 @@ test.describe("site sections", () => {
     expect(address.searchParams.get("text")).toBe("સેવાઓ / Services: મને માહિતી જોઈએ છે.");
   });
 
-  test("a failing home page shows the failure view, and retry recovers", async ({ page, request }) => {
-    await page.goto("/");
-    const fault = await request.post(`${origins.control}/__control/faults`, {
-      data: { route: "/", kind: "500", times: 1 },
-    });
-    expect(fault.ok()).toBe(true);
-    await openEntry(page, "અમારા વિશે / About");
-    await expect(page.getByText("માહિતી મળી શકી નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.")).toBeVisible();
-    await page.getByRole("button", { name: "ફરી પ્રયત્ન કરો" }).click();
-    await expect(page.getByText(Sections[2].gujarati)).toBeVisible();
-    await expectPicturesLoaded(page, Sections[2].label, Sections[2].pictures);
-  });
+  test(
+    "a failing home page shows the failure view, and retry recovers",
+    { tag: "@store-wide" },
+    async ({ page, request }) => {
+      await page.goto("/");
+      const fault = await request.post(`${origins.control}/__control/faults`, {
+        data: { route: "/", kind: "500", times: 1 },
+      });
+      expect(fault.ok()).toBe(true);
+      await openEntry(page, "અમારા વિશે / About");
+      await expect(page.getByText("માહિતી મળી શકી નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.")).toBeVisible();
+      await page.getByRole("button", { name: "ફરી પ્રયત્ન કરો" }).click();
+      await expect(page.getByText(Sections[2].gujarati)).toBeVisible();
+      await expectPicturesLoaded(page, Sections[2].label, Sections[2].pictures);
+    },
+  );
 });
