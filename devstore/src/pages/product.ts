@@ -97,6 +97,7 @@ ${rows}
 <div class="single_variation_wrap">
 <div class="woocommerce-variation single_variation" role="alert" aria-relevant="additions"></div>
 <div class="woocommerce-variation-add-to-cart variations_button">
+${product.perSquareFoot ? dimensionFields() : ""}
 ${quantityInput(product, `quantity_${product.id}`)}
 <button type="submit" class="single_add_to_cart_button button alt">Add to cart</button>
 <input type="hidden" name="add-to-cart" value="${product.id}" />

@@ -295,6 +295,32 @@ function build(): SeedProduct[] {
     variations,
     createdDay: 210,
   });
+  // A product with options priced per square foot: only the website can offer its finishes, and its
+  // form also carries the business's length and width fields.
+  const panelVariations: SeedVariation[] = [
+    { id: 211, attributes: { pa_finish: "black-matt" }, price: paise(320), sku: "KV-DJS-BLK" },
+    { id: 212, attributes: { pa_finish: "golden-texture" }, price: paise(365), sku: "KV-DJS-GLD" },
+    { id: 213, attributes: { pa_finish: "antique-copper" }, price: paise(390), sku: "KV-DJS-CPR" },
+  ];
+  products.push({
+    id: 102 + rows.length,
+    name: "Designer Wall Art Sheet",
+    slug: "designer-wall-art-sheet",
+    sku: "KV-DJS",
+    type: "variable",
+    categories: [20, 29],
+    price: Math.min(...panelVariations.map((v) => v.price)),
+    regularPrice: Math.min(...panelVariations.map((v) => v.price)),
+    perSquareFoot: true,
+    soldIndividually: false,
+    shortDescription:
+      "<p>Designer Wall Art Sheet cut on our CNC laser, in three finishes. Priced per square foot: enter the length and width in feet.</p>",
+    description: "<p>Designer Wall Art Sheet from Korvane, cut to your size, choose the finish.</p>",
+    image: true,
+    attributes: [finish],
+    variations: panelVariations,
+    createdDay: 4,
+  });
   return products;
 }
 

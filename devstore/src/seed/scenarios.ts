@@ -23,6 +23,8 @@ export const seedIds = {
   soldIndividuallyProduct: 134,
   pairProduct: 137,
   variableProduct: 148,
+  /** Options and a per-square-foot price: the website view fills its length, width and quantity. */
+  variableAreaProduct: 149,
 } as const;
 
 export function demoBilling(email: string): Address {
