@@ -2,7 +2,8 @@
 // <head> (or before the first element of a page without one); store addresses move to the proxy in
 // attributes, inline scripts, styles and comments; a CSP given as a <meta> is dropped like the header.
 import { RewritingStream } from "parse5-html-rewriting-stream";
-import type { Readable } from "node:stream";
+import { StringDecoder } from "node:string_decoder";
+import { Transform, type Readable } from "node:stream";
 
 type StartTag = Parameters<RewritingStream["emitStartTag"]>[0];
 
@@ -72,7 +73,18 @@ export function rewriteHtml(input: Readable, bridgeTag: string, toProxy: (text: 
       callback(error);
     });
   };
-  input.setEncoding("utf8");
-  input.on("error", (error) => rewriter.destroy(error));
-  return input.pipe(rewriter);
+  // UTF-8 text for the parser, with characters split across chunks kept whole.
+  const decoder = new StringDecoder("utf8");
+  const decode = new Transform({
+    transform(chunk: Buffer, _encoding, callback) {
+      callback(null, decoder.write(chunk));
+    },
+    flush(callback) {
+      callback(null, decoder.end());
+    },
+  });
+  decode.setEncoding("utf8");
+  input.on("error", (error) => decode.destroy(error));
+  decode.on("error", (error) => rewriter.destroy(error));
+  return input.pipe(decode).pipe(rewriter);
 }

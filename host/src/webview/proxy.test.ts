@@ -1,0 +1,308 @@
+// The web-view proxy against a real devstore: entering on a ticket, one jar with "websiteRequest", the
+// store's addresses, cookies and headers, and the proxy's own pages for failures and off-store redirects.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningDevstore } from "../../../devstore/src/server.js";
+import type { HostServer } from "../server.js";
+import { fakeStore } from "../test/fake_store.js";
+import { AppOrigin, Caller, hostFor, lastSeq, Phone, startStore, storeRequests } from "../test/stack.js";
+import { Frame, pageInfo } from "./frame_client.js";
+
+const WebView = "http://localhost:8081";
+let store: RunningDevstore;
+let host: HostServer;
+
+beforeAll(async () => {
+  store = await startStore();
+  host = await hostFor(store, { webViewOrigin: WebView });
+});
+afterAll(async () => {
+  await host?.close();
+  await store?.close();
+});
+
+async function frameOnNewPhone(): Promise<Frame> {
+  const phone = new Phone(host);
+  await phone.session();
+  const frame = new Frame(host, phone);
+  expect((await frame.enter("/")).statusCode).toBe(302);
+  return frame;
+}
+
+describe("the ticket endpoint on the app origin", () => {
+  it.each([
+    ["without the host header", { origin: AppOrigin }, 403],
+    ["from another origin", { ...Caller, origin: WebView }, 403],
+    ["without an Origin", { "x-korvane-host": "1" }, 403],
+  ])("refuses a call %s", async (_name, headers, status) => {
+    const phone = new Phone(host);
+    await phone.session();
+    const answer = await host.inject({
+      method: "POST",
+      url: "/host/webview-ticket",
+      headers: { ...headers, cookie: phone.cookie },
+      payload: {},
+    });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.body).not.toContain('ticket":');
+  });
+
+  it("needs a device session", async () => {
+    const answer = await host.inject({
+      method: "POST",
+      url: "/host/webview-ticket",
+      headers: Caller,
+      payload: {},
+    });
+    expect(answer.statusCode).toBe(401);
+  });
+
+  it.each([["//evil.example/"], ["https://evil.example/"], ["/__control/reset"]])(
+    "refuses the entry path %s",
+    async (to) => {
+      const phone = new Phone(host);
+      await phone.session();
+      const answer = await host.inject({
+        method: "POST",
+        url: "/host/webview-ticket",
+        headers: { ...Caller, cookie: phone.cookie },
+        payload: { to },
+      });
+      expect(answer.statusCode).toBe(400);
+    },
+  );
+
+  it("is not served on the web-view origin", async () => {
+    const answer = await host.webView.inject({
+      method: "POST",
+      url: "/host/webview-ticket",
+      headers: Caller,
+      payload: {},
+    });
+    expect(answer.body).not.toContain('"ticket"');
+  });
+});
+
+describe("entering the web-view origin", () => {
+  it("binds its own HttpOnly cookie on a ticket and goes to the path", async () => {
+    const phone = new Phone(host);
+    await phone.session();
+    const frame = new Frame(host, phone);
+    const { enter } = await frame.ticket("/product/gate/?x=1#reviews");
+    expect(enter.startsWith(`${WebView}/__enter?ticket=`)).toBe(true);
+    const answer = await frame.enterWith(enter);
+    expect(answer.statusCode).toBe(302);
+    expect(answer.headers.location).toBe("/product/gate/?x=1#reviews");
+    expect(answer.headers["referrer-policy"]).toBe("no-referrer");
+    const cookie = answer.cookies.find((c) => c.name === "korvane_webview");
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: "Lax", path: "/" });
+    expect(cookie?.value).not.toContain(phone.cookie.split("=")[1]);
+  });
+
+  it.each([
+    [
+      "reused",
+      async (frame: Frame) => {
+        const { enter } = await frame.ticket();
+        await frame.enterWith(enter);
+        return enter;
+      },
+      "used-ticket",
+    ],
+    [
+      "forged",
+      async () => `${WebView}/__enter?ticket=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA&to=/`,
+      "bad-ticket",
+    ],
+    ["missing", async () => `${WebView}/__enter?to=/cart/`, "bad-ticket"],
+  ])("refuses a %s ticket with a page that reports it", async (_name, make, reason) => {
+    const phone = new Phone(host);
+    await phone.session();
+    const frame = new Frame(host, phone);
+    const enter = await make(frame);
+    frame.cookie = "";
+    const answer = await frame.enterWith(enter);
+    expect(answer.statusCode).toBe(403);
+    expect(answer.cookies).toEqual([]);
+    expect(pageInfo(answer.body)).toMatchObject({ status: 403, failure: reason, appOrigin: AppOrigin });
+  });
+
+  it("answers a page without the web-view cookie with a no-session page", async () => {
+    const answer = await new Frame(host, new Phone(host)).page("/cart/");
+    expect(answer.statusCode).toBe(401);
+    expect(pageInfo(answer.body)).toMatchObject({ storeUrl: `${store.origin}/cart/`, failure: "no-session" });
+  });
+});
+
+describe("store pages through the proxy", () => {
+  it("injects the bridge first with the page's store address, status and the app origin", async () => {
+    const frame = await frameOnNewPhone();
+    const answer = await frame.page("/my-account/?from=app");
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toMatch(/^<!DOCTYPE html>\s*<html[^>]*>\s*<head><script>\(\(KORVANE_BRIDGE_INFO\)=>/);
+    const page = answer.body.slice(answer.body.indexOf("</script>"));
+    expect(page).not.toContain(store.origin);
+    expect(page).toContain(`href="${WebView}/my-account/lost-password/"`);
+    expect(answer.headers["content-security-policy"]).toBe(`frame-ancestors ${AppOrigin}`);
+    expect(answer.headers["x-frame-options"]).toBeUndefined();
+    expect(answer.headers["set-cookie"]).toBeUndefined();
+    expect(answer.headers["cache-control"]).toBe("no-store");
+  });
+
+  it("hands the store's error status to the bridge", async () => {
+    const frame = await frameOnNewPhone();
+    const answer = await frame.page("/product/no-such-product/");
+    expect(answer.statusCode).toBe(404);
+    expect(pageInfo(answer.body)).toMatchObject({ status: 404 });
+  });
+
+  it("shares the jar with websiteRequest: the cart and the sign-in are one", async () => {
+    const frame = await frameOnNewPhone();
+    await frame.phone.addToCart(138, 2);
+    const cart = await frame.page("/cart/");
+    expect(cart.body).toMatch(/woocommerce-cart-form__cart-item/);
+
+    // Signing in inside the frame signs the app in.
+    const login = await frame.page("/my-account/");
+    const form = /<form[^>]*woocommerce-form-login[\s\S]*?<\/form>/.exec(login.body)?.[0] ?? "";
+    const fields = new URLSearchParams();
+    for (const [, name, value] of form.matchAll(/<input type="hidden"[^>]*name="([^"]+)" value="([^"]*)"/g)) {
+      fields.set(name!, value!);
+    }
+    fields.set("username", "demo@korvane.test");
+    fields.set("password", "korvane-demo");
+    fields.set("login", "Log in");
+    fields.set("redirect", `${WebView}/my-account/orders/`);
+    const since = await lastSeq(store);
+    const signedIn = await frame.page("/my-account/", {
+      method: "POST",
+      body: fields.toString(),
+      headers: { origin: WebView, referer: `${WebView}/my-account/` },
+    });
+    expect(signedIn.statusCode).toBe(302);
+    // The store redirected to its own address (it accepted the mapped field); the frame sees the proxy's.
+    expect(signedIn.headers.location).toBe(`${WebView}/my-account/orders/`);
+    expect(await frame.phone.signedIn()).toBe(true);
+    const [seen] = await storeRequests(store, since);
+    expect(seen?.headers.origin).toBe(store.origin);
+    expect(seen?.headers.referer).toBe(`${store.origin}/my-account/`);
+  });
+
+  it("never forwards the browser's cookies, only the jar's", async () => {
+    const frame = await frameOnNewPhone();
+    await frame.phone.addToCart(138, 1);
+    const since = await lastSeq(store);
+    await frame.page("/cart/", {
+      headers: { cookie: `${frame.cookie}; ${frame.phone.cookie}; appvisible=1; tossed=1` },
+    });
+    const [seen] = await storeRequests(store, since);
+    const names = (seen?.cookies ?? []).map((cookie) => cookie.split("=")[0]);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names).not.toContain("korvane_device");
+    expect(names).not.toContain("korvane_webview");
+    expect(names).not.toContain("appvisible");
+    expect(names).not.toContain("tossed");
+  });
+
+  it("refuses the devstore's controls", async () => {
+    const frame = await frameOnNewPhone();
+    const since = await lastSeq(store);
+    const answer = await frame.page("/%5F%5Fcontrol/requests");
+    expect(answer.statusCode).toBe(404);
+    expect(await storeRequests(store, since)).toEqual([]);
+  });
+});
+
+describe("the proxy's own pages", () => {
+  it("asks before a redirect off the store", async () => {
+    const frame = await frameOnNewPhone();
+    const answer = await frame.page(`/__leave?url=${encodeURIComponent("upi://pay?pa=korvane@bank")}`);
+    expect(answer.statusCode).toBe(200);
+    expect(pageInfo(answer.body)).toMatchObject({
+      leaveTo: "upi://pay?pa=korvane@bank",
+      appOrigin: AppOrigin,
+    });
+  });
+
+  it.each([["javascript:alert(1)"], ["data:text/html,x"], ["not an address"]])(
+    "refuses to lead to %s",
+    async (address) => {
+      const frame = await frameOnNewPhone();
+      const answer = await frame.page(`/__leave?url=${encodeURIComponent(address)}`);
+      expect(answer.statusCode).toBe(400);
+      expect(answer.body).not.toContain(JSON.stringify(address).slice(1, -1));
+    },
+  );
+});
+
+describe("an odd store behind the proxy", () => {
+  it("maps redirects and Refresh, keeps cookies in the jar, and sends them back", async () => {
+    const odd = await fakeStore((request, response) => {
+      if (request.url === "/away/") {
+        response.writeHead(302, { location: "https://pay.example/checkout?o=1" });
+        return response.end();
+      }
+      response.writeHead(200, {
+        "content-type": "text/html; charset=utf-8",
+        "set-cookie": "sid=s1; Path=/; HttpOnly",
+        refresh: `3; url=${odd.origin}/next/`,
+        "x-frame-options": "DENY",
+        "content-security-policy": "frame-ancestors 'none'",
+      });
+      response.end(`<html><head></head><body><a href="${odd.origin}/a/">a</a></body></html>`);
+    });
+    const oddHost = await hostFor(odd, { webViewOrigin: WebView });
+    try {
+      const phone = new Phone(oddHost);
+      await phone.session();
+      const frame = new Frame(oddHost, phone);
+      await frame.enter("/");
+      const first = await frame.page("/");
+      expect(first.headers.refresh).toBe(`3; url=${WebView}/next/`);
+      expect(first.headers["set-cookie"]).toBeUndefined();
+      expect(first.headers["x-frame-options"]).toBeUndefined();
+      expect(first.headers["content-security-policy"]).toBe(`frame-ancestors ${AppOrigin}`);
+      expect(first.body).toContain(`href="${WebView}/a/"`);
+      const away = await frame.page("/away/");
+      expect(away.statusCode).toBe(302);
+      expect(away.headers.location).toBe(
+        `${WebView}/__leave?url=${encodeURIComponent("https://pay.example/checkout?o=1")}`,
+      );
+      expect(odd.seen.at(-1)?.headers.cookie).toBe("sid=s1");
+      // The same jar answers the app's own requests.
+      await phone.request("/");
+      expect(odd.seen.at(-1)?.headers.cookie).toBe("sid=s1");
+    } finally {
+      await oddHost.close();
+      await odd.close();
+    }
+  });
+
+  it("answers a store that is down with a bridge page that reports the failure", async () => {
+    const down = await fakeStore(() => undefined);
+    await down.close();
+    const downHost = await hostFor(down, { webViewOrigin: WebView });
+    try {
+      const phone = new Phone(downHost);
+      await phone.session();
+      const frame = new Frame(downHost, phone);
+      await frame.enter("/");
+      const answer = await frame.page("/shop/");
+      expect(answer.statusCode).toBe(502);
+      expect(pageInfo(answer.body)).toEqual({
+        storeUrl: `${down.origin}/shop/`,
+        status: 502,
+        appOrigin: AppOrigin,
+        failure: "refused",
+      });
+      const image = await downHost.webView.inject({
+        method: "GET",
+        url: "/wp-content/uploads/a.png",
+        headers: { cookie: frame.cookie, "sec-fetch-dest": "image" },
+      });
+      expect(image.statusCode).toBe(502);
+      expect(image.headers["content-type"]).toMatch(/text\/plain/);
+    } finally {
+      await downHost.close();
+    }
+  });
+});
