@@ -13,6 +13,13 @@ export const switchDefaults = {
   registration_email_verification_domains: "",
   /** Option woocommerce_enable_coupons. */
   enable_coupons: true,
+  /** The business's recovery plugin: the lost-password page sends a one-time code instead of a link. */
+  lost_password_one_time_code: false,
+  /**
+   * The same for requests whose User-Agent contains one of these markers (comma-separated), so that a
+   * test can have the code variant while tests beside it keep the link variant.
+   */
+  lost_password_one_time_code_agents: "",
 };
 
 export type SwitchName = keyof typeof switchDefaults;

@@ -17,6 +17,13 @@ import {
   safeRedirect,
   verifyEmail,
 } from "../account/forms";
+import {
+  processRecoveryCode,
+  recoveryCodeContent,
+  recoveryNonce,
+  usesRecoveryCode,
+  type RecoveryStage,
+} from "../account/recovery-code";
 
 const ordersPerPage = 10;
 
@@ -195,6 +202,7 @@ export function accountRoutes(store: Devstore) {
 
     app.get("/my-account/lost-password/", async (request, reply) => {
       const visit = request.visit;
+      if (usesRecoveryCode(store, request)) return codePage(request, reply, { stage: "request" });
       const sent = text((request.query as Record<string, unknown>)["reset-link-sent"]) === "true";
       if (sent) visit.addNotice({ type: "success", html: "Password reset email has been sent." });
       return lostPage(request, reply, sent);
@@ -213,7 +221,25 @@ export function accountRoutes(store: Devstore) {
           )}\n</div>`,
       });
 
+    const codePage = (request: FastifyRequest, reply: FastifyReply, stage: RecoveryStage) =>
+      renderPage(store, request, reply, {
+        title: "Lost password",
+        bodyClass:
+          "page-template-default page woocommerce-account woocommerce-page woocommerce-lost-password",
+        content: (notices) =>
+          `<div class="woocommerce">\n${notices}\n${recoveryCodeContent(
+            recoveryNonce(store, request.visit),
+            request.url,
+            stage,
+          )}\n</div>`,
+      });
+
     app.post("/my-account/lost-password/", async (request, reply) => {
+      if (usesRecoveryCode(store, request)) {
+        const outcome = processRecoveryCode(store, request.visit, requestParams(request));
+        if ("redirect" in outcome) return reply.code(302).header("location", outcome.redirect).send();
+        return codePage(request, reply, outcome);
+      }
       const result = processLostPassword(store, request.visit, requestParams(request));
       if ("redirect" in result) return reply.code(302).header("location", result.redirect).send();
       return lostPage(request, reply, false);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { RunningDevstore } from "../server";
-import { Browser, control, hiddenFields, parse, startForTest } from "../test/client";
+import { Browser, control, hiddenFields, parse, signIn, startForTest } from "../test/client";
 import { seedIds } from "../seed/scenarios";
 import { productById } from "../seed/catalog";
 
@@ -49,5 +49,80 @@ describe("the variable product priced per square foot", () => {
     expect(cart.items.map((i) => [i.id, i.quantity, i.totals.line_total])).toEqual([
       [212, 2, String(2 * 3 * 36500)],
     ]);
+  });
+});
+
+describe("the lost-password page with one-time codes", () => {
+  // Each test starts from a reset store, so the seeded customer's password may change here.
+  const email = "demo@korvane.test";
+
+  async function lastCode(): Promise<string> {
+    const { json } = await control(running, `/__control/mail?to=${encodeURIComponent(email)}`);
+    const mails = json.mails as { body: string }[];
+    return /\b(\d{6})\b/.exec(mails.at(-1)!.body)![1]!;
+  }
+
+  it("is the link variant unless the switch is on", async () => {
+    const plain = parse(await (await new Browser(running.origin).get("/my-account/lost-password/")).text());
+    expect(plain.querySelector("form input[name=kv_recovery_nonce]")).toBeNull();
+    await control(running, "/__control/switches", { lost_password_one_time_code: true });
+    const coded = parse(await (await new Browser(running.origin).get("/my-account/lost-password/")).text());
+    expect(coded.querySelector("form input[name=kv_recovery_nonce]")).not.toBeNull();
+    expect(coded.querySelector("form input[name=kv_recovery_action][value=send_code]")).not.toBeNull();
+  });
+
+  it("can be limited to browsers whose User-Agent carries a marker", async () => {
+    await control(running, "/__control/switches", {
+      lost_password_one_time_code_agents: "kv-otp-1, kv-otp-2",
+    });
+    const page = async (agent: string) =>
+      parse(
+        await (
+          await fetch(`${running.origin}/my-account/lost-password/`, { headers: { "user-agent": agent } })
+        ).text(),
+      ).querySelector("form input[name=kv_recovery_nonce]") !== null;
+    expect(await page("Mozilla/5.0 kv-otp-2")).toBe(true);
+    expect(await page("Mozilla/5.0")).toBe(false);
+  });
+
+  it("sends a code, refuses a wrong one, sets the new password with the right one and sends to the account page", async () => {
+    const browser = new Browser(running.origin);
+    await control(running, "/__control/switches", { lost_password_one_time_code: true });
+    const first = parse(await (await browser.get("/my-account/lost-password/")).text());
+    const sent = await browser.postForm("/my-account/lost-password/", {
+      ...hiddenFields(first.querySelector("form")!),
+      user_login: email,
+    });
+    const step = parse(await sent.text());
+    expect(step.querySelector(".woocommerce-message")!.textContent).toContain("one-time code has been sent");
+    const form = step.querySelector("form input[name=kv_recovery_code]")!.closest("form")!;
+    const code = await lastCode();
+
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, "0");
+    const refused = await browser.postForm("/my-account/lost-password/", {
+      ...hiddenFields(form),
+      kv_recovery_code: wrong,
+      password_1: "new-secret-2",
+      password_2: "new-secret-2",
+    });
+    expect(parse(await refused.text()).querySelector(".woocommerce-error")!.textContent).toContain(
+      "not correct",
+    );
+
+    const done = await browser.postForm("/my-account/lost-password/", {
+      ...hiddenFields(form),
+      kv_recovery_code: code,
+      password_1: "new-secret-2",
+      password_2: "new-secret-2",
+    });
+    expect(done.status).toBe(302);
+    expect(done.headers.get("location")).toBe(`${running.origin}/my-account/?password-reset=true`);
+
+    const fresh = new Browser(running.origin);
+    const refusedOld = await signIn(fresh, email, "korvane-demo");
+    expect(refusedOld.status).toBe(200);
+    const again = new Browser(running.origin);
+    const signedIn = await signIn(again, email, "new-secret-2");
+    expect(signedIn.status).toBe(302);
   });
 });
