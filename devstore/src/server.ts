@@ -16,6 +16,7 @@ import { productRoutes } from "./storeapi/products-routes";
 import { cartRoutes } from "./storeapi/cart-routes";
 import { pageRoutes, notFound } from "./routes/pages";
 import { accountRoutes } from "./routes/account";
+import { linkTestRoutes } from "./routes/link-test-pages";
 import { errorBody } from "./cart/errors";
 
 declare module "fastify" {
@@ -192,6 +193,7 @@ export function buildStoreApp(store: Devstore): FastifyInstance {
   }
   void app.register(pageRoutes(store));
   void app.register(accountRoutes(store));
+  void app.register(linkTestRoutes(store));
   return app;
 }
 

@@ -3,6 +3,7 @@ import type { RunningDevstore } from "../server";
 import { Browser, control, hiddenFields, parse, signIn, startForTest } from "../test/client";
 import { seedIds } from "../seed/scenarios";
 import { productById } from "../seed/catalog";
+import { linkTestLinks, LinkTestPath } from "./link-test-pages";
 
 let running: RunningDevstore;
 beforeAll(async () => {
@@ -124,5 +125,19 @@ describe("the lost-password page with one-time codes", () => {
     const again = new Browser(running.origin);
     const signedIn = await signIn(again, email, "new-secret-2");
     expect(signedIn.status).toBe(302);
+  });
+});
+
+describe("the link test page", () => {
+  it("links to the store's cart, another https site, intent, upi, tel, WhatsApp and plain http", async () => {
+    const doc = parse(await (await new Browser(running.origin).get(LinkTestPath)).text());
+    const links = [...doc.querySelectorAll(".kv-link-test a")].map((a) => [
+      a.textContent,
+      a.getAttribute("href"),
+    ]);
+    expect(links).toEqual(linkTestLinks(running.origin));
+    expect(links.map(([, href]) => new URL(href!).protocol)).toEqual(
+      expect.arrayContaining(["intent:", "upi:", "tel:", "http:", "https:"]),
+    );
   });
 });
