@@ -1,12 +1,31 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState, type ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { createElement, useState, type ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { setAppLanguage } from "../app_language/language";
 import { sessionChanges } from "../commerce";
-import { NavigatorProvider, useNavigator } from "../platform/navigator";
+import { NavigatorProvider, useNavigator, useScreen } from "../platform/navigator";
 import { DemoLogin, DemoPassword, fakeAccountStore, type FakeAccountStore } from "./fake_account_store";
 import { loginFormErrors, NativeAccount } from "./NativeAccount";
+
+/** Stands for a screen this one opens: its name as the heading and a button that closes it. */
+function Stand({ name }: { name: string }): ReactNode {
+  const screen = useScreen();
+  return createElement(
+    "div",
+    null,
+    createElement("h1", null, name),
+    createElement("button", { type: "button", onClick: () => screen.close() }, `close ${name}`),
+  );
+}
+
+vi.mock("../main/screens", () => ({
+  lazyScreens: {
+    NativeOrders: () => createElement(Stand, { name: "NativeOrders" }),
+    NativeRegistration: () => createElement(Stand, { name: "NativeRegistration" }),
+    PasswordRecoveryScreen: () => createElement(Stand, { name: "PasswordRecoveryScreen" }),
+  },
+}));
 
 let store: FakeAccountStore | undefined;
 afterEach(() => {
@@ -243,6 +262,14 @@ describe("NativeAccount signed in", () => {
     await userEvent.click(await screen.findByRole("button", { name: "મારા ઓર્ડર" }));
     expect(await screen.findByRole("heading", { name: "NativeOrders" })).toBeTruthy();
   });
+
+  it("opens the registration on top from the signed-out view", async () => {
+    store = fakeAccountStore();
+    showAccount();
+    await signedOutForm();
+    await userEvent.click(screen.getByRole("button", { name: "નવું account બનાવો" }));
+    expect(await screen.findByRole("heading", { name: "NativeRegistration" })).toBeTruthy();
+  });
 });
 
 describe("NativeAccount and session changes", () => {
@@ -305,6 +332,12 @@ describe("NativeAccount password recovery", () => {
     await signedOutForm();
     await userEvent.click(screen.getByRole("button", { name: "Password ભૂલી ગયા?" }));
     expect(await screen.findByRole("heading", { name: "PasswordRecoveryScreen" })).toBeTruthy();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    const reads = store.host.requests.length;
+    await userEvent.click(screen.getByRole("button", { name: "close PasswordRecoveryScreen" }));
+    // Only the busy flag is cleared: no reload, no dialog, nothing posted.
+    await waitFor(() => expect(loginButton()).toHaveProperty("disabled", false));
+    expect(store.host.requests.length).toBe(reads);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 });
