@@ -1,0 +1,306 @@
+// The web view's bridge in real Chromium, on pages of a small store made for it (links aimed out of the
+// frame, forms whose fields shadow form properties, redirects off the store, strict store headers),
+// behind a host of its own. The parent page plays the app: it answers every ask as the test says.
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Frame, Page } from "@playwright/test";
+// @ts-expect-error plain ES module shared with `npm start`
+import { freePort } from "../../scripts/stack.mjs";
+import { expect, test } from "../fixtures";
+
+const Tag = "korvane-bridge";
+type Message = {
+  type: string;
+  id?: number;
+  url?: string;
+  method?: string;
+  navigationType?: string;
+  reason?: string;
+  status?: number;
+  ok?: boolean;
+  value?: string;
+  canGoBack?: boolean;
+};
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+let store: http.Server;
+let storeOrigin = "";
+let appOrigin = "";
+let webViewOrigin = "";
+let host: ChildProcess | undefined;
+let work = "";
+const posts: { path: string; body: string }[] = [];
+
+const page = (title: string, body: string) =>
+  `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`;
+
+function storePages(request: http.IncomingMessage, response: http.ServerResponse, body: string) {
+  const url = request.url ?? "/";
+  const html = (status: number, text: string, headers: http.OutgoingHttpHeaders = {}) => {
+    response.writeHead(status, { "content-type": "text/html; charset=utf-8", ...headers });
+    response.end(text);
+  };
+  if (url === "/links/") {
+    return html(
+      200,
+      page(
+        "Links",
+        `<p><a href="/target/">Same frame</a> <a href="${storeOrigin}/target/?abs=1">Absolute</a>
+         <a href="/target/?blank=1" target="_blank">New tab</a> <a href="tel:+919800000000">Call</a>
+         <a href="/away/">Pay elsewhere</a></p>
+         <button type="button" onclick="window.open('/target/?popup=1')">Pop up</button>
+         <button type="button" onclick="location.href='${storeOrigin}/target/?computed=1'">Computed</button>`,
+      ),
+    );
+  }
+  if (url === "/form/") {
+    return html(
+      200,
+      page(
+        "Form",
+        `<form method="post" action="/echo/">
+           <input name="action" value="add"><input name="method" value="shadow">
+           <label>Note <textarea name="note">two
+lines</textarea></label>
+           <label><input type="checkbox" name="gift" value="yes" checked> Gift</label>
+           <button type="submit" name="go" value="buy">Buy</button>
+           <button type="submit" formmethod="get" formaction="/target/">Look</button>
+         </form>
+         <form method="post" action="/echo/" target="_blank"><input name="where" value="blank"><button>Send away</button></form>`,
+      ),
+    );
+  }
+  if (url === "/echo/" && request.method === "POST") {
+    posts.push({ path: url, body });
+    return html(200, page("Echo", `<pre id="echo">${body.replace(/</g, "&lt;")}</pre>`));
+  }
+  if (url === "/away/") {
+    response.writeHead(302, { location: "https://pay.example/checkout?o=7" });
+    return response.end();
+  }
+  if (url === "/strict/") {
+    return html(200, page("Strict", "<script nonce='n1'>document.title = 'Strict ran'</script>"), {
+      "content-security-policy": "script-src 'nonce-n1'; frame-ancestors 'none'",
+      "x-frame-options": "DENY",
+    });
+  }
+  if (url.startsWith("/target/"))
+    return html(200, page("Target", `<p id="query">${new URL(url, storeOrigin).search}</p>`));
+  return html(404, page("Not found", ""));
+}
+
+async function waitForHealth(child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`host exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(`${appOrigin}/host/health`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error("host did not start");
+}
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(async () => {
+  test.setTimeout(60_000);
+  store = http.createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on("data", (chunk: Buffer) => chunks.push(chunk));
+    request.on("end", () => storePages(request, response, Buffer.concat(chunks).toString("utf8")));
+  });
+  await new Promise<void>((resolve) => store.listen(0, "127.0.0.1", resolve));
+  storeOrigin = `http://127.0.0.1:${(store.address() as AddressInfo).port}`;
+  const [appPort, webViewPort] = [await freePort(), await freePort()];
+  appOrigin = `http://localhost:${appPort}`;
+  webViewOrigin = `http://localhost:${webViewPort}`;
+  work = mkdtempSync(path.join(tmpdir(), "korvane-bridge-"));
+  const appDist = path.join(work, "app");
+  mkdirSync(path.join(appDist, "assets"), { recursive: true });
+  writeFileSync(
+    path.join(appDist, "index.html"),
+    '<!doctype html><html><head><title>Korvane</title><script type="module" src="/assets/app.js"></script></head><body></body></html>',
+  );
+  writeFileSync(path.join(appDist, "assets", "app.js"), "export {};\n");
+  host = spawn(path.join(root, "node_modules", ".bin", "tsx"), ["host/src/main.ts"], {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: {
+      ...process.env,
+      PORT: String(appPort),
+      APP_ORIGIN: appOrigin,
+      WEBVIEW_ORIGIN: webViewOrigin,
+      STORE_ORIGIN: storeOrigin,
+      DATA_DIR: path.join(work, "host"),
+      APP_DIST: appDist,
+      HOST_LOG: "off",
+    },
+  });
+  await waitForHealth(host);
+});
+
+test.afterAll(async () => {
+  if (host && host.exitCode === null) {
+    const exited = new Promise((resolve) => host!.once("exit", resolve));
+    host.kill("SIGTERM");
+    await exited;
+  }
+  await new Promise((resolve) => store?.close(resolve));
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+/** The parent page: the frame, its messages, and answers by the test's decision. */
+async function parentWithFrame(page: Page, to: string): Promise<Frame> {
+  await page.goto(`${appOrigin}/`);
+  await page.evaluate(
+    async ({ webView, tag, to }) => {
+      const state = window as unknown as { bridgeMessages: Message[]; decision: string; answered: number };
+      state.bridgeMessages = [];
+      state.decision = "allow";
+      state.answered = 0;
+      const headers = { "Content-Type": "application/json", "X-Korvane-Host": "1" };
+      await fetch("/host/session", { method: "POST", headers, body: "{}" });
+      const ticket = (await (
+        await fetch("/host/webview-ticket", { method: "POST", headers, body: JSON.stringify({ to }) })
+      ).json()) as {
+        enter: string;
+      };
+      const frame = document.createElement("iframe");
+      frame.setAttribute("sandbox", "allow-scripts allow-forms allow-same-origin");
+      frame.style.cssText = "width:380px;height:500px";
+      window.addEventListener("message", (event) => {
+        if (event.origin !== webView || event.source !== frame.contentWindow) return;
+        const message = event.data as Message & { tag?: string };
+        if (message.tag !== tag) return;
+        state.bridgeMessages.push(message);
+        if (message.type === "ask") {
+          const decision = state.decision;
+          setTimeout(() => {
+            frame.contentWindow!.postMessage({ tag, type: "answer", id: message.id, decision }, webView);
+            state.answered += 1;
+          }, 300);
+        }
+      });
+      frame.src = ticket.enter;
+      document.body.append(frame);
+    },
+    { webView: webViewOrigin, tag: Tag, to },
+  );
+  await expect.poll(() => finishedPaths(page)).toContain(to.split("?")[0]);
+  return page.frames().find((frame) => frame !== page.mainFrame())!;
+}
+
+const messages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { bridgeMessages: Message[] }).bridgeMessages);
+const asks = async (page: Page) => (await messages(page)).filter((m) => m.type === "ask");
+const finishedPaths = async (page: Page) =>
+  (await messages(page)).filter((m) => m.type === "finished").map((m) => new URL(m.url!).pathname);
+let syncId = 1000;
+/** Waits until every ask is answered and the bridge has handled the answers (a script run after them). */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await asks(page)).length ===
+        (await page.evaluate(() => (window as unknown as { answered: number }).answered)),
+    )
+    .toBe(true);
+  const id = syncId++;
+  await send(page, { type: "exec", id, code: "1" });
+  await expect
+    .poll(async () => (await messages(page)).some((m) => m.type === "exec-result" && m.id === id))
+    .toBe(true);
+}
+
+const decide = (page: Page, decision: "allow" | "block") =>
+  page.evaluate((decision) => ((window as unknown as { decision: string }).decision = decision), decision);
+const send = (page: Page, message: Record<string, unknown>) =>
+  page.evaluate(
+    ({ message, webView, tag }) =>
+      document.querySelector("iframe")!.contentWindow!.postMessage({ tag, ...message }, webView),
+    { message, webView: webViewOrigin, tag: Tag },
+  );
+
+test("the frame's pages report started and finished in store addresses, with status and history", async ({
+  page,
+}) => {
+  const frame = await parentWithFrame(page, "/links/");
+  expect(await messages(page)).toEqual([
+    { tag: Tag, type: "started", url: `${storeOrigin}/links/` },
+    { tag: Tag, type: "finished", url: `${storeOrigin}/links/`, status: 200, canGoBack: false },
+  ]);
+  await frame.getByRole("link", { name: "Same frame" }).click();
+  await expect.poll(() => finishedPaths(page)).toEqual(["/links/", "/target/"]);
+  expect((await messages(page)).at(-1)).toMatchObject({ url: `${storeOrigin}/target/`, canGoBack: true });
+});
+
+const Navigations: { name: string; start: (frame: Frame) => Promise<void>; lands: string }[] = [
+  {
+    name: "a link in the frame",
+    start: (f) => f.getByRole("link", { name: "Same frame" }).click(),
+    lands: "",
+  },
+  {
+    name: "an absolute store link",
+    start: (f) => f.getByRole("link", { name: "Absolute" }).click(),
+    lands: "?abs=1",
+  },
+  {
+    name: "a link aimed at a new tab",
+    start: (f) => f.getByRole("link", { name: "New tab" }).click(),
+    lands: "?blank=1",
+  },
+  {
+    name: "a window the page opens",
+    start: (f) => f.getByRole("button", { name: "Pop up" }).click(),
+    lands: "?popup=1",
+  },
+  {
+    name: "a store address the page's script computes",
+    start: (f) => f.getByRole("button", { name: "Computed" }).click(),
+    lands: "?computed=1",
+  },
+];
+
+test.describe("every navigation the page starts is asked about first", () => {
+  for (const navigation of Navigations) {
+    test(`${navigation.name}: block keeps the page, allow goes there in the frame, asked once`, async ({
+      page,
+    }) => {
+      const frame = await parentWithFrame(page, "/links/");
+      await decide(page, "block");
+      await navigation.start(frame);
+      await expect.poll(async () => (await asks(page)).length).toBe(1);
+      const [asked] = await asks(page);
+      expect(asked).toMatchObject({ url: `${storeOrigin}/target/${navigation.lands}`, method: "GET" });
+      // Blocked: the answer came and the page stayed.
+      await settled(page);
+      expect(frame.url()).toBe(`${webViewOrigin}/links/`);
+      await expect(frame.getByRole("heading", { name: "Links" })).toBeVisible();
+
+      await decide(page, "allow");
+      await navigation.start(frame);
+      await expect(frame.getByRole("heading", { name: "Target" })).toBeVisible();
+      expect(frame.url()).toBe(`${webViewOrigin}/target/${navigation.lands}`);
+      expect(await asks(page)).toHaveLength(2);
+      expect(page.context().pages()).toHaveLength(1);
+    });
+  }
+
+  test("a phone link is asked about with its own address", async ({ page }) => {
+    const frame = await parentWithFrame(page, "/links/");
+    await decide(page, "block");
+    await frame.getByRole("link", { name: "Call" }).click();
+    await expect.poll(() => asks(page)).toEqual([expect.objectContaining({ url: "tel:+919800000000" })]);
+    await settled(page);
+    await expect(frame.getByRole("heading", { name: "Links" })).toBeVisible();
+  });
+});
