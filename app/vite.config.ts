@@ -1,5 +1,135 @@
-import { defineConfig, loadEnv } from "vite";
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
+
+type ManifestTransform = NonNullable<NonNullable<VitePWAOptions["workbox"]>["manifestTransforms"]>[number];
+
+interface BuiltChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+  assets?: string[];
+}
+
+/** Public files the first page links (icon and manifest), precached beside the entry chunk. */
+const ShellPublicFiles = ["index.html", "manifest.webmanifest", "logo-192.png"];
+
+const Day = 24 * 60 * 60;
+
+/** The shell: index.html's entry chunk with its static imports, their styles and assets. Lazily
+ * imported screens stay out, so a first visit on a slow network downloads only what it shows. */
+function shellFiles(outDir: string): Set<string> {
+  const manifest = JSON.parse(readFileSync(path.join(outDir, ".vite", "manifest.json"), "utf8")) as Record<
+    string,
+    BuiltChunk
+  >;
+  if (!manifest["index.html"]?.isEntry) throw new Error("The build manifest has no index.html entry");
+  const files = new Set(ShellPublicFiles);
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) return;
+    seen.add(key);
+    files.add(chunk.file);
+    chunk.css?.forEach((file) => files.add(file));
+    chunk.assets?.forEach((file) => files.add(file));
+    chunk.imports?.forEach(visit);
+  };
+  visit("index.html");
+  return files;
+}
+
+function shellOnly(outDir: () => string): ManifestTransform {
+  return async (entries) => {
+    const shell = shellFiles(outDir());
+    const manifest = entries.filter((entry) => shell.has(entry.url));
+    const missing = [...shell].filter((file) => !manifest.some((entry) => entry.url === file));
+    // A renamed icon or an unglobbed type would otherwise leave the offline shell silently incomplete.
+    if (missing.length > 0) throw new Error(`Shell files missing from the precache: ${missing.join(", ")}`);
+    return { manifest };
+  };
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+}
+
+function pwa(storeOrigin: string): Plugin[] {
+  let outDir = "";
+  const outDirReader: Plugin = {
+    name: "korvane-pwa-out-dir",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+  };
+  return [
+    outDirReader,
+    ...VitePWA({
+      strategies: "generateSW",
+      // app/src/platform/service_worker.ts registers the worker after the first render.
+      injectRegister: false,
+      // "prompt" keeps skipWaiting off: a new version waits until every window of the old one has closed,
+      // so a running session (mid-checkout) never changes code under its feet.
+      registerType: "prompt",
+      // public/manifest.webmanifest stays the one manifest.
+      manifest: false,
+      includeManifestIcons: false,
+      workbox: {
+        cacheId: "korvane",
+        globPatterns: ["**/*.{html,js,css,png,svg,webmanifest}"],
+        manifestTransforms: [shellOnly(() => outDir)],
+        skipWaiting: false,
+        // Only takes pages no worker controls yet (the first visit); an update activates with none open.
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        sourcemap: false,
+        navigateFallback: "index.html",
+        // The host's own addresses and file names are never answered with the app page.
+        navigateFallbackDenylist: [/^\/host\//, /\/[^/?]+\.[^/?]+$/],
+        // Nothing else: the host's API (/host/…) and every store request go to the network untouched.
+        runtimeCaching: [
+          {
+            // Lazily loaded screens and their assets, content-hashed so a cached copy never goes stale.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/assets/"),
+            handler: "CacheFirst",
+            options: {
+              cacheName: "korvane-screens",
+              expiration: { maxEntries: 120, maxAgeSeconds: 60 * Day, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // The host's web half is a static script, not an API answer: without it offline the app
+            // would forget the chosen language. The network wins whenever it answers in time.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === "/host/web.js",
+            handler: "NetworkFirst",
+            options: {
+              cacheName: "korvane-host-web",
+              networkTimeoutSeconds: 4,
+              expiration: { maxEntries: 1, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // Product photos on the store are cross-origin and load without CORS, so they are opaque:
+            // Chromium counts each at about 7 MB of quota whatever its size. Hence a small entry limit,
+            // a week's expiry (also bounding how long an opaque error could stay) and purge on quota errors.
+            urlPattern: new RegExp(`^${escapeRegExp(storeOrigin)}/wp-content/uploads/`),
+            handler: "CacheFirst",
+            options: {
+              cacheName: "korvane-photos",
+              expiration: { maxEntries: 40, maxAgeSeconds: 7 * Day, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
+  ];
+}
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
@@ -9,8 +139,10 @@ export default defineConfig(({ mode }) => {
       throw new Error(`A production build needs an https store origin on port 443, not ${store.origin}`);
     }
   }
+  // The same default as src/config.ts, so the photo cache matches the store the app talks to.
+  const storeOrigin = new URL(env.VITE_STORE_ORIGIN ?? "http://localhost:8090").origin;
   return {
-    plugins: [react()],
+    plugins: [react(), ...pwa(storeOrigin)],
     server: { proxy: { "/host/": "http://localhost:8080" } },
     build: { target: "es2022", sourcemap: false, manifest: true },
   };
