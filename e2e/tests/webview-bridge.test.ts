@@ -304,3 +304,120 @@ test.describe("every navigation the page starts is asked about first", () => {
     await expect(frame.getByRole("heading", { name: "Links" })).toBeVisible();
   });
 });
+
+test.describe("forms", () => {
+  test("a POST whose fields shadow the form's properties is sent once, with the same fields", async ({
+    page,
+  }) => {
+    const frame = await parentWithFrame(page, "/form/");
+    const before = posts.length;
+    await frame.getByRole("button", { name: "Buy" }).click();
+    await expect(frame.getByRole("heading", { name: "Echo" })).toBeVisible();
+    expect(await asks(page)).toEqual([
+      expect.objectContaining({ url: `${storeOrigin}/echo/`, method: "POST", navigationType: "push" }),
+    ]);
+    expect(posts.slice(before)).toEqual([
+      { path: "/echo/", body: "action=add&method=shadow&note=two%0D%0Alines&gift=yes&go=buy" },
+    ]);
+  });
+
+  test("a submitter's formmethod=get makes a GET with the fields in the address", async ({ page }) => {
+    const frame = await parentWithFrame(page, "/form/");
+    const before = posts.length;
+    await frame.getByRole("button", { name: "Look" }).click();
+    await expect(frame.getByRole("heading", { name: "Target" })).toBeVisible();
+    const [asked] = await asks(page);
+    expect(asked).toMatchObject({ method: "GET" });
+    expect(new URL(asked!.url!).searchParams.get("action")).toBe("add");
+    expect(posts.length).toBe(before);
+  });
+
+  test("a form aimed at a new tab is asked about and sent in the frame", async ({ page }) => {
+    const frame = await parentWithFrame(page, "/form/");
+    await decide(page, "block");
+    await frame.getByRole("button", { name: "Send away" }).click();
+    await expect.poll(async () => (await asks(page)).length).toBe(1);
+    await settled(page);
+    await expect(frame.getByRole("heading", { name: "Form" })).toBeVisible();
+    const before = posts.length;
+    await decide(page, "allow");
+    await frame.getByRole("button", { name: "Send away" }).click();
+    await expect(frame.getByRole("heading", { name: "Echo" })).toBeVisible();
+    expect(posts.slice(before)).toEqual([{ path: "/echo/", body: "where=blank" }]);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+});
+
+test("a redirect off the store is asked about again and, blocked, leaves the page where it was", async ({
+  page,
+}) => {
+  const frame = await parentWithFrame(page, "/links/");
+  await frame.getByRole("link", { name: "Pay elsewhere" }).click();
+  await expect.poll(async () => (await asks(page)).length).toBe(1);
+  await decide(page, "block");
+  await expect
+    .poll(() => asks(page))
+    .toEqual([
+      expect.objectContaining({ url: `${storeOrigin}/away/` }),
+      expect.objectContaining({
+        url: "https://pay.example/checkout?o=7",
+        reason: "redirect-offsite",
+        navigationType: "replace",
+      }),
+    ]);
+  await expect(frame.getByRole("heading", { name: "Links" })).toBeVisible();
+  await expect.poll(() => frame.url()).toBe(`${webViewOrigin}/links/`);
+});
+
+test("back only within the frame's own history, and reload on request", async ({ page }) => {
+  const frame = await parentWithFrame(page, "/links/");
+  const top = page.url();
+  await send(page, { type: "back", id: 1 });
+  await expect
+    .poll(() => messages(page))
+    .toContainEqual(expect.objectContaining({ type: "back-result", id: 1, ok: false }));
+  expect(page.url()).toBe(top);
+
+  await frame.getByRole("link", { name: "Same frame" }).click();
+  await expect(frame.getByRole("heading", { name: "Target" })).toBeVisible();
+  await send(page, { type: "back", id: 2 });
+  await expect
+    .poll(() => messages(page))
+    .toContainEqual(expect.objectContaining({ type: "back-result", id: 2, ok: true }));
+  await expect(frame.getByRole("heading", { name: "Links" })).toBeVisible();
+  expect(page.url()).toBe(top);
+
+  const asked = (await asks(page)).length;
+  const finished = (await finishedPaths(page)).length;
+  await send(page, { type: "reload" });
+  await expect.poll(async () => (await finishedPaths(page)).length).toBe(finished + 1);
+  expect(await asks(page)).toHaveLength(asked);
+});
+
+test("scripts run in the page and their promises are awaited", async ({ page }) => {
+  await parentWithFrame(page, "/links/");
+  await send(page, {
+    type: "exec",
+    id: 5,
+    code: "new Promise((r) => setTimeout(() => r(document.title), 50))",
+  });
+  await send(page, { type: "exec", id: 6, code: "throw new Error('no such thing')" });
+  await send(page, { type: "exec", id: 7, code: "({ n: 1 })" });
+  await expect
+    .poll(async () =>
+      (await messages(page)).filter((m) => m.type === "exec-result").sort((a, b) => a.id! - b.id!),
+    )
+    .toEqual([
+      { tag: Tag, type: "exec-result", id: 5, ok: true, value: "Links" },
+      { tag: Tag, type: "exec-result", id: 6, ok: false, error: "no such thing" },
+      { tag: Tag, type: "exec-result", id: 7, ok: true, value: '{"n":1}' },
+    ]);
+});
+
+test("a store page with a strict CSP and frame header still runs its bridge and its own scripts", async ({
+  page,
+}) => {
+  const frame = await parentWithFrame(page, "/strict/");
+  await expect.poll(() => frame.evaluate(() => document.title)).toBe("Strict ran");
+  expect(await finishedPaths(page)).toEqual(["/strict/"]);
+});
