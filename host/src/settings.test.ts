@@ -34,11 +34,47 @@ describe("readSettings", () => {
   });
 
   it.each([
+    ["next to the app's port by default", { PORT: "8123" }, "http://localhost:8124", 8124],
+    [
+      "on the web-view origin's own port",
+      { WEBVIEW_ORIGIN: "http://shop.korvane.test:9001" },
+      "http://shop.korvane.test:9001",
+      9001,
+    ],
+    [
+      "on WEBVIEW_PORT behind a balancer",
+      { PORT: "3000", WEBVIEW_ORIGIN: "https://shop.korvane.example", WEBVIEW_PORT: "3001" },
+      "https://shop.korvane.example",
+      3001,
+    ],
+    [
+      "next to PORT when the public origin names no port",
+      { PORT: "3000", WEBVIEW_ORIGIN: "https://shop.korvane.example" },
+      "https://shop.korvane.example",
+      3001,
+    ],
+  ])("listens for the web view %s", (_name, env, webViewOrigin, webViewPort) => {
+    expect(readSettings({ DATA_DIR: tempDir().dir, ...env })).toMatchObject({ webViewOrigin, webViewPort });
+  });
+
+  it.each([
     [{ STORE_ORIGIN: "ftp://shop.example" }, /http or https/],
     [{ STORE_ORIGIN: "https://shop.example/path" }, /origin only/],
     [{ APP_ORIGIN: "not an address" }, /not an address/],
     [{ PORT: "99999" }, /not a port/],
     [{ HOST_SECRET: "short" }, /at least 32/],
+    [{ PORT: "8123", WEBVIEW_ORIGIN: "http://localhost:8123" }, /must differ from APP_ORIGIN/],
+    [{ WEBVIEW_PORT: "-1" }, /WEBVIEW_PORT is not a port/],
+    [
+      {
+        NODE_ENV: "production",
+        STORE_ORIGIN: "https://s.example",
+        APP_ORIGIN: "https://app.s.example",
+        WEBVIEW_ORIGIN: "http://shop.s.example",
+        HOST_SECRET: "x".repeat(40),
+      },
+      /WEBVIEW_ORIGIN must be https in production/,
+    ],
     [
       { NODE_ENV: "production", STORE_ORIGIN: "https://s.example", HOST_SECRET: "x".repeat(40) },
       /https in production/,
