@@ -47,9 +47,15 @@ function describe(value: unknown): string | undefined {
   return String(value);
 }
 
+const Started = Symbol.for("korvane-bridge-started");
+
 export function startBridge(win: Window, info: BridgePageInfo): void {
   // Only in the app's own frame: not at the top, not in a frame nested inside a store page.
   if (win.parent === win || win.parent !== win.top) return;
+  // Once per document, also if a fetched fragment carrying the bridge is put into the page.
+  const marks = win as unknown as Record<symbol, boolean>;
+  if (marks[Started]) return;
+  Object.defineProperty(win, Started, { value: true });
   const parent = win.parent;
   const doc = win.document;
   const map = addressMap({ store: new URL(info.storeUrl).origin, proxy: win.location.origin });

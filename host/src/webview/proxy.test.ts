@@ -306,3 +306,51 @@ describe("an odd store behind the proxy", () => {
     }
   });
 });
+
+describe("answers other than pages", () => {
+  it("maps CSS, scripts and JSON, passes images byte for byte, and gives fetched HTML no bridge", async () => {
+    const image = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0x00]);
+    const odd = await fakeStore((request, response) => {
+      const bodies: Record<string, [string, string | Buffer]> = {
+        "/style.css": ["text/css", `body{background:url(${odd.origin}/bg.png)}`],
+        "/app.js": ["application/javascript", `var u="${odd.origin.replace(/\//g, "\\/")}\\/cart\\/";`],
+        "/wp-json/x": [
+          "application/json; charset=UTF-8",
+          JSON.stringify({ link: `${odd.origin}/p/`, enc: encodeURIComponent(`${odd.origin}/q/`) }),
+        ],
+        "/fragment": ["text/html; charset=UTF-8", `<li><a href="${odd.origin}/cart/">Cart</a></li>`],
+        "/a.png": ["image/png", image],
+      };
+      const [type, body] = bodies[request.url ?? ""] ?? ["text/plain", "none"];
+      response.writeHead(200, { "content-type": type });
+      response.end(body);
+    });
+    const oddHost = await hostFor(odd, { webViewOrigin: WebView });
+    try {
+      const phone = new Phone(oddHost);
+      await phone.session();
+      const frame = new Frame(oddHost, phone);
+      await frame.enter("/");
+      const fetchOf = (url: string, headers: Record<string, string> = {}) =>
+        oddHost.webView.inject({
+          method: "GET",
+          url,
+          headers: { cookie: frame.cookie, accept: "*/*", ...headers },
+        });
+      expect((await fetchOf("/style.css")).body).toBe(`body{background:url(${WebView}/bg.png)}`);
+      expect((await fetchOf("/app.js")).body).toBe(`var u="http:\\/\\/localhost:8081\\/cart\\/";`);
+      const json = await fetchOf("/wp-json/x");
+      expect(json.headers["content-type"]).toBe("application/json; charset=utf-8");
+      expect(json.json()).toEqual({ link: `${WebView}/p/`, enc: encodeURIComponent(`${WebView}/q/`) });
+      expect((await fetchOf("/a.png")).rawPayload).toEqual(image);
+      const fragment = await fetchOf("/fragment", {
+        "sec-fetch-dest": "empty",
+        accept: "text/html, */*; q=0.01",
+      });
+      expect(fragment.body).toBe(`<li><a href="${WebView}/cart/">Cart</a></li>`);
+    } finally {
+      await oddHost.close();
+      await odd.close();
+    }
+  });
+});

@@ -48,7 +48,10 @@ const LeaveSchemes = new Set(["javascript:", "data:", "blob:", "file:", "about:"
 function isPageRequest(request: FastifyRequest): boolean {
   const dest = request.headers["sec-fetch-dest"];
   if (dest !== undefined) return dest === "document" || dest === "iframe";
-  return request.method === "GET" && (request.headers.accept ?? "").includes("text/html");
+  // Plain http on a non-local host sends no Sec-Fetch headers (WEBVIEW.md); navigations still ask for HTML.
+  return (
+    (request.headers.accept ?? "").includes("text/html") && request.headers["x-requested-with"] === undefined
+  );
 }
 
 async function proxy(app: FastifyInstance, options: ProxyOptions): Promise<void> {
@@ -187,7 +190,9 @@ async function proxy(app: FastifyInstance, options: ProxyOptions): Promise<void>
         // The page depends on this phone's session and carries its own status.
         reply.header("Cache-Control", "no-store").type(`${type.split(";")[0]!.trim()}; charset=utf-8`);
         const info: BridgePageInfo = { storeUrl, status: answer.statusCode, appOrigin: options.appOrigin };
-        return reply.send(rewriteHtml(answer.body, bridgeTag(options.bridge, info), map.bodyToProxy));
+        // HTML that a page's script fetches (a fragment to insert) gets its addresses mapped, no bridge.
+        const bridge = isPageRequest(request) ? bridgeTag(options.bridge, info) : "";
+        return reply.send(rewriteHtml(answer.body, bridge, map.bodyToProxy));
       }
       if (TextType.test(type)) {
         const bytes = await readLimited(answer.body, MaxAnswerBytes);
