@@ -21,6 +21,16 @@ describe("redirects seen by the frame", () => {
     ["a relative path, kept relative", "/checkout/", "/checkout/"],
     ["a path relative to the page", "../shop/", "../shop/"],
     ["a scheme-relative store address", "//localhost:8090/x/", `${Proxy}/x/`],
+    [
+      "a store address inside a relative one",
+      `/wp-login.php?redirect_to=${encodeURIComponent(`${Store}/my-account/`)}`,
+      `/wp-login.php?redirect_to=${encodeURIComponent(`${Proxy}/my-account/`)}`,
+    ],
+    [
+      "a store address inside an absolute one",
+      `${Store}/login/?next=${encodeURIComponent(`${Store}/cart/`)}`,
+      `${Proxy}/login/?next=${encodeURIComponent(`${Proxy}/cart/`)}`,
+    ],
     ["another host", "https://pay.example/checkout", leave("https://pay.example/checkout")],
     ["another port of the store's host", "http://localhost:9999/", leave("http://localhost:9999/")],
     ["a payment app", "upi://pay?pa=korvane@bank", leave("upi://pay?pa=korvane@bank")],

@@ -98,7 +98,9 @@ export function frameLocation(value: string, context: FrameAnswerContext): strin
   }
   if (target.origin === context.storeOrigin && target.username === "" && target.password === "") {
     // A relative Location stays relative: it resolves against the proxy just as against the store.
-    return /^[a-z][a-z0-9+.-]*:|^\/\//i.test(value.trim()) ? context.map.urlToProxy(target.href) : value;
+    // Store addresses inside it (an encoded redirect_to) move to the proxy as in a body.
+    const absolute = /^[a-z][a-z0-9+.-]*:|^\/\//i.test(value.trim());
+    return context.map.bodyToProxy(absolute ? context.map.urlToProxy(target.href) : value);
   }
   return leaveAddress(context.proxyOrigin, target.href);
 }
