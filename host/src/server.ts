@@ -13,6 +13,7 @@ import type { HostSettings } from "./settings.js";
 import { StoreClient } from "./store/store_client.js";
 import { buildWebView } from "./webview/server.js";
 import ticketRoute from "./webview/ticket_route.js";
+import { openTakenTickets } from "./webview/taken_tickets.js";
 import { ticketBook, type TicketBook } from "./webview/tickets.js";
 
 export type HostServer = FastifyInstance;
@@ -53,7 +54,7 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
     upstream: settings.storeUpstream,
     timeoutMs: settings.storeTimeoutMs,
   });
-  const tickets = ticketBook(keys);
+  const tickets = ticketBook(keys, await openTakenTickets(settings));
   let webView: FastifyInstance | undefined;
   const sweep = () => jars.sweep().catch(() => undefined);
   void sweep();
@@ -62,6 +63,7 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
   app.addHook("onClose", async () => {
     clearInterval(sweeper);
     await webView?.close();
+    await tickets.close();
     await store.close();
     await jars.close();
   });

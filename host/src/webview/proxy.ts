@@ -98,7 +98,13 @@ async function proxy(app: FastifyInstance, options: ProxyOptions): Promise<void>
     if (!where.ok) return failure(request, reply, `${options.storeOrigin}/`, 400, "bad-address");
     const hash = new URL(`${options.storeOrigin}${to}`).hash;
     const storeUrl = `${options.storeOrigin}${where.target}`;
-    const redeemed = options.tickets.redeem(typeof query.ticket === "string" ? query.ticket : "");
+    let redeemed;
+    try {
+      redeemed = await options.tickets.redeem(typeof query.ticket === "string" ? query.ticket : "");
+    } catch {
+      // The shared record of taken tickets is out of reach: a fresh ticket later will do.
+      return failure(request, reply, storeUrl, 503, "tickets-unavailable");
+    }
     if (!redeemed.ok) return failure(request, reply, storeUrl, 403, redeemed.reason);
     reply.setCookie(cookieName, sealDevice(options.keys, redeemed.deviceId), {
       httpOnly: true,

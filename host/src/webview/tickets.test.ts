@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { deriveKeys, seal } from "../session/keys.js";
+import { memoryTaken, redisTaken } from "./taken_tickets.js";
 import { sealDevice, ticketBook, TicketLifetimeMs, unsealDevice } from "./tickets.js";
+import { redisRequired, redisUrl } from "../test/storages.js";
 
 const keys = deriveKeys("the secret of the host under test, long enough");
 const otherKeys = deriveKeys("another host's secret, also long enough to pass");
@@ -12,22 +14,22 @@ function clock(start = 1_700_000_000_000) {
 }
 
 describe("web-view tickets", () => {
-  it("carries the device once", () => {
+  it("carries the device once", async () => {
     const book = ticketBook(keys);
     const { ticket } = book.issue(device);
-    expect(book.redeem(ticket)).toEqual({ ok: true, deviceId: device });
-    expect(book.redeem(ticket)).toEqual({ ok: false, reason: "used-ticket" });
+    expect(await book.redeem(ticket)).toEqual({ ok: true, deviceId: device });
+    expect(await book.redeem(ticket)).toEqual({ ok: false, reason: "used-ticket" });
   });
 
-  it("expires after its lifetime and not before", () => {
+  it("expires after its lifetime and not before", async () => {
     const { time, now } = clock();
-    const book = ticketBook(keys, now);
+    const book = ticketBook(keys, memoryTaken(), now);
     const early = book.issue(device).ticket;
     const late = book.issue(device).ticket;
     time.now += TicketLifetimeMs;
-    expect(book.redeem(early)).toEqual({ ok: true, deviceId: device });
+    expect(await book.redeem(early)).toEqual({ ok: true, deviceId: device });
     time.now += 1;
-    expect(book.redeem(late)).toEqual({ ok: false, reason: "expired-ticket" });
+    expect(await book.redeem(late)).toEqual({ ok: false, reason: "expired-ticket" });
   });
 
   it.each([
@@ -47,27 +49,44 @@ describe("web-view tickets", () => {
       },
     ],
     ["too long", () => "A".repeat(5000)],
-  ])("refuses a ticket %s", (_name, make) => {
-    expect(ticketBook(keys).redeem(make())).toEqual({ ok: false, reason: "bad-ticket" });
+  ])("refuses a ticket %s", async (_name, make) => {
+    expect(await ticketBook(keys).redeem(make())).toEqual({ ok: false, reason: "bad-ticket" });
   });
 
-  it("forgets taken tickets only once they have expired", () => {
+  it("forgets taken tickets only once they have expired", async () => {
     const { time, now } = clock();
-    const book = ticketBook(keys, now);
+    const book = ticketBook(keys, memoryTaken(), now);
     const { ticket } = book.issue(device);
-    book.redeem(ticket);
+    await book.redeem(ticket);
     time.now += TicketLifetimeMs - 1;
     book.issue(device);
-    expect(book.redeem(ticket)).toEqual({ ok: false, reason: "used-ticket" });
+    expect(await book.redeem(ticket)).toEqual({ ok: false, reason: "used-ticket" });
   });
 });
 
 describe("the web-view cookie value", () => {
-  it("names the device only for this host", () => {
+  it("names the device only for this host", async () => {
     const value = sealDevice(keys, device);
     expect(unsealDevice(keys, value)).toBe(device);
     expect(unsealDevice(otherKeys, value)).toBeNull();
     expect(unsealDevice(keys, undefined)).toBeNull();
     expect(unsealDevice(keys, ticketBook(keys).issue(device).ticket)).toBeNull();
+  });
+});
+
+describe.skipIf(redisUrl === "" && !redisRequired)("single use across host processes (Redis)", () => {
+  it("lets only one of two processes take a ticket, however close together", async () => {
+    const [one, two] = [await redisTaken(redisUrl), await redisTaken(redisUrl)];
+    try {
+      const issued = ticketBook(keys, one).issue(device).ticket;
+      const answers = await Promise.all([
+        ticketBook(keys, one).redeem(issued),
+        ticketBook(keys, two).redeem(issued),
+      ]);
+      expect(answers.filter((answer) => answer.ok)).toHaveLength(1);
+      expect(answers).toContainEqual({ ok: false, reason: "used-ticket" });
+    } finally {
+      await Promise.all([one.close(), two.close()]);
+    }
   });
 });

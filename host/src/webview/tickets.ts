@@ -2,6 +2,7 @@
 // ticket is sealed (encrypted and authenticated) with the host's key, lives a minute and is taken once.
 import { randomBytes } from "node:crypto";
 import { seal, unseal, type HostKeys } from "../session/keys.js";
+import { memoryTaken, type TakenTickets } from "./taken_tickets.js";
 
 export const TicketLifetimeMs = 60_000;
 const TicketContext = "webview-ticket";
@@ -20,7 +21,8 @@ interface TicketBody {
 
 export interface TicketBook {
   issue(deviceId: string): { ticket: string; expiresAt: number };
-  redeem(ticket: string): Redeemed;
+  redeem(ticket: string): Promise<Redeemed>;
+  close(): Promise<void>;
 }
 
 function bodyOf(text: string | null): TicketBody | null {
@@ -34,31 +36,26 @@ function bodyOf(text: string | null): TicketBody | null {
   }
 }
 
-/**
- * Taken tickets are remembered in this process until they expire. Several host processes behind one
- * balancer would need this memory shared (for example in Redis) to keep a ticket single-use.
- */
-export function ticketBook(keys: HostKeys, now: () => number = Date.now): TicketBook {
-  const taken = new Map<string, number>();
-  const forget = (time: number) => {
-    for (const [id, expiry] of taken) if (expiry < time) taken.delete(id);
-  };
+export function ticketBook(
+  keys: HostKeys,
+  taken: TakenTickets = memoryTaken(),
+  now: () => number = Date.now,
+): TicketBook {
   return {
     issue(deviceId) {
       const expiresAt = now() + TicketLifetimeMs;
       const body: TicketBody = { d: deviceId, e: expiresAt, n: randomBytes(16).toString("base64url") };
       return { ticket: seal(keys, JSON.stringify(body), TicketContext), expiresAt };
     },
-    redeem(ticket) {
+    async redeem(ticket) {
       const time = now();
-      forget(time);
       const body = ticket.length > 2048 ? null : bodyOf(unseal(keys, ticket, TicketContext));
       if (!body) return { ok: false, reason: "bad-ticket" };
       if (body.e < time) return { ok: false, reason: "expired-ticket" };
-      if (taken.has(body.n)) return { ok: false, reason: "used-ticket" };
-      taken.set(body.n, body.e);
+      if (!(await taken.take(body.n, body.e, time))) return { ok: false, reason: "used-ticket" };
       return { ok: true, deviceId: body.d };
     },
+    close: () => taken.close(),
   };
 }
 
