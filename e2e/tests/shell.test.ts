@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "../fixtures";
+import { expect, origins, test } from "../fixtures";
 
 const gujaratiTabs = ["હોમ", "કેટેગરી", "ફોટો", "ઓર્ડર", "ખાતું"];
 const englishTabs = ["Home", "Category", "Upload", "Order", "Account"];
@@ -111,10 +111,14 @@ test("store links open the website view, outside links go out, WhatsApp carries 
   await page.goto("/");
   await tabBar(page).getByRole("button", { name: "ઓર્ડર" }).click();
   await page.getByRole("button", { name: "Open a store page" }).click();
-  await expect(page.getByRole("heading", { name: "WebsiteView" })).toBeVisible();
-  await expect(page.getByText('"/about-us/#team"')).toBeVisible();
+  // The website view shows the store's page through the web-view origin, on the site path of the link.
+  const view = page.locator('iframe[title="Korvane"]');
+  await expect(view).toBeVisible();
+  await expect
+    .poll(() => page.frames().some((frame) => frame.url() === `${origins.webView}/about-us/#team`))
+    .toBe(true);
   await page.goBack();
-  await expect(page.getByRole("heading", { name: "WebsiteView" })).toBeHidden();
+  await expect(view).toHaveCount(0);
 
   await page.getByRole("button", { name: "Ask on WhatsApp" }).click();
   await expect

@@ -58,6 +58,8 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
   const controller = useRef<WebFrameController>(null);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  // Which failure the cover stands for, kept on the cover for whoever diagnoses a report.
+  const [failure, setFailure] = useState("");
   const [canGoBack, setCanGoBack] = useState(false);
   const filled = useRef(false);
   const failedRef = useRef(false);
@@ -147,8 +149,9 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
     setLoading(false);
   };
 
-  const mainPageError = () => {
+  const mainPageError = (reason: { kind: string }) => {
     if (!screen.isShown()) return;
+    setFailure(reason.kind);
     failedRef.current = true;
     setFailed(true);
     setLoading(false);
@@ -208,6 +211,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
             {failed && (
               <Box
                 role="alert"
+                data-failure={failure}
                 sx={{
                   position: "absolute",
                   inset: 0,

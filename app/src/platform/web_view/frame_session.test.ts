@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FrameSession, LoadLimitMs, type FrameEvents, type MainPageFailure } from "./frame_session";
+import {
+  FrameSession,
+  LateStartMs,
+  LoadLimitMs,
+  type FrameEvents,
+  type MainPageFailure,
+} from "./frame_session";
 import { BridgeTag, type AppToBridge } from "./protocol";
 
 const proxy = "http://localhost:8081";
@@ -64,10 +70,26 @@ describe("the frame's failure rule", () => {
       ),
       ["reported"],
     ],
+    [
+      "a 'started' that arrives just after its load still counts",
+      (s) => (s.session.frameLoaded(), s.send({ type: "started", url: store })),
+      [],
+    ],
+    [
+      "after a late 'started', the next load needs its own",
+      (s) => (
+        s.session.frameLoaded(),
+        s.send({ type: "started", url: store }),
+        vi.advanceTimersByTime(LateStartMs),
+        s.session.frameLoaded()
+      ),
+      ["load"],
+    ],
   ])("%s", (_name, steps, expected) => {
     const s = setUp();
     s.session.expectPage();
     steps(s);
+    vi.advanceTimersByTime(LateStartMs);
     expect(s.failures.map((f) => f.kind)).toEqual(expected);
   });
 
@@ -103,6 +125,7 @@ describe("the frame's failure rule", () => {
       expect(s.posted).toContainEqual({ tag: BridgeTag, type: "answer", id: 1, decision: "allow" }),
     );
     s.session.frameLoaded();
+    vi.advanceTimersByTime(LateStartMs);
     expect(s.failures).toEqual([{ kind: "load" }]);
   });
 
@@ -182,6 +205,7 @@ describe("the protocol", () => {
     s.session.reload();
     expect(s.posted).toEqual([{ tag: BridgeTag, type: "reload" }]);
     s.session.frameLoaded();
+    vi.advanceTimersByTime(LateStartMs);
     expect(s.failures).toEqual([{ kind: "load" }]);
   });
 });

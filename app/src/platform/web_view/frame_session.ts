@@ -5,6 +5,11 @@ import { readBridgeMessage } from "./messages";
 
 /** How long a page may take to start before it counts as failed: a hung server fires no `load`. */
 export const LoadLimitMs = 15_000;
+/**
+ * How long after the frame's `load` a "started" may still arrive for that page: the message and the
+ * event travel different ways, and a busy machine can let the event overtake the message.
+ */
+export const LateStartMs = 300;
 /** How long a script run or a back step may take before it counts as not done. */
 export const ReplyLimitMs = 10_000;
 
@@ -71,6 +76,8 @@ export class FrameSession {
   /** Loads that belong to a document the app already moved on from. */
   private staleLoads = 0;
   private loadTimer: unknown = undefined;
+  /** A load without its "started", waiting a moment for the message before it counts as failed. */
+  private lateCheck: unknown = undefined;
   private nextId = 1;
   private readonly scripts = new Map<number, Pending<ScriptResult>>();
   private readonly backs = new Map<number, Pending<boolean>>();
@@ -105,6 +112,8 @@ export class FrameSession {
 
   /** A fresh frame element: nothing of the old one's documents can arrive any more. */
   replaced(): void {
+    this.timers.clear(this.lateCheck);
+    this.lateCheck = undefined;
     this.armed = false;
     this.sawStarted = false;
     this.documentLoaded = true;
@@ -123,7 +132,12 @@ export class FrameSession {
     const started = this.sawStarted;
     // Each load needs its own "started": a traversal to a page that failed shows as a load without one.
     this.sawStarted = false;
-    if (!started) this.fail({ kind: "load" });
+    if (started) return;
+    this.timers.clear(this.lateCheck);
+    this.lateCheck = this.timers.set(() => {
+      this.lateCheck = undefined;
+      if (!this.disposed) this.fail({ kind: "load" });
+    }, LateStartMs);
   }
 
   /** A message event of the app's window; anything not from this frame's bridge is dropped. */
@@ -160,6 +174,7 @@ export class FrameSession {
   dispose(): void {
     this.disposed = true;
     this.timers.clear(this.loadTimer);
+    this.timers.clear(this.lateCheck);
     this.settleAll();
   }
 
@@ -204,6 +219,8 @@ export class FrameSession {
   private fail(failure: MainPageFailure): void {
     this.timers.clear(this.loadTimer);
     this.loadTimer = undefined;
+    this.timers.clear(this.lateCheck);
+    this.lateCheck = undefined;
     this.settleAll();
     this.events.mainPageFailed(failure);
   }
@@ -211,8 +228,15 @@ export class FrameSession {
   private receive(message: BridgeToApp): void {
     switch (message.type) {
       case "started":
-        this.sawStarted = true;
-        this.documentLoaded = false;
+        if (this.lateCheck !== undefined) {
+          // The "started" of the page that has already fired its load: that page did load.
+          this.timers.clear(this.lateCheck);
+          this.lateCheck = undefined;
+          this.documentLoaded = true;
+        } else {
+          this.sawStarted = true;
+          this.documentLoaded = false;
+        }
         this.timers.clear(this.loadTimer);
         this.loadTimer = undefined;
         this.settleAll();

@@ -1,0 +1,297 @@
+// The website view in real Chromium against the host and the devstore: store pages inside the app on the
+// customer's own session, the product form filled from the app, native screens for store pages with one,
+// other apps for payment and contact links, back handling, a failing page, and password recovery by code.
+import {
+  request as newRequest,
+  type Frame,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from "@playwright/test";
+import { expect, origins, test } from "../fixtures";
+
+const AreaProduct = "Designer Wall Art Sheet";
+const AddButton = "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો";
+const PaymentNotice = "UPI app ખૂલી શકી નથી. Installed UPI app તપાસો અથવા બીજી payment method પસંદ કરો.";
+const PageFailure = "પેજ ખૂલી શક્યું નથી. ઇન્ટરનેટ તપાસો.";
+const LinkTestPath = "/kv-link-test/";
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+/** The store page shown in the website view on top. */
+function webPage(page: Page): FrameLocator {
+  return page.frameLocator('iframe[title="Korvane"]');
+}
+
+function frameHeading(page: Page, name: string): Locator {
+  return webPage(page).getByRole("heading", { level: 1, name, exact: true });
+}
+
+/** The frame element's document, for what only a page script can do. */
+function storeFrame(page: Page): Frame {
+  const frame = page.frames().find((f) => f.url().startsWith(origins.webView));
+  if (!frame) throw new Error("no web view frame");
+  return frame;
+}
+
+function viewBar(page: Page): Locator {
+  return page.locator("header").filter({ has: page.getByRole("heading", { level: 1, name: "Korvane" }) });
+}
+
+/**
+ * Every address the app hands to another app through the top page's own navigation, recorded and then
+ * cancelled: headless Chromium leaves such a navigation pending for a handler dialog that never comes.
+ */
+async function recordExternalOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const opened: string[] = [];
+    (window as unknown as { externalOpens: string[] }).externalOpens = opened;
+    const nav = (window as unknown as { navigation?: EventTarget }).navigation;
+    nav?.addEventListener("navigate", (event) => {
+      const navigation = event as unknown as { destination: { url: string }; cancelable: boolean };
+      const url = navigation.destination.url;
+      if (/^https?:/.test(url)) return;
+      opened.push(url);
+      if (navigation.cancelable) event.preventDefault();
+    });
+  });
+}
+
+async function externalOpens(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { externalOpens: string[] }).externalOpens);
+}
+
+async function openProduct(page: Page, name: string): Promise<void> {
+  await page.goto("/");
+  const field = page.getByRole("searchbox");
+  await field.fill(name);
+  await field.press("Enter");
+  const card = page
+    .getByRole("listitem")
+    .getByRole("button", { name: new RegExp(`^${escapeRegExp(name)}`) })
+    .first();
+  const retry = page.getByRole("button", { name: "ફરી પ્રયત્ન કરો" });
+  await expect(card.or(retry)).toBeVisible();
+  if (await retry.isVisible()) await retry.click();
+  await card.click();
+  await expect(page.getByRole("heading", { level: 1, name, exact: true })).toBeVisible();
+}
+
+/** The website view on the link test page, reached from a product page by a page-started navigation. */
+async function openLinkTestPage(page: Page): Promise<void> {
+  await openProduct(page, AreaProduct);
+  await page.getByRole("button", { name: AddButton }).click();
+  await expect(frameHeading(page, AreaProduct)).toBeVisible();
+  await storeFrame(page).evaluate((address) => {
+    window.location.href = address;
+  }, `${origins.webView}${LinkTestPath}`);
+  await expect(frameHeading(page, "Link test")).toBeVisible();
+}
+
+test("a product with options opens its page filled from the app; added there, it is in the native cart", async ({
+  page,
+}) => {
+  await openProduct(page, AreaProduct);
+  await page.getByRole("textbox", { name: "લંબાઈ (ફૂટ)" }).fill("5");
+  await page.getByRole("textbox", { name: "પહોળાઈ (ફૂટ)" }).fill("2.25");
+  await page.getByRole("textbox", { name: "નંગ (1–9999)" }).fill("3");
+  await page.getByRole("button", { name: AddButton }).click();
+
+  const store = webPage(page);
+  await expect(frameHeading(page, AreaProduct)).toBeVisible();
+  await expect(store.getByRole("spinbutton", { name: /Length/ })).toHaveValue("5.0");
+  await expect(store.getByRole("spinbutton", { name: /Width/ })).toHaveValue("2.25");
+  await expect(store.getByRole("spinbutton", { name: "Product quantity" })).toHaveValue("3");
+
+  await store.getByRole("combobox", { name: "Finish" }).selectOption("golden-texture");
+  await store.getByRole("button", { name: "Add to cart" }).click();
+  await expect(store.getByRole("alert").filter({ hasText: "have been added to your cart" })).toBeVisible();
+  // Filled once: the page after the add is the product's own page again, and keeps the store's values.
+  await expect(store.getByRole("spinbutton", { name: "Product quantity" })).toHaveValue("1");
+
+  // The notice's link to the store's cart opens the native cart, which shows the added sheet.
+  await store.getByRole("link", { name: "View cart" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeVisible();
+  await expect(page.getByRole("listitem", { name: AreaProduct })).toBeVisible();
+  await page.getByRole("button", { name: "પાછા જાઓ" }).first().click();
+  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeHidden();
+  await expect(store.getByRole("link", { name: "View cart" })).toBeVisible();
+
+  // The bar's cart button loads the store's cart page in the view instead.
+  await viewBar(page).getByRole("button", { name: "Cart" }).click();
+  await expect(store.getByRole("heading", { level: 2, name: "Cart totals" })).toBeVisible();
+  await expect(store.getByRole("link", { name: `Remove ${AreaProduct} from cart` })).toBeVisible();
+});
+
+test("links in the page: the store's cart natively, other sites and the dialler outside, plain http nowhere, a refused payment app", async ({
+  page,
+}) => {
+  await recordExternalOpens(page);
+  // The other site, opened in a browser tab of its own, answers from here: the test network is local.
+  await page
+    .context()
+    .route("https://example.com/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<h1>Partner</h1>" }),
+    );
+  await openLinkTestPage(page);
+  const store = webPage(page);
+
+  const popup = page.waitForEvent("popup");
+  await store.getByRole("link", { name: "Other site" }).click();
+  expect((await popup).url()).toBe("https://example.com/korvane-partner/");
+  await expect(frameHeading(page, "Link test")).toBeVisible();
+
+  await store.getByRole("link", { name: "Plain http site" }).click();
+  await store.getByRole("link", { name: "Call the shop" }).click();
+  await expect.poll(() => externalOpens(page)).toEqual(["tel:+919876543210"]);
+  await expect(frameHeading(page, "Link test")).toBeVisible();
+
+  await store.getByRole("link", { name: "Pay with a UPI app" }).click();
+  await expect(page.getByText(PaymentNotice)).toBeVisible();
+  // The host tried the intent on the phone; nothing took it.
+  expect(await externalOpens(page)).toEqual([
+    "tel:+919876543210",
+    "intent://pay?pa=korvane@upi&pn=Korvane&am=1.00&cu=INR#Intent;scheme=upi;end",
+  ]);
+  await expect(frameHeading(page, "Link test")).toBeVisible();
+
+  await store.getByRole("link", { name: "Store cart" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeVisible();
+  await page.getByRole("button", { name: "પાછા જાઓ" }).first().click();
+  await expect(frameHeading(page, "Link test")).toBeVisible();
+  expect(page.context().pages()).toHaveLength(2);
+});
+
+test("back: in the page while it has history, then the screen; the bar's own arrow closes it whatever the history", async ({
+  page,
+}) => {
+  await openLinkTestPage(page);
+  const store = webPage(page);
+  await store.getByRole("link", { name: "Second test page" }).click();
+  await expect(frameHeading(page, "Second test page")).toBeVisible();
+
+  // The phone's back goes back in the page while it has history.
+  await page.evaluate(() => history.back());
+  await expect(frameHeading(page, "Link test")).toBeVisible();
+  await store.getByRole("link", { name: "Second test page" }).click();
+  await expect(frameHeading(page, "Second test page")).toBeVisible();
+
+  // The bar's arrow steps back in the page while there is history, then closes the screen.
+  await viewBar(page).getByRole("button", { name: "પાછળ" }).click();
+  await expect(frameHeading(page, "Link test")).toBeVisible();
+  await viewBar(page).getByRole("button", { name: "પાછળ" }).click();
+  await expect(frameHeading(page, AreaProduct)).toBeVisible();
+  await viewBar(page).getByRole("button", { name: "પાછા જાઓ" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: AreaProduct, exact: true })).toBeVisible();
+  await expect(page.locator('iframe[title="Korvane"]')).toHaveCount(0);
+
+  // Without history the phone's back closes the screen.
+  await page.getByRole("button", { name: AddButton }).click();
+  await expect(frameHeading(page, AreaProduct)).toBeVisible();
+  await expect(viewBar(page).getByRole("button", { name: "પાછા જાઓ" })).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.locator('iframe[title="Korvane"]')).toHaveCount(0);
+  await expect(page.getByRole("heading", { level: 1, name: AreaProduct, exact: true })).toBeVisible();
+});
+
+test("a page the store cannot serve shows the failure cover; retry loads it @store-wide", async ({
+  page,
+  request,
+}) => {
+  await openLinkTestPage(page);
+  const fault = await request.post(`${origins.control}/__control/faults`, {
+    data: { route: `${LinkTestPath}second/`, kind: "refuse" },
+  });
+  expect(fault.status()).toBe(200);
+  try {
+    await webPage(page).getByRole("link", { name: "Second test page" }).click();
+    await expect(page.getByText(PageFailure)).toBeVisible();
+  } finally {
+    await request.delete(`${origins.control}/__control/faults`);
+  }
+  await page.getByRole("button", { name: "ફરી પ્રયત્ન કરો" }).click();
+  await expect(page.getByText(PageFailure)).toBeHidden();
+  await expect(frameHeading(page, "Second test page")).toBeVisible();
+});
+
+test.describe("password recovery by code", () => {
+  const marker = `kv-otp-${Date.now()}`;
+  test.use({ userAgent: `Mozilla/5.0 (X11; Linux x86_64) Chrome/140 Safari/537.36 ${marker}` });
+
+  test("opens the store's recovery page, fences it, and closes once the new password is set", async ({
+    page,
+    request,
+  }) => {
+    const info = test.info();
+    const email = `recover-${info.workerIndex}-${info.retry}-${Date.now()}@korvane.test`;
+    await registeredCustomer(email, "first-secret-1");
+    const switched = await request.post(`${origins.control}/__control/switches`, {
+      data: { lost_password_one_time_code_agents: marker },
+    });
+    expect(switched.status()).toBe(200);
+
+    await page.goto("/");
+    await page.getByRole("navigation").getByRole("button", { name: "ખાતું", exact: true }).click();
+    await page.getByRole("button", { name: "Password ભૂલી ગયા?" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Password reset" })).toBeVisible();
+    const store = page.frameLocator('iframe[title="Password reset"]');
+    await expect(store.getByRole("button", { name: "Send code" })).toBeVisible();
+
+    // Other pages of the site are fenced off: the shop link does nothing.
+    await store.getByRole("link", { name: "Shop" }).click();
+    await store.getByRole("textbox", { name: /Email or mobile/ }).fill(email);
+    await store.getByRole("button", { name: "Send code" }).click();
+    await expect(store.getByRole("textbox", { name: /Code/ })).toBeVisible();
+
+    const mails = await request.get(`${origins.control}/__control/mail?to=${encodeURIComponent(email)}`);
+    const body = ((await mails.json()) as { mails: { body: string }[] }).mails.at(-1)!.body;
+    const code = /\b(\d{6})\b/.exec(body)![1]!;
+    await store.getByRole("textbox", { name: /Code/ }).fill(code);
+    await store.getByLabel(/^New password/).fill("second-secret-2");
+    await store.getByLabel(/^Re-enter new password/).fill("second-secret-2");
+    await store.getByRole("button", { name: "Save" }).click();
+
+    await expect(page.getByRole("heading", { level: 1, name: "Password reset" })).toBeHidden();
+    const form = page.getByRole("form", { name: "Login" });
+    await form.getByRole("textbox", { name: "Email / Username" }).fill(email);
+    await form.getByLabel("Password", { exact: true }).fill("second-secret-2");
+    await form.getByRole("button", { name: "Login", exact: true }).click();
+    await expect(page.getByRole("button", { name: "મારા ઓર્ડર" })).toBeVisible();
+
+    // The fenced shop link never reached the store from this phone.
+    const log = await request.get(`${origins.control}/__control/requests?path=/shop/`);
+    const shop = ((await log.json()) as { requests: { headers: Record<string, string> }[] }).requests;
+    expect(shop.filter((r) => r.headers["user-agent"]?.includes(marker))).toEqual([]);
+  });
+});
+
+/** A customer created on the store directly, as another browser would. */
+async function registeredCustomer(email: string, password: string): Promise<void> {
+  const browser = await newRequest.newContext({ baseURL: origins.store });
+  try {
+    const form = await (await browser.get("/my-account/")).text();
+    const hidden = (name: string) =>
+      new RegExp(`name="${name}" value="([^"]*)"`).exec(
+        form.slice(form.indexOf("woocommerce-form-register")),
+      )?.[1] ?? "";
+    const answer = await browser.post("/my-account/", {
+      form: {
+        billing_first_name: "Asha",
+        billing_phone: "9825098250",
+        billing_city: "Vadodara",
+        email,
+        password,
+        "woocommerce-register-nonce": hidden("woocommerce-register-nonce"),
+        _wp_http_referer: "/my-account/",
+        register: "Register",
+      },
+      maxRedirects: 0,
+    });
+    expect(answer.status()).toBe(302);
+  } finally {
+    await browser.dispose();
+  }
+}
