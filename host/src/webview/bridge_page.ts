@@ -24,6 +24,6 @@ export function bridgePage(bundle: string, info: BridgePageInfo, text: string): 
   return (
     `<!doctype html><html lang="gu"><head>${bridgeTag(bundle, info)}<meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1"><title>Korvane</title></head>` +
-    `<body style="font-family:sans-serif;margin:2rem;text-align:center"><p>${escapeHtml(text)}</p></body></html>`
+    `<body style="font-family:sans-serif;margin:2rem;text-align:center">${text ? `<p>${escapeHtml(text)}</p>` : ""}</body></html>`
   );
 }

@@ -221,6 +221,19 @@ describe("the proxy's own pages", () => {
       leaveTo: "upi://pay?pa=korvane@bank",
       appOrigin: AppOrigin,
     });
+    expect(answer.body).not.toContain("ખૂલી");
+  });
+
+  it("reports a form too large for the store as a failure of the page", async () => {
+    const frame = await frameOnNewPhone();
+    const since = await lastSeq(store);
+    const answer = await frame.page("/my-account/", {
+      method: "POST",
+      body: "a=".padEnd(11 * 1024 * 1024, "x"),
+    });
+    expect(answer.statusCode).toBe(413);
+    expect(pageInfo(answer.body)).toMatchObject({ status: 413, failure: "bad-request" });
+    expect(await storeRequests(store, since)).toEqual([]);
   });
 
   it.each([["javascript:alert(1)"], ["data:text/html,x"], ["not an address"]])(

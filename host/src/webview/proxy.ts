@@ -64,14 +64,14 @@ async function proxy(app: FastifyInstance, options: ProxyOptions): Promise<void>
     done(null, body),
   );
 
-  const page = (reply: FastifyReply, info: BridgePageInfo) =>
+  const page = (reply: FastifyReply, info: BridgePageInfo, text = PageFailedText) =>
     reply
       .code(info.status)
       .header("Cache-Control", "no-store")
       .header("Content-Security-Policy", `frame-ancestors ${options.appOrigin}`)
       .header("X-Content-Type-Options", "nosniff")
       .type("text/html; charset=utf-8")
-      .send(bridgePage(options.bridge, info, PageFailedText));
+      .send(bridgePage(options.bridge, info, text));
 
   /** The proxy's own failure: a bridge page for the frame, a short text for anything else. */
   const failure = (
@@ -89,6 +89,18 @@ async function proxy(app: FastifyInstance, options: ProxyOptions): Promise<void>
       .type("text/plain; charset=utf-8")
       .send(`${status} ${reason}\n`);
   };
+
+  // Anything unforeseen (the jar storage away, say) still reaches the frame as a reported failure.
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    return failure(
+      request,
+      reply,
+      `${options.storeOrigin}/`,
+      status,
+      status >= 500 ? "internal" : "bad-request",
+    );
+  });
 
   app.get("/__enter", async (request, reply) => {
     reply.header("Referrer-Policy", "no-referrer");
@@ -127,12 +139,11 @@ async function proxy(app: FastifyInstance, options: ProxyOptions): Promise<void>
     if (!url || LeaveSchemes.has(url.protocol)) {
       return failure(request, reply, `${options.storeOrigin}/`, 400, "bad-address");
     }
-    return page(reply, {
-      storeUrl: `${options.storeOrigin}/`,
-      status: 200,
-      appOrigin: options.appOrigin,
-      leaveTo: url.href,
-    });
+    return page(
+      reply,
+      { storeUrl: `${options.storeOrigin}/`, status: 200, appOrigin: options.appOrigin, leaveTo: url.href },
+      "",
+    );
   };
   app.get("/__leave", leave);
   app.post("/__leave", leave);
