@@ -207,3 +207,33 @@ test("product photos seen once come from the worker's cache, within its limit", 
   expect(again).toBe(first);
   await expect.poll(() => fromWorker.get(first!)).toBe(true);
 });
+
+test("a new version waits while the app runs and takes over on the next start", async ({ page, context }) => {
+  await visitControlled(page);
+  const controller = () => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
+  const waiting = () =>
+    page.evaluate(async () => {
+      const worker = (await navigator.serviceWorker.getRegistration())?.waiting;
+      return worker ? `${worker.scriptURL} ${worker.state}` : null;
+    });
+  // A worker script under another address counts as a new version of the app's registration; the host
+  // serves it the built worker, so its install runs the real worker's code.
+  const nextVersion = `${origins.app}/sw.js?next`;
+  await page.evaluate(async (address) => {
+    await navigator.serviceWorker.register(address, { scope: "/", updateViaCache: "none" });
+  }, nextVersion);
+  await expect.poll(waiting).toBe(`${nextVersion} installed`);
+
+  // The running app keeps its version and still opens a screen it had not loaded yet.
+  await page.getByRole("navigation").getByRole("button", { name: "ફોટો", exact: true }).click();
+  await expect(page.getByRole("heading", { name: UploadHeading })).toBeVisible();
+  expect(await controller()).toBe(`${origins.app}/sw.js`);
+  expect(await waiting()).toBe(`${nextVersion} installed`);
+
+  // Closing the app's last window lets the new version in; the next start runs under it.
+  await page.close();
+  const nextStart = await context.newPage();
+  await nextStart.goto("/");
+  await expectTabs(nextStart, GujaratiTabs);
+  expect(await nextStart.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(nextVersion);
+});
