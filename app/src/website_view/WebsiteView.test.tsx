@@ -1,0 +1,164 @@
+import { act, render, screen } from "@testing-library/react";
+import { createElement } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { StoreOrigin, WebViewOrigin } from "../config";
+import { recordingExternalLinks } from "../platform/links";
+import { NavigatorProvider, useNavigator, type Navigator } from "../platform/navigator";
+import { BridgeTag, type AppToBridge } from "../platform/web_view/protocol";
+import { fillScript } from "./fill_script";
+import { WebsiteView, type WebsiteViewProps } from "./WebsiteView";
+
+vi.mock("../main/screens", () => ({
+  lazyScreens: {
+    NativeCart: () => createElement("h1", null, "native cart"),
+  },
+}));
+
+let navigator: Navigator;
+function Base() {
+  navigator = useNavigator();
+  return <p>base</p>;
+}
+
+async function openView(props: Partial<WebsiteViewProps> = {}) {
+  const links = recordingExternalLinks(props.links === undefined);
+  const host = { invoke: vi.fn(async () => false) };
+  render(
+    <NavigatorProvider>
+      <Base />
+    </NavigatorProvider>,
+  );
+  act(() => {
+    void navigator.push(
+      <WebsiteView
+        path="/product/designer-wall-art-sheet/"
+        links={links}
+        host={host}
+        tickets={{ ticket: async () => "T1" }}
+        {...props}
+      />,
+    );
+  });
+  const frame = await screen.findByTitle<HTMLIFrameElement>("Korvane");
+  const posted: AppToBridge[] = [];
+  vi.spyOn(frame.contentWindow!, "postMessage").mockImplementation((message: unknown) => {
+    posted.push(message as AppToBridge);
+  });
+  const send = (data: object) =>
+    act(() => {
+      window.dispatchEvent(
+        new MessageEvent("message", {
+          data: { tag: BridgeTag, ...data },
+          origin: WebViewOrigin,
+          source: frame.contentWindow,
+        }),
+      );
+    });
+  return { frame, posted, send, links, host };
+}
+
+const answerTo = (posted: AppToBridge[], id: number) =>
+  posted.find((m) => m.type === "answer" && m.id === id) as
+    Extract<AppToBridge, { type: "answer" }> | undefined;
+
+describe("WebsiteView", () => {
+  it("enters the web-view origin on a ticket, on the site path", async () => {
+    const { frame } = await openView();
+    const src = new URL(frame.src);
+    expect(src.origin).toBe(WebViewOrigin);
+    expect(src.pathname).toBe("/__enter");
+    expect(src.searchParams.get("ticket")).toBe("T1");
+    expect(src.searchParams.get("to")).toBe("/product/designer-wall-art-sheet/");
+    expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-forms allow-same-origin");
+  });
+
+  it("fills the product's form once, on its own page, before loading ends", async () => {
+    const selection = { productId: 149, quantity: 3, length: 5, width: 2.25 };
+    const { send, posted } = await openView({ selection });
+    const page = `${StoreOrigin}/product/designer-wall-art-sheet/`;
+    send({ type: "started", url: `${page}?attribute_pa_finish=black-matt` });
+    send({ type: "finished", url: `${page}?attribute_pa_finish=black-matt`, status: 200, canGoBack: false });
+    expect(posted).toEqual([{ tag: BridgeTag, type: "exec", id: 1, code: fillScript(selection) }]);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    send({ type: "exec-result", id: 1, ok: true });
+    await vi.waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+
+    send({ type: "started", url: page });
+    send({ type: "finished", url: page, status: 200, canGoBack: true });
+    expect(posted.filter((m) => m.type === "exec")).toHaveLength(1);
+    await screen.findByRole("button", { name: "પાછળ" });
+  });
+
+  it("does not fill another page", async () => {
+    const { send, posted } = await openView({ selection: { productId: 149, quantity: 1 } });
+    send({ type: "started", url: `${StoreOrigin}/shop/` });
+    send({ type: "finished", url: `${StoreOrigin}/shop/`, status: 200, canGoBack: false });
+    expect(posted.filter((m) => m.type === "exec")).toEqual([]);
+  });
+
+  it("opens the native screen for a store page with one and keeps the page", async () => {
+    const { send, posted } = await openView();
+    send({ type: "ask", id: 1, url: `${StoreOrigin}/cart/`, method: "GET", navigationType: "push" });
+    await screen.findByRole("heading", { name: "native cart" });
+    await vi.waitFor(() => expect(answerTo(posted, 1)?.decision).toBe("block"));
+  });
+
+  it.each([
+    [`${StoreOrigin}/about-us/`, "allow"],
+    ["about:blank", "allow"],
+    ["http://example.com/", "block"],
+    ["javascript:alert(1)", "block"],
+  ])("lets %s %s", async (url, decision) => {
+    const { send, posted, links } = await openView();
+    send({ type: "ask", id: 7, url, method: "GET", navigationType: "push" });
+    await vi.waitFor(() => expect(answerTo(posted, 7)?.decision).toBe(decision));
+    expect(links.opened).toEqual([]);
+  });
+
+  it("hands phone and other-site links to the external opener and blocks them in the page", async () => {
+    const { send, posted, links } = await openView();
+    send({ type: "ask", id: 1, url: "tel:+919876543210", method: "GET", navigationType: "push" });
+    send({ type: "ask", id: 2, url: "https://example.com/x", method: "GET", navigationType: "push" });
+    await vi.waitFor(() => expect(answerTo(posted, 2)?.decision).toBe("block"));
+    expect(answerTo(posted, 1)?.decision).toBe("block");
+    expect(links.opened).toEqual(["tel:+919876543210", "https://example.com/x"]);
+  });
+
+  it("shows the link notice when no app takes the address", async () => {
+    const { send } = await openView({ links: recordingExternalLinks(false) });
+    send({ type: "ask", id: 1, url: "upi://pay?pa=kv@upi", method: "GET", navigationType: "push" });
+    await screen.findByText("લિંક ખૂલી શકી નથી. સંબંધિત app તપાસો અથવા બીજી રીત પસંદ કરો.");
+  });
+
+  it("sends intent addresses to the host and shows the payment notice when it answers false", async () => {
+    const { send, posted, host } = await openView();
+    const intent = "intent://pay?pa=kv@upi#Intent;scheme=upi;end";
+    send({ type: "ask", id: 3, url: intent, method: "GET", navigationType: "push" });
+    await screen.findByText("UPI app ખૂલી શકી નથી. Installed UPI app તપાસો અથવા બીજી payment method પસંદ કરો.");
+    expect(host.invoke).toHaveBeenCalledWith("openPaymentIntent", intent);
+    expect(answerTo(posted, 3)?.decision).toBe("block");
+  });
+
+  it("covers a page that failed and reloads it on retry", async () => {
+    let issued = 0;
+    const { send, frame } = await openView({ tickets: { ticket: async () => `T${++issued}` } });
+    send({ type: "started", url: `${StoreOrigin}/product/designer-wall-art-sheet/` });
+    send({
+      type: "failed",
+      url: `${StoreOrigin}/product/designer-wall-art-sheet/`,
+      status: 502,
+      reason: "ECONNREFUSED",
+    });
+    await screen.findByText("પેજ ખૂલી શક્યું નથી. ઇન્ટરનેટ તપાસો.");
+    // The first page failed, so the retry enters again on a fresh ticket, in a fresh frame.
+    act(() => screen.getByRole("button", { name: "ફરી પ્રયત્ન કરો" }).click());
+    expect(screen.queryByText("પેજ ખૂલી શક્યું નથી. ઇન્ટરનેટ તપાસો.")).toBeNull();
+    await vi.waitFor(() => expect(screen.getByTitle("Korvane")).not.toBe(frame));
+    const again = new URL(screen.getByTitle<HTMLIFrameElement>("Korvane").src);
+    expect([again.pathname, again.searchParams.get("ticket"), again.searchParams.get("to")]).toEqual([
+      "/__enter",
+      "T2",
+      "/product/designer-wall-art-sheet/",
+    ]);
+  });
+});
