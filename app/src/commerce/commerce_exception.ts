@@ -12,7 +12,10 @@ export function isCommerceException(error: unknown): error is CommerceException 
 /** Shown for every failure that is not a CommerceException. */
 export const GeneralFailureMessage = "વિનંતી પૂરી થઈ નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.";
 
-/** The untranslated text a screen shows for a failed store operation (pass it through trText). */
+/**
+ * The untranslated text a screen shows for a failed store operation (pass it through trText). A store
+ * failure without words falls back to the general message rather than an empty line.
+ */
 export function failureMessage(error: unknown): string {
-  return isCommerceException(error) ? error.message : GeneralFailureMessage;
+  return isCommerceException(error) && error.message.trim() !== "" ? error.message : GeneralFailureMessage;
 }
