@@ -56,6 +56,8 @@ test("a screen pushed on top keeps the language bar and the back button closes i
   await expect(pushed).toBeVisible();
   await expect(page.getByRole("banner").getByRole("button", { name: "English" })).toBeVisible();
   await expect(tabBar(page)).toBeHidden();
+  // The kept tab beneath must not paint through the pushed screen.
+  await expect(page.getByText("NativeOrders", { exact: true })).toBeHidden();
 
   await page.goBack();
   await expect(pushed).toBeHidden();

@@ -85,7 +85,8 @@ export function MainScreen({ createCatalogApi = () => new CatalogApi() }: MainSc
                 overflow: "auto",
                 display: "flex",
                 flexDirection: "column",
-                visibility: shown ? "visible" : "hidden",
+                // inherit, not visible: a visible tab would show through the hidden layer beneath a pushed screen
+                visibility: shown ? "inherit" : "hidden",
               }}
             >
               {tabs.visited.has(index) && <Suspense fallback={<ScreenLoading />}>{build(index)}</Suspense>}

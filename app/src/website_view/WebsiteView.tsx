@@ -41,18 +41,6 @@ export interface WebsiteViewProps {
   tickets?: TicketSource;
 }
 
-// Positioned and opaque: content of the screens beneath that is positioned itself (a kept tab) would
-// otherwise paint over this screen's bar.
-const screenBox = {
-  position: "relative",
-  zIndex: 0,
-  display: "flex",
-  flexDirection: "column",
-  height: "100%",
-  minHeight: 0,
-  bgcolor: "background.default",
-} as const;
-
 const LinkNotice = "લિંક ખૂલી શકી નથી. સંબંધિત app તપાસો અથવા બીજી રીત પસંદ કરો." as const;
 const PaymentNotice =
   "UPI app ખૂલી શકી નથી. Installed UPI app તપાસો અથવા બીજી payment method પસંદ કરો." as const;
@@ -179,7 +167,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
   return (
     <LanguageBuilder>
       {() => (
-        <Box sx={screenBox}>
+        <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
           <AppBar position="static" elevation={0} color="inherit">
             <Toolbar>
               {canGoBack ? (

@@ -207,7 +207,7 @@ function Layer({ handle, depth, top, children }: LayerProps): ReactNode {
           display: "flex",
           flexDirection: "column",
           overflow: "hidden",
-          visibility: top ? "visible" : "hidden",
+          visibility: top ? "inherit" : "hidden",
           bgcolor: "background.default",
         }}
       >

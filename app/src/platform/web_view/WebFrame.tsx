@@ -131,24 +131,6 @@ export function WebFrame(props: WebFrameProps): ReactNode {
     runScript: (code) => session.runScript(code),
   }));
 
-  // A page's own scrollIntoView scrolls every box around the frame too, the app's screen included: the
-  // boxes that hold the frame keep the scroll position they had when the frame came.
-  const holderRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const kept = new Map<Element, { top: number; left: number }>();
-    for (let box: Element | null = holderRef.current; box !== null; box = box.parentElement)
-      kept.set(box, { top: box.scrollTop, left: box.scrollLeft });
-    const onScroll = (event: Event) => {
-      const box = event.target === document ? document.scrollingElement : (event.target as Element);
-      const place = box ? kept.get(box) : undefined;
-      if (!box || !place || (box.scrollTop === place.top && box.scrollLeft === place.left)) return;
-      box.scrollTop = place.top;
-      box.scrollLeft = place.left;
-    };
-    document.addEventListener("scroll", onScroll, { capture: true, passive: true });
-    return () => document.removeEventListener("scroll", onScroll, { capture: true });
-  }, []);
-
   useEffect(() => {
     session.attach(() => frameRef.current?.contentWindow ?? null);
     const onMessage = (event: MessageEvent) => session.handleMessage(event);
@@ -164,7 +146,7 @@ export function WebFrame(props: WebFrameProps): ReactNode {
   }, [session]);
 
   return (
-    <Box ref={holderRef} sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex" }}>
+    <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex" }}>
       {entry && (
         <Box
           component="iframe"
