@@ -113,7 +113,12 @@ async function main(): Promise<void> {
   if (!existsSync(path.join(root, "host", "dist", "web.js"))) {
     execFileSync("npm", ["run", "build", "-w", "host"], { cwd: root, stdio: "ignore" });
   }
-  const [storePort, controlPort, hostPort] = [await freePort(), await freePort(), await freePort()];
+  const [storePort, controlPort, hostPort, webViewPort] = [
+    await freePort(),
+    await freePort(),
+    await freePort(),
+    await freePort(),
+  ];
   const storeOrigin = `http://localhost:${storePort}`;
   const hostUrl = `http://127.0.0.1:${hostPort}`;
   const children: ChildProcess[] = [];
@@ -129,6 +134,8 @@ async function main(): Promise<void> {
       PORT: String(hostPort),
       LISTEN_HOST: "127.0.0.1",
       APP_ORIGIN: AppOrigin,
+      // The web view is not measured, but it listens: give it a free port of its own.
+      WEBVIEW_ORIGIN: `http://localhost:${webViewPort}`,
       STORE_ORIGIN: storeOrigin,
       DATA_DIR: path.join(work, "host"),
       APP_DIST: dist,
