@@ -1,8 +1,9 @@
 // Accounts in real Chromium against the host and the devstore: sign-in with the store's own form and its
 // error text, the greeting, a kept session, sign-out, the reset e-mail, and registration with and without
 // e-mail verification. Each test has its own browser context (its own store session) and its own e-mails.
-import { request as newRequest, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
+import { registeredCustomer } from "../helpers/store_accounts";
 
 const DemoEmail = "demo@korvane.test";
 const DemoPassword = "korvane-demo";
@@ -35,35 +36,6 @@ async function signIn(page: Page, login: string, password: string): Promise<void
   await form.getByRole("textbox", { name: "Email / Username" }).fill(login);
   await form.getByLabel("Password", { exact: true }).fill(password);
   await form.getByRole("button", { name: "Login", exact: true }).click();
-}
-
-/** A customer created on the store directly, as another browser would (its session is not this phone's). */
-async function registeredCustomer(email: string, password: string): Promise<void> {
-  const browser = await newRequest.newContext({ baseURL: origins.store });
-  try {
-    const form = await (await browser.get("/my-account/")).text();
-    const hidden = (name: string) =>
-      new RegExp(`name="${name}" value="([^"]*)"`).exec(
-        form.slice(form.indexOf("woocommerce-form-register")),
-      )?.[1] ?? "";
-    const answer = await browser.post("/my-account/", {
-      form: {
-        billing_first_name: "Kiran",
-        billing_company: "Kiran Fabricators",
-        billing_phone: "9825012345",
-        billing_city: "Surat",
-        email,
-        password,
-        "woocommerce-register-nonce": hidden("woocommerce-register-nonce"),
-        _wp_http_referer: "/my-account/",
-        register: "Register",
-      },
-      maxRedirects: 0,
-    });
-    expect(answer.status()).toBe(302);
-  } finally {
-    await browser.dispose();
-  }
 }
 
 async function openRegistration(page: Page): Promise<void> {
@@ -129,7 +101,12 @@ test("Logout returns to the sign-in form, also after a reload", async ({ page })
 
 test("a cart filled before signing in is the customer's cart afterwards", async ({ page }) => {
   const email = uniqueEmail("cart");
-  await registeredCustomer(email, "kiran-secret-1");
+  await registeredCustomer(email, "kiran-secret-1", {
+    billing_first_name: "Kiran",
+    billing_company: "Kiran Fabricators",
+    billing_phone: "9825012345",
+    billing_city: "Surat",
+  });
 
   // As a guest: the product through its detail screen into the cart.
   await page.goto("/");

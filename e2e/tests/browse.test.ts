@@ -2,6 +2,7 @@
 // catalog, paging, search, the category tab and a store that fails and recovers.
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
+import { escapeRegExp } from "../helpers/catalog";
 
 // The fault test switches a store route off for everyone; the tests of this file run one at a time.
 test.describe.configure({ mode: "serial" });
@@ -207,8 +208,4 @@ function scrollTopOf(inner: Locator): Promise<number> {
     }
     return 0;
   });
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }

@@ -3,6 +3,7 @@
 // store that redirects after an add. Each test has its own browser context, so its own store session.
 import type { Locator, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
+import { openProduct } from "../helpers/catalog";
 
 const SheetProduct = "Plain MS Sheet Cutting (Sample)";
 const SoldIndividually = "Royal Entrance Gate (Made to Order)";
@@ -10,28 +11,6 @@ const PerPiece = "Box Window Grill";
 const PairProduct = "Window Grill Pair";
 const CartNotConfirmed = "Cartની પુષ્ટિ થઈ નથી. ફરી ઉમેરતા પહેલાં Cart તપાસો અથવા productના વિકલ્પ ખોલો.";
 const AddButton = "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો";
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-}
-
-/** Searches the catalog from the home screen and opens the product's detail screen. */
-async function openProduct(page: Page, name: string): Promise<void> {
-  await page.goto("/");
-  const field = page.getByRole("searchbox");
-  await field.fill(name);
-  await field.press("Enter");
-  const card = page
-    .getByRole("listitem")
-    .getByRole("button", { name: new RegExp(`^${escapeRegExp(name)}`) })
-    .first();
-  // Another suite briefly makes the catalog fail for everyone; the customer would press retry.
-  const retry = page.getByRole("button", { name: "ફરી પ્રયત્ન કરો" });
-  await expect(card.or(retry)).toBeVisible();
-  if (await retry.isVisible()) await retry.click();
-  await card.click();
-  await expect(page.getByRole("heading", { level: 1, name, exact: true })).toBeVisible();
-}
 
 async function fillDetail(page: Page, fields: { length?: string; width?: string; quantity: string }) {
   if (fields.length !== undefined) await page.getByRole("textbox", { name: "લંબાઈ (ફૂટ)" }).fill(fields.length);

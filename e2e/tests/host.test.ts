@@ -1,41 +1,6 @@
 // The host's web half in real Chromium: the app's channel reaches the store through the host.
-import type { Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
-
-interface Answer {
-  status: number;
-  body: string;
-  location: string | null;
-  nonce: string | null;
-}
-
-type Outcome = { answer: Answer } | { failure: { name: string; message: string } };
-
-type Channels = {
-  channels: Record<string, ((method: string, argument: unknown) => Promise<unknown>) | undefined>;
-};
-
-function websiteRequest(page: Page, argument: Record<string, string>): Promise<Outcome> {
-  return page.evaluate(async (argument) => {
-    const host = (globalThis as { korvaneHost?: Channels }).korvaneHost;
-    const handler = host?.channels["korvane/payment_links"];
-    if (!handler) throw new Error("the host's web half did not register");
-    try {
-      return { answer: (await handler("websiteRequest", argument)) as Answer };
-    } catch (error) {
-      const { name, message } = error as Error;
-      return { failure: { name, message } };
-    }
-  }, argument);
-}
-
-const get = (path: string) => ({
-  path,
-  method: "GET",
-  body: "",
-  contentType: "application/x-www-form-urlencoded",
-  nonce: "",
-});
+import { get, websiteRequest } from "../helpers/host_channel";
 
 test.beforeEach(async ({ page }) => {
   await page.goto("/");

@@ -2,7 +2,7 @@
 // frame, forms whose fields shadow form properties, redirects off the store, strict store headers),
 // behind a host of its own. The parent page plays the app: it answers every ask as the test says.
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -12,6 +12,7 @@ import type { Frame, Page } from "@playwright/test";
 // @ts-expect-error plain ES module shared with `npm start`
 import { freePort } from "../../scripts/stack.mjs";
 import { expect, test } from "../fixtures";
+import { writeStandInApp } from "../helpers/stand_in_app";
 
 const Tag = "korvane-bridge";
 type Message = {
@@ -123,13 +124,7 @@ test.beforeAll(async () => {
   appOrigin = `http://localhost:${appPort}`;
   webViewOrigin = `http://localhost:${webViewPort}`;
   work = mkdtempSync(path.join(tmpdir(), "korvane-bridge-"));
-  const appDist = path.join(work, "app");
-  mkdirSync(path.join(appDist, "assets"), { recursive: true });
-  writeFileSync(
-    path.join(appDist, "index.html"),
-    '<!doctype html><html><head><title>Korvane</title><script type="module" src="/assets/app.js"></script></head><body></body></html>',
-  );
-  writeFileSync(path.join(appDist, "assets", "app.js"), "export {};\n");
+  const appDist = writeStandInApp(work);
   host = spawn(path.join(root, "node_modules", ".bin", "tsx"), ["host/src/main.ts"], {
     cwd: root,
     stdio: ["ignore", "ignore", "inherit"],

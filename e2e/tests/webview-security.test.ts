@@ -2,13 +2,15 @@
 // messages that are refused, and one session on both origins. Run on the shared stack (two ports of
 // localhost) and on a host of its own with the app and the proxy on two hostnames of one domain.
 import { execSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type Frame, type Page } from "@playwright/test";
 // @ts-expect-error plain ES module shared with `npm start`
 import { freePort, startStack } from "../../scripts/stack.mjs";
 import { expect, origins, test } from "../fixtures";
+import { get, websiteAnswer } from "../helpers/host_channel";
+import { writeStandInApp } from "../helpers/stand_in_app";
 
 interface Setup {
   app: string;
@@ -107,33 +109,8 @@ async function enterStore(page: Page, setup: Setup, to = "/"): Promise<Frame> {
   return storeFrame(page, setup);
 }
 
-type Channel = (method: string, argument: unknown) => Promise<unknown>;
-
-/** "websiteRequest" through the host's web half, as the app makes it. */
-function websiteRequest(page: Page, argument: Record<string, string>) {
-  return page.evaluate(async (argument) => {
-    const host = (globalThis as { korvaneHost?: { channels: Record<string, Channel | undefined> } })
-      .korvaneHost;
-    const handler = host?.channels["korvane/payment_links"];
-    if (!handler) throw new Error("the host's web half did not register");
-    return (await handler("websiteRequest", argument)) as {
-      status: number;
-      body: string;
-      nonce: string | null;
-    };
-  }, argument);
-}
-
-const get = (path: string) => ({
-  path,
-  method: "GET",
-  body: "",
-  contentType: "application/x-www-form-urlencoded",
-  nonce: "",
-});
-
 async function cartCount(page: Page): Promise<number> {
-  const cart = await websiteRequest(page, get("/wp-json/wc/store/v1/cart"));
+  const cart = await websiteAnswer(page, get("/wp-json/wc/store/v1/cart"));
   return (JSON.parse(cart.body) as { items_count: number }).items_count;
 }
 
@@ -335,8 +312,8 @@ function securityTests(name: string, setupOf: () => Setup) {
       const setup = setupOf();
       const page = await setup.newPage(browser);
       await openParent(page, setup);
-      const cart = await websiteRequest(page, get("/wp-json/wc/store/v1/cart"));
-      const added = await websiteRequest(page, {
+      const cart = await websiteAnswer(page, get("/wp-json/wc/store/v1/cart"));
+      const added = await websiteAnswer(page, {
         path: "/wp-json/wc/store/v1/cart/add-item",
         method: "POST",
         body: JSON.stringify({ id: 138, quantity: 2 }),
@@ -358,7 +335,7 @@ function securityTests(name: string, setupOf: () => Setup) {
         .poll(() => messages(page))
         .toContainEqual(expect.objectContaining({ type: "ask", url: `${setup.store}/my-account/` }));
       await expect(account.getByRole("link", { name: /Log out/ }).first()).toBeVisible();
-      const mine = await websiteRequest(page, get("/my-account/"));
+      const mine = await websiteAnswer(page, get("/my-account/"));
       expect(mine.body).toContain("woocommerce-MyAccount-navigation");
       await page.close();
     });
@@ -388,14 +365,7 @@ test.describe("on two hostnames of one domain", () => {
   test.beforeAll(async () => {
     test.setTimeout(90_000);
     work = mkdtempSync(path.join(tmpdir(), "korvane-webview-"));
-    // A small page stands in for the built app: the host puts its web half in, as in the app.
-    const appDist = path.join(work, "app");
-    mkdirSync(path.join(appDist, "assets"), { recursive: true });
-    writeFileSync(
-      path.join(appDist, "index.html"),
-      '<!doctype html><html><head><title>Korvane</title><script type="module" src="/assets/app.js"></script></head><body></body></html>',
-    );
-    writeFileSync(path.join(appDist, "assets", "app.js"), "export {};\n");
+    const appDist = writeStandInApp(work);
     const ports = {
       app: await freePort(),
       webView: await freePort(),

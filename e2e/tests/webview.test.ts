@@ -1,24 +1,16 @@
 // The website view in real Chromium against the host and the devstore: store pages inside the app on the
 // customer's own session, the product form filled from the app, native screens for store pages with one,
 // other apps for payment and contact links, back handling, a failing page, and password recovery by code.
-import {
-  request as newRequest,
-  type Frame,
-  type FrameLocator,
-  type Locator,
-  type Page,
-} from "@playwright/test";
+import type { Frame, FrameLocator, Locator, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
+import { openProduct } from "../helpers/catalog";
+import { registeredCustomer } from "../helpers/store_accounts";
 
 const AreaProduct = "Designer Wall Art Sheet";
 const AddButton = "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો";
 const PaymentNotice = "UPI app ખૂલી શકી નથી. Installed UPI app તપાસો અથવા બીજી payment method પસંદ કરો.";
 const PageFailure = "પેજ ખૂલી શક્યું નથી. ઇન્ટરનેટ તપાસો.";
 const LinkTestPath = "/kv-link-test/";
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-}
 
 /** The store page shown in the website view on top. */
 function webPage(page: Page): FrameLocator {
@@ -62,22 +54,6 @@ async function recordExternalOpens(page: Page): Promise<void> {
 
 async function externalOpens(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { externalOpens: string[] }).externalOpens);
-}
-
-async function openProduct(page: Page, name: string): Promise<void> {
-  await page.goto("/");
-  const field = page.getByRole("searchbox");
-  await field.fill(name);
-  await field.press("Enter");
-  const card = page
-    .getByRole("listitem")
-    .getByRole("button", { name: new RegExp(`^${escapeRegExp(name)}`) })
-    .first();
-  const retry = page.getByRole("button", { name: "ફરી પ્રયત્ન કરો" });
-  await expect(card.or(retry)).toBeVisible();
-  if (await retry.isVisible()) await retry.click();
-  await card.click();
-  await expect(page.getByRole("heading", { level: 1, name, exact: true })).toBeVisible();
 }
 
 /** The website view on the link test page, reached from a product page by a page-started navigation. */
@@ -227,7 +203,11 @@ test.describe("password recovery by code", () => {
   }) => {
     const info = test.info();
     const email = `recover-${info.workerIndex}-${info.retry}-${Date.now()}@korvane.test`;
-    await registeredCustomer(email, "first-secret-1");
+    await registeredCustomer(email, "first-secret-1", {
+      billing_first_name: "Asha",
+      billing_phone: "9825098250",
+      billing_city: "Vadodara",
+    });
     const switched = await request.post(`${origins.control}/__control/switches`, {
       data: { lost_password_one_time_code_agents: marker },
     });
@@ -267,31 +247,3 @@ test.describe("password recovery by code", () => {
     expect(shop.filter((r) => r.headers["user-agent"]?.includes(marker))).toEqual([]);
   });
 });
-
-/** A customer created on the store directly, as another browser would. */
-async function registeredCustomer(email: string, password: string): Promise<void> {
-  const browser = await newRequest.newContext({ baseURL: origins.store });
-  try {
-    const form = await (await browser.get("/my-account/")).text();
-    const hidden = (name: string) =>
-      new RegExp(`name="${name}" value="([^"]*)"`).exec(
-        form.slice(form.indexOf("woocommerce-form-register")),
-      )?.[1] ?? "";
-    const answer = await browser.post("/my-account/", {
-      form: {
-        billing_first_name: "Asha",
-        billing_phone: "9825098250",
-        billing_city: "Vadodara",
-        email,
-        password,
-        "woocommerce-register-nonce": hidden("woocommerce-register-nonce"),
-        _wp_http_referer: "/my-account/",
-        register: "Register",
-      },
-      maxRedirects: 0,
-    });
-    expect(answer.status()).toBe(302);
-  } finally {
-    await browser.dispose();
-  }
-}
