@@ -1,17 +1,10 @@
 // A page of the store site inside the app, on the customer's own session: store pages with a native
 // screen open that screen, payment and contact links go to their apps, and a product page's form can be
 // filled with what the customer entered in the app.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
-import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import LinearProgress from "@mui/material/LinearProgress";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { LanguageBuilder, tr } from "../app_language";
+import { tr } from "../app_language";
 import { AppIconButton } from "../app_ui";
 import { StoreOrigin } from "../config";
 import { isWebsiteUri } from "../main/website_uri";
@@ -28,6 +21,7 @@ import {
   type WebFrameController,
 } from "../platform/web_view";
 import { fillScript } from "./fill_script";
+import { FrameScreen } from "./FrameScreen";
 import { navigationAction } from "./navigation_decision";
 import type { ProductSelection } from "./ProductSelection";
 
@@ -165,75 +159,38 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
   };
 
   return (
-    <LanguageBuilder>
-      {() => (
-        <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-          <AppBar position="static" elevation={0} color="inherit">
-            <Toolbar>
-              {canGoBack ? (
-                <AppIconButton
-                  edge="start"
-                  icon={<ArrowBackIcon />}
-                  tooltip="પાછળ"
-                  onPressed={() => void controller.current?.goBack()}
-                />
-              ) : (
-                <AppIconButton
-                  edge="start"
-                  icon={<ArrowBackIcon />}
-                  tooltip="પાછા જાઓ"
-                  onPressed={() => screen.close()}
-                />
-              )}
-              <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
-                Korvane
-              </Typography>
-              <AppIconButton
-                icon={<ShoppingCartOutlinedIcon />}
-                tooltip="Cart"
-                onPressed={() => controller.current?.load(`${StoreOrigin}/cart/`)}
-              />
-              <AppIconButton icon={<RefreshIcon />} tooltip="તાજું કરો" onPressed={retry} />
-            </Toolbar>
-          </AppBar>
-          <Box sx={{ height: 4, flexShrink: 0 }}>{loading && <LinearProgress />}</Box>
-          <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex" }}>
-            <WebFrame
-              address={firstAddress}
-              title="Korvane"
-              controller={controller}
-              onPageStarted={pageStarted}
-              onPageFinished={(page) => void pageFinished(page)}
-              onMainPageError={mainPageError}
-              onNavigation={decide}
-              {...(tickets ? { tickets } : {})}
-            />
-            {failed && (
-              <Box
-                role="alert"
-                data-failure={failure}
-                sx={{
-                  position: "absolute",
-                  inset: 0,
-                  bgcolor: "background.default",
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  gap: 2,
-                  p: 3,
-                  textAlign: "center",
-                }}
-              >
-                <Typography>{tr("પેજ ખૂલી શક્યું નથી. ઇન્ટરનેટ તપાસો.")}</Typography>
-                <Button variant="text" onClick={retry}>
-                  {tr("ફરી પ્રયત્ન કરો")}
-                </Button>
-              </Box>
-            )}
-          </Box>
-        </Box>
-      )}
-    </LanguageBuilder>
+    <FrameScreen
+      title="Korvane"
+      back={
+        canGoBack
+          ? { tooltip: "પાછળ", onPressed: () => void controller.current?.goBack() }
+          : { tooltip: "પાછા જાઓ", onPressed: () => screen.close() }
+      }
+      actions={
+        <>
+          <AppIconButton
+            icon={<ShoppingCartOutlinedIcon />}
+            tooltip="Cart"
+            onPressed={() => controller.current?.load(`${StoreOrigin}/cart/`)}
+          />
+          <AppIconButton icon={<RefreshIcon />} tooltip="તાજું કરો" onPressed={retry} />
+        </>
+      }
+      loading={loading}
+      {...(failed
+        ? { failure: { message: "પેજ ખૂલી શક્યું નથી. ઇન્ટરનેટ તપાસો.", onRetry: retry, diagnostic: failure } }
+        : {})}
+    >
+      <WebFrame
+        address={firstAddress}
+        title="Korvane"
+        controller={controller}
+        onPageStarted={pageStarted}
+        onPageFinished={(page) => void pageFinished(page)}
+        onMainPageError={mainPageError}
+        onNavigation={decide}
+        {...(tickets ? { tickets } : {})}
+      />
+    </FrameScreen>
   );
 }

@@ -1,0 +1,86 @@
+// The layout every store-page screen shares: its top bar, a progress line while a page loads, and the frame
+// with a failure cover and retry over it. The screen keeps the frame, its decisions and its state.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import LinearProgress from "@mui/material/LinearProgress";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { LanguageBuilder, tr, type CatalogueKey } from "../app_language";
+import { AppIconButton } from "../app_ui";
+
+export interface FrameScreenProps {
+  /** The bar's heading, shown as given. */
+  title: string;
+  /** The bar's back arrow: its tooltip (through tr) and what it does. */
+  back: { tooltip: string; onPressed(): void };
+  /** Buttons at the bar's end. */
+  actions?: ReactNode;
+  /** Shown between the bar and the progress line. */
+  intro?: ReactNode;
+  loading: boolean;
+  /** When set, a cover over the frame with this text and a retry button. */
+  failure?: {
+    message: CatalogueKey;
+    onRetry(): void;
+    /** Which failure the cover stands for, kept on the cover for whoever diagnoses a report. */
+    diagnostic?: string;
+  };
+  /** The frame. */
+  children: ReactNode;
+}
+
+export function FrameScreen({ title, back, actions, intro, loading, failure, children }: FrameScreenProps) {
+  return (
+    <LanguageBuilder>
+      {() => (
+        <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+          <AppBar position="static" elevation={0} color="inherit">
+            <Toolbar>
+              <AppIconButton
+                edge="start"
+                icon={<ArrowBackIcon />}
+                tooltip={back.tooltip}
+                onPressed={back.onPressed}
+              />
+              <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+                {title}
+              </Typography>
+              {actions}
+            </Toolbar>
+          </AppBar>
+          {intro}
+          <Box sx={{ height: 4, flexShrink: 0 }}>{loading && <LinearProgress />}</Box>
+          <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex" }}>
+            {children}
+            {failure && (
+              <Box
+                role="alert"
+                data-failure={failure.diagnostic}
+                sx={{
+                  position: "absolute",
+                  inset: 0,
+                  bgcolor: "background.default",
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  gap: 2,
+                  p: 3,
+                  textAlign: "center",
+                }}
+              >
+                <Typography>{tr(failure.message)}</Typography>
+                <Button variant="text" onClick={failure.onRetry}>
+                  {tr("ફરી પ્રયત્ન કરો")}
+                </Button>
+              </Box>
+            )}
+          </Box>
+        </Box>
+      )}
+    </LanguageBuilder>
+  );
+}
