@@ -1,6 +1,6 @@
 // Jar storage in Redis, so several host processes behind one load balancer share the phones' sessions.
 // One hash per jar, one field per cookie; the key's own expiry does the 90-day sweep.
-import { createClient } from "redis";
+import { connectRedis } from "../redis_client.js";
 import { JarLifetimeMs, type JarStorage, type StoredCookie } from "./jar_storage.js";
 
 const Prefix = "korvane:host:jar:";
@@ -21,15 +21,7 @@ function entryOf(text: string): Entry | null {
 }
 
 export async function openRedisStorage(url: string): Promise<JarStorage> {
-  const client = createClient({
-    url,
-    // While Redis is away, requests fail at once instead of waiting in a queue.
-    disableOfflineQueue: true,
-    socket: { connectTimeout: 5000, reconnectStrategy: (retries) => Math.min(retries * 100, 2000) },
-  });
-  // Without a listener a lost connection would crash the process; commands fail until it reconnects.
-  client.on("error", () => undefined);
-  await client.connect();
+  const client = await connectRedis(url);
   const key = (jar: string) => `${Prefix}${jar}`;
 
   return {

@@ -1,7 +1,8 @@
 // Requests to the store: one connection pool, no redirects followed, a time limit on every exchange and
 // a size limit on every answer. Requests carry the store origin's host even when the connection goes to
 // an upstream address.
-import { Agent, errors, request } from "undici";
+import { request, type Agent } from "undici";
+import { storeAgent, upstreamFailure } from "./store_connection.js";
 import { UpstreamError } from "./upstream_errors.js";
 
 export interface StoreRequest {
@@ -28,13 +29,6 @@ export interface StoreClientOptions {
 export const StoreTimeoutMs = 30_000;
 export const MaxAnswerBytes = 10 * 1024 * 1024;
 
-function codeOf(error: unknown): string {
-  if (typeof error !== "object" || error === null) return "";
-  const { code, cause } = error as { code?: unknown; cause?: unknown };
-  if (typeof code === "string") return code;
-  return cause ? codeOf(cause) : "";
-}
-
 export class StoreClient {
   private readonly agent: Agent;
   private readonly storeHost: string;
@@ -43,19 +37,10 @@ export class StoreClient {
   private readonly maxBytes: number;
 
   constructor(options: StoreClientOptions) {
-    const store = new URL(options.storeOrigin);
-    this.storeHost = store.host;
     this.upstream = options.upstream ?? options.storeOrigin;
     this.timeoutMs = options.timeoutMs ?? StoreTimeoutMs;
     this.maxBytes = options.maxBytes ?? MaxAnswerBytes;
-    this.agent = new Agent({
-      connections: 256,
-      keepAliveTimeout: 10_000,
-      headersTimeout: this.timeoutMs,
-      bodyTimeout: this.timeoutMs,
-      // TLS names the store, wherever the connection goes.
-      connect: { servername: store.hostname, timeout: 10_000 },
-    });
+    ({ agent: this.agent, storeHost: this.storeHost } = storeAgent(options.storeOrigin, this.timeoutMs));
   }
 
   async send(input: StoreRequest): Promise<StoreAnswer> {
@@ -85,19 +70,7 @@ export class StoreClient {
       }
       return { status: answer.statusCode, headers: answer.headers, body: Buffer.concat(chunks) };
     } catch (error) {
-      if (error instanceof UpstreamError) throw error;
-      if (
-        deadline.aborted ||
-        error instanceof errors.HeadersTimeoutError ||
-        error instanceof errors.BodyTimeoutError
-      ) {
-        throw new UpstreamError("timeout", { cause: error });
-      }
-      const code = codeOf(error);
-      if (code === "ECONNREFUSED" || code === "UND_ERR_CONNECT_TIMEOUT" || code === "ENOTFOUND") {
-        throw new UpstreamError("refused", { cause: error });
-      }
-      throw new UpstreamError("bad_gateway", { cause: error });
+      throw upstreamFailure(error, deadline.aborted);
     }
   }
 

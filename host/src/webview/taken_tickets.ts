@@ -1,6 +1,6 @@
 // Which tickets were taken already. In this process by default; in Redis when the host keeps its jars
 // there, so a ticket stays single-use across several host processes behind one balancer.
-import { createClient } from "redis";
+import { connectRedis } from "../redis_client.js";
 
 export interface TakenTickets {
   /** True the first time an id is taken, false ever after (until it expires). */
@@ -24,13 +24,7 @@ export function memoryTaken(): TakenTickets {
 const Prefix = "korvane:host:ticket:";
 
 export async function redisTaken(url: string): Promise<TakenTickets> {
-  const client = createClient({
-    url,
-    disableOfflineQueue: true,
-    socket: { connectTimeout: 5000, reconnectStrategy: (retries) => Math.min(retries * 100, 2000) },
-  });
-  client.on("error", () => undefined);
-  await client.connect();
+  const client = await connectRedis(url);
   return {
     async take(id, expiresAt, now) {
       // SET NX is one step: of two processes taking the same ticket at once, one wins.

@@ -1,7 +1,7 @@
 // The proxy's connection to the store: one pool, no redirects followed, time limits on the exchange, and
 // the answer's body left as a stream (pages are rewritten as they arrive; images pass straight through).
-import { Agent, errors, request, type Dispatcher } from "undici";
-import { UpstreamError } from "../store/upstream_errors.js";
+import { request, type Agent, type Dispatcher } from "undici";
+import { storeAgent, upstreamFailure } from "../store/store_connection.js";
 
 export interface UpstreamOptions {
   storeOrigin: string;
@@ -11,27 +11,12 @@ export interface UpstreamOptions {
 
 export type UpstreamAnswer = Dispatcher.ResponseData;
 
-function codeOf(error: unknown): string {
-  if (typeof error !== "object" || error === null) return "";
-  const { code, cause } = error as { code?: unknown; cause?: unknown };
-  if (typeof code === "string") return code;
-  return cause ? codeOf(cause) : "";
-}
-
 export class ProxyUpstream {
   private readonly agent: Agent;
   private readonly storeHost: string;
 
   constructor(private readonly options: UpstreamOptions) {
-    const store = new URL(options.storeOrigin);
-    this.storeHost = store.host;
-    this.agent = new Agent({
-      connections: 256,
-      keepAliveTimeout: 10_000,
-      headersTimeout: options.timeoutMs,
-      bodyTimeout: options.timeoutMs,
-      connect: { servername: store.hostname, timeout: 10_000 },
-    });
+    ({ agent: this.agent, storeHost: this.storeHost } = storeAgent(options.storeOrigin, options.timeoutMs));
   }
 
   async send(input: {
@@ -48,12 +33,7 @@ export class ProxyUpstream {
         dispatcher: this.agent,
       });
     } catch (error) {
-      if (error instanceof errors.HeadersTimeoutError) throw new UpstreamError("timeout", { cause: error });
-      const code = codeOf(error);
-      if (code === "ECONNREFUSED" || code === "UND_ERR_CONNECT_TIMEOUT" || code === "ENOTFOUND") {
-        throw new UpstreamError("refused", { cause: error });
-      }
-      throw new UpstreamError("bad_gateway", { cause: error });
+      throw upstreamFailure(error);
     }
   }
 
