@@ -1,15 +1,14 @@
 // Adding a simple product to the cart as a browser would: the product page's own form is filled in and
 // posted, and only the cart read afterwards decides whether it worked.
 import { plainText, type Product } from "../catalog";
-import { StoreOrigin } from "../config";
 import { cart, type StoreCart } from "./cart";
 import { parsePage } from "./html";
 import { _request } from "./request";
+import { isOnStore } from "./site_path";
 
 export const MinQuantity = 1;
 export const MaxQuantity = 9999;
 
-const store = new URL(StoreOrigin);
 const ErrorNotice = ".woocommerce-error, .wc-block-components-notice-banner.is-error";
 
 /** The total quantity of product `id` in a cart; other products and variations do not count. */
@@ -53,13 +52,7 @@ export function decimalText(value: number): string {
 export function productPath(permalink: string | undefined): string | undefined {
   if (permalink === undefined || !URL.canParse(permalink)) return undefined;
   const url = new URL(permalink);
-  const onStore =
-    url.protocol === store.protocol &&
-    url.hostname === store.hostname &&
-    url.port === store.port &&
-    url.username === "" &&
-    url.password === "";
-  return onStore && url.pathname.startsWith("/product/") ? url.pathname : undefined;
+  return isOnStore(url) && url.pathname.startsWith("/product/") ? url.pathname : undefined;
 }
 
 /**

@@ -15,6 +15,17 @@ const SchemeWithoutAuthority = /^[a-zA-Z][a-zA-Z0-9+.-]*:(?!\/\/)/;
 /** A reference whose own path is empty: the origin's empty path is kept, not "/". */
 const EmptyPath = /^(?:[a-zA-Z][a-zA-Z0-9+.-]*:)?(?:\/\/[^/?#]*)?(?=[?#]|$)/;
 
+/** True for an address on the store itself: its scheme, host and port, and no user or password. */
+export function isOnStore(url: URL): boolean {
+  return (
+    url.protocol === store.protocol &&
+    url.hostname === store.hostname &&
+    url.port === store.port &&
+    url.username === "" &&
+    url.password === ""
+  );
+}
+
 function refuse(): never {
   throw new CommerceException(Messages.invalidServerLink);
 }
@@ -28,13 +39,7 @@ export function _sitePath(address: string): string {
   } catch {
     refuse();
   }
-  const onStore =
-    url.protocol === store.protocol &&
-    url.hostname === store.hostname &&
-    url.port === store.port &&
-    url.username === "" &&
-    url.password === "";
-  if (!onStore) refuse();
+  if (!isOnStore(url)) refuse();
 
   const fragmentAt = url.href.indexOf("#");
   const withoutFragment = fragmentAt >= 0 ? url.href.slice(0, fragmentAt) : url.href;
