@@ -9,6 +9,7 @@ import deviceSession from "./session/device_session.js";
 import { sessionJars, type SessionJars } from "./session/jars.js";
 import { deriveKeys, type HostKeys } from "./session/keys.js";
 import { openJarStorage } from "./session/open_storage.js";
+import { ServerBounds } from "./server_bounds.js";
 import type { HostSettings } from "./settings.js";
 import { StoreClient } from "./store/store_client.js";
 import { buildWebView } from "./webview/server.js";
@@ -36,11 +37,7 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
   const app: HostServer = Fastify({
     logger: false,
     trustProxy: settings.trustProxy,
-    // Bounds for slow or idle peers; the store's own 30 s limit sits inside them.
-    requestTimeout: 60_000,
-    keepAliveTimeout: 5_000,
-    return503OnClosing: true,
-    forceCloseConnections: "idle",
+    ...ServerBounds,
   });
   const line = options.logLine ?? (settings.log ? jsonLogLine() : undefined);
   if (line) await app.register(requestLog, { line });

@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import Fastify, { type FastifyInstance } from "fastify";
 import requestLog, { type LogLine } from "../plugins/request_log.js";
+import { ServerBounds } from "../server_bounds.js";
 import type { SessionJars } from "../session/jars.js";
 import type { HostKeys } from "../session/keys.js";
 import { SettingsError, type HostSettings } from "../settings.js";
@@ -31,10 +32,7 @@ export async function buildWebView(settings: HostSettings, parts: WebViewParts):
   const app = Fastify({
     logger: false,
     trustProxy: settings.trustProxy,
-    requestTimeout: 60_000,
-    keepAliveTimeout: 5_000,
-    return503OnClosing: true,
-    forceCloseConnections: "idle",
+    ...ServerBounds,
   });
   if (parts.logLine) await app.register(requestLog, { line: parts.logLine });
   const upstream = new ProxyUpstream({
