@@ -19,3 +19,19 @@ export function callerProblem(
 export function refuseCaller(reply: FastifyReply, reason: string): FastifyReply {
   return reply.code(403).send({ error: "forbidden", reason });
 }
+
+/** The device of an app call on a phone's session, or the refusal (already sent) to return. */
+export function sessionCaller(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  appOrigin: string,
+): { deviceId: string } | { refused: FastifyReply } {
+  const problem = callerProblem(request, appOrigin, true);
+  if (problem) return { refused: refuseCaller(reply, problem) };
+  const deviceId = request.deviceId();
+  if (!deviceId)
+    return {
+      refused: reply.code(401).send({ error: "no_session", reason: "no device session; ask /host/session" }),
+    };
+  return { deviceId };
+}

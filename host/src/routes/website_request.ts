@@ -1,7 +1,7 @@
 // POST /host/website-request: one store request with this phone's cookie jar, no redirects followed.
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
-import { callerProblem, refuseCaller } from "../plugins/caller_check.js";
+import { sessionCaller } from "../plugins/caller_check.js";
 import type { SessionJars } from "../session/jars.js";
 import { headerValue, headerValues, type StoreClient } from "../store/store_client.js";
 import { checkWebsiteRequest, MaxBodyBytes } from "../store/website_request_input.js";
@@ -20,11 +20,9 @@ const EnvelopeLimit = MaxBodyBytes * 6 + 64 * 1024;
 async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptions): Promise<void> {
   app.post("/host/website-request", { bodyLimit: EnvelopeLimit }, async (request, reply) => {
     reply.header("Cache-Control", "no-store");
-    const problem = callerProblem(request, options.appOrigin, true);
-    if (problem) return refuseCaller(reply, problem);
-    const deviceId = request.deviceId();
-    if (!deviceId)
-      return reply.code(401).send({ error: "no_session", reason: "no device session; ask /host/session" });
+    const caller = sessionCaller(request, reply, options.appOrigin);
+    if ("refused" in caller) return caller.refused;
+    const { deviceId } = caller;
     const checked = checkWebsiteRequest(request.body, options.storeOrigin);
     if (!checked.ok) return reply.code(checked.status).send({ error: "bad_request", reason: checked.reason });
     const input = checked.input;

@@ -4,7 +4,7 @@
 //   answer   {"ticket": "…", "expiresAt": ms, "enter": "<web-view origin>/__enter?ticket=…&to=…"}
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
-import { callerProblem, refuseCaller } from "../plugins/caller_check.js";
+import { sessionCaller } from "../plugins/caller_check.js";
 import { checkSitePath } from "../store/store_path.js";
 import type { TicketBook } from "./tickets.js";
 
@@ -18,11 +18,9 @@ export interface TicketRouteOptions {
 async function ticketRoute(app: FastifyInstance, options: TicketRouteOptions): Promise<void> {
   app.post("/host/webview-ticket", async (request, reply) => {
     reply.header("Cache-Control", "no-store");
-    const problem = callerProblem(request, options.appOrigin, true);
-    if (problem) return refuseCaller(reply, problem);
-    const deviceId = request.deviceId();
-    if (!deviceId)
-      return reply.code(401).send({ error: "no_session", reason: "no device session; ask /host/session" });
+    const caller = sessionCaller(request, reply, options.appOrigin);
+    if ("refused" in caller) return caller.refused;
+    const { deviceId } = caller;
     const body = (request.body ?? {}) as { to?: unknown };
     const to = body.to ?? "/";
     if (typeof to !== "string")
