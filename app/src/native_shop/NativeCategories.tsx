@@ -18,6 +18,7 @@ import { plainText, type CatalogApi, type JsonMap } from "../catalog";
 import { _push, useOpenLink } from "../main/open_link";
 import { lazyScreens } from "../main/screens";
 import { useScreenPlace } from "../platform/navigator";
+import { IconTile } from "./IconTile";
 
 export interface NativeCategoriesProps {
   api: CatalogApi;
@@ -100,22 +101,9 @@ export function NativeCategories({ api }: NativeCategoriesProps): ReactNode {
                 onClick={() => open(category)}
                 sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5 }}
               >
-                <Box
-                  aria-hidden
-                  sx={{
-                    width: 44,
-                    height: 44,
-                    flexShrink: 0,
-                    borderRadius: "12px",
-                    bgcolor: "#E7EEF3",
-                    color: "#12344A",
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                  }}
-                >
+                <IconTile>
                   <GridViewIcon />
-                </Box>
+                </IconTile>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>
                     {plainText(category["name"])}

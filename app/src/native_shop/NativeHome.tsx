@@ -32,6 +32,7 @@ import type { CatalogApi } from "../catalog";
 import { inquiryLink } from "../main/inquiry_link";
 import { _push, openLink, useOpenLink, type LinkContext } from "../main/open_link";
 import { lazyScreens } from "../main/screens";
+import { IconTile } from "./IconTile";
 
 export interface NativeHomeProps {
   api: CatalogApi;
@@ -72,27 +73,6 @@ export const SiteSectionEntries: readonly SiteSectionEntry[] = [
 
 function openCatalog(context: LinkContext, api: CatalogApi, title: string, search: string) {
   return _push(context, createElement(lazyScreens.ProductCatalogScreen, { api, title, search }));
-}
-
-function IconTile({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 44,
-        height: 44,
-        flexShrink: 0,
-        borderRadius: "12px",
-        bgcolor: "#E7EEF3",
-        color: Navy,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 export interface QuickBoxProps {
