@@ -6,16 +6,21 @@ import { fileURLToPath } from "node:url";
 
 const hostRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
+/** Both scripts run as classic scripts in browsers of the app's targets, minified. */
+const Common = {
+  bundle: true,
+  format: "iife",
+  target: "es2022",
+  minify: true,
+  legalComments: "none",
+  logLevel: "warning",
+};
+
 export function buildWebHalf(outfile = path.join(hostRoot, "dist", "web.js")) {
   return build({
     entryPoints: [path.join(hostRoot, "web", "index.ts")],
     outfile,
-    bundle: true,
-    format: "iife",
-    target: "es2022",
-    minify: true,
-    legalComments: "none",
-    logLevel: "warning",
+    ...Common,
   });
 }
 
@@ -24,12 +29,7 @@ export function buildBridge(outfile = path.join(hostRoot, "dist", "bridge.js")) 
   return build({
     entryPoints: [path.join(hostRoot, "bridge", "index.ts")],
     outfile,
-    bundle: true,
-    format: "iife",
-    target: "es2022",
-    minify: true,
-    legalComments: "none",
-    logLevel: "warning",
+    ...Common,
   });
 }
 
