@@ -171,15 +171,16 @@ export function accountRoutes(store: Devstore) {
       if (text(query.action) !== "logout")
         return reply.code(302).header("location", `${o()}/my-account/`).send();
       const nonce = text(query._wpnonce) ?? "";
-      if (!visit.user) {
-        return reply
+      // Signed out (or already out): on to where the link asked, if that is on the store.
+      const signedOut = () =>
+        reply
           .code(302)
           .header(
             "location",
             safeRedirect(store, text(query.redirect_to), `${o()}/wp-login.php?loggedout=true`),
           )
           .send();
-      }
+      if (!visit.user) return signedOut();
       if (!store.keys.verifyNonce(nonce, "log-out", visit.uid, visit.token)) {
         const again = `${o()}/wp-login.php?action=logout&redirect_to=${encodeURIComponent(text(query.redirect_to) ?? "")}&_wpnonce=${store.keys.createNonce("log-out", visit.uid, visit.token)}`;
         return reply
@@ -191,13 +192,7 @@ export function accountRoutes(store: Devstore) {
       }
       visit.signOut();
       store.state.changed();
-      return reply
-        .code(302)
-        .header(
-          "location",
-          safeRedirect(store, text(query.redirect_to), `${o()}/wp-login.php?loggedout=true`),
-        )
-        .send();
+      return signedOut();
     });
 
     app.get("/my-account/lost-password/", async (request, reply) => {
