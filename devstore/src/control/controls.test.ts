@@ -1,80 +1,82 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { RunningDevstore } from "../server";
-import { Browser, control, signIn, startForTest } from "../test/client";
+import { describe, expect, it } from "vitest";
+import { Browser, control, demoDevstoreForTests, signIn } from "../test/client";
 import { seedIds } from "../seed/scenarios";
 
-let running: RunningDevstore;
-beforeAll(async () => {
-  running = await startForTest();
-});
-beforeEach(async () => {
-  await control(running, "/__control/reset", { scenario: "demo" });
-});
-afterAll(() => running.close());
+const devstore = demoDevstoreForTests();
 
 const cartPath = "/wp-json/wc/store/v1/cart";
 
 describe("test controls", () => {
   it("are not served on the store's port", async () => {
-    const answer = await fetch(`${running.origin}/__control/health`);
+    const answer = await fetch(`${devstore.running.origin}/__control/health`);
     expect(answer.status).toBe(404);
-    expect((await control(running, "/__control/health")).status).toBe(200);
+    expect((await control(devstore.running, "/__control/health")).status).toBe(200);
   });
 
   it("the request log shows what the store received, without passwords", async () => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     await browser.postForm("/my-account/", {
       username: "demo@korvane.test",
       password: "korvane-demo",
       login: "Log in",
     });
-    const { json } = await control(running, "/__control/requests?path=/my-account/");
+    const { json } = await control(devstore.running, "/__control/requests?path=/my-account/");
     const [entry] = json.requests as { method: string; body: Record<string, string>; status: number }[];
     expect(entry).toMatchObject({ method: "POST", status: 200 });
     expect(entry!.body).toMatchObject({ username: "demo@korvane.test", password: "[redacted]" });
   });
 
   it("switches refuse unknown names", async () => {
-    expect((await control(running, "/__control/switches", { no_such_switch: true })).status).toBe(400);
-    expect((await control(running, "/__control/switches", { cart_redirect_after_add: "yes" })).status).toBe(
+    expect((await control(devstore.running, "/__control/switches", { no_such_switch: true })).status).toBe(
       400,
     );
     expect(
-      (await control(running, "/__control/switches", { cart_redirect_after_add: true })).json,
+      (await control(devstore.running, "/__control/switches", { cart_redirect_after_add: "yes" })).status,
+    ).toBe(400);
+    expect(
+      (await control(devstore.running, "/__control/switches", { cart_redirect_after_add: true })).json,
     ).toMatchObject({
       cart_redirect_after_add: true,
     });
   });
 
   it("orders per customer", async () => {
-    expect((await control(running, "/__control/orders?email=demo@korvane.test")).json.count).toBe(4);
-    expect((await control(running, "/__control/orders?email=nobody@korvane.test")).json.count).toBe(0);
-    await control(running, "/__control/reset", { scenario: "twelve-orders" });
-    expect((await control(running, "/__control/orders?email=demo@korvane.test")).json.count).toBe(12);
-    expect((await control(running, "/__control/reset", { scenario: "nonsense" })).status).toBe(400);
+    expect((await control(devstore.running, "/__control/orders?email=demo@korvane.test")).json.count).toBe(4);
+    expect((await control(devstore.running, "/__control/orders?email=nobody@korvane.test")).json.count).toBe(
+      0,
+    );
+    await control(devstore.running, "/__control/reset", { scenario: "twelve-orders" });
+    expect((await control(devstore.running, "/__control/orders?email=demo@korvane.test")).json.count).toBe(
+      12,
+    );
+    expect((await control(devstore.running, "/__control/reset", { scenario: "nonsense" })).status).toBe(400);
   });
 
   it("a 500 fault answers WordPress's critical error, then clears", async () => {
-    await control(running, "/__control/faults", { route: cartPath, kind: "500", times: 1 });
-    const failed = await fetch(`${running.origin}${cartPath}`);
+    await control(devstore.running, "/__control/faults", { route: cartPath, kind: "500", times: 1 });
+    const failed = await fetch(`${devstore.running.origin}${cartPath}`);
     expect(failed.status).toBe(500);
     expect((await failed.json()).code).toBe("internal_server_error");
-    expect((await fetch(`${running.origin}${cartPath}`)).status).toBe(200);
+    expect((await fetch(`${devstore.running.origin}${cartPath}`)).status).toBe(200);
   });
 
   it("a refuse fault closes the connection without an answer", async () => {
-    await control(running, "/__control/faults", { route: "/", kind: "refuse" });
-    await expect(fetch(`${running.origin}/`)).rejects.toThrow();
-    await control(running, "/__control/faults", undefined, "DELETE");
-    expect((await fetch(`${running.origin}/`)).status).toBe(200);
+    await control(devstore.running, "/__control/faults", { route: "/", kind: "refuse" });
+    await expect(fetch(`${devstore.running.origin}/`)).rejects.toThrow();
+    await control(devstore.running, "/__control/faults", undefined, "DELETE");
+    expect((await fetch(`${devstore.running.origin}/`)).status).toBe(200);
   });
 
   it("a drop fault does the work, then closes the connection", async () => {
     // The session cookie would come with the dropped answer, so a signed-in customer's cart is read back.
-    const demo = new Browser(running.origin);
+    const demo = new Browser(devstore.running.origin);
     await signIn(demo);
     const demoNonce = await demo.nonce();
-    await control(running, "/__control/faults", { route: `${cartPath}/add-item`, kind: "drop", times: 1 });
+    await control(devstore.running, "/__control/faults", {
+      route: `${cartPath}/add-item`,
+      kind: "drop",
+      times: 1,
+    });
     await expect(
       demo.postJson(`${cartPath}/add-item`, { id: seedIds.pairProduct, quantity: 2 }, { nonce: demoNonce }),
     ).rejects.toThrow();
@@ -82,9 +84,9 @@ describe("test controls", () => {
   });
 
   it("a delay fault holds the answer back", async () => {
-    await control(running, "/__control/faults", { route: "/wp-json/*", kind: "delay", ms: 300 });
+    await control(devstore.running, "/__control/faults", { route: "/wp-json/*", kind: "delay", ms: 300 });
     const started = performance.now();
-    const answer = await fetch(`${running.origin}/wp-json/wc/store/v1/products`);
+    const answer = await fetch(`${devstore.running.origin}/wp-json/wc/store/v1/products`);
     expect(answer.status).toBe(200);
     expect(performance.now() - started).toBeGreaterThanOrEqual(290);
   });

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { RunningDevstore } from "../server";
-import { Browser, control, hiddenFields, parse, signIn, startForTest } from "../test/client";
+import { describe, expect, it } from "vitest";
+import { Browser, control, demoDevstoreForTests, hiddenFields, parse, signIn } from "../test/client";
 import { seedIds } from "../seed/scenarios";
 
-let running: RunningDevstore;
-beforeAll(async () => {
-  running = await startForTest();
-});
-beforeEach(async () => {
-  await control(running, "/__control/reset", { scenario: "demo" });
-});
-afterAll(() => running.close());
+const devstore = demoDevstoreForTests();
 
 async function page(browser: Browser, path: string): Promise<Document> {
   return parse(await (await browser.get(path)).text());
@@ -32,7 +24,7 @@ async function register(browser: Browser, fields: Record<string, string>) {
 
 describe("sign-in", () => {
   it("the login form has WooCommerce's fields", async () => {
-    const doc = await page(new Browser(running.origin), "/my-account/");
+    const doc = await page(new Browser(devstore.running.origin), "/my-account/");
     const form = doc.querySelector("form.woocommerce-form.woocommerce-form-login.login[method=post]")!;
     expect(form).not.toBeNull();
     expect(form.querySelector("input#username[name=username]")).not.toBeNull();
@@ -49,7 +41,7 @@ describe("sign-in", () => {
   });
 
   it("answers with a redirect, and the account page greets the customer", async () => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     const answer = await signIn(browser);
     expect(answer.status).toBe(302);
     expect(answer.headers.get("location")).toBe("/my-account/");
@@ -80,7 +72,7 @@ describe("sign-in", () => {
     ],
     ["no user name", "", "x", "Error: Username is required."],
   ])("%s re-renders the form with WooCommerce's error notice", async (_name, username, password, message) => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     const answer = await signIn(browser, username, password);
     expect(answer.status).toBe(200);
     const doc = parse(await answer.text());
@@ -93,7 +85,7 @@ describe("sign-in", () => {
   });
 
   it("a post with a stale nonce is ignored, as WooCommerce ignores it", async () => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     const answer = await browser.postForm("/my-account/", {
       "woocommerce-login-nonce": "0000000000",
       username: "demo@korvane.test",
@@ -107,7 +99,7 @@ describe("sign-in", () => {
   });
 
   it("the guest cart becomes the customer's cart", async () => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     const nonce = await browser.nonce();
     await browser.postJson(
       "/wp-json/wc/store/v1/cart/add-item",
@@ -118,7 +110,7 @@ describe("sign-in", () => {
     const cart = await browser.cart();
     expect(cart.items.map((i) => [i.id, i.quantity])).toEqual([[seedIds.pairProduct, 4]]);
     // And it stays the customer's: a fresh browser signing in finds it.
-    const other = new Browser(running.origin);
+    const other = new Browser(devstore.running.origin);
     await signIn(other);
     expect((await other.cart()).items.map((i) => i.id)).toEqual([seedIds.pairProduct]);
   });
@@ -126,7 +118,7 @@ describe("sign-in", () => {
 
 describe("sign-out", () => {
   it("goes through wp-login.php?action=logout back to the account page, signed out", async () => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     await signIn(browser);
     const doc = await page(browser, "/my-account/");
     const link = doc.querySelector('a[href*="/customer-logout/"]')!.getAttribute("href")!;
@@ -136,16 +128,16 @@ describe("sign-out", () => {
     const wpLogin = new URL(first.headers.get("location")!);
     expect(wpLogin.pathname).toBe("/wp-login.php");
     expect(wpLogin.searchParams.get("action")).toBe("logout");
-    expect(wpLogin.searchParams.get("redirect_to")).toBe(`${running.origin}/my-account/`);
+    expect(wpLogin.searchParams.get("redirect_to")).toBe(`${devstore.running.origin}/my-account/`);
     const second = await browser.get(wpLogin.toString());
     expect(second.status).toBe(302);
-    expect(second.headers.get("location")).toBe(`${running.origin}/my-account/`);
+    expect(second.headers.get("location")).toBe(`${devstore.running.origin}/my-account/`);
     const after = await page(browser, "/my-account/");
     expect(after.querySelector("form.woocommerce-form-login")).not.toBeNull();
   });
 
   it("without the nonce it asks first and stays signed in", async () => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     await signIn(browser);
     const doc = await page(browser, "/my-account/customer-logout/");
     expect(doc.querySelector(".woocommerce-info")!.textContent).toContain(
@@ -159,7 +151,7 @@ describe("sign-out", () => {
 
 describe("registration", () => {
   it("the form takes the business's fields", async () => {
-    const form = (await page(new Browser(running.origin), "/my-account/")).querySelector(
+    const form = (await page(new Browser(devstore.running.origin), "/my-account/")).querySelector(
       "form.woocommerce-form-register",
     )!;
     const names = [...form.querySelectorAll("input:not([type=hidden])")].map((i) => i.getAttribute("name"));
@@ -176,7 +168,7 @@ describe("registration", () => {
   });
 
   it("signs the new customer in at once by default", async () => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     const answer = await register(browser, registration);
     expect(answer.status).toBe(302);
     const doc = await page(browser, "/my-account/");
@@ -184,40 +176,47 @@ describe("registration", () => {
   });
 
   it("with e-mail verification on, the next page carries a notice and nobody is signed in", async () => {
-    await control(running, "/__control/switches", { registration_email_verification: true });
-    const browser = new Browser(running.origin);
+    await control(devstore.running, "/__control/switches", { registration_email_verification: true });
+    const browser = new Browser(devstore.running.origin);
     const answer = await register(browser, registration);
     expect(answer.status).toBe(302);
-    const doc = await page(browser, new URL(answer.headers.get("location")!, running.origin).pathname);
+    const doc = await page(
+      browser,
+      new URL(answer.headers.get("location")!, devstore.running.origin).pathname,
+    );
     expect(doc.querySelector(".woocommerce-notices-wrapper .woocommerce-info")!.textContent).toContain(
       "verify your account",
     );
     expect(doc.querySelector(".woocommerce-MyAccount-navigation")).toBeNull();
-    const refused = await signIn(new Browser(running.origin), registration.email, registration.password);
+    const refused = await signIn(
+      new Browser(devstore.running.origin),
+      registration.email,
+      registration.password,
+    );
     expect(parse(await refused.text()).querySelector(".woocommerce-error")!.textContent).toContain(
       "not been verified",
     );
-    const mail = (await control(running, `/__control/mail?to=${registration.email}`)).json.mails as {
+    const mail = (await control(devstore.running, `/__control/mail?to=${registration.email}`)).json.mails as {
       body: string;
     }[];
     const link = /http\S+kv_verify=\w+/.exec(mail[0]!.body)![0];
-    await new Browser(running.origin).get(link);
+    await new Browser(devstore.running.origin).get(link);
     expect(
-      (await signIn(new Browser(running.origin), registration.email, registration.password)).status,
+      (await signIn(new Browser(devstore.running.origin), registration.email, registration.password)).status,
     ).toBe(302);
   });
 
   it("verification scoped to e-mail domains applies to those domains only", async () => {
-    await control(running, "/__control/switches", {
+    await control(devstore.running, "/__control/switches", {
       registration_email_verification_domains: "other.test, Verify.Test",
     });
-    const scoped = new Browser(running.origin);
+    const scoped = new Browser(devstore.running.origin);
     const scopedAnswer = await register(scoped, { ...registration, email: "meena@verify.test" });
     expect(scopedAnswer.status).toBe(302);
     expect(
       (await page(scoped, "/my-account/")).querySelector(".woocommerce-MyAccount-navigation"),
     ).toBeNull();
-    const plain = new Browser(running.origin);
+    const plain = new Browser(devstore.running.origin);
     await register(plain, registration);
     expect(
       (await page(plain, "/my-account/")).querySelector(".woocommerce-MyAccount-navigation"),
@@ -234,14 +233,14 @@ describe("registration", () => {
     ["a bad e-mail", { email: "meena" }, "Please provide a valid email address."],
     ["no password", { password: "" }, "Please enter an account password."],
   ])("%s shows WooCommerce's error", async (_name, change, message) => {
-    const answer = await register(new Browser(running.origin), { ...registration, ...change });
+    const answer = await register(new Browser(devstore.running.origin), { ...registration, ...change });
     expect(answer.status).toBe(200);
     expect(parse(await answer.text()).querySelector(".woocommerce-error li")!.textContent).toContain(message);
   });
 
   it("is hidden when registration is off", async () => {
-    await control(running, "/__control/switches", { enable_myaccount_registration: false });
-    const doc = await page(new Browser(running.origin), "/my-account/");
+    await control(devstore.running, "/__control/switches", { enable_myaccount_registration: false });
+    const doc = await page(new Browser(devstore.running.origin), "/my-account/");
     expect(doc.querySelector("form.woocommerce-form-register")).toBeNull();
     expect(doc.querySelector("form.woocommerce-form-login")).not.toBeNull();
   });
@@ -249,7 +248,7 @@ describe("registration", () => {
 
 describe("lost password", () => {
   it("the form's post redirects to ?reset-link-sent=true with WooCommerce's message, and sends the mail", async () => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     const form = (await page(browser, "/my-account/lost-password/")).querySelector(
       "form.woocommerce-ResetPassword.lost_reset_password",
     )!;
@@ -271,18 +270,19 @@ describe("lost password", () => {
     });
     expect(answer.status).toBe(302);
     expect(answer.headers.get("location")).toBe(
-      `${running.origin}/my-account/lost-password/?reset-link-sent=true`,
+      `${devstore.running.origin}/my-account/lost-password/?reset-link-sent=true`,
     );
     const doc = await page(browser, "/my-account/lost-password/?reset-link-sent=true");
     expect(doc.querySelector(".woocommerce-message")!.textContent!.trim()).toBe(
       "Password reset email has been sent.",
     );
-    const mails = (await control(running, "/__control/mail?to=demo@korvane.test")).json.mails as unknown[];
+    const mails = (await control(devstore.running, "/__control/mail?to=demo@korvane.test")).json
+      .mails as unknown[];
     expect(mails).toHaveLength(1);
   });
 
   it("an unknown account gets WooCommerce's error", async () => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     const form = (await page(browser, "/my-account/lost-password/")).querySelector(
       "form.woocommerce-ResetPassword",
     )!;
@@ -301,7 +301,7 @@ describe("lost password", () => {
 
 describe("orders", () => {
   it("lists the demo customer's past orders with WooCommerce's table", async () => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     await signIn(browser);
     const doc = await page(browser, "/my-account/orders/");
     const rows = [...doc.querySelectorAll("table.woocommerce-orders-table tr.woocommerce-orders-table__row")];
@@ -313,8 +313,8 @@ describe("orders", () => {
   });
 
   it("pages with a.woocommerce-button--next", async () => {
-    await control(running, "/__control/reset", { scenario: "twelve-orders" });
-    const browser = new Browser(running.origin);
+    await control(devstore.running, "/__control/reset", { scenario: "twelve-orders" });
+    const browser = new Browser(devstore.running.origin);
     await signIn(browser);
     const first = await page(browser, "/my-account/orders/");
     expect(first.querySelectorAll("tr.order")).toHaveLength(10);

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { RunningDevstore } from "../server";
-import { Browser, control, hiddenFields, parse, signIn, startForTest } from "../test/client";
+import { describe, expect, it } from "vitest";
+import { Browser, control, demoDevstoreForTests, hiddenFields, parse, signIn } from "../test/client";
 import { seedIds } from "../seed/scenarios";
 import { productById } from "../seed/catalog";
 
-let running: RunningDevstore;
-beforeAll(async () => {
-  running = await startForTest();
-});
-beforeEach(async () => {
-  await control(running, "/__control/reset", { scenario: "demo" });
-});
-afterAll(() => running.close());
+const devstore = demoDevstoreForTests();
 
 function pathOf(id: number): string {
   return `/product/${productById(id)!.slug}/`;
@@ -27,10 +19,12 @@ async function postForm(browser: Browser, id: number, fields: Record<string, str
 describe("the single product form", () => {
   it("per-square-foot products carry kv_length and kv_width beside the quantity and the button", async () => {
     const doc = parse(
-      await (await new Browser(running.origin).get(pathOf(seedIds.perSquareFootProduct))).text(),
+      await (await new Browser(devstore.running.origin).get(pathOf(seedIds.perSquareFootProduct))).text(),
     );
     const form = doc.querySelector('form.cart[method=post][enctype="multipart/form-data"]')!;
-    expect(form.getAttribute("action")).toBe(`${running.origin}${pathOf(seedIds.perSquareFootProduct)}`);
+    expect(form.getAttribute("action")).toBe(
+      `${devstore.running.origin}${pathOf(seedIds.perSquareFootProduct)}`,
+    );
     expect(form.querySelector("input[name=kv_length][type=number]")).not.toBeNull();
     expect(form.querySelector("input[name=kv_width][type=number]")).not.toBeNull();
     expect(
@@ -45,13 +39,15 @@ describe("the single product form", () => {
     ["a gate", 131, false],
     ["a door", 143, false],
   ])("%s is sold per piece, without dimension fields", async (_name, id, dims) => {
-    const doc = parse(await (await new Browser(running.origin).get(pathOf(id))).text());
+    const doc = parse(await (await new Browser(devstore.running.origin).get(pathOf(id))).text());
     expect(doc.querySelector("form.cart [name=kv_length]") !== null).toBe(dims);
     expect(doc.querySelector("p.price")!.textContent).not.toContain("sq ft");
   });
 
   it("the pair product's quantity input steps by two from two; the sold-individually one is hidden", async () => {
-    const pair = parse(await (await new Browser(running.origin).get(pathOf(seedIds.pairProduct))).text());
+    const pair = parse(
+      await (await new Browser(devstore.running.origin).get(pathOf(seedIds.pairProduct))).text(),
+    );
     const input = pair.querySelector("form.cart input[name=quantity]")!;
     expect([input.getAttribute("min"), input.getAttribute("step"), input.getAttribute("value")]).toEqual([
       "2",
@@ -59,13 +55,15 @@ describe("the single product form", () => {
       "2",
     ]);
     const single = parse(
-      await (await new Browser(running.origin).get(pathOf(seedIds.soldIndividuallyProduct))).text(),
+      await (await new Browser(devstore.running.origin).get(pathOf(seedIds.soldIndividuallyProduct))).text(),
     );
     expect(single.querySelector('form.cart input[type=hidden][name=quantity][value="1"]')).not.toBeNull();
   });
 
   it("the variable product has WooCommerce's variation form", async () => {
-    const doc = parse(await (await new Browser(running.origin).get(pathOf(seedIds.variableProduct))).text());
+    const doc = parse(
+      await (await new Browser(devstore.running.origin).get(pathOf(seedIds.variableProduct))).text(),
+    );
     const form = doc.querySelector(
       `form.variations_form.cart[data-product_id="${seedIds.variableProduct}"]`,
     )!;
@@ -84,7 +82,7 @@ describe("the single product form", () => {
 
 describe("the add-to-cart post", () => {
   it("answers 200 with the page and a success notice by default", async () => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     const answer = await postForm(browser, seedIds.pairProduct, { quantity: "2" });
     expect(answer.status).toBe(200);
     const doc = parse(await answer.text());
@@ -95,11 +93,11 @@ describe("the add-to-cart post", () => {
   });
 
   it("answers 302 to the cart with the redirect switch on, and the cart page shows the notice", async () => {
-    await control(running, "/__control/switches", { cart_redirect_after_add: true });
-    const browser = new Browser(running.origin);
+    await control(devstore.running, "/__control/switches", { cart_redirect_after_add: true });
+    const browser = new Browser(devstore.running.origin);
     const answer = await postForm(browser, seedIds.pairProduct, { quantity: "2" });
     expect(answer.status).toBe(302);
-    expect(answer.headers.get("location")).toBe(`${running.origin}/cart/`);
+    expect(answer.headers.get("location")).toBe(`${devstore.running.origin}/cart/`);
     const cartPage = parse(await (await browser.get("/cart/")).text());
     expect(cartPage.querySelector(".woocommerce-message")!.textContent).toContain(
       "have been added to your cart",
@@ -128,7 +126,7 @@ describe("the add-to-cart post", () => {
     ],
     ["no option chosen", seedIds.variableProduct, { quantity: "1" }, "Please choose product options…"],
   ])("%s answers 200 with an error notice and adds nothing", async (_name, id, fields, message) => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     const answer = await postForm(browser, id, fields);
     expect(answer.status).toBe(200);
     const doc = parse(await answer.text());
@@ -137,7 +135,7 @@ describe("the add-to-cart post", () => {
   });
 
   it("a second add of the sold-individually product is refused with WooCommerce's notice", async () => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     await postForm(browser, seedIds.soldIndividuallyProduct, {});
     const answer = await postForm(browser, seedIds.soldIndividuallyProduct, {});
     const doc = parse(await answer.text());
@@ -148,7 +146,7 @@ describe("the add-to-cart post", () => {
   });
 
   it("the variable product adds the chosen variation", async () => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     const answer = await postForm(browser, seedIds.variableProduct, {
       quantity: "1",
       attribute_pa_finish: "antique-copper",
@@ -159,7 +157,7 @@ describe("the add-to-cart post", () => {
   });
 
   it("takes the multipart body a browser posts", async () => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     const body = new FormData();
     body.set("add-to-cart", String(seedIds.perSquareFootProduct));
     body.set("quantity", "1");
@@ -188,7 +186,7 @@ describe("Store API quantity limits", () => {
       "The quantity of &quot;Window Grill Pair&quot; must be a multiple of 2",
     ],
   ])("add-item %s is refused", async (_name, id, quantity, code, message) => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     const answer = await browser.postJson(
       "/wp-json/wc/store/v1/cart/add-item",
       { id, quantity },
@@ -199,7 +197,7 @@ describe("Store API quantity limits", () => {
   });
 
   it("update-item keeps the limits and a refused change leaves the line", async () => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     await signIn(browser);
     const nonce = await browser.nonce();
     const cart = await (

@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { RunningDevstore } from "../server";
-import { Browser, control, hiddenFields, parse, signIn, startForTest } from "../test/client";
+import { describe, expect, it } from "vitest";
+import { Browser, control, demoDevstoreForTests, hiddenFields, parse, signIn } from "../test/client";
 import { seedIds } from "../seed/scenarios";
 import { productById } from "../seed/catalog";
 import { linkTestLinks, LinkTestPath } from "./link-test-pages";
 
-let running: RunningDevstore;
-beforeAll(async () => {
-  running = await startForTest();
-});
-beforeEach(async () => {
-  await control(running, "/__control/reset", { scenario: "demo" });
-});
-afterAll(() => running.close());
+const devstore = demoDevstoreForTests();
 
 const areaProductPath = () => `/product/${productById(seedIds.variableAreaProduct)!.slug}/`;
 
 describe("the variable product priced per square foot", () => {
   it("has WooCommerce's variation form with the dimension fields and the quantity", async () => {
-    const doc = parse(await (await new Browser(running.origin).get(areaProductPath())).text());
+    const doc = parse(await (await new Browser(devstore.running.origin).get(areaProductPath())).text());
     const form = doc.querySelector(
       `form.variations_form.cart[data-product_id="${seedIds.variableAreaProduct}"]`,
     )!;
@@ -35,7 +27,7 @@ describe("the variable product priced per square foot", () => {
   });
 
   it("adds the chosen finish with its dimensions, priced by area", async () => {
-    const browser = new Browser(running.origin);
+    const browser = new Browser(devstore.running.origin);
     const doc = parse(await (await browser.get(areaProductPath())).text());
     const form = doc.querySelector("form.cart")!;
     await browser.postForm(areaProductPath(), {
@@ -58,28 +50,34 @@ describe("the lost-password page with one-time codes", () => {
   const email = "demo@korvane.test";
 
   async function lastCode(): Promise<string> {
-    const { json } = await control(running, `/__control/mail?to=${encodeURIComponent(email)}`);
+    const { json } = await control(devstore.running, `/__control/mail?to=${encodeURIComponent(email)}`);
     const mails = json.mails as { body: string }[];
     return /\b(\d{6})\b/.exec(mails.at(-1)!.body)![1]!;
   }
 
   it("is the link variant unless the switch is on", async () => {
-    const plain = parse(await (await new Browser(running.origin).get("/my-account/lost-password/")).text());
+    const plain = parse(
+      await (await new Browser(devstore.running.origin).get("/my-account/lost-password/")).text(),
+    );
     expect(plain.querySelector("form input[name=kv_recovery_nonce]")).toBeNull();
-    await control(running, "/__control/switches", { lost_password_one_time_code: true });
-    const coded = parse(await (await new Browser(running.origin).get("/my-account/lost-password/")).text());
+    await control(devstore.running, "/__control/switches", { lost_password_one_time_code: true });
+    const coded = parse(
+      await (await new Browser(devstore.running.origin).get("/my-account/lost-password/")).text(),
+    );
     expect(coded.querySelector("form input[name=kv_recovery_nonce]")).not.toBeNull();
     expect(coded.querySelector("form input[name=kv_recovery_action][value=send_code]")).not.toBeNull();
   });
 
   it("can be limited to browsers whose User-Agent carries a marker", async () => {
-    await control(running, "/__control/switches", {
+    await control(devstore.running, "/__control/switches", {
       lost_password_one_time_code_agents: "kv-otp-1, kv-otp-2",
     });
     const page = async (agent: string) =>
       parse(
         await (
-          await fetch(`${running.origin}/my-account/lost-password/`, { headers: { "user-agent": agent } })
+          await fetch(`${devstore.running.origin}/my-account/lost-password/`, {
+            headers: { "user-agent": agent },
+          })
         ).text(),
       ).querySelector("form input[name=kv_recovery_nonce]") !== null;
     expect(await page("Mozilla/5.0 kv-otp-2")).toBe(true);
@@ -87,8 +85,8 @@ describe("the lost-password page with one-time codes", () => {
   });
 
   it("sends a code, refuses a wrong one, sets the new password with the right one and sends to the account page", async () => {
-    const browser = new Browser(running.origin);
-    await control(running, "/__control/switches", { lost_password_one_time_code: true });
+    const browser = new Browser(devstore.running.origin);
+    await control(devstore.running, "/__control/switches", { lost_password_one_time_code: true });
     const first = parse(await (await browser.get("/my-account/lost-password/")).text());
     const sent = await browser.postForm("/my-account/lost-password/", {
       ...hiddenFields(first.querySelector("form")!),
@@ -117,12 +115,12 @@ describe("the lost-password page with one-time codes", () => {
       password_2: "new-secret-2",
     });
     expect(done.status).toBe(302);
-    expect(done.headers.get("location")).toBe(`${running.origin}/my-account/?password-reset=true`);
+    expect(done.headers.get("location")).toBe(`${devstore.running.origin}/my-account/?password-reset=true`);
 
-    const fresh = new Browser(running.origin);
+    const fresh = new Browser(devstore.running.origin);
     const refusedOld = await signIn(fresh, email, "korvane-demo");
     expect(refusedOld.status).toBe(200);
-    const again = new Browser(running.origin);
+    const again = new Browser(devstore.running.origin);
     const signedIn = await signIn(again, email, "new-secret-2");
     expect(signedIn.status).toBe(302);
   });
@@ -130,12 +128,12 @@ describe("the lost-password page with one-time codes", () => {
 
 describe("the link test page", () => {
   it("links to the store's cart, another https site, intent, upi, tel, WhatsApp and plain http", async () => {
-    const doc = parse(await (await new Browser(running.origin).get(LinkTestPath)).text());
+    const doc = parse(await (await new Browser(devstore.running.origin).get(LinkTestPath)).text());
     const links = [...doc.querySelectorAll(".kv-link-test a")].map((a) => [
       a.textContent,
       a.getAttribute("href"),
     ]);
-    expect(links).toEqual(linkTestLinks(running.origin));
+    expect(links).toEqual(linkTestLinks(devstore.running.origin));
     expect(links.map(([, href]) => new URL(href!).protocol)).toEqual(
       expect.arrayContaining(["intent:", "upi:", "tel:", "http:", "https:"]),
     );

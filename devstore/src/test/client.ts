@@ -1,4 +1,5 @@
 import { JSDOM } from "jsdom";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { startDevstore, type RunningDevstore, type StartOptions } from "../server";
 
 /** A browser-like client: keeps cookies, follows no redirects by itself. */
@@ -104,6 +105,25 @@ export function hiddenFields(form: Element): Record<string, string> {
 
 export async function startForTest(options: StartOptions = {}): Promise<RunningDevstore> {
   return startDevstore({ port: 0, controlPort: 0, secret: "test-secret", ...options });
+}
+
+/** A devstore for one test file, reset to the demo scenario before each test; read `running` inside tests. */
+export function demoDevstoreForTests(): { readonly running: RunningDevstore } {
+  let running: RunningDevstore | undefined;
+  beforeAll(async () => {
+    running = await startForTest();
+  });
+  beforeEach(async () => {
+    await control(handle.running, "/__control/reset", { scenario: "demo" });
+  });
+  afterAll(() => running?.close());
+  const handle = {
+    get running(): RunningDevstore {
+      if (!running) throw new Error("the devstore for these tests did not start");
+      return running;
+    },
+  };
+  return handle;
 }
 
 export async function control(
