@@ -20,11 +20,18 @@ afterAll(async () => {
   await store?.close();
 });
 
-async function frameOnNewPhone(): Promise<Frame> {
-  const phone = new Phone(host);
+/** A new phone with a session on `on`, its frame entered at "/", and the answer to entering. */
+async function newPhoneFrame(on: HostServer) {
+  const phone = new Phone(on);
   await phone.session();
-  const frame = new Frame(host, phone);
-  expect((await frame.enter("/")).statusCode).toBe(302);
+  const frame = new Frame(on, phone);
+  const entered = await frame.enter("/");
+  return { phone, frame, entered };
+}
+
+async function frameOnNewPhone(): Promise<Frame> {
+  const { frame, entered } = await newPhoneFrame(host);
+  expect(entered.statusCode).toBe(302);
   return frame;
 }
 
@@ -265,10 +272,7 @@ describe("an odd store behind the proxy", () => {
     });
     const oddHost = await hostFor(odd, { webViewOrigin: WebView });
     try {
-      const phone = new Phone(oddHost);
-      await phone.session();
-      const frame = new Frame(oddHost, phone);
-      await frame.enter("/");
+      const { phone, frame } = await newPhoneFrame(oddHost);
       const first = await frame.page("/");
       expect(first.headers.refresh).toBe(`3; url=${WebView}/next/`);
       expect(first.headers["set-cookie"]).toBeUndefined();
@@ -295,10 +299,7 @@ describe("an odd store behind the proxy", () => {
     await down.close();
     const downHost = await hostFor(down, { webViewOrigin: WebView });
     try {
-      const phone = new Phone(downHost);
-      await phone.session();
-      const frame = new Frame(downHost, phone);
-      await frame.enter("/");
+      const { frame } = await newPhoneFrame(downHost);
       const answer = await frame.page("/shop/");
       expect(answer.statusCode).toBe(502);
       expect(pageInfo(answer.body)).toEqual({
@@ -340,10 +341,7 @@ describe("answers other than pages", () => {
     });
     const oddHost = await hostFor(odd, { webViewOrigin: WebView });
     try {
-      const phone = new Phone(oddHost);
-      await phone.session();
-      const frame = new Frame(oddHost, phone);
-      await frame.enter("/");
+      const { frame } = await newPhoneFrame(oddHost);
       const fetchOf = (url: string, headers: Record<string, string> = {}) =>
         oddHost.webView.inject({
           method: "GET",
