@@ -185,16 +185,21 @@ function Opener(): ReactNode {
   );
 }
 
+/** The signed-out account screen, pushed by the opener that shows what it closes with. */
+async function openedForResult(): Promise<void> {
+  store = fakeAccountStore();
+  render(
+    <NavigatorProvider>
+      <Opener />
+    </NavigatorProvider>,
+  );
+  await userEvent.click(screen.getByRole("button", { name: "open" }));
+  await signedOutForm();
+}
+
 describe("NativeAccount with returnAfterLogin", () => {
   it("a successful sign-in closes the screen with true", async () => {
-    store = fakeAccountStore();
-    render(
-      <NavigatorProvider>
-        <Opener />
-      </NavigatorProvider>,
-    );
-    await userEvent.click(screen.getByRole("button", { name: "open" }));
-    await signedOutForm();
+    await openedForResult();
     await userEvent.type(usernameField(), DemoLogin);
     await userEvent.type(passwordField(), DemoPassword);
     await userEvent.click(loginButton());
@@ -203,14 +208,7 @@ describe("NativeAccount with returnAfterLogin", () => {
   });
 
   it("back closes it without a result", async () => {
-    store = fakeAccountStore();
-    render(
-      <NavigatorProvider>
-        <Opener />
-      </NavigatorProvider>,
-    );
-    await userEvent.click(screen.getByRole("button", { name: "open" }));
-    await signedOutForm();
+    await openedForResult();
     await userEvent.click(screen.getByRole("button", { name: "પાછા જાઓ" }));
     await waitFor(() => expect(screen.getByRole("status").textContent).toBe("undefined"));
   });
