@@ -133,6 +133,23 @@ describe("entering the web-view origin", () => {
     expect(pageInfo(answer.body)).toMatchObject({ status: 403, failure: reason, appOrigin: AppOrigin });
   });
 
+  it("refuses a ticket opened as a top-level page, and the ticket stays usable in the frame", async () => {
+    const phone = new Phone(host);
+    await phone.session();
+    const frame = new Frame(host, phone);
+    const { enter } = await frame.ticket("/cart/");
+    const url = new URL(enter);
+    const topLevel = await host.webView.inject({
+      method: "GET",
+      url: `${url.pathname}${url.search}`,
+      headers: { accept: "text/html", "sec-fetch-dest": "document" },
+    });
+    expect(topLevel.statusCode).toBe(403);
+    expect(topLevel.cookies).toEqual([]);
+    expect(pageInfo(topLevel.body)).toMatchObject({ status: 403, failure: "not-framed" });
+    expect((await frame.enterWith(enter)).statusCode).toBe(302);
+  });
+
   it("answers a page without the web-view cookie with a no-session page", async () => {
     const answer = await new Frame(host, new Phone(host)).page("/cart/");
     expect(answer.statusCode).toBe(401);

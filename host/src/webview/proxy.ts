@@ -110,6 +110,10 @@ async function proxy(app: FastifyInstance, options: ProxyOptions): Promise<void>
     if (!where.ok) return failure(request, reply, `${options.storeOrigin}/`, 400, "bad-address");
     const hash = new URL(`${options.storeOrigin}${to}`).hash;
     const storeUrl = `${options.storeOrigin}${where.target}`;
+    // A ticket opened as a top-level page (a link someone sent) would bind this browser's web-view cookie to
+    // the sender's session; only a frame may enter. Browsers that send no Sec-Fetch-Dest are not refused.
+    const dest = request.headers["sec-fetch-dest"];
+    if (dest !== undefined && dest !== "iframe") return failure(request, reply, storeUrl, 403, "not-framed");
     let redeemed;
     try {
       redeemed = await options.tickets.redeem(typeof query.ticket === "string" ? query.ticket : "");
