@@ -1,14 +1,11 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import type { ReactNode } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
-import { AppText, tr, useLanguage } from "../app_language";
+import { AppText, useLanguage } from "../app_language";
 import type { Product } from "../catalog";
 import { useScreen } from "../platform/navigator";
 import { ProductPhoto } from "./ProductPhoto";
+import { ScreenBar } from "./ScreenBar";
 
 export interface ProductPreviewProps {
   product: Pick<Product, "name" | "imageUrl">;
@@ -30,14 +27,9 @@ function PreviewBody({ product, onClose }: Required<ProductPreviewProps>): React
   useLanguage();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, flex: 1 }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton edge="start" aria-label={tr("પાછા જાઓ")} onClick={onClose}>
-            <ArrowBack />
-          </IconButton>
-          <AppText text={product.name} component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }} />
-        </Toolbar>
-      </AppBar>
+      <ScreenBar onBack={onClose}>
+        <AppText text={product.name} component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }} />
+      </ScreenBar>
       <Box
         sx={{
           flex: 1,

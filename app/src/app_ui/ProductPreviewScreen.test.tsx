@@ -23,6 +23,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+// The preview is a lazily loaded chunk; on a busy machine its first import takes more than a second.
+const LazyChunk = 10_000;
+
 const product = { name: "Gate / ગેટ", imageUrl: "https://shop.example/gate.jpg" };
 
 describe("ProductPreviewScreen", () => {
@@ -30,7 +33,7 @@ describe("ProductPreviewScreen", () => {
     act(() => setAppLanguage("en"));
     const onClose = vi.fn();
     render(<ProductPreviewScreen product={product} onClose={onClose} />);
-    expect((await screen.findByRole("heading", { name: "Gate" })).tagName).toBe("H1");
+    expect((await screen.findByRole("heading", { name: "Gate" }, { timeout: LazyChunk })).tagName).toBe("H1");
     const img = screen.getByRole("img", { name: "Gate" });
     expect(img.getAttribute("src")).toBe(product.imageUrl);
     expect(img.closest(".react-transform-component")).not.toBeNull();
@@ -51,7 +54,7 @@ describe("ProductPreviewScreen", () => {
       </NavigatorProvider>,
     );
     await userEvent.click(screen.getByRole("button", { name: "open" }));
-    expect(await screen.findByRole("heading", { name: "Gate / ગેટ" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "Gate / ગેટ" }, { timeout: LazyChunk })).toBeTruthy();
     await userEvent.click(screen.getByRole("button", { name: "પાછા જાઓ" }));
     expect(screen.queryByRole("heading", { name: "Gate / ગેટ" })).toBeNull();
   });

@@ -11,3 +11,4 @@ export { ProductPreviewScreen, type ProductPreviewScreenProps } from "./ProductP
 export { AppIconButton, type AppIconButtonProps } from "./AppIconButton";
 export { AppInputDecoration, type InputDecoration, type InputDecorationOptions } from "./AppInputDecoration";
 export { GeneralFailureMessage, failureText } from "./failure_text";
+export { ScreenBar, type ScreenBarProps } from "./ScreenBar";

@@ -1,20 +1,16 @@
 // The custom design enquiry: a photo from the gallery and the customer's notes, handed to the share sheet
 // (for WhatsApp) or, as text only, to a WhatsApp chat. Nothing is uploaded to the store.
 import AddPhotoAlternateOutlined from "@mui/icons-material/AddPhotoAlternateOutlined";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import ShareOutlined from "@mui/icons-material/ShareOutlined";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AppText, LanguageBuilder, tr, trText, UploadRecipientKey } from "../app_language";
-import { AppInputDecoration, PageIntro } from "../app_ui";
+import { AppInputDecoration, PageIntro, ScreenBar } from "../app_ui";
 import { browserImagePicker, checkPickedFile, type ImagePicker } from "../platform/image_picker";
 import { useNotice, useScreen, useScreenPlace } from "../platform/navigator";
 import { browserShareSheet, type ShareSheet } from "../platform/share";
@@ -115,16 +111,9 @@ export function CustomDesignUploadScreen({
     <LanguageBuilder>
       {() => (
         <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-          <AppBar position="static" elevation={0} color="inherit">
-            <Toolbar>
-              {onTop && (
-                <IconButton edge="start" aria-label={tr("પાછા જાઓ")} onClick={() => screen.close()}>
-                  <ArrowBack />
-                </IconButton>
-              )}
-              <AppText text={tr("કસ્ટમ ડિઝાઇન પૂછપરછ")} component="h1" variant="h6" />
-            </Toolbar>
-          </AppBar>
+          <ScreenBar onBack={onTop ? () => screen.close() : undefined}>
+            <AppText text={tr("કસ્ટમ ડિઝાઇન પૂછપરછ")} component="h1" variant="h6" />
+          </ScreenBar>
           <Stack
             spacing={2}
             sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, "& > *": { flexShrink: 0 } }}

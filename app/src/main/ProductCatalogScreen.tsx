@@ -1,17 +1,13 @@
 // The store's products as a grid of cards, page by page: all products, a search, or one category.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
 import ZoomInIcon from "@mui/icons-material/ZoomIn";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import {
   createElement,
@@ -24,7 +20,7 @@ import {
   type RefObject,
 } from "react";
 import { tr, trText, useLanguage } from "../app_language";
-import { AppIconButton, FailureView, ProductPhoto, ProductPreviewScreen } from "../app_ui";
+import { AppIconButton, FailureView, ProductPhoto, ProductPreviewScreen, ScreenBar } from "../app_ui";
 import { ProductsPageSize, type CatalogApi, type Product } from "../catalog";
 import { _push, useOpenLink, type LinkContext } from "./open_link";
 import { lazyScreens } from "./screens";
@@ -194,27 +190,22 @@ export function ProductCatalogScreen({
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, height: "100%", minHeight: 0 }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton edge="start" aria-label={tr("પાછા જાઓ")} onClick={() => context.screen.close()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
-            {trText(title)}
-          </Typography>
-          <AppIconButton
-            icon={<RefreshIcon />}
-            tooltip="તાજું કરો"
-            disabled={loading}
-            onPressed={() => void _load(true)}
-          />
-          <AppIconButton
-            icon={<ShoppingCartOutlinedIcon />}
-            tooltip="Cart"
-            onPressed={() => void _push(context, createElement(lazyScreens.NativeCart, {}))}
-          />
-        </Toolbar>
-      </AppBar>
+      <ScreenBar onBack={() => context.screen.close()}>
+        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+          {trText(title)}
+        </Typography>
+        <AppIconButton
+          icon={<RefreshIcon />}
+          tooltip="તાજું કરો"
+          disabled={loading}
+          onPressed={() => void _load(true)}
+        />
+        <AppIconButton
+          icon={<ShoppingCartOutlinedIcon />}
+          tooltip="Cart"
+          onPressed={() => void _push(context, createElement(lazyScreens.NativeCart, {}))}
+        />
+      </ScreenBar>
       <Box
         ref={body}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}

@@ -1,20 +1,16 @@
 // The customer's store cart: lines with their steppers, coupons, totals, the gateways, and on to checkout.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CloseIcon from "@mui/icons-material/Close";
 import PersonOutlineIcon from "@mui/icons-material/PersonOutlined";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import ShoppingBagOutlinedIcon from "@mui/icons-material/ShoppingBagOutlined";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
@@ -22,10 +18,11 @@ import {
   AmountRow,
   AppIconButton,
   AppInputDecoration,
-  FailureView,
   failureText,
+  FailureView,
   KorvaneColours,
   PageIntro,
+  ScreenBar,
 } from "../app_ui";
 import { Commerce, readCart, type CartView, type StoreCart } from "../commerce";
 import { _push, useOpenLink } from "../main/links";
@@ -196,25 +193,20 @@ export function NativeCart(): ReactNode {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton edge="start" aria-label={tr("પાછા જાઓ")} onClick={() => screen.close()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
-            {tr("મારું Cart")}
-          </Typography>
-          <AppIconButton
-            icon={<PersonOutlineIcon />}
-            tooltip="Account"
-            disabled={busy}
-            onPressed={() =>
-              void openAndRefresh(createElement(lazyScreens.NativeAccount, { returnAfterLogin: false }))
-            }
-          />
-          <AppIconButton icon={<RefreshIcon />} tooltip="તાજું કરો" disabled={busy} onPressed={_refresh} />
-        </Toolbar>
-      </AppBar>
+      <ScreenBar onBack={() => screen.close()}>
+        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+          {tr("મારું Cart")}
+        </Typography>
+        <AppIconButton
+          icon={<PersonOutlineIcon />}
+          tooltip="Account"
+          disabled={busy}
+          onPressed={() =>
+            void openAndRefresh(createElement(lazyScreens.NativeAccount, { returnAfterLogin: false }))
+          }
+        />
+        <AppIconButton icon={<RefreshIcon />} tooltip="તાજું કરો" disabled={busy} onPressed={_refresh} />
+      </ScreenBar>
       {body}
     </Box>
   );

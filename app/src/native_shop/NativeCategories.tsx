@@ -1,19 +1,15 @@
 // Every product category of the store with its product count; a tap opens the catalog of that category.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import GridViewIcon from "@mui/icons-material/GridView";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { tr, trText, useLanguage } from "../app_language";
-import { FailureView } from "../app_ui";
+import { FailureView, ScreenBar } from "../app_ui";
 import { plainText, type CatalogApi, type JsonMap } from "../catalog";
 import { _push, useOpenLink } from "../main/open_link";
 import { lazyScreens } from "../main/screens";
@@ -122,18 +118,11 @@ export function NativeCategories({ api }: NativeCategoriesProps): ReactNode {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, height: "100%", minHeight: 0 }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          {depth > 0 && (
-            <IconButton edge="start" aria-label={tr("પાછા જાઓ")} onClick={() => context.screen.close()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
-            {tr("બધી કેટેગરી")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar onBack={depth > 0 ? () => context.screen.close() : undefined}>
+        <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
+          {tr("બધી કેટેગરી")}
+        </Typography>
+      </ScreenBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
         {body}
       </Box>

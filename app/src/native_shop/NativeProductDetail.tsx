@@ -1,21 +1,17 @@
 // One product: photo, price, the fields for dimensions and quantity with a live estimate, and the roads on:
 // into the store cart, to the website's product page for products with options, or to a WhatsApp enquiry.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ChatOutlinedIcon from "@mui/icons-material/ChatOutlined";
 import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
-import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { createElement, useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
-import { AppInputDecoration, KorvaneColours, ProductPhoto } from "../app_ui";
+import { AppInputDecoration, KorvaneColours, ProductPhoto, ScreenBar } from "../app_ui";
 import type { Product } from "../catalog";
 import { Commerce } from "../commerce";
 import { StoreOrigin } from "../config";
@@ -102,16 +98,11 @@ export function NativeProductDetail({ product }: NativeProductDetailProps): Reac
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton edge="start" aria-label={tr("પાછા જાઓ")} onClick={() => context.screen.close()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
-            {product.name}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar onBack={() => context.screen.close()}>
+        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+          {product.name}
+        </Typography>
+      </ScreenBar>
       <Stack spacing={2} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
         <Box
           sx={{

@@ -1,16 +1,12 @@
 // One of the business's information sections, cut out of the store's home page when the screen opens.
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
-import { FailureView, ProductPhoto } from "../app_ui";
+import { FailureView, ProductPhoto, ScreenBar } from "../app_ui";
 import { ContactCards } from "../contact_cards";
 import { inquiryLink, openLink, useOpenLink } from "../main/links";
 import { useScreen } from "../platform/navigator";
@@ -112,14 +108,9 @@ export function NativeSiteSection({ title, sectionId, load = defaultLoad }: Nati
       aria-label={trText(title)}
       sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
     >
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton edge="start" aria-label={tr("પાછા જાઓ")} onClick={() => screen.close()}>
-            <ArrowBack />
-          </IconButton>
-          <AppText text={title} component="h1" variant="h6" />
-        </Toolbar>
-      </AppBar>
+      <ScreenBar onBack={() => screen.close()}>
+        <AppText text={title} component="h1" variant="h6" />
+      </ScreenBar>
       {body}
     </Box>
   );
