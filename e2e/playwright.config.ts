@@ -8,7 +8,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: "./tests",
-  globalSetup: "./global-setup.ts",
+  globalSetup: "./global_setup.ts",
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: process.env.CI ? 1 : 0,

@@ -22,7 +22,7 @@ try {
   await step("lint", "npm", ["run", "lint"]);
   await step("unit tests", "npx", ["vitest", "run"], { REDIS_URL: redis.url });
   await step("app build", "npm", ["run", "build", "-w", "app"]);
-  await step("bundle size", "npx", ["tsx", "bench/bundle-size.ts", "app/dist", "--check"]);
+  await step("bundle size", "npx", ["tsx", "bench/bundle_size.ts", "app/dist", "--check"]);
   await step("browser tests", "npm", ["test", "-w", "e2e"], { REDIS_URL: redis.url });
 } catch (error) {
   console.error(`\n${error.message}`);

@@ -2,7 +2,7 @@ import type { DevstoreSettings } from "./settings";
 import type { StoreState } from "./state/store";
 import type { Keys } from "./http/crypto";
 import type { Switches } from "./control/switches";
-import type { RequestLog } from "./control/request-log";
+import type { RequestLog } from "./control/request_log";
 import type { Faults } from "./control/faults";
 
 /** Everything a route needs: settings, state and the test controls' shared objects. */

@@ -9,14 +9,14 @@ import { Keys } from "./http/crypto";
 import { Visit } from "./http/visit";
 import { parseMultipart } from "./http/multipart";
 import { Switches } from "./control/switches";
-import { RequestLog, redact, type LoggedRequest } from "./control/request-log";
+import { RequestLog, redact, type LoggedRequest } from "./control/request_log";
 import { Faults } from "./control/faults";
 import { controlRoutes } from "./control/routes";
-import { productRoutes } from "./storeapi/products-routes";
-import { cartRoutes } from "./storeapi/cart-routes";
+import { productRoutes } from "./storeapi/products_routes";
+import { cartRoutes } from "./storeapi/cart_routes";
 import { pageRoutes, notFound } from "./routes/pages";
 import { accountRoutes } from "./routes/account";
-import { linkTestRoutes } from "./routes/link-test-pages";
+import { linkTestRoutes } from "./routes/link_test_pages";
 import { errorBody } from "./cart/errors";
 
 declare module "fastify" {

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { productById, variationById, type SeedProduct, type SeedVariation } from "../seed/catalog";
-import { quantityLimits } from "../storeapi/product-json";
+import { quantityLimits } from "../storeapi/product_json";
 import { piecePrice } from "../pricing";
 import type { Cart, CartLine, Coupon } from "../state/types";
 import { StoreError } from "./errors";

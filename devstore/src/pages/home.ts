@@ -1,6 +1,6 @@
 import { siteImageUrl } from "../images";
 import { products } from "../seed/catalog";
-import { productPriceHtml, permalink, productImages } from "../storeapi/product-json";
+import { productPriceHtml, permalink, productImages } from "../storeapi/product_json";
 import { esc, escKeepEntities } from "./html";
 
 /** The lazy-load plugin's markup: a placeholder in src, the picture in data-src. */

@@ -6,7 +6,7 @@ import {
   productImages,
   productPriceHtml,
   quantityLimits,
-} from "../storeapi/product-json";
+} from "../storeapi/product_json";
 import { dimensionLimits } from "../pricing";
 import { money, wcPrice } from "../money";
 import { esc, escKeepEntities } from "./html";

@@ -23,7 +23,7 @@ import {
   recoveryNonce,
   usesRecoveryCode,
   type RecoveryStage,
-} from "../account/recovery-code";
+} from "../account/recovery_code";
 
 const ordersPerPage = 10;
 

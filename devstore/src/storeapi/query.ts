@@ -6,7 +6,7 @@ import {
   type SeedCategory,
   type SeedProduct,
 } from "../seed/catalog";
-import { categoryJson } from "./product-json";
+import { categoryJson } from "./product_json";
 
 export function categoryBySlugOrId(value: string): SeedCategory | undefined {
   const trimmed = value.trim();

@@ -5,5 +5,5 @@ import { fileURLToPath } from "node:url";
 
 export default function setup(): void {
   const hostRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
-  execFileSync(process.execPath, [path.join(hostRoot, "scripts", "build-web.mjs")], { stdio: "inherit" });
+  execFileSync(process.execPath, [path.join(hostRoot, "scripts", "build_web.mjs")], { stdio: "inherit" });
 }

@@ -1,5 +1,5 @@
 // Renders brand/logo.svg to the PNG icons in public/ with the system Chromium:
-//   node brand/render-logo.mjs
+//   node brand/render_logo.mjs
 import { chromium } from "@playwright/test";
 import { execSync } from "node:child_process";
 import { readFileSync } from "node:fs";

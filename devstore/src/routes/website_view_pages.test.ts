@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Browser, control, demoDevstoreForTests, hiddenFields, parse, signIn } from "../test/client";
 import { seedIds } from "../seed/scenarios";
 import { productById } from "../seed/catalog";
-import { linkTestLinks, LinkTestPath } from "./link-test-pages";
+import { linkTestLinks, LinkTestPath } from "./link_test_pages";
 
 const devstore = demoDevstoreForTests();
 

@@ -3,7 +3,7 @@ import { formatArea } from "../pricing";
 import { cartTotals, resolveLine, unitRegularPrice } from "../cart/lines";
 import type { Address, Cart, Coupon, Customer } from "../state/types";
 import { emptyAddress } from "../state/types";
-import { permalink, productImages, quantityLimits } from "./product-json";
+import { permalink, productImages, quantityLimits } from "./product_json";
 
 /** Gateways enabled on the store; the last is one the app does not know. */
 export const paymentMethods = ["razorpay", "cod", "bacs", "cheque", "ppcp-gateway"];

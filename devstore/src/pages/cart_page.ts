@@ -3,7 +3,7 @@ import type { Visit } from "../http/visit";
 import { cartTotals, resolveLine } from "../cart/lines";
 import { wcPrice } from "../money";
 import { formatArea } from "../pricing";
-import { permalink, productImages } from "../storeapi/product-json";
+import { permalink, productImages } from "../storeapi/product_json";
 import { escKeepEntities } from "./html";
 
 /** cart/cart.php and cart/cart-totals.php of the classic cart page. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Devstore } from "../context";
 import { categories, categoryBySlugOrId, filterProducts } from "./query";
-import { categoryJson, productJson } from "./product-json";
+import { categoryJson, productJson } from "./product_json";
 import { errorBody } from "../cart/errors";
 import { integer, text } from "../http/params";
 import { productById, productBySlug } from "../seed/catalog";

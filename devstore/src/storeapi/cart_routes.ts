@@ -7,7 +7,7 @@ import { integer, requestParams, text } from "../http/params";
 import { parseDimension } from "../pricing";
 import { productById, variationById } from "../seed/catalog";
 import type { Cart } from "../state/types";
-import { cartJson } from "./cart-json";
+import { cartJson } from "./cart_json";
 import { addCartHeaders, refuseWithoutNonce } from "./nonce";
 
 type Change = (cart: Cart, params: Record<string, unknown>) => void;
