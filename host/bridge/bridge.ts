@@ -7,7 +7,7 @@ import {
   type BridgePageInfo,
   type BridgeToApp,
   type NavigationKind,
-} from "../../app/src/platform/web_view/protocol.js";
+} from "@korvane/protocol";
 import { addressMap } from "../src/webview/address_map.js";
 import {
   formProp,

@@ -1,5 +1,6 @@
 // GET /host/public/<path>: cookieless reads of the store's public pages for the app, allowlisted. Store
 // HTML never runs as a page of the app's origin: it comes as text/plain inside a sandbox policy.
+import { HostPaths } from "@korvane/protocol";
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 import { callerProblem, refuseCaller } from "../plugins/caller_check.js";
@@ -13,7 +14,6 @@ export interface PublicRelayOptions {
   store: StoreClient;
 }
 
-const Prefix = "/host/public";
 const MaxRedirects = 5;
 const Redirects = new Set([301, 302, 303, 307, 308]);
 
@@ -27,10 +27,11 @@ export function isPublicRead(target: string): boolean {
 const Forwarded = ["cache-control", "etag", "last-modified", "x-wp-total", "x-wp-totalpages"];
 
 async function publicRelay(app: FastifyInstance, options: PublicRelayOptions): Promise<void> {
-  app.get(`${Prefix}/*`, async (request, reply) => {
+  app.get(`${HostPaths.publicRelay}*`, async (request, reply) => {
     const problem = callerProblem(request, options.appOrigin, false);
     if (problem) return refuseCaller(reply, problem);
-    const checked = checkSitePath(request.url.slice(Prefix.length), options.storeOrigin);
+    // The store path keeps the relay prefix's last "/".
+    const checked = checkSitePath(request.url.slice(HostPaths.publicRelay.length - 1), options.storeOrigin);
     if (!checked.ok || !isPublicRead(checked.target)) {
       return reply.code(404).send({ error: "not_found", reason: "not a public store read" });
     }

@@ -1,4 +1,5 @@
 // POST /host/website-request: one store request with this phone's cookie jar, no redirects followed.
+import { HostPaths } from "@korvane/protocol";
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 import { sessionCaller } from "../plugins/caller_check.js";
@@ -18,7 +19,7 @@ export interface WebsiteRequestOptions {
 const EnvelopeLimit = MaxBodyBytes * 6 + 64 * 1024;
 
 async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptions): Promise<void> {
-  app.post("/host/website-request", { bodyLimit: EnvelopeLimit }, async (request, reply) => {
+  app.post(HostPaths.websiteRequest, { bodyLimit: EnvelopeLimit }, async (request, reply) => {
     reply.header("Cache-Control", "no-store");
     const caller = sessionCaller(request, reply, options.appOrigin);
     if ("refused" in caller) return caller.refused;

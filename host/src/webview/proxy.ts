@@ -4,7 +4,7 @@
 import fastifyCookie from "@fastify/cookie";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
-import type { BridgePageInfo } from "../../../app/src/platform/web_view/protocol.js";
+import type { BridgePageInfo } from "@korvane/protocol";
 import { JarLifetimeMs } from "../session/jar_storage.js";
 import type { SessionJars } from "../session/jars.js";
 import type { HostKeys } from "../session/keys.js";

@@ -2,6 +2,7 @@
 // web-view origin on this phone's session. The same caller checks as every other /host/ call.
 //   request  {"to"?: "/site/path?query#hash"}   (optional; "/" when left out)
 //   answer   {"ticket": "…", "expiresAt": ms, "enter": "<web-view origin>/__enter?ticket=…&to=…"}
+import { HostPaths, type WebViewTicketAnswer } from "@korvane/protocol";
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 import { sessionCaller } from "../plugins/caller_check.js";
@@ -16,7 +17,7 @@ export interface TicketRouteOptions {
 }
 
 async function ticketRoute(app: FastifyInstance, options: TicketRouteOptions): Promise<void> {
-  app.post("/host/webview-ticket", async (request, reply) => {
+  app.post(HostPaths.webViewTicket, async (request, reply) => {
     reply.header("Cache-Control", "no-store");
     const caller = sessionCaller(request, reply, options.appOrigin);
     if ("refused" in caller) return caller.refused;
@@ -31,7 +32,7 @@ async function ticketRoute(app: FastifyInstance, options: TicketRouteOptions): P
     const enter = new URL("/__enter", options.webViewOrigin);
     enter.searchParams.set("ticket", ticket);
     enter.searchParams.set("to", to === "" ? "/" : to);
-    return { ticket, expiresAt, enter: enter.href };
+    return { ticket, expiresAt, enter: enter.href } satisfies WebViewTicketAnswer;
   });
 }
 
