@@ -5,8 +5,8 @@ import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 import { callerProblem, refuseCaller } from "../plugins/caller_check.js";
 import { headerValue, type StoreClient } from "../store/store_client.js";
-import { checkSitePath } from "../store/store_path.js";
-import { UpstreamError } from "../store/upstream_errors.js";
+import { checkStorePath } from "../store/store_path.js";
+import { StoreError } from "../store/store_errors.js";
 
 export interface PublicRelayOptions {
   appOrigin: string;
@@ -31,7 +31,7 @@ async function publicRelay(app: FastifyInstance, options: PublicRelayOptions): P
     const problem = callerProblem(request, options.appOrigin, false);
     if (problem) return refuseCaller(reply, problem);
     // The store path keeps the relay prefix's last "/".
-    const checked = checkSitePath(request.url.slice(HostPaths.publicRelay.length - 1), options.storeOrigin);
+    const checked = checkStorePath(request.url.slice(HostPaths.publicRelay.length - 1), options.storeOrigin);
     if (!checked.ok || !isPublicRead(checked.target)) {
       return reply.code(404).send({ error: "not_found", reason: "not a public store read" });
     }
@@ -47,7 +47,7 @@ async function publicRelay(app: FastifyInstance, options: PublicRelayOptions): P
         // Only redirects on the store origin itself are followed; a public read never leaves it.
         const next = new URL(location, `${options.storeOrigin}${target}`);
         if (next.origin !== options.storeOrigin || next.username || next.password || hop >= MaxRedirects) {
-          throw new UpstreamError("off_store_redirect");
+          throw new StoreError("off_store_redirect");
         }
         target = `${next.pathname}${next.search}`;
         continue;

@@ -1,6 +1,6 @@
 // The five texts of "websiteRequest", checked before anything goes to the store.
 import { WebsiteContentTypes, type WebsiteRequest } from "@korvane/protocol";
-import { checkSitePath } from "./store_path.js";
+import { checkStorePath } from "./store_path.js";
 
 /** The checked argument: the path as the target to request. */
 export interface WebsiteRequestInput extends Omit<WebsiteRequest, "path"> {
@@ -35,7 +35,7 @@ export function checkWebsiteRequest(value: unknown, storeOrigin: string): InputC
     "path" | "method" | "body" | "contentType" | "nonce",
     string
   >;
-  const where = checkSitePath(path, storeOrigin);
+  const where = checkStorePath(path, storeOrigin);
   if (!where.ok) return refuse(where.reason);
   if (method !== "GET" && method !== "POST") return refuse("method must be GET or POST");
   if (!isContentType(contentType)) return refuse(`contentType must be ${WebsiteContentTypes.join(" or ")}`);

@@ -6,7 +6,7 @@ import { HostPaths, type WebViewTicketAnswer } from "@korvane/protocol";
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 import { sessionCaller } from "../plugins/caller_check.js";
-import { checkSitePath } from "../store/store_path.js";
+import { checkStorePath } from "../store/store_path.js";
 import type { TicketBook } from "./tickets.js";
 
 export interface TicketRouteOptions {
@@ -26,7 +26,7 @@ async function ticketRoute(app: FastifyInstance, options: TicketRouteOptions): P
     const to = body.to ?? "/";
     if (typeof to !== "string")
       return reply.code(400).send({ error: "bad_request", reason: "to must be a text" });
-    const where = checkSitePath(to === "" ? "/" : to, options.storeOrigin);
+    const where = checkStorePath(to === "" ? "/" : to, options.storeOrigin);
     if (!where.ok) return reply.code(400).send({ error: "bad_request", reason: where.reason });
     const { ticket, expiresAt } = options.tickets.issue(deviceId);
     const enter = new URL("/__enter", options.webViewOrigin);

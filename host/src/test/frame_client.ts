@@ -1,7 +1,8 @@
 // Test helper: the web view's frame as the proxy sees it. It asks the app origin for a ticket, enters the
 // web-view origin with it, and then keeps that origin's cookie like a browser would.
+import { HostPaths, type WebViewTicketAnswer } from "@korvane/protocol";
 import type { HostServer } from "../server.js";
-import { Caller, type Phone } from "../test/stack.js";
+import { Caller, type Phone } from "./stack.js";
 
 export const WebViewCookie = "korvane_webview";
 
@@ -12,10 +13,10 @@ export class Frame {
     readonly phone: Phone,
   ) {}
 
-  async ticket(to = "/"): Promise<{ ticket: string; enter: string; expiresAt: number }> {
+  async ticket(to = "/"): Promise<WebViewTicketAnswer> {
     const answer = await this.host.inject({
       method: "POST",
-      url: "/host/webview-ticket",
+      url: HostPaths.webViewTicket,
       headers: { ...Caller, cookie: this.phone.cookie },
       payload: { to },
     });

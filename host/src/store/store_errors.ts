@@ -1,8 +1,8 @@
 // The small catalog of ways the store can fail a request; each becomes a 502 with its reason.
 
-export type UpstreamCode = "refused" | "timeout" | "too_large" | "bad_gateway" | "off_store_redirect";
+export type StoreErrorCode = "refused" | "timeout" | "too_large" | "bad_gateway" | "off_store_redirect";
 
-const Reasons: Record<UpstreamCode, string> = {
+const Reasons: Record<StoreErrorCode, string> = {
   refused: "The store refused the connection",
   timeout: "The store did not answer in time",
   too_large: "The store's answer is too large",
@@ -10,11 +10,11 @@ const Reasons: Record<UpstreamCode, string> = {
   off_store_redirect: "The store redirected away from the store",
 };
 
-export class UpstreamError extends Error {
-  override name = "UpstreamError";
+export class StoreError extends Error {
+  override name = "StoreError";
   readonly statusCode = 502;
   constructor(
-    readonly code: UpstreamCode,
+    readonly code: StoreErrorCode,
     options?: { cause?: unknown },
   ) {
     super(Reasons[code], options);
