@@ -1,6 +1,6 @@
 // POST /host/webview-ticket on the app origin: a one-time ticket that lets the web view's frame enter the
 // web-view origin on this phone's session. The same caller checks as every other /host/ call.
-//   request  {"to"?: "/site/path?query#hash"}   (optional; "/" when left out)
+//   request  {"to"?: "/store/path?query#hash"}   (optional; "/" when left out)
 //   answer   {"ticket": "…", "expiresAt": ms, "enter": "<web-view origin>/__enter?ticket=…&to=…"}
 import { HostPaths, type WebViewTicketAnswer } from "@korvane/protocol";
 import type { FastifyInstance } from "fastify";
