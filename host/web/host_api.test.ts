@@ -25,17 +25,21 @@ const argument = {
   nonce: "",
 };
 
+/** A host whose session answer waits for `release`; every other path is answered by `other`. */
+function heldSession(other: (path: string) => Response) {
+  let release: () => void = () => undefined;
+  const sessionAnswered = new Promise<void>((resolve) => (release = resolve));
+  const host = fakeHost(async (path) => {
+    if (path !== "/host/session") return other(path);
+    await sessionAnswered;
+    return json(200, { session: "new" });
+  });
+  return { ...host, release };
+}
+
 describe("websiteRequest in the web half", () => {
   it("asks for the session once, before the first two requests in flight", async () => {
-    let release: () => void = () => undefined;
-    const sessionAnswered = new Promise<void>((resolve) => (release = resolve));
-    const { calls, api } = fakeHost(async (path) => {
-      if (path === "/host/session") {
-        await sessionAnswered;
-        return json(200, { session: "new" });
-      }
-      return json(200, answer);
-    });
+    const { calls, api, release } = heldSession(() => json(200, answer));
     const both = Promise.all([api.websiteRequest(argument), api.websiteRequest(argument)]);
     await Promise.resolve();
     expect(calls).toEqual(["/host/session"]);
@@ -95,15 +99,9 @@ describe("webViewTicket in the web half", () => {
   const ticket = { ticket: "T1", expiresAt: 1, enter: "http://localhost:8081/__enter?ticket=T1&to=%2F" };
 
   it("shares the one session ask with a website request in flight", async () => {
-    let release: () => void = () => undefined;
-    const sessionAnswered = new Promise<void>((resolve) => (release = resolve));
-    const { calls, api } = fakeHost(async (path) => {
-      if (path === "/host/session") {
-        await sessionAnswered;
-        return json(200, { session: "new" });
-      }
-      return json(200, path === "/host/webview-ticket" ? ticket : answer);
-    });
+    const { calls, api, release } = heldSession((path) =>
+      json(200, path === "/host/webview-ticket" ? ticket : answer),
+    );
     const both = Promise.all([api.webViewTicket(null), api.websiteRequest(argument)]);
     await Promise.resolve();
     expect(calls).toEqual(["/host/session"]);
