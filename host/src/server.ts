@@ -1,12 +1,12 @@
 // The host server: one Fastify instance built from checked settings, as small named plugins.
 import Fastify, { type FastifyInstance } from "fastify";
+import { openHostStorage } from "./host_storage.js";
 import appPages from "./pages/app_pages.js";
 import errors from "./plugins/errors.js";
 import requestLog, { jsonLogLine, type LogLine } from "./plugins/request_log.js";
 import publicRelay from "./routes/public_relay.js";
 import websiteRequest from "./routes/website_request.js";
 import deviceSession from "./session/device_session.js";
-import { openHostStorage } from "./host_storage.js";
 import { sessionJars, type SessionJars } from "./session/jars.js";
 import { deriveKeys, type HostKeys } from "./session/keys.js";
 import { ServerBounds } from "./server_bounds.js";
