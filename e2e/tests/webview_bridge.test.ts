@@ -12,6 +12,7 @@ import type { Frame, Page } from "@playwright/test";
 // @ts-expect-error plain ES module shared with `npm start`
 import { freePort } from "../../scripts/stack.mjs";
 import { expect, test } from "../fixtures";
+import { webViewEntry } from "../helpers/host_channel";
 import { writeStandInApp } from "../helpers/stand_in_app";
 
 const Tag = "korvane-bridge";
@@ -155,19 +156,13 @@ test.afterAll(async () => {
 /** The parent page: the frame, its messages, and answers by the test's decision. */
 async function parentWithFrame(page: Page, to: string): Promise<Frame> {
   await page.goto(`${appOrigin}/`);
+  const enter = await webViewEntry(page, to);
   await page.evaluate(
-    async ({ webView, tag, to }) => {
+    async ({ webView, tag, enter }) => {
       const state = window as unknown as { bridgeMessages: Message[]; decision: string; answered: number };
       state.bridgeMessages = [];
       state.decision = "allow";
       state.answered = 0;
-      const headers = { "Content-Type": "application/json", "X-Korvane-Host": "1" };
-      await fetch("/host/session", { method: "POST", headers, body: "{}" });
-      const ticket = (await (
-        await fetch("/host/webview-ticket", { method: "POST", headers, body: JSON.stringify({ to }) })
-      ).json()) as {
-        enter: string;
-      };
       const frame = document.createElement("iframe");
       frame.setAttribute("sandbox", "allow-scripts allow-forms allow-same-origin");
       frame.style.cssText = "width:380px;height:500px";
@@ -184,10 +179,10 @@ async function parentWithFrame(page: Page, to: string): Promise<Frame> {
           }, 300);
         }
       });
-      frame.src = ticket.enter;
+      frame.src = enter;
       document.body.append(frame);
     },
-    { webView: webViewOrigin, tag: Tag, to },
+    { webView: webViewOrigin, tag: Tag, enter },
   );
   await expect.poll(() => finishedPaths(page)).toContain(to.split("?")[0]);
   return page.frames().find((frame) => frame !== page.mainFrame())!;

@@ -88,7 +88,11 @@ async function registerRoutes(
   parts: { keys: HostKeys; jars: SessionJars; store: StoreClient; tickets: TicketBook },
 ): Promise<void> {
   const { keys, jars, store, tickets } = parts;
-  await app.register(deviceSession, { appOrigin: settings.appOrigin, signingKey: keys.cookieSigning });
+  await app.register(deviceSession, {
+    appOrigin: settings.appOrigin,
+    signingKey: keys.cookieSigning,
+    bindingKey: keys.sessionBinding,
+  });
   await app.register(websiteRequest, {
     appOrigin: settings.appOrigin,
     storeOrigin: settings.storeOrigin,

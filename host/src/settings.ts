@@ -125,6 +125,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
   if (production && !webViewOrigin.startsWith("https:")) {
     throw new SettingsError(`WEBVIEW_ORIGIN must be https in production, not ${webViewOrigin}`);
   }
+  if (production && new URL(webViewOrigin).hostname === new URL(appOrigin).hostname) {
+    // Cookies ignore ports: store pages on the app's own host could set the app's cookies.
+    throw new SettingsError(
+      `WEBVIEW_ORIGIN must be on a host of its own in production (for example shop. beside app.), not ${webViewOrigin}`,
+    );
+  }
+  if (production && !storeOrigin.startsWith("https:")) {
+    throw new SettingsError(`STORE_ORIGIN must be https in production, not ${storeOrigin}`);
+  }
   // Behind a balancer the public origin names no local port; then the web view listens next to PORT.
   const webViewPort = portOf(
     env.WEBVIEW_PORT,

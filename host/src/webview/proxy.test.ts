@@ -4,7 +4,16 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningDevstore } from "../../../devstore/src/server.js";
 import type { HostServer } from "../server.js";
 import { fakeStore } from "../test/fake_store.js";
-import { AppOrigin, Caller, hostFor, lastSeq, Phone, startStore, storeRequests } from "../test/stack.js";
+import {
+  AppOrigin,
+  Caller,
+  hostFor,
+  lastSeq,
+  newSessionKey,
+  Phone,
+  startStore,
+  storeRequests,
+} from "../test/stack.js";
 import { Frame, pageInfo } from "../test/frame_client.js";
 
 const WebView = "http://localhost:8081";
@@ -46,7 +55,7 @@ describe("the ticket endpoint on the app origin", () => {
     const answer = await host.inject({
       method: "POST",
       url: "/host/webview-ticket",
-      headers: { ...headers, cookie: phone.cookie },
+      headers: { ...headers, "x-korvane-session-key": phone.key, cookie: phone.cookie },
       payload: {},
     });
     expect(answer.statusCode).toBe(status);
@@ -57,7 +66,7 @@ describe("the ticket endpoint on the app origin", () => {
     const answer = await host.inject({
       method: "POST",
       url: "/host/webview-ticket",
-      headers: Caller,
+      headers: { ...Caller, "x-korvane-session-key": newSessionKey() },
       payload: {},
     });
     expect(answer.statusCode).toBe(401);
@@ -71,7 +80,7 @@ describe("the ticket endpoint on the app origin", () => {
       const answer = await host.inject({
         method: "POST",
         url: "/host/webview-ticket",
-        headers: { ...Caller, cookie: phone.cookie },
+        headers: phone.headers(),
         payload: { to },
       });
       expect(answer.statusCode).toBe(400);
