@@ -159,6 +159,22 @@ describe("entering the web-view origin", () => {
     expect((await frame.enterWith(enter)).statusCode).toBe(302);
   });
 
+  it.each([["/.//evil.example/"], ["/a/..//evil.example/"], ["/%2e//evil.example/"]])(
+    "sends the frame nowhere off the origin for the entry path %s",
+    async (to) => {
+      const phone = new Phone(host);
+      await phone.session();
+      const frame = new Frame(host, phone);
+      const { ticket } = await frame.ticket("/");
+      const answer = await frame.enterWith(
+        `${WebView}/__enter?ticket=${encodeURIComponent(ticket)}&to=${encodeURIComponent(to)}`,
+      );
+      expect(answer.statusCode).toBe(400);
+      expect(answer.headers.location).toBeUndefined();
+      expect(pageInfo(answer.body)).toMatchObject({ failure: "bad-address" });
+    },
+  );
+
   it("answers a page without the web-view cookie with a no-session page", async () => {
     const answer = await new Frame(host, new Phone(host)).page("/cart/");
     expect(answer.statusCode).toBe(401);
