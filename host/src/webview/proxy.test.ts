@@ -182,6 +182,49 @@ describe("entering the web-view origin", () => {
   });
 });
 
+describe("only the app's frame", () => {
+  const attempt = (dest: string, site: string) => ({ "sec-fetch-dest": dest, "sec-fetch-site": site });
+  it.each([
+    ["a link on another site", attempt("document", "cross-site"), "text/html"],
+    ["an address opened in a tab of its own", attempt("document", "none"), "text/html"],
+    ["a page of the store's own site opened on top", attempt("document", "same-site"), "text/html"],
+    ["another site's frame", attempt("iframe", "cross-site"), "text/plain"],
+    ["another site's image", attempt("image", "cross-site"), "text/plain"],
+    ["another site's script fetch", attempt("empty", "cross-site"), "text/plain"],
+  ])("refuses %s and sends nothing to the store", async (_name, headers, type) => {
+    const frame = await frameOnNewPhone();
+    const since = await lastSeq(store);
+    const answer = await frame.page("/?add-to-cart=143&quantity=5", { headers });
+    expect(answer.statusCode).toBe(403);
+    expect(answer.headers["content-type"]).toContain(type);
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+    expect(await storeRequests(store, since)).toEqual([]);
+    expect((await frame.phone.cart()).items).toEqual([]);
+  });
+
+  it.each([
+    ["the frame's own navigation", attempt("iframe", "same-site")],
+    ["the page's own fetch", attempt("empty", "same-origin")],
+    ["a browser that sends no Sec-Fetch headers", {}],
+  ])("serves %s", async (_name, headers) => {
+    const frame = await frameOnNewPhone();
+    const answer = await host.webView.inject({
+      url: "/cart/",
+      headers: { accept: "text/html", cookie: frame.cookie, ...headers },
+    });
+    expect(answer.statusCode).toBe(200);
+  });
+
+  it("serves the leave page on top, which asks before going anywhere", async () => {
+    const frame = await frameOnNewPhone();
+    const answer = await frame.page(`/__leave?url=${encodeURIComponent("https://pay.example/x")}`, {
+      headers: attempt("document", "same-origin"),
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(pageInfo(answer.body)).toMatchObject({ leaveTo: "https://pay.example/x" });
+  });
+});
+
 describe("store pages through the proxy", () => {
   it("injects the bridge first with the page's store address, status and the app origin", async () => {
     const frame = await frameOnNewPhone();

@@ -6,6 +6,7 @@ import fp from "fastify-plugin";
 import { MaxAnswerBytes } from "../store/store_client.js";
 import { addressMap } from "./address_map.js";
 import { enterRoute } from "./enter_route.js";
+import { frameOnly } from "./frame_only.js";
 import { leaveRoute } from "./leave_route.js";
 import { webViewCookieName, type ProxyContext, type ProxyOptions } from "./proxy_context.js";
 import { proxyPages } from "./proxy_pages.js";
@@ -31,6 +32,7 @@ async function proxy(app: FastifyInstance, options: ProxyOptions): Promise<void>
     return context.pages.failure(request, reply, `${options.storeOrigin}/`, status, reason);
   });
 
+  frameOnly(app, context);
   enterRoute(app, context);
   leaveRoute(app, context);
   storePagesRoute(app, context);
