@@ -11,6 +11,7 @@ import { sessionJars, type SessionJars } from "./session/jars.js";
 import { deriveKeys, type HostKeys } from "./session/keys.js";
 import { ServerBounds } from "./server_bounds.js";
 import type { HostSettings } from "./settings.js";
+import { InFlight } from "./store/in_flight.js";
 import { StoreClient } from "./store/store_client.js";
 import { StoreConnection } from "./store/store_connection.js";
 import { buildWebView } from "./webview/server.js";
@@ -54,6 +55,7 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
     timeoutMs: settings.storeTimeoutMs,
   });
   const store = new StoreClient(connection, { timeoutMs: settings.storeTimeoutMs });
+  const inFlight = new InFlight();
   let webView: FastifyInstance | undefined;
   const sweep = () => jars.sweep().catch(() => undefined);
   void sweep();
@@ -72,9 +74,16 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
   });
 
   try {
-    webView = await buildWebView(settings, { keys, jars, tickets, store: connection, logLine: line });
+    webView = await buildWebView(settings, {
+      keys,
+      jars,
+      tickets,
+      store: connection,
+      inFlight,
+      logLine: line,
+    });
     app.decorate("webView", webView);
-    await registerRoutes(app, settings, { keys, jars, store, tickets });
+    await registerRoutes(app, settings, { keys, jars, store, tickets, inFlight });
   } catch (error) {
     await app.close();
     throw error;
@@ -85,9 +94,9 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
 async function registerRoutes(
   app: HostServer,
   settings: HostSettings,
-  parts: { keys: HostKeys; jars: SessionJars; store: StoreClient; tickets: TicketBook },
+  parts: { keys: HostKeys; jars: SessionJars; store: StoreClient; tickets: TicketBook; inFlight: InFlight },
 ): Promise<void> {
-  const { keys, jars, store, tickets } = parts;
+  const { keys, jars, store, tickets, inFlight } = parts;
   await app.register(deviceSession, {
     appOrigin: settings.appOrigin,
     signingKey: keys.cookieSigning,
@@ -98,6 +107,8 @@ async function registerRoutes(
     storeOrigin: settings.storeOrigin,
     store,
     jars,
+    inFlight,
+    rateLimits: settings.rateLimits,
   });
   await app.register(publicRelay, {
     appOrigin: settings.appOrigin,

@@ -70,6 +70,7 @@ export function hostSettings(change: Partial<HostSettings>): HostSettings {
     webHalfFile: defaultWebHalfFile,
     bridgeFile: defaultBridgeFile,
     storeTimeoutMs: 30_000,
+    rateLimits: { devicePerMinute: 120, addressPerMinute: 1200 },
     trustProxy: false,
     production: false,
     log: false,

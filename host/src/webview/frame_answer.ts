@@ -4,8 +4,7 @@ import type { BridgePageInfo } from "@korvane/protocol";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { decodeText } from "../store/decode_text.js";
 import { MaxAnswerBytes } from "../store/store_client.js";
-import { readLimited, type StoreResponse } from "../store/store_connection.js";
-import { StoreError } from "../store/store_errors.js";
+import { readLimited, storeFailure, type StoreResponse } from "../store/store_connection.js";
 import { bridgeTag } from "./bridge_page.js";
 import { frameAnswerHeaders } from "./headers.js";
 import { rewriteHtml } from "./html_rewrite.js";
@@ -24,6 +23,8 @@ export interface FrameAnswerInput {
   answer: StoreResponse;
   /** The store address that was asked for. */
   storeUrl: string;
+  /** The exchange's own deadline (and the browser's going away). */
+  signal: AbortSignal;
 }
 
 function page(context: ProxyContext, { request, reply, answer, storeUrl }: FrameAnswerInput, type: string) {
@@ -37,16 +38,14 @@ function page(context: ProxyContext, { request, reply, answer, storeUrl }: Frame
 
 async function text(
   context: ProxyContext,
-  { request, reply, answer, storeUrl }: FrameAnswerInput,
+  { request, reply, answer, storeUrl, signal }: FrameAnswerInput,
   type: string,
 ) {
   let bytes: Buffer;
   try {
     bytes = await readLimited(answer, MaxAnswerBytes);
   } catch (error) {
-    if (error instanceof StoreError && error.code === "too_large")
-      return context.pages.failure(request, reply, storeUrl, 502, "too_large");
-    throw error;
+    return context.pages.failure(request, reply, storeUrl, 502, storeFailure(error, signal.aborted).code);
   }
   reply.type(charsetFree(type));
   return reply.send(context.map.bodyToProxy(decodeText(bytes, type)));

@@ -7,6 +7,7 @@ import { ServerBounds } from "../server_bounds.js";
 import type { SessionJars } from "../session/jars.js";
 import type { HostKeys } from "../session/keys.js";
 import { SettingsError, type HostSettings } from "../settings.js";
+import type { InFlight } from "../store/in_flight.js";
 import type { StoreConnection } from "../store/store_connection.js";
 import proxy from "./proxy.js";
 import type { TicketBook } from "./tickets.js";
@@ -17,6 +18,8 @@ export interface WebViewParts {
   tickets: TicketBook;
   /** The host's one connection to the store, closed by the host. */
   store: StoreConnection;
+  /** What each phone and address holds of it, shared with the website request. */
+  inFlight: InFlight;
   logLine?: LogLine | undefined;
 }
 
@@ -45,6 +48,8 @@ export async function buildWebView(settings: HostSettings, parts: WebViewParts):
     jars: parts.jars,
     tickets: parts.tickets,
     store: parts.store,
+    inFlight: parts.inFlight,
+    timeoutMs: settings.storeTimeoutMs,
     bridge,
   });
   return app;
