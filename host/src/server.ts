@@ -70,7 +70,13 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
 
   app.get("/host/health", async (_request, reply) => {
     reply.header("Cache-Control", "no-store");
-    return { ok: true, storage: storage.jars.kind };
+    try {
+      await storage.ping();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : "The storage did not answer";
+      return reply.code(503).send({ ok: false, storage: storage.kind, error: "storage_unavailable", reason });
+    }
+    return { ok: true, storage: storage.kind };
   });
 
   try {

@@ -3,6 +3,7 @@
 import fastifyCookie from "@fastify/cookie";
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
+import { StorageError } from "../storage_error.js";
 import { MaxAnswerBytes } from "../store/store_client.js";
 import { addressMap } from "./address_map.js";
 import { enterRoute } from "./enter_route.js";
@@ -28,7 +29,7 @@ async function proxy(app: FastifyInstance, options: ProxyOptions): Promise<void>
   // Anything unforeseen (the jar storage away, say) still reaches the frame as a reported failure.
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-    const reason = status >= 500 ? "internal" : "bad-request";
+    const reason = error instanceof StorageError ? error.code : status >= 500 ? "internal" : "bad-request";
     return context.pages.failure(request, reply, `${options.storeOrigin}/`, status, reason);
   });
 
