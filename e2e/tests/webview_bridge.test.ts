@@ -1,19 +1,12 @@
 // The web view's bridge in real Chromium, on pages of a small store made for it (links aimed out of the
 // frame, forms whose fields shadow form properties, redirects off the store, strict store headers),
 // behind a host of its own. The parent page plays the app: it answers every ask as the test says.
-import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Frame, Page } from "@playwright/test";
-// @ts-expect-error plain ES module shared with `npm start`
-import { freePort } from "../../scripts/stack.mjs";
 import { expect, test } from "../fixtures";
 import { webViewEntry } from "../helpers/host_channel";
-import { writeStandInApp } from "../helpers/stand_in_app";
+import { startOwnHost, type OwnHost } from "../helpers/own_host";
 
 const Tag = "korvane-bridge";
 type Message = {
@@ -29,13 +22,11 @@ type Message = {
   canGoBack?: boolean;
 };
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 let store: http.Server;
 let storeOrigin = "";
 let appOrigin = "";
 let webViewOrigin = "";
-let host: ChildProcess | undefined;
-let work = "";
+let host: OwnHost | undefined;
 const posts: { path: string; body: string }[] = [];
 
 const page = (title: string, body: string) =>
@@ -96,20 +87,6 @@ lines</textarea></label>
   return html(404, page("Not found", ""));
 }
 
-async function waitForHealth(child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`host exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${appOrigin}/host/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error("host did not start");
-}
-
 test.describe.configure({ mode: "serial" });
 
 test.beforeAll(async () => {
@@ -121,36 +98,14 @@ test.beforeAll(async () => {
   });
   await new Promise<void>((resolve) => store.listen(0, "127.0.0.1", resolve));
   storeOrigin = `http://127.0.0.1:${(store.address() as AddressInfo).port}`;
-  const [appPort, webViewPort] = [await freePort(), await freePort()];
-  appOrigin = `http://localhost:${appPort}`;
-  webViewOrigin = `http://localhost:${webViewPort}`;
-  work = mkdtempSync(path.join(tmpdir(), "korvane-bridge-"));
-  const appDist = writeStandInApp(work);
-  host = spawn(path.join(root, "node_modules", ".bin", "tsx"), ["host/src/main.ts"], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: {
-      ...process.env,
-      PORT: String(appPort),
-      APP_ORIGIN: appOrigin,
-      WEBVIEW_ORIGIN: webViewOrigin,
-      STORE_ORIGIN: storeOrigin,
-      DATA_DIR: path.join(work, "host"),
-      APP_DIST: appDist,
-      HOST_LOG: "off",
-    },
-  });
-  await waitForHealth(host);
+  host = await startOwnHost(storeOrigin);
+  appOrigin = host.appOrigin;
+  webViewOrigin = host.webViewOrigin;
 });
 
 test.afterAll(async () => {
-  if (host && host.exitCode === null) {
-    const exited = new Promise((resolve) => host!.once("exit", resolve));
-    host.kill("SIGTERM");
-    await exited;
-  }
+  await host?.stop();
   await new Promise((resolve) => store?.close(resolve));
-  if (work) rmSync(work, { recursive: true, force: true });
 });
 
 /** The parent page: the frame, its messages, and answers by the test's decision. */

@@ -79,6 +79,27 @@ describe("the store's answer headers", () => {
       "content-security-policy": `frame-ancestors ${App}`,
     });
   });
+
+  it("drops the store's CORS answers, so no other origin reads the frame's pages", () => {
+    const headers = frameAnswerHeaders(
+      {
+        "content-type": "application/json",
+        "access-control-allow-origin": "https://evil.example",
+        "access-control-allow-credentials": "true",
+        "access-control-allow-methods": "OPTIONS, GET, POST, PUT, PATCH, DELETE",
+        "access-control-allow-headers": "Authorization, X-WP-Nonce, Content-Type, Nonce",
+        "access-control-expose-headers": "X-WP-Total, X-WP-TotalPages, Link, Cart-Token",
+        "access-control-max-age": "600",
+        vary: "Origin",
+      },
+      answer,
+    );
+    expect(headers).toEqual({
+      "content-type": "application/json",
+      vary: "Origin",
+      "content-security-policy": `frame-ancestors ${App}`,
+    });
+  });
 });
 
 describe("the request towards the store", () => {
@@ -116,13 +137,13 @@ describe("the request towards the store", () => {
   });
 
   it.each([
-    [
-      "a foreign origin, which the store judges itself",
-      { origin: "https://evil.example" },
-      { origin: "https://evil.example" },
-    ],
+    ["a foreign origin", { origin: "https://evil.example" }, {}],
+    ["the app's origin", { origin: "http://localhost:8080" }, {}],
+    ["an opaque origin", { origin: "null" }, {}],
+    ["a foreign referer", { referer: "https://evil.example/page" }, {}],
+    ["a referer that is not an address", { referer: "not an address" }, {}],
     ["no origin and no referer", {}, {}],
-  ])("leaves %s", (_name, incoming, expected) => {
+  ])("sends the store nothing of %s", (_name, incoming, expected) => {
     const headers = storeRequestHeaders(incoming, { ...context, cookie: "" });
     expect(headers).toEqual({
       "accept-encoding": "identity",

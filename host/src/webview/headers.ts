@@ -42,6 +42,14 @@ const Dropped = new Set([
   "transfer-encoding",
   "content-length",
   "content-encoding",
+  // The store's CORS answers would let another origin read the frame's pages in this phone's session.
+  "access-control-allow-origin",
+  "access-control-allow-credentials",
+  "access-control-allow-methods",
+  "access-control-allow-headers",
+  "access-control-expose-headers",
+  "access-control-max-age",
+  "access-control-allow-private-network",
 ]);
 
 function first(value: string | string[] | undefined): string | undefined {
@@ -70,12 +78,14 @@ export function storeRequestHeaders(
   headers["accept-encoding"] = "identity";
   headers["x-forwarded-for"] = context.clientAddress;
   if (context.cookie !== "") headers.cookie = context.cookie;
-  const origin = first(incoming.origin);
-  if (origin !== undefined) {
-    headers.origin = origin === context.proxyOrigin ? context.storeOrigin : origin;
-  }
+  // The store sees only its own origin: the frame's pages are the store's pages; anything else is not
+  // passed on, so no foreign origin's request looks like one the store allows.
+  if (first(incoming.origin) === context.proxyOrigin) headers.origin = context.storeOrigin;
   const referer = first(incoming.referer);
-  if (referer !== undefined) headers.referer = context.map.urlToStore(referer);
+  const storeReferer = referer === undefined ? undefined : context.map.urlToStore(referer);
+  if (storeReferer !== undefined && URL.canParse(storeReferer)) {
+    if (new URL(storeReferer).origin === context.storeOrigin) headers.referer = storeReferer;
+  }
   return headers;
 }
 

@@ -1,5 +1,6 @@
 // The web-view proxy against a real devstore: entering on a ticket, one jar with "websiteRequest", the
 // store's addresses, cookies and headers, and the proxy's own pages for failures and off-store redirects.
+import { brotliCompressSync, deflateSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningDevstore } from "../../../devstore/src/server.js";
 import type { HostServer } from "../server.js";
@@ -447,6 +448,60 @@ describe("answers other than pages", () => {
     } finally {
       await oddHost.close();
       await odd.close();
+    }
+  });
+
+  it("decodes a store's answers compressed anyway: pictures byte for byte, pages rewritten", async () => {
+    const image = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0x00, 0x42]);
+    const compressing = await fakeStore((request, response) => {
+      const encodings: Record<string, [string, (body: Buffer) => Buffer]> = {
+        "/gzip.png": ["gzip", (body) => gzipSync(body)],
+        "/br.png": ["br", (body) => brotliCompressSync(body)],
+        "/deflate.png": ["deflate", (body) => deflateSync(body)],
+        "/twice.png": ["deflate, gzip", (body) => gzipSync(deflateSync(body))],
+      };
+      if (request.url === "/page/") {
+        const html = `<!doctype html><html><head></head><body><a href="${compressing.origin}/cart/">Cart</a></body></html>`;
+        const body = gzipSync(Buffer.from(html));
+        response.writeHead(200, {
+          "content-type": "text/html; charset=UTF-8",
+          "content-encoding": "gzip",
+          "content-length": String(body.length),
+        });
+        return response.end(body);
+      }
+      if (request.url === "/odd.png") {
+        response.writeHead(200, { "content-type": "image/png", "content-encoding": "zstd" });
+        return response.end(image);
+      }
+      const [encoding, encode] = encodings[request.url ?? ""] ?? ["identity", (body: Buffer) => body];
+      const body = encode(image);
+      response.writeHead(200, {
+        "content-type": "image/png",
+        "content-encoding": encoding,
+        "content-length": String(body.length),
+      });
+      response.end(body);
+    });
+    const compressingHost = await hostFor(compressing, { webViewOrigin: WebView });
+    try {
+      const { frame } = await newPhoneFrame(compressingHost);
+      const fetchOf = (url: string) =>
+        compressingHost.webView.inject({ url, headers: { cookie: frame.cookie, accept: "image/*" } });
+      for (const url of ["/gzip.png", "/br.png", "/deflate.png", "/twice.png"]) {
+        const picture = await fetchOf(url);
+        expect(picture.rawPayload).toEqual(image);
+        expect(picture.headers["content-encoding"]).toBeUndefined();
+      }
+      expect((await fetchOf("/odd.png")).statusCode).toBe(502);
+      const page = await frame.page("/page/");
+      expect(page.body).toContain(`<a href="${WebView}/cart/">Cart</a>`);
+      expect(pageInfo(page.body)).toMatchObject({ status: 200 });
+      // The website request reads a compressed answer as text too.
+      expect((await frame.phone.request("/page/")).body).toContain("<a href=");
+    } finally {
+      await compressingHost.close();
+      await compressing.close();
     }
   });
 });
