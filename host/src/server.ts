@@ -2,8 +2,10 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { openHostStorage } from "./host_storage.js";
 import appPages from "./pages/app_pages.js";
+import { contentSecurityPolicy } from "./pages/content_policy.js";
 import errors from "./plugins/errors.js";
 import requestLog, { jsonLogLine, type LogLine } from "./plugins/request_log.js";
+import securityHeaders from "./plugins/security_headers.js";
 import publicRelay from "./routes/public_relay.js";
 import websiteRequest from "./routes/website_request.js";
 import deviceSession from "./session/device_session.js";
@@ -43,6 +45,11 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
   const line = options.logLine ?? (settings.log ? jsonLogLine() : undefined);
   if (line) await app.register(requestLog, { line });
   await app.register(errors);
+  await app.register(securityHeaders, {
+    hsts: settings.production,
+    contentSecurityPolicy: contentSecurityPolicy({ ...settings, demo: !settings.production }),
+    referrerPolicy: "strict-origin-when-cross-origin",
+  });
 
   const keys = deriveKeys(settings.secret);
   // One of each per process, shared by the app origin's routes and the web-view proxy.

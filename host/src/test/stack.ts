@@ -50,6 +50,8 @@ export function appDist(): string {
     '<!doctype html><html><head><title>Korvane</title><script type="module" src="/assets/index-1a2b.js"></script></head><body></body></html>',
   );
   writeFileSync(path.join(dir, "assets", "index-1a2b.js"), "export {};\n");
+  writeFileSync(path.join(dir, "sw.js"), "self.addEventListener('fetch', () => undefined);\n");
+  writeFileSync(path.join(dir, "manifest.webmanifest"), '{"name":"Korvane"}\n');
   return dir;
 }
 

@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import Fastify, { type FastifyInstance } from "fastify";
 import requestLog, { type LogLine } from "../plugins/request_log.js";
+import securityHeaders from "../plugins/security_headers.js";
 import { ServerBounds } from "../server_bounds.js";
 import type { SessionJars } from "../session/jars.js";
 import type { HostKeys } from "../session/keys.js";
@@ -40,6 +41,7 @@ export async function buildWebView(settings: HostSettings, parts: WebViewParts):
     ...ServerBounds,
   });
   if (parts.logLine) await app.register(requestLog, { line: parts.logLine });
+  await app.register(securityHeaders, { hsts: settings.production });
   await app.register(proxy, {
     appOrigin: settings.appOrigin,
     storeOrigin: settings.storeOrigin,
