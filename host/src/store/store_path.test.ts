@@ -1,46 +1,11 @@
 // The host's path check, searched: whatever text comes in, what passes is a path on the store alone.
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { trickyPath } from "../test/tricky_paths.js";
 import { checkStorePath } from "./store_path.js";
 
 const Store = "http://localhost:8090";
 const Elsewhere = "http://localhost:8081";
-
-/** Pieces that make addresses leave their origin, joined in any order. */
-const tricky = fc
-  .array(
-    fc.constantFrom(
-      "/",
-      "//",
-      ".",
-      "..",
-      "\\",
-      "@",
-      ":",
-      "%2e",
-      "%2E",
-      "%2f",
-      "%5c",
-      "%40",
-      "?",
-      "#",
-      "evil.example",
-      "localhost:8090",
-      "localhost:9999",
-      "__control",
-      "%5F%5Fcontrol",
-      "http:",
-      "\t",
-      "\n",
-      " ",
-      "\u0085",
-      "\u3000",
-      "ગુ",
-      "a",
-    ),
-    { maxLength: 12 },
-  )
-  .map((pieces) => pieces.join(""));
 
 const readable = (text: string) => {
   try {
@@ -50,16 +15,10 @@ const readable = (text: string) => {
   }
 };
 
-const anyPath = fc.oneof(
-  tricky,
-  tricky.map((text) => `/${text}`),
-  fc.string({ unit: "grapheme" }),
-);
-
 describe("checkStorePath, whatever the input", () => {
   it("passes only paths that stay on the store, also as a relative address elsewhere", () => {
     fc.assert(
-      fc.property(anyPath, (path) => {
+      fc.property(trickyPath(), (path) => {
         const checked = checkStorePath(path, Store);
         if (!checked.ok) {
           expect(checked.reason).toEqual(expect.any(String));
