@@ -14,6 +14,7 @@ import { Faults } from "./control/faults";
 import { controlRoutes } from "./control/routes";
 import { productRoutes } from "./storeapi/products_routes";
 import { cartRoutes } from "./storeapi/cart_routes";
+import { checkoutRoutes } from "./storeapi/checkout_routes";
 import { pageRoutes, notFound } from "./routes/pages";
 import { accountRoutes } from "./routes/account";
 import { linkTestRoutes } from "./routes/link_test_pages";
@@ -190,6 +191,7 @@ export function buildStoreApp(store: Devstore): FastifyInstance {
   for (const prefix of ["/wp-json/wc/store/v1", "/wp-json/wc/store"]) {
     void app.register(productRoutes(store), { prefix });
     void app.register(cartRoutes(store), { prefix });
+    void app.register(checkoutRoutes(store), { prefix });
   }
   void app.register(pageRoutes(store));
   void app.register(accountRoutes(store));

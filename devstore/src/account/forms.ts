@@ -77,7 +77,7 @@ export function processLogin(
 }
 
 /** wc_create_new_customer_username(): from the e-mail's local part, made unique. */
-function newLogin(store: Devstore, email: string): string {
+export function newLogin(store: Devstore, email: string): string {
   const base = (email.split("@")[0] ?? "customer").toLowerCase().replace(/[^a-z0-9._-]/g, "") || "customer";
   let login = base;
   for (let n = 1; store.state.data.customers.some((c) => c.login === login); n++) login = `${base}${n}`;

@@ -4,6 +4,8 @@ export class StoreError extends Error {
     readonly code: string,
     message: string,
     readonly status: number,
+    /** Extra `data` members beside the status (params, errors, allowed_countries). */
+    readonly data: Record<string, unknown> = {},
   ) {
     super(message);
   }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { Devstore } from "../context";
 import { scenarios } from "../seed/scenarios";
 import { faultKinds, type FaultKind } from "./faults";
+import { seedCustomer, type SeedCustomerRequest } from "./customer_seeding";
 
 /** The test controls, served on their own loopback listener so store clients cannot reach them. */
 export function controlRoutes(store: Devstore) {
@@ -55,6 +56,23 @@ export function controlRoutes(store: Devstore) {
           total: String(o.total),
           paymentMethod: o.paymentMethod,
           createdAt: o.createdAt,
+        })),
+      };
+    });
+
+    app.post("/__control/customers", async (request, reply) => {
+      const seeded = seedCustomer(store, (request.body ?? {}) as SeedCustomerRequest);
+      if (typeof seeded === "string") return reply.code(400).send({ error: seeded });
+      return {
+        id: seeded.customer.id,
+        login: seeded.customer.login,
+        email: seeded.customer.email,
+        password: seeded.password,
+        orders: seeded.orders.map((o) => ({
+          id: o.id,
+          key: o.key,
+          status: o.status,
+          total: String(o.total),
         })),
       };
     });

@@ -8,6 +8,7 @@ import {
 } from "../state/types";
 import { hashPassword } from "../state/passwords";
 import { productById } from "./catalog";
+import { gatewayTitle } from "./gateways";
 
 export interface ScenarioSettings {
   demoEmail: string;
@@ -61,14 +62,7 @@ function demoCustomer(settings: ScenarioSettings): Customer {
   };
 }
 
-const titles: Record<string, string> = {
-  razorpay: "Razorpay (UPI, Card, NetBanking, Wallet)",
-  cod: "Cash on delivery",
-  bacs: "Direct bank transfer",
-  cheque: "Check payments",
-};
-
-function pastOrder(
+export function pastOrder(
   id: number,
   customer: Customer,
   status: OrderStatus,
@@ -112,8 +106,11 @@ function pastOrder(
     billing: customer.billing,
     shipping_address: { ...customer.shipping, email: "", phone: "" },
     paymentMethod,
-    paymentMethodTitle: titles[paymentMethod] ?? paymentMethod,
+    paymentMethodTitle: gatewayTitle(paymentMethod),
     customerNote: "",
+    shippingLines: [
+      { methodId: "flat_rate", instanceId: 5, title: "Transport (goods carrier)", total: shipping },
+    ],
   };
 }
 
@@ -127,6 +124,7 @@ function base(name: string): StoreData {
     coupons: [{ code: "korvane10", discountType: "percent", amount: 10 }],
     orders: [],
     payments: [],
+    razorpayOrders: [],
     mails: [],
   };
 }

@@ -60,6 +60,14 @@ export interface Session {
   cart: Cart;
   /** Notices waiting for the next page (WooCommerce keeps them in the session). */
   notices: Notice[];
+  /** The session's customer addresses (WC()->customer), set by the Store API; the account's until then. */
+  customer?: { billing: Address; shipping: Address };
+  /** Set once an address was sent: the cart then prices delivery (has_calculated_shipping). */
+  calculatedShipping?: boolean;
+  /** chosen_shipping_methods: package id → rate id. */
+  chosenShipping?: Record<number, string>;
+  /** The Store API's draft order of this session (store_api_draft_order). */
+  draftOrderId?: number;
 }
 
 export interface Coupon {
@@ -82,6 +90,21 @@ export interface OrderLine {
   meta: { key: string; value: string }[];
 }
 
+export interface ShippingLine {
+  methodId: string;
+  instanceId: number;
+  title: string;
+  /** Paise. */
+  total: number;
+}
+
+export interface OrderNote {
+  text: string;
+  /** A note to the customer, shown under "Order updates". */
+  toCustomer: boolean;
+  at: string;
+}
+
 export interface Order {
   id: number;
   key: string;
@@ -100,6 +123,18 @@ export interface Order {
   paymentMethod: string;
   paymentMethodTitle: string;
   customerNote: string;
+  shippingLines?: ShippingLine[];
+  coupons?: string[];
+  notes?: OrderNote[];
+  /** Order meta, e.g. the Razorpay plugin's razorpay_order_id<id>. */
+  meta?: Record<string, string>;
+  /** The gateway's transaction id, set once by payment_complete(). */
+  transactionId?: string;
+  paidAt?: string;
+  /** Cart hash of the cart it was made from: a pending order is reused for the same cart. */
+  cartHash?: string;
+  /** The business's history extension: hidden from the customer's orders list. */
+  hiddenFromHistory?: boolean;
 }
 
 export interface Payment {
@@ -108,6 +143,20 @@ export interface Payment {
   gateway: string;
   amount: number;
   status: "created" | "captured" | "failed";
+  createdAt: string;
+  /** Razorpay's order id the payment belongs to. */
+  razorpayOrderId?: string;
+  /** How it was paid: checkout, an external wallet, or a control (paid elsewhere). */
+  method?: string;
+}
+
+/** An order on the Razorpay side (Orders API), made by the gateway for a WooCommerce order. */
+export interface RazorpayOrder {
+  id: string;
+  amount: number;
+  currency: string;
+  receipt: string;
+  notes: Record<string, string | number>;
   createdAt: string;
 }
 
@@ -127,6 +176,7 @@ export interface StoreData {
   coupons: Coupon[];
   orders: Order[];
   payments: Payment[];
+  razorpayOrders: RazorpayOrder[];
   mails: Mail[];
 }
 

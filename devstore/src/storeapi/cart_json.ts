@@ -1,12 +1,15 @@
 import { currency, money } from "../money";
 import { formatArea } from "../pricing";
 import { cartTotals, resolveLine, unitRegularPrice } from "../cart/lines";
-import type { Address, Cart, Coupon, Customer } from "../state/types";
-import { emptyAddress } from "../state/types";
+import type { Cart, Coupon } from "../state/types";
 import { permalink, productImages, quantityLimits } from "./product_json";
+import { gateways } from "../seed/gateways";
+import type { Visit } from "../http/visit";
+import { addressJson } from "../checkout/address";
+import { cartCheckout, shippingPackagesJson } from "../checkout/cart_checkout";
 
 /** Gateways enabled on the store; the last is one the app does not know. */
-export const paymentMethods = ["razorpay", "cod", "bacs", "cheque", "ppcp-gateway"];
+export const paymentMethods = gateways.map((g) => g.id);
 
 function itemData(line: Cart["lines"][number]) {
   if (!line.dimensions) return [];
@@ -18,16 +21,12 @@ function itemData(line: Cart["lines"][number]) {
   ];
 }
 
-function addresses(customer: Customer | undefined): { billing: Address; shipping: Omit<Address, "email"> } {
-  const billing = customer ? { ...customer.billing } : { ...emptyAddress(), country: "IN", state: "GJ" };
-  const { email: _e, ...shipping } = customer ? { ...customer.shipping } : { ...billing };
-  return { billing, shipping };
-}
-
-/** The Store API cart object (CartSchema::get_item_response). */
-export function cartJson(origin: string, cart: Cart, coupons: Coupon[], customer: Customer | undefined) {
+/** The Store API cart object (CartSchema::get_item_response) of a visit's session. */
+export function cartJson(origin: string, visit: Visit, coupons: Coupon[]) {
+  const cart: Cart = visit.cart;
   const totals = cartTotals(cart, coupons);
-  const { billing, shipping } = addresses(customer);
+  const checkout = cartCheckout(visit);
+  const total = totals.total + checkout.shippingTotal;
   const items = totals.lines.map(({ line, unit, subtotal, total }) => {
     const resolved = resolveLine(line)!;
     const { product, variation } = resolved;
@@ -103,20 +102,20 @@ export function cartJson(origin: string, cart: Cart, coupons: Coupon[], customer
       total_fees_tax: "0",
       total_discount: money(totals.discount),
       total_discount_tax: "0",
-      total_shipping: null,
-      total_shipping_tax: null,
-      total_price: money(totals.total),
+      total_shipping: checkout.calculated ? money(checkout.shippingTotal) : null,
+      total_shipping_tax: checkout.calculated ? "0" : null,
+      total_price: money(total),
       total_tax: "0",
       tax_lines: [],
       ...currency,
     },
-    shipping_address: shipping,
-    billing_address: billing,
-    needs_payment: totals.total > 0,
+    shipping_address: addressJson(checkout.shipping, "shipping"),
+    billing_address: addressJson(checkout.billing, "billing"),
+    needs_payment: total > 0,
     needs_shipping: cart.lines.length > 0,
     payment_requirements: ["products"],
-    has_calculated_shipping: false,
-    shipping_rates: [],
+    has_calculated_shipping: checkout.calculated,
+    shipping_rates: shippingPackagesJson(visit, checkout),
     items_count: cart.lines.reduce((s, l) => s + l.quantity, 0),
     items_weight: 0,
     cross_sells: [],

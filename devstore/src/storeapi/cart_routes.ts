@@ -63,8 +63,7 @@ function variationOf(
 }
 
 export function cartRoutes(store: Devstore) {
-  const answer = (request: FastifyRequest) =>
-    cartJson(store.origin, request.visit.cart, store.state.data.coupons, request.visit.user);
+  const answer = (request: FastifyRequest) => cartJson(store.origin, request.visit, store.state.data.coupons);
 
   /** A cart write: nonce, required params, the change, then the whole cart; refusals keep WooCommerce's codes. */
   const write =
