@@ -44,11 +44,14 @@ export function controlRoutes(store: Devstore) {
       const email = (request.query as { email?: string }).email;
       if (!email) return reply.code(400).send({ error: "email is required" });
       const customer = store.state.data.customers.find((c) => c.email.toLowerCase() === email.toLowerCase());
-      const orders = customer ? store.state.ordersOf(customer.id) : [];
+      const all = customer ? store.state.ordersOf(customer.id) : [];
+      // Store API drafts are not orders yet; they are counted apart.
+      const orders = all.filter((o) => o.status !== "checkout-draft");
       return {
         email,
         customerId: customer?.id ?? null,
         count: orders.length,
+        drafts: all.length - orders.length,
         orders: orders.map((o) => ({
           id: o.id,
           key: o.key,
