@@ -18,6 +18,7 @@ import { checkoutRoutes } from "./storeapi/checkout_routes";
 import { pageRoutes, notFound } from "./routes/pages";
 import { accountRoutes } from "./routes/account";
 import { linkTestRoutes } from "./routes/link_test_pages";
+import { checkoutPageRoutes } from "./routes/checkout_pages";
 import { errorBody } from "./cart/errors";
 
 declare module "fastify" {
@@ -196,6 +197,7 @@ export function buildStoreApp(store: Devstore): FastifyInstance {
   void app.register(pageRoutes(store));
   void app.register(accountRoutes(store));
   void app.register(linkTestRoutes(store));
+  void app.register(checkoutPageRoutes(store));
   return app;
 }
 

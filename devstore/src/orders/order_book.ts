@@ -1,8 +1,23 @@
 import type { StoreState } from "../state/store";
 import type { Order, OrderStatus } from "../state/types";
 import { randomAlphanumeric } from "../http/crypto";
-import { statusLabel } from "../pages/account";
 import { gatewayTitle } from "../seed/gateways";
+
+const statusLabels: Record<string, string> = {
+  pending: "Pending payment",
+  processing: "Processing",
+  "on-hold": "On hold",
+  completed: "Completed",
+  cancelled: "Cancelled",
+  refunded: "Refunded",
+  failed: "Failed",
+  "checkout-draft": "Draft",
+};
+
+/** wc_get_order_status_name(). */
+export function statusLabel(status: string): string {
+  return statusLabels[status] ?? status;
+}
 
 /** wc_generate_order_key(): "wc_order_" and 13 letters or digits. */
 export function newOrderKey(): string {

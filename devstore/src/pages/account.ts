@@ -1,6 +1,7 @@
 import type { Customer, Order } from "../state/types";
 import { wcPrice } from "../money";
 import { esc } from "./html";
+import { statusLabel } from "../orders/order_book";
 
 export interface FormNonces {
   login: string;
@@ -119,21 +120,6 @@ ${navigationHtml}
 ${content}
 </div>
 </div>`;
-}
-
-const statusLabels: Record<string, string> = {
-  pending: "Pending payment",
-  processing: "Processing",
-  "on-hold": "On hold",
-  completed: "Completed",
-  cancelled: "Cancelled",
-  refunded: "Refunded",
-  failed: "Failed",
-  "checkout-draft": "Draft",
-};
-
-export function statusLabel(status: string): string {
-  return statusLabels[status] ?? status;
 }
 
 function orderDate(iso: string): string {

@@ -21,7 +21,13 @@ export function renderPage(
   store: Devstore,
   request: FastifyRequest,
   reply: FastifyReply,
-  page: { title: string; bodyClass: string; content: (notices: string) => string; status?: number },
+  page: {
+    title: string;
+    bodyClass: string;
+    content: (notices: string) => string;
+    status?: number;
+    footer?: string;
+  },
 ) {
   const visit = request.visit;
   const notices = noticesHtml(visit.takeNotices());
@@ -32,6 +38,7 @@ export function renderPage(
     content: page.content(notices),
     signedIn: visit.user !== undefined,
     cartCount: visit.cart.lines.reduce((s, l) => s + l.quantity, 0),
+    footer: page.footer,
   });
   return reply
     .code(page.status ?? 200)
