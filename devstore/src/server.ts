@@ -19,6 +19,9 @@ import { pageRoutes, notFound } from "./routes/pages";
 import { accountRoutes } from "./routes/account";
 import { linkTestRoutes } from "./routes/link_test_pages";
 import { checkoutPageRoutes } from "./routes/checkout_pages";
+import { ordersPageRoutes } from "./routes/orders_pages";
+import { requestActions } from "./routes/request_actions";
+import { orderPayPageRoutes } from "./routes/order_pay_pages";
 import { errorBody } from "./cart/errors";
 
 declare module "fastify" {
@@ -142,6 +145,8 @@ export function buildStoreApp(store: Devstore): FastifyInstance {
     if (request.logged) request.logged.body = redact(structuredClone(request.body ?? undefined));
   });
 
+  app.addHook("preHandler", requestActions(store));
+
   app.addHook("onSend", async (request, reply, payload) => {
     request.visit?.finish(reply);
     if (request.dropAnswer) {
@@ -198,6 +203,8 @@ export function buildStoreApp(store: Devstore): FastifyInstance {
   void app.register(accountRoutes(store));
   void app.register(linkTestRoutes(store));
   void app.register(checkoutPageRoutes(store));
+  void app.register(ordersPageRoutes(store));
+  void app.register(orderPayPageRoutes(store));
   return app;
 }
 
