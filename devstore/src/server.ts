@@ -22,6 +22,7 @@ import { checkoutPageRoutes } from "./routes/checkout_pages";
 import { ordersPageRoutes } from "./routes/orders_pages";
 import { requestActions } from "./routes/request_actions";
 import { orderPayPageRoutes } from "./routes/order_pay_pages";
+import { razorpayTestRoutes } from "./razorpay/test_checkout_routes";
 import { errorBody } from "./cart/errors";
 
 declare module "fastify" {
@@ -157,7 +158,10 @@ export function buildStoreApp(store: Devstore): FastifyInstance {
   });
 
   app.addHook("onResponse", async (request, reply) => {
-    if (request.logged) request.logged.status = reply.statusCode;
+    if (request.logged) {
+      request.logged.status = reply.statusCode;
+      request.logged.customerId = request.visit?.user?.id;
+    }
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -205,6 +209,7 @@ export function buildStoreApp(store: Devstore): FastifyInstance {
   void app.register(checkoutPageRoutes(store));
   void app.register(ordersPageRoutes(store));
   void app.register(orderPayPageRoutes(store));
+  void app.register(razorpayTestRoutes(store));
   return app;
 }
 
