@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import Ajv from "ajv";
-import { Browser, control, demoDevstoreForTests } from "../test/client";
+import { Browser, control, demoDevstoreForTests, parse } from "../test/client";
 import { cartSchema, errorSchema } from "../test/schemas";
 import { checkoutSchema } from "../test/checkout_schemas";
 import { signedInCustomer } from "../test/seeded_customer";
@@ -112,6 +112,23 @@ describe("Store API checkout", () => {
     const orders = await ordersOf(customer.email);
     expect(orders.orders).toEqual([
       expect.objectContaining({ id: json.order_id, status: "processing", total }),
+    ]);
+    const listed = parse(await (await browser.get("/my-account/orders/")).text());
+    expect(
+      [...listed.querySelectorAll(".woocommerce-orders-table__cell-order-number a")].map(
+        (a) => a.textContent,
+      ),
+    ).toEqual([`#${json.order_id}`]);
+    const view = parse(await (await browser.get(`/my-account/view-order/${json.order_id}/`)).text());
+    const rows = [...view.querySelectorAll(".order_details tfoot tr")];
+    expect(rows.map((tr) => tr.textContent!.replace(/\s+/g, " ").trim())).toEqual([
+      // The business's action on a paid order shows in the template's actions tfoot.
+      "Actions: Remove from history",
+      expect.stringMatching(/^Subtotal: ₹/),
+      "Shipping: ₹300.00 via Home delivery",
+      "Payment method: Cash on delivery",
+      expect.stringMatching(/^Total: ₹/),
+      "Note: Please call before delivery",
     ]);
   });
 
