@@ -1,7 +1,7 @@
 import type { Devstore } from "../context";
 import type { Visit } from "../http/visit";
 import { phpJsonEncode, rawUrlEncode } from "../http/php_json";
-import { statusLabel } from "../orders/order_book";
+import { orderStatuses, statusLabel } from "../orders/order_book";
 import { countryLocales, countryNames, sellingCountries, shippingCountries, statesOf } from "./countries";
 import { storePagesJson } from "./store_pages";
 
@@ -32,16 +32,6 @@ export function countryData() {
 /** AssetDataRegistry's wcSettings on the checkout block page: core data and the checkout block's own. */
 export function wcSettings(store: Devstore, visit: Visit) {
   const o = store.origin;
-  const statuses = [
-    "pending",
-    "processing",
-    "on-hold",
-    "completed",
-    "cancelled",
-    "refunded",
-    "failed",
-    "checkout-draft",
-  ];
   return {
     adminUrl: `${o}/wp-admin/`,
     countries: countryNames,
@@ -64,7 +54,7 @@ export function wcSettings(store: Devstore, visit: Visit) {
       weekdaysShort: ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"],
     },
     dashboardUrl: `${o}/my-account/`,
-    orderStatuses: Object.fromEntries(statuses.map((s) => [s, statusLabel(s)])),
+    orderStatuses: Object.fromEntries(orderStatuses.map((s) => [s, statusLabel(s)])),
     placeholderImgSrc: `${o}/wp-content/uploads/woocommerce-placeholder-300x300.png`,
     productsSettings: { cartRedirectAfterAdd: store.switches.values.cart_redirect_after_add },
     siteTitle: "Korvane",

@@ -1,21 +1,11 @@
 import type { Devstore } from "../context";
 import type { Customer, Order, OrderStatus } from "../state/types";
-import { emptyAddress } from "../state/types";
-import { hashPassword } from "../state/passwords";
-import { newLogin } from "../account/forms";
+import { addCustomer } from "../account/forms";
 import { demoBilling, pastOrder } from "../seed/scenarios";
 import { randomHex } from "../http/crypto";
-import { newOrderKey, siteTime } from "../orders/order_book";
+import { newOrderKey, orderStatuses } from "../orders/order_book";
 
-const statuses: OrderStatus[] = [
-  "pending",
-  "processing",
-  "on-hold",
-  "completed",
-  "cancelled",
-  "refunded",
-  "failed",
-];
+const statuses: OrderStatus[] = orderStatuses.filter((s) => s !== "checkout-draft");
 
 export interface SeedOrderRequest {
   status: OrderStatus;
@@ -53,20 +43,13 @@ export function seedCustomer(
     requests.push({ status: request.status as OrderStatus, paymentMethod: request.paymentMethod });
   }
   const billing = { ...demoBilling(email), first_name: "Test", last_name: "Customer" };
-  const { email: _e, phone: _p, ...shipping } = billing;
-  const customer: Customer = {
-    id: store.state.data.nextCustomerId++,
-    login: newLogin(store, email),
+  const customer = addCustomer(store, {
     email,
-    passwordHash: hashPassword(password),
+    password,
     displayName: "Test Customer",
     billing,
-    shipping: { ...emptyAddress(), ...shipping },
     verified: true,
-    tokens: {},
-    registeredAt: siteTime(),
-  };
-  store.state.data.customers.push(customer);
+  });
   // Oldest first, so the list (newest first) shows them in the order given reversed, as ids rise.
   const orders = requests.map((request, i) => {
     const id = store.state.data.nextOrderId++;

@@ -3,7 +3,7 @@ import type { Order, OrderStatus } from "../state/types";
 import { randomAlphanumeric } from "../http/crypto";
 import { gatewayTitle } from "../seed/gateways";
 
-const statusLabels: Record<string, string> = {
+const statusLabels: Record<OrderStatus, string> = {
   pending: "Pending payment",
   processing: "Processing",
   "on-hold": "On hold",
@@ -14,9 +14,11 @@ const statusLabels: Record<string, string> = {
   "checkout-draft": "Draft",
 };
 
+export const orderStatuses = Object.keys(statusLabels) as OrderStatus[];
+
 /** wc_get_order_status_name(). */
 export function statusLabel(status: string): string {
-  return statusLabels[status] ?? status;
+  return statusLabels[status as OrderStatus] ?? status;
 }
 
 /** wc_generate_order_key(): "wc_order_" and 13 letters or digits. */

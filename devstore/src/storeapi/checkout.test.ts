@@ -1,38 +1,19 @@
 import { describe, expect, it } from "vitest";
-import Ajv from "ajv";
 import { Browser, control, demoDevstoreForTests, parse } from "../test/client";
 import { cartSchema, errorSchema } from "../test/schemas";
+import { schemaChecks } from "../test/conforms";
+import { anandAddress, anandBilling, storeApi } from "../test/checkout_fixtures";
 import { checkoutSchema } from "../test/checkout_schemas";
 import { signedInCustomer } from "../test/seeded_customer";
 import { seedIds } from "../seed/scenarios";
 
 const devstore = demoDevstoreForTests();
-const ajv = new Ajv({ allErrors: true, strict: false });
-const checks = {
-  cart: ajv.compile(cartSchema),
-  checkout: ajv.compile(checkoutSchema),
-  error: ajv.compile(errorSchema),
-};
+const conforms = schemaChecks({ cart: cartSchema, checkout: checkoutSchema, error: errorSchema });
 
-function conforms(kind: keyof typeof checks, value: unknown) {
-  const ok = checks[kind](value);
-  expect(ok ? [] : ajv.errorsText(checks[kind].errors).split(", ")).toEqual([]);
-}
+const api = storeApi;
 
-const api = "/wp-json/wc/store/v1";
-
-const shipping = {
-  first_name: "Asha",
-  last_name: "Desai",
-  company: "",
-  address_1: "4, Mill Road",
-  address_2: "",
-  city: "Anand",
-  state: "GJ",
-  postcode: "388001",
-  country: "IN",
-};
-const billing = { ...shipping, email: "asha@korvane.test", phone: "9898012345" };
+const shipping = anandAddress;
+const billing = anandBilling;
 
 /** The app's order: the cart's total as expected_total, after the address was sent. */
 async function prepare(browser: Browser, address = shipping) {

@@ -1,36 +1,17 @@
 import { describe, expect, it } from "vitest";
-import Ajv from "ajv";
 import { Browser, demoDevstoreForTests } from "../test/client";
 import { cartSchema, errorSchema } from "../test/schemas";
+import { schemaChecks } from "../test/conforms";
+import { anandAddress, storeApi } from "../test/checkout_fixtures";
 import { shippingPackageSchema } from "../test/checkout_schemas";
 import { seedIds } from "../seed/scenarios";
 
 const devstore = demoDevstoreForTests();
-const ajv = new Ajv({ allErrors: true, strict: false });
-const checks = {
-  cart: ajv.compile(cartSchema),
-  package: ajv.compile(shippingPackageSchema),
-  error: ajv.compile(errorSchema),
-};
+const conforms = schemaChecks({ cart: cartSchema, package: shippingPackageSchema, error: errorSchema });
 
-function conforms(kind: keyof typeof checks, value: unknown) {
-  const ok = checks[kind](value);
-  expect(ok ? [] : ajv.errorsText(checks[kind].errors).split(", ")).toEqual([]);
-}
+const api = storeApi;
 
-const api = "/wp-json/wc/store/v1";
-
-const address = {
-  first_name: "Asha",
-  last_name: "Desai",
-  company: "",
-  address_1: "4, Mill Road",
-  address_2: "",
-  city: "Anand",
-  state: "GJ",
-  postcode: "388001",
-  country: "IN",
-};
+const address = anandAddress;
 
 /** A guest with two pairs of grills in the cart and the nonce to change it. */
 async function guestWithCart(): Promise<{ browser: Browser; nonce: string }> {

@@ -1,22 +1,10 @@
 /** Store API shapes of delivery and checkout (CartShippingRateSchema, CheckoutSchema), keys and types. */
+import { addressProperties, currencyProperties, object } from "./schemas";
+
 const str = { type: "string" } as const;
 const int = { type: "integer" } as const;
 const bool = { type: "boolean" } as const;
 const moneyString = { type: "string", pattern: "^-?\\d+$" } as const;
-
-function object(properties: Record<string, unknown>) {
-  return { type: "object", properties, required: Object.keys(properties) };
-}
-
-const currencyProperties = {
-  currency_code: str,
-  currency_symbol: str,
-  currency_minor_unit: int,
-  currency_decimal_separator: str,
-  currency_thousand_separator: str,
-  currency_prefix: str,
-  currency_suffix: str,
-};
 
 export const shippingPackageSchema = object({
   package_id: int,
@@ -41,19 +29,6 @@ export const shippingPackageSchema = object({
   },
 });
 
-const address = {
-  first_name: str,
-  last_name: str,
-  company: str,
-  address_1: str,
-  address_2: str,
-  city: str,
-  state: str,
-  postcode: str,
-  country: str,
-  phone: str,
-};
-
 export const checkoutSchema = object({
   order_id: int,
   status: str,
@@ -61,8 +36,8 @@ export const checkoutSchema = object({
   order_number: str,
   customer_note: str,
   customer_id: int,
-  billing_address: object({ ...address, email: str }),
-  shipping_address: object(address),
+  billing_address: object({ ...addressProperties, email: str }),
+  shipping_address: object(addressProperties),
   payment_method: str,
   payment_result: object({
     payment_status: str,
