@@ -9,7 +9,7 @@ import { addressFields, countryNames, isEmail, sellingCountries, shippingCountri
 import { addressesFromRequest, saveCustomerAddresses } from "./customer_update";
 import { cartHash, fillOrderFromCart, newDraftOrder } from "../orders/order_from_cart";
 import { needsPayment, newOrderKey, orderById, updateStatus } from "../orders/order_book";
-import { processPayment, type GatewayResult } from "../orders/gateway_payment";
+import { completeWithoutPayment, processPayment, type GatewayResult } from "../orders/gateway_payment";
 import { missingParams } from "../storeapi/param_errors";
 import { formatRupees } from "../money";
 
@@ -152,15 +152,15 @@ export function placeOrder(store: Devstore, visit: Visit, params: Record<string,
     );
   }
   const gateway = gatewayById(methodId);
-  if (!gateway) {
+  if (methodId && !gateway) {
     throw new StoreError(
       "woocommerce_rest_checkout_payment_method_disabled",
       `${methodId} is not available for this order—please choose a different payment method`,
       400,
     );
   }
-  order.paymentMethod = gateway.id;
-  order.paymentMethodTitle = gateway.title;
+  order.paymentMethod = gateway?.id ?? "";
+  order.paymentMethodTitle = gateway?.title ?? "";
   checkExpectedTotal(store, order, params.expected_total);
   validateBeforePayment(visit, order);
 
@@ -170,7 +170,10 @@ export function placeOrder(store: Devstore, visit: Visit, params: Record<string,
     visit.user.shipping = { ...order.shipping_address };
   }
   updateStatus(store.state, order, "pending");
-  const payment = processPayment(store, visit, order);
+  // process_without_payment(): nothing to pay, so the order is complete as it stands.
+  const payment = needsPayment(order)
+    ? processPayment(store, visit, order)
+    : completeWithoutPayment(store, visit, order);
   store.state.changed();
   return { order, payment };
 }

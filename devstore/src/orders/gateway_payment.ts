@@ -33,3 +33,10 @@ export function emptyCart(visit: Visit): void {
   if (!session) return;
   session.cart = { lines: [], coupons: [] };
 }
+
+/** An order with nothing to pay: payment_complete() without a transaction, on to order-received. */
+export function completeWithoutPayment(store: Devstore, visit: Visit, order: Order): GatewayResult {
+  updateStatus(store.state, order, "processing");
+  emptyCart(visit);
+  return { result: "success", redirect: orderReceivedUrl(store.origin, order) };
+}
