@@ -28,12 +28,21 @@ afterAll(() => running.close());
 describe("Store API objects keep WooCommerce's shapes", () => {
   it("every product of every page", async () => {
     const browser = new Browser(running.origin);
-    for (let page = 1; page <= 3; page++) {
-      const list = (await (
-        await browser.get(`/wp-json/wc/store/v1/products?per_page=20&page=${page}`)
-      ).json()) as unknown[];
+    const first = await browser.get("/wp-json/wc/store/v1/products?per_page=20&page=1");
+    const pages = Number(first.headers.get("x-wp-totalpages"));
+    const total = Number(first.headers.get("x-wp-total"));
+    expect(pages).toBeGreaterThanOrEqual(2);
+    let seen = 0;
+    for (let page = 1; page <= pages; page++) {
+      const answer =
+        page === 1 ? first : await browser.get(`/wp-json/wc/store/v1/products?per_page=20&page=${page}`);
+      const list = (await answer.json()) as unknown[];
+      // An empty page would check nothing, so each page named in the headers must hold products.
+      expect(list.length, `page ${page}`).toBeGreaterThan(0);
       for (const product of list) conforms("product", product);
+      seen += list.length;
     }
+    expect(seen).toBe(total);
   });
 
   it("every category", async () => {
