@@ -8,6 +8,7 @@ import {
 } from "../state/types";
 import { hashPassword } from "../state/passwords";
 import { productById } from "./catalog";
+import { gatewayTitle } from "./gateways";
 
 export interface ScenarioSettings {
   demoEmail: string;
@@ -61,13 +62,6 @@ function demoCustomer(settings: ScenarioSettings): Customer {
   };
 }
 
-const titles: Record<string, string> = {
-  razorpay: "Razorpay (UPI, Card, NetBanking, Wallet)",
-  cod: "Cash on delivery",
-  bacs: "Direct bank transfer",
-  cheque: "Check payments",
-};
-
 function pastOrder(
   id: number,
   customer: Customer,
@@ -112,7 +106,7 @@ function pastOrder(
     billing: customer.billing,
     shipping_address: { ...customer.shipping, email: "", phone: "" },
     paymentMethod,
-    paymentMethodTitle: titles[paymentMethod] ?? paymentMethod,
+    paymentMethodTitle: gatewayTitle(paymentMethod),
     customerNote: "",
   };
 }

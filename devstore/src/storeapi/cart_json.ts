@@ -4,9 +4,7 @@ import { cartTotals, resolveLine, unitRegularPrice } from "../cart/lines";
 import type { Address, Cart, Coupon, Customer } from "../state/types";
 import { emptyAddress } from "../state/types";
 import { permalink, productImages, quantityLimits } from "./product_json";
-
-/** Gateways enabled on the store; the last is one the app does not know. */
-export const paymentMethods = ["razorpay", "cod", "bacs", "cheque", "ppcp-gateway"];
+import { gatewayIds } from "../seed/gateways";
 
 function itemData(line: Cart["lines"][number]) {
   if (!line.dimensions) return [];
@@ -121,7 +119,7 @@ export function cartJson(origin: string, cart: Cart, coupons: Coupon[], customer
     items_weight: 0,
     cross_sells: [],
     errors: [],
-    payment_methods: paymentMethods,
+    payment_methods: gatewayIds,
     extensions: {},
   };
 }
