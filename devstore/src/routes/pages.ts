@@ -10,6 +10,7 @@ import { requestParams } from "../http/params";
 import { categories, productBySlug, products } from "../seed/catalog";
 import { uploadFor } from "../images";
 import { removeLine } from "../cart/lines";
+import { stockOf } from "../stock";
 
 const placeholderPng = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
@@ -53,7 +54,13 @@ export function notFound(store: Devstore, request: FastifyRequest, reply: Fastif
 function maybeAddToCart(store: Devstore, request: FastifyRequest, reply: FastifyReply): boolean {
   const params = requestParams(request);
   if (params["add-to-cart"] === undefined) return false;
-  const added = formAddToCart(store, request.visit, params);
+  const referer = request.headers.referer;
+  const added = formAddToCart(
+    store,
+    request.visit,
+    params,
+    typeof referer === "string" ? referer : undefined,
+  );
   if (added && store.switches.values.cart_redirect_after_add) {
     void reply.code(302).header("location", `${store.origin}/cart/`).send();
     return true;
@@ -81,7 +88,8 @@ export function pageRoutes(store: Devstore) {
       return renderPage(store, request, reply, {
         title: found.name,
         bodyClass: `product-template-default single single-product postid-${found.id} woocommerce woocommerce-page`,
-        content: (notices) => productContent(store.origin, found, notices),
+        content: (notices) =>
+          productContent(store.origin, found, stockOf(store.state.data.stock, found), notices),
       });
     };
     app.get("/product/:slug/", product);

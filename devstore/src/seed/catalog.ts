@@ -11,19 +11,24 @@ export interface SeedCategory {
 }
 
 export interface SeedAttribute {
+  /** 0 for a custom attribute typed on the product. */
   id: number;
   name: string;
-  taxonomy: string;
+  /** "pa_…" for a global attribute; null for a custom one, whose terms are its typed options. */
+  taxonomy: string | null;
   terms: { id: number; name: string; slug: string }[];
 }
 
 export interface SeedVariation {
   id: number;
-  /** Attribute taxonomy → term slug. */
+  /** Attribute key (`attributeKey`) → term slug, or the option itself for a custom attribute. */
   attributes: Record<string, string>;
   price: number;
   sku: string;
 }
+
+/** Stock the business keeps in WooCommerce: a managed quantity, or only a status. */
+export type SeedStock = { quantity: number } | { status: "instock" | "outofstock" };
 
 export interface SeedProduct {
   id: number;
@@ -41,6 +46,10 @@ export interface SeedProduct {
   /** Store API quantity limits beyond WooCommerce's defaults (a business plugin's "sold in pairs"). */
   minimum?: number;
   multipleOf?: number;
+  /** No price entered: WooCommerce shows none and will not sell it. */
+  unpriced?: boolean;
+  /** Absent: stock not managed, in stock. */
+  stock?: SeedStock;
   shortDescription: string;
   description: string;
   /** Photo drawn for the product, or none. */
@@ -137,6 +146,30 @@ const finish: SeedAttribute = {
   ],
 };
 
+/** sanitize_title() for the plain names used here: the form field and variation key of an attribute. */
+export function sanitizeTitle(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/[^a-z0-9_\s-]/g, "")
+    .trim()
+    .replace(/[\s-]+/g, "-");
+}
+
+/** The attribute's key in variations and in its form field `attribute_<key>`. */
+export function attributeKey(attribute: SeedAttribute): string {
+  return attribute.taxonomy ?? sanitizeTitle(attribute.name);
+}
+
+const doorSizes = ["3 ft x 7 ft", "3.5 ft x 7 ft", "4 ft x 7 ft"];
+
+/** A custom attribute: typed on the product, so its options are plain text with id 0. */
+const size: SeedAttribute = {
+  id: 0,
+  name: "Size",
+  taxonomy: null,
+  terms: doorSizes.map((option) => ({ id: 0, name: option, slug: option })),
+};
+
 function slugify(name: string): string {
   return name
     .toLowerCase()
@@ -231,6 +264,36 @@ const rows: Row[] = [
   { name: "Double Leaf Main Door", cats: [19], rupees: 58000 },
 ];
 
+/** Products added after the variable ones, so the earlier ids stay as they were. */
+const laterRows: (Row & { id: number })[] = [
+  {
+    id: 151,
+    name: "Pooja Room Door",
+    cats: [19],
+    rupees: 32000,
+    extra: { stock: { status: "outofstock" }, createdDay: 208 },
+  },
+  {
+    id: 152,
+    name: "Heritage Carved Gate",
+    cats: [16, 21],
+    rupees: 0,
+    extra: {
+      unpriced: true,
+      createdDay: 207,
+      shortDescription:
+        "<p>Heritage Carved Gate cut to your drawing. Ask us for a price: it depends on the design.</p>",
+    },
+  },
+  {
+    id: 153,
+    name: "Corten Garden Screen",
+    cats: [20],
+    rupees: 8500,
+    extra: { stock: { quantity: 2 }, createdDay: 206 },
+  },
+];
+
 function paise(rupees: number): number {
   return Math.round(rupees * 100);
 }
@@ -245,33 +308,34 @@ function describe(row: Row, perSquareFoot: boolean): { short: string; long: stri
   };
 }
 
+function simple(row: Row, id: number, createdDay: number): SeedProduct {
+  const perSquareFoot = /jali|sheet/i.test(row.name);
+  const text = describe(row, perSquareFoot);
+  const regular = paise(row.rupees);
+  const price = row.sale === undefined ? regular : paise(row.sale);
+  return {
+    id,
+    name: row.name,
+    slug: slugify(row.name),
+    sku: `KV-${String(id)}`,
+    type: "simple",
+    categories: row.cats,
+    price,
+    regularPrice: regular,
+    perSquareFoot,
+    soldIndividually: false,
+    shortDescription: text.short,
+    description: text.long,
+    image: row.photo !== false,
+    attributes: [],
+    variations: [],
+    createdDay,
+    ...row.extra,
+  };
+}
+
 function build(): SeedProduct[] {
-  const products: SeedProduct[] = rows.map((row, i) => {
-    const perSquareFoot = /jali|sheet/i.test(row.name);
-    const text = describe(row, perSquareFoot);
-    const regular = paise(row.rupees);
-    const price = row.sale === undefined ? regular : paise(row.sale);
-    const slug = slugify(row.name);
-    return {
-      id: 101 + i,
-      name: row.name,
-      slug,
-      sku: `KV-${String(101 + i)}`,
-      type: "simple",
-      categories: row.cats,
-      price,
-      regularPrice: regular,
-      perSquareFoot,
-      soldIndividually: false,
-      shortDescription: text.short,
-      description: text.long,
-      image: row.photo !== false,
-      attributes: [],
-      variations: [],
-      createdDay: 200 - i,
-      ...row.extra,
-    };
-  });
+  const products: SeedProduct[] = rows.map((row, i) => simple(row, 101 + i, 200 - i));
   const variations: SeedVariation[] = [
     { id: 201, attributes: { pa_finish: "black-matt" }, price: paise(41000), sku: "KV-DMG-BLK" },
     { id: 202, attributes: { pa_finish: "golden-texture" }, price: paise(45500), sku: "KV-DMG-GLD" },
@@ -321,6 +385,32 @@ function build(): SeedProduct[] {
     variations: panelVariations,
     createdDay: 4,
   });
+  // Sizes typed on the product rather than a global attribute, as shops often set them up.
+  const doorVariations: SeedVariation[] = doorSizes.map((option, i) => ({
+    id: 221 + i,
+    attributes: { [attributeKey(size)]: option },
+    price: paise([18500, 21500, 24500][i]!),
+    sku: `KV-DSD-${i + 1}`,
+  }));
+  products.push({
+    id: 150,
+    name: "Designer Safety Door",
+    slug: "designer-safety-door",
+    sku: "KV-DSD",
+    type: "variable",
+    categories: [19, 28],
+    price: Math.min(...doorVariations.map((v) => v.price)),
+    regularPrice: Math.min(...doorVariations.map((v) => v.price)),
+    perSquareFoot: false,
+    soldIndividually: false,
+    shortDescription: "<p>Laser-cut safety door with a powder-coated frame, in three sizes.</p>",
+    description: "<p>Designer Safety Door from Korvane: choose the size of your door frame.</p>",
+    image: true,
+    attributes: [size],
+    variations: doorVariations,
+    createdDay: 209,
+  });
+  for (const row of laterRows) products.push(simple(row, row.id, row.extra?.createdDay ?? 0));
   return products;
 }
 

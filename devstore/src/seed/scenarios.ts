@@ -9,6 +9,7 @@ import {
 import { hashPassword } from "../state/passwords";
 import { productById } from "./catalog";
 import { gatewayTitle } from "./gateways";
+import { seedStock } from "../stock";
 
 export interface ScenarioSettings {
   demoEmail: string;
@@ -119,6 +120,7 @@ function base(name: string): StoreData {
     customers: [],
     sessions: {},
     coupons: [{ code: "korvane10", discountType: "percent", amount: 10 }],
+    stock: seedStock(),
     orders: [],
     payments: [],
     mails: [],
