@@ -65,6 +65,12 @@ describe("Store API objects keep WooCommerce's shapes", () => {
         quantity: 1,
         variation: [{ attribute: "pa_finish", value: "golden-texture" }],
       },
+      {
+        id: seedIds.variableSizeProduct,
+        quantity: 1,
+        variation: [{ attribute: "Size", value: "4 ft x 7 ft" }],
+      },
+      { id: seedIds.lowStockProduct, quantity: 2 },
     ];
     for (const add of adds) {
       const answer = await browser.postJson("/wp-json/wc/store/v1/cart/add-item", add, { nonce });
@@ -77,7 +83,7 @@ describe("Store API objects keep WooCommerce's shapes", () => {
     );
     const cart = await withCoupon.json();
     conforms("cart", cart);
-    expect(cart.items).toHaveLength(3);
+    expect(cart.items).toHaveLength(5);
     expect(cart.coupons[0].code).toBe("korvane10");
     expect(cart.totals.total_shipping).toBeNull();
     expect(cart.payment_methods).toEqual(["razorpay", "cod", "bacs", "cheque", "ppcp-gateway"]);
