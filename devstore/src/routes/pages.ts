@@ -11,6 +11,8 @@ import { categories, productBySlug, products } from "../seed/catalog";
 import { uploadFor } from "../images";
 import { removeLine } from "../cart/lines";
 import { stockOf } from "../stock";
+import { priceList, priceListPath, protectedUploads } from "../documents";
+import { answerDownload, isDownloadRequest } from "./downloads";
 
 const placeholderPng = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
@@ -71,6 +73,8 @@ function maybeAddToCart(store: Devstore, request: FastifyRequest, reply: Fastify
 export function pageRoutes(store: Devstore) {
   return async (app: FastifyInstance) => {
     const home = async (request: FastifyRequest, reply: FastifyReply) => {
+      if (isDownloadRequest(request.query as Record<string, unknown>))
+        return answerDownload(store, request, reply);
       if (maybeAddToCart(store, request, reply)) return reply;
       return renderPage(store, request, reply, {
         title: "Home",
@@ -149,6 +153,16 @@ export function pageRoutes(store: Devstore) {
           .header("cache-control", "max-age=31536000")
           .send(placeholderPng);
       }
+      // The web server serves the media library as it is, a PDF inline; WooCommerce's own folder it refuses.
+      if (path === priceListPath) {
+        const pdf = priceList();
+        return reply
+          .header("content-type", "application/pdf")
+          .header("content-length", String(pdf.length))
+          .send(pdf);
+      }
+      if (path.startsWith(protectedUploads))
+        return reply.code(403).header("content-type", "text/html; charset=UTF-8").send("<h1>Forbidden</h1>");
       const svg = uploadFor(path, products, categories);
       if (!svg)
         return reply.code(404).header("content-type", "text/html; charset=UTF-8").send("<h1>Not Found</h1>");

@@ -50,6 +50,8 @@ export interface SeedProduct {
   unpriced?: boolean;
   /** Absent: stock not managed, in stock. */
   stock?: SeedStock;
+  /** Files the customer may download once an order of the product is paid (a downloadable product). */
+  downloads?: { id: string; name: string; file: string }[];
   shortDescription: string;
   description: string;
   /** Photo drawn for the product, or none. */
@@ -213,6 +215,13 @@ const jaliNames = [
   "Facade Cube Jali",
 ];
 
+/** A paid order of this jali gives its cutting drawing, as WooCommerce serves a downloadable file. */
+const moroccanDrawing = {
+  id: "6f1d2c3e-8a4b-4c5d-9e7f-1a2b3c4d5e6f",
+  name: "Cutting drawing (PDF)",
+  file: "/wp-content/uploads/woocommerce_uploads/2025/01/moroccan-lattice-jali-drawing.pdf",
+};
+
 function jaliRows(): Row[] {
   return jaliNames.map((name, i) => {
     const sub = /Mandir|Ganesha|Temple|Om |Kalash|Diya/.test(name)
@@ -226,6 +235,7 @@ function jaliRows(): Row[] {
       rupees: [450, 380, 520, 410, 395, 360, 340, 560, 610, 425][i % 10]! + (i >= 10 ? 15 : 0),
       sale: i === 3 ? 375 : undefined,
       photo: i % 6 !== 5,
+      extra: name === "Moroccan Lattice Jali" ? { downloads: [moroccanDrawing] } : undefined,
     };
   });
 }
