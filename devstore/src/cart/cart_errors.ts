@@ -76,3 +76,21 @@ export function cartErrors(cart: Cart, book: StockBook): CartError[] {
       return { code, message: (names.length > 1 ? plural : singular).replace("%s", joinNames(names)) };
     });
 }
+
+/**
+ * WC_Cart::check_cart_item_stock, run when the classic cart page is shown: the first line the stock
+ * cannot serve, as its error notice.
+ */
+export function cartPageStockNotice(cart: Cart, book: StockBook): string | undefined {
+  for (const line of cart.lines) {
+    const resolved = resolveLine(line);
+    if (!resolved) continue;
+    const { product } = resolved;
+    const stock = stockOf(book, product);
+    if (!isInStock(stock))
+      return `Sorry, "${product.name}" is not in stock. Please edit your cart and try again. We apologize for any inconvenience caused.`;
+    if (stock.quantity !== null && stock.quantity < quantityInCart(cart, product.id))
+      return `Sorry, we do not have enough "${product.name}" in stock to fulfill your order (${stock.quantity} available). We apologize for any inconvenience caused.`;
+  }
+  return undefined;
+}

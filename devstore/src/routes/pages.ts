@@ -10,6 +10,7 @@ import { requestParams } from "../http/params";
 import { categories, productBySlug, products } from "../seed/catalog";
 import { uploadFor } from "../images";
 import { removeLine } from "../cart/lines";
+import { cartPageStockNotice } from "../cart/cart_errors";
 import { stockOf } from "../stock";
 import { priceList, priceListPath, protectedUploads } from "../documents";
 import { answerDownload, isDownloadRequest } from "./downloads";
@@ -121,6 +122,8 @@ export function pageRoutes(store: Devstore) {
         }
         return reply.code(302).header("location", `${store.origin}/cart/`).send();
       }
+      const shortOfStock = cartPageStockNotice(request.visit.cart, store.state.data.stock);
+      if (shortOfStock) request.visit.addNotice({ type: "error", html: shortOfStock });
       return renderPage(store, request, reply, {
         title: "Cart",
         bodyClass: "page-template-default page woocommerce-cart woocommerce-page",

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import Ajv from "ajv";
-import { Browser, control, demoDevstoreForTests } from "../test/client";
+import { Browser, control, demoDevstoreForTests, parse } from "../test/client";
 import { cartSchema } from "../test/schemas";
 import { seedIds } from "../seed/scenarios";
 
@@ -131,5 +131,30 @@ describe("changes to lines that fail", () => {
     const answer = await post("update-item", { key: added.json.items[0]!.key });
     expect(answer.status).toBe(200);
     expect(answer.json.items.map((i) => i.quantity)).toEqual([2]);
+  });
+});
+
+describe("the classic cart page after the stock changes", () => {
+  it.each([
+    [
+      { quantity: 0 },
+      'Sorry, "Corten Garden Screen" is not in stock. Please edit your cart and try again. We apologize for any inconvenience caused.',
+    ],
+    [
+      { quantity: 1 },
+      'Sorry, we do not have enough "Corten Garden Screen" in stock to fulfill your order (1 available). We apologize for any inconvenience caused.',
+    ],
+  ])("stock %j: the page's error notice, the line still there", async (change, message) => {
+    const browser = new Browser(devstore.running.origin);
+    const nonce = await browser.nonce();
+    await browser.postJson(
+      "/wp-json/wc/store/v1/cart/add-item",
+      { id: seedIds.lowStockProduct, quantity: 2 },
+      { nonce },
+    );
+    await stock(seedIds.lowStockProduct, change);
+    const page = parse(await (await browser.get("/cart/")).text());
+    expect(page.querySelector("ul.woocommerce-error > li")!.textContent!.trim()).toBe(message);
+    expect(page.querySelector("tr.cart_item input.qty")!.getAttribute("value")).toBe("2");
   });
 });
