@@ -344,6 +344,34 @@ function simple(row: Row, id: number, createdDay: number): SeedProduct {
   };
 }
 
+/** A variable product: priced from its lowest variation, with a photo. */
+function variable(
+  fields: Pick<
+    SeedProduct,
+    | "id"
+    | "name"
+    | "slug"
+    | "sku"
+    | "categories"
+    | "perSquareFoot"
+    | "shortDescription"
+    | "description"
+    | "attributes"
+    | "variations"
+    | "createdDay"
+  >,
+): SeedProduct {
+  const lowest = Math.min(...fields.variations.map((v) => v.price));
+  return {
+    type: "variable",
+    price: lowest,
+    regularPrice: lowest,
+    soldIndividually: false,
+    image: true,
+    ...fields,
+  };
+}
+
 function build(): SeedProduct[] {
   const products: SeedProduct[] = rows.map((row, i) => simple(row, 101 + i, 200 - i));
   const variations: SeedVariation[] = [
@@ -351,24 +379,21 @@ function build(): SeedProduct[] {
     { id: 202, attributes: { pa_finish: "golden-texture" }, price: paise(45500), sku: "KV-DMG-GLD" },
     { id: 203, attributes: { pa_finish: "antique-copper" }, price: paise(47000), sku: "KV-DMG-CPR" },
   ];
-  products.push({
-    id: 101 + rows.length,
-    name: "Designer Main Gate",
-    slug: "designer-main-gate",
-    sku: "KV-DMG",
-    type: "variable",
-    categories: [16, 21],
-    price: Math.min(...variations.map((v) => v.price)),
-    regularPrice: Math.min(...variations.map((v) => v.price)),
-    perSquareFoot: false,
-    soldIndividually: false,
-    shortDescription: "<p>Our best-selling main gate, in three finishes.</p>",
-    description: "<p>Designer Main Gate, 10 ft &times; 6 ft, choose the finish.</p>",
-    image: true,
-    attributes: [finish],
-    variations,
-    createdDay: 210,
-  });
+  products.push(
+    variable({
+      id: 101 + rows.length,
+      name: "Designer Main Gate",
+      slug: "designer-main-gate",
+      sku: "KV-DMG",
+      categories: [16, 21],
+      perSquareFoot: false,
+      shortDescription: "<p>Our best-selling main gate, in three finishes.</p>",
+      description: "<p>Designer Main Gate, 10 ft &times; 6 ft, choose the finish.</p>",
+      attributes: [finish],
+      variations,
+      createdDay: 210,
+    }),
+  );
   // A product with options priced per square foot: only the website can offer its finishes, and its
   // form also carries the business's length and width fields.
   const panelVariations: SeedVariation[] = [
@@ -376,25 +401,22 @@ function build(): SeedProduct[] {
     { id: 212, attributes: { pa_finish: "golden-texture" }, price: paise(365), sku: "KV-DJS-GLD" },
     { id: 213, attributes: { pa_finish: "antique-copper" }, price: paise(390), sku: "KV-DJS-CPR" },
   ];
-  products.push({
-    id: 102 + rows.length,
-    name: "Designer Wall Art Sheet",
-    slug: "designer-wall-art-sheet",
-    sku: "KV-DJS",
-    type: "variable",
-    categories: [20, 29],
-    price: Math.min(...panelVariations.map((v) => v.price)),
-    regularPrice: Math.min(...panelVariations.map((v) => v.price)),
-    perSquareFoot: true,
-    soldIndividually: false,
-    shortDescription:
-      "<p>Designer Wall Art Sheet cut on our CNC laser, in three finishes. Priced per square foot: enter the length and width in feet.</p>",
-    description: "<p>Designer Wall Art Sheet from Korvane, cut to your size, choose the finish.</p>",
-    image: true,
-    attributes: [finish],
-    variations: panelVariations,
-    createdDay: 4,
-  });
+  products.push(
+    variable({
+      id: 102 + rows.length,
+      name: "Designer Wall Art Sheet",
+      slug: "designer-wall-art-sheet",
+      sku: "KV-DJS",
+      categories: [20, 29],
+      perSquareFoot: true,
+      shortDescription:
+        "<p>Designer Wall Art Sheet cut on our CNC laser, in three finishes. Priced per square foot: enter the length and width in feet.</p>",
+      description: "<p>Designer Wall Art Sheet from Korvane, cut to your size, choose the finish.</p>",
+      attributes: [finish],
+      variations: panelVariations,
+      createdDay: 4,
+    }),
+  );
   // Sizes typed on the product rather than a global attribute, as shops often set them up.
   const doorVariations: SeedVariation[] = doorSizes.map((option, i) => ({
     id: 221 + i,
@@ -402,24 +424,21 @@ function build(): SeedProduct[] {
     price: paise([18500, 21500, 24500][i]!),
     sku: `KV-DSD-${i + 1}`,
   }));
-  products.push({
-    id: 150,
-    name: "Designer Safety Door",
-    slug: "designer-safety-door",
-    sku: "KV-DSD",
-    type: "variable",
-    categories: [19, 28],
-    price: Math.min(...doorVariations.map((v) => v.price)),
-    regularPrice: Math.min(...doorVariations.map((v) => v.price)),
-    perSquareFoot: false,
-    soldIndividually: false,
-    shortDescription: "<p>Laser-cut safety door with a powder-coated frame, in three sizes.</p>",
-    description: "<p>Designer Safety Door from Korvane: choose the size of your door frame.</p>",
-    image: true,
-    attributes: [size],
-    variations: doorVariations,
-    createdDay: 209,
-  });
+  products.push(
+    variable({
+      id: 150,
+      name: "Designer Safety Door",
+      slug: "designer-safety-door",
+      sku: "KV-DSD",
+      categories: [19, 28],
+      perSquareFoot: false,
+      shortDescription: "<p>Laser-cut safety door with a powder-coated frame, in three sizes.</p>",
+      description: "<p>Designer Safety Door from Korvane: choose the size of your door frame.</p>",
+      attributes: [size],
+      variations: doorVariations,
+      createdDay: 209,
+    }),
+  );
   for (const row of laterRows) products.push(simple(row, row.id, row.extra?.createdDay ?? 0));
   return products;
 }
