@@ -178,6 +178,9 @@ describe("stock and purchasability", () => {
       ...change,
     });
     expect(set.status).toBe(200);
+    const read = await control(devstore.running, `/__control/stock?product=${seedIds.lowStockProduct}`);
+    expect(read.json).toEqual(set.json);
+    expect(read.json.quantity).toBe(change.quantity);
     const item = await product(seedIds.lowStockProduct);
     expect({
       is_in_stock: item.is_in_stock,
