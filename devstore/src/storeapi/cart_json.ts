@@ -1,12 +1,14 @@
 import { currency, money } from "../money";
 import { formatArea } from "../pricing";
 import { cartTotals, resolveLine, unitRegularPrice } from "../cart/lines";
+import { cartErrors } from "../cart/cart_errors";
+import { quantityLimits } from "../cart/quantity_limits";
+import { variationEntries } from "../cart/variations";
 import type { Address, Cart, Coupon, Customer } from "../state/types";
 import { emptyAddress } from "../state/types";
-import { permalink, productImages, quantityLimits } from "./product_json";
-
-/** Gateways enabled on the store; the last is one the app does not know. */
-export const paymentMethods = ["razorpay", "cod", "bacs", "cheque", "ppcp-gateway"];
+import { lowStockRemaining, stockOf, type StockBook } from "../stock";
+import { permalink, productImages } from "./product_json";
+import { gatewayIds } from "../seed/gateways";
 
 function itemData(line: Cart["lines"][number]) {
   if (!line.dimensions) return [];
@@ -24,14 +26,31 @@ function addresses(customer: Customer | undefined): { billing: Address; shipping
   return { billing, shipping };
 }
 
+/** WC_Product_Variation::get_permalink(): the parent's page with the chosen attributes in its query. */
+function linePermalink(origin: string, line: Cart["lines"][number]): string {
+  const base = permalink(origin, resolveLine(line)!.product);
+  if (!line.variationId) return base;
+  const query = Object.entries(line.variation)
+    .map(([key, value]) => `attribute_${key}=${encodeURIComponent(value).replace(/%20/g, "+")}`)
+    .join("&");
+  return query ? `${base}?${query}` : base;
+}
+
+export interface CartContext {
+  coupons: Coupon[];
+  customer: Customer | undefined;
+  stock: StockBook;
+}
+
 /** The Store API cart object (CartSchema::get_item_response). */
-export function cartJson(origin: string, cart: Cart, coupons: Coupon[], customer: Customer | undefined) {
+export function cartJson(origin: string, cart: Cart, { coupons, customer, stock: book }: CartContext) {
   const totals = cartTotals(cart, coupons);
   const { billing, shipping } = addresses(customer);
   const items = totals.lines.map(({ line, unit, subtotal, total }) => {
     const resolved = resolveLine(line)!;
     const { product, variation } = resolved;
-    const limits = quantityLimits(product);
+    const stock = stockOf(book, product);
+    const limits = quantityLimits(product, stock);
     const regular = unitRegularPrice(line);
     return {
       key: line.key,
@@ -43,22 +62,13 @@ export function cartJson(origin: string, cart: Cart, coupons: Coupon[], customer
       short_description: product.shortDescription,
       description: product.description,
       sku: variation?.sku ?? product.sku,
-      low_stock_remaining: null,
+      low_stock_remaining: lowStockRemaining(stock),
       backorders_allowed: false,
       show_backorder_badge: false,
       sold_individually: product.soldIndividually,
-      permalink: permalink(origin, product),
+      permalink: linePermalink(origin, line),
       images: productImages(origin, product),
-      variation: variation
-        ? Object.entries(variation.attributes).map(([taxonomy, slug]) => {
-            const attribute = product.attributes.find((a) => a.taxonomy === taxonomy);
-            return {
-              raw_attribute: `attribute_${taxonomy}`,
-              attribute: attribute?.name ?? taxonomy,
-              value: attribute?.terms.find((t) => t.slug === slug)?.name ?? slug,
-            };
-          })
-        : [],
+      variation: variation ? variationEntries(product, line.variation) : [],
       item_data: itemData(line),
       prices: {
         price: money(unit),
@@ -120,8 +130,8 @@ export function cartJson(origin: string, cart: Cart, coupons: Coupon[], customer
     items_count: cart.lines.reduce((s, l) => s + l.quantity, 0),
     items_weight: 0,
     cross_sells: [],
-    errors: [],
-    payment_methods: paymentMethods,
+    errors: cartErrors(cart, book),
+    payment_methods: gatewayIds,
     extensions: {},
   };
 }
