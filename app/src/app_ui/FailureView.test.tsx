@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setAppLanguage } from "../app_language/language";
 import { FailureView } from "./FailureView";
-import { _Retry } from "./Retry";
+import { Retry } from "./Retry";
 
 afterEach(() => setAppLanguage("gu"));
 
@@ -30,11 +30,11 @@ describe("FailureView", () => {
   });
 });
 
-describe("_Retry", () => {
+describe("Retry", () => {
   it("shows the given message through tr and a text retry button", async () => {
     act(() => setAppLanguage("en"));
     const onRetry = vi.fn();
-    render(<_Retry message="ઓર્ડર માહિતી મળી નથી." onRetry={onRetry} />);
+    render(<Retry message="ઓર્ડર માહિતી મળી નથી." onRetry={onRetry} />);
     expect(screen.getByText("Order information could not be loaded.")).toBeTruthy();
     const button = screen.getByRole("button", { name: "Try again" });
     expect(button.className).toContain("MuiButton-text");

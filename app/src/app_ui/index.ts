@@ -5,7 +5,7 @@ export { AmountRow, type AmountRowProps } from "./AmountRow";
 export { OrderStatusChip, type OrderStatusChipProps } from "./OrderStatusChip";
 export { orderStatusTone, type StatusTone } from "./order_status";
 export { FailureView, type FailureViewProps } from "./FailureView";
-export { _Retry, type RetryProps } from "./Retry";
+export { Retry, type RetryProps } from "./Retry";
 export { ProductPhoto, type ProductPhotoProps } from "./ProductPhoto";
 export { ProductPreviewScreen, type ProductPreviewScreenProps } from "./ProductPreviewScreen";
 export { AppIconButton, type AppIconButtonProps } from "./AppIconButton";

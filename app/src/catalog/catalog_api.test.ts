@@ -46,7 +46,7 @@ describe("CatalogApi.products", () => {
   });
 });
 
-describe("CatalogApi._get failures", () => {
+describe("CatalogApi.get failures", () => {
   it.each<[string, FakeAnswer, string | RegExp]>([
     ["a status other than 200", { status: 404, body: "[]" }, "HTTP 404"],
     ["a top level that is not a list", { body: '{"items":[]}' }, "Expected a list"],
@@ -55,7 +55,7 @@ describe("CatalogApi._get failures", () => {
     ["malformed UTF-8", { body: new Uint8Array([0x5b, 0xc3, 0x28, 0x5d]) }, /./],
   ])("%s", async (_name, answer, message) => {
     const { api } = apiAnswering(() => answer);
-    await expect(api._get("products", [])).rejects.toThrow(message);
+    await expect(api.get("products", [])).rejects.toThrow(message);
   });
 
   it("refuses requests after close", async () => {

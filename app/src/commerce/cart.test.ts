@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Commerce, CommerceException } from ".";
-import { CartPath } from "./cart";
+import { CartPath, storeCart } from "./cart";
+import { updateItem } from "./change_quantity";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
 import type { WebsiteRequest } from "./request";
 
@@ -25,7 +26,7 @@ function store(write: (request: WebsiteRequest) => ScriptedAnswer, cartAnswer: S
 describe("Commerce.cart", () => {
   it("reads the Store API cart with a GET", async () => {
     const host = store(() => ({ status: 404 }), { body: '{"items":[{"id":1}]}' });
-    await expect(Commerce.cart()).resolves.toEqual({ items: [{ id: 1 }] });
+    await expect(storeCart()).resolves.toEqual({ items: [{ id: 1 }] });
     expect(host.requests.map((r) => [r.method, r.path])).toEqual([["GET", CartPath]]);
   });
 
@@ -43,7 +44,7 @@ describe("Commerce.cart", () => {
 describe("the changing operations", () => {
   it("changeQuantity reads the cart first and posts key and integer quantity as JSON with its nonce", async () => {
     const host = store(() => ({ status: 200, body: '{"items":[],"changed":true}' }));
-    await expect(Commerce.changeQuantity("abc", 6)).resolves.toEqual({ items: [], changed: true });
+    await expect(updateItem("abc", 6)).resolves.toEqual({ items: [], changed: true });
     expect(host.requests).toHaveLength(2);
     expect(host.requests[1]).toMatchObject({
       path: `${CartPath}/update-item`,

@@ -6,7 +6,7 @@ import { chooseLanguage } from "../app_language";
 import type { CatalogApi } from "../catalog";
 import { NavigatorProvider } from "../platform/navigator";
 import { MainScreen } from "./MainScreen";
-import { _selectTab, initialTabs } from "./tabs";
+import { selectTab, initialTabs } from "./tabs";
 
 const built: string[] = [];
 
@@ -35,14 +35,14 @@ vi.mock("./screens", () => ({
   },
 }));
 
-describe("_selectTab", () => {
+describe("selectTab", () => {
   it("selects and marks visited in one step, and never forgets a visit", () => {
-    const categories = _selectTab(initialTabs, 1);
+    const categories = selectTab(initialTabs, 1);
     expect(categories).toEqual({ selected: 1, visited: new Set([0, 1]) });
-    const home = _selectTab(categories, 0);
+    const home = selectTab(categories, 0);
     expect(home).toEqual({ selected: 0, visited: new Set([0, 1]) });
-    expect(_selectTab(home, 0)).toBe(home);
-    expect(_selectTab(home, 7)).toBe(home);
+    expect(selectTab(home, 0)).toBe(home);
+    expect(selectTab(home, 7)).toBe(home);
   });
 });
 

@@ -1,31 +1,14 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createElement, useState, type ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { useState, type ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
 import { setAppLanguage } from "../app_language/language";
 import { sessionChanges } from "../commerce";
-import { NavigatorProvider, useNavigator, useScreen } from "../platform/navigator";
+import { useNavigator } from "../platform/navigator";
+import { recordingRoutes, ScreenStack } from "../test/ScreenStack";
 import { DemoLogin, DemoPassword, fakeAccountStore, type FakeAccountStore } from "./fake_account_store";
-import { loginFormErrors, NativeAccount } from "./NativeAccount";
-
-/** Stands for a screen this one opens: its name as the heading and a button that closes it. */
-function Stand({ name }: { name: string }): ReactNode {
-  const screen = useScreen();
-  return createElement(
-    "div",
-    null,
-    createElement("h1", null, name),
-    createElement("button", { type: "button", onClick: () => screen.close() }, `close ${name}`),
-  );
-}
-
-vi.mock("../main/screens", () => ({
-  lazyScreens: {
-    NativeOrders: () => createElement(Stand, { name: "NativeOrders" }),
-    NativeRegistration: () => createElement(Stand, { name: "NativeRegistration" }),
-    PasswordRecoveryScreen: () => createElement(Stand, { name: "PasswordRecoveryScreen" }),
-  },
-}));
+import { NativeAccount } from "./NativeAccount";
+import { loginFormErrors } from "./SignInForm";
 
 let store: FakeAccountStore | undefined;
 afterEach(() => {
@@ -36,9 +19,9 @@ afterEach(() => {
 
 function showAccount(): void {
   render(
-    <NavigatorProvider>
+    <ScreenStack routes={recordingRoutes()}>
       <NativeAccount returnAfterLogin={false} />
-    </NavigatorProvider>,
+    </ScreenStack>,
   );
 }
 
@@ -189,9 +172,9 @@ function Opener(): ReactNode {
 async function openedForResult(): Promise<void> {
   store = fakeAccountStore();
   render(
-    <NavigatorProvider>
+    <ScreenStack routes={recordingRoutes()}>
       <Opener />
-    </NavigatorProvider>,
+    </ScreenStack>,
   );
   await userEvent.click(screen.getByRole("button", { name: "open" }));
   await signedOutForm();
@@ -274,9 +257,9 @@ describe("NativeAccount and session changes", () => {
   it("reloads on every change and stops listening once closed", async () => {
     store = fakeAccountStore();
     const view = render(
-      <NavigatorProvider>
+      <ScreenStack routes={recordingRoutes()}>
         <NativeAccount returnAfterLogin={false} />
-      </NavigatorProvider>,
+      </ScreenStack>,
     );
     await signedOutForm();
     store.signedIn = true;

@@ -1,11 +1,13 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createElement } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { CartPath } from "../commerce";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../commerce/fake_host";
 import type { WebsiteRequest } from "../commerce/request";
-import { NavigatorProvider, useScreen } from "../platform/navigator";
+import { useScreen } from "../platform/navigator";
+import type { Route } from "../routes";
+import { ScreenStack } from "../test/ScreenStack";
 import { NativeCart } from "./NativeCart";
 
 function Stand({ name }: { name: string }) {
@@ -13,12 +15,9 @@ function Stand({ name }: { name: string }) {
   return createElement("button", { onClick: () => screen.close() }, `close ${name}`);
 }
 
-vi.mock("../main/screens", () => ({
-  lazyScreens: {
-    NativeAccount: () => createElement(Stand, { name: "account" }),
-    NativeCheckout: () => createElement(Stand, { name: "checkout" }),
-  },
-}));
+/** The account and checkout screens this one opens, as buttons that close them. */
+const standNames: Record<string, string> = { NativeAccount: "account", NativeCheckout: "checkout" };
+const stands = (route: Route) => createElement(Stand, { name: standNames[route.screen] ?? route.screen });
 
 const money = { currency_minor_unit: 2, currency_symbol: "₹" };
 const totals = {
@@ -66,9 +65,9 @@ function store(
 
 function show() {
   render(
-    <NavigatorProvider>
+    <ScreenStack routes={stands}>
       <NativeCart />
-    </NavigatorProvider>,
+    </ScreenStack>,
   );
 }
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { chooseLanguage } from "../app_language";
 import { CatalogApi } from "../catalog";
 import { fakePublicHttpClient, type FakeAnswer } from "../platform/http_fake";
-import { NavigatorProvider } from "../platform/navigator";
+import { ScreenStack } from "../test/ScreenStack";
 import { NativeCategories } from "./NativeCategories";
 
 afterEach(async () => {
@@ -20,9 +20,9 @@ const json = (value: unknown): FakeAnswer => ({ body: JSON.stringify(value) });
 
 function show(api: CatalogApi) {
   return render(
-    <NavigatorProvider>
+    <ScreenStack>
       <NativeCategories api={api} />
-    </NavigatorProvider>,
+    </ScreenStack>,
   );
 }
 

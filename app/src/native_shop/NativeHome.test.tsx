@@ -3,10 +3,11 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { chooseLanguage } from "../app_language";
 import { CatalogApi } from "../catalog";
-import { inquiryLink } from "../main/inquiry_link";
+import { inquiryLink } from "../links";
 import { fakePublicHttpClient } from "../platform/http_fake";
-import { NavigatorProvider } from "../platform/navigator";
-import { HomeEnquiry, NativeHome } from "./NativeHome";
+import { ScreenStack } from "../test/ScreenStack";
+import { HomeEnquiry } from "./home/home_entries";
+import { NativeHome } from "./NativeHome";
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -18,9 +19,9 @@ function show() {
     body: JSON.stringify([{ id: 1, name: "Classic Main Gate" }]),
   }));
   render(
-    <NavigatorProvider>
+    <ScreenStack>
       <NativeHome api={new CatalogApi(client)} />
-    </NavigatorProvider>,
+    </ScreenStack>,
   );
   return client;
 }

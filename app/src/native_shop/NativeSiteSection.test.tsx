@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { setAppLanguage } from "../app_language/language";
 import { BusinessWhatsAppNumber, WhatsAppHost } from "../config";
 import { externalLinks } from "../platform/links";
-import { NavigatorProvider } from "../platform/navigator";
+import { ScreenStack } from "../test/ScreenStack";
 import type { SectionContent } from "../site_content";
 import { NativeSiteSection } from "./NativeSiteSection";
 
@@ -30,9 +30,9 @@ function show(
   title = "અમારા વિશે / About",
 ) {
   return render(
-    <NavigatorProvider>
+    <ScreenStack>
       <NativeSiteSection title={title} sectionId="kv-about" load={load} />
-    </NavigatorProvider>,
+    </ScreenStack>,
   );
 }
 

@@ -3,10 +3,11 @@ import type { ReactNode } from "react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { fakeImagePicker, fakePhoto, type PendingPick } from "../platform/image_picker_fake";
-import { NavigatorProvider, useNavigator, type Navigator } from "../platform/navigator";
+import { useNavigator, type Navigator } from "../platform/navigator";
+import { ScreenStack } from "../test/ScreenStack";
 import { fakeShareSheet } from "../platform/share_fake";
 import { CustomDesignUploadScreen } from "./CustomDesignUploadScreen";
-import { inquiryLink } from "./links";
+import { inquiryLink } from "../links";
 
 beforeAll(() => {
   // jsdom's Blob has no arrayBuffer(); browsers do. FileReader reads the same bytes.
@@ -28,9 +29,9 @@ function start() {
   const picker = fakeImagePicker();
   const shareSheet = fakeShareSheet();
   render(
-    <NavigatorProvider>
+    <ScreenStack>
       <CustomDesignUploadScreen picker={picker} shareSheet={shareSheet} />
-    </NavigatorProvider>,
+    </ScreenStack>,
   );
   const user = userEvent.setup();
   const buttons = {
@@ -188,9 +189,9 @@ describe("CustomDesignUploadScreen opened on top", () => {
     }
     const picker = fakeImagePicker();
     render(
-      <NavigatorProvider>
+      <ScreenStack>
         <Home />
-      </NavigatorProvider>,
+      </ScreenStack>,
     );
     const user = userEvent.setup();
     act(

@@ -15,7 +15,7 @@ import { browserImagePicker, checkPickedFile, type ImagePicker } from "../platfo
 import { useNotice, useScreen, useScreenPlace } from "../platform/navigator";
 import { browserShareSheet, type ShareSheet } from "../platform/share";
 import { designMessage, photoDetails } from "./custom_design_text";
-import { inquiryLink, openLink, useOpenLink } from "./links";
+import { inquiryLink, openLink, useOpenLink } from "../links";
 
 /** Asked of the picker: wider photos come back 2400 px wide, re-encoded at quality 85. */
 const PickMaxWidth = 2400;

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { CatalogApi } from "../catalog";
 import { fakePublicHttpClient, type FakeAnswer } from "../platform/http_fake";
-import { NavigatorProvider } from "../platform/navigator";
+import { ScreenStack } from "../test/ScreenStack";
 import { catalogCardHeight, catalogColumns, ProductCatalogScreen } from "./ProductCatalogScreen";
 
 const LoadMore = "વધુ પ્રોડક્ટ જુઓ";
@@ -43,9 +43,9 @@ function scriptedStore(...answers: FakeAnswer[]) {
 
 function show(api: CatalogApi, search = "") {
   return render(
-    <NavigatorProvider>
+    <ScreenStack>
       <ProductCatalogScreen api={api} title="Gate / ગેટ" search={search} />
-    </NavigatorProvider>,
+    </ScreenStack>,
   );
 }
 
