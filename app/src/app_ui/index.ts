@@ -7,7 +7,6 @@ export { orderStatusTone, type StatusTone } from "./order_status";
 export { FailureView, type FailureViewProps } from "./FailureView";
 export { Retry, type RetryProps } from "./Retry";
 export { ProductPhoto, type ProductPhotoProps } from "./ProductPhoto";
-export { ProductPreviewScreen, type ProductPreviewScreenProps } from "./ProductPreviewScreen";
 export { AppIconButton, type AppIconButtonProps } from "./AppIconButton";
 export { AppInputDecoration, type InputDecoration, type InputDecorationOptions } from "./AppInputDecoration";
 export { GeneralFailureMessage, failureText } from "./failure_text";

@@ -6,7 +6,7 @@ import { parsePage } from "./html";
 import { Messages } from "./messages";
 import { page } from "./page";
 import type { StoreAnswer } from "./request";
-import { sitePath } from "./store_address";
+import { sitePath } from "./site_path";
 
 const ErrorNotice =
   ".woocommerce-error, .woocommerce-notices-wrapper .is-error, .wc-block-components-notice-banner.is-error";

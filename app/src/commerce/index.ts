@@ -17,7 +17,7 @@ import { logout } from "./logout";
 import { passwordRecoveryUsesOtp } from "./password_recovery_uses_otp";
 import { register } from "./register";
 import { resetPassword } from "./reset_password";
-import { sitePath } from "./store_address";
+import { sitePath } from "./site_path";
 
 export const Commerce = {
   request,
@@ -93,9 +93,9 @@ export {
   isWebsiteUri,
   onStoreRule,
   pathOf,
-  sitePath,
   storeAddressRules,
   StoreSite,
   storeUrl,
   type StoreAddressRules,
 } from "./store_address";
+export { sitePath } from "./site_path";

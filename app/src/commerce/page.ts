@@ -1,7 +1,7 @@
 import { CommerceException } from "./commerce_exception";
 import { Messages } from "./messages";
 import { request } from "./request";
-import { sitePath } from "./store_address";
+import { sitePath } from "./site_path";
 
 const RedirectStatuses = new Set([301, 302, 303, 307, 308]);
 

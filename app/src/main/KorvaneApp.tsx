@@ -4,7 +4,8 @@ import { enUS } from "@mui/material/locale";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { useEffect, useMemo, type ReactNode } from "react";
 import { LanguageBar, useLanguage } from "../app_language";
-import { korvaneTheme } from "../app_ui";
+// The theme alone: the shell needs none of the screens' shared elements to start.
+import { korvaneTheme } from "../app_ui/theme";
 import { contentColumnId, NavigatorProvider, shellComponents } from "../platform/navigator";
 import { RouteElementContext } from "../routes";
 import { MainScreen, type MainScreenProps } from "./MainScreen";
