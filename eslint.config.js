@@ -30,7 +30,7 @@ const storeOrigin = {
         {
           group: ["**/config"],
           importNames: ["StoreOrigin"],
-          message: "Store addresses come from commerce (storeUrl, StoreSite) or from route values.",
+          message: "Store addresses come from commerce (storeUrl, StoreRules) or from route values.",
         },
       ],
     },

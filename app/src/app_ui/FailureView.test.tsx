@@ -17,7 +17,7 @@ describe("FailureView", () => {
       act(() => setAppLanguage(language));
       const onRetry = vi.fn();
       render(<FailureView onRetry={onRetry} />);
-      expect(screen.getByText(message)).toBeTruthy();
+      screen.getByText(message);
       await userEvent.click(screen.getByRole("button", { name: button }));
       expect(onRetry).toHaveBeenCalledTimes(1);
     },
@@ -26,7 +26,7 @@ describe("FailureView", () => {
   it("follows a language switch while shown", () => {
     render(<FailureView onRetry={() => {}} />);
     act(() => setAppLanguage("en"));
-    expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
+    screen.getByRole("button", { name: "Try again" });
   });
 });
 
@@ -35,7 +35,7 @@ describe("Retry", () => {
     act(() => setAppLanguage("en"));
     const onRetry = vi.fn();
     render(<Retry message="ઓર્ડર માહિતી મળી નથી." onRetry={onRetry} />);
-    expect(screen.getByText("Order information could not be loaded.")).toBeTruthy();
+    screen.getByText("Order information could not be loaded.");
     const button = screen.getByRole("button", { name: "Try again" });
     expect(button.className).toContain("MuiButton-text");
     await userEvent.click(button);

@@ -92,3 +92,26 @@ describe("CatalogApi.categories", () => {
     await expect(api.categories()).rejects.toThrow("HTTP 500");
   });
 });
+
+describe("CatalogApi.categories values", () => {
+  it("reads id, plain name, count, parent and image, and leaves what is not an integer unknown", async () => {
+    const { api } = apiAnswering(() =>
+      json([
+        {
+          id: 21,
+          name: "Main &amp; Gates",
+          count: 12,
+          parent: 0,
+          image: { src: "https://cdn.example/gate.jpg" },
+        },
+        { id: "7", name: "Broken", count: "3", parent: null, image: null },
+        { id: 8, name: "Odd", count: "many" },
+      ]),
+    );
+    expect(await api.categories()).toEqual([
+      { id: 21, name: "Main & Gates", count: 12, parent: 0, image: "https://cdn.example/gate.jpg" },
+      { id: undefined, name: "Broken", count: 3, parent: undefined, image: "" },
+      { id: 8, name: "Odd", count: undefined, parent: undefined, image: "" },
+    ]);
+  });
+});

@@ -20,12 +20,17 @@ function integerOf(value: unknown): number | undefined {
   return typeof value === "number" && Number.isInteger(value) ? value : undefined;
 }
 
+/** The product count: a number, or the digits of one as text. */
+function countOf(value: unknown): number | undefined {
+  if (typeof value === "number") return value;
+  return typeof value === "string" && /^\d+$/.test(value) ? Number(value) : undefined;
+}
+
 export function categoryFromJson(map: JsonMap): Category {
-  const count = map["count"];
   return Object.freeze({
     id: integerOf(map["id"]),
     name: plainText(map["name"]),
-    count: typeof count === "number" ? count : undefined,
+    count: countOf(map["count"]),
     parent: integerOf(map["parent"]),
     // The Store API gives one image object (or null); the product rule reads it as a list's first.
     image: Product.image([map["image"]]),

@@ -94,7 +94,7 @@ export {
   onStoreRule,
   pathOf,
   storeAddressRules,
-  StoreSite,
+  StoreRules,
   storeUrl,
   type StoreAddressRules,
 } from "./store_address";

@@ -1,7 +1,7 @@
 // The guard that keeps every store request on the store itself.
 import { CommerceException } from "./commerce_exception";
 import { Messages } from "./messages";
-import { isOnStore, StoreSite } from "./store_address";
+import { isOnStore, StoreRules } from "./store_address";
 
 // What the URL parser ignores at the edges and inside, so the reference is read as it will be parsed.
 // eslint-disable-next-line no-control-regex -- the URL parser strips exactly these
@@ -25,7 +25,7 @@ export function sitePath(address: string): string {
   if (SchemeWithoutAuthority.test(reference)) refuse();
   let url: URL;
   try {
-    url = new URL(reference, `${StoreSite.origin}/`);
+    url = new URL(reference, `${StoreRules.origin}/`);
   } catch {
     refuse();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pathOf, storeAddressRules } from "./store_address";
+import { pathOf, storeAddressRules, StoreRules, storeUrl } from "./store_address";
 
 describe("isWebsiteUri", () => {
   const production = storeAddressRules("https://korvane.in", false).isWebsiteUri;
@@ -35,5 +35,38 @@ describe("isWebsiteUri", () => {
 describe("pathOf", () => {
   it("drops scheme, host, port and user information from the site path", () => {
     expect(pathOf(new URL("http://u:p@www.localhost:8090/a//b/?q=1#f"))).toBe("/a//b/?q=1#f");
+  });
+});
+
+describe("isOnStore", () => {
+  const production = storeAddressRules("https://korvane.in", false).isOnStore;
+  it.each([
+    ["https://korvane.in/cart/", true],
+    ["https://korvane.in:443/cart/", true],
+    ["https://KORVANE.in/", true],
+    ["https://www.korvane.in/cart/", false], // the twin is a link's name, not where requests go
+    ["https://korvane.in:8443/cart/", false],
+    ["http://korvane.in/cart/", false],
+    ["https://user@korvane.in/cart/", false],
+    ["https://user:pw@korvane.in/cart/", false],
+  ])("production: %s → %s", (address, expected) => {
+    expect(production(new URL(address))).toBe(expected);
+  });
+
+  const demo = storeAddressRules("http://localhost:8090", true).isOnStore;
+  it.each([
+    ["http://localhost:8090/cart/", true],
+    ["http://localhost:8081/cart/", false],
+    ["http://www.localhost:8090/cart/", false],
+  ])("demo: %s → %s", (address, expected) => {
+    expect(demo(new URL(address))).toBe(expected);
+  });
+});
+
+describe("storeUrl", () => {
+  it("puts a site path on the store origin", () => {
+    expect(storeUrl("/cart/?x=1#top")).toBe(`${StoreRules.origin}/cart/?x=1#top`);
+    expect(storeUrl("")).toBe(StoreRules.origin);
+    expect(StoreRules.isOnStore(new URL(storeUrl("/my-account/")))).toBe(true);
   });
 });

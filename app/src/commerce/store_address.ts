@@ -43,12 +43,12 @@ export function storeAddressRules(storeOrigin: string, demo: boolean): StoreAddr
 }
 
 /** The build's rules. */
-export const StoreSite: StoreAddressRules = storeAddressRules(StoreOrigin, DemoBuild);
+export const StoreRules: StoreAddressRules = storeAddressRules(StoreOrigin, DemoBuild);
 
-export const isOnStore = (url: URL): boolean => StoreSite.isOnStore(url);
+export const isOnStore = (url: URL): boolean => StoreRules.isOnStore(url);
 
 /** True when `url` names a page of the store site. */
-export const isWebsiteUri = (url: URL): boolean => StoreSite.isWebsiteUri(url);
+export const isWebsiteUri = (url: URL): boolean => StoreRules.isWebsiteUri(url);
 
 /** The store's address for a site path ("" for the store's home, "/cart/", "?wc-api=…"). */
 export function storeUrl(path: string): string {

@@ -49,6 +49,20 @@ describe("openLink", () => {
     expect(links.opened).toEqual([]);
   });
 
+  it("opens the native screen of a store page that has one, on the www. form too", async () => {
+    render(
+      <ScreenStack routes={stands}>
+        <Caller />
+      </ScreenStack>,
+    );
+    const links = recordingExternalLinks();
+    const www = new URL(storeUrl("/cart/"));
+    www.hostname = `www.${www.hostname}`;
+    act(() => void openLink(withLinks(links), www));
+    await screen.findByRole("heading", { name: "NativeCart" });
+    expect(links.opened).toEqual([]);
+  });
+
   it("hands other addresses to the external opener", async () => {
     render(
       <ScreenStack routes={stands}>

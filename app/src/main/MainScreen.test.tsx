@@ -63,10 +63,10 @@ describe("MainScreen", () => {
     await userEvent.click(await screen.findByRole("button", { name: "NativeCategories 0" }));
     await userEvent.click(screen.getByRole("button", { name: "હોમ" }));
     // The home tab kept its count; the categories tab is hidden but kept.
-    expect(screen.getByRole("button", { name: "NativeHome 1" })).toBeTruthy();
+    screen.getByRole("button", { name: "NativeHome 1" });
     expect(screen.queryByRole("button", { name: /NativeCategories/ })).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "કેટેગરી" }));
-    expect(screen.getByRole("button", { name: "NativeCategories 1" })).toBeTruthy();
+    screen.getByRole("button", { name: "NativeCategories 1" });
     expect(built).toEqual(["NativeHome", "NativeCategories"]);
     expect(create).toHaveBeenCalledTimes(1);
 
@@ -86,13 +86,13 @@ describe("MainScreen", () => {
         .map((b) => b.textContent)
         .filter((t) => !/^Native|^Custom/.test(t ?? ""));
     expect(labels()).toEqual(["હોમ", "કેટેગરી", "ફોટો", "ઓર્ડર", "ખાતું"]);
-    expect(screen.getByTestId("HomeIcon")).toBeTruthy();
-    expect(screen.getByTestId("AddAPhotoOutlinedIcon")).toBeTruthy();
+    screen.getByTestId("HomeIcon");
+    screen.getByTestId("AddAPhotoOutlinedIcon");
     await act(() => chooseLanguage("en"));
     expect(labels()).toEqual(["Home", "Category", "Upload", "Order", "Account"]);
     await userEvent.click(screen.getByRole("button", { name: "Upload" }));
-    expect(screen.getByTestId("AddAPhotoIcon")).toBeTruthy();
-    expect(screen.getByTestId("HomeOutlinedIcon")).toBeTruthy();
+    screen.getByTestId("AddAPhotoIcon");
+    screen.getByTestId("HomeOutlinedIcon");
     await act(() => chooseLanguage("gu"));
   });
 });

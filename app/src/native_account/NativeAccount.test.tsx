@@ -47,9 +47,9 @@ describe("NativeAccount signed out", () => {
   it("loads, then shows the sign-in form grouped for the password manager", async () => {
     store = fakeAccountStore();
     showAccount();
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    screen.getByRole("progressbar");
     const form = await signedOutForm();
-    expect(within(form).getByRole("heading", { name: "ફરી સ્વાગત છે" })).toBeTruthy();
+    within(form).getByRole("heading", { name: "ફરી સ્વાગત છે" });
     expect(usernameField().getAttribute("autocomplete")).toBe("username");
     expect(passwordField().getAttribute("autocomplete")).toBe("current-password");
     expect(passwordField().type).toBe("password");
@@ -63,11 +63,11 @@ describe("NativeAccount signed out", () => {
     await signedOutForm();
     expect(screen.queryByText("Password નાખો")).toBeNull();
     await userEvent.click(loginButton());
-    expect(screen.getByText("Email / Username નાખો")).toBeTruthy();
-    expect(screen.getByText("Password નાખો")).toBeTruthy();
+    screen.getByText("Email / Username નાખો");
+    screen.getByText("Password નાખો");
     act(() => setAppLanguage("en"));
-    expect(screen.getByText("Enter Email / Username")).toBeTruthy();
-    expect(screen.getByText("Enter Password")).toBeTruthy();
+    screen.getByText("Enter Email / Username");
+    screen.getByText("Enter Password");
     expect(store.posts()).toHaveLength(0);
   });
 
@@ -90,10 +90,10 @@ describe("NativeAccount signed out", () => {
     expect(store.posts()).toHaveLength(0);
     expect(document.activeElement).toBe(passwordField());
     await userEvent.type(passwordField(), `${DemoPassword}{Enter}`);
-    expect(await screen.findByRole("heading", { name: "Ramesh Patel" })).toBeTruthy();
+    await screen.findByRole("heading", { name: "Ramesh Patel" });
     expect(store.posts()).toHaveLength(1);
     expect(new URLSearchParams(store.posts()[0]!.body).get("username")).toBe(DemoLogin);
-    expect(screen.getByRole("button", { name: "મારા ઓર્ડર" })).toBeTruthy();
+    screen.getByRole("button", { name: "મારા ઓર્ડર" });
   });
 
   it("a refused sign-in shows the store's words and keeps both fields", async () => {
@@ -129,7 +129,7 @@ describe("NativeAccount signed out", () => {
       while (store!.held.length) store!.held.shift()!();
     });
     // The reads held were the form's; the rest complete and the account shows.
-    expect(await screen.findByRole("heading", { name: "Ramesh Patel" })).toBeTruthy();
+    await screen.findByRole("heading", { name: "Ramesh Patel" });
   });
 
   it("when the store already counts the session as signed in, Login posts nothing and reloads", async () => {
@@ -141,7 +141,7 @@ describe("NativeAccount signed out", () => {
     await userEvent.type(usernameField(), "x");
     await userEvent.type(passwordField(), "y");
     await userEvent.click(loginButton());
-    expect(await screen.findByRole("heading", { name: "Ramesh Patel" })).toBeTruthy();
+    await screen.findByRole("heading", { name: "Ramesh Patel" });
     expect(store.posts()).toHaveLength(0);
     expect(sessionChanges.value).toBe(before);
   });
@@ -201,10 +201,10 @@ describe("NativeAccount signed in", () => {
   it("an empty greeting reads તમારું ખાતું, in English Your account", async () => {
     store = fakeAccountStore({ signedIn: true, greeting: "" });
     showAccount();
-    expect(await screen.findByRole("heading", { name: "તમારું ખાતું" })).toBeTruthy();
+    await screen.findByRole("heading", { name: "તમારું ખાતું" });
     act(() => setAppLanguage("en"));
-    expect(screen.getByRole("heading", { name: "Your account" })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "My orders" })).toBeTruthy();
+    screen.getByRole("heading", { name: "Your account" });
+    screen.getByRole("button", { name: "My orders" });
   });
 
   it("Logout signs out, clears the pending-order marker and returns to the form", async () => {
@@ -223,7 +223,7 @@ describe("NativeAccount signed in", () => {
     store.failNextRead = 500;
     await userEvent.click(screen.getByRole("button", { name: "Logout" }));
     expect((await screen.findByRole("alert")).textContent).toBe("માહિતી મળી નથી. ફરી પ્રયત્ન કરો.");
-    expect(screen.getByRole("heading", { name: "Asha" })).toBeTruthy();
+    screen.getByRole("heading", { name: "Asha" });
     expect(store.markers).toEqual([]);
   });
 
@@ -234,14 +234,14 @@ describe("NativeAccount signed in", () => {
     store.failNextRead = 503;
     await userEvent.click(screen.getByRole("button", { name: "તાજું કરો" }));
     expect((await screen.findByRole("alert")).textContent).toBe("માહિતી મળી નથી. ફરી પ્રયત્ન કરો.");
-    expect(screen.getByRole("heading", { name: "Asha" })).toBeTruthy();
+    screen.getByRole("heading", { name: "Asha" });
   });
 
   it("opens the orders on top", async () => {
     store = fakeAccountStore({ signedIn: true });
     showAccount();
     await userEvent.click(await screen.findByRole("button", { name: "મારા ઓર્ડર" }));
-    expect(await screen.findByRole("heading", { name: "NativeOrders" })).toBeTruthy();
+    await screen.findByRole("heading", { name: "NativeOrders" });
   });
 
   it("opens the registration on top from the signed-out view", async () => {
@@ -249,7 +249,7 @@ describe("NativeAccount signed in", () => {
     showAccount();
     await signedOutForm();
     await userEvent.click(screen.getByRole("button", { name: "નવું account બનાવો" }));
-    expect(await screen.findByRole("heading", { name: "NativeRegistration" })).toBeTruthy();
+    await screen.findByRole("heading", { name: "NativeRegistration" });
   });
 });
 
@@ -264,7 +264,7 @@ describe("NativeAccount and session changes", () => {
     await signedOutForm();
     store.signedIn = true;
     act(() => sessionChanges.raise());
-    expect(await screen.findByRole("heading", { name: "Ramesh Patel" })).toBeTruthy();
+    await screen.findByRole("heading", { name: "Ramesh Patel" });
     const reads = store.host.requests.length;
     view.unmount();
     act(() => sessionChanges.raise());
@@ -286,10 +286,10 @@ describe("NativeAccount password recovery", () => {
     await userEvent.type(field, "   ");
     await userEvent.click(within(dialog).getByRole("button", { name: "Email મોકલો" }));
     // Only spaces: the dialog stays.
-    expect(screen.getByRole("dialog", { name: "Password reset" })).toBeTruthy();
+    screen.getByRole("dialog", { name: "Password reset" });
     await userEvent.type(field, `${DemoLogin} `);
     await userEvent.click(within(dialog).getByRole("button", { name: "Email મોકલો" }));
-    expect(await screen.findByText("ખાતું ઉપલબ્ધ હશે તો password reset email મળશે.")).toBeTruthy();
+    await screen.findByText("ખાતું ઉપલબ્ધ હશે તો password reset email મળશે.");
     const post = store.posts().find((r) => r.path === "/my-account/lost-password/")!;
     expect(new URLSearchParams(post.body).get("user_login")).toBe(DemoLogin);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
@@ -312,7 +312,7 @@ describe("NativeAccount password recovery", () => {
     showAccount();
     await signedOutForm();
     await userEvent.click(screen.getByRole("button", { name: "Password ભૂલી ગયા?" }));
-    expect(await screen.findByRole("heading", { name: "PasswordRecoveryScreen" })).toBeTruthy();
+    await screen.findByRole("heading", { name: "PasswordRecoveryScreen" });
     expect(screen.queryByRole("dialog")).toBeNull();
     const reads = store.host.requests.length;
     await userEvent.click(screen.getByRole("button", { name: "close PasswordRecoveryScreen" }));

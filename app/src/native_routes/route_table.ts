@@ -24,11 +24,11 @@ const account: NativeRoute = { screen: "NativeAccount", args: { returnAfterLogin
 const checkout: NativeRoute = { screen: "NativeCheckout", args: {} };
 
 /**
- * The native screen for `url`, or undefined. `isStoreSite` is the store-site test of the build (the
+ * The native screen for `url`, or undefined. `isWebsiteUri` is the store test of the build (the
  * store host or its "www." form; in the demo build also the store's own scheme and port).
  */
-export function nativeRouteFor(url: URL, isStoreSite: (url: URL) => boolean): NativeRoute | undefined {
-  if (!isStoreSite(url)) return undefined;
+export function nativeRouteFor(url: URL, isWebsiteUri: (url: URL) => boolean): NativeRoute | undefined {
+  if (!isWebsiteUri(url)) return undefined;
   // Empty segments do not count, so doubled and trailing slashes make no difference.
   const segments = url.pathname.split("/").filter((segment) => segment !== "");
   const [first, second, third] = segments;

@@ -156,7 +156,7 @@ describe("NativeProductDetail", () => {
     await userEvent.click(screen.getByRole("button", { name: "Login" }));
     expect(alert.isConnected).toBe(false);
     // The store's account page is the app's own account screen.
-    expect(await screen.findByRole("heading", { name: /^account/ })).toBeTruthy();
+    await screen.findByRole("heading", { name: /^account/ });
   });
 
   it("shows neither notice nor cart when the screen was left while adding", async () => {
@@ -169,7 +169,7 @@ describe("NativeProductDetail", () => {
     );
     show(product({ price_html: "₹10.01" }));
     await userEvent.click(mainButton());
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    screen.getByRole("progressbar");
     act(() => navigator.pop());
     await act(async () => release());
     expect(screen.queryByText(CartNotice)).toBeNull();

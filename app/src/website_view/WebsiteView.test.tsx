@@ -78,7 +78,7 @@ describe("WebsiteView", () => {
     send({ type: "started", url: `${page}?attribute_pa_finish=black-matt` });
     send({ type: "finished", url: `${page}?attribute_pa_finish=black-matt`, status: 200, canGoBack: false });
     expect(posted).toEqual([{ tag: BridgeTag, type: "exec", id: 1, code: fillScript(selection) }]);
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    screen.getByRole("progressbar");
     send({ type: "exec-result", id: 1, ok: true });
     await vi.waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
 

@@ -6,7 +6,7 @@ import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { tr } from "../app_language";
 import { AppIconButton } from "../app_ui";
-import { CartPagePath, isWebsiteUri, storeUrl, StoreSite } from "../commerce";
+import { CartPagePath, isWebsiteUri, storeUrl, StoreRules } from "../commerce";
 import { hostChannel, type HostChannel } from "../platform/host_channel";
 import { externalLinks, type ExternalLinks } from "../platform/links";
 import { useNotice, useScreen, useScreenPlace } from "../platform/navigator";
@@ -84,7 +84,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
   };
 
   const decide = async (request: NavigationRequest): Promise<NavigationDecision> => {
-    const action = navigationAction(request.url, StoreSite);
+    const action = navigationAction(request.url, StoreRules);
     switch (action.kind) {
       case "native":
         // Only while this view is the screen on top: a second ask (a double tap) opens nothing more.
