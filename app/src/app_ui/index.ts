@@ -11,3 +11,4 @@ export { AppIconButton, type AppIconButtonProps } from "./AppIconButton";
 export { AppInputDecoration, type InputDecoration, type InputDecorationOptions } from "./AppInputDecoration";
 export { GeneralFailureMessage, failureText } from "./failure_text";
 export { ScreenBar, type ScreenBarProps } from "./ScreenBar";
+export { useBusyAction, type BusyAction, type BusyActionOptions } from "./use_busy_action";

@@ -8,14 +8,13 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
-import { AppIconButton, ScreenBar } from "../app_ui";
+import { AppIconButton, ScreenBar, useBusyAction } from "../app_ui";
 import { Commerce, failureMessage, sessionChanges } from "../commerce";
 import { useNotice, useScreen, useScreenPlace } from "../platform/navigator";
 import { useRoutes, type RouteArgs } from "../routes";
 import { ResetDialog } from "./ResetDialog";
 import { SignedInView } from "./SignedInView";
 import { loginFormErrors, SignInForm, type FieldErrors } from "./SignInForm";
-import { useBusyAction } from "./use_busy_action";
 
 export type NativeAccountProps = RouteArgs["NativeAccount"];
 

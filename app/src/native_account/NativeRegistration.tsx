@@ -7,11 +7,10 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
-import { AppInputDecoration, ScreenBar } from "../app_ui";
+import { AppInputDecoration, ScreenBar, useBusyAction } from "../app_ui";
 import { Commerce, failureMessage } from "../commerce";
 import { useScreen } from "../platform/navigator";
 import { RegistrationFields, registrationErrors } from "./registration_fields";
-import { useBusyAction } from "./use_busy_action";
 
 const emptyValues = () => new Map(RegistrationFields.map((field) => [field.name, ""]));
 

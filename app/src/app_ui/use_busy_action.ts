@@ -1,5 +1,5 @@
-// The guard every store action of the account screens shares: one action at a time, and nothing changed
-// on a screen that has gone while the action waited.
+// The guard a screen's actions share: one action at a time, and nothing changed on a screen that has gone
+// while the action waited.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useScreen } from "../platform/navigator";
 
@@ -17,7 +17,12 @@ export interface BusyAction {
   run(action: () => Promise<void>, onFailure: (failure: unknown) => void): Promise<void>;
 }
 
-export function useBusyAction(): BusyAction {
+export interface BusyActionOptions {
+  /** While busy, the back button is refused too (the screen's state would be lost mid-action). */
+  holdBack?: boolean;
+}
+
+export function useBusyAction({ holdBack = false }: BusyActionOptions = {}): BusyAction {
   const screen = useScreen();
   const [busy, setBusyState] = useState(false);
   const busyNow = useRef(false);
@@ -33,6 +38,7 @@ export function useBusyAction(): BusyAction {
   const setBusy = (value: boolean) => {
     busyNow.current = value;
     setBusyState(value);
+    if (holdBack) screen.setBusy(value);
   };
 
   const run = async (action: () => Promise<void>, onFailure: (failure: unknown) => void) => {
