@@ -23,6 +23,14 @@ function Caller(): ReactNode {
 
 afterEach(cleanup);
 
+function start() {
+  render(
+    <ScreenStack routes={stands}>
+      <Caller />
+    </ScreenStack>,
+  );
+}
+
 function withLinks(links: ExternalLinks, screenHandle?: ScreenHandle): LinkContext {
   return { ...context, links, ...(screenHandle ? { screen: screenHandle } : {}) };
 }
@@ -33,11 +41,7 @@ describe("openLink", () => {
     ["/shop/?orderby=price&page=2", "/shop/?orderby=price&page=2"],
     ["", "/"],
   ])("opens the store address %j in the website view on the site path %j", async (path, expected) => {
-    render(
-      <ScreenStack routes={stands}>
-        <Caller />
-      </ScreenStack>,
-    );
+    start();
     const links = recordingExternalLinks();
     let done = false;
     act(() => void openLink(withLinks(links), storeUrl(path)).then(() => (done = true)));
@@ -50,11 +54,7 @@ describe("openLink", () => {
   });
 
   it("opens the native screen of a store page that has one, on the www. form too", async () => {
-    render(
-      <ScreenStack routes={stands}>
-        <Caller />
-      </ScreenStack>,
-    );
+    start();
     const links = recordingExternalLinks();
     const www = new URL(storeUrl("/cart/"));
     www.hostname = `www.${www.hostname}`;
@@ -64,11 +64,7 @@ describe("openLink", () => {
   });
 
   it("hands other addresses to the external opener", async () => {
-    render(
-      <ScreenStack routes={stands}>
-        <Caller />
-      </ScreenStack>,
-    );
+    start();
     const links = recordingExternalLinks();
     await act(() => openLink(withLinks(links), "tel:+919876543210"));
     await act(() => openLink(withLinks(links), new URL("https://wa.me/919876543210?text=a+b")));
@@ -80,22 +76,14 @@ describe("openLink", () => {
     ["reports failure", recordingExternalLinks(false)],
     ["throws", { open: () => Promise.reject(new Error("Cannot open link")) }],
   ])("shows the failure notice when the opener %s", async (_case, links: ExternalLinks) => {
-    render(
-      <ScreenStack routes={stands}>
-        <Caller />
-      </ScreenStack>,
-    );
+    start();
     await act(() => openLink(withLinks(links), "https://example.com/"));
     await screen.findByText("લિંક ખૂલી શકી નથી. ફરી પ્રયત્ન કરો.");
     expect(screen.queryByText("Cannot open link")).toBeNull();
   });
 
   it("shows no notice when the calling screen has closed meanwhile", async () => {
-    render(
-      <ScreenStack routes={stands}>
-        <Caller />
-      </ScreenStack>,
-    );
+    start();
     const closed: ScreenHandle = { close: () => undefined, setBusy: () => undefined, isShown: () => false };
     await act(() => openLink(withLinks(recordingExternalLinks(false), closed), "https://example.com/"));
     expect(screen.queryByText("લિંક ખૂલી શકી નથી. ફરી પ્રયત્ન કરો.")).toBeNull();
