@@ -55,6 +55,22 @@ describe("the changing operations", () => {
     });
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ["cart", () => Commerce.cart()],
+    ["changeQuantity", () => Commerce.changeQuantity("k1", 3)],
+    ["coupon", () => Commerce.coupon("SAVE10")],
+  ])("%s gives the store's cart read into the app's own values", async (_, operation) => {
+    const answer = JSON.stringify({
+      items: [{ key: "k1", id: 7, quantity: 3 }],
+      coupons: [{ code: "save10" }],
+    });
+    store(() => ({ status: 200, body: answer }), { body: answer });
+    await expect(operation()).resolves.toMatchObject({
+      lines: [{ key: "k1", productId: 7, quantity: 3 }],
+      coupons: ["save10"],
+    });
+  });
+
   it.each<[string, boolean, string, string]>([
     [" SAVE10 ", false, "apply-coupon", '{"code":"SAVE10"}'],
     ["\tsave10\n", true, "remove-coupon", '{"code":"save10"}'],
