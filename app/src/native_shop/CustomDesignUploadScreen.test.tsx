@@ -3,10 +3,11 @@ import type { ReactNode } from "react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { fakeImagePicker, fakePhoto, type PendingPick } from "../platform/image_picker_fake";
-import { NavigatorProvider, useNavigator, type Navigator } from "../platform/navigator";
+import { useNavigator, type Navigator } from "../platform/navigator";
+import { ScreenStack } from "../test/ScreenStack";
 import { fakeShareSheet } from "../platform/share_fake";
 import { CustomDesignUploadScreen } from "./CustomDesignUploadScreen";
-import { inquiryLink } from "./links";
+import { inquiryLink } from "../links";
 
 beforeAll(() => {
   // jsdom's Blob has no arrayBuffer(); browsers do. FileReader reads the same bytes.
@@ -28,9 +29,9 @@ function start() {
   const picker = fakeImagePicker();
   const shareSheet = fakeShareSheet();
   render(
-    <NavigatorProvider>
+    <ScreenStack>
       <CustomDesignUploadScreen picker={picker} shareSheet={shareSheet} />
-    </NavigatorProvider>,
+    </ScreenStack>,
   );
   const user = userEvent.setup();
   const buttons = {
@@ -56,14 +57,14 @@ describe("CustomDesignUploadScreen picking", () => {
   ])("accepts a handed-back file of %i bytes and shows its details", async (bytes, details) => {
     const { pick, buttons } = start();
     await pick((pending) => pending.choose(fakePhoto(2400, 3200, bytes)));
-    expect(await screen.findByText(details)).toBeTruthy();
+    await screen.findByText(details);
     expect(buttons.remove()).toBeTruthy();
   });
 
   it("refuses a file one byte over 15 MB with the pick notice", async () => {
     const { pick, buttons } = start();
     await pick((pending) => pending.choose(fakePhoto(2400, 3200, 15_728_641)));
-    expect(await screen.findByText(PickFailed)).toBeTruthy();
+    await screen.findByText(PickFailed);
     expect(screen.queryByText(/px •/)).toBeNull();
     expect(buttons.remove()).toBeNull();
   });
@@ -77,7 +78,7 @@ describe("CustomDesignUploadScreen picking", () => {
     await screen.findByText("1200 × 900 px • 0.10 MB");
     await pick(answer);
     await waitFor(() => expect(buttons.photo()).toHaveProperty("disabled", false));
-    expect(screen.getByText("1200 × 900 px • 0.10 MB")).toBeTruthy();
+    screen.getByText("1200 × 900 px • 0.10 MB");
     expect(screen.queryAllByText(PickFailed)).toHaveLength(notices);
   });
 
@@ -87,7 +88,7 @@ describe("CustomDesignUploadScreen picking", () => {
     for (const button of [buttons.photo(), buttons.share(), buttons.textOnly()]) {
       expect(button).toHaveProperty("disabled", true);
     }
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    screen.getByRole("progressbar");
     await act(async () => picker.pending[0]!.cancel());
     expect(buttons.share()).toHaveProperty("disabled", false);
     expect(screen.queryByRole("progressbar")).toBeNull();
@@ -99,7 +100,7 @@ describe("CustomDesignUploadScreen picking", () => {
     const preview = await screen.findByRole("img", { name: "1200 × 900 px • 0.10 MB" });
     expect(preview.getAttribute("src")).toBeTruthy();
     fireEvent.error(preview);
-    expect(await screen.findByText("ફોટો preview ઉપલબ્ધ નથી.")).toBeTruthy();
+    await screen.findByText("ફોટો preview ઉપલબ્ધ નથી.");
     expect(screen.queryByRole("img", { name: "1200 × 900 px • 0.10 MB" })).toBeNull();
   });
 
@@ -116,7 +117,7 @@ describe("CustomDesignUploadScreen sharing", () => {
   it("without a photo asks for one and shares nothing", async () => {
     const { user, buttons, shareSheet } = start();
     await user.click(buttons.share());
-    expect(await screen.findByText("પહેલાં ફોટો પસંદ કરો.")).toBeTruthy();
+    await screen.findByText("પહેલાં ફોટો પસંદ કરો.");
     expect(shareSheet.requests).toEqual([]);
   });
 
@@ -134,7 +135,7 @@ describe("CustomDesignUploadScreen sharing", () => {
     expect(request!.text).toBe(message);
     expect([request!.file.size, request!.file.type]).toEqual([4096, "image/png"]);
     // The photo stays for another share.
-    expect(screen.getByText("800 × 600 px • 0.00 MB")).toBeTruthy();
+    screen.getByText("800 × 600 px • 0.00 MB");
   });
 
   it("shows the share failure notice when the sheet fails", async () => {
@@ -143,7 +144,7 @@ describe("CustomDesignUploadScreen sharing", () => {
     await screen.findByText(/^800 × 600 px/);
     shareSheet.failWith = new Error("File sharing unavailable");
     await user.click(buttons.share());
-    expect(await screen.findByText(ShareFailed)).toBeTruthy();
+    await screen.findByText(ShareFailed);
     expect(buttons.share()).toHaveProperty("disabled", false);
   });
 });
@@ -152,14 +153,14 @@ describe("CustomDesignUploadScreen notes", () => {
   it("counts the characters and stops at 2000", async () => {
     start();
     const notes = screen.getByRole("textbox", { name: "માપ, જાડાઈ અને અન્ય વિગત" });
-    expect(screen.getByText("0/2000")).toBeTruthy();
+    screen.getByText("0/2000");
     await act(async () => {
       const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, "value")!.set!;
       setter.call(notes, "x".repeat(2100));
       notes.dispatchEvent(new Event("input", { bubbles: true }));
     });
     expect((notes as HTMLTextAreaElement).value).toHaveLength(2000);
-    expect(screen.getByText("2000/2000")).toBeTruthy();
+    screen.getByText("2000/2000");
     expect(notes.getAttribute("maxlength")).toBe("2000");
   });
 });
@@ -188,9 +189,9 @@ describe("CustomDesignUploadScreen opened on top", () => {
     }
     const picker = fakeImagePicker();
     render(
-      <NavigatorProvider>
+      <ScreenStack>
         <Home />
-      </NavigatorProvider>,
+      </ScreenStack>,
     );
     const user = userEvent.setup();
     act(
@@ -205,7 +206,7 @@ describe("CustomDesignUploadScreen opened on top", () => {
 
   it("as a tab has no back arrow", () => {
     start();
-    expect(screen.getByRole("heading", { name: "કસ્ટમ ડિઝાઇન પૂછપરછ" })).toBeTruthy();
+    screen.getByRole("heading", { name: "કસ્ટમ ડિઝાઇન પૂછપરછ" });
     expect(screen.queryByRole("button", { name: "પાછા જાઓ" })).toBeNull();
   });
 });

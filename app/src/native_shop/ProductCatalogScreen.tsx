@@ -10,7 +10,6 @@ import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import {
-  createElement,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -20,19 +19,12 @@ import {
   type RefObject,
 } from "react";
 import { tr, trText, useLanguage } from "../app_language";
-import { AppIconButton, FailureView, ProductPhoto, ProductPreviewScreen, ScreenBar } from "../app_ui";
-import { ProductsPageSize, type CatalogApi, type Product } from "../catalog";
-import { _push, useOpenLink, type LinkContext } from "./open_link";
-import { lazyScreens } from "./screens";
+import { AppIconButton, FailureView, KorvaneColours, ProductPhoto, ScreenBar } from "../app_ui";
+import { ProductsPageSize, type Product } from "../catalog";
+import { useScreen } from "../platform/navigator";
+import { useRoutes, type RouteArgs, type Routes } from "../routes";
 
-export interface ProductCatalogScreenProps {
-  api: CatalogApi;
-  categoryId?: number;
-  /** Shown in the bar through tr. */
-  title: string;
-  /** Search words (may be empty; the catalog client trims them). */
-  search: string;
-}
+export type ProductCatalogScreenProps = RouteArgs["ProductCatalogScreen"];
 
 export interface CatalogState {
   products: readonly Product[];
@@ -94,7 +86,8 @@ export function ProductCatalogScreen({
   search,
 }: ProductCatalogScreenProps): ReactNode {
   useLanguage();
-  const context = useOpenLink();
+  const screen = useScreen();
+  const routes = useRoutes();
   const [state, setState] = useState<CatalogState>(initialState);
   // The state as of the last change, read by _load after its wait.
   const current = useRef(state);
@@ -179,7 +172,7 @@ export function ProductCatalogScreen({
               key={`${product.id}-${index}`}
               product={product}
               height={catalogCardHeight(textScale)}
-              context={context}
+              routes={routes}
             />
           ))}
         </Box>
@@ -190,7 +183,7 @@ export function ProductCatalogScreen({
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, height: "100%", minHeight: 0 }}>
-      <ScreenBar onBack={() => context.screen.close()}>
+      <ScreenBar onBack={() => screen.close()}>
         <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
           {trText(title)}
         </Typography>
@@ -203,7 +196,7 @@ export function ProductCatalogScreen({
         <AppIconButton
           icon={<ShoppingCartOutlinedIcon />}
           tooltip="Cart"
-          onPressed={() => void _push(context, createElement(lazyScreens.NativeCart, {}))}
+          onPressed={() => void routes.open({ screen: "NativeCart", args: {} })}
         />
       </ScreenBar>
       <Box
@@ -238,12 +231,12 @@ function Centred({ children }: { children: ReactNode }) {
 interface ProductCardProps {
   product: Product;
   height: number;
-  context: LinkContext;
+  routes: Routes;
 }
 
-function ProductCard({ product, height, context }: ProductCardProps) {
-  const openDetail = () => void _push(context, createElement(lazyScreens.NativeProductDetail, { product }));
-  const openPreview = () => void _push(context, <ProductPreviewScreen product={product} />);
+function ProductCard({ product, height, routes }: ProductCardProps) {
+  const openDetail = () => void routes.open({ screen: "NativeProductDetail", args: { product } });
+  const openPreview = () => void routes.open({ screen: "ProductPreviewScreen", args: { product } });
   return (
     <Card role="listitem" sx={{ height, display: "flex", flexDirection: "column" }}>
       <CardActionArea
@@ -267,7 +260,9 @@ function ProductCard({ product, height, context }: ProductCardProps) {
           >
             {product.name}
           </Typography>
-          <Typography sx={{ fontWeight: 700, color: "#12344A" }}>{trText(product.priceText)}</Typography>
+          <Typography sx={{ fontWeight: 700, color: KorvaneColours.navy }}>
+            {trText(product.priceText)}
+          </Typography>
         </Box>
       </CardActionArea>
       <Box sx={{ p: 1.5, pt: 1 }}>

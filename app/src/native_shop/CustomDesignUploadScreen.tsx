@@ -8,14 +8,14 @@ import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { AppText, LanguageBuilder, tr, trText, UploadRecipientKey } from "../app_language";
-import { AppInputDecoration, PageIntro, ScreenBar } from "../app_ui";
+import { AppInputDecoration, PageIntro, ScreenBar, useBusyAction } from "../app_ui";
 import { browserImagePicker, checkPickedFile, type ImagePicker } from "../platform/image_picker";
 import { useNotice, useScreen, useScreenPlace } from "../platform/navigator";
 import { browserShareSheet, type ShareSheet } from "../platform/share";
 import { designMessage, photoDetails } from "./custom_design_text";
-import { inquiryLink, openLink, useOpenLink } from "./links";
+import { inquiryLink, openLink, useOpenLink } from "../links";
 
 /** Asked of the picker: wider photos come back 2400 px wide, re-encoded at quality 85. */
 const PickMaxWidth = 2400;
@@ -45,65 +45,41 @@ export function CustomDesignUploadScreen({
   const linkContext = useOpenLink();
   const [photo, setPhoto] = useState<Photo | null>(null);
   const [notes, setNotes] = useState("");
-  const [busy, setBusyState] = useState(false);
-  // Taps can come faster than a re-render; the ref keeps a second action out at once.
-  const busyRef = useRef(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const stillOpen = () => open.current && screen.isShown();
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-    screen.setBusy(value);
-  };
+  // Taps can come faster than a re-render: one action at a time, and back waits for it.
+  const { busy, isBusy, shown: stillOpen, run } = useBusyAction({ holdBack: true });
 
   const _message = designMessage(notes);
 
-  const _pick = async () => {
-    if (busyRef.current) return;
-    setBusy(true);
-    try {
-      // Called before any wait, so the gallery opens within the tap.
-      const picked = await picker.pick({ maxWidth: PickMaxWidth, quality: PickQuality });
-      if (picked) {
+  const _pick = () =>
+    run(
+      async () => {
+        // Called before any wait, so the gallery opens within the tap.
+        const picked = await picker.pick({ maxWidth: PickMaxWidth, quality: PickQuality });
+        if (!picked) return;
         checkPickedFile(picked.file);
         // Held in memory, so a later share does not depend on the gallery's copy.
         const bytes = await picked.file.arrayBuffer();
         const file = new File([bytes], picked.file.name, { type: picked.file.type });
         const details = photoDetails(picked.width, picked.height, bytes.byteLength);
         if (stillOpen()) setPhoto({ file, details });
-      }
-    } catch {
-      if (stillOpen()) notice.show(tr("ફોટો પસંદ થઈ શક્યો નથી. Gallery permission અને 15 MB મર્યાદા તપાસો."));
-    } finally {
-      if (stillOpen()) setBusy(false);
-    }
-  };
+      },
+      () => notice.show(tr("ફોટો પસંદ થઈ શક્યો નથી. Gallery permission અને 15 MB મર્યાદા તપાસો.")),
+    );
 
   const _share = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     if (!photo) {
       notice.show(tr("પહેલાં ફોટો પસંદ કરો."));
       return;
     }
-    setBusy(true);
-    try {
-      await shareSheet.share({ file: photo.file, text: _message });
-    } catch {
-      if (stillOpen()) notice.show(tr("ફોટો share થઈ શક્યો નથી. ફરી પ્રયત્ન કરો."));
-    } finally {
-      if (stillOpen()) setBusy(false);
-    }
+    await run(
+      () => shareSheet.share({ file: photo.file, text: _message }),
+      () => notice.show(tr("ફોટો share થઈ શક્યો નથી. ફરી પ્રયત્ન કરો.")),
+    );
   };
 
   const openTextOnly = () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     void openLink(linkContext, inquiryLink(_message));
   };
 

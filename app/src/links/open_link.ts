@@ -1,22 +1,13 @@
-import { createElement } from "react";
 import { tr } from "../app_language";
+import { isWebsiteUri, pathOf } from "../commerce";
 import { nativeCommercePage } from "../native_routes";
 import { externalLinks, type ExternalLinks } from "../platform/links";
-import {
-  useNavigator,
-  useNotice,
-  useScreen,
-  type Navigator,
-  type Notice,
-  type ScreenElement,
-  type ScreenHandle,
-} from "../platform/navigator";
-import { lazyScreens } from "./screens";
-import { isWebsiteUri } from "./website_uri";
+import { useNotice, useScreen, type Notice, type ScreenHandle } from "../platform/navigator";
+import { useRoutes, type Routes } from "../routes";
 
 /** What opening a link needs from the calling screen. */
 export interface LinkContext {
-  navigator: Navigator;
+  routes: Routes;
   notice: Notice;
   /** The calling screen: the failure notice is shown only while it is still shown. */
   screen: ScreenHandle;
@@ -25,17 +16,7 @@ export interface LinkContext {
 }
 
 export function useOpenLink(): LinkContext {
-  return { navigator: useNavigator(), notice: useNotice(), screen: useScreen() };
-}
-
-/** Opens `screen` on top of the current one; settles with its result when it closes. */
-export function _push<T = unknown>(context: Pick<LinkContext, "navigator">, screen: ScreenElement) {
-  return context.navigator.push<T>(screen);
-}
-
-/** The site path of a store address: path, "?" query, "#" fragment; the origin is dropped. */
-export function sitePath(url: URL): string {
-  return url.pathname + url.search + url.hash;
+  return { routes: useRoutes(), notice: useNotice(), screen: useScreen() };
 }
 
 /**
@@ -50,8 +31,10 @@ export async function openLink(context: LinkContext, address: string | URL): Pro
     // Not an address at all: the external opener refuses it below.
   }
   if (url && isWebsiteUri(url)) {
-    const screen = nativeCommercePage(url) ?? createElement(lazyScreens.WebsiteView, { path: sitePath(url) });
-    await _push(context, screen);
+    // The www. form opens on the store's own origin: only the site path travels.
+    await context.routes.open(
+      nativeCommercePage(url) ?? { screen: "WebsiteView", args: { path: pathOf(url) } },
+    );
     return;
   }
   let opened = false;

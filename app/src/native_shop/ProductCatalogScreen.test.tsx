@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { CatalogApi } from "../catalog";
 import { fakePublicHttpClient, type FakeAnswer } from "../platform/http_fake";
-import { NavigatorProvider } from "../platform/navigator";
+import { ScreenStack } from "../test/ScreenStack";
 import { catalogCardHeight, catalogColumns, ProductCatalogScreen } from "./ProductCatalogScreen";
 
 const LoadMore = "વધુ પ્રોડક્ટ જુઓ";
@@ -43,9 +43,9 @@ function scriptedStore(...answers: FakeAnswer[]) {
 
 function show(api: CatalogApi, search = "") {
   return render(
-    <NavigatorProvider>
+    <ScreenStack>
       <ProductCatalogScreen api={api} title="Gate / ગેટ" search={search} />
-    </NavigatorProvider>,
+    </ScreenStack>,
   );
 }
 
@@ -56,14 +56,14 @@ describe("ProductCatalogScreen", { timeout: 30_000 }, () => {
   it("pages on while pages are full and stops after an empty one", async () => {
     const store = scriptedStore(page(1, 20), page(2, 0));
     show(store.api);
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    screen.getByRole("progressbar");
     await store.release();
     expect(cards()).toHaveLength(20);
     expect(screen.getAllByText("₹1500.00")).toHaveLength(20);
 
     await userEvent.click(screen.getByRole("button", { name: LoadMore }));
     // Loading more: the grid stays, the button gives way to a progress bar.
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    screen.getByRole("progressbar");
     expect(screen.queryByRole("button", { name: LoadMore })).toBeNull();
     await store.release();
     expect(cards()).toHaveLength(20);
@@ -109,7 +109,7 @@ describe("ProductCatalogScreen", { timeout: 30_000 }, () => {
     const store = scriptedStore({ status: 404 }, page(1, 3));
     show(store.api);
     await store.release();
-    expect(screen.getByText(Failure)).toBeTruthy();
+    screen.getByText(Failure);
     await userEvent.click(screen.getByRole("button", { name: "ફરી પ્રયત્ન કરો" }));
     await store.release();
     expect(cards()).toHaveLength(3);
@@ -120,7 +120,7 @@ describe("ProductCatalogScreen", { timeout: 30_000 }, () => {
     const store = scriptedStore(page(1, 0));
     show(store.api, "  zzz ");
     await store.release();
-    expect(screen.getByText(NoProducts)).toBeTruthy();
+    screen.getByText(NoProducts);
     expect(store.client.requests[0]?.searchParams.get("search")).toBe("zzz");
   });
 
