@@ -4,7 +4,7 @@ import { storeUrl } from "../commerce";
 import { WebViewOrigin } from "../config";
 import { recordingExternalLinks } from "../platform/links";
 import { useNavigator, type Navigator } from "../platform/navigator";
-import { BridgeTag, type AppToBridge } from "../platform/web_view/protocol";
+import { BridgeTag, type AppToBridge } from "@korvane/protocol";
 import { fillScript } from "./fill_script";
 import type { Route } from "../routes";
 import { ScreenStack } from "../test/ScreenStack";
