@@ -12,6 +12,7 @@ import { Switches } from "./control/switches";
 import { RequestLog, redact, type LoggedRequest } from "./control/request_log";
 import { Faults } from "./control/faults";
 import { controlRoutes } from "./control/routes";
+import { stockControlRoutes } from "./control/stock_control";
 import { productRoutes } from "./storeapi/products_routes";
 import { cartRoutes } from "./storeapi/cart_routes";
 import { checkoutRoutes } from "./storeapi/checkout_routes";
@@ -216,6 +217,7 @@ export function buildStoreApp(store: Devstore): FastifyInstance {
 export function buildControlApp(store: Devstore): FastifyInstance {
   const app = Fastify({ logger: false });
   void app.register(controlRoutes(store));
+  void app.register(stockControlRoutes(store));
   return app;
 }
 

@@ -1,32 +1,26 @@
 // The app's channel to the host's web half, called from the page as the app calls it.
+import { FormContentType, HostChannelName, type WebsiteAnswer, type WebsiteRequest } from "@korvane/protocol";
 import type { Page } from "@playwright/test";
 
-export interface WebsiteAnswer {
-  status: number;
-  body: string;
-  location: string | null;
-  nonce: string | null;
-}
+export type { WebsiteAnswer };
 
 export type WebsiteOutcome = { answer: WebsiteAnswer } | { failure: { name: string; message: string } };
 
-type Channels = {
-  channels: Record<string, ((method: string, argument: unknown) => Promise<unknown>) | undefined>;
-};
-
 /** "websiteRequest" through the host's web half: its answer, or the failure it rejected with. */
 export function websiteRequest(page: Page, argument: Record<string, string>): Promise<WebsiteOutcome> {
-  return page.evaluate(async (argument) => {
-    const host = (globalThis as { korvaneHost?: Channels }).korvaneHost;
-    const handler = host?.channels["korvane/payment_links"];
-    if (!handler) throw new Error("the host's web half did not register");
-    try {
-      return { answer: (await handler("websiteRequest", argument)) as WebsiteAnswer };
-    } catch (error) {
-      const { name, message } = error as Error;
-      return { failure: { name, message } };
-    }
-  }, argument);
+  return page.evaluate(
+    async ({ channel, argument }) => {
+      const handler = globalThis.korvaneHost?.channels[channel];
+      if (!handler) throw new Error("the host's web half did not register");
+      try {
+        return { answer: (await handler("websiteRequest", argument)) as WebsiteAnswer };
+      } catch (error) {
+        const { name, message } = error as Error;
+        return { failure: { name, message } };
+      }
+    },
+    { channel: HostChannelName, argument },
+  );
 }
 
 /** "websiteRequest" that must be answered: a failure throws. */
@@ -40,10 +34,11 @@ export async function websiteAnswer(page: Page, argument: Record<string, string>
 }
 
 /** The argument of a plain GET of a store path. */
-export const get = (path: string) => ({
-  path,
-  method: "GET",
-  body: "",
-  contentType: "application/x-www-form-urlencoded",
-  nonce: "",
-});
+export const get = (path: string) =>
+  ({
+    path,
+    method: "GET",
+    body: "",
+    contentType: FormContentType,
+    nonce: "",
+  }) satisfies WebsiteRequest;

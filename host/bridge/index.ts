@@ -1,5 +1,5 @@
 // The bridge bundle's entry. The proxy binds KORVANE_BRIDGE_INFO to this page's info in the inline tag.
-import type { BridgePageInfo } from "../../app/src/platform/web_view/protocol.js";
+import type { BridgePageInfo } from "@korvane/protocol";
 import { startBridge } from "./bridge.js";
 
 declare const KORVANE_BRIDGE_INFO: BridgePageInfo;

@@ -1,4 +1,5 @@
 // The part of the Navigation API the bridge uses (the DOM library of this TypeScript has no types for it).
+import type { NavigationKind } from "@korvane/protocol";
 
 export interface NavigationDestinationLike {
   readonly url: string;
@@ -6,7 +7,7 @@ export interface NavigationDestinationLike {
 }
 
 export interface NavigateEventLike extends Event {
-  readonly navigationType: "push" | "replace" | "reload" | "traverse";
+  readonly navigationType: NavigationKind;
   readonly destination: NavigationDestinationLike;
   readonly canIntercept: boolean;
   readonly userInitiated: boolean;

@@ -1,4 +1,5 @@
-// The host's one way of reaching Redis, for whatever it keeps there shared across host processes.
+// The host's one way of reaching Redis: one client per process, for whatever it keeps there shared
+// across host processes (see host_storage.ts).
 import { createClient } from "redis";
 
 export type RedisClient = ReturnType<typeof createClient>;

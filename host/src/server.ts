@@ -1,5 +1,6 @@
 // The host server: one Fastify instance built from checked settings, as small named plugins.
 import Fastify, { type FastifyInstance } from "fastify";
+import { openHostStorage } from "./host_storage.js";
 import appPages from "./pages/app_pages.js";
 import errors from "./plugins/errors.js";
 import requestLog, { jsonLogLine, type LogLine } from "./plugins/request_log.js";
@@ -8,13 +9,12 @@ import websiteRequest from "./routes/website_request.js";
 import deviceSession from "./session/device_session.js";
 import { sessionJars, type SessionJars } from "./session/jars.js";
 import { deriveKeys, type HostKeys } from "./session/keys.js";
-import { openJarStorage } from "./session/open_storage.js";
 import { ServerBounds } from "./server_bounds.js";
 import type { HostSettings } from "./settings.js";
 import { StoreClient } from "./store/store_client.js";
+import { StoreConnection } from "./store/store_connection.js";
 import { buildWebView } from "./webview/server.js";
 import ticketRoute from "./webview/ticket_route.js";
-import { openTakenTickets } from "./webview/taken_tickets.js";
 import { ticketBook, type TicketBook } from "./webview/tickets.js";
 
 export type HostServer = FastifyInstance;
@@ -44,14 +44,16 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
   await app.register(errors);
 
   const keys = deriveKeys(settings.secret);
-  const storage = await openJarStorage(settings);
-  const jars = sessionJars(storage, keys, settings.storeOrigin);
-  const store = new StoreClient({
+  // One of each per process, shared by the app origin's routes and the web-view proxy.
+  const storage = await openHostStorage(settings);
+  const jars = sessionJars(storage.jars, keys, settings.storeOrigin);
+  const tickets = ticketBook(keys, storage.taken);
+  const connection = new StoreConnection({
     storeOrigin: settings.storeOrigin,
-    upstream: settings.storeUpstream,
+    storeUpstream: settings.storeUpstream,
     timeoutMs: settings.storeTimeoutMs,
   });
-  const tickets = ticketBook(keys, await openTakenTickets(settings));
+  const store = new StoreClient(connection, { timeoutMs: settings.storeTimeoutMs });
   let webView: FastifyInstance | undefined;
   const sweep = () => jars.sweep().catch(() => undefined);
   void sweep();
@@ -60,18 +62,17 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
   app.addHook("onClose", async () => {
     clearInterval(sweeper);
     await webView?.close();
-    await tickets.close();
-    await store.close();
-    await jars.close();
+    await connection.close();
+    await storage.close();
   });
 
   app.get("/host/health", async (_request, reply) => {
     reply.header("Cache-Control", "no-store");
-    return { ok: true, storage: storage.kind };
+    return { ok: true, storage: storage.jars.kind };
   });
 
   try {
-    webView = await buildWebView(settings, { keys, jars, tickets, logLine: line });
+    webView = await buildWebView(settings, { keys, jars, tickets, store: connection, logLine: line });
     app.decorate("webView", webView);
     await registerRoutes(app, settings, { keys, jars, store, tickets });
   } catch (error) {

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
+import { HostChannelName } from "@korvane/protocol";
 import { describe, expect, it, vi } from "vitest";
 
 describe("the web half's channel handler", () => {
   it("registers on korvaneHost and rejects unknown methods by name", async () => {
     vi.stubGlobal("fetch", async () => new Response("{}", { status: 200 }));
     await import("./index");
-    const handler = globalThis.korvaneHost?.channels["korvane/payment_links"];
+    const handler = globalThis.korvaneHost?.channels[HostChannelName];
     expect(handler).toBeTypeOf("function");
     await handler!("setLanguage", "en");
     await expect(handler!("getLanguage", null)).resolves.toBe("en");

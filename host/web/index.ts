@@ -1,45 +1,39 @@
-// The host's web half: registers the handler of the channel "korvane/payment_links" before the app starts.
+// The host's web half: registers the handler of the host channel before the app starts.
+import { HostChannelName, MissingHostMethod, type HostHandler, type HostMethod } from "@korvane/protocol";
+import { hostApi } from "./host_api";
 import { openPaymentIntent, browserIntentPage } from "./payment_intent";
 import { storedValues } from "./stored_values";
-import { websiteRequester } from "./website_request";
-
-const ChannelName = "korvane/payment_links";
-
-type Handler = (method: string, argument: unknown) => Promise<unknown>;
-
-declare global {
-  var korvaneHost: { channels: Record<string, Handler | undefined> } | undefined;
-}
 
 function missingMethod(method: string): Error {
   const error = new Error(`Host method missing: ${method}`);
-  error.name = "MissingHostMethodError";
+  error.name = MissingHostMethod;
   return error;
 }
 
-export function createHandler(): Handler {
+export function createHandler(): HostHandler {
   const values = storedValues(window.localStorage);
   const intentPage = browserIntentPage();
-  const requester = websiteRequester({
+  const api = hostApi({
     origin: window.location.origin,
     fetch: (input, init) => fetch(input, init),
     locks: navigator.locks,
   });
   // The session is asked for before any other call, also when the app's first call is a language read.
-  void requester.ensureSession().catch(() => undefined);
-  const methods: Record<string, (argument: unknown) => unknown> = {
+  void api.ensureSession().catch(() => undefined);
+  const methods: Record<HostMethod, (argument: unknown) => unknown> = {
     getLanguage: () => values.getLanguage(),
     setLanguage: (argument) => values.setLanguage(argument),
     pendingCheckout: (argument) => values.pendingCheckout(argument),
     openPaymentIntent: (argument) => openPaymentIntent(argument, intentPage),
-    websiteRequest: (argument) => requester.request(argument),
+    websiteRequest: (argument) => api.websiteRequest(argument),
+    webViewTicket: (argument) => api.webViewTicket(argument),
   };
   return async (method, argument) => {
-    const run = Object.hasOwn(methods, method) ? methods[method] : undefined;
+    const run = Object.hasOwn(methods, method) ? methods[method as HostMethod] : undefined;
     if (!run) throw missingMethod(method);
     return run(argument);
   };
 }
 
 const registration = (globalThis.korvaneHost ??= { channels: {} });
-registration.channels[ChannelName] = createHandler();
+registration.channels[HostChannelName] = createHandler();

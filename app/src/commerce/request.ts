@@ -1,25 +1,13 @@
 // The one request path to the store site for session work: the host's "websiteRequest".
+import { FormContentType, JsonContentType, type WebsiteAnswer, type WebsiteRequest } from "@korvane/protocol";
 import { hostChannel } from "../platform/host_channel";
 import { formEncode, type Fields } from "./form_encoding";
 import { currentNonce, takeNonce } from "./session";
 
-export const FormContentType = "application/x-www-form-urlencoded";
-export const JsonContentType = "application/json";
+export { FormContentType, JsonContentType, type WebsiteRequest };
 
-export interface WebsiteRequest {
-  path: string;
-  method: "GET" | "POST";
-  body: string;
-  contentType: typeof FormContentType | typeof JsonContentType;
-  nonce: string;
-}
-
-export interface StoreAnswer {
-  status: number;
-  body: string;
-  location: string | null;
-  nonce: string | null;
-}
+/** The host's answer to "websiteRequest", as the store layer reads it. */
+export type StoreAnswer = WebsiteAnswer;
 
 export interface RequestBody {
   fields?: Fields;
@@ -59,7 +47,7 @@ export function websiteRequest(path: string, { fields, json }: RequestBody = {})
 }
 
 /** Sends one request through the host; the status is not judged here. */
-export async function _request(path: string, body: RequestBody = {}): Promise<StoreAnswer> {
+export async function request(path: string, body: RequestBody = {}): Promise<StoreAnswer> {
   const raw = await hostChannel.invoke("websiteRequest", websiteRequest(path, body));
   const answer = toStoreAnswer(raw);
   takeNonce(answer.nonce);

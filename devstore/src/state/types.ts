@@ -1,4 +1,5 @@
 /** The devstore's stored state: what a WooCommerce site keeps in its database. */
+import type { StockBook } from "../stock";
 
 export interface Address {
   first_name: string;
@@ -35,7 +36,7 @@ export interface CartLine {
   productId: number;
   /** 0 for simple products. */
   variationId: number;
-  /** Attribute taxonomy → term slug, for variations. */
+  /** Attribute key → term slug (or the option of a custom attribute), for variations. */
   variation: Record<string, string>;
   quantity: number;
   /** Feet, for per-square-foot products. */
@@ -174,6 +175,8 @@ export interface StoreData {
   customers: Customer[];
   sessions: Record<string, Session>;
   coupons: Coupon[];
+  /** Stock the store manages or marks, by product id; unlisted products are in stock. */
+  stock: StockBook;
   orders: Order[];
   payments: Payment[];
   razorpayOrders: RazorpayOrder[];

@@ -1,15 +1,16 @@
 import { currency, money } from "../money";
 import { formatArea } from "../pricing";
 import { cartTotals, resolveLine, unitRegularPrice } from "../cart/lines";
-import type { Cart, Coupon } from "../state/types";
-import { permalink, productImages, quantityLimits } from "./product_json";
-import { gateways } from "../seed/gateways";
+import { cartErrors } from "../cart/cart_errors";
+import { quantityLimits } from "../cart/quantity_limits";
+import { variationEntries } from "../cart/variations";
+import type { Cart, StoreData } from "../state/types";
+import { lowStockRemaining, stockOf } from "../stock";
+import { permalink, productImages } from "./product_json";
+import { gatewayIds } from "../seed/gateways";
 import type { Visit } from "../http/visit";
 import { addressJson } from "../checkout/address";
 import { cartCheckout, shippingPackagesJson } from "../checkout/cart_checkout";
-
-/** Gateways enabled on the store; the last is one the app does not know. */
-export const paymentMethods = gateways.map((g) => g.id);
 
 function itemData(line: Cart["lines"][number]) {
   if (!line.dimensions) return [];
@@ -21,8 +22,21 @@ function itemData(line: Cart["lines"][number]) {
   ];
 }
 
+/** WC_Product_Variation::get_permalink(): the parent's page with the chosen attributes in its query. */
+function linePermalink(origin: string, line: Cart["lines"][number]): string {
+  const base = permalink(origin, resolveLine(line)!.product);
+  if (!line.variationId) return base;
+  const query = Object.entries(line.variation)
+    .map(([key, value]) => `attribute_${key}=${encodeURIComponent(value).replace(/%20/g, "+")}`)
+    .join("&");
+  return query ? `${base}?${query}` : base;
+}
+
+/** What of the store's state the cart reads: coupons and stock. */
+export type CartContext = Pick<StoreData, "coupons" | "stock">;
+
 /** The Store API cart object (CartSchema::get_item_response) of a visit's session. */
-export function cartJson(origin: string, visit: Visit, coupons: Coupon[]) {
+export function cartJson(origin: string, visit: Visit, { coupons, stock: book }: CartContext) {
   const cart: Cart = visit.cart;
   const totals = cartTotals(cart, coupons);
   const checkout = cartCheckout(visit);
@@ -30,7 +44,8 @@ export function cartJson(origin: string, visit: Visit, coupons: Coupon[]) {
   const items = totals.lines.map(({ line, unit, subtotal, total }) => {
     const resolved = resolveLine(line)!;
     const { product, variation } = resolved;
-    const limits = quantityLimits(product);
+    const stock = stockOf(book, product);
+    const limits = quantityLimits(product, stock);
     const regular = unitRegularPrice(line);
     return {
       key: line.key,
@@ -42,22 +57,13 @@ export function cartJson(origin: string, visit: Visit, coupons: Coupon[]) {
       short_description: product.shortDescription,
       description: product.description,
       sku: variation?.sku ?? product.sku,
-      low_stock_remaining: null,
+      low_stock_remaining: lowStockRemaining(stock),
       backorders_allowed: false,
       show_backorder_badge: false,
       sold_individually: product.soldIndividually,
-      permalink: permalink(origin, product),
+      permalink: linePermalink(origin, line),
       images: productImages(origin, product),
-      variation: variation
-        ? Object.entries(variation.attributes).map(([taxonomy, slug]) => {
-            const attribute = product.attributes.find((a) => a.taxonomy === taxonomy);
-            return {
-              raw_attribute: `attribute_${taxonomy}`,
-              attribute: attribute?.name ?? taxonomy,
-              value: attribute?.terms.find((t) => t.slug === slug)?.name ?? slug,
-            };
-          })
-        : [],
+      variation: variation ? variationEntries(product, line.variation) : [],
       item_data: itemData(line),
       prices: {
         price: money(unit),
@@ -119,8 +125,8 @@ export function cartJson(origin: string, visit: Visit, coupons: Coupon[]) {
     items_count: cart.lines.reduce((s, l) => s + l.quantity, 0),
     items_weight: 0,
     cross_sells: [],
-    errors: [],
-    payment_methods: paymentMethods,
+    errors: cartErrors(cart, book),
+    payment_methods: gatewayIds,
     extensions: {},
   };
 }

@@ -29,13 +29,13 @@ function checkoutJson(store: Devstore, request: FastifyRequest, order: Order, pa
       redirect_url: payment?.redirect ?? "",
     },
     additional_fields: {},
-    __experimentalCart: cartJson(store.origin, request.visit, store.state.data.coupons),
+    __experimentalCart: cartJson(store.origin, request.visit, store.state.data),
     extensions: {},
   };
 }
 
 export function checkoutRoutes(store: Devstore) {
-  const cart = (request: FastifyRequest) => cartJson(store.origin, request.visit, store.state.data.coupons);
+  const cart = (request: FastifyRequest) => cartJson(store.origin, request.visit, store.state.data);
 
   /** A Store API route body: the nonce first, then the work; refusals keep WooCommerce's codes and data. */
   const route =

@@ -200,7 +200,7 @@ export const cartSchema = object({
   items_count: int,
   items_weight: { type: "number" },
   cross_sells: { type: "array" },
-  errors: { type: "array" },
+  errors: { type: "array", items: object({ code: str, message: str }) },
   payment_methods: { type: "array", items: str },
   extensions: { type: "object" },
 });

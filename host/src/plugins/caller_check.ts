@@ -1,15 +1,17 @@
 // Only the app itself may drive a phone's store session: its own origin, and a header that no plain
 // link, form or proxied store page can add without the browser asking first.
+import { HostHeader, HostHeaderValue, HostPaths } from "@korvane/protocol";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
-export const HostHeader = "x-korvane-host";
+const HeaderName = HostHeader.toLowerCase();
 
 export function callerProblem(
   request: FastifyRequest,
   appOrigin: string,
   originRequired: boolean,
 ): string | null {
-  if (request.headers[HostHeader] !== "1") return "the X-Korvane-Host: 1 header is missing";
+  if (request.headers[HeaderName] !== HostHeaderValue)
+    return `the ${HostHeader}: ${HostHeaderValue} header is missing`;
   const origin = request.headers.origin;
   if (origin === undefined) return originRequired ? "the Origin header is missing" : null;
   if (origin !== appOrigin) return "the caller is not the app";
@@ -31,7 +33,9 @@ export function sessionCaller(
   const deviceId = request.deviceId();
   if (!deviceId)
     return {
-      refused: reply.code(401).send({ error: "no_session", reason: "no device session; ask /host/session" }),
+      refused: reply
+        .code(401)
+        .send({ error: "no_session", reason: `no device session; ask ${HostPaths.session}` }),
     };
   return { deviceId };
 }

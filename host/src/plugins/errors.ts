@@ -2,11 +2,11 @@
 // nothing of the inside of any other failure.
 import type { FastifyError, FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
-import { UpstreamError } from "../store/upstream_errors.js";
+import { StoreError } from "../store/store_errors.js";
 
 async function errors(app: FastifyInstance): Promise<void> {
   app.setErrorHandler((error: FastifyError, _request, reply) => {
-    if (error instanceof UpstreamError) {
+    if (error instanceof StoreError) {
       return reply
         .code(502)
         .header("Cache-Control", "no-store")

@@ -1,11 +1,12 @@
 // GET /host/public/<path>: cookieless reads of the store's public pages for the app, allowlisted. Store
 // HTML never runs as a page of the app's origin: it comes as text/plain inside a sandbox policy.
+import { HostPaths } from "@korvane/protocol";
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 import { callerProblem, refuseCaller } from "../plugins/caller_check.js";
 import { headerValue, type StoreClient } from "../store/store_client.js";
-import { checkSitePath } from "../store/store_path.js";
-import { UpstreamError } from "../store/upstream_errors.js";
+import { checkStorePath } from "../store/store_path.js";
+import { StoreError } from "../store/store_errors.js";
 
 export interface PublicRelayOptions {
   appOrigin: string;
@@ -13,7 +14,6 @@ export interface PublicRelayOptions {
   store: StoreClient;
 }
 
-const Prefix = "/host/public";
 const MaxRedirects = 5;
 const Redirects = new Set([301, 302, 303, 307, 308]);
 
@@ -27,10 +27,11 @@ export function isPublicRead(target: string): boolean {
 const Forwarded = ["cache-control", "etag", "last-modified", "x-wp-total", "x-wp-totalpages"];
 
 async function publicRelay(app: FastifyInstance, options: PublicRelayOptions): Promise<void> {
-  app.get(`${Prefix}/*`, async (request, reply) => {
+  app.get(`${HostPaths.publicRelay}*`, async (request, reply) => {
     const problem = callerProblem(request, options.appOrigin, false);
     if (problem) return refuseCaller(reply, problem);
-    const checked = checkSitePath(request.url.slice(Prefix.length), options.storeOrigin);
+    // The store path keeps the relay prefix's last "/".
+    const checked = checkStorePath(request.url.slice(HostPaths.publicRelay.length - 1), options.storeOrigin);
     if (!checked.ok || !isPublicRead(checked.target)) {
       return reply.code(404).send({ error: "not_found", reason: "not a public store read" });
     }
@@ -46,7 +47,7 @@ async function publicRelay(app: FastifyInstance, options: PublicRelayOptions): P
         // Only redirects on the store origin itself are followed; a public read never leaves it.
         const next = new URL(location, `${options.storeOrigin}${target}`);
         if (next.origin !== options.storeOrigin || next.username || next.password || hop >= MaxRedirects) {
-          throw new UpstreamError("off_store_redirect");
+          throw new StoreError("off_store_redirect");
         }
         target = `${next.pathname}${next.search}`;
         continue;

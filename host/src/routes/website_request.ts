@@ -1,9 +1,10 @@
 // POST /host/website-request: one store request with this phone's cookie jar, no redirects followed.
+import { HostPaths, type WebsiteAnswer } from "@korvane/protocol";
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 import { sessionCaller } from "../plugins/caller_check.js";
 import type { SessionJars } from "../session/jars.js";
-import { headerValue, headerValues, type StoreClient } from "../store/store_client.js";
+import { headerValue, type StoreClient } from "../store/store_client.js";
 import { checkWebsiteRequest, MaxBodyBytes } from "../store/website_request_input.js";
 import { decodeText } from "../store/decode_text.js";
 
@@ -18,7 +19,7 @@ export interface WebsiteRequestOptions {
 const EnvelopeLimit = MaxBodyBytes * 6 + 64 * 1024;
 
 async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptions): Promise<void> {
-  app.post("/host/website-request", { bodyLimit: EnvelopeLimit }, async (request, reply) => {
+  app.post(HostPaths.websiteRequest, { bodyLimit: EnvelopeLimit }, async (request, reply) => {
     reply.header("Cache-Control", "no-store");
     const caller = sessionCaller(request, reply, options.appOrigin);
     if ("refused" in caller) return caller.refused;
@@ -27,34 +28,35 @@ async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptio
     if (!checked.ok) return reply.code(checked.status).send({ error: "bad_request", reason: checked.reason });
     const input = checked.input;
 
-    const url = `${options.storeOrigin}${input.target}`;
-    const jar = await options.jars.open(deviceId);
-    const headers: Record<string, string> = {
-      accept: "*/*",
-      // The store's per-address limits should see customers, not the host.
-      "x-forwarded-for": request.ip,
-    };
-    const cookie = await jar.cookieHeader(url);
-    if (cookie !== "") headers.cookie = cookie;
-    if (input.nonce !== "") headers.nonce = input.nonce;
-    const userAgent = request.headers["user-agent"];
-    if (userAgent) headers["user-agent"] = userAgent;
-    if (input.method === "POST") headers["content-type"] = input.contentType;
-
-    const answer = await options.store.send({
-      method: input.method,
-      target: input.target,
-      headers,
-      body: input.method === "POST" ? input.body : undefined,
-    });
-    await jar.keep(headerValues(answer.headers, "set-cookie"), url);
+    const answer = await options.jars.exchange(
+      deviceId,
+      `${options.storeOrigin}${input.target}`,
+      (cookie) => {
+        const headers: Record<string, string> = {
+          accept: "*/*",
+          // The store's per-address limits should see customers, not the host.
+          "x-forwarded-for": request.ip,
+        };
+        if (cookie !== "") headers.cookie = cookie;
+        if (input.nonce !== "") headers.nonce = input.nonce;
+        const userAgent = request.headers["user-agent"];
+        if (userAgent) headers["user-agent"] = userAgent;
+        if (input.method === "POST") headers["content-type"] = input.contentType;
+        return options.store.send({
+          method: input.method,
+          target: input.target,
+          headers,
+          body: input.method === "POST" ? input.body : undefined,
+        });
+      },
+    );
     const nonce = headerValue(answer.headers, "nonce") ?? headerValue(answer.headers, "x-wc-store-api-nonce");
     return {
       status: answer.status,
       body: decodeText(answer.body, headerValue(answer.headers, "content-type")),
       location: headerValue(answer.headers, "location"),
       nonce,
-    };
+    } satisfies WebsiteAnswer;
   });
 }
 

@@ -2,6 +2,7 @@
 // phone's cookie jar. Only the app's own API call issues it, never a page load, so arriving from a link
 // on another site never replaces it.
 import { randomBytes } from "node:crypto";
+import { HostPaths, type SessionAnswer } from "@korvane/protocol";
 import fastifyCookie from "@fastify/cookie";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
@@ -50,13 +51,13 @@ async function deviceSession(app: FastifyInstance, options: DeviceSessionOptions
       maxAge: JarLifetimeMs / 1000,
     });
 
-  app.post("/host/session", async (request, reply) => {
+  app.post(HostPaths.session, async (request, reply) => {
     const problem = callerProblem(request, options.appOrigin, true);
     if (problem) return refuseCaller(reply, problem);
     const known = request.deviceId();
     issue(reply, known ?? randomBytes(32).toString("base64url"));
     reply.header("Cache-Control", "no-store");
-    return { session: known ? "kept" : "new" };
+    return { session: known ? "kept" : "new" } satisfies SessionAnswer;
   });
 }
 

@@ -16,7 +16,6 @@ export interface JarStorage {
   touch(jar: string, now: number): Promise<void>;
   /** Drops jars unused for JarLifetimeMs and expired cookies. */
   sweep(now: number): Promise<void>;
-  close(): Promise<void>;
 }
 
 export const JarLifetimeMs = 90 * 24 * 60 * 60 * 1000;

@@ -2,26 +2,27 @@ import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { openHostStorage, type HostStorage } from "../host_storage.js";
 import { storageCases } from "../test/storages.js";
-import { JarLifetimeMs, type JarStorage } from "./jar_storage.js";
+import { JarLifetimeMs } from "./jar_storage.js";
 import { sessionJars } from "./jars.js";
 import { deriveKeys } from "./keys.js";
-import { openJarStorage } from "./open_storage.js";
 
 const Store = "http://localhost:8090";
 const keys = deriveKeys("a test secret that is long enough for the host");
 const device = () => randomBytes(32).toString("base64url");
 
 describe.each(storageCases)("cookie jars in $name", ({ settings, skip, name }) => {
-  const opened: JarStorage[] = [];
+  const opened: HostStorage[] = [];
   let clock = Date.now();
   const open = async (where = settings()) => {
-    const storage = await openJarStorage(where);
-    opened.push(storage);
-    return { storage, jars: sessionJars(storage, keys, Store, () => clock), where };
+    const host = await openHostStorage(where);
+    opened.push(host);
+    const storage = host.jars;
+    return { host, storage, jars: sessionJars(storage, keys, Store, () => clock), where };
   };
   afterEach(async () => {
-    await Promise.all(opened.splice(0).map((storage) => storage.close()));
+    await Promise.all(opened.splice(0).map((host) => host.close()));
   });
 
   it.skipIf(skip)("sends cookies by domain, path and expiry, and a deletion removes one", async () => {
@@ -74,9 +75,9 @@ describe.each(storageCases)("cookie jars in $name", ({ settings, skip, name }) =
   });
 
   it.skipIf(skip || name !== "sqlite")("stores cookie names and values encrypted", async () => {
-    const { jars, storage, where } = await open();
+    const { jars, host, where } = await open();
     await (await jars.open(device())).keep(["wordpress_logged_in_abc=customer%7Ctoken-42"], `${Store}/`);
-    await storage.close();
+    await host.close();
     opened.splice(0);
     const raw = readFileSync(path.join(where.dataDir, "sessions.sqlite")).toString("latin1");
     const wal = readFileSync(path.join(where.dataDir, "sessions.sqlite-wal"), { flag: "a+" }).toString(

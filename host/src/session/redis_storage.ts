@@ -1,6 +1,6 @@
 // Jar storage in Redis, so several host processes behind one load balancer share the phones' sessions.
 // One hash per jar, one field per cookie; the key's own expiry does the 90-day sweep.
-import { connectRedis } from "../redis_client.js";
+import type { RedisClient } from "../redis_client.js";
 import { JarLifetimeMs, type JarStorage, type StoredCookie } from "./jar_storage.js";
 
 const Prefix = "korvane:host:jar:";
@@ -20,8 +20,8 @@ function entryOf(text: string): Entry | null {
   }
 }
 
-export async function openRedisStorage(url: string): Promise<JarStorage> {
-  const client = await connectRedis(url);
+/** On the host's one Redis client, which the host closes. */
+export function redisJarStorage(client: RedisClient): JarStorage {
   const key = (jar: string) => `${Prefix}${jar}`;
 
   return {
@@ -50,9 +50,6 @@ export async function openRedisStorage(url: string): Promise<JarStorage> {
     },
     async sweep() {
       // Redis drops a jar when its key expires.
-    },
-    async close() {
-      await client.close();
     },
   };
 }

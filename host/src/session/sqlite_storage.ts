@@ -4,7 +4,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { JarLifetimeMs, type JarStorage, type StoredCookie } from "./jar_storage.js";
 
-export function openSqliteStorage(dataDir: string): JarStorage {
+export function openSqliteStorage(dataDir: string): JarStorage & { close(): Promise<void> } {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, "sessions.sqlite"));
   db.pragma("journal_mode = WAL");

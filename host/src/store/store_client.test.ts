@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { HostServer } from "../server.js";
 import { fakeStore, type FakeStore } from "../test/fake_store.js";
+import { Frame } from "../test/frame_client.js";
 import { FormType, hostFor, Phone } from "../test/stack.js";
 
 const stores: FakeStore[] = [];
@@ -50,6 +51,22 @@ describe("the store connection", () => {
     ]);
     // The jar is keyed on the store origin: the cookie set through the upstream comes back.
     expect(store.seen[1]?.headers.cookie).toBe("sid=up");
+  });
+
+  it("carries the app's requests and the web view's pages over one pool", async () => {
+    const store = await fakeStore((_request, response) => {
+      response.writeHead(200, { "content-type": "text/html" });
+      response.end("<p>ok</p>");
+    });
+    stores.push(store);
+    const phone = await phoneOn(store);
+    await phone.request("/a/");
+    const frame = new Frame(phone.host, phone);
+    await frame.enter("/");
+    await frame.page("/b/");
+    expect(store.seen.map((request) => request.url)).toEqual(["/a/", "/b/"]);
+    // The frame's page went over the idle connection the website request had opened.
+    expect(store.seen[1]?.socket).toBe(store.seen[0]?.socket);
   });
 
   it.each([

@@ -1,20 +1,65 @@
-// What every connection to the store shares: one pool whose TLS names the store wherever the connection
-// goes, and one mapping from a failed exchange to the store failure it stands for.
-import { Agent, errors } from "undici";
-import { UpstreamError } from "./upstream_errors.js";
+// The host's one connection pool to the store, shared by the store client and the web-view proxy: no
+// redirects followed, TLS and the host header name the store wherever the connection goes, and one
+// mapping from a failed exchange to the store failure it stands for. Bodies are left as streams.
+import { Agent, errors, request, type Dispatcher } from "undici";
+import { StoreError } from "./store_errors.js";
 
-/** A pool for the store: the host header to send and the agent to send through. */
-export function storeAgent(storeOrigin: string, timeoutMs: number): { agent: Agent; storeHost: string } {
-  const store = new URL(storeOrigin);
-  const agent = new Agent({
-    connections: 256,
-    keepAliveTimeout: 10_000,
-    headersTimeout: timeoutMs,
-    bodyTimeout: timeoutMs,
-    // TLS names the store, wherever the connection goes.
-    connect: { servername: store.hostname, timeout: 10_000 },
-  });
-  return { agent, storeHost: store.host };
+export interface StoreConnectionOptions {
+  storeOrigin: string;
+  /** Where connections go when that differs from the store origin. */
+  storeUpstream?: string;
+  /** The limit on the answer's headers and on each wait for its body. */
+  timeoutMs: number;
+}
+
+export interface StoreExchange {
+  method: string;
+  /** Path and query, starting with "/". */
+  target: string;
+  headers: Record<string, string>;
+  body?: Buffer | string | undefined;
+  /** The caller's own deadline for the whole exchange. */
+  signal?: AbortSignal;
+}
+
+export type StoreResponse = Dispatcher.ResponseData;
+
+export class StoreConnection {
+  private readonly agent: Agent;
+  private readonly storeHost: string;
+  private readonly storeUpstream: string;
+
+  constructor(options: StoreConnectionOptions) {
+    const store = new URL(options.storeOrigin);
+    this.storeHost = store.host;
+    this.storeUpstream = options.storeUpstream || options.storeOrigin;
+    this.agent = new Agent({
+      connections: 256,
+      keepAliveTimeout: 10_000,
+      headersTimeout: options.timeoutMs,
+      bodyTimeout: options.timeoutMs,
+      // TLS names the store, wherever the connection goes.
+      connect: { servername: store.hostname, timeout: 10_000 },
+    });
+  }
+
+  async send(input: StoreExchange): Promise<StoreResponse> {
+    try {
+      return await request(`${this.storeUpstream}${input.target}`, {
+        method: input.method as Dispatcher.HttpMethod,
+        headers: { ...input.headers, host: this.storeHost },
+        body: input.body,
+        dispatcher: this.agent,
+        signal: input.signal,
+      });
+    } catch (error) {
+      throw storeFailure(error, input.signal?.aborted ?? false);
+    }
+  }
+
+  close(): Promise<void> {
+    return this.agent.close();
+  }
 }
 
 function codeOf(error: unknown): string {
@@ -25,14 +70,34 @@ function codeOf(error: unknown): string {
 }
 
 /** The store failure a failed exchange stands for; `timedOut` when the caller's own deadline ran out. */
-export function upstreamFailure(error: unknown, timedOut = false): UpstreamError {
-  if (error instanceof UpstreamError) return error;
+export function storeFailure(error: unknown, timedOut = false): StoreError {
+  if (error instanceof StoreError) return error;
   if (timedOut || error instanceof errors.HeadersTimeoutError || error instanceof errors.BodyTimeoutError) {
-    return new UpstreamError("timeout", { cause: error });
+    return new StoreError("timeout", { cause: error });
   }
   const code = codeOf(error);
   if (code === "ECONNREFUSED" || code === "UND_ERR_CONNECT_TIMEOUT" || code === "ENOTFOUND") {
-    return new UpstreamError("refused", { cause: error });
+    return new StoreError("refused", { cause: error });
   }
-  return new UpstreamError("bad_gateway", { cause: error });
+  return new StoreError("bad_gateway", { cause: error });
+}
+
+/** The whole body, or a too_large failure as soon as it passes `limit` (declared or received). */
+export async function readLimited(answer: StoreResponse, limit: number): Promise<Buffer> {
+  const declared = Number(answer.headers["content-length"] ?? "0");
+  if (declared > limit) {
+    answer.body.destroy();
+    throw new StoreError("too_large");
+  }
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of answer.body) {
+    size += (chunk as Buffer).length;
+    if (size > limit) {
+      answer.body.destroy();
+      throw new StoreError("too_large");
+    }
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
 }

@@ -1,4 +1,4 @@
-// The one rule for a site path the host may request: it stays on the store origin and never reaches
+// The one rule for a store path the host may request: it stays on the store origin and never reaches
 // the devstore's test controls.
 
 export type PathCheck = { ok: true; target: string } | { ok: false; reason: string };
@@ -7,7 +7,7 @@ export type PathCheck = { ok: true; target: string } | { ok: false; reason: stri
 // eslint-disable-next-line no-control-regex
 const Controls = /[\u0000-\u001f\u007f-\u009f]/;
 
-export function checkSitePath(path: string, storeOrigin: string): PathCheck {
+export function checkStorePath(path: string, storeOrigin: string): PathCheck {
   if (path !== "" && !path.startsWith("/") && !path.startsWith("?")) {
     return { ok: false, reason: 'path must be empty or start with "/" or "?"' };
   }

@@ -1,13 +1,11 @@
 // The five texts of "websiteRequest", checked before anything goes to the store.
-import { checkSitePath } from "./store_path.js";
+import { WebsiteContentTypes, type WebsiteRequest } from "@korvane/protocol";
+import { checkStorePath } from "./store_path.js";
 
-export interface WebsiteRequestInput {
-  method: "GET" | "POST";
+/** The checked argument: the path as the target to request. */
+export interface WebsiteRequestInput extends Omit<WebsiteRequest, "path"> {
   /** Path and query on the store, starting with "/". */
   target: string;
-  body: string;
-  contentType: string;
-  nonce: string;
 }
 
 export type InputCheck =
@@ -15,10 +13,12 @@ export type InputCheck =
 
 export const MaxBodyBytes = 1024 * 1024;
 export const MaxNonceLength = 512;
-export const ContentTypes = ["application/x-www-form-urlencoded", "application/json"] as const;
 
 // HTTP token characters (RFC 9110).
 const Token = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]*$/;
+
+const isContentType = (text: string): text is WebsiteRequest["contentType"] =>
+  (WebsiteContentTypes as readonly string[]).includes(text);
 
 function refuse(reason: string, status: 400 | 413 = 400): InputCheck {
   return { ok: false, status, reason };
@@ -35,12 +35,10 @@ export function checkWebsiteRequest(value: unknown, storeOrigin: string): InputC
     "path" | "method" | "body" | "contentType" | "nonce",
     string
   >;
-  const where = checkSitePath(path, storeOrigin);
+  const where = checkStorePath(path, storeOrigin);
   if (!where.ok) return refuse(where.reason);
   if (method !== "GET" && method !== "POST") return refuse("method must be GET or POST");
-  if (!(ContentTypes as readonly string[]).includes(contentType)) {
-    return refuse(`contentType must be ${ContentTypes.join(" or ")}`);
-  }
+  if (!isContentType(contentType)) return refuse(`contentType must be ${WebsiteContentTypes.join(" or ")}`);
   if (method === "GET" && body !== "") return refuse("a GET carries no body");
   if (Buffer.byteLength(body, "utf8") > MaxBodyBytes) return refuse("body is larger than 1 MiB", 413);
   if (nonce.length > MaxNonceLength) return refuse(`nonce is longer than ${MaxNonceLength} characters`);

@@ -1,14 +1,21 @@
 // A real devstore on loopback and the real host in front of it, for the session tests.
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import {
+  FormContentType,
+  HostHeader,
+  HostHeaderValue,
+  HostPaths,
+  type WebsiteAnswer,
+} from "@korvane/protocol";
 import { startDevstore, type RunningDevstore } from "../../../devstore/src/server.js";
 import { buildHost, type HostServer } from "../server.js";
 import { defaultBridgeFile, defaultWebHalfFile, type HostSettings } from "../settings.js";
 import { tempDir } from "./storages.js";
 
 export const AppOrigin = "http://localhost:8080";
-export const Caller = { origin: AppOrigin, "x-korvane-host": "1" };
-export const FormType = "application/x-www-form-urlencoded";
+export const Caller = { origin: AppOrigin, [HostHeader.toLowerCase()]: HostHeaderValue };
+export const FormType = FormContentType;
 
 export interface LoggedRequest {
   seq: number;
@@ -75,12 +82,7 @@ export async function hostFor(
   return buildHost(hostSettings({ storeOrigin: store.origin, storeUpstream: store.origin, ...change }));
 }
 
-export interface WebsiteAnswer {
-  status: number;
-  body: string;
-  location: string | null;
-  nonce: string | null;
-}
+export type { WebsiteAnswer };
 
 /** One phone: its device cookie, and the calls the web half makes. */
 export class Phone {
@@ -93,7 +95,7 @@ export class Phone {
   async session(): Promise<void> {
     const answer = await this.host.inject({
       method: "POST",
-      url: "/host/session",
+      url: HostPaths.session,
       headers: { ...Caller, ...(this.cookie ? { cookie: this.cookie } : {}) },
       payload: {},
     });
@@ -105,7 +107,7 @@ export class Phone {
   async raw(argument: Record<string, unknown>) {
     return this.host.inject({
       method: "POST",
-      url: "/host/website-request",
+      url: HostPaths.websiteRequest,
       headers: { ...Caller, cookie: this.cookie },
       remoteAddress: this.address,
       payload: argument,

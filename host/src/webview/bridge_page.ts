@@ -1,6 +1,6 @@
 // The bridge as the proxy puts it into pages: one inline script holding the page's BridgePageInfo, and
 // the proxy's own small pages (a failure, a redirect off the store) that carry nothing but the bridge.
-import type { BridgePageInfo } from "../../../app/src/platform/web_view/protocol.js";
+import type { BridgePageInfo } from "@korvane/protocol";
 
 /** JSON that cannot end the script element or break the line in a script. */
 export function scriptJson(value: unknown): string {

@@ -5,7 +5,7 @@ import type { RunningDevstore } from "../../../devstore/src/server.js";
 import type { HostServer } from "../server.js";
 import { fakeStore } from "../test/fake_store.js";
 import { AppOrigin, Caller, hostFor, lastSeq, Phone, startStore, storeRequests } from "../test/stack.js";
-import { Frame, pageInfo } from "./frame_client.js";
+import { Frame, pageInfo } from "../test/frame_client.js";
 
 const WebView = "http://localhost:8081";
 let store: RunningDevstore;

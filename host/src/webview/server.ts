@@ -7,14 +7,16 @@ import { ServerBounds } from "../server_bounds.js";
 import type { SessionJars } from "../session/jars.js";
 import type { HostKeys } from "../session/keys.js";
 import { SettingsError, type HostSettings } from "../settings.js";
+import type { StoreConnection } from "../store/store_connection.js";
 import proxy from "./proxy.js";
 import type { TicketBook } from "./tickets.js";
-import { ProxyUpstream } from "./upstream.js";
 
 export interface WebViewParts {
   keys: HostKeys;
   jars: SessionJars;
   tickets: TicketBook;
+  /** The host's one connection to the store, closed by the host. */
+  store: StoreConnection;
   logLine?: LogLine | undefined;
 }
 
@@ -35,12 +37,6 @@ export async function buildWebView(settings: HostSettings, parts: WebViewParts):
     ...ServerBounds,
   });
   if (parts.logLine) await app.register(requestLog, { line: parts.logLine });
-  const upstream = new ProxyUpstream({
-    storeOrigin: settings.storeOrigin,
-    upstream: settings.storeUpstream,
-    timeoutMs: settings.storeTimeoutMs,
-  });
-  app.addHook("onClose", () => upstream.close());
   await app.register(proxy, {
     appOrigin: settings.appOrigin,
     storeOrigin: settings.storeOrigin,
@@ -48,7 +44,7 @@ export async function buildWebView(settings: HostSettings, parts: WebViewParts):
     keys: parts.keys,
     jars: parts.jars,
     tickets: parts.tickets,
-    upstream,
+    store: parts.store,
     bridge,
   });
   return app;

@@ -1,11 +1,10 @@
 // Which tickets were taken already. In this process by default; in Redis when the host keeps its jars
 // there, so a ticket stays single-use across several host processes behind one balancer.
-import { connectRedis } from "../redis_client.js";
+import type { RedisClient } from "../redis_client.js";
 
 export interface TakenTickets {
   /** True the first time an id is taken, false ever after (until it expires). */
   take(id: string, expiresAt: number, now: number): Promise<boolean>;
-  close(): Promise<void>;
 }
 
 export function memoryTaken(): TakenTickets {
@@ -17,14 +16,13 @@ export function memoryTaken(): TakenTickets {
       taken.set(id, expiresAt);
       return true;
     },
-    async close() {},
   };
 }
 
 const Prefix = "korvane:host:ticket:";
 
-export async function redisTaken(url: string): Promise<TakenTickets> {
-  const client = await connectRedis(url);
+/** On the host's one Redis client, which the host closes. */
+export function redisTaken(client: RedisClient): TakenTickets {
   return {
     async take(id, expiresAt, now) {
       // SET NX is one step: of two processes taking the same ticket at once, one wins.
@@ -34,12 +32,5 @@ export async function redisTaken(url: string): Promise<TakenTickets> {
       });
       return set === "OK";
     },
-    async close() {
-      await client.close();
-    },
   };
-}
-
-export function openTakenTickets(settings: { redisUrl: string }): Promise<TakenTickets> {
-  return settings.redisUrl !== "" ? redisTaken(settings.redisUrl) : Promise.resolve(memoryTaken());
 }

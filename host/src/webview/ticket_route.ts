@@ -1,11 +1,12 @@
 // POST /host/webview-ticket on the app origin: a one-time ticket that lets the web view's frame enter the
 // web-view origin on this phone's session. The same caller checks as every other /host/ call.
-//   request  {"to"?: "/site/path?query#hash"}   (optional; "/" when left out)
+//   request  {"to"?: "/store/path?query#hash"}   (optional; "/" when left out)
 //   answer   {"ticket": "…", "expiresAt": ms, "enter": "<web-view origin>/__enter?ticket=…&to=…"}
+import { HostPaths, type WebViewTicketAnswer } from "@korvane/protocol";
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 import { sessionCaller } from "../plugins/caller_check.js";
-import { checkSitePath } from "../store/store_path.js";
+import { checkStorePath } from "../store/store_path.js";
 import type { TicketBook } from "./tickets.js";
 
 export interface TicketRouteOptions {
@@ -16,7 +17,7 @@ export interface TicketRouteOptions {
 }
 
 async function ticketRoute(app: FastifyInstance, options: TicketRouteOptions): Promise<void> {
-  app.post("/host/webview-ticket", async (request, reply) => {
+  app.post(HostPaths.webViewTicket, async (request, reply) => {
     reply.header("Cache-Control", "no-store");
     const caller = sessionCaller(request, reply, options.appOrigin);
     if ("refused" in caller) return caller.refused;
@@ -25,13 +26,13 @@ async function ticketRoute(app: FastifyInstance, options: TicketRouteOptions): P
     const to = body.to ?? "/";
     if (typeof to !== "string")
       return reply.code(400).send({ error: "bad_request", reason: "to must be a text" });
-    const where = checkSitePath(to === "" ? "/" : to, options.storeOrigin);
+    const where = checkStorePath(to === "" ? "/" : to, options.storeOrigin);
     if (!where.ok) return reply.code(400).send({ error: "bad_request", reason: where.reason });
     const { ticket, expiresAt } = options.tickets.issue(deviceId);
     const enter = new URL("/__enter", options.webViewOrigin);
     enter.searchParams.set("ticket", ticket);
     enter.searchParams.set("to", to === "" ? "/" : to);
-    return { ticket, expiresAt, enter: enter.href };
+    return { ticket, expiresAt, enter: enter.href } satisfies WebViewTicketAnswer;
   });
 }
 

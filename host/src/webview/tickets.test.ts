@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deriveKeys, seal } from "../session/keys.js";
-import { memoryTaken, redisTaken } from "./taken_tickets.js";
+import { connectRedis } from "../redis_client.js";
+import { memoryTaken, redisTaken, type TakenTickets } from "./taken_tickets.js";
 import { sealDevice, ticketBook, TicketLifetimeMs, unsealDevice } from "./tickets.js";
 import { redisRequired, redisUrl } from "../test/storages.js";
 
@@ -76,7 +77,9 @@ describe("the web-view cookie value", () => {
 
 describe.skipIf(redisUrl === "" && !redisRequired)("single use across host processes (Redis)", () => {
   it("lets only one of two processes take a ticket, however close together", async () => {
-    const [one, two] = [await redisTaken(redisUrl), await redisTaken(redisUrl)];
+    // Two processes: two clients of their own.
+    const clients = [await connectRedis(redisUrl), await connectRedis(redisUrl)];
+    const [one, two] = clients.map(redisTaken) as [TakenTickets, TakenTickets];
     try {
       const issued = ticketBook(keys, one).issue(device).ticket;
       const answers = await Promise.all([
@@ -86,7 +89,7 @@ describe.skipIf(redisUrl === "" && !redisRequired)("single use across host proce
       expect(answers.filter((answer) => answer.ok)).toHaveLength(1);
       expect(answers).toContainEqual({ ok: false, reason: "used-ticket" });
     } finally {
-      await Promise.all([one.close(), two.close()]);
+      await Promise.all(clients.map((client) => client.close()));
     }
   });
 });

@@ -22,7 +22,6 @@ interface TicketBody {
 export interface TicketBook {
   issue(deviceId: string): { ticket: string; expiresAt: number };
   redeem(ticket: string): Promise<Redeemed>;
-  close(): Promise<void>;
 }
 
 function bodyOf(text: string | null): TicketBody | null {
@@ -55,7 +54,6 @@ export function ticketBook(
       if (!(await taken.take(body.n, body.e, time))) return { ok: false, reason: "used-ticket" };
       return { ok: true, deviceId: body.d };
     },
-    close: () => taken.close(),
   };
 }
 

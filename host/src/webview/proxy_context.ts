@@ -1,0 +1,32 @@
+// What the web-view proxy's routes share: their settings, the address map, the web-view cookie's name and
+// the proxy's own pages.
+import type { SessionJars } from "../session/jars.js";
+import type { HostKeys } from "../session/keys.js";
+import type { StoreConnection } from "../store/store_connection.js";
+import type { AddressMap } from "./address_map.js";
+import type { ProxyPages } from "./proxy_pages.js";
+import type { TicketBook } from "./tickets.js";
+
+export interface ProxyOptions {
+  appOrigin: string;
+  storeOrigin: string;
+  webViewOrigin: string;
+  keys: HostKeys;
+  jars: SessionJars;
+  tickets: TicketBook;
+  /** The host's one connection to the store. */
+  store: StoreConnection;
+  /** The built bridge script. */
+  bridge: string;
+}
+
+export interface ProxyContext extends ProxyOptions {
+  map: AddressMap;
+  /** The web-view origin's own cookie: the device id, sealed for it. */
+  cookieName: string;
+  pages: ProxyPages;
+}
+
+export function webViewCookieName(webViewOrigin: string): string {
+  return webViewOrigin.startsWith("https:") ? "__Host-korvane_webview" : "korvane_webview";
+}

@@ -1,0 +1,54 @@
+// Every other address of the web-view origin: the store's page or file, asked for with the device's jar
+// (the same one "websiteRequest" uses), its answer shaped for the frame.
+import type { FastifyInstance } from "fastify";
+import { checkStorePath } from "../store/store_path.js";
+import { StoreError } from "../store/store_errors.js";
+import { sendFrameAnswer } from "./frame_answer.js";
+import { storeFormBody, storeRequestHeaders } from "./headers.js";
+import type { ProxyContext } from "./proxy_context.js";
+import { unsealDevice } from "./tickets.js";
+
+const Methods = ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"] as const;
+
+export function storePagesRoute(app: FastifyInstance, context: ProxyContext): void {
+  const { map, storeOrigin, pages } = context;
+
+  app.route({
+    method: [...Methods],
+    url: "/*",
+    exposeHeadRoute: false,
+    handler: async (request, reply) => {
+      const raw = request.raw.url ?? "/";
+      const queryAt = raw.indexOf("?");
+      // Addresses in the query (redirect_to=…) go back to the store's own, as WordPress compares them.
+      const asked = queryAt < 0 ? raw : `${raw.slice(0, queryAt)}${map.textToStore(raw.slice(queryAt))}`;
+      const where = checkStorePath(asked, storeOrigin);
+      if (!where.ok) return pages.failure(request, reply, `${storeOrigin}/`, 404, "not-a-store-page");
+      const storeUrl = `${storeOrigin}${where.target}`;
+      const deviceId = unsealDevice(context.keys, request.cookies[context.cookieName]);
+      if (!deviceId) return pages.failure(request, reply, storeUrl, 401, "no-session");
+
+      let answer;
+      try {
+        answer = await context.jars.exchange(deviceId, storeUrl, (cookie) => {
+          const headers = storeRequestHeaders(request.headers, {
+            map,
+            storeOrigin,
+            proxyOrigin: context.webViewOrigin,
+            cookie,
+            clientAddress: request.ip,
+          });
+          let body = Buffer.isBuffer(request.body) ? request.body : undefined;
+          if (body && /^application\/x-www-form-urlencoded\b/i.test(headers["content-type"] ?? "")) {
+            body = Buffer.from(storeFormBody(body.toString("latin1"), map), "latin1");
+          }
+          return context.store.send({ method: request.method, target: where.target, headers, body });
+        });
+      } catch (error) {
+        if (error instanceof StoreError) return pages.failure(request, reply, storeUrl, 502, error.code);
+        throw error;
+      }
+      return sendFrameAnswer(context, { request, reply, answer, storeUrl });
+    },
+  });
+}

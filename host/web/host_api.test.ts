@@ -1,0 +1,140 @@
+import { describe, expect, it } from "vitest";
+import { hostApi } from "./host_api";
+
+const answer = { status: 200, body: "<html></html>", location: null, nonce: "ab12" };
+
+function fakeHost(script: (path: string, call: number) => Response | Promise<Response>) {
+  const calls: string[] = [];
+  const bodies: unknown[] = [];
+  const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const path = new URL(String(input)).pathname;
+    calls.push(path);
+    bodies.push(JSON.parse(String(init?.body)));
+    return script(path, calls.length);
+  }) as typeof globalThis.fetch;
+  return { calls, bodies, api: hostApi({ origin: "http://localhost:8080", fetch }) };
+}
+
+const json = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
+const argument = {
+  path: "/",
+  method: "GET",
+  body: "",
+  contentType: "application/x-www-form-urlencoded",
+  nonce: "",
+};
+
+/** A host whose session answer waits for `release`; every other path is answered by `other`. */
+function heldSession(other: (path: string) => Response) {
+  let release: () => void = () => undefined;
+  const sessionAnswered = new Promise<void>((resolve) => (release = resolve));
+  const host = fakeHost(async (path) => {
+    if (path !== "/host/session") return other(path);
+    await sessionAnswered;
+    return json(200, { session: "new" });
+  });
+  return { ...host, release };
+}
+
+describe("websiteRequest in the web half", () => {
+  it("asks for the session once, before the first two requests in flight", async () => {
+    const { calls, api, release } = heldSession(() => json(200, answer));
+    const both = Promise.all([api.websiteRequest(argument), api.websiteRequest(argument)]);
+    await Promise.resolve();
+    expect(calls).toEqual(["/host/session"]);
+    release();
+    await expect(both).resolves.toEqual([answer, answer]);
+    expect(calls).toEqual(["/host/session", "/host/website-request", "/host/website-request"]);
+  });
+
+  it("asks for a new session once when the host no longer knows the device", async () => {
+    const { calls, api } = fakeHost((path, call) =>
+      path === "/host/session"
+        ? json(200, {})
+        : call === 2
+          ? json(401, { reason: "no device session" })
+          : json(200, answer),
+    );
+    await expect(api.websiteRequest(argument)).resolves.toEqual(answer);
+    expect(calls).toEqual([
+      "/host/session",
+      "/host/website-request",
+      "/host/session",
+      "/host/website-request",
+    ]);
+  });
+
+  it.each([
+    [
+      "a 502",
+      json(502, { error: "refused", reason: "The store refused the connection" }),
+      /502: The store refused/,
+    ],
+    [
+      "a refused argument",
+      json(400, { reason: "method must be GET or POST" }),
+      /400: method must be GET or POST/,
+    ],
+    ["a malformed answer", json(200, { status: "200" }), /malformed/],
+  ])("rejects %s", async (_name, failure, message) => {
+    const { api } = fakeHost((path) => (path === "/host/session" ? json(200, {}) : failure.clone()));
+    await expect(api.websiteRequest(argument)).rejects.toThrow(message);
+  });
+
+  it("tries the session again after a failed first ask", async () => {
+    const { api } = fakeHost((path, call) =>
+      path === "/host/session" && call === 1
+        ? json(503, {})
+        : path === "/host/session"
+          ? json(200, {})
+          : json(200, answer),
+    );
+    await expect(api.websiteRequest(argument)).rejects.toThrow(/503/);
+    await expect(api.websiteRequest(argument)).resolves.toEqual(answer);
+  });
+});
+
+describe("webViewTicket in the web half", () => {
+  const ticket = { ticket: "T1", expiresAt: 1, enter: "http://localhost:8081/__enter?ticket=T1&to=%2F" };
+
+  it("shares the one session ask with a website request in flight", async () => {
+    const { calls, api, release } = heldSession((path) =>
+      json(200, path === "/host/webview-ticket" ? ticket : answer),
+    );
+    const both = Promise.all([api.webViewTicket(null), api.websiteRequest(argument)]);
+    await Promise.resolve();
+    expect(calls).toEqual(["/host/session"]);
+    release();
+    await expect(both).resolves.toEqual([ticket, answer]);
+    expect(calls.filter((path) => path === "/host/session")).toHaveLength(1);
+  });
+
+  it("asks for a new session once when the host no longer knows the device", async () => {
+    const { calls, api } = fakeHost((path, call) =>
+      path === "/host/session" ? json(200, {}) : call === 2 ? json(401, {}) : json(200, ticket),
+    );
+    await expect(api.webViewTicket(null)).resolves.toEqual(ticket);
+    expect(calls).toEqual(["/host/session", "/host/webview-ticket", "/host/session", "/host/webview-ticket"]);
+  });
+
+  it("rejects a refused ticket with the host's reason", async () => {
+    const { api } = fakeHost((path) =>
+      path === "/host/session" ? json(200, {}) : json(400, { reason: "path leaves the store" }),
+    );
+    await expect(api.webViewTicket({ to: "//evil.example/" })).rejects.toThrow(
+      /Web-view ticket failed \(host answered 400: path leaves the store\)/,
+    );
+  });
+
+  it.each([
+    ["no argument", null, {}],
+    ["a store path", { to: "/my-account/lost-password/" }, { to: "/my-account/lost-password/" }],
+    ["a path that is not a text", { to: 5 }, {}],
+    ["other fields", { to: "/", deviceId: "someone-else" }, { to: "/" }],
+  ])("sends %s on as the ticket request", async (_name, given, sent) => {
+    const { bodies, api } = fakeHost((path) => json(200, path === "/host/session" ? {} : ticket));
+    await api.webViewTicket(given);
+    expect(bodies.at(-1)).toEqual(sent);
+  });
+});

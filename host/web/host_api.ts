@@ -1,0 +1,104 @@
+// The web half's one path to the host's API on the app origin: "websiteRequest" and the web view's
+// ticket. The device session is asked for once, before any other host call, so two first calls in
+// flight share one jar; a call the host answers with 401 asks once for a new session and goes again.
+import {
+  HostHeader,
+  HostHeaderValue,
+  HostPaths,
+  isWebsiteAnswer,
+  type WebsiteAnswer,
+  type WebViewTicketRequest,
+} from "@korvane/protocol";
+
+export interface HostApiOptions {
+  /** The app's own origin, where the host's API lives. */
+  origin: string;
+  fetch: typeof fetch;
+  /** The browser's lock manager: tabs opened at once ask for the session one after another. */
+  locks?: Pick<LockManager, "request"> | undefined;
+  limitMs?: number;
+}
+
+/** The host's own 30 s limit on the store plus room for the way to the host and back. */
+export const RequestLimitMs = 40_000;
+/** A ticket is the host's own work; the store is not asked. */
+export const TicketLimitMs = 20_000;
+
+const Headers = { "Content-Type": "application/json", [HostHeader]: HostHeaderValue };
+
+async function failureOf(what: string, response: Response): Promise<Error> {
+  let reason = `host answered ${response.status}`;
+  try {
+    const answer = (await response.json()) as { reason?: unknown };
+    if (typeof answer.reason === "string") reason = `${reason}: ${answer.reason}`;
+  } catch {
+    // no readable reason
+  }
+  return new Error(`${what} failed (${reason})`);
+}
+
+/** Only a store path is passed on; the host checks it again. */
+function ticketRequest(argument: unknown): WebViewTicketRequest {
+  const to = (argument as { to?: unknown } | null | undefined)?.to;
+  return typeof to === "string" ? { to } : {};
+}
+
+export function hostApi(options: HostApiOptions) {
+  const limitMs = options.limitMs ?? RequestLimitMs;
+  let session: Promise<void> | null = null;
+
+  const post = (path: string, body: unknown, limit: number) =>
+    options.fetch(`${options.origin}${path}`, {
+      method: "POST",
+      headers: Headers,
+      body: JSON.stringify(body),
+      credentials: "same-origin",
+      cache: "no-store",
+      signal: AbortSignal.timeout(limit),
+    });
+
+  const askForSession = async () => {
+    const response = await post(HostPaths.session, {}, limitMs);
+    if (!response.ok) throw await failureOf("Host session", response);
+  };
+
+  const ensureSession = (): Promise<void> => {
+    if (session) return session;
+    const asked: Promise<void> = options.locks
+      ? options.locks.request("korvane-host-session", askForSession).then(() => undefined)
+      : askForSession();
+    const current = asked.catch((error: unknown) => {
+      if (session === current) session = null;
+      throw error;
+    });
+    session = current;
+    return current;
+  };
+
+  /** One call on the device session; the answer's JSON, or the failure named after `what`. */
+  const onSession = async (what: string, path: string, body: unknown, limit: number): Promise<unknown> => {
+    await ensureSession();
+    let response = await post(path, body, limit);
+    if (response.status === 401) {
+      // The device cookie was cleared or has expired: ask once for a new session and send again.
+      session = null;
+      await ensureSession();
+      response = await post(path, body, limit);
+    }
+    if (!response.ok) throw await failureOf(what, response);
+    return response.json();
+  };
+
+  return {
+    ensureSession,
+    async websiteRequest(argument: unknown): Promise<WebsiteAnswer> {
+      const answer = await onSession("Website request", HostPaths.websiteRequest, argument, limitMs);
+      if (!isWebsiteAnswer(answer)) throw new Error("Website request failed (malformed host answer)");
+      return answer;
+    },
+    /** The host's ticket answer as it came; the app checks the ticket it needs. */
+    webViewTicket(argument: unknown): Promise<unknown> {
+      return onSession("Web-view ticket", HostPaths.webViewTicket, ticketRequest(argument), TicketLimitMs);
+    },
+  };
+}

@@ -1,0 +1,91 @@
+// Messages between the web view's bridge (injected by the host's proxy into every store page) and the app.
+// Both sides speak only in store addresses; the bridge maps proxy addresses back before it reports or asks.
+// The app checks the sender's origin and treats every report as a hint, never as authority.
+
+export const BridgeTag = "korvane-bridge" as const;
+
+export type NavigationKind = "push" | "replace" | "reload" | "traverse";
+
+/** What the proxy hands the bridge with each page, inline before the bridge runs. */
+export interface BridgePageInfo {
+  /** The store address of this page. */
+  storeUrl: string;
+  /** The HTTP status the store answered, or the proxy's own for its failure pages. */
+  status: number;
+  /** The app origin, the only parent the bridge talks to. */
+  appOrigin: string;
+  /** Set on the proxy's own failure page (store down, bad ticket): the reason code. */
+  failure?: string;
+  /** Set on the page that stands in for an off-store redirect: the address it leads to. */
+  leaveTo?: string;
+}
+
+export type BridgeToApp =
+  | { tag: typeof BridgeTag; type: "started"; url: string }
+  | { tag: typeof BridgeTag; type: "finished"; url: string; status: number; canGoBack: boolean }
+  | { tag: typeof BridgeTag; type: "failed"; url: string; status: number; reason: string }
+  | {
+      tag: typeof BridgeTag;
+      type: "ask";
+      id: number;
+      url: string;
+      method: "GET" | "POST";
+      navigationType: NavigationKind;
+      /** "redirect-offsite" when the store redirected off its own origin. */
+      reason?: string;
+    }
+  | { tag: typeof BridgeTag; type: "exec-result"; id: number; ok: boolean; value?: string; error?: string }
+  | { tag: typeof BridgeTag; type: "back-result"; id: number; ok: boolean };
+
+export type AppToBridge =
+  | { tag: typeof BridgeTag; type: "answer"; id: number; decision: "allow" | "block" }
+  | { tag: typeof BridgeTag; type: "exec"; id: number; code: string }
+  | { tag: typeof BridgeTag; type: "back"; id: number }
+  | { tag: typeof BridgeTag; type: "reload" };
+
+function hasBridgeTag(data: unknown): boolean {
+  return typeof data === "object" && data !== null && (data as { tag?: unknown }).tag === BridgeTag;
+}
+
+/** Carries the bridge's tag; its fields are not checked (see readBridgeMessage). */
+export function isBridgeMessage(data: unknown): data is BridgeToApp {
+  return hasBridgeTag(data);
+}
+
+/** Carries the bridge's tag, as the app's messages do; the bridge reads only the fields it needs. */
+export function isAppMessage(data: unknown): data is AppToBridge {
+  return hasBridgeTag(data);
+}
+
+const navigationKinds = new Set<NavigationKind>(["push", "replace", "reload", "traverse"]);
+
+const isText = (value: unknown): value is string => typeof value === "string";
+const isWhole = (value: unknown): value is number => Number.isSafeInteger(value);
+
+/** The message if it is a well-formed bridge report, else undefined: any page script can post anything. */
+export function readBridgeMessage(data: unknown): BridgeToApp | undefined {
+  if (!isBridgeMessage(data)) return undefined;
+  const m = data as unknown as Record<string, unknown>;
+  switch (m.type) {
+    case "started":
+      return isText(m.url) ? data : undefined;
+    case "finished":
+      return isText(m.url) && isWhole(m.status) && typeof m.canGoBack === "boolean" ? data : undefined;
+    case "failed":
+      return isText(m.url) && isWhole(m.status) && isText(m.reason) ? data : undefined;
+    case "ask":
+      return isWhole(m.id) &&
+        isText(m.url) &&
+        (m.method === "GET" || m.method === "POST") &&
+        navigationKinds.has(m.navigationType as NavigationKind) &&
+        (m.reason === undefined || isText(m.reason))
+        ? data
+        : undefined;
+    case "exec-result":
+      return isWhole(m.id) && typeof m.ok === "boolean" ? data : undefined;
+    case "back-result":
+      return isWhole(m.id) && typeof m.ok === "boolean" ? data : undefined;
+    default:
+      return undefined;
+  }
+}

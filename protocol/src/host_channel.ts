@@ -1,0 +1,101 @@
+// The host channel "korvane/payment_links": the app calls a method with at most one argument, and the
+// handler that the host's web half registers answers it, for the store session over the host's API on
+// the app's own origin. Both sides and the host's server take their names and shapes from here.
+
+export const HostChannelName = "korvane/payment_links";
+
+/**
+ * The channel's methods. "webViewTicket" is the app's own addition: the web view's way in, asked for
+ * on the same path as every other call on the device session.
+ */
+export type HostMethod =
+  | "getLanguage"
+  | "setLanguage"
+  | "websiteRequest"
+  | "pendingCheckout"
+  | "openPaymentIntent"
+  | "webViewTicket";
+
+export type HostHandler = (method: string, argument: unknown) => Promise<unknown>;
+
+export interface HostRegistration {
+  /** One handler per channel name. */
+  channels: Record<string, HostHandler | undefined>;
+}
+
+declare global {
+  var korvaneHost: HostRegistration | undefined;
+}
+
+/** The name a handler rejects with for a method it does not know: a name survives structured clones. */
+export const MissingHostMethod = "MissingHostMethodError";
+
+/** The host's API on the app's own origin. */
+export const HostPaths = {
+  /** Issues or renews the device cookie that names this phone's cookie jar. */
+  session: "/host/session",
+  /** "websiteRequest": one store request with the phone's jar. */
+  websiteRequest: "/host/website-request",
+  /** A one-time ticket for the web view's frame. */
+  webViewTicket: "/host/webview-ticket",
+  /** The cookieless relay of public store reads: this prefix, then the store path and query. */
+  publicRelay: "/host/public/",
+} as const;
+
+/** Every /host/ call carries this header: no plain link, form or proxied store page can add it. */
+export const HostHeader = "X-Korvane-Host";
+export const HostHeaderValue = "1";
+
+export const FormContentType = "application/x-www-form-urlencoded";
+export const JsonContentType = "application/json";
+export const WebsiteContentTypes = [FormContentType, JsonContentType] as const;
+
+/** The argument of "websiteRequest": five texts. */
+export interface WebsiteRequest {
+  /** Store path with optional "?" and query, empty for the store's root. */
+  path: string;
+  method: "GET" | "POST";
+  /** The POST body; "" for GET. */
+  body: string;
+  contentType: (typeof WebsiteContentTypes)[number];
+  /** The last Store API nonce, "" when none. */
+  nonce: string;
+}
+
+/** The answer of "websiteRequest": redirects are not followed, a 3xx comes back with its location. */
+export interface WebsiteAnswer {
+  status: number;
+  body: string;
+  location: string | null;
+  nonce: string | null;
+}
+
+/** The answer in exactly the agreed shape. */
+export function isWebsiteAnswer(value: unknown): value is WebsiteAnswer {
+  if (typeof value !== "object" || value === null) return false;
+  const answer = value as Record<string, unknown>;
+  return (
+    Number.isInteger(answer.status) &&
+    typeof answer.body === "string" &&
+    (answer.location === null || typeof answer.location === "string") &&
+    (answer.nonce === null || typeof answer.nonce === "string")
+  );
+}
+
+export interface SessionAnswer {
+  session: "kept" | "new";
+}
+
+/** The argument of "webViewTicket" and the body of its /host/ call. */
+export interface WebViewTicketRequest {
+  /** Where the frame enters: a store path, "/" when left out. */
+  to?: string;
+}
+
+export interface WebViewTicketAnswer {
+  ticket: string;
+  /** ms since the epoch. */
+  expiresAt: number;
+  /** The web-view origin's entry address for this ticket. */
+  enter: string;
+}
