@@ -4,6 +4,7 @@ import { phpJsonEncode, rawUrlEncode } from "../http/php_json";
 import { orderStatuses, statusLabel } from "../orders/order_book";
 import { countryLocales, countryNames, sellingCountries, shippingCountries, statesOf } from "./countries";
 import { storePagesJson } from "./store_pages";
+import { paymentMethodData, paymentMethodSortOrder } from "../seed/gateways";
 
 /**
  * CartCheckoutUtils::get_country_data(): the countries the store bills or ships to, sorted by name, each
@@ -71,6 +72,9 @@ export function wcSettings(store: Devstore, visit: Visit) {
     taxesEnabled: false,
     displayCartPricesIncludingTax: false,
     countryData: countryData(),
+    // The payments API's data: where a Store API client finds each gateway's title.
+    paymentMethodData: paymentMethodData(),
+    paymentMethodSortOrder: paymentMethodSortOrder(),
   };
 }
 

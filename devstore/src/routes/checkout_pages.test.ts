@@ -47,6 +47,18 @@ describe("the checkout page's settings", () => {
     });
   });
 
+  it("carry each gateway's title under its id, for every gateway the cart lists, in the cart's order", async () => {
+    const browser = new Browser(devstore.running.origin);
+    const cart = (await browser.cart()) as unknown as { payment_methods: string[] };
+    const settings = settingsOf(await (await browser.get("/checkout/")).text());
+    const data = settings.paymentMethodData as Record<string, { title: string; description: string }>;
+    expect(settings.paymentMethodSortOrder).toEqual(cart.payment_methods);
+    expect(Object.keys(data)).toEqual(cart.payment_methods);
+    expect(data["ppcp-gateway"]).toMatchObject({ title: "PayPal", supports: ["products"] });
+    expect(data.razorpay!.title).toBe("Razorpay (UPI, Card, NetBanking, Wallet)");
+    expect(data.cod).toMatchObject({ title: "Cash on delivery", enableForVirtual: false });
+  });
+
   it("are written as WordPress writes them: rawurlencoded PHP JSON, escaped slashes and all", async () => {
     const html = await (await new Browser(devstore.running.origin).get("/checkout/")).text();
     const script = parse(html).querySelector("#wc-settings-js-before")!.textContent!;
