@@ -113,6 +113,22 @@ describe("Store API checkout", () => {
     ]);
   });
 
+  it("an order of one size of the door keeps the size, by its label, on the order's page", async () => {
+    const { browser } = await signedInCustomer(devstore.running);
+    const nonce = await browser.nonce();
+    await browser.postJson(`${api}/cart/add-item`, { id: 221, quantity: 1 }, { nonce });
+    const priced = await browser.postJson(
+      `${api}/cart/update-customer`,
+      { billing_address: billing, shipping_address: shipping },
+      { nonce },
+    );
+    const total = (await priced.json()).totals.total_price as string;
+    const json = await (await browser.postJson(`${api}/checkout`, orderBody("cod", total), { nonce })).json();
+    const view = parse(await (await browser.get(`/my-account/view-order/${json.order_id}/`)).text());
+    const meta = view.querySelector(".order_details tbody .wc-item-meta")!;
+    expect(meta.textContent!.replace(/\s+/g, " ").trim()).toBe("Size: 3 ft x 7 ft");
+  });
+
   it.each([
     ["bacs", "on-hold"],
     ["cheque", "on-hold"],
