@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { emptyAddress, type OrderStatus } from "../state/types";
 import { productById } from "../seed/catalog";
 import { seedIds } from "../seed/scenarios";
-import { seedStock } from "../stock";
+import { seedStock, setStock } from "../stock";
 import { newDraftOrder } from "./order_from_cart";
-import { stockOnStatus } from "./order_stock";
+import { payForOrderStockError, stockOnStatus } from "./order_stock";
 
 const screen = productById(seedIds.lowStockProduct)!;
 
@@ -66,5 +66,25 @@ describe("stock as an order's status changes", () => {
     order.lines[0]!.productId = seedIds.pairProduct;
     expect(stockOnStatus(book, order, "processing")).toBeUndefined();
     expect(book[seedIds.pairProduct]).toBeUndefined();
+  });
+});
+
+describe("paying again for an order whose stock changed", () => {
+  const notEnough = `Sorry, we do not have enough "${screen.name}" in stock to fulfill your order (1 available). We apologize for any inconvenience caused.`;
+  const soldOut = `Sorry, "${screen.name}" is no longer in stock so this order cannot be paid for. We apologize for any inconvenience caused.`;
+
+  it.each<[string, OrderStatus, number, boolean, string | undefined]>([
+    ["failed, two wanted, one left", "failed", 1, false, notEnough],
+    ["failed, none left", "failed", 0, false, soldOut],
+    ["failed, enough left", "failed", 2, false, undefined],
+    ["failed after its stock was taken", "failed", 0, true, undefined],
+    ["pending: its stock is held", "pending", 0, false, undefined],
+  ])("%s", (_name, status, left, reduced, error) => {
+    const book = seedStock();
+    setStock(book, screen, { quantity: left });
+    const order = orderOfTwoScreens();
+    order.status = status;
+    order.stockReduced = reduced;
+    expect(payForOrderStockError(book, order)).toBe(error);
   });
 });

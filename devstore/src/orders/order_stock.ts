@@ -1,6 +1,6 @@
 import type { Order, OrderLine, OrderStatus } from "../state/types";
 import { resolveLine } from "../cart/lines";
-import { setStock, stockOf, type StockBook } from "../stock";
+import { isInStock, setStock, stockOf, type StockBook } from "../stock";
 
 // The statuses whose hooks reduce (wc_maybe_reduce_stock_levels) or restore (wc_maybe_increase_stock_levels).
 const reduceOn: OrderStatus[] = ["processing", "completed", "on-hold"];
@@ -63,6 +63,30 @@ export function stockOnStatus(book: StockBook, order: Order, status: OrderStatus
     const changes = restore(book, order);
     order.stockReduced = false;
     return changes.length ? `Stock levels increased: ${changes.join(", ")}` : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * WC_Shortcode_Checkout::order_pay()'s stock check before the pay-for-order form of a failed order whose
+ * stock was not taken (a pending one holds its stock): every product still in stock, and enough of a managed
+ * one for all the order's lines. Answers the error the page prints instead of the form, if any.
+ */
+export function payForOrderStockError(book: StockBook, order: Order): string | undefined {
+  if (order.status !== "failed" || order.stockReduced) return undefined;
+  const required = new Map<number, number>();
+  for (const line of order.lines)
+    required.set(line.productId, (required.get(line.productId) ?? 0) + line.quantity);
+  for (const line of order.lines) {
+    const product = resolveLine(line)?.product;
+    if (!product) continue;
+    const level = stockOf(book, product);
+    if (!isInStock(level)) {
+      return `Sorry, "${line.name}" is no longer in stock so this order cannot be paid for. We apologize for any inconvenience caused.`;
+    }
+    if (level.quantity !== null && level.quantity < required.get(product.id)!) {
+      return `Sorry, we do not have enough "${line.name}" in stock to fulfill your order (${level.quantity} available). We apologize for any inconvenience caused.`;
+    }
   }
   return undefined;
 }

@@ -208,6 +208,26 @@ describe("the pay-for-order form (My Account's Pay link)", () => {
       "This order’s status is “Processing”—it cannot be paid for. Please contact us if you need assistance.",
     );
   });
+
+  it("refuses a failed order whose product sold out meanwhile; a pending one keeps its form", async () => {
+    // Seeded orders hold one product each: 138 (Box Window Grill), then 139.
+    const { browser, customer } = await signedInCustomer(devstore.running, ["failed", "pending"]);
+    const [failed, pending] = customer.orders;
+    for (const product of [138, 139]) {
+      await control(devstore.running, "/__control/stock", { product, status: "outofstock" });
+    }
+    const refused = parse(await (await browser.get(formPath(failed!))).text());
+    expect(refused.querySelector(".woocommerce-error li")!.textContent!.trim()).toBe(
+      'Sorry, "Box Window Grill" is no longer in stock so this order cannot be paid for. We apologize for any inconvenience caused.',
+    );
+    expect(refused.querySelector("form#order_review")).toBeNull();
+    // WooCommerce skips the check for pending orders, whose stock it holds.
+    const held = parse(await (await browser.get(formPath(pending!))).text());
+    expect(held.querySelector("form#order_review")).not.toBeNull();
+    await control(devstore.running, "/__control/stock", { product: 138, quantity: 1 });
+    const restocked = parse(await (await browser.get(formPath(failed!))).text());
+    expect(restocked.querySelector("form#order_review")).not.toBeNull();
+  });
 });
 
 describe("the verification address", () => {
