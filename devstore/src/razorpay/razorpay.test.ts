@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createHmac } from "node:crypto";
 import { Browser, control, demoDevstoreForTests, hiddenFields, parse, signIn } from "../test/client";
-import { signedInCustomer, type SeededCustomer } from "../test/seeded_customer";
+import { ordersReport, signedInCustomer, type SeededCustomer } from "../test/seeded_customer";
 import { defaultSettings } from "../settings";
 
 const devstore = demoDevstoreForTests();
@@ -57,13 +57,7 @@ async function pay(orderId: string, outcome = "success", key = keyId) {
   };
 }
 
-async function report(email: string) {
-  return (await control(devstore.running, `/__control/orders?email=${encodeURIComponent(email)}`)).json as {
-    orders: { status: string; transactionId: string | null; payments: { status: string }[] }[];
-    payments: number;
-    requests: Record<string, number>;
-  };
-}
+const report = (email: string) => ordersReport(devstore.running, email);
 
 function verificationPath(vars: Vars): string {
   return vars.callback_url.slice(devstore.running.origin.length);

@@ -4,7 +4,7 @@ import { cartSchema, errorSchema } from "../test/schemas";
 import { schemaChecks } from "../test/conforms";
 import { anandAddress, anandBilling, storeApi } from "../test/checkout_fixtures";
 import { checkoutSchema } from "../test/checkout_schemas";
-import { signedInCustomer } from "../test/seeded_customer";
+import { ordersReport, signedInCustomer } from "../test/seeded_customer";
 import { seedIds } from "../seed/scenarios";
 
 const devstore = demoDevstoreForTests();
@@ -41,14 +41,7 @@ function orderBody(method: string, total: string, extra: Record<string, unknown>
   };
 }
 
-async function ordersOf(email: string) {
-  const answer = await control(devstore.running, `/__control/orders?email=${encodeURIComponent(email)}`);
-  return answer.json as {
-    count: number;
-    drafts: number;
-    orders: { id: number; status: string; total: string }[];
-  };
-}
+const ordersOf = (email: string) => ordersReport(devstore.running, email);
 
 describe("Store API checkout", () => {
   it.each([

@@ -3,7 +3,7 @@ import { Browser, control, demoDevstoreForTests } from "../test/client";
 import { cartSchema, errorSchema } from "../test/schemas";
 import { schemaChecks } from "../test/conforms";
 import { anandAddress, anandBilling, storeApi } from "../test/checkout_fixtures";
-import { signedInCustomer } from "../test/seeded_customer";
+import { ordersReport, signedInCustomer } from "../test/seeded_customer";
 import { seedIds } from "../seed/scenarios";
 
 const devstore = demoDevstoreForTests();
@@ -22,14 +22,7 @@ async function stockOf(product: number) {
   };
 }
 
-async function ordersOf(email: string) {
-  const answer = await control(devstore.running, `/__control/orders?email=${encodeURIComponent(email)}`);
-  return answer.json as {
-    count: number;
-    drafts: number;
-    orders: { id: number; status: string; stockReduced: boolean }[];
-  };
-}
+const ordersOf = (email: string) => ordersReport(devstore.running, email);
 
 /** A signed-in customer whose cart holds these lines, delivery priced, ready to place the order. */
 async function readyToOrder(lines: { id: number; quantity: number }[]) {
