@@ -20,6 +20,23 @@ const boundary = {
   ],
 };
 
+// Only the store boundary and the platform adapters know the store's origin: screens take store addresses
+// from commerce (storeUrl, the store-address rules) or from the routes they are opened with.
+const storeOrigin = {
+  "no-restricted-imports": [
+    "error",
+    {
+      patterns: [
+        {
+          group: ["**/config"],
+          importNames: ["StoreOrigin"],
+          message: "Store addresses come from commerce (storeUrl, StoreRules) or from route values.",
+        },
+      ],
+    },
+  ],
+};
+
 export default tseslint.config(
   { ignores: ["**/node_modules/**", "**/dist/**", "**/.data/**", "test-results/**", "playwright-report/**"] },
   js.configs.recommended,
@@ -34,7 +51,17 @@ export default tseslint.config(
     files: ["app/src/**/*.{ts,tsx}"],
     languageOptions: { globals: { ...globals.browser } },
     plugins: { "react-hooks": reactHooks },
-    rules: { ...reactHooks.configs.recommended.rules, ...boundary },
+    rules: { ...reactHooks.configs.recommended.rules, ...boundary, ...storeOrigin },
+  },
+  {
+    files: [
+      "app/src/commerce/**",
+      "app/src/catalog/**",
+      "app/src/site_content/**",
+      "app/src/platform/**",
+      "app/src/config.ts",
+    ],
+    rules: { "no-restricted-imports": "off" },
   },
   {
     files: [

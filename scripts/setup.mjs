@@ -1,7 +1,7 @@
 // Installs what a fresh machine is missing: npm packages, and for the tests Debian's Chromium,
 // a Gujarati font and Redis. Never lets a test tool download a browser of its own.
 import { execSync, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, statSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
 
@@ -21,7 +21,13 @@ function has(command) {
 
 export function ensureNodeModules() {
   const marker = path.join(root, "node_modules", ".package-lock.json");
-  if (!existsSync(marker)) run(existsSync(path.join(root, "package-lock.json")) ? "npm ci" : "npm install");
+  const lock = path.join(root, "package-lock.json");
+  if (!existsSync(lock)) {
+    if (!existsSync(marker)) run("npm install");
+    return;
+  }
+  // A lock file changed since the last install (a pull, a merge, a new workspace) installs again.
+  if (!existsSync(marker) || statSync(lock).mtimeMs > statSync(marker).mtimeMs) run("npm ci");
 }
 
 const isRoot = process.getuid?.() === 0;

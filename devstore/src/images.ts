@@ -95,21 +95,35 @@ export function uploadFor(
   return undefined;
 }
 
+/** The gallery's further pictures, enough that a section holds more than twenty. */
+export const galleryPictures = Array.from(
+  { length: 17 },
+  (_, i) => `site-gallery-${String(i + 1).padStart(2, "0")}`,
+);
+
 /** Pictures of the home page's sections. */
 export const siteImages = [
   "site-laser-cutting",
   "site-plasma-cutting",
   "site-powder-coating",
+  "site-cnc-bed",
   "site-gallery-gate",
   "site-gallery-jali",
   "site-gallery-door",
   "site-gallery-railing",
+  ...galleryPictures,
   "site-workshop",
   "site-team",
+  "site-office",
   "site-shopfront",
   "site-quote",
 ];
 
+/** A site picture's path on the store, as content saved with root-relative addresses holds it. */
+export function siteImagePath(slug: string): string {
+  return `${uploads}/${slug}.svg`;
+}
+
 export function siteImageUrl(origin: string, slug: string): string {
-  return `${origin}${uploads}/${slug}.svg`;
+  return `${origin}${siteImagePath(slug)}`;
 }

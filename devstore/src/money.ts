@@ -25,10 +25,6 @@ export function wcPrice(paise: number): string {
   return `<span class="woocommerce-Price-amount amount"><bdi><span class="woocommerce-Price-currencySymbol">&#8377;</span>${formatRupees(paise)}</bdi></span>`;
 }
 
-export function priceText(paise: number): string {
-  return `₹${formatRupees(paise)}`;
-}
-
 /** get_price_html() of a product, with the per-square-foot suffix the business's theme adds. */
 export function priceHtml(options: {
   price: number;
@@ -40,11 +36,12 @@ export function priceHtml(options: {
   if (options.range && options.range.min !== options.range.max) {
     html = `${wcPrice(options.range.min)} &ndash; ${wcPrice(options.range.max)}`;
   } else if (options.price < options.regularPrice) {
+    // wc_format_sale_price(): the screen-reader texts are wc_price() with its tags stripped, entity kept.
     html =
       `<del aria-hidden="true">${wcPrice(options.regularPrice)}</del> ` +
-      `<span class="screen-reader-text">Original price was: ${priceText(options.regularPrice)}.</span>` +
+      `<span class="screen-reader-text">Original price was: &#8377;${formatRupees(options.regularPrice)}.</span>` +
       `<ins aria-hidden="true">${wcPrice(options.price)}</ins>` +
-      `<span class="screen-reader-text">Current price is: ${priceText(options.price)}.</span>`;
+      `<span class="screen-reader-text">Current price is: &#8377;${formatRupees(options.price)}.</span>`;
   } else {
     html = wcPrice(options.price);
   }

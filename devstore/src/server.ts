@@ -12,11 +12,18 @@ import { Switches } from "./control/switches";
 import { RequestLog, redact, type LoggedRequest } from "./control/request_log";
 import { Faults } from "./control/faults";
 import { controlRoutes } from "./control/routes";
+import { stockControlRoutes } from "./control/stock_control";
 import { productRoutes } from "./storeapi/products_routes";
 import { cartRoutes } from "./storeapi/cart_routes";
+import { checkoutRoutes } from "./storeapi/checkout_routes";
 import { pageRoutes, notFound } from "./routes/pages";
 import { accountRoutes } from "./routes/account";
 import { linkTestRoutes } from "./routes/link_test_pages";
+import { checkoutPageRoutes } from "./routes/checkout_pages";
+import { ordersPageRoutes } from "./routes/orders_pages";
+import { requestActions } from "./routes/request_actions";
+import { orderPayPageRoutes } from "./routes/order_pay_pages";
+import { razorpayTestRoutes } from "./razorpay/test_checkout_routes";
 import { errorBody } from "./cart/errors";
 
 declare module "fastify" {
@@ -140,6 +147,8 @@ export function buildStoreApp(store: Devstore): FastifyInstance {
     if (request.logged) request.logged.body = redact(structuredClone(request.body ?? undefined));
   });
 
+  app.addHook("preHandler", requestActions(store));
+
   app.addHook("onSend", async (request, reply, payload) => {
     request.visit?.finish(reply);
     if (request.dropAnswer) {
@@ -150,7 +159,10 @@ export function buildStoreApp(store: Devstore): FastifyInstance {
   });
 
   app.addHook("onResponse", async (request, reply) => {
-    if (request.logged) request.logged.status = reply.statusCode;
+    if (request.logged) {
+      request.logged.status = reply.statusCode;
+      request.logged.customerId = request.visit?.user?.id;
+    }
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -190,16 +202,22 @@ export function buildStoreApp(store: Devstore): FastifyInstance {
   for (const prefix of ["/wp-json/wc/store/v1", "/wp-json/wc/store"]) {
     void app.register(productRoutes(store), { prefix });
     void app.register(cartRoutes(store), { prefix });
+    void app.register(checkoutRoutes(store), { prefix });
   }
   void app.register(pageRoutes(store));
   void app.register(accountRoutes(store));
   void app.register(linkTestRoutes(store));
+  void app.register(checkoutPageRoutes(store));
+  void app.register(ordersPageRoutes(store));
+  void app.register(orderPayPageRoutes(store));
+  void app.register(razorpayTestRoutes(store));
   return app;
 }
 
 export function buildControlApp(store: Devstore): FastifyInstance {
   const app = Fastify({ logger: false });
   void app.register(controlRoutes(store));
+  void app.register(stockControlRoutes(store));
   return app;
 }
 

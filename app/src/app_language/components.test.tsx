@@ -32,11 +32,11 @@ describe("AppText", () => {
     ["12 પ્રોડક્ટ્સ", "12 પ્રોડક્ટ્સ", "12 products"],
   ])("shows %s in the language of the moment", (text, gujarati, english) => {
     render(<AppText text={text} variant="body2" />);
-    expect(screen.getByText(gujarati)).toBeTruthy();
+    screen.getByText(gujarati);
     act(() => setAppLanguage("en"));
-    expect(screen.getByText(english)).toBeTruthy();
+    screen.getByText(english);
     act(() => setAppLanguage("gu"));
-    expect(screen.getByText(gujarati)).toBeTruthy();
+    screen.getByText(gujarati);
   });
 
   it("passes its toolkit options on", () => {
@@ -50,12 +50,12 @@ describe("LanguageBuilder", () => {
   it("calls its builder again on each real switch only", () => {
     const builder = vi.fn((language: string) => <p>{`${language}: ${tr("Home")}`}</p>);
     render(<LanguageBuilder>{builder}</LanguageBuilder>);
-    expect(screen.getByText("gu: હોમ")).toBeTruthy();
+    screen.getByText("gu: હોમ");
     const before = builder.mock.calls.length;
     act(() => setAppLanguage("gu"));
     expect(builder.mock.calls.length).toBe(before);
     act(() => setAppLanguage("en"));
-    expect(screen.getByText("en: Home")).toBeTruthy();
+    screen.getByText("en: Home");
   });
 });
 
@@ -85,11 +85,11 @@ describe("LanguageBar", () => {
     );
     await user.click(screen.getByRole("button", { name: "English" }));
     expect(appLanguage.value).toBe("en");
-    expect(screen.getByText("Order")).toBeTruthy();
+    screen.getByText("Order");
     await user.click(screen.getByRole("button", { name: "English" }));
     await user.click(screen.getByRole("button", { name: "ગુજરાતી" }));
     await user.click(screen.getByRole("button", { name: "ગુજરાતી" }));
-    expect(screen.getByText("ઓર્ડર")).toBeTruthy();
+    screen.getByText("ઓર્ડર");
     expect(calls).toEqual([
       ["setLanguage", "en"],
       ["setLanguage", "en"],

@@ -1,6 +1,6 @@
 import AccountCircle from "@mui/icons-material/AccountCircle";
 import { act, render, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import userEvent, { PointerEventsCheckLevel } from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setAppLanguage } from "../app_language/language";
 import { AppIconButton } from "./AppIconButton";
@@ -25,7 +25,7 @@ describe("AppIconButton", () => {
   it("translates a catalogue tooltip in English mode", () => {
     act(() => setAppLanguage("en"));
     render(<AppIconButton icon={<AccountCircle />} tooltip="તાજું કરો" onPressed={() => {}} />);
-    expect(screen.getByRole("button", { name: "Refresh" })).toBeTruthy();
+    screen.getByRole("button", { name: "Refresh" });
   });
 
   it("has no tooltip when none is given", async () => {
@@ -41,5 +41,8 @@ describe("AppIconButton", () => {
     expect((button as HTMLButtonElement).disabled).toBe(true);
     await userEvent.hover(button.parentElement as HTMLElement);
     expect((await screen.findByRole("tooltip")).textContent).toBe("ખાતું");
+    // A tap on it, past the toolkit's pointer-events guard, still runs nothing.
+    await userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never }).click(button);
+    expect(onPressed).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setAppLanguage } from "../app_language/language";
 import { FailureView } from "./FailureView";
-import { _Retry } from "./Retry";
+import { Retry } from "./Retry";
 
 afterEach(() => setAppLanguage("gu"));
 
@@ -17,7 +17,7 @@ describe("FailureView", () => {
       act(() => setAppLanguage(language));
       const onRetry = vi.fn();
       render(<FailureView onRetry={onRetry} />);
-      expect(screen.getByText(message)).toBeTruthy();
+      screen.getByText(message);
       await userEvent.click(screen.getByRole("button", { name: button }));
       expect(onRetry).toHaveBeenCalledTimes(1);
     },
@@ -26,16 +26,16 @@ describe("FailureView", () => {
   it("follows a language switch while shown", () => {
     render(<FailureView onRetry={() => {}} />);
     act(() => setAppLanguage("en"));
-    expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
+    screen.getByRole("button", { name: "Try again" });
   });
 });
 
-describe("_Retry", () => {
+describe("Retry", () => {
   it("shows the given message through tr and a text retry button", async () => {
     act(() => setAppLanguage("en"));
     const onRetry = vi.fn();
-    render(<_Retry message="ઓર્ડર માહિતી મળી નથી." onRetry={onRetry} />);
-    expect(screen.getByText("Order information could not be loaded.")).toBeTruthy();
+    render(<Retry message="ઓર્ડર માહિતી મળી નથી." onRetry={onRetry} />);
+    screen.getByText("Order information could not be loaded.");
     const button = screen.getByRole("button", { name: "Try again" });
     expect(button.className).toContain("MuiButton-text");
     await userEvent.click(button);

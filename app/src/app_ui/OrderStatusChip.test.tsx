@@ -42,6 +42,6 @@ describe("OrderStatusChip", () => {
   it("shows the status through tr", () => {
     act(() => setAppLanguage("en"));
     render(<OrderStatusChip status="ઓર્ડર રદ થયો છે." />);
-    expect(screen.getByText("Order cancelled.")).toBeTruthy();
+    screen.getByText("Order cancelled.");
   });
 });

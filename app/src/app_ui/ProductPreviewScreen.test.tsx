@@ -54,7 +54,7 @@ describe("ProductPreviewScreen", () => {
       </NavigatorProvider>,
     );
     await userEvent.click(screen.getByRole("button", { name: "open" }));
-    expect(await screen.findByRole("heading", { name: "Gate / ગેટ" }, { timeout: LazyChunk })).toBeTruthy();
+    await screen.findByRole("heading", { name: "Gate / ગેટ" }, { timeout: LazyChunk });
     await userEvent.click(screen.getByRole("button", { name: "પાછા જાઓ" }));
     expect(screen.queryByRole("heading", { name: "Gate / ગેટ" })).toBeNull();
   });

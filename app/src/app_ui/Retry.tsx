@@ -10,7 +10,7 @@ export interface RetryProps {
 }
 
 /** The in-place failure of the orders screens: the message and a text button to try again. */
-function Retry({ message, onRetry }: RetryProps): ReactNode {
+export function Retry({ message, onRetry }: RetryProps): ReactNode {
   useLanguage();
   return (
     <Box
@@ -31,6 +31,3 @@ function Retry({ message, onRetry }: RetryProps): ReactNode {
     </Box>
   );
 }
-
-/** Private to the orders screens by name; a component under the hood. */
-export const _Retry = Retry;

@@ -1,6 +1,8 @@
 // The brand colours, shared by the theme and the elements that colour themselves.
 export const KorvaneColours = {
   navy: "#12344A",
+  /** The far end of the home card's navy gradient. */
+  navyLight: "#1F5673",
   brass: "#B98B3B",
   text: "#1D2D39",
   outline: "#B9C5CD",
@@ -10,6 +12,9 @@ export const KorvaneColours = {
   fieldBorder: "#D3DDE4",
   highlight: "#E7EEF3",
   muted: "#566A79",
+  /** A white veil and a white outline on navy ground. */
+  onNavyTint: "rgba(255,255,255,0.14)",
+  onNavyOutline: "rgba(255,255,255,0.6)",
 } as const;
 
 /** Colours of the order states. */

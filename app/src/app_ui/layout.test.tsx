@@ -16,7 +16,7 @@ describe("PageIntro", () => {
         subtitle="તમારા હાલના Korvane accountથી login કરો."
       />,
     );
-    expect(screen.getByRole("heading", { name: "ફરી સ્વાગત છે" })).toBeTruthy();
+    screen.getByRole("heading", { name: "ફરી સ્વાગત છે" });
     act(() => setAppLanguage("en"));
     const title = screen.getByRole("heading", { name: "Welcome back" });
     expect(getComputedStyle(title).fontWeight).toBe("700");

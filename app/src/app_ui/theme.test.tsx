@@ -114,7 +114,7 @@ describe("korvaneTheme", () => {
         </table>
       </ThemeProvider>,
     );
-    expect(screen.getByText("1–10 of 30")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Go to next page" })).toBeTruthy();
+    screen.getByText("1–10 of 30");
+    screen.getByRole("button", { name: "Go to next page" });
   });
 });

@@ -10,8 +10,8 @@ export function korvaneTheme(): Theme {
     {
       palette: {
         mode: "light",
-        primary: { main: C.navy, contrastText: "#FFFFFF" },
-        secondary: { main: C.brass, contrastText: "#FFFFFF" },
+        primary: { main: C.navy, contrastText: C.surface },
+        secondary: { main: C.brass, contrastText: C.surface },
         text: { primary: C.text, secondary: C.muted },
         background: { default: C.page, paper: C.surface },
         divider: C.cardBorder,
@@ -42,7 +42,7 @@ export function korvaneTheme(): Theme {
         },
         MuiButton: {
           styleOverrides: {
-            contained: { minHeight: 50, borderRadius: 14, color: "#FFFFFF" },
+            contained: { minHeight: 50, borderRadius: 14, color: C.surface },
             outlined: {
               minHeight: 50,
               borderRadius: 14,
@@ -119,7 +119,7 @@ export function korvaneTheme(): Theme {
           },
         },
         MuiSnackbarContent: {
-          styleOverrides: { root: { backgroundColor: C.navy, color: "#FFFFFF", borderRadius: 14 } },
+          styleOverrides: { root: { backgroundColor: C.navy, color: C.surface, borderRadius: 14 } },
         },
       },
     },

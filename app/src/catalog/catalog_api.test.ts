@@ -46,7 +46,7 @@ describe("CatalogApi.products", () => {
   });
 });
 
-describe("CatalogApi._get failures", () => {
+describe("CatalogApi.get failures", () => {
   it.each<[string, FakeAnswer, string | RegExp]>([
     ["a status other than 200", { status: 404, body: "[]" }, "HTTP 404"],
     ["a top level that is not a list", { body: '{"items":[]}' }, "Expected a list"],
@@ -55,7 +55,7 @@ describe("CatalogApi._get failures", () => {
     ["malformed UTF-8", { body: new Uint8Array([0x5b, 0xc3, 0x28, 0x5d]) }, /./],
   ])("%s", async (_name, answer, message) => {
     const { api } = apiAnswering(() => answer);
-    await expect(api._get("products", [])).rejects.toThrow(message);
+    await expect(api.get("products", [])).rejects.toThrow(message);
   });
 
   it("refuses requests after close", async () => {
@@ -90,5 +90,28 @@ describe("CatalogApi.categories", () => {
       url.searchParams.get("page") === "1" ? json(products(100)) : { status: 500 },
     );
     await expect(api.categories()).rejects.toThrow("HTTP 500");
+  });
+});
+
+describe("CatalogApi.categories values", () => {
+  it("reads id, plain name, count, parent and image, and leaves what is not an integer unknown", async () => {
+    const { api } = apiAnswering(() =>
+      json([
+        {
+          id: 21,
+          name: "Main &amp; Gates",
+          count: 12,
+          parent: 0,
+          image: { src: "https://cdn.example/gate.jpg" },
+        },
+        { id: "7", name: "Broken", count: "3", parent: null, image: null },
+        { id: 8, name: "Odd", count: "many" },
+      ]),
+    );
+    expect(await api.categories()).toEqual([
+      { id: 21, name: "Main & Gates", count: 12, parent: 0, image: "https://cdn.example/gate.jpg" },
+      { id: undefined, name: "Broken", count: 3, parent: undefined, image: "" },
+      { id: 8, name: "Odd", count: undefined, parent: undefined, image: "" },
+    ]);
   });
 });

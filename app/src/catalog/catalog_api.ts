@@ -2,6 +2,7 @@
 // public HTTP client. No cookie, session or nonce is involved.
 import { StoreOrigin } from "../config";
 import { createPublicHttpClient, PublicRequestLimitMs, type PublicHttpClient } from "../platform/http";
+import { categoryFromJson, type Category } from "./category";
 import { isJsonObject, type JsonMap } from "./json";
 import { Product } from "./product";
 
@@ -35,15 +36,15 @@ export class CatalogApi {
     const words = search.trim();
     if (words !== "") query.push(["search", words]);
     if (category !== undefined) query.push(["category", String(category)]);
-    const items = await this._get("products", query, options);
+    const items = await this.get("products", query, options);
     return items.map((item) => Product.fromJson(item));
   }
 
   /** Every category, page after page; a failure on any page fails the whole call. */
-  async categories(options: CallOptions = {}): Promise<JsonMap[]> {
-    const all: JsonMap[] = [];
+  async categories(options: CallOptions = {}): Promise<Category[]> {
+    const all: Category[] = [];
     for (let page = 1; ; page++) {
-      const items = await this._get(
+      const items = await this.get(
         "products/categories",
         [
           ["per_page", String(CategoriesPageSize)],
@@ -51,12 +52,12 @@ export class CatalogApi {
         ],
         options,
       );
-      all.push(...items);
+      all.push(...items.map(categoryFromJson));
       if (items.length < CategoriesPageSize) return all;
     }
   }
 
-  async _get(path: string, query: [string, string][], options: CallOptions = {}): Promise<JsonMap[]> {
+  async get(path: string, query: [string, string][], options: CallOptions = {}): Promise<JsonMap[]> {
     const search = new URLSearchParams(query).toString();
     const address = `${StoreOrigin}${StoreApiBase}${path}${search === "" ? "" : `?${search}`}`;
     // The client has its own limit; this one holds for any client the environment provides.

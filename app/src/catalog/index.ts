@@ -5,6 +5,8 @@ export {
   ProductsPageSize,
   type CallOptions,
 } from "./catalog_api";
+export { categoryFromJson, type Category } from "./category";
 export { isJsonObject, type JsonMap } from "./json";
 export { AskForPrice, Product } from "./product";
 export { plainText } from "./plain_text";
+export type { ProductSelection } from "./product_selection";

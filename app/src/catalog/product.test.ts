@@ -4,7 +4,7 @@ import { AskForPrice, Product } from "./product";
 
 const rupee = { currency_symbol: "₹", currency_code: "INR" };
 
-describe("Product._price", () => {
+describe("Product.price", () => {
   it.each<[string, unknown, string]>([
     ["two digits", { price: "150000", currency_minor_unit: 2, ...rupee }, "₹1500.00"],
     ["missing digits count as two", { price: "150000", ...rupee }, "₹1500.00"],
@@ -46,11 +46,11 @@ describe("Product._price", () => {
     ["a list", [], AskForPrice],
     ["null", null, AskForPrice],
   ])("%s", (_name, prices, expected) => {
-    expect(Product._price(prices)).toBe(expected);
+    expect(Product.price(prices)).toBe(expected);
   });
 });
 
-describe("Product._rate", () => {
+describe("Product.rate", () => {
   it.each<[string, unknown, number | undefined]>([
     ["two digits", { price: "150000", currency_minor_unit: 2 }, 1500],
     ["not rounded", { price: "12345", currency_minor_unit: 3 }, 12.345],
@@ -65,11 +65,11 @@ describe("Product._rate", () => {
     ["an infinite price", { price: "1e999", currency_minor_unit: 2 }, undefined],
     ["not an object", 5, undefined],
   ])("%s", (_name, prices, expected) => {
-    expect(Product._rate(prices)).toBe(expected);
+    expect(Product.rate(prices)).toBe(expected);
   });
 });
 
-describe("Product._image", () => {
+describe("Product.image", () => {
   const storeImage = `${StoreOrigin}/wp-content/uploads/gate.jpg`;
   it.each<[string, unknown, string]>([
     [
@@ -90,7 +90,7 @@ describe("Product._image", () => {
     ["an empty list", [], ""],
     ["not a list", { src: "https://cdn.example/a.jpg" }, ""],
   ])("%s", (_name, images, expected) => {
-    expect(Product._image(images)).toBe(expected);
+    expect(Product.image(images)).toBe(expected);
   });
 });
 

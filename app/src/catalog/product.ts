@@ -1,5 +1,5 @@
 // The catalog record every catalog screen shows, built from one Store API product object.
-import { StoreOrigin } from "../config";
+import { isOnStore } from "../commerce/store_address";
 import { isJsonObject, type JsonMap } from "./json";
 import { formatMinorUnits, parseInteger, parseReal } from "./money";
 import { plainText } from "./plain_text";
@@ -48,16 +48,16 @@ export class Product {
       id,
       plainText(map["name"]),
       plainText(map["description"]),
-      Product._image(map["images"]),
-      Product._price(map["prices"]),
+      Product.image(map["images"]),
+      Product.price(map["prices"]),
       parseAddress(textOf(map["permalink"]) ?? ""),
-      Product._rate(map["prices"]),
+      Product.rate(map["prices"]),
       plainText(map["price_html"]).includes("sq ft"),
       map["has_options"] === true,
     );
   }
 
-  static _price(prices: unknown): string {
+  static price(prices: unknown): string {
     if (!isJsonObject(prices)) return AskForPrice;
     const digits = parseInteger(textOf(prices["currency_minor_unit"]) ?? "2");
     if (!validDigits(digits)) return AskForPrice;
@@ -67,7 +67,7 @@ export class Product {
     return `${plainText(symbolSource)}${amount}`;
   }
 
-  static _rate(prices: unknown): number | undefined {
+  static rate(prices: unknown): number | undefined {
     if (!isJsonObject(prices)) return undefined;
     const amountText = textOf(prices["price"]);
     const digitsText = textOf(prices["currency_minor_unit"]);
@@ -80,7 +80,7 @@ export class Product {
     return amount / 10 ** digits;
   }
 
-  static _image(images: unknown): string {
+  static image(images: unknown): string {
     if (!Array.isArray(images) || images.length === 0) return "";
     const first: unknown = images[0];
     if (!isJsonObject(first)) return "";
@@ -88,6 +88,6 @@ export class Product {
     if (!URL.canParse(src)) return "";
     const url = new URL(src);
     // Off-store images must be https; the store's own origin passes as it is (the demo store is http).
-    return url.protocol === "https:" || url.origin === StoreOrigin ? url.href : "";
+    return url.protocol === "https:" || isOnStore(url) ? url.href : "";
   }
 }

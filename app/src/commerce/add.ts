@@ -1,10 +1,10 @@
 // Adding a simple product to the cart as a browser would: the product page's own form is filled in and
 // posted, and only the cart read afterwards decides whether it worked.
 import { plainText, type Product } from "../catalog";
-import { cart, type StoreCart } from "./cart";
+import { storeCart, type StoreCart } from "./cart";
 import { parsePage } from "./html";
-import { _request } from "./request";
-import { isOnStore } from "./site_path";
+import { request } from "./request";
+import { isOnStore } from "./store_address";
 
 export const MinQuantity = 1;
 export const MaxQuantity = 9999;
@@ -103,16 +103,16 @@ export async function add(
   if (!Number.isInteger(quantity) || quantity < MinQuantity || quantity > MaxQuantity) {
     throw new Error("Invalid quantity");
   }
-  const before = productQuantity(await cart(), product.id);
+  const before = productQuantity(await storeCart(), product.id);
   const path = productPath(product.permalink);
   if (path === undefined) throw new Error("Invalid product");
 
   // Redirects are not followed: a product page that moved is not the page whose form we know.
-  const productPage = await _request(path);
+  const productPage = await request(path);
   if (productPage.status !== 200) throw new Error("Product unavailable");
   const fields = addFormFields(productPage.body, product.id, quantity, length, width);
 
-  const answer = await _request(path, { fields });
+  const answer = await request(path, { fields });
   if (answer.status !== 200 && answer.status !== 302 && answer.status !== 303) {
     throw new Error("Could not add item");
   }
@@ -120,6 +120,6 @@ export async function add(
   if (notice) throw new Error(plainText(notice.textContent) || "Item was not accepted by cart");
 
   // The post's answer is not trusted: a cap (sold individually) answers like a success on some stores.
-  const after = productQuantity(await cart(), product.id);
+  const after = productQuantity(await storeCart(), product.id);
   if (after < before + quantity) throw new Error("Item was not accepted by cart");
 }

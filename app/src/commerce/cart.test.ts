@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Commerce, CommerceException } from ".";
-import { CartPath } from "./cart";
+import { CartPath, storeCart } from "./cart";
+import { updateItem } from "./change_quantity";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
 import type { WebsiteRequest } from "./request";
 
@@ -25,7 +26,7 @@ function store(write: (request: WebsiteRequest) => ScriptedAnswer, cartAnswer: S
 describe("Commerce.cart", () => {
   it("reads the Store API cart with a GET", async () => {
     const host = store(() => ({ status: 404 }), { body: '{"items":[{"id":1}]}' });
-    await expect(Commerce.cart()).resolves.toEqual({ items: [{ id: 1 }] });
+    await expect(storeCart()).resolves.toEqual({ items: [{ id: 1 }] });
     expect(host.requests.map((r) => [r.method, r.path])).toEqual([["GET", CartPath]]);
   });
 
@@ -43,7 +44,7 @@ describe("Commerce.cart", () => {
 describe("the changing operations", () => {
   it("changeQuantity reads the cart first and posts key and integer quantity as JSON with its nonce", async () => {
     const host = store(() => ({ status: 200, body: '{"items":[],"changed":true}' }));
-    await expect(Commerce.changeQuantity("abc", 6)).resolves.toEqual({ items: [], changed: true });
+    await expect(updateItem("abc", 6)).resolves.toEqual({ items: [], changed: true });
     expect(host.requests).toHaveLength(2);
     expect(host.requests[1]).toMatchObject({
       path: `${CartPath}/update-item`,
@@ -51,6 +52,22 @@ describe("the changing operations", () => {
       contentType: "application/json",
       body: '{"key":"abc","quantity":6}',
       nonce: "nonce-1",
+    });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ["cart", () => Commerce.cart()],
+    ["changeQuantity", () => Commerce.changeQuantity("k1", 3)],
+    ["coupon", () => Commerce.coupon("SAVE10")],
+  ])("%s gives the store's cart read into the app's own values", async (_, operation) => {
+    const answer = JSON.stringify({
+      items: [{ key: "k1", id: 7, quantity: 3 }],
+      coupons: [{ code: "save10" }],
+    });
+    store(() => ({ status: 200, body: answer }), { body: answer });
+    await expect(operation()).resolves.toMatchObject({
+      lines: [{ key: "k1", productId: 7, quantity: 3 }],
+      coupons: ["save10"],
     });
   });
 

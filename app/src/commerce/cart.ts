@@ -1,17 +1,35 @@
-// The customer's Store API cart, read through the host so that it is the session's own cart.
-import { isJsonObject, type JsonMap } from "../catalog";
-import { _request } from "./request";
+// The customer's Store API cart, read and changed through the host so that it is the session's own cart.
+import { isJsonObject } from "../catalog";
+import { readCart, type Cart, type StoreCart } from "./cart_model";
+import { json } from "./json_request";
+import { request } from "./request";
 
 export const CartPath = "/wp-json/wc/store/v1/cart";
 
-/** The Store API cart object as the store sent it; `readCart` reshapes it for the screens. */
-export type StoreCart = JsonMap;
+/** The store's own cart page. */
+export const CartPagePath = "/cart/";
 
-/** Reads the cart; the answer also refreshes the Store API nonce the changing operations need. */
-export async function cart(): Promise<StoreCart> {
-  const answer = await _request(CartPath);
+export type { StoreCart } from "./cart_model";
+
+/** Reads the cart as sent; the answer also refreshes the Store API nonce the changing operations need. */
+export async function storeCart(): Promise<StoreCart> {
+  const answer = await request(CartPath);
   if (answer.status !== 200) throw new Error("Cart unavailable");
   const decoded: unknown = JSON.parse(answer.body);
   if (!isJsonObject(decoded)) throw new TypeError("Cart is not a JSON object");
   return decoded;
+}
+
+/** The customer's cart. */
+export async function cart(): Promise<Cart> {
+  return readCart(await storeCart());
+}
+
+/**
+ * Posts a change to a Store API cart endpoint after a cart read (whose fresh nonce the post carries);
+ * the store's answer is the changed cart, as sent.
+ */
+export async function changeCart(path: string, body: Readonly<Record<string, unknown>>): Promise<StoreCart> {
+  await storeCart();
+  return json(path, body);
 }

@@ -1,11 +1,8 @@
-import { cart, CartPath, type StoreCart } from "./cart";
-import { _json } from "./json_request";
+import { CartPath, changeCart } from "./cart";
+import { readCart, type Cart } from "./cart_model";
 
 /** Applies (or with `remove`, removes) a coupon code; returns the updated cart. */
-export async function coupon(
-  code: string,
-  { remove = false }: { remove?: boolean } = {},
-): Promise<StoreCart> {
-  await cart();
-  return _json(`${CartPath}/${remove ? "remove-coupon" : "apply-coupon"}`, { code: code.trim() });
+export async function coupon(code: string, { remove = false }: { remove?: boolean } = {}): Promise<Cart> {
+  const path = `${CartPath}/${remove ? "remove-coupon" : "apply-coupon"}`;
+  return readCart(await changeCart(path, { code: code.trim() }));
 }

@@ -49,7 +49,7 @@ const message = `<div class="woocommerce-message" role="alert">Password reset em
 const info = `<div class="woocommerce-notices-wrapper"><div class="woocommerce-info">Check your email.</div></div>`;
 const account = `<nav class="woocommerce-MyAccount-navigation"></nav><div class="woocommerce-MyAccount-content">Hello</div>`;
 
-describe("Commerce._checkFormError", () => {
+describe("Commerce.checkFormError", () => {
   it.each<[string, string, string | undefined]>([
     [
       "a classic error list",
@@ -62,8 +62,8 @@ describe("Commerce._checkFormError", () => {
     ["an info notice", info, undefined],
     ["no notice", "<p>ok</p>", undefined],
   ])("%s", (_name, html, expected) => {
-    if (expected === undefined) expect(() => Commerce._checkFormError(html)).not.toThrow();
-    else expect(() => Commerce._checkFormError(html)).toThrow(new CommerceException(expected));
+    if (expected === undefined) expect(() => Commerce.checkFormError(html)).not.toThrow();
+    else expect(() => Commerce.checkFormError(html)).toThrow(new CommerceException(expected));
   });
 });
 
@@ -80,7 +80,7 @@ describe("Commerce.isLoginPage and isAuthenticated", () => {
   });
 });
 
-describe("Commerce._formConfirmation", () => {
+describe("Commerce.formConfirmation", () => {
   const posted = (partial: Partial<StoreAnswer>): StoreAnswer => ({
     status: 200,
     body: "",
@@ -178,7 +178,7 @@ describe("Commerce._formConfirmation", () => {
     ],
   ])("%s", async (_name, answer, routes, expected, requested) => {
     const host = pages(routes);
-    const result = Commerce._formConfirmation(posted(answer), "/my-account/lost-password/");
+    const result = Commerce.formConfirmation(posted(answer), "/my-account/lost-password/");
     if (expected instanceof CommerceException) await expect(result).rejects.toThrow(expected);
     else await expect(result).resolves.toBe(expected);
     expect(host.requests.map((r) => r.path)).toEqual(requested);

@@ -6,7 +6,7 @@ import { parsePage } from "./html";
 import { Messages } from "./messages";
 import { page } from "./page";
 import type { StoreAnswer } from "./request";
-import { _sitePath } from "./site_path";
+import { sitePath } from "./site_path";
 
 const ErrorNotice =
   ".woocommerce-error, .woocommerce-notices-wrapper .is-error, .wc-block-components-notice-banner.is-error";
@@ -32,7 +32,7 @@ export function hiddenFields(html: string, selector: string): Map<string, string
 }
 
 /** Fails with the store's own error notice when the page shows one. */
-export function _checkFormError(html: string | Document): void {
+export function checkFormError(html: string | Document): void {
   const notice = documentOf(html).querySelector(ErrorNotice);
   if (!notice) return;
   const text = plainText(notice.textContent);
@@ -54,18 +54,18 @@ export function isAuthenticated(html: string | Document): boolean {
 }
 
 /** Confirms a posted store form from its notice or redirect; returns the confirmation page. */
-export async function _formConfirmation(answer: StoreAnswer, fallbackPath: string): Promise<string> {
+export async function formConfirmation(answer: StoreAnswer, fallbackPath: string): Promise<string> {
   const { status } = answer;
   if (status !== 200 && status !== 302 && status !== 303) {
     throw new CommerceException(Messages.notConfirmed);
   }
-  _checkFormError(answer.body);
+  checkFormError(answer.body);
   let html = answer.body;
   if (status !== 200) {
-    html = answer.location ? await page(_sitePath(answer.location)) : await page(fallbackPath);
+    html = answer.location ? await page(sitePath(answer.location)) : await page(fallbackPath);
   }
   const document = parsePage(html);
-  _checkFormError(document);
+  checkFormError(document);
   if (!isAuthenticated(document) && document.querySelector(ConfirmationNotice) === null) {
     throw new CommerceException(Messages.notConfirmedCheckEmail);
   }

@@ -4,11 +4,11 @@ import { add } from "./add";
 import { cart } from "./cart";
 import { changeQuantity } from "./change_quantity";
 import { coupon } from "./coupon";
-import { _checkFormError, _formConfirmation, hiddenFields, isAuthenticated, isLoginPage } from "./forms";
-import { _json } from "./json_request";
+import { checkFormError, formConfirmation, hiddenFields, isAuthenticated, isLoginPage } from "./forms";
+import { json } from "./json_request";
 import { page } from "./page";
 import { pendingCheckout } from "./pending_checkout";
-import { _request } from "./request";
+import { request } from "./request";
 import { clearNonce, currentNonce } from "./session";
 import { remove } from "./remove";
 import { accountView } from "./account_view";
@@ -17,16 +17,16 @@ import { logout } from "./logout";
 import { passwordRecoveryUsesOtp } from "./password_recovery_uses_otp";
 import { register } from "./register";
 import { resetPassword } from "./reset_password";
-import { _sitePath } from "./site_path";
+import { sitePath } from "./site_path";
 
 export const Commerce = {
-  _request,
+  request,
   page,
-  _sitePath,
-  _json,
+  sitePath,
+  json,
   hiddenFields,
-  _checkFormError,
-  _formConfirmation,
+  checkFormError,
+  formConfirmation,
   isLoginPage,
   isAuthenticated,
   pendingCheckout,
@@ -67,10 +67,35 @@ export {
 } from "./request";
 export { sessionChanges, type ObservableCount } from "./session";
 export { pendingCheckout } from "./pending_checkout";
-export { CartPath, type StoreCart } from "./cart";
-export { cartMoney, NoAmount } from "./cart_money";
+export { CartPagePath, CartPath, type StoreCart } from "./cart";
+export { cartMoney, moneyText, NoAmount, readMoney, type CartCurrency, type CartMoney } from "./cart_money";
 export { paymentMethodName } from "./payment_method_name";
-export { readCart, type CartLineView, type CartView, type QuantityLimits } from "./cart_view";
+export {
+  AddressKeys,
+  readCart,
+  type AddressKey,
+  type Cart,
+  type CartAddress,
+  type CartError,
+  type CartLine,
+  type CartTotals,
+  type LineDetail,
+  type QuantityLimits,
+  type ShippingPackage,
+  type ShippingRate,
+} from "./cart_model";
+export { cartView, type CartLineView, type CartView } from "./cart_view";
 export { MaxQuantity, MinQuantity, decimalText } from "./add";
 export { AccountMessages, AccountPath, LostPasswordPath } from "./account_pages";
 export { readAccountView, type AccountView } from "./account_view";
+export {
+  isOnStore,
+  isWebsiteUri,
+  onStoreRule,
+  pathOf,
+  storeAddressRules,
+  StoreRules,
+  storeUrl,
+  type StoreAddressRules,
+} from "./store_address";
+export { sitePath } from "./site_path";

@@ -1,11 +1,11 @@
 import { isJsonObject, plainText, type JsonMap } from "../catalog";
 import { CommerceException } from "./commerce_exception";
 import { Messages } from "./messages";
-import { _request } from "./request";
+import { request } from "./request";
 
 /** Posts JSON to a Store API endpoint and returns its answer object; the store's error text reaches the user. */
-export async function _json(path: string, json: Readonly<Record<string, unknown>>): Promise<JsonMap> {
-  const answer = await _request(path, { json });
+export async function json(path: string, body: Readonly<Record<string, unknown>>): Promise<JsonMap> {
+  const answer = await request(path, { json: body });
   // Decoded before the status is judged: an HTML error page is an ordinary failure, not a store message.
   const decoded: unknown = JSON.parse(answer.body);
   if (answer.status === 200 || answer.status === 201) {

@@ -2,9 +2,9 @@
 // only the account page read afterwards decides whether the store signed the customer in.
 import { CommerceException } from "./commerce_exception";
 import { AccountMessages, AccountPath, LoginForm } from "./account_pages";
-import { _checkFormError, hiddenFields, isAuthenticated } from "./forms";
+import { checkFormError, hiddenFields, isAuthenticated } from "./forms";
 import { page } from "./page";
-import { _request } from "./request";
+import { request } from "./request";
 import { sessionChanges } from "./session";
 
 export async function login(username: string, password: string): Promise<void> {
@@ -17,8 +17,8 @@ export async function login(username: string, password: string): Promise<void> {
   fields.set("login", "Log in");
   fields.set("rememberme", "forever");
   // A success answers with a redirect and a failure with the form again, so the status says nothing.
-  const answer = await _request(AccountPath, { fields });
-  _checkFormError(answer.body);
+  const answer = await request(AccountPath, { fields });
+  checkFormError(answer.body);
   if (!isAuthenticated(await page(AccountPath))) {
     throw new CommerceException(AccountMessages.loginNotCompleted);
   }

@@ -38,7 +38,7 @@ function store(first: string = accountPage(), signsOut = true) {
 /** Gives the request layer a nonce, as a cart answer would. */
 async function holdNonce(value: string): Promise<void> {
   const restore = scriptHost(() => ({ nonce: value }));
-  await Commerce._request("/wp-json/wc/store/v1/cart");
+  await Commerce.request("/wp-json/wc/store/v1/cart");
   restore.restore();
 }
 

@@ -71,11 +71,11 @@ describe("Commerce.page", () => {
   });
 });
 
-describe("Commerce._json", () => {
+describe("Commerce.json", () => {
   it.each([200, 201])("returns the answer object on %i, posted as JSON", async (status) => {
     const host = store({ "/wp-json/wc/store/v1/cart/add-item": { status, body: '{"items_count":2}' } });
     await expect(
-      Commerce._json("/wp-json/wc/store/v1/cart/add-item", { id: 5, quantity: 2 }),
+      Commerce.json("/wp-json/wc/store/v1/cart/add-item", { id: 5, quantity: 2 }),
     ).resolves.toEqual({
       items_count: 2,
     });
@@ -104,7 +104,7 @@ describe("Commerce._json", () => {
     ["a numeric message as text", 400, '{"message":42}', "42"],
   ])("fails with %s", async (_name, status, body, message) => {
     store({ "/p": { status, body } });
-    await expect(Commerce._json("/p", {})).rejects.toThrow(new CommerceException(message));
+    await expect(Commerce.json("/p", {})).rejects.toThrow(new CommerceException(message));
   });
 
   it.each<[string, number, string]>([
@@ -115,7 +115,7 @@ describe("Commerce._json", () => {
     ["a success that is null", 201, "null"],
   ])("fails with an ordinary error on %s", async (_name, status, body) => {
     store({ "/p": { status, body } });
-    const failure = Commerce._json("/p", {});
+    const failure = Commerce.json("/p", {});
     await expect(failure).rejects.toBeInstanceOf(Error);
     await expect(failure).rejects.not.toBeInstanceOf(CommerceException);
   });

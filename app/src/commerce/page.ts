@@ -1,7 +1,7 @@
 import { CommerceException } from "./commerce_exception";
 import { Messages } from "./messages";
-import { _request } from "./request";
-import { _sitePath } from "./site_path";
+import { request } from "./request";
+import { sitePath } from "./site_path";
 
 const RedirectStatuses = new Set([301, 302, 303, 307, 308]);
 
@@ -10,11 +10,11 @@ export const MaxRedirects = 3;
 
 /** Reads a page of the store site and returns its HTML. */
 export async function page(path: string): Promise<string> {
-  let target = _sitePath(path);
+  let target = sitePath(path);
   for (let answers = 0; answers <= MaxRedirects; answers++) {
-    const answer = await _request(target);
+    const answer = await request(target);
     if (RedirectStatuses.has(answer.status)) {
-      target = _sitePath(answer.location ?? "");
+      target = sitePath(answer.location ?? "");
       continue;
     }
     if (answer.status === 200) return answer.body;

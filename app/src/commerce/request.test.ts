@@ -31,8 +31,8 @@ describe("formEncode", () => {
   });
 });
 
-describe("Commerce._request", () => {
-  it.each<[string, Parameters<typeof Commerce._request>[1], object]>([
+describe("Commerce.request", () => {
+  it.each<[string, Parameters<typeof Commerce.request>[1], object]>([
     ["a GET", undefined, { method: "GET", body: "", contentType: "application/x-www-form-urlencoded" }],
     [
       "a form post",
@@ -51,21 +51,21 @@ describe("Commerce._request", () => {
     ],
   ])("%s", async (_name, body, expected) => {
     host = scriptHost(() => ({ status: 200 }));
-    await Commerce._request("/cart/?x=1", body);
+    await Commerce.request("/cart/?x=1", body);
     expect(host.requests).toEqual([{ path: "/cart/?x=1", nonce: "", ...expected }]);
   });
 
   it("keeps the last non-empty nonce and sends it", async () => {
     const nonces: (string | null)[] = ["first", "", null, "second"];
     host = scriptHost(() => ({ status: 200, nonce: nonces.shift() ?? null }));
-    for (let i = 0; i < 5; i++) await Commerce._request("/");
+    for (let i = 0; i < 5; i++) await Commerce.request("/");
     expect(host.requests.map((r) => r.nonce)).toEqual(["", "first", "first", "first", "second"]);
     expect(Commerce.nonce).toBe("second");
   });
 
   it("returns the answer without judging its status", async () => {
     host = scriptHost(() => ({ status: 500, body: "oops", location: "/x" }));
-    await expect(Commerce._request("/")).resolves.toEqual({
+    await expect(Commerce.request("/")).resolves.toEqual({
       status: 500,
       body: "oops",
       location: "/x",
@@ -80,7 +80,7 @@ describe("Commerce._request", () => {
   ])("fails with an ordinary error on %s", async (_name, raw, message) => {
     const undo = registerHostHandler(async () => raw);
     try {
-      const failure = Commerce._request("/");
+      const failure = Commerce.request("/");
       await expect(failure).rejects.toThrow(message);
       await expect(failure).rejects.not.toHaveProperty("name", "CommerceException");
     } finally {
@@ -90,7 +90,7 @@ describe("Commerce._request", () => {
 
   it("passes a host failure on", async () => {
     host = scriptHost(() => Promise.reject(new Error("offline")));
-    await expect(Commerce._request("/")).rejects.toThrow("offline");
+    await expect(Commerce.request("/")).rejects.toThrow("offline");
   });
 });
 

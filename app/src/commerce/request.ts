@@ -47,7 +47,7 @@ export function websiteRequest(path: string, { fields, json }: RequestBody = {})
 }
 
 /** Sends one request through the host; the status is not judged here. */
-export async function _request(path: string, body: RequestBody = {}): Promise<StoreAnswer> {
+export async function request(path: string, body: RequestBody = {}): Promise<StoreAnswer> {
   const raw = await hostChannel.invoke("websiteRequest", websiteRequest(path, body));
   const answer = toStoreAnswer(raw);
   takeNonce(answer.nonce);

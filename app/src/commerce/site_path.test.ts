@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import { StoreOrigin } from "../config";
 import { CommerceException } from "./commerce_exception";
 import { Messages } from "./messages";
-import { _sitePath } from "./site_path";
+import { sitePath } from "./site_path";
 
 const store = new URL(StoreOrigin);
 const otherScheme = store.protocol === "https:" ? "http:" : "https:";
 
-describe("_sitePath accepts store addresses", () => {
+describe("sitePath accepts store addresses", () => {
   it.each<[string, string]>([
     ["", ""],
     [StoreOrigin, ""],
@@ -24,11 +24,11 @@ describe("_sitePath accepts store addresses", () => {
     [`${store.protocol}//${store.host.toUpperCase()}/Upper/Case`, "/Upper/Case"],
     [`${StoreOrigin}/%7Euser/a%20b`, "/%7Euser/a%20b"],
   ])("%j gives %j", (address, expected) => {
-    expect(_sitePath(address)).toBe(expected);
+    expect(sitePath(address)).toBe(expected);
   });
 });
 
-describe("_sitePath refuses addresses off the store", () => {
+describe("sitePath refuses addresses off the store", () => {
   it.each<[string, string]>([
     ["another host", "https://example.com/my-account/"],
     ["the www form", `${store.protocol}//www.${store.host}/cart/`],
@@ -43,6 +43,6 @@ describe("_sitePath refuses addresses off the store", () => {
     ["javascript", "javascript:alert(1)"],
     ["a backslash authority", "/\\example.com/x"],
   ])("%s", (_name, address) => {
-    expect(() => _sitePath(address)).toThrow(new CommerceException(Messages.invalidServerLink));
+    expect(() => sitePath(address)).toThrow(new CommerceException(Messages.invalidServerLink));
   });
 });

@@ -1,10 +1,7 @@
-// The guard that keeps every store request on the store site: an address from a page or an answer is
-// resolved against the store origin and reduced to its site path, or refused.
-import { StoreOrigin } from "../config";
+// The guard that keeps every store request on the store itself.
 import { CommerceException } from "./commerce_exception";
 import { Messages } from "./messages";
-
-const store = new URL(StoreOrigin);
+import { isOnStore, StoreRules } from "./store_address";
 
 // What the URL parser ignores at the edges and inside, so the reference is read as it will be parsed.
 // eslint-disable-next-line no-control-regex -- the URL parser strips exactly these
@@ -15,27 +12,20 @@ const SchemeWithoutAuthority = /^[a-zA-Z][a-zA-Z0-9+.-]*:(?!\/\/)/;
 /** A reference whose own path is empty: the origin's empty path is kept, not "/". */
 const EmptyPath = /^(?:[a-zA-Z][a-zA-Z0-9+.-]*:)?(?:\/\/[^/?#]*)?(?=[?#]|$)/;
 
-/** True for an address on the store itself: its scheme, host and port, and no user or password. */
-export function isOnStore(url: URL): boolean {
-  return (
-    url.protocol === store.protocol &&
-    url.hostname === store.hostname &&
-    url.port === store.port &&
-    url.username === "" &&
-    url.password === ""
-  );
-}
-
 function refuse(): never {
   throw new CommerceException(Messages.invalidServerLink);
 }
 
-export function _sitePath(address: string): string {
+/**
+ * The guard that keeps every store request on the store itself: an address from a page or an answer is
+ * resolved against the store origin and reduced to its site path without the fragment, or refused.
+ */
+export function sitePath(address: string): string {
   const reference = address.replace(EdgeControls, "").replace(InnerBreaks, "");
   if (SchemeWithoutAuthority.test(reference)) refuse();
   let url: URL;
   try {
-    url = new URL(reference, `${StoreOrigin}/`);
+    url = new URL(reference, `${StoreRules.origin}/`);
   } catch {
     refuse();
   }

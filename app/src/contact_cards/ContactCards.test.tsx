@@ -32,7 +32,7 @@ afterEach(() => {
 describe("ContactCards", () => {
   it("shows the name, address with PIN code, mobiles in order, technical help and e-mail", () => {
     show(Full);
-    expect(screen.getByRole("heading", { name: Full.name })).toBeTruthy();
+    screen.getByRole("heading", { name: Full.name });
     const groups = screen
       .getAllByRole("group")
       .map((group) => [group.getAttribute("aria-label"), group.textContent]);
@@ -44,17 +44,17 @@ describe("ContactCards", () => {
       ["ટેકનિકલ મદદ", `ટેકનિકલ મદદ${TechnicalHelpNumber}`],
       ["Email", "Emailinfo@korvane.example"],
     ]);
-    expect(screen.getByRole("button", { name: `Call: ${TechnicalHelpNumber}` })).toBeTruthy();
+    screen.getByRole("button", { name: `Call: ${TechnicalHelpNumber}` });
   });
 
   it("translates the labels but not the values in English", () => {
     setAppLanguage("en");
     show(Full);
     const mobile = screen.getByRole("group", { name: "Mobile number" });
-    expect(within(mobile).getByText("9876543210")).toBeTruthy();
+    within(mobile).getByText("9876543210");
     expect(screen.getAllByRole("group", { name: "Alternate mobile number" })).toHaveLength(2);
-    expect(screen.getByRole("group", { name: "Address" })).toBeTruthy();
-    expect(screen.getByRole("group", { name: "Technical help" })).toBeTruthy();
+    screen.getByRole("group", { name: "Address" });
+    screen.getByRole("group", { name: "Technical help" });
   });
 
   it("leaves out empty address, phones and e-mail but keeps technical help", () => {
@@ -84,6 +84,6 @@ describe("ContactCards", () => {
     vi.spyOn(externalLinks, "open").mockImplementation(answer);
     show(Full);
     await userEvent.click(screen.getByRole("button", { name: `Call: ${TechnicalHelpNumber}` }));
-    expect(await screen.findByText(`Technical help: ${TechnicalHelpNumber}`)).toBeTruthy();
+    await screen.findByText(`Technical help: ${TechnicalHelpNumber}`);
   });
 });

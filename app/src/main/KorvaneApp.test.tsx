@@ -20,7 +20,7 @@ describe("KorvaneApp", () => {
   it("puts the language bar above the screens and opens dialogs inside the content column", async () => {
     render(<KorvaneApp home={<Home />} />);
     const bar = screen.getByRole("banner");
-    expect(within(bar).getByRole("button", { name: "English" })).toBeTruthy();
+    within(bar).getByRole("button", { name: "English" });
     expect(document.title).toBe("Korvane");
 
     await userEvent.click(screen.getByRole("button", { name: "ask" }));
@@ -29,14 +29,14 @@ describe("KorvaneApp", () => {
     expect(bar.contains(dialog)).toBe(false);
     // The bar stays usable while the question is open, and the question follows the language.
     await userEvent.click(within(bar).getByRole("button", { name: "English" }));
-    expect(within(dialog).getByRole("button", { name: "Go back" })).toBeTruthy();
+    within(dialog).getByRole("button", { name: "Go back" });
     await userEvent.click(within(bar).getByRole("button", { name: "ગુજરાતી" }));
   });
 
   it("keeps the language bar over a pushed screen", async () => {
     render(<KorvaneApp home={<Home />} />);
     await userEvent.click(screen.getByRole("button", { name: "push" }));
-    expect(screen.getByRole("heading", { name: "pushed" })).toBeTruthy();
-    expect(within(screen.getByRole("banner")).getByRole("button", { name: "English" })).toBeTruthy();
+    screen.getByRole("heading", { name: "pushed" });
+    within(screen.getByRole("banner")).getByRole("button", { name: "English" });
   });
 });

@@ -4,9 +4,12 @@ import { enUS } from "@mui/material/locale";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { useEffect, useMemo, type ReactNode } from "react";
 import { LanguageBar, useLanguage } from "../app_language";
-import { korvaneTheme } from "../app_ui";
+// The theme alone: the shell needs none of the screens' shared elements to start.
+import { korvaneTheme } from "../app_ui/theme";
 import { contentColumnId, NavigatorProvider, shellComponents } from "../platform/navigator";
+import { RouteElementContext } from "../routes";
 import { MainScreen, type MainScreenProps } from "./MainScreen";
+import { routeElement } from "./screens";
 
 export const AppTitle = "Korvane";
 
@@ -62,7 +65,9 @@ export function KorvaneApp({ home, mainScreen }: KorvaneAppProps): ReactNode {
             // stay inside the column, below the language bar.
             sx={{ flex: 1, minHeight: 0, position: "relative", contain: "layout", overflow: "hidden" }}
           >
-            <NavigatorProvider>{home ?? <MainScreen {...mainScreen} />}</NavigatorProvider>
+            <RouteElementContext.Provider value={routeElement}>
+              <NavigatorProvider>{home ?? <MainScreen {...mainScreen} />}</NavigatorProvider>
+            </RouteElementContext.Provider>
           </Box>
         </Box>
       </Box>

@@ -6,7 +6,7 @@ import { chooseLanguage } from "../app_language";
 import type { CatalogApi } from "../catalog";
 import { NavigatorProvider } from "../platform/navigator";
 import { MainScreen } from "./MainScreen";
-import { _selectTab, initialTabs } from "./tabs";
+import { selectTab, initialTabs } from "./tabs";
 
 const built: string[] = [];
 
@@ -35,14 +35,14 @@ vi.mock("./screens", () => ({
   },
 }));
 
-describe("_selectTab", () => {
+describe("selectTab", () => {
   it("selects and marks visited in one step, and never forgets a visit", () => {
-    const categories = _selectTab(initialTabs, 1);
+    const categories = selectTab(initialTabs, 1);
     expect(categories).toEqual({ selected: 1, visited: new Set([0, 1]) });
-    const home = _selectTab(categories, 0);
+    const home = selectTab(categories, 0);
     expect(home).toEqual({ selected: 0, visited: new Set([0, 1]) });
-    expect(_selectTab(home, 0)).toBe(home);
-    expect(_selectTab(home, 7)).toBe(home);
+    expect(selectTab(home, 0)).toBe(home);
+    expect(selectTab(home, 7)).toBe(home);
   });
 });
 
@@ -63,10 +63,10 @@ describe("MainScreen", () => {
     await userEvent.click(await screen.findByRole("button", { name: "NativeCategories 0" }));
     await userEvent.click(screen.getByRole("button", { name: "હોમ" }));
     // The home tab kept its count; the categories tab is hidden but kept.
-    expect(screen.getByRole("button", { name: "NativeHome 1" })).toBeTruthy();
+    screen.getByRole("button", { name: "NativeHome 1" });
     expect(screen.queryByRole("button", { name: /NativeCategories/ })).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "કેટેગરી" }));
-    expect(screen.getByRole("button", { name: "NativeCategories 1" })).toBeTruthy();
+    screen.getByRole("button", { name: "NativeCategories 1" });
     expect(built).toEqual(["NativeHome", "NativeCategories"]);
     expect(create).toHaveBeenCalledTimes(1);
 
@@ -86,13 +86,13 @@ describe("MainScreen", () => {
         .map((b) => b.textContent)
         .filter((t) => !/^Native|^Custom/.test(t ?? ""));
     expect(labels()).toEqual(["હોમ", "કેટેગરી", "ફોટો", "ઓર્ડર", "ખાતું"]);
-    expect(screen.getByTestId("HomeIcon")).toBeTruthy();
-    expect(screen.getByTestId("AddAPhotoOutlinedIcon")).toBeTruthy();
+    screen.getByTestId("HomeIcon");
+    screen.getByTestId("AddAPhotoOutlinedIcon");
     await act(() => chooseLanguage("en"));
     expect(labels()).toEqual(["Home", "Category", "Upload", "Order", "Account"]);
     await userEvent.click(screen.getByRole("button", { name: "Upload" }));
-    expect(screen.getByTestId("AddAPhotoIcon")).toBeTruthy();
-    expect(screen.getByTestId("HomeOutlinedIcon")).toBeTruthy();
+    screen.getByTestId("AddAPhotoIcon");
+    screen.getByTestId("HomeOutlinedIcon");
     await act(() => chooseLanguage("gu"));
   });
 });

@@ -19,7 +19,7 @@ import { ScreenLoading, useNoticeStore, useScreenPlace } from "../platform/navig
 import { AccountScreenTab } from "./AccountScreenTab";
 import { OrdersScreenTab } from "./OrdersScreenTab";
 import { lazyScreens } from "./screens";
-import { _selectTab, initialTabs, TabLabels } from "./tabs";
+import { selectTab, initialTabs, TabLabels } from "./tabs";
 
 const icons: ReadonlyArray<[selected: ComponentType, outlined: ComponentType]> = [
   [HomeIcon, HomeOutlinedIcon],
@@ -98,7 +98,7 @@ export function MainScreen({ createCatalogApi = () => new CatalogApi() }: MainSc
         <BottomNavigation
           showLabels
           value={tabs.selected}
-          onChange={(_event, index: number) => setTabs((state) => _selectTab(state, index))}
+          onChange={(_event, index: number) => setTabs((state) => selectTab(state, index))}
         >
           {TabLabels.map((label, index) => {
             const [Selected, Outlined] = icons[index]!;

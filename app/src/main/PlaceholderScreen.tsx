@@ -1,17 +1,13 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { tr } from "../app_language";
-import { StoreOrigin } from "../config";
-import { useConfirm, useScreenPlace } from "../platform/navigator";
-import { inquiryLink } from "./inquiry_link";
-import { _push, openLink, useOpenLink } from "./open_link";
+import { ScreenBar } from "../app_ui";
+import { storeUrl } from "../commerce";
+import { inquiryLink, openLink, useOpenLink } from "../links";
+import { useConfirm, useNavigator, useScreenPlace } from "../platform/navigator";
 
 export interface PlaceholderScreenProps {
   /** The screen this stands for. */
@@ -25,23 +21,17 @@ export interface PlaceholderScreenProps {
  */
 export function PlaceholderScreen({ name, args = {} }: PlaceholderScreenProps): ReactNode {
   const { depth } = useScreenPlace();
+  const navigator = useNavigator();
   const context = useOpenLink();
   const confirm = useConfirm();
   const entries = Object.entries(args);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <AppBar position="static" elevation={0} color="transparent">
-        <Toolbar>
-          {depth > 0 && (
-            <IconButton edge="start" aria-label={tr("પાછળ")} onClick={() => context.screen.close()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
-            {name}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar onBack={depth > 0 ? () => context.screen.close() : undefined} backLabel="પાછળ">
+        <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
+          {name}
+        </Typography>
+      </ScreenBar>
       <Box sx={{ flex: 1, overflow: "auto", p: 2 }}>
         <Typography color="text.secondary" sx={{ mb: 2 }}>
           Placeholder for the screen {name}, which is not built yet.
@@ -64,12 +54,12 @@ export function PlaceholderScreen({ name, args = {} }: PlaceholderScreenProps): 
           <Button
             variant="outlined"
             onClick={() =>
-              void _push(context, <PlaceholderScreen name="Placeholder" args={{ openedFrom: name }} />)
+              void navigator.push(<PlaceholderScreen name="Placeholder" args={{ openedFrom: name }} />)
             }
           >
             Open a screen on top
           </Button>
-          <Button variant="outlined" onClick={() => void openLink(context, `${StoreOrigin}/about-us/#team`)}>
+          <Button variant="outlined" onClick={() => void openLink(context, storeUrl("/about-us/#team"))}>
             Open a store page
           </Button>
           <Button

@@ -12,7 +12,7 @@ export const TabLabels: readonly TabLabel[] = ["Home", "Category", "Upload", "Or
 export const initialTabs: TabState = { selected: 0, visited: new Set([0]) };
 
 /** Selects a tab and marks it visited, in one state change; a visited tab is never forgotten. */
-export function _selectTab(state: TabState, index: number): TabState {
+export function selectTab(state: TabState, index: number): TabState {
   if (!Number.isInteger(index) || index < 0 || index >= TabLabels.length) return state;
   if (state.selected === index && state.visited.has(index)) return state;
   return { selected: index, visited: new Set(state.visited).add(index) };

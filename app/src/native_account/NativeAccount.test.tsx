@@ -1,31 +1,14 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createElement, useState, type ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { useState, type ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
 import { setAppLanguage } from "../app_language/language";
 import { sessionChanges } from "../commerce";
-import { NavigatorProvider, useNavigator, useScreen } from "../platform/navigator";
+import { useNavigator } from "../platform/navigator";
+import { recordingRoutes, ScreenStack } from "../test/ScreenStack";
 import { DemoLogin, DemoPassword, fakeAccountStore, type FakeAccountStore } from "./fake_account_store";
-import { loginFormErrors, NativeAccount } from "./NativeAccount";
-
-/** Stands for a screen this one opens: its name as the heading and a button that closes it. */
-function Stand({ name }: { name: string }): ReactNode {
-  const screen = useScreen();
-  return createElement(
-    "div",
-    null,
-    createElement("h1", null, name),
-    createElement("button", { type: "button", onClick: () => screen.close() }, `close ${name}`),
-  );
-}
-
-vi.mock("../main/screens", () => ({
-  lazyScreens: {
-    NativeOrders: () => createElement(Stand, { name: "NativeOrders" }),
-    NativeRegistration: () => createElement(Stand, { name: "NativeRegistration" }),
-    PasswordRecoveryScreen: () => createElement(Stand, { name: "PasswordRecoveryScreen" }),
-  },
-}));
+import { NativeAccount } from "./NativeAccount";
+import { loginFormErrors } from "./SignInForm";
 
 let store: FakeAccountStore | undefined;
 afterEach(() => {
@@ -36,9 +19,9 @@ afterEach(() => {
 
 function showAccount(): void {
   render(
-    <NavigatorProvider>
+    <ScreenStack routes={recordingRoutes()}>
       <NativeAccount returnAfterLogin={false} />
-    </NavigatorProvider>,
+    </ScreenStack>,
   );
 }
 
@@ -64,9 +47,9 @@ describe("NativeAccount signed out", () => {
   it("loads, then shows the sign-in form grouped for the password manager", async () => {
     store = fakeAccountStore();
     showAccount();
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    screen.getByRole("progressbar");
     const form = await signedOutForm();
-    expect(within(form).getByRole("heading", { name: "ફરી સ્વાગત છે" })).toBeTruthy();
+    within(form).getByRole("heading", { name: "ફરી સ્વાગત છે" });
     expect(usernameField().getAttribute("autocomplete")).toBe("username");
     expect(passwordField().getAttribute("autocomplete")).toBe("current-password");
     expect(passwordField().type).toBe("password");
@@ -80,11 +63,11 @@ describe("NativeAccount signed out", () => {
     await signedOutForm();
     expect(screen.queryByText("Password નાખો")).toBeNull();
     await userEvent.click(loginButton());
-    expect(screen.getByText("Email / Username નાખો")).toBeTruthy();
-    expect(screen.getByText("Password નાખો")).toBeTruthy();
+    screen.getByText("Email / Username નાખો");
+    screen.getByText("Password નાખો");
     act(() => setAppLanguage("en"));
-    expect(screen.getByText("Enter Email / Username")).toBeTruthy();
-    expect(screen.getByText("Enter Password")).toBeTruthy();
+    screen.getByText("Enter Email / Username");
+    screen.getByText("Enter Password");
     expect(store.posts()).toHaveLength(0);
   });
 
@@ -107,10 +90,10 @@ describe("NativeAccount signed out", () => {
     expect(store.posts()).toHaveLength(0);
     expect(document.activeElement).toBe(passwordField());
     await userEvent.type(passwordField(), `${DemoPassword}{Enter}`);
-    expect(await screen.findByRole("heading", { name: "Ramesh Patel" })).toBeTruthy();
+    await screen.findByRole("heading", { name: "Ramesh Patel" });
     expect(store.posts()).toHaveLength(1);
     expect(new URLSearchParams(store.posts()[0]!.body).get("username")).toBe(DemoLogin);
-    expect(screen.getByRole("button", { name: "મારા ઓર્ડર" })).toBeTruthy();
+    screen.getByRole("button", { name: "મારા ઓર્ડર" });
   });
 
   it("a refused sign-in shows the store's words and keeps both fields", async () => {
@@ -146,7 +129,7 @@ describe("NativeAccount signed out", () => {
       while (store!.held.length) store!.held.shift()!();
     });
     // The reads held were the form's; the rest complete and the account shows.
-    expect(await screen.findByRole("heading", { name: "Ramesh Patel" })).toBeTruthy();
+    await screen.findByRole("heading", { name: "Ramesh Patel" });
   });
 
   it("when the store already counts the session as signed in, Login posts nothing and reloads", async () => {
@@ -158,7 +141,7 @@ describe("NativeAccount signed out", () => {
     await userEvent.type(usernameField(), "x");
     await userEvent.type(passwordField(), "y");
     await userEvent.click(loginButton());
-    expect(await screen.findByRole("heading", { name: "Ramesh Patel" })).toBeTruthy();
+    await screen.findByRole("heading", { name: "Ramesh Patel" });
     expect(store.posts()).toHaveLength(0);
     expect(sessionChanges.value).toBe(before);
   });
@@ -189,9 +172,9 @@ function Opener(): ReactNode {
 async function openedForResult(): Promise<void> {
   store = fakeAccountStore();
   render(
-    <NavigatorProvider>
+    <ScreenStack routes={recordingRoutes()}>
       <Opener />
-    </NavigatorProvider>,
+    </ScreenStack>,
   );
   await userEvent.click(screen.getByRole("button", { name: "open" }));
   await signedOutForm();
@@ -218,10 +201,10 @@ describe("NativeAccount signed in", () => {
   it("an empty greeting reads તમારું ખાતું, in English Your account", async () => {
     store = fakeAccountStore({ signedIn: true, greeting: "" });
     showAccount();
-    expect(await screen.findByRole("heading", { name: "તમારું ખાતું" })).toBeTruthy();
+    await screen.findByRole("heading", { name: "તમારું ખાતું" });
     act(() => setAppLanguage("en"));
-    expect(screen.getByRole("heading", { name: "Your account" })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "My orders" })).toBeTruthy();
+    screen.getByRole("heading", { name: "Your account" });
+    screen.getByRole("button", { name: "My orders" });
   });
 
   it("Logout signs out, clears the pending-order marker and returns to the form", async () => {
@@ -240,7 +223,7 @@ describe("NativeAccount signed in", () => {
     store.failNextRead = 500;
     await userEvent.click(screen.getByRole("button", { name: "Logout" }));
     expect((await screen.findByRole("alert")).textContent).toBe("માહિતી મળી નથી. ફરી પ્રયત્ન કરો.");
-    expect(screen.getByRole("heading", { name: "Asha" })).toBeTruthy();
+    screen.getByRole("heading", { name: "Asha" });
     expect(store.markers).toEqual([]);
   });
 
@@ -251,14 +234,14 @@ describe("NativeAccount signed in", () => {
     store.failNextRead = 503;
     await userEvent.click(screen.getByRole("button", { name: "તાજું કરો" }));
     expect((await screen.findByRole("alert")).textContent).toBe("માહિતી મળી નથી. ફરી પ્રયત્ન કરો.");
-    expect(screen.getByRole("heading", { name: "Asha" })).toBeTruthy();
+    screen.getByRole("heading", { name: "Asha" });
   });
 
   it("opens the orders on top", async () => {
     store = fakeAccountStore({ signedIn: true });
     showAccount();
     await userEvent.click(await screen.findByRole("button", { name: "મારા ઓર્ડર" }));
-    expect(await screen.findByRole("heading", { name: "NativeOrders" })).toBeTruthy();
+    await screen.findByRole("heading", { name: "NativeOrders" });
   });
 
   it("opens the registration on top from the signed-out view", async () => {
@@ -266,7 +249,7 @@ describe("NativeAccount signed in", () => {
     showAccount();
     await signedOutForm();
     await userEvent.click(screen.getByRole("button", { name: "નવું account બનાવો" }));
-    expect(await screen.findByRole("heading", { name: "NativeRegistration" })).toBeTruthy();
+    await screen.findByRole("heading", { name: "NativeRegistration" });
   });
 });
 
@@ -274,14 +257,14 @@ describe("NativeAccount and session changes", () => {
   it("reloads on every change and stops listening once closed", async () => {
     store = fakeAccountStore();
     const view = render(
-      <NavigatorProvider>
+      <ScreenStack routes={recordingRoutes()}>
         <NativeAccount returnAfterLogin={false} />
-      </NavigatorProvider>,
+      </ScreenStack>,
     );
     await signedOutForm();
     store.signedIn = true;
     act(() => sessionChanges.raise());
-    expect(await screen.findByRole("heading", { name: "Ramesh Patel" })).toBeTruthy();
+    await screen.findByRole("heading", { name: "Ramesh Patel" });
     const reads = store.host.requests.length;
     view.unmount();
     act(() => sessionChanges.raise());
@@ -303,10 +286,10 @@ describe("NativeAccount password recovery", () => {
     await userEvent.type(field, "   ");
     await userEvent.click(within(dialog).getByRole("button", { name: "Email મોકલો" }));
     // Only spaces: the dialog stays.
-    expect(screen.getByRole("dialog", { name: "Password reset" })).toBeTruthy();
+    screen.getByRole("dialog", { name: "Password reset" });
     await userEvent.type(field, `${DemoLogin} `);
     await userEvent.click(within(dialog).getByRole("button", { name: "Email મોકલો" }));
-    expect(await screen.findByText("ખાતું ઉપલબ્ધ હશે તો password reset email મળશે.")).toBeTruthy();
+    await screen.findByText("ખાતું ઉપલબ્ધ હશે તો password reset email મળશે.");
     const post = store.posts().find((r) => r.path === "/my-account/lost-password/")!;
     expect(new URLSearchParams(post.body).get("user_login")).toBe(DemoLogin);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
@@ -329,7 +312,7 @@ describe("NativeAccount password recovery", () => {
     showAccount();
     await signedOutForm();
     await userEvent.click(screen.getByRole("button", { name: "Password ભૂલી ગયા?" }));
-    expect(await screen.findByRole("heading", { name: "PasswordRecoveryScreen" })).toBeTruthy();
+    await screen.findByRole("heading", { name: "PasswordRecoveryScreen" });
     expect(screen.queryByRole("dialog")).toBeNull();
     const reads = store.host.requests.length;
     await userEvent.click(screen.getByRole("button", { name: "close PasswordRecoveryScreen" }));

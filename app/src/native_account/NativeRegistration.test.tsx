@@ -68,7 +68,7 @@ describe("NativeRegistration", () => {
     ]);
     expect(field("Password").getAttribute("autocorrect")).toBe("off");
     expect(field("Password").getAttribute("spellcheck")).toBe("false");
-    expect(screen.getByText(/websiteના હાલના serverને મોકલાશે/)).toBeTruthy();
+    screen.getByText(/websiteના હાલના serverને મોકલાશે/);
   });
 
   it.each<["gu" | "en", string[]]>([
@@ -91,7 +91,7 @@ describe("NativeRegistration", () => {
     await userEvent.click(
       screen.getByRole("button", { name: language === "gu" ? "Account બનાવો" : "Create account" }),
     );
-    for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+    for (const message of messages) screen.getByText(message);
     expect(store.host.requests).toHaveLength(0);
   });
 
@@ -112,7 +112,7 @@ describe("NativeRegistration", () => {
     expect(sessionChanges.value).toBe(before + 1);
     // The screen stays; pressing again fails on the emptied password.
     await userEvent.click(createButton());
-    expect(screen.getByText("Password નાખો")).toBeTruthy();
+    screen.getByText("Password નાખો");
     expect(store.posts()).toHaveLength(1);
   });
 
@@ -163,7 +163,7 @@ describe("NativeRegistration", () => {
     await fillIn();
     await userEvent.click(createButton());
     expect(createButton()).toHaveProperty("disabled", true);
-    expect(within(screen.getByRole("form")).getByRole("progressbar")).toBeTruthy();
+    within(screen.getByRole("form")).getByRole("progressbar");
     store.holdReads = false;
     await act(async () => store!.held.shift()!());
     await screen.findByRole("status");

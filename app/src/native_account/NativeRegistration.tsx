@@ -1,16 +1,13 @@
 // A new store account: the business's six fields, sent with the store's own registration form.
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
-import { AppIconButton, AppInputDecoration } from "../app_ui";
+import { AppInputDecoration, ScreenBar, useBusyAction } from "../app_ui";
 import { Commerce, failureMessage } from "../commerce";
 import { useScreen } from "../platform/navigator";
 import { RegistrationFields, registrationErrors } from "./registration_fields";
@@ -22,58 +19,33 @@ export function NativeRegistration(): ReactNode {
   const screen = useScreen();
   const [values, setValues] = useState<Map<string, string>>(emptyValues);
   const [errors, setErrors] = useState<Map<string, string>>(() => new Map());
-  const [busy, setBusyState] = useState(false);
   /** Untranslated result or failure; success and failure look the same. */
   const [message, setMessage] = useState<string | null>(null);
-  const busyNow = useRef(false);
-  const mounted = useRef(false);
-  const shown = useCallback(() => mounted.current && screen.isShown(), [screen]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setBusy = (value: boolean) => {
-    busyNow.current = value;
-    setBusyState(value);
-  };
+  const { busy, isBusy, shown, run } = useBusyAction();
 
   const submit = async () => {
-    if (busyNow.current) return;
+    if (isBusy()) return;
     const found = registrationErrors(values);
     setErrors(found);
     if (found.size > 0) return;
-    setBusy(true);
-    setMessage(null);
-    try {
-      // Posted exactly as typed: the store trims what it wants to.
-      const text = await Commerce.register(new Map(values));
-      if (!shown()) return;
-      setMessage(text);
-      setValues((current) => new Map(current).set("password", ""));
-    } catch (failure) {
-      if (shown()) setMessage(failureMessage(failure));
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    await run(
+      async () => {
+        setMessage(null);
+        // Posted exactly as typed: the store trims what it wants to.
+        const text = await Commerce.register(new Map(values));
+        if (!shown()) return;
+        setMessage(text);
+        setValues((current) => new Map(current).set("password", ""));
+      },
+      (failure) => setMessage(failureMessage(failure)),
+    );
   };
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <AppIconButton
-            icon={<ArrowBack />}
-            tooltip="પાછા જાઓ"
-            edge="start"
-            onPressed={() => screen.close()}
-          />
-          <AppText text="નવું account" component="h1" variant="h6" />
-        </Toolbar>
-      </AppBar>
+      <ScreenBar onBack={() => screen.close()} backTooltip>
+        <AppText text="નવું account" component="h1" variant="h6" />
+      </ScreenBar>
       <Box
         component="form"
         noValidate

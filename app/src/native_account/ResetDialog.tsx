@@ -16,7 +16,7 @@ export interface ResetDialogProps {
   onClose(result?: string): void;
 }
 
-function ResetDialog({ initialLogin, onClose }: ResetDialogProps): ReactNode {
+export function ResetDialog({ initialLogin, onClose }: ResetDialogProps): ReactNode {
   useLanguage();
   const [value, setValue] = useState(initialLogin);
   const titleId = useId();
@@ -63,6 +63,3 @@ function ResetDialog({ initialLogin, onClose }: ResetDialogProps): ReactNode {
     </Dialog>
   );
 }
-
-/** Private to the account screen; named as a component inside so the hook rules apply to it. */
-export const _ResetDialog = ResetDialog;

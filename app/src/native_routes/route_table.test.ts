@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { websiteUriRule } from "../main/website_uri";
+import { storeAddressRules } from "../commerce";
 import { nativeRouteFor, type NativeRoute } from "./route_table";
 
-const production = websiteUriRule("https://korvane.in", false);
-const demo = websiteUriRule("http://localhost:8090", true);
+const production = storeAddressRules("https://korvane.in", false).isWebsiteUri;
+const demo = storeAddressRules("http://localhost:8090", true).isWebsiteUri;
 
 const cart: NativeRoute = { screen: "NativeCart", args: {} };
 const orders: NativeRoute = { screen: "NativeOrders", args: {} };

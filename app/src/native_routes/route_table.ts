@@ -1,15 +1,17 @@
 // The route table from store-site addresses to the native screens that stand in for those store pages.
 // It describes the screen only; opening it is the caller's task.
+import type { RouteTo } from "../routes";
 
 export const OrdersPath = "/my-account/orders/";
 
+/** The screens a store-site address can stand for. */
 export type NativeRoute =
-  | { screen: "NativeCart"; args: Record<string, never> }
-  | { screen: "NativeOrders"; args: Record<string, never> }
-  | { screen: "NativeAccount"; args: { returnAfterLogin: false } }
-  | { screen: "NativeOrderDetail"; args: { orderId: number; ordersPath: string } }
-  | { screen: "NativeCheckout"; args: Record<string, never> }
-  | { screen: "NativePayment"; args: { orderNumber: number; payAddress: string } };
+  | RouteTo<"NativeCart">
+  | RouteTo<"NativeOrders">
+  | RouteTo<"NativeAccount">
+  | RouteTo<"NativeOrderDetail">
+  | RouteTo<"NativeCheckout">
+  | RouteTo<"NativePayment">;
 
 /** A path segment that names an order: decimal digits within the safe integer range. */
 function orderNumberOf(segment: string | undefined): number | undefined {
@@ -18,15 +20,15 @@ function orderNumberOf(segment: string | undefined): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
-const account = { screen: "NativeAccount", args: { returnAfterLogin: false } } as const;
-const checkout = { screen: "NativeCheckout", args: {} } as const;
+const account: NativeRoute = { screen: "NativeAccount", args: { returnAfterLogin: false } };
+const checkout: NativeRoute = { screen: "NativeCheckout", args: {} };
 
 /**
- * The native screen for `url`, or undefined. `isStoreSite` is the store-site test of the build (the
+ * The native screen for `url`, or undefined. `isWebsiteUri` is the store test of the build (the
  * store host or its "www." form; in the demo build also the store's own scheme and port).
  */
-export function nativeRouteFor(url: URL, isStoreSite: (url: URL) => boolean): NativeRoute | undefined {
-  if (!isStoreSite(url)) return undefined;
+export function nativeRouteFor(url: URL, isWebsiteUri: (url: URL) => boolean): NativeRoute | undefined {
+  if (!isWebsiteUri(url)) return undefined;
   // Empty segments do not count, so doubled and trailing slashes make no difference.
   const segments = url.pathname.split("/").filter((segment) => segment !== "");
   const [first, second, third] = segments;

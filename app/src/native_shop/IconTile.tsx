@@ -1,6 +1,7 @@
 // The rounded tile behind a shop entry's icon, the same on the home screen and the category list.
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
+import { KorvaneColours } from "../app_ui";
 
 export function IconTile({ children }: { children: ReactNode }) {
   return (
@@ -11,8 +12,8 @@ export function IconTile({ children }: { children: ReactNode }) {
         height: 44,
         flexShrink: 0,
         borderRadius: "12px",
-        bgcolor: "#E7EEF3",
-        color: "#12344A",
+        bgcolor: KorvaneColours.highlight,
+        color: KorvaneColours.navy,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

@@ -1,11 +1,13 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createElement } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { CartPath } from "../commerce";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../commerce/fake_host";
 import type { WebsiteRequest } from "../commerce/request";
-import { NavigatorProvider, useScreen } from "../platform/navigator";
+import { useScreen } from "../platform/navigator";
+import type { Route } from "../routes";
+import { ScreenStack } from "../test/ScreenStack";
 import { NativeCart } from "./NativeCart";
 
 function Stand({ name }: { name: string }) {
@@ -13,12 +15,9 @@ function Stand({ name }: { name: string }) {
   return createElement("button", { onClick: () => screen.close() }, `close ${name}`);
 }
 
-vi.mock("../main/screens", () => ({
-  lazyScreens: {
-    NativeAccount: () => createElement(Stand, { name: "account" }),
-    NativeCheckout: () => createElement(Stand, { name: "checkout" }),
-  },
-}));
+/** The account and checkout screens this one opens, as buttons that close them. */
+const standNames: Record<string, string> = { NativeAccount: "account", NativeCheckout: "checkout" };
+const stands = (route: Route) => createElement(Stand, { name: standNames[route.screen] ?? route.screen });
 
 const money = { currency_minor_unit: 2, currency_symbol: "₹" };
 const totals = {
@@ -66,9 +65,9 @@ function store(
 
 function show() {
   render(
-    <NavigatorProvider>
+    <ScreenStack routes={stands}>
       <NativeCart />
-    </NavigatorProvider>,
+    </ScreenStack>,
   );
 }
 
@@ -81,29 +80,25 @@ describe("NativeCart", () => {
     store([{ body: cart() }], () => ({ status: 404 }));
     show();
     await screen.findByText("નંગ: 4");
-    expect(within(line()).getByText("Finish: Black")).toBeTruthy();
-    expect(within(line()).getByText("₹2000.00")).toBeTruthy();
+    within(line()).getByText("Finish: Black");
+    within(line()).getByText("₹2000.00");
     const summary = within(screen.getByRole("group", { name: "કુલ" }));
     expect(summary.getAllByText("₹2000.00")).toHaveLength(2);
-    expect(summary.getByText("—")).toBeTruthy();
-    expect(
-      screen.getByText(
-        "ચુકવણી: Razorpay (UPI, Card, NetBanking, Wallet), Cash on Delivery (ડિલિવરી સમયે રોકડ)",
-      ),
-    ).toBeTruthy();
+    summary.getByText("—");
+    screen.getByText("ચુકવણી: Razorpay (UPI, Card, NetBanking, Wallet), Cash on Delivery (ડિલિવરી સમયે રોકડ)");
   });
 
   it("shows the empty cart", async () => {
     store([{ body: cart(2, { items: [] }) }], () => ({ status: 404 }));
     show();
-    expect(await screen.findByRole("heading", { name: "તમારું Cart ખાલી છે." })).toBeTruthy();
+    await screen.findByRole("heading", { name: "તમારું Cart ખાલી છે." });
   });
 
   it("shows 'ચુકવણી: ' alone for no gateways and no amounts without the minor unit", async () => {
     const bare = { ...totals, currency_minor_unit: undefined };
     store([{ body: cart(4, { payment_methods: [], totals: bare }) }], () => ({ status: 404 }));
     show();
-    expect(await screen.findByText("ચુકવણી: ", { normalizer: (text) => text })).toBeTruthy();
+    await screen.findByText("ચુકવણી: ", { normalizer: (text) => text });
     expect(within(screen.getByRole("group", { name: "કુલ" })).getAllByText("—")).toHaveLength(5);
   });
 
@@ -111,7 +106,7 @@ describe("NativeCart", () => {
     store([{ status: 500 }, { body: cart() }], () => ({ status: 404 }));
     show();
     await userEvent.click(await screen.findByRole("button", { name: "ફરી પ્રયત્ન કરો" }));
-    expect(await screen.findByText("નંગ: 4")).toBeTruthy();
+    await screen.findByText("નંગ: 4");
   });
 
   it("disables every changing control while a change runs, then shows the returned cart", async () => {
@@ -129,7 +124,7 @@ describe("NativeCart", () => {
       expect(button(name)).toHaveProperty("disabled", true);
     }
     await act(async () => release());
-    expect(await screen.findByText("નંગ: 6")).toBeTruthy();
+    await screen.findByText("નંગ: 6");
     expect(button("નંગ વધારો")).toHaveProperty("disabled", false);
     // The change's own answer is shown: no new read.
     expect(cartReads()).toBe(2);
@@ -146,9 +141,9 @@ describe("NativeCart", () => {
     expect(host.requests).toHaveLength(1);
     await userEvent.type(screen.getByRole("textbox", { name: "Coupon code" }), " nope ");
     await userEvent.click(button("લાગુ કરો"));
-    expect(await screen.findByText('"nope" is an invalid coupon code.')).toBeTruthy();
+    await screen.findByText('"nope" is an invalid coupon code.');
     expect(host.requests.at(-1)?.body).toBe('{"code":"nope"}');
-    expect(screen.getByText("નંગ: 4")).toBeTruthy();
+    screen.getByText("નંગ: 4");
     expect(screen.getByRole("textbox", { name: "Coupon code" })).toHaveProperty("value", " nope ");
   });
 
@@ -171,9 +166,9 @@ describe("NativeCart", () => {
     show();
     await screen.findByText("નંગ: 4");
     await userEvent.click(button("દૂર કરો"));
-    expect(await screen.findByText("Cart બદલી શકાયું નથી. તાજું કરીને તપાસો.")).toBeTruthy();
+    await screen.findByText("Cart બદલી શકાયું નથી. તાજું કરીને તપાસો.");
     await waitFor(() => expect(cartReads()).toBe(3));
-    expect(await screen.findByText("નંગ: 4")).toBeTruthy();
+    await screen.findByText("નંગ: 4");
   });
 
   it.each([
@@ -185,6 +180,6 @@ describe("NativeCart", () => {
     await screen.findByText("નંગ: 4");
     await userEvent.click(button(opener));
     await userEvent.click(await screen.findByRole("button", { name: close }));
-    expect(await screen.findByRole("heading", { name: "તમારું Cart ખાલી છે." })).toBeTruthy();
+    await screen.findByRole("heading", { name: "તમારું Cart ખાલી છે." });
   });
 });

@@ -12,7 +12,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
 import {
   AmountRow,
@@ -24,19 +24,18 @@ import {
   PageIntro,
   ScreenBar,
 } from "../app_ui";
-import { Commerce, readCart, type CartView, type StoreCart } from "../commerce";
-import { _push, useOpenLink } from "../main/links";
-import { lazyScreens } from "../main/screens";
+import { cartView, Commerce, type Cart } from "../commerce";
+import { useNotice, useScreen } from "../platform/navigator";
+import { useRoutes, type Route } from "../routes";
 import { CartLineCard } from "./CartLineCard";
 
-type CartRequest = { state: "pending" } | { state: "failed" } | { state: "done"; cart: CartView };
-
-const readStoreCart = async (): Promise<CartView> => readCart(await Commerce.cart());
+type CartRequest = { state: "pending" } | { state: "failed" } | { state: "done"; cart: Cart };
 
 export function NativeCart(): ReactNode {
   useLanguage();
-  const context = useOpenLink();
-  const { screen, notice } = context;
+  const screen = useScreen();
+  const notice = useNotice();
+  const routes = useRoutes();
   const [request, setRequest] = useState<CartRequest>({ state: "pending" });
   const [busy, setBusy] = useState(false);
   const [couponCode, setCouponCode] = useState("");
@@ -46,7 +45,7 @@ export function NativeCart(): ReactNode {
   const _refresh = useCallback(() => {
     const id = ++newest.current;
     setRequest({ state: "pending" });
-    readStoreCart().then(
+    Commerce.cart().then(
       (cart) => {
         if (newest.current === id && screen.isShown()) setRequest({ state: "done", cart });
       },
@@ -60,10 +59,10 @@ export function NativeCart(): ReactNode {
     _refresh();
   }, [_refresh]);
 
-  const _change = async (operation: () => Promise<StoreCart>) => {
+  const _change = async (operation: () => Promise<Cart>) => {
     setBusy(true);
     try {
-      const cart = readCart(await operation());
+      const cart = await operation();
       if (screen.isShown()) {
         // A read still running would show the cart as it was before this change.
         newest.current += 1;
@@ -89,8 +88,8 @@ export function NativeCart(): ReactNode {
   };
 
   /** Opens a screen on top and reads the cart again when the customer comes back. */
-  const openAndRefresh = async (element: ReturnType<typeof createElement>) => {
-    await _push(context, element);
+  const openAndRefresh = async (route: Route) => {
+    await routes.open(route);
     if (screen.isShown()) _refresh();
   };
 
@@ -114,7 +113,7 @@ export function NativeCart(): ReactNode {
       </Box>
     );
   } else {
-    const { cart } = request;
+    const cart = cartView(request.cart);
     const applyCoupon = () => {
       if (couponCode.trim() === "") return;
       void _change(() => Commerce.coupon(couponCode));
@@ -179,7 +178,7 @@ export function NativeCart(): ReactNode {
           variant="contained"
           size="large"
           disabled={busy}
-          onClick={() => void openAndRefresh(createElement(lazyScreens.NativeCheckout, {}))}
+          onClick={() => void openAndRefresh({ screen: "NativeCheckout", args: {} })}
         >
           {tr("સરનામું અને Payment")}
         </Button>
@@ -202,7 +201,7 @@ export function NativeCart(): ReactNode {
           tooltip="Account"
           disabled={busy}
           onPressed={() =>
-            void openAndRefresh(createElement(lazyScreens.NativeAccount, { returnAfterLogin: false }))
+            void openAndRefresh({ screen: "NativeAccount", args: { returnAfterLogin: false } })
           }
         />
         <AppIconButton icon={<RefreshIcon />} tooltip="તાજું કરો" disabled={busy} onPressed={_refresh} />

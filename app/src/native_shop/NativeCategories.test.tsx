@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { chooseLanguage } from "../app_language";
 import { CatalogApi } from "../catalog";
 import { fakePublicHttpClient, type FakeAnswer } from "../platform/http_fake";
-import { NavigatorProvider } from "../platform/navigator";
+import { ScreenStack } from "../test/ScreenStack";
 import { NativeCategories } from "./NativeCategories";
 
 afterEach(async () => {
@@ -20,9 +20,9 @@ const json = (value: unknown): FakeAnswer => ({ body: JSON.stringify(value) });
 
 function show(api: CatalogApi) {
   return render(
-    <NavigatorProvider>
+    <ScreenStack>
       <NativeCategories api={api} />
-    </NavigatorProvider>,
+    </ScreenStack>,
   );
 }
 
@@ -38,14 +38,14 @@ describe("NativeCategories", () => {
       ]),
     );
     show(api);
-    expect(await screen.findByText("Balcony & Railings")).toBeTruthy();
+    await screen.findByText("Balcony & Railings");
     const texts = () => screen.getAllByRole("listitem").map((item) => item.textContent);
     expect(texts()).toEqual(["Balcony & Railings12 પ્રોડક્ટ્સ", "Empty પ્રોડક્ટ્સ", "None0 પ્રોડક્ટ્સ"]);
-    expect(screen.getByRole("heading", { name: "બધી કેટેગરી" })).toBeTruthy();
+    screen.getByRole("heading", { name: "બધી કેટેગરી" });
 
     await act(() => chooseLanguage("en"));
     expect(texts()).toEqual(["Balcony & Railings12 products", "Empty products", "None0 products"]);
-    expect(screen.getByRole("heading", { name: "All categories" })).toBeTruthy();
+    screen.getByRole("heading", { name: "All categories" });
   });
 
   it("shows all of 150 categories, read over two pages", async () => {
@@ -68,14 +68,14 @@ describe("NativeCategories", () => {
     const retry = await screen.findByRole("button", { name: "ફરી પ્રયત્ન કરો" });
     fail = false;
     await userEvent.click(retry);
-    expect(await screen.findByText("Gate")).toBeTruthy();
+    await screen.findByText("Gate");
     expect(client.requests).toHaveLength(2);
   });
 
   it("says so when the store has no categories", async () => {
     const { api } = storeWith(() => json([]));
     show(api);
-    expect(await screen.findByText("કોઈ કેટેગરી મળી નથી.")).toBeTruthy();
+    await screen.findByText("કોઈ કેટેગરી મળી નથી.");
   });
 
   it("opens the catalog of the tapped category; an id that is not an integer opens nothing", async () => {
@@ -92,8 +92,7 @@ describe("NativeCategories", () => {
     expect(client.requests).toHaveLength(1);
 
     await userEvent.click(cardOf("Main & Gates"));
-    const heading = await screen.findByRole("heading", { name: "Main & Gates" });
-    expect(heading).toBeTruthy();
+    await screen.findByRole("heading", { name: "Main & Gates" });
     await screen.findByText("Classic Main Gate");
     const asked = client.requests[1]!;
     expect(asked.searchParams.get("category")).toBe("21");

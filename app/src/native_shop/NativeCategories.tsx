@@ -7,36 +7,27 @@ import CardActionArea from "@mui/material/CardActionArea";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { tr, trText, useLanguage } from "../app_language";
 import { FailureView, ScreenBar } from "../app_ui";
-import { plainText, type CatalogApi, type JsonMap } from "../catalog";
-import { _push, useOpenLink } from "../main/open_link";
-import { lazyScreens } from "../main/screens";
-import { useScreenPlace } from "../platform/navigator";
+import type { Category } from "../catalog";
+import { useScreen, useScreenPlace } from "../platform/navigator";
+import { useRoutes, type RouteArgs } from "../routes";
 import { IconTile } from "./IconTile";
 
-export interface NativeCategoriesProps {
-  api: CatalogApi;
-}
+export type NativeCategoriesProps = RouteArgs["NativeCategories"];
 
-type Categories = { state: "pending" } | { state: "failed" } | { state: "done"; list: readonly JsonMap[] };
+type Categories = { state: "pending" } | { state: "failed" } | { state: "done"; list: readonly Category[] };
 
-/** The count as the store wrote it, then " પ્રોડક્ટ્સ" (tr turns it into "N products"). */
-export function categoryCountText(category: JsonMap): string {
-  const count = category["count"];
-  return `${count === undefined || count === null ? "" : String(count)} પ્રોડક્ટ્સ`;
-}
-
-/** The category id, or undefined when it is not an integer (such a card opens nothing). */
-function categoryId(category: JsonMap): number | undefined {
-  const id = category["id"];
-  return typeof id === "number" && Number.isInteger(id) ? id : undefined;
+/** The count, then " પ્રોડક્ટ્સ" (tr turns it into "N products"); without a count the words alone. */
+export function categoryCountText(category: Category): string {
+  return `${category.count ?? ""} પ્રોડક્ટ્સ`;
 }
 
 export function NativeCategories({ api }: NativeCategoriesProps): ReactNode {
   useLanguage();
-  const context = useOpenLink();
+  const screen = useScreen();
+  const routes = useRoutes();
   const { depth } = useScreenPlace();
   const [categories, setCategories] = useState<Categories>({ state: "pending" });
   const lifetime = useRef<AbortController | null>(null);
@@ -63,14 +54,12 @@ export function NativeCategories({ api }: NativeCategoriesProps): ReactNode {
     return () => lifetime.current?.abort();
   }, [start]);
 
-  const open = (category: JsonMap) => {
-    const id = categoryId(category);
+  const open = ({ id, name }: Category) => {
     if (id === undefined) return;
-    const title = plainText(category["name"]);
-    void _push(
-      context,
-      createElement(lazyScreens.ProductCatalogScreen, { api, categoryId: id, title, search: "" }),
-    );
+    void routes.open({
+      screen: "ProductCatalogScreen",
+      args: { api, categoryId: id, title: name, search: "" },
+    });
   };
 
   let body: ReactNode;
@@ -91,7 +80,7 @@ export function NativeCategories({ api }: NativeCategoriesProps): ReactNode {
     body = (
       <Stack component="ul" spacing={1} sx={{ listStyle: "none", m: 0, p: 2 }}>
         {categories.list.map((category, index) => (
-          <Box component="li" key={`${String(category["id"])}-${index}`}>
+          <Box component="li" key={`${String(category.id)}-${index}`}>
             <Card>
               <CardActionArea
                 onClick={() => open(category)}
@@ -101,9 +90,7 @@ export function NativeCategories({ api }: NativeCategoriesProps): ReactNode {
                   <GridViewIcon />
                 </IconTile>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>
-                    {plainText(category["name"])}
-                  </Typography>
+                  <Typography sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>{category.name}</Typography>
                   <Typography variant="body2" sx={{ color: "text.secondary", whiteSpace: "pre" }}>
                     {trText(categoryCountText(category))}
                   </Typography>
@@ -118,7 +105,7 @@ export function NativeCategories({ api }: NativeCategoriesProps): ReactNode {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, height: "100%", minHeight: 0 }}>
-      <ScreenBar onBack={depth > 0 ? () => context.screen.close() : undefined}>
+      <ScreenBar onBack={depth > 0 ? () => screen.close() : undefined}>
         <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
           {tr("બધી કેટેગરી")}
         </Typography>

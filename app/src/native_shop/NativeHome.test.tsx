@@ -3,10 +3,11 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { chooseLanguage } from "../app_language";
 import { CatalogApi } from "../catalog";
-import { inquiryLink } from "../main/inquiry_link";
+import { inquiryLink } from "../links";
 import { fakePublicHttpClient } from "../platform/http_fake";
-import { NavigatorProvider } from "../platform/navigator";
-import { HomeEnquiry, NativeHome } from "./NativeHome";
+import { ScreenStack } from "../test/ScreenStack";
+import { HomeEnquiry } from "./home/home_entries";
+import { NativeHome } from "./NativeHome";
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -18,9 +19,9 @@ function show() {
     body: JSON.stringify([{ id: 1, name: "Classic Main Gate" }]),
   }));
   render(
-    <NavigatorProvider>
+    <ScreenStack>
       <NativeHome api={new CatalogApi(client)} />
-    </NavigatorProvider>,
+    </ScreenStack>,
   );
   return client;
 }
@@ -33,7 +34,7 @@ describe("NativeHome", () => {
     const field = screen.getByRole("searchbox", { name: SearchHint });
     if (typed) await userEvent.type(field, typed);
     await userEvent.type(field, "{Enter}");
-    expect(screen.getByRole("button", { name: "ડિઝાઇન જુઓ" })).toBeTruthy();
+    screen.getByRole("button", { name: "ડિઝાઇન જુઓ" });
     expect(client.requests).toHaveLength(0);
   });
 
@@ -60,7 +61,7 @@ describe("NativeHome", () => {
   ])("%s opens the catalog %j searching %j", async (button, title, search) => {
     const client = show();
     await userEvent.click(screen.getByRole("button", { name: button }));
-    expect(await screen.findByRole("heading", { level: 1, name: title })).toBeTruthy();
+    await screen.findByRole("heading", { level: 1, name: title });
     await waitFor(() => expect(client.requests).toHaveLength(1));
     const asked = client.requests[0]!;
     expect(asked.searchParams.get("search")).toBe(search === "" ? null : search);
@@ -71,11 +72,11 @@ describe("NativeHome", () => {
     show();
     await act(() => chooseLanguage("en"));
     for (const label of ["Services", "ડિઝાઇન ગેલેરી / Designs", "About us", "Contact", "Request a quote"]) {
-      expect(screen.getByRole("button", { name: label })).toBeTruthy();
+      screen.getByRole("button", { name: label });
     }
-    expect(screen.getByRole("button", { name: /^Gate મેઇન ગેટ ડિઝાઇન/ })).toBeTruthy();
-    expect(screen.getByText("Your design. Your dimensions.")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Ask on WhatsApp" })).toBeTruthy();
+    screen.getByRole("button", { name: /^Gate મેઇન ગેટ ડિઝાઇન/ });
+    screen.getByText("Your design. Your dimensions.");
+    screen.getByRole("button", { name: "Ask on WhatsApp" });
   });
 
   it("asks on WhatsApp with the home enquiry", async () => {

@@ -1,21 +1,28 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Product } from "../catalog";
 import { CartPath } from "../commerce";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../commerce/fake_host";
-import { StoreOrigin } from "../config";
-import { NavigatorProvider, useNavigator, type Navigator } from "../platform/navigator";
+import { storeUrl } from "../commerce";
+import { useNavigator, type Navigator } from "../platform/navigator";
+import type { Route } from "../routes";
+import { ScreenStack } from "../test/ScreenStack";
 import { NativeProductDetail } from "./NativeProductDetail";
 
-vi.mock("../main/screens", () => ({
-  lazyScreens: {
-    NativeCart: () => createElement("h1", null, "cart screen"),
-    WebsiteView: (props: object) => createElement("h1", null, `website ${JSON.stringify(props)}`),
-    NativeAccount: (props: object) => createElement("h1", null, `account ${JSON.stringify(props)}`),
-  },
-}));
+/** The screens this one opens, as headings that show their arguments. */
+function stands(route: Route) {
+  switch (route.screen) {
+    case "NativeCart":
+      return <h1>cart screen</h1>;
+    case "WebsiteView":
+      return <h1>{`website ${JSON.stringify(route.args)}`}</h1>;
+    case "NativeAccount":
+      return <h1>{`account ${JSON.stringify(route.args)}`}</h1>;
+    default:
+      return <h1>{route.screen}</h1>;
+  }
+}
 
 const AddButton = "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો";
 const LoginNotice = "ઓર્ડર પહેલાં તમારા હાલના accountથી login કરો, પછી ફરી Cartમાં ઉમેરો.";
@@ -25,7 +32,7 @@ function product(extra: Record<string, unknown> = {}): Product {
   return Product.fromJson({
     id: 128,
     name: "Sheet Cutting",
-    permalink: `${StoreOrigin}/product/sheet-cutting/`,
+    permalink: storeUrl("/product/sheet-cutting/"),
     prices: { price: "1001", currency_minor_unit: 2, currency_symbol: "₹" },
     price_html: "<span>₹10.01</span> / sq ft",
     ...extra,
@@ -40,9 +47,9 @@ function NavigatorProbe() {
 
 function show(shown: Product) {
   render(
-    <NavigatorProvider>
+    <ScreenStack routes={stands}>
       <NavigatorProbe />
-    </NavigatorProvider>,
+    </ScreenStack>,
   );
   act(() => void navigator.push(<NativeProductDetail product={shown} />));
 }
@@ -149,7 +156,7 @@ describe("NativeProductDetail", () => {
     await userEvent.click(screen.getByRole("button", { name: "Login" }));
     expect(alert.isConnected).toBe(false);
     // The store's account page is the app's own account screen.
-    expect(await screen.findByRole("heading", { name: /^account/ })).toBeTruthy();
+    await screen.findByRole("heading", { name: /^account/ });
   });
 
   it("shows neither notice nor cart when the screen was left while adding", async () => {
@@ -162,7 +169,7 @@ describe("NativeProductDetail", () => {
     );
     show(product({ price_html: "₹10.01" }));
     await userEvent.click(mainButton());
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    screen.getByRole("progressbar");
     act(() => navigator.pop());
     await act(async () => release());
     expect(screen.queryByText(CartNotice)).toBeNull();
@@ -176,7 +183,7 @@ describe("NativeProductDetail", () => {
     await waitFor(() => expect(opened).toHaveLength(1));
     const text = new URL(opened[0]!).searchParams.get("text");
     expect(text).toBe(
-      `Sheet Cutting\nલંબાઈ: 1.50 ft, પહોળાઈ:  ft, નંગ: 1\n${StoreOrigin}/product/sheet-cutting/`,
+      `Sheet Cutting\nલંબાઈ: 1.50 ft, પહોળાઈ:  ft, નંગ: 1\n${storeUrl("/product/sheet-cutting/")}`,
     );
   });
 });

@@ -9,21 +9,17 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { createElement, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
 import { AppInputDecoration, KorvaneColours, ProductPhoto, ScreenBar } from "../app_ui";
-import type { Product } from "../catalog";
-import { Commerce } from "../commerce";
-import { StoreOrigin } from "../config";
-import { _push, inquiryLink, isWebsiteUri, openLink, sitePath, useOpenLink } from "../main/links";
-import { lazyScreens } from "../main/screens";
-import type { ProductSelection } from "../website_view/ProductSelection";
+import type { Product, ProductSelection } from "../catalog";
+import { AccountPath, Commerce, isWebsiteUri, pathOf, storeUrl } from "../commerce";
+import { inquiryLink, openLink, useOpenLink } from "../links";
+import type { RouteArgs } from "../routes";
 import { addFailureNotice } from "./add_failure";
 import { estimateText, parseDimensionText, parseQuantityText, productEstimate } from "./dimension_estimate";
 
-export interface NativeProductDetailProps {
-  product: Product;
-}
+export type NativeProductDetailProps = RouteArgs["NativeProductDetail"];
 
 /** The permalink as an address of the store site, or undefined. */
 function storePermalink(product: Product): URL | undefined {
@@ -38,7 +34,8 @@ export function productEnquiry(product: Product, length: string, width: string, 
   return [
     product.name,
     `લંબાઈ: ${dimensions[0]} ft, પહોળાઈ: ${dimensions[1]} ft, નંગ: ${quantity}`,
-    product.permalink ?? StoreOrigin,
+    // Without a permalink the enquiry names the store itself.
+    product.permalink ?? storeUrl(""),
   ].join("\n");
 }
 
@@ -57,7 +54,7 @@ export function NativeProductDetail({ product }: NativeProductDetailProps): Reac
   const estimate = productEstimate(product, quantity, lengthValue, widthValue);
   const canAdd = permalink !== undefined && !busy && (product.hasOptions || estimate !== undefined);
 
-  const openCart = () => void _push(context, createElement(lazyScreens.NativeCart, {}));
+  const openCart = () => void context.routes.open({ screen: "NativeCart", args: {} });
 
   const _main = async () => {
     if (permalink === undefined) return;
@@ -68,7 +65,7 @@ export function NativeProductDetail({ product }: NativeProductDetailProps): Reac
         ...(product.perSquareFoot && lengthValue !== undefined ? { length: lengthValue } : {}),
         ...(product.perSquareFoot && widthValue !== undefined ? { width: widthValue } : {}),
       };
-      void _push(context, createElement(lazyScreens.WebsiteView, { path: sitePath(permalink), selection }));
+      void context.routes.open({ screen: "WebsiteView", args: { path: pathOf(permalink), selection } });
       return;
     }
     if (quantity === undefined) return;
@@ -82,7 +79,7 @@ export function NativeProductDetail({ product }: NativeProductDetailProps): Reac
           durationMs: null,
           action: {
             label: "Login",
-            onClick: () => void openLink(context, `${StoreOrigin}/my-account/`),
+            onClick: () => void openLink(context, storeUrl(AccountPath)),
           },
         });
       }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { setAppLanguage } from "../app_language/language";
 import { BusinessWhatsAppNumber, WhatsAppHost } from "../config";
 import { externalLinks } from "../platform/links";
-import { NavigatorProvider } from "../platform/navigator";
+import { ScreenStack } from "../test/ScreenStack";
 import type { SectionContent } from "../site_content";
 import { NativeSiteSection } from "./NativeSiteSection";
 
@@ -30,9 +30,9 @@ function show(
   title = "અમારા વિશે / About",
 ) {
   return render(
-    <NavigatorProvider>
+    <ScreenStack>
       <NativeSiteSection title={title} sectionId="kv-about" load={load} />
-    </NavigatorProvider>,
+    </ScreenStack>,
   );
 }
 
@@ -45,10 +45,10 @@ describe("NativeSiteSection", () => {
   it("shows progress, then the text and one 240-high picture box per address", async () => {
     const { load, pending } = scriptedLoad();
     show(load);
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    screen.getByRole("progressbar");
     expect(load).toHaveBeenCalledWith("kv-about", expect.any(AbortSignal));
     await act(async () => pending[0]!.resolve(About));
-    expect(screen.getByText(About.text)).toBeTruthy();
+    screen.getByText(About.text);
     const pictures = screen.getAllByRole("img");
     expect(pictures.map((img) => img.getAttribute("src"))).toEqual(About.images);
     for (const img of pictures)
@@ -61,10 +61,10 @@ describe("NativeSiteSection", () => {
     show(load);
     await act(async () => pending[0]!.resolve(About));
     act(() => setAppLanguage("en"));
-    expect(screen.getByText(About.englishText)).toBeTruthy();
-    expect(screen.getByRole("heading", { name: "About us" })).toBeTruthy();
+    screen.getByText(About.englishText);
+    screen.getByRole("heading", { name: "About us" });
     act(() => setAppLanguage("gu"));
-    expect(screen.getByText(About.text)).toBeTruthy();
+    screen.getByText(About.text);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -72,12 +72,12 @@ describe("NativeSiteSection", () => {
     const { load, pending } = scriptedLoad();
     show(load);
     await act(async () => pending[0]!.reject(new Error("Website unavailable")));
-    expect(screen.getByText("માહિતી મળી શકી નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.")).toBeTruthy();
+    screen.getByText("માહિતી મળી શકી નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.");
     expect(screen.queryByText("Website unavailable")).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "ફરી પ્રયત્ન કરો" }));
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    screen.getByRole("progressbar");
     await act(async () => pending[1]!.resolve(About));
-    expect(screen.getByText(About.text)).toBeTruthy();
+    screen.getByText(About.text);
   });
 
   it("shows only the newest load when an earlier one finishes later", async () => {
@@ -88,7 +88,7 @@ describe("NativeSiteSection", () => {
     await act(async () => pending[1]!.resolve({ ...About, text: "નવું લખાણ" }));
     // The first load's late answer changes nothing.
     await act(async () => pending[0]!.resolve({ ...About, text: "જૂનું લખાણ" }));
-    expect(screen.getByText("નવું લખાણ")).toBeTruthy();
+    screen.getByText("નવું લખાણ");
     expect(screen.queryByText("જૂનું લખાણ")).toBeNull();
   });
 

@@ -8,18 +8,15 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import { AppText, tr, trText, useLanguage } from "../app_language";
 import { FailureView, ProductPhoto, ScreenBar } from "../app_ui";
 import { ContactCards } from "../contact_cards";
-import { inquiryLink, openLink, useOpenLink } from "../main/links";
+import { inquiryLink, openLink, useOpenLink } from "../links";
 import { useScreen } from "../platform/navigator";
+import type { RouteArgs } from "../routes";
 import { loadSiteSection, type SectionContent } from "../site_content";
 
-export interface NativeSiteSectionProps {
-  /** The section's Gujarati title, shown through tr and used in the enquiry. */
-  title: string;
-  /** The id of the section's element on the store's home page. */
-  sectionId: string;
+export type NativeSiteSectionProps = RouteArgs["NativeSiteSection"] & {
   /** The load itself; tests pass their own. */
   load?: (sectionId: string, signal: AbortSignal) => Promise<SectionContent>;
-}
+};
 
 type Content = { state: "loading" } | { state: "failed" } | { state: "done"; value: SectionContent };
 

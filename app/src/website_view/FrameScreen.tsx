@@ -1,21 +1,18 @@
 // The layout every store-page screen shares: its top bar, a progress line while a page loads, and the frame
 // with a failure cover and retry over it. The screen keeps the frame, its decisions and its state.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { LanguageBuilder, tr, type CatalogueKey } from "../app_language";
-import { AppIconButton } from "../app_ui";
+import { ScreenBar } from "../app_ui";
 
 export interface FrameScreenProps {
   /** The bar's heading, shown as given. */
   title: string;
   /** The bar's back arrow: its tooltip (through tr) and what it does. */
-  back: { tooltip: string; onPressed(): void };
+  back: { tooltip: CatalogueKey; onPressed(): void };
   /** Buttons at the bar's end. */
   actions?: ReactNode;
   /** Shown between the bar and the progress line. */
@@ -37,20 +34,12 @@ export function FrameScreen({ title, back, actions, intro, loading, failure, chi
     <LanguageBuilder>
       {() => (
         <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-          <AppBar position="static" elevation={0} color="inherit">
-            <Toolbar>
-              <AppIconButton
-                edge="start"
-                icon={<ArrowBackIcon />}
-                tooltip={back.tooltip}
-                onPressed={back.onPressed}
-              />
-              <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
-                {title}
-              </Typography>
-              {actions}
-            </Toolbar>
-          </AppBar>
+          <ScreenBar onBack={back.onPressed} backLabel={back.tooltip} backTooltip>
+            <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+              {title}
+            </Typography>
+            {actions}
+          </ScreenBar>
           {intro}
           <Box sx={{ height: 4, flexShrink: 0 }}>{loading && <LinearProgress />}</Box>
           <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex" }}>

@@ -1,18 +1,17 @@
 import { act, render, screen } from "@testing-library/react";
-import { createElement } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { StoreOrigin, WebViewOrigin } from "../config";
+import { storeUrl } from "../commerce";
+import { WebViewOrigin } from "../config";
 import { recordingExternalLinks } from "../platform/links";
-import { NavigatorProvider, useNavigator, type Navigator } from "../platform/navigator";
-import { BridgeTag, type AppToBridge } from "../platform/web_view/protocol";
+import { useNavigator, type Navigator } from "../platform/navigator";
+import { BridgeTag, type AppToBridge } from "@korvane/protocol";
 import { fillScript } from "./fill_script";
+import type { Route } from "../routes";
+import { ScreenStack } from "../test/ScreenStack";
 import { WebsiteView, type WebsiteViewProps } from "./WebsiteView";
 
-vi.mock("../main/screens", () => ({
-  lazyScreens: {
-    NativeCart: () => createElement("h1", null, "native cart"),
-  },
-}));
+/** The native screens a page's links open, as headings. */
+const stands = (route: Route) => <h1>{route.screen === "NativeCart" ? "native cart" : route.screen}</h1>;
 
 let navigator: Navigator;
 function Base() {
@@ -24,9 +23,9 @@ async function openView(props: Partial<WebsiteViewProps> = {}) {
   const links = recordingExternalLinks(props.links === undefined);
   const host = { invoke: vi.fn(async () => false) };
   render(
-    <NavigatorProvider>
+    <ScreenStack routes={stands}>
       <Base />
-    </NavigatorProvider>,
+    </ScreenStack>,
   );
   act(() => {
     void navigator.push(
@@ -75,11 +74,11 @@ describe("WebsiteView", () => {
   it("fills the product's form once, on its own page, before loading ends", async () => {
     const selection = { productId: 149, quantity: 3, length: 5, width: 2.25 };
     const { send, posted } = await openView({ selection });
-    const page = `${StoreOrigin}/product/designer-wall-art-sheet/`;
+    const page = storeUrl("/product/designer-wall-art-sheet/");
     send({ type: "started", url: `${page}?attribute_pa_finish=black-matt` });
     send({ type: "finished", url: `${page}?attribute_pa_finish=black-matt`, status: 200, canGoBack: false });
     expect(posted).toEqual([{ tag: BridgeTag, type: "exec", id: 1, code: fillScript(selection) }]);
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    screen.getByRole("progressbar");
     send({ type: "exec-result", id: 1, ok: true });
     await vi.waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
 
@@ -91,20 +90,20 @@ describe("WebsiteView", () => {
 
   it("does not fill another page", async () => {
     const { send, posted } = await openView({ selection: { productId: 149, quantity: 1 } });
-    send({ type: "started", url: `${StoreOrigin}/shop/` });
-    send({ type: "finished", url: `${StoreOrigin}/shop/`, status: 200, canGoBack: false });
+    send({ type: "started", url: storeUrl("/shop/") });
+    send({ type: "finished", url: storeUrl("/shop/"), status: 200, canGoBack: false });
     expect(posted.filter((m) => m.type === "exec")).toEqual([]);
   });
 
   it("opens the native screen for a store page with one and keeps the page", async () => {
     const { send, posted } = await openView();
-    send({ type: "ask", id: 1, url: `${StoreOrigin}/cart/`, method: "GET", navigationType: "push" });
+    send({ type: "ask", id: 1, url: storeUrl("/cart/"), method: "GET", navigationType: "push" });
     await screen.findByRole("heading", { name: "native cart" });
     await vi.waitFor(() => expect(answerTo(posted, 1)?.decision).toBe("block"));
   });
 
   it.each([
-    [`${StoreOrigin}/about-us/`, "allow"],
+    [storeUrl("/about-us/"), "allow"],
     ["about:blank", "allow"],
     ["http://example.com/", "block"],
     ["javascript:alert(1)", "block"],
@@ -142,10 +141,10 @@ describe("WebsiteView", () => {
   it("covers a page that failed and reloads it on retry", async () => {
     let issued = 0;
     const { send, frame } = await openView({ tickets: { ticket: async () => `T${++issued}` } });
-    send({ type: "started", url: `${StoreOrigin}/product/designer-wall-art-sheet/` });
+    send({ type: "started", url: storeUrl("/product/designer-wall-art-sheet/") });
     send({
       type: "failed",
-      url: `${StoreOrigin}/product/designer-wall-art-sheet/`,
+      url: storeUrl("/product/designer-wall-art-sheet/"),
       status: 502,
       reason: "ECONNREFUSED",
     });

@@ -6,12 +6,11 @@ import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { tr } from "../app_language";
 import { AppIconButton } from "../app_ui";
-import { StoreOrigin } from "../config";
-import { isWebsiteUri } from "../main/website_uri";
-import { screenOf } from "../native_routes";
+import { CartPagePath, isWebsiteUri, storeUrl, StoreRules } from "../commerce";
 import { hostChannel, type HostChannel } from "../platform/host_channel";
 import { externalLinks, type ExternalLinks } from "../platform/links";
-import { useNavigator, useNotice, useScreen, useScreenPlace } from "../platform/navigator";
+import { useNotice, useScreen, useScreenPlace } from "../platform/navigator";
+import { useRoutes, type RouteArgs } from "../routes";
 import {
   WebFrame,
   type NavigationDecision,
@@ -23,17 +22,13 @@ import {
 import { fillScript } from "./fill_script";
 import { FrameScreen } from "./FrameScreen";
 import { navigationAction } from "./navigation_decision";
-import type { ProductSelection } from "./ProductSelection";
 
-export interface WebsiteViewProps {
-  /** Site path on the store origin, with optional query and fragment. */
-  path: string;
-  selection?: ProductSelection;
+export type WebsiteViewProps = RouteArgs["WebsiteView"] & {
   /** Platform services; tests pass their own. */
   links?: ExternalLinks;
   host?: HostChannel;
   tickets?: TicketSource;
-}
+};
 
 const LinkNotice = "લિંક ખૂલી શકી નથી. સંબંધિત app તપાસો અથવા બીજી રીત પસંદ કરો." as const;
 const PaymentNotice =
@@ -46,7 +41,7 @@ function pagePath(address: string): string | undefined {
 
 export function WebsiteView({ path, selection, links, host, tickets }: WebsiteViewProps): ReactNode {
   const screen = useScreen();
-  const navigator = useNavigator();
+  const routes = useRoutes();
   const notice = useNotice();
   const place = useScreenPlace();
   const controller = useRef<WebFrameController>(null);
@@ -62,7 +57,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
   const current = useRef({ path, selection });
   current.current = { path, selection };
 
-  const address = `${StoreOrigin}${path}`;
+  const address = storeUrl(path);
   const [firstAddress] = useState(address);
 
   // A new path fills anew and loads; the same path changes nothing.
@@ -71,7 +66,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
     if (shownPath.current === path) return;
     shownPath.current = path;
     filled.current = false;
-    controller.current?.load(`${StoreOrigin}${path}`);
+    controller.current?.load(storeUrl(path));
   }, [path]);
 
   const _external = async (target: string) => {
@@ -89,11 +84,11 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
   };
 
   const decide = async (request: NavigationRequest): Promise<NavigationDecision> => {
-    const action = navigationAction(request.url, { storeOrigin: StoreOrigin, isStoreSite: isWebsiteUri });
+    const action = navigationAction(request.url, StoreRules);
     switch (action.kind) {
       case "native":
         // Only while this view is the screen on top: a second ask (a double tap) opens nothing more.
-        if (screen.isShown() && onTop.current) void navigator.push(screenOf(action.route));
+        if (screen.isShown() && onTop.current) void routes.open(action.route);
         return "block";
       case "follow":
         return "allow";
@@ -133,7 +128,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
       wanted !== undefined &&
       URL.canParse(page.url) &&
       isWebsiteUri(new URL(page.url)) &&
-      pagePath(page.url) === pagePath(`${StoreOrigin}${shown}`)
+      pagePath(page.url) === pagePath(storeUrl(shown))
     ) {
       filled.current = true;
       await controller.current?.runScript(fillScript(wanted));
@@ -171,7 +166,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
           <AppIconButton
             icon={<ShoppingCartOutlinedIcon />}
             tooltip="Cart"
-            onPressed={() => controller.current?.load(`${StoreOrigin}/cart/`)}
+            onPressed={() => controller.current?.load(storeUrl(CartPagePath))}
           />
           <AppIconButton icon={<RefreshIcon />} tooltip="તાજું કરો" onPressed={retry} />
         </>

@@ -1,5 +1,5 @@
 // The script that fills a product page's own cart form with what the customer entered in the app.
-import type { ProductSelection } from "./ProductSelection";
+import type { ProductSelection } from "../catalog";
 
 /** A dimension as the form expects it: the shortest round-trip form, always with a decimal part. */
 export function dimensionText(value: number | undefined): string | null {

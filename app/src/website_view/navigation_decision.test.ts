@@ -1,15 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { websiteUriRule } from "../main/website_uri";
-import { navigationAction, type DecisionRules, type NavigationAction } from "./navigation_decision";
+import { storeAddressRules } from "../commerce";
+import { navigationAction, type NavigationAction } from "./navigation_decision";
 
-const production: DecisionRules = {
-  storeOrigin: "https://korvane.in",
-  isStoreSite: websiteUriRule("https://korvane.in", false),
-};
-const demo: DecisionRules = {
-  storeOrigin: "http://localhost:8090",
-  isStoreSite: websiteUriRule("http://localhost:8090", true),
-};
+const production = storeAddressRules("https://korvane.in", false);
+const demo = storeAddressRules("http://localhost:8090", true);
 
 describe("navigationAction", () => {
   it.each<[string, NavigationAction]>([

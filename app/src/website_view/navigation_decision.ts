@@ -1,6 +1,7 @@
 // What the website view does with a navigation that the page starts, in this order: a native screen,
 // a store page, about:blank, a payment intent, an app of its own, or nothing.
-import { nativeRouteFor, type NativeRoute } from "../native_routes/route_table";
+import { pathOf, type StoreAddressRules } from "../commerce";
+import { nativeRouteFor, type NativeRoute } from "../native_routes";
 
 export type NavigationAction =
   | { kind: "native"; route: NativeRoute }
@@ -22,21 +23,15 @@ export const ExternalSchemes: ReadonlySet<string> = new Set([
   "mailto:",
 ]);
 
-export interface DecisionRules {
-  storeOrigin: string;
-  /** The store-site test of the build. */
-  isStoreSite(url: URL): boolean;
-}
-
-export function navigationAction(text: string, rules: DecisionRules): NavigationAction {
+/** The store-address rules of the build (tests give other stores'). */
+export function navigationAction(text: string, rules: StoreAddressRules): NavigationAction {
   if (!URL.canParse(text)) return { kind: "block" };
   const url = new URL(text);
-  const route = nativeRouteFor(url, rules.isStoreSite);
+  const route = nativeRouteFor(url, rules.isWebsiteUri);
   if (route) return { kind: "native", route };
-  if (url.origin === new URL(rules.storeOrigin).origin && url.username === "" && url.password === "")
-    return { kind: "follow" };
-  if (rules.isStoreSite(url)) {
-    const store = new URL(`${url.pathname}${url.search}${url.hash}`, rules.storeOrigin);
+  if (rules.isOnStore(url)) return { kind: "follow" };
+  if (rules.isWebsiteUri(url)) {
+    const store = new URL(pathOf(url), rules.origin);
     return { kind: "store-page", address: store.href };
   }
   if (text === "about:blank") return { kind: "follow" };

@@ -3,7 +3,7 @@ import type { Devstore } from "../context";
 import type { Visit } from "../http/visit";
 import { text } from "../http/params";
 import { checkPassword, hashPassword } from "../state/passwords";
-import { emptyAddress, type Customer } from "../state/types";
+import { emptyAddress, type Address, type Customer } from "../state/types";
 import { esc } from "../pages/html";
 
 const errorPrefix = "<strong>Error:</strong> ";
@@ -84,6 +84,28 @@ function newLogin(store: Devstore, email: string): string {
   return login;
 }
 
+/** wc_create_new_customer(): the account with its saved billing address (shipping the same, without contact). */
+export function addCustomer(
+  store: Devstore,
+  account: { email: string; password: string; displayName: string; billing: Address; verified: boolean },
+): Customer {
+  const { email: _e, phone: _p, ...shipping } = account.billing;
+  const customer: Customer = {
+    id: store.state.data.nextCustomerId++,
+    login: newLogin(store, account.email),
+    email: account.email,
+    passwordHash: hashPassword(account.password),
+    displayName: account.displayName,
+    billing: account.billing,
+    shipping: { ...emptyAddress(), ...shipping },
+    verified: account.verified,
+    tokens: {},
+    registeredAt: new Date().toISOString(),
+  };
+  store.state.data.customers.push(customer);
+  return customer;
+}
+
 const businessFields: [string, string][] = [
   ["billing_first_name", "First name"],
   ["billing_phone", "Mobile number"],
@@ -144,20 +166,13 @@ export function processRegistration(
     country: "IN",
     email,
   };
-  const { email: _e, phone: _p, ...shipping } = billing;
-  const customer: Customer = {
-    id: store.state.data.nextCustomerId++,
-    login: newLogin(store, email),
+  const customer = addCustomer(store, {
     email,
-    passwordHash: hashPassword(password),
+    password,
     displayName: billing.first_name,
     billing,
-    shipping: { ...emptyAddress(), ...shipping },
     verified: !verify,
-    tokens: {},
-    registeredAt: new Date().toISOString(),
-  };
-  store.state.data.customers.push(customer);
+  });
   const home = `${store.origin}/my-account/`;
   if (verify) {
     const code = randomBytes(16).toString("hex");

@@ -1,9 +1,10 @@
 import { createHash } from "node:crypto";
 import { productById, variationById, type SeedProduct, type SeedVariation } from "../seed/catalog";
-import { quantityLimits } from "../storeapi/product_json";
 import { piecePrice } from "../pricing";
+import { isInStock, isPurchasable, stockOf, type StockBook } from "../stock";
 import type { Cart, CartLine, Coupon } from "../state/types";
 import { StoreError } from "./errors";
+import { limitQuantity, quantityLimits, validateQuantity } from "./quantity_limits";
 
 /** WC_Cart::generate_cart_id(): md5 of product, variation, attributes and item data. */
 export function lineKey(
@@ -52,84 +53,22 @@ export function unitRegularPrice(line: CartLine): number {
   return rate;
 }
 
-const quote = (name: string) => `&quot;${name}&quot;`;
-
-/** QuantityLimits::validate_cart_item_quantity, with its codes and messages. */
-export function validateQuantity(product: SeedProduct, quantity: number): void {
-  const limits = quantityLimits(product);
-  if (product.soldIndividually && quantity > 1) {
-    throw new StoreError(
-      "readonly_quantity",
-      `The quantity of ${quote(product.name)} cannot be changed`,
-      400,
-    );
-  }
-  if (quantity < limits.minimum) {
-    throw new StoreError(
-      "invalid_quantity",
-      `The minimum quantity of ${quote(product.name)} allowed in the cart is ${limits.minimum}`,
-      400,
-    );
-  }
-  if (quantity > limits.maximum) {
-    throw new StoreError(
-      "invalid_quantity",
-      `The maximum quantity of ${quote(product.name)} allowed in the cart is ${limits.maximum}`,
-      400,
-    );
-  }
-  if (quantity % limits.multiple_of) {
-    throw new StoreError(
-      "invalid_quantity",
-      `The quantity of ${quote(product.name)} must be a multiple of ${limits.multiple_of}`,
-      400,
-    );
-  }
-}
-
 export interface AddRequest {
   productId: number;
   variationId: number;
   variation: Record<string, string>;
-  quantity: number;
   dimensions?: CartLine["dimensions"];
 }
 
-/** Adds a line (or more of an equal line); refuses what WooCommerce refuses. */
-export function addToCart(cart: Cart, request: AddRequest): CartLine {
-  const resolved = resolveLine(request);
-  if (!resolved)
-    throw new StoreError(
-      "woocommerce_rest_cart_invalid_product",
-      "This product cannot be added to the cart.",
-      400,
-    );
-  const { product } = resolved;
-  if (product.type === "variable" && !resolved.variation) {
-    throw new StoreError(
-      "woocommerce_rest_missing_variation_data",
-      "Missing variation data for variable product.",
-      400,
-    );
-  }
-  if (product.perSquareFoot && !request.dimensions) {
-    throw new StoreError(
-      "woocommerce_rest_add_to_cart_error",
-      `Please enter the length and width in feet for &quot;${product.name}&quot;.`,
-      400,
-    );
-  }
+/** The quantity of a product across its lines, as stock counts it (variations count for their parent). */
+export function quantityInCart(cart: Cart, productId: number): number {
+  return cart.lines.filter((l) => l.productId === productId).reduce((sum, l) => sum + l.quantity, 0);
+}
+
+/** Puts `quantity` on the line the request makes: a new one, or the equal line already there. */
+export function putLine(cart: Cart, request: AddRequest, quantity: number): CartLine {
   const key = lineKey(request.productId, request.variationId, request.variation, request.dimensions);
   const existing = cart.lines.find((l) => l.key === key);
-  if (product.soldIndividually && (existing || cart.lines.some((l) => l.productId === product.id))) {
-    throw new StoreError(
-      "woocommerce_rest_cart_product_sold_individually",
-      `You cannot add another &quot;${product.name}&quot; to your cart.`,
-      400,
-    );
-  }
-  const quantity = product.soldIndividually ? 1 : (existing?.quantity ?? 0) + request.quantity;
-  validateQuantity(product, quantity);
   if (existing) {
     existing.quantity = quantity;
     return existing;
@@ -146,37 +85,121 @@ export function addToCart(cart: Cart, request: AddRequest): CartLine {
   return line;
 }
 
-export function findLine(cart: Cart, key: string): CartLine {
-  const line = cart.lines.find((l) => l.key === key);
-  if (!line)
-    throw new StoreError(
-      "woocommerce_rest_cart_invalid_key",
-      "Cart item no longer exists or is invalid.",
-      409,
-    );
-  return line;
+export function existingLine(cart: Cart, request: AddRequest): CartLine | undefined {
+  const key = lineKey(request.productId, request.variationId, request.variation, request.dimensions);
+  return cart.lines.find((l) => l.key === key);
 }
 
-export function updateQuantity(cart: Cart, key: string, quantity: number): void {
-  const line = findLine(cart, key);
-  const resolved = resolveLine(line);
+const quote = (name: string) => `&quot;${name}&quot;`;
+
+/**
+ * CartController::add_to_cart for the Store API: refuses what cannot be sold, then adds to an equal line
+ * within its limits, or starts a line with the quantity brought within them. Without a quantity the
+ * minimum is added.
+ */
+export function storeApiAdd(
+  cart: Cart,
+  request: AddRequest,
+  asked: number | undefined,
+  book: StockBook,
+): CartLine {
+  const resolved = resolveLine(request);
   if (!resolved)
     throw new StoreError(
       "woocommerce_rest_cart_invalid_product",
       "This product cannot be added to the cart.",
       400,
     );
-  if (quantity === 0) {
-    cart.lines = cart.lines.filter((l) => l.key !== key);
-    return;
+  const { product } = resolved;
+  const stock = stockOf(book, product);
+  const limits = quantityLimits(product, stock);
+  const quantity = product.soldIndividually ? 1 : (asked ?? limits.minimum);
+  if (!isPurchasable(product)) {
+    throw new StoreError(
+      "woocommerce_rest_product_not_purchasable",
+      `${quote(product.name)} is not available for purchase.`,
+      400,
+    );
   }
-  validateQuantity(resolved.product, quantity);
+  if (quantity <= 0) {
+    throw new StoreError(
+      "woocommerce_rest_product_invalid_quantity",
+      `You cannot add ${quote(product.name)} with a quantity less than or equal to 0 to the cart.`,
+      400,
+    );
+  }
+  if (!isInStock(stock)) {
+    throw new StoreError(
+      "woocommerce_rest_product_out_of_stock",
+      `You cannot add ${quote(product.name)} to the cart because the product is out of stock.`,
+      400,
+    );
+  }
+  if (stock.quantity !== null && stock.quantity < quantityInCart(cart, product.id) + quantity) {
+    throw new StoreError(
+      "woocommerce_rest_product_partially_out_of_stock",
+      `You cannot add that amount of ${quote(product.name)} to the cart because there is not enough stock (${stock.quantity} remaining).`,
+      400,
+    );
+  }
+  // The business plugin's add-to-cart validation, which the Store API reports under this code.
+  if (product.perSquareFoot && !request.dimensions) {
+    throw new StoreError(
+      "woocommerce_rest_add_to_cart_error",
+      `Please enter the length and width in feet for ${quote(product.name)}.`,
+      400,
+    );
+  }
+  const existing = existingLine(cart, request);
+  if (existing) {
+    const total = existing.quantity + quantity;
+    validateQuantity(product, total, limits);
+    return putLine(cart, request, total);
+  }
+  return putLine(cart, request, limitQuantity(quantity, limits));
+}
+
+export function findLine(cart: Cart, key: string, missing: string): CartLine {
+  const line = cart.lines.find((l) => l.key === key);
+  if (!line) throw new StoreError("woocommerce_rest_cart_invalid_key", missing, 409);
+  return line;
+}
+
+/** CartController::set_cart_item_quantity: the line's limits decide; zero is below every minimum. */
+export function updateQuantity(cart: Cart, key: string, quantity: number, book: StockBook): void {
+  const line = findLine(cart, key, "Cart item does not exist.");
+  const resolved = resolveLine(line);
+  if (!resolved) throw new StoreError("woocommerce_rest_cart_invalid_product", "Cart item is invalid.", 404);
+  validateQuantity(
+    resolved.product,
+    quantity,
+    quantityLimits(resolved.product, stockOf(book, resolved.product)),
+  );
   line.quantity = quantity;
 }
 
 export function removeLine(cart: Cart, key: string): void {
-  findLine(cart, key);
+  findLine(cart, key, "Cart item no longer exists or is invalid.");
   cart.lines = cart.lines.filter((l) => l.key !== key);
+}
+
+/**
+ * CartController::normalize_cart, run as every Store API cart request loads the cart: quantities that no
+ * longer fit their limits (less stock, say) are moved to the nearest allowed one. Returns whether any moved.
+ */
+export function normalizeCart(cart: Cart, book: StockBook): boolean {
+  let changed = false;
+  for (const line of cart.lines) {
+    const resolved = resolveLine(line);
+    if (!resolved || resolved.product.soldIndividually) continue;
+    const limits = quantityLimits(resolved.product, stockOf(book, resolved.product));
+    const normalized = limitQuantity(line.quantity, limits);
+    if (normalized !== line.quantity) {
+      line.quantity = normalized;
+      changed = true;
+    }
+  }
+  return changed;
 }
 
 /** The guest's lines added to the customer's saved cart, as WooCommerce merges a persistent cart on login. */

@@ -11,6 +11,8 @@ export interface LoggedRequest {
   body: unknown;
   status?: number;
   fault?: string;
+  /** The signed-in customer the request came from, once answered. */
+  customerId?: number;
 }
 
 /** Posted passwords never enter the log. */

@@ -2,6 +2,8 @@ import type { FastifyInstance } from "fastify";
 import type { Devstore } from "../context";
 import { scenarios } from "../seed/scenarios";
 import { faultKinds, type FaultKind } from "./faults";
+import { seedCustomer, type SeedCustomerRequest } from "./customer_seeding";
+import { customerOrdersReport, payOrderElsewhere } from "./order_controls";
 
 /** The test controls, served on their own loopback listener so store clients cannot reach them. */
 export function controlRoutes(store: Devstore) {
@@ -42,19 +44,28 @@ export function controlRoutes(store: Devstore) {
     app.get("/__control/orders", async (request, reply) => {
       const email = (request.query as { email?: string }).email;
       if (!email) return reply.code(400).send({ error: "email is required" });
-      const customer = store.state.data.customers.find((c) => c.email.toLowerCase() === email.toLowerCase());
-      const orders = customer ? store.state.ordersOf(customer.id) : [];
+      return customerOrdersReport(store, email);
+    });
+
+    app.post<{ Params: { id: string } }>("/__control/orders/:id/pay", async (request, reply) => {
+      const body = (request.body ?? {}) as { paymentId?: unknown };
+      const paid = payOrderElsewhere(store, Number(request.params.id), body.paymentId);
+      return reply.code(paid.status).send(paid.body);
+    });
+
+    app.post("/__control/customers", async (request, reply) => {
+      const seeded = seedCustomer(store, (request.body ?? {}) as SeedCustomerRequest);
+      if (typeof seeded === "string") return reply.code(400).send({ error: seeded });
       return {
-        email,
-        customerId: customer?.id ?? null,
-        count: orders.length,
-        orders: orders.map((o) => ({
+        id: seeded.customer.id,
+        login: seeded.customer.login,
+        email: seeded.customer.email,
+        password: seeded.password,
+        orders: seeded.orders.map((o) => ({
           id: o.id,
           key: o.key,
           status: o.status,
           total: String(o.total),
-          paymentMethod: o.paymentMethod,
-          createdAt: o.createdAt,
         })),
       };
     });

@@ -20,6 +20,14 @@ export const switchDefaults = {
    * test can have the code variant while tests beside it keep the link variant.
    */
   lost_password_one_time_code_agents: "",
+  /** The business's checkout extension: an `expected_total` other than the order's total refuses the order. */
+  checkout_expected_total: true,
+  /** The Razorpay gateway's hosted (redirect) checkout: the receipt page carries form#checkoutForm instead. */
+  razorpay_hosted_checkout: false,
+  /** The store's verification sees every posted Razorpay signature altered, so it fails. */
+  razorpay_tampered_signature: false,
+  /** The same for orders whose billing e-mail is one of these (comma-separated), for tests side by side. */
+  razorpay_tampered_signature_emails: "",
 };
 
 export type SwitchName = keyof typeof switchDefaults;

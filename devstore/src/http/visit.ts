@@ -147,6 +147,11 @@ export class Visit {
     return this.session;
   }
 
+  /** The session as it stands, without creating one. */
+  get currentSession(): Session | undefined {
+    return this.session;
+  }
+
   /** The cart, read-only when there is no session yet. */
   get cart(): Cart {
     return this.session?.cart ?? emptyCart();

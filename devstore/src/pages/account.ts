@@ -1,5 +1,4 @@
-import type { Customer, Order } from "../state/types";
-import { wcPrice } from "../money";
+import type { Customer } from "../state/types";
 import { esc } from "./html";
 
 export interface FormNonces {
@@ -119,85 +118,6 @@ ${navigationHtml}
 ${content}
 </div>
 </div>`;
-}
-
-const statusLabels: Record<string, string> = {
-  pending: "Pending payment",
-  processing: "Processing",
-  "on-hold": "On hold",
-  completed: "Completed",
-  cancelled: "Cancelled",
-  refunded: "Refunded",
-  failed: "Failed",
-  "checkout-draft": "Draft",
-};
-
-export function statusLabel(status: string): string {
-  return statusLabels[status] ?? status;
-}
-
-function orderDate(iso: string): string {
-  return new Date(iso).toLocaleDateString("en-US", {
-    month: "long",
-    day: "numeric",
-    year: "numeric",
-    timeZone: "Asia/Kolkata",
-  });
-}
-
-/** myaccount/orders.php (v8.5.0): the table and the previous/next buttons. */
-export function ordersTable(
-  o: string,
-  orders: Order[],
-  page: number,
-  pages: number,
-  actions: (order: Order) => string,
-): string {
-  if (orders.length === 0) {
-    return `<div class="woocommerce-info">No order has been made yet.<a class="woocommerce-Button wc-forward button" href="${o}/shop/">Browse products</a></div>`;
-  }
-  const columns: [string, string][] = [
-    ["order-number", "Order"],
-    ["order-date", "Date"],
-    ["order-status", "Status"],
-    ["order-total", "Total"],
-    ["order-actions", "Actions"],
-  ];
-  const head = columns
-    .map(
-      ([id, label]) =>
-        `<th scope="col" class="woocommerce-orders-table__header woocommerce-orders-table__header-${id}"><span class="nobr">${label}</span></th>`,
-    )
-    .join("");
-  const rows = orders.map((order) => {
-    const items = order.lines.reduce((s, l) => s + l.quantity, 0);
-    const view = `${o}/my-account/view-order/${order.id}/`;
-    return `<tr class="woocommerce-orders-table__row woocommerce-orders-table__row--status-${order.status} order">
-<th class="woocommerce-orders-table__cell woocommerce-orders-table__cell-order-number" data-title="Order" scope="row"><a href="${view}" aria-label="View order number ${order.id}">#${order.id}</a></th>
-<td class="woocommerce-orders-table__cell woocommerce-orders-table__cell-order-date" data-title="Date"><time datetime="${order.createdAt}">${orderDate(order.createdAt)}</time></td>
-<td class="woocommerce-orders-table__cell woocommerce-orders-table__cell-order-status" data-title="Status">${statusLabel(order.status)}</td>
-<td class="woocommerce-orders-table__cell woocommerce-orders-table__cell-order-total" data-title="Total">${wcPrice(order.total)} for ${items} item${items === 1 ? "" : "s"}</td>
-<td class="woocommerce-orders-table__cell woocommerce-orders-table__cell-order-actions" data-title="Actions">${actions(order)}</td>
-</tr>`;
-  });
-  const nav: string[] = [];
-  if (page > 1) {
-    nav.push(
-      `<a class="woocommerce-button woocommerce-button--previous woocommerce-Button woocommerce-Button--previous button" href="${o}/my-account/orders/${page - 1}/">Previous</a>`,
-    );
-  }
-  if (page < pages) {
-    nav.push(
-      `<a class="woocommerce-button woocommerce-button--next woocommerce-Button woocommerce-Button--next button" href="${o}/my-account/orders/${page + 1}/">Next</a>`,
-    );
-  }
-  return `<table class="woocommerce-orders-table woocommerce-MyAccount-orders shop_table shop_table_responsive my_account_orders account-orders-table">
-<thead><tr>${head}</tr></thead>
-<tbody>
-${rows.join("\n")}
-</tbody>
-</table>
-${nav.length ? `<div class="woocommerce-pagination woocommerce-pagination--without-numbers woocommerce-Pagination">${nav.join("")}</div>` : ""}`;
 }
 
 /** myaccount/form-lost-password.php (v3.5.2) and the confirmation after a sent link. */

@@ -1,42 +1,96 @@
 import type { Devstore } from "../context";
 import type { Visit } from "../http/visit";
 import { integer, text } from "../http/params";
-import { addToCart } from "../cart/lines";
-import { StoreError } from "../cart/errors";
-import { productById, variationById } from "../seed/catalog";
+import { existingLine, putLine, quantityInCart, type AddRequest } from "../cart/lines";
+import { quantityLimits } from "../cart/quantity_limits";
+import { attributeKey, productById, variationById, type SeedProduct } from "../seed/catalog";
 import { parseDimension } from "../pricing";
+import { isInStock, isPurchasable, stockOf } from "../stock";
+import { esc } from "./html";
 
-/** Store API messages carry &quot; entities; notices print quotes as WooCommerce's templates do. */
+/** The business plugin's messages carry &quot; entities; its notices print curly quotes instead. */
 function noticeText(message: string): string {
   return message.replace(/&quot;(.*?)&quot;/g, "&ldquo;$1&rdquo;");
+}
+
+/** The variation a posted form asks for: its variation_id, else the posted attribute_* fields. */
+function chosenVariation(product: SeedProduct, params: Record<string, unknown>) {
+  const byId = integer(params.variation_id);
+  const found = byId ? variationById(byId) : undefined;
+  if (found && found.product.id === product.id) return found.variation;
+  const chosen: Record<string, string> = {};
+  for (const attribute of product.attributes) {
+    const key = attributeKey(attribute);
+    const value = text(params[`attribute_${key}`]);
+    if (value) chosen[key] = value;
+  }
+  return product.variations.find((v) => Object.entries(v.attributes).every(([k, val]) => chosen[k] === val));
+}
+
+/** The business plugin's "sold in pairs" check of the quantity the line would hold. */
+function pairRule(product: SeedProduct, total: number): string | undefined {
+  const { minimum, multiple_of } = quantityLimits(product, { quantity: null, status: "instock" });
+  const name = `&quot;${product.name}&quot;`;
+  if (total < minimum) return `The minimum quantity of ${name} allowed in the cart is ${minimum}`;
+  if (total % multiple_of) return `The quantity of ${name} must be a multiple of ${multiple_of}`;
+  return undefined;
+}
+
+/**
+ * WC_Cart::add_to_cart's refusals, in its order, as the notice it adds; undefined when the line may take
+ * `quantity` more.
+ */
+function cartRefusal(
+  store: Devstore,
+  visit: Visit,
+  product: SeedProduct,
+  request: AddRequest,
+  quantity: number,
+): string | undefined {
+  const viewCart = `<a href="${store.origin}/cart/" class="button wc-forward">View cart</a>`;
+  const name = product.name;
+  if (product.soldIndividually && existingLine(visit.cart, request))
+    return `You cannot add another "${name}" to your cart. ${viewCart}`;
+  if (!isPurchasable(product)) return "Sorry, this product cannot be purchased.";
+  const stock = stockOf(store.state.data.stock, product);
+  if (!isInStock(stock))
+    return `You cannot add &quot;${name}&quot; to the cart because the product is out of stock.`;
+  if (stock.quantity === null) return undefined;
+  if (quantity > stock.quantity)
+    return `You cannot add that amount of &quot;${name}&quot; to the cart because there is not enough stock (${stock.quantity} remaining).`;
+  const inCart = quantityInCart(visit.cart, product.id);
+  if (inCart > 0 && inCart + quantity > stock.quantity)
+    return `You cannot add that amount to the cart &mdash; we have ${stock.quantity} in stock and you already have ${inCart} in your cart. ${viewCart}`;
+  return undefined;
 }
 
 /**
  * WC_Form_Handler::add_to_cart_action for a posted product form. Returns true when something was
  * added; notices go to the visit either way.
  */
-export function formAddToCart(store: Devstore, visit: Visit, params: Record<string, unknown>): boolean {
+export function formAddToCart(
+  store: Devstore,
+  visit: Visit,
+  params: Record<string, unknown>,
+  referer?: string,
+): boolean {
   const id = integer(params["add-to-cart"]);
   const product = id === undefined ? undefined : productById(id);
   if (!product) return false;
   const cartUrl = `${store.origin}/cart/`;
   const rawQuantity = text(params.quantity);
-  const quantity = rawQuantity === undefined || rawQuantity === "" ? 1 : Math.floor(Number(rawQuantity));
-  // An empty or non-positive quantity adds nothing, without a notice, as WooCommerce does.
-  if (!Number.isFinite(quantity) || quantity <= 0) return false;
+  // PHP's empty(): no quantity, "" and "0" all add one.
+  const asked =
+    rawQuantity === undefined || rawQuantity === "" || rawQuantity === "0"
+      ? 1
+      : Math.trunc(Number(rawQuantity));
+  // A negative or unreadable quantity adds nothing, without a notice, as WooCommerce does.
+  if (!Number.isFinite(asked) || asked <= 0) return false;
 
   let variationId = 0;
   let variation: Record<string, string> = {};
   if (product.type === "variable") {
-    const chosen: Record<string, string> = {};
-    for (const attribute of product.attributes) {
-      const value = text(params[`attribute_${attribute.taxonomy}`]);
-      if (value) chosen[attribute.taxonomy] = value;
-    }
-    const byId = integer(params.variation_id);
-    const match =
-      (byId ? variationById(byId)?.variation : undefined) ??
-      product.variations.find((v) => Object.entries(v.attributes).every(([k, val]) => chosen[k] === val));
+    const match = chosenVariation(product, params);
     if (!match) {
       visit.addNotice({ type: "error", html: "Please choose product options&hellip;" });
       return false;
@@ -59,26 +113,26 @@ export function formAddToCart(store: Devstore, visit: Visit, params: Record<stri
     dimensions = { length, width };
   }
 
-  const draft = structuredClone(visit.cart);
-  try {
-    addToCart(draft, { productId: product.id, variationId, variation, quantity, dimensions });
-  } catch (error) {
-    if (!(error instanceof StoreError)) throw error;
-    const link =
-      error.code === "woocommerce_rest_cart_product_sold_individually"
-        ? `<a href="${cartUrl}" class="button wc-forward">View cart</a> `
-        : "";
-    visit.addNotice({ type: "error", html: `${link}${noticeText(error.message)}` });
+  const request: AddRequest = { productId: product.id, variationId, variation, dimensions };
+  const quantity = product.soldIndividually ? 1 : asked;
+  const existing = existingLine(visit.cart, request);
+  const pairs = product.soldIndividually
+    ? undefined
+    : pairRule(product, (existing?.quantity ?? 0) + quantity);
+  const refusal = pairs ? noticeText(pairs) : cartRefusal(store, visit, product, request, quantity);
+  if (refusal) {
+    visit.addNotice({ type: "error", html: refusal });
     return false;
   }
-  const cart = visit.writableCart();
-  cart.lines = draft.lines;
+  putLine(visit.writableCart(), request, (existing?.quantity ?? 0) + quantity);
   store.state.changed();
-  const count = product.soldIndividually ? 1 : quantity;
-  const title = `${count > 1 ? `${count} &times; ` : ""}&ldquo;${product.name}&rdquo;`;
-  const verb = count > 1 ? "have" : "has";
+
+  const title = `${quantity > 1 ? `${quantity} &times; ` : ""}&ldquo;${product.name}&rdquo;`;
+  const verb = quantity > 1 ? "have" : "has";
+  // With the redirect on, the notice offers the way back to where the customer came from.
+  const back = referer?.startsWith(`${store.origin}/`) ? referer : `${store.origin}/shop/`;
   const button = store.switches.values.cart_redirect_after_add
-    ? `<a href="${store.origin}/shop/" tabindex="1" class="button wc-forward">Continue shopping</a>`
+    ? `<a href="${esc(back)}" tabindex="1" class="button wc-forward">Continue shopping</a>`
     : `<a href="${cartUrl}" tabindex="1" class="button wc-forward">View cart</a>`;
   visit.addNotice({ type: "success", html: `${title} ${verb} been added to your cart. ${button}` });
   return true;

@@ -1,11 +1,34 @@
-import { siteImageUrl } from "../images";
+import { galleryPictures, siteImagePath, siteImages, siteImageUrl } from "../images";
 import { products } from "../seed/catalog";
 import { productPriceHtml, permalink, productImages } from "../storeapi/product_json";
 import { esc, escKeepEntities } from "./html";
 
+const placeholder = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
+
 /** The lazy-load plugin's markup: a placeholder in src, the picture in data-src. */
 function lazyImg(origin: string, slug: string, alt: string): string {
-  return `<img class="lazyload" src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" data-src="${siteImageUrl(origin, slug)}" alt="${esc(alt)}" width="800" height="600" loading="lazy">`;
+  return lazyAt(siteImageUrl(origin, slug), alt);
+}
+
+function lazyAt(address: string, alt: string): string {
+  return `<img class="lazyload" src="${placeholder}" data-src="${address}" alt="${esc(alt)}" width="800" height="600" loading="lazy">`;
+}
+
+/** Content saved with a root-relative address, lazy-loaded by WordPress itself: the picture in src. */
+function relativeImg(slug: string, alt: string): string {
+  return `<img loading="lazy" decoding="async" width="800" height="600" src="${siteImagePath(slug)}" alt="${esc(alt)}" class="wp-image-${300 + siteImages.indexOf(slug)}">`;
+}
+
+/** The gallery's second grid, all root-relative: one picture of the first grid again and two repeats. */
+function moreGallery(): string {
+  const slugs = [...galleryPictures, "site-gallery-jali", "site-gallery-03", "site-gallery-10"];
+  return slugs
+    .map((slug, i) => {
+      const alt = `Design ${i + 1}`;
+      // Half as WordPress writes them, half through the lazy-load plugin's data-src.
+      return `<figure class="wp-block-image">${i % 2 ? lazyAt(siteImagePath(slug), alt) : relativeImg(slug, alt)}</figure>`;
+    })
+    .join("\n");
 }
 
 function services(o: string): string {
@@ -23,6 +46,7 @@ function services(o: string): string {
 ${lazyImg(o, "site-laser-cutting", "CNC laser")}
 ${lazyImg(o, "site-plasma-cutting", "Plasma")}
 ${lazyImg(o, "site-powder-coating", "Powder coating")}
+${relativeImg("site-cnc-bed", "CNC bed")}
 </section>`;
 }
 
@@ -38,6 +62,9 @@ function gallery(o: string): string {
 <figure>${lazyImg(o, "site-gallery-railing", "Railing")}<figcaption data-kv-en="Staircase railing">સીડીની railing</figcaption></figure>
 <figure>${lazyImg(o, "site-gallery-gate", "Gate")}<figcaption data-kv-en="Main gate, side view">મુખ્ય ગેટ, બાજુથી</figcaption></figure>
 </div>
+<div class="kv-gallery-grid kv-gallery-more">
+${moreGallery()}
+</div>
 </section>`;
 }
 
@@ -49,6 +76,7 @@ function about(o: string): string {
 <p data-kv-en="Our team of twelve handles design, cutting, coating and fitting.">અમારી બાર લોકોની team ડિઝાઇન, cutting, coating અને fitting સંભાળે છે.</p>
 ${lazyImg(o, "site-workshop", "Workshop")}
 ${lazyImg(o, "site-team", "Team")}
+${lazyAt(siteImagePath("site-office"), "Office")}
 </div>`;
 }
 

@@ -8,6 +8,8 @@ export interface PageOptions {
   /** Customer signed in: the header shows the account link, as themes do. */
   signedIn: boolean;
   cartCount: number;
+  /** Scripts WordPress prints in the footer (wp_footer). */
+  footer?: string;
 }
 
 /** The business's classic theme: header with navigation, the content, the footer. */
@@ -43,6 +45,7 @@ ${options.content}
 <p>&copy; Korvane CNC Metal Works. <a href="${o}/privacy-policy/">Privacy Policy</a> &middot; <a href="${o}/terms-and-conditions/">Terms and conditions</a></p>
 </footer>
 </div>
+${options.footer ?? ""}
 </body>
 </html>
 `;

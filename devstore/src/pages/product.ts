@@ -1,19 +1,20 @@
 import type { SeedProduct } from "../seed/catalog";
-import { categoryById } from "../seed/catalog";
-import {
-  categoryLink,
-  permalink,
-  productImages,
-  productPriceHtml,
-  quantityLimits,
-} from "../storeapi/product_json";
+import { attributeKey, categoryById } from "../seed/catalog";
+import { categoryLink, permalink, productImages, productPriceHtml } from "../storeapi/product_json";
+import { quantityLimits } from "../cart/quantity_limits";
+import { availability, isInStock, isPurchasable, type StockLevel } from "../stock";
 import { dimensionLimits } from "../pricing";
 import { money, wcPrice } from "../money";
 import { esc, escKeepEntities } from "./html";
 
 /** global/quantity-input.php: a number field, or a hidden one when minimum equals maximum. */
-export function quantityInput(product: SeedProduct, inputId: string, value?: number): string {
-  const limits = quantityLimits(product);
+export function quantityInput(
+  product: SeedProduct,
+  stock: StockLevel,
+  inputId: string,
+  value?: number,
+): string {
+  const limits = quantityLimits(product, stock);
   const start = value ?? limits.minimum;
   if (limits.minimum === limits.maximum) {
     return `<div class="quantity">\n\t\t<input type="hidden" id="${inputId}" class="qty" name="quantity" value="${limits.minimum}" />\n\t</div>`;
@@ -50,15 +51,24 @@ ${field("kv_width", "Width (ft)")}
 </div>`;
 }
 
-function simpleForm(origin: string, product: SeedProduct): string {
-  return `<form class="cart" action="${permalink(origin, product)}" method="post" enctype='multipart/form-data'>
+/** single-product/stock.php, printed when the product has a stock text. */
+function stockHtml(stock: StockLevel): string {
+  const { text, class: cls } = availability(stock);
+  return text ? `<p class="stock ${cls}">${text}</p>\n` : "";
+}
+
+/** add-to-cart/simple.php: nothing for a product that cannot be bought; no form once it is out of stock. */
+function simpleForm(origin: string, product: SeedProduct, stock: StockLevel): string {
+  if (!isPurchasable(product)) return "";
+  if (!isInStock(stock)) return stockHtml(stock);
+  return `${stockHtml(stock)}<form class="cart" action="${permalink(origin, product)}" method="post" enctype='multipart/form-data'>
 ${product.perSquareFoot ? dimensionFields() : ""}
-${quantityInput(product, `quantity_${product.id}`)}
+${quantityInput(product, stock, `quantity_${product.id}`)}
 <button type="submit" name="add-to-cart" value="${product.id}" class="single_add_to_cart_button button alt">Add to cart</button>
 </form>`;
 }
 
-function variableForm(origin: string, product: SeedProduct): string {
+function variableForm(origin: string, product: SeedProduct, stock: StockLevel): string {
   const variations = product.variations.map((v) => ({
     attributes: Object.fromEntries(Object.entries(v.attributes).map(([k, val]) => [`attribute_${k}`, val])),
     availability_html: "",
@@ -75,17 +85,19 @@ function variableForm(origin: string, product: SeedProduct): string {
     variation_is_active: true,
     variation_is_visible: true,
   }));
+  // wc_dropdown_variation_attribute_options(): term slugs for global attributes, the options themselves otherwise.
   const rows = product.attributes
-    .map(
-      (a) => `<tr>
-<th class="label"><label for="${a.taxonomy}">${esc(a.name)}</label></th>
+    .map((a) => {
+      const key = attributeKey(a);
+      return `<tr>
+<th class="label"><label for="${key}">${esc(a.name)}</label></th>
 <td class="value">
-<select id="${a.taxonomy}" class="" name="attribute_${a.taxonomy}" data-attribute_name="attribute_${a.taxonomy}" data-show_option_none="yes"><option value="">Choose an option</option>${a.terms
-        .map((t) => `<option value="${t.slug}" >${esc(t.name)}</option>`)
+<select id="${key}" class="" name="attribute_${key}" data-attribute_name="attribute_${key}" data-show_option_none="yes"><option value="">Choose an option</option>${a.terms
+        .map((t) => `<option value="${esc(t.slug)}" >${esc(t.name)}</option>`)
         .join("")}</select><a class="reset_variations" href="#" aria-label="Clear options">Clear</a>
 </td>
-</tr>`,
-    )
+</tr>`;
+    })
     .join("\n");
   return `<form class="variations_form cart" action="${permalink(origin, product)}" method="post" enctype='multipart/form-data' data-product_id="${product.id}" data-product_variations="${esc(JSON.stringify(variations))}">
 <table class="variations" cellspacing="0" role="presentation">
@@ -98,7 +110,7 @@ ${rows}
 <div class="woocommerce-variation single_variation" role="alert" aria-relevant="additions"></div>
 <div class="woocommerce-variation-add-to-cart variations_button">
 ${product.perSquareFoot ? dimensionFields() : ""}
-${quantityInput(product, `quantity_${product.id}`)}
+${quantityInput(product, stock, `quantity_${product.id}`)}
 <button type="submit" class="single_add_to_cart_button button alt">Add to cart</button>
 <input type="hidden" name="add-to-cart" value="${product.id}" />
 <input type="hidden" name="product_id" value="${product.id}" />
@@ -109,7 +121,12 @@ ${quantityInput(product, `quantity_${product.id}`)}
 }
 
 /** content-single-product.php in the classic theme. */
-export function productContent(origin: string, product: SeedProduct, notices: string): string {
+export function productContent(
+  origin: string,
+  product: SeedProduct,
+  stock: StockLevel,
+  notices: string,
+): string {
   const image = productImages(origin, product)[0];
   const gallery = image
     ? `<div class="woocommerce-product-gallery woocommerce-product-gallery--with-images woocommerce-product-gallery--columns-4 images" data-columns="4"><div class="woocommerce-product-gallery__wrapper"><div data-thumb="${image.thumbnail}" class="woocommerce-product-gallery__image"><a href="${image.src}"><img width="800" height="800" src="${image.src}" class="wp-post-image" alt="${esc(image.alt)}" srcset="${image.srcset}" sizes="${image.sizes}" /></a></div></div></div>`
@@ -124,11 +141,11 @@ export function productContent(origin: string, product: SeedProduct, notices: st
     `type-product`,
     `post-${product.id}`,
     "status-publish",
-    "instock",
+    isInStock(stock) ? "instock" : "outofstock",
     ...product.categories.map((id) => `product_cat-${categoryById(id)?.slug ?? id}`),
     image ? "has-post-thumbnail" : "",
     "shipping-taxable",
-    "purchasable",
+    isPurchasable(product) ? "purchasable" : "",
     `product-type-${product.type}`,
   ].filter(Boolean);
   return `${notices}
@@ -140,7 +157,7 @@ ${gallery}
 <div class="woocommerce-product-details__short-description">
 ${product.shortDescription}
 </div>
-${product.type === "variable" ? variableForm(origin, product) : simpleForm(origin, product)}
+${product.type === "variable" ? variableForm(origin, product, stock) : simpleForm(origin, product, stock)}
 <div class="product_meta">
 <span class="sku_wrapper">SKU: <span class="sku">${esc(product.sku)}</span></span>
 <span class="posted_in">Categories: ${cats}</span>

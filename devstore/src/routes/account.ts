@@ -2,14 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Devstore } from "../context";
 import { requestParams, text } from "../http/params";
 import { renderPage } from "./pages";
+import { dashboard, lostPasswordContent } from "../pages/account";
 import {
-  accountShell,
-  dashboard,
-  lostPasswordContent,
-  loginContent,
-  navigation,
-  ordersTable,
-} from "../pages/account";
+  accountPage as renderAccountPage,
+  logoutUrl as accountLogoutUrl,
+  type AccountPageOptions,
+} from "./account_page";
 import {
   processLogin,
   processLostPassword,
@@ -25,49 +23,17 @@ import {
   type RecoveryStage,
 } from "../account/recovery_code";
 
-const ordersPerPage = 10;
-
 export function accountRoutes(store: Devstore) {
   const o = () => store.origin;
 
-  const logoutUrl = (request: FastifyRequest) => {
-    const visit = request.visit;
-    return `${o()}/my-account/customer-logout/?_wpnonce=${store.keys.createNonce("customer-logout", visit.uid, visit.token)}`;
-  };
-
-  /** Any account page: the login (and register) forms for guests, the navigation and the endpoint for customers. */
+  const logoutUrl = (request: FastifyRequest) => accountLogoutUrl(store, request.visit);
   const accountPage = (
     request: FastifyRequest,
     reply: FastifyReply,
     endpoint: string,
     content: () => string,
-    values: Parameters<typeof loginContent>[3] = {},
-  ) => {
-    const visit = request.visit;
-    const referer = request.url;
-    if (!visit.user) {
-      return renderPage(store, request, reply, {
-        title: "My account",
-        bodyClass: "page-template-default page woocommerce-account woocommerce-page",
-        content: (notices) =>
-          `<div class="woocommerce">\n${notices}\n${loginContent(
-            o(),
-            {
-              login: store.keys.createNonce("woocommerce-login", visit.wcNonceUid, visit.token),
-              register: store.keys.createNonce("woocommerce-register", visit.wcNonceUid, visit.token),
-              referer,
-            },
-            store.switches.values.enable_myaccount_registration,
-            values,
-          )}\n</div>`,
-      });
-    }
-    return renderPage(store, request, reply, {
-      title: "My account",
-      bodyClass: `page-template-default page woocommerce-account woocommerce-page logged-in woocommerce-${endpoint}`,
-      content: (notices) => accountShell(navigation(o(), endpoint, logoutUrl(request)), content(), notices),
-    });
-  };
+    values: AccountPageOptions["values"] = {},
+  ) => renderAccountPage(store, request, reply, endpoint, content, { values });
 
   const refererHeader = (request: FastifyRequest) => text(request.headers.referer);
 
@@ -106,25 +72,6 @@ export function accountRoutes(store: Devstore) {
         },
       );
     });
-
-    const orders = async (request: FastifyRequest<{ Params: { page?: string } }>, reply: FastifyReply) => {
-      const page = Math.max(1, Number(request.params.page ?? 1) || 1);
-      return accountPage(request, reply, "orders", () => {
-        const all = store.state.ordersOf(request.visit.user!.id);
-        const pages = Math.max(1, Math.ceil(all.length / ordersPerPage));
-        const slice = all.slice((page - 1) * ordersPerPage, page * ordersPerPage);
-        return ordersTable(o(), slice, page, pages, (order) => {
-          const view = `<a href="${o()}/my-account/view-order/${order.id}/" class="woocommerce-button button view" aria-label="View order number ${order.id}">View</a>`;
-          const pay =
-            order.status === "pending" || order.status === "failed"
-              ? `<a href="${o()}/checkout/order-pay/${order.id}/?pay_for_order=true&amp;key=${order.key}" class="woocommerce-button button pay" aria-label="Pay for order ${order.id}">Pay</a>`
-              : "";
-          return `${pay}${view}`;
-        });
-      });
-    };
-    app.get("/my-account/orders/", orders);
-    app.get("/my-account/orders/:page/", orders);
 
     for (const endpoint of ["edit-address", "edit-account", "downloads"]) {
       app.get(`/my-account/${endpoint}/`, async (request, reply) =>

@@ -1,15 +1,23 @@
-// Pages of links for the website view's tests: store pages, another site, and the schemes the app hands
-// to other apps. An ordinary WordPress page as far as the app can tell.
+// Pages of links for the website view's tests: store pages, a picture and PDFs on the store, another site,
+// and the schemes the app hands to other apps. An ordinary WordPress page as far as the app can tell.
 import type { FastifyInstance } from "fastify";
 import type { Devstore } from "../context";
 import { renderPage } from "./pages";
+import { firstDownloadUrl } from "./downloads";
+import { siteImageUrl } from "../images";
+import { priceListPath } from "../documents";
 
 export const LinkTestPath = "/kv-link-test/";
 
 /** The links, by their visible text. */
-export function linkTestLinks(origin: string): [string, string][] {
+export function linkTestLinks(store: Devstore): [string, string][] {
+  const origin = store.origin;
+  const download = firstDownloadUrl(store);
   return [
     ["Store cart", `${origin}/cart/`],
+    ["Workshop photo", siteImageUrl(origin, "site-workshop")],
+    ["Price list (PDF)", `${origin}${priceListPath}`],
+    ...(download ? [["Cutting drawing (PDF download)", download] as [string, string]] : []),
     ["Second test page", `${origin}${LinkTestPath}second/`],
     ["Other site", "https://example.com/korvane-partner/"],
     ["Pay with a UPI app", "intent://pay?pa=korvane@upi&pn=Korvane&am=1.00&cu=INR#Intent;scheme=upi;end"],
@@ -30,7 +38,7 @@ export function linkTestRoutes(store: Devstore) {
           bodyClass: "page-template-default page",
           content: (notices) =>
             `${notices}<article class="page type-page status-publish"><header class="entry-header"><h1 class="entry-title">${title}</h1></header><div class="entry-content"><ul class="kv-link-test">${linkTestLinks(
-              store.origin,
+              store,
             )
               .map(([text, href]) => `<li><a href="${href.replace(/&/g, "&amp;")}">${text}</a></li>`)
               .join("\n")}</ul></div></article>`,

@@ -10,6 +10,10 @@ import { requestParams } from "../http/params";
 import { categories, productBySlug, products } from "../seed/catalog";
 import { uploadFor } from "../images";
 import { removeLine } from "../cart/lines";
+import { cartPageStockNotice } from "../cart/cart_errors";
+import { stockOf } from "../stock";
+import { priceList, priceListPath, protectedUploads } from "../documents";
+import { answerDownload, isDownloadRequest } from "./downloads";
 
 const placeholderPng = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
@@ -21,7 +25,13 @@ export function renderPage(
   store: Devstore,
   request: FastifyRequest,
   reply: FastifyReply,
-  page: { title: string; bodyClass: string; content: (notices: string) => string; status?: number },
+  page: {
+    title: string;
+    bodyClass: string;
+    content: (notices: string) => string;
+    status?: number;
+    footer?: string;
+  },
 ) {
   const visit = request.visit;
   const notices = noticesHtml(visit.takeNotices());
@@ -32,6 +42,7 @@ export function renderPage(
     content: page.content(notices),
     signedIn: visit.user !== undefined,
     cartCount: visit.cart.lines.reduce((s, l) => s + l.quantity, 0),
+    footer: page.footer,
   });
   return reply
     .code(page.status ?? 200)
@@ -53,7 +64,13 @@ export function notFound(store: Devstore, request: FastifyRequest, reply: Fastif
 function maybeAddToCart(store: Devstore, request: FastifyRequest, reply: FastifyReply): boolean {
   const params = requestParams(request);
   if (params["add-to-cart"] === undefined) return false;
-  const added = formAddToCart(store, request.visit, params);
+  const referer = request.headers.referer;
+  const added = formAddToCart(
+    store,
+    request.visit,
+    params,
+    typeof referer === "string" ? referer : undefined,
+  );
   if (added && store.switches.values.cart_redirect_after_add) {
     void reply.code(302).header("location", `${store.origin}/cart/`).send();
     return true;
@@ -64,6 +81,8 @@ function maybeAddToCart(store: Devstore, request: FastifyRequest, reply: Fastify
 export function pageRoutes(store: Devstore) {
   return async (app: FastifyInstance) => {
     const home = async (request: FastifyRequest, reply: FastifyReply) => {
+      if (isDownloadRequest(request.query as Record<string, unknown>))
+        return answerDownload(store, request, reply);
       if (maybeAddToCart(store, request, reply)) return reply;
       return renderPage(store, request, reply, {
         title: "Home",
@@ -81,7 +100,8 @@ export function pageRoutes(store: Devstore) {
       return renderPage(store, request, reply, {
         title: found.name,
         bodyClass: `product-template-default single single-product postid-${found.id} woocommerce woocommerce-page`,
-        content: (notices) => productContent(store.origin, found, notices),
+        content: (notices) =>
+          productContent(store.origin, found, stockOf(store.state.data.stock, found), notices),
       });
     };
     app.get("/product/:slug/", product);
@@ -109,6 +129,8 @@ export function pageRoutes(store: Devstore) {
         }
         return reply.code(302).header("location", `${store.origin}/cart/`).send();
       }
+      const shortOfStock = cartPageStockNotice(request.visit.cart, store.state.data.stock);
+      if (shortOfStock) request.visit.addNotice({ type: "error", html: shortOfStock });
       return renderPage(store, request, reply, {
         title: "Cart",
         bodyClass: "page-template-default page woocommerce-cart woocommerce-page",
@@ -141,6 +163,16 @@ export function pageRoutes(store: Devstore) {
           .header("cache-control", "max-age=31536000")
           .send(placeholderPng);
       }
+      // The web server serves the media library as it is, a PDF inline; WooCommerce's own folder it refuses.
+      if (path === priceListPath) {
+        const pdf = priceList();
+        return reply
+          .header("content-type", "application/pdf")
+          .header("content-length", String(pdf.length))
+          .send(pdf);
+      }
+      if (path.startsWith(protectedUploads))
+        return reply.code(403).header("content-type", "text/html; charset=UTF-8").send("<h1>Forbidden</h1>");
       const svg = uploadFor(path, products, categories);
       if (!svg)
         return reply.code(404).header("content-type", "text/html; charset=UTF-8").send("<h1>Not Found</h1>");

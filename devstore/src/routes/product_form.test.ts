@@ -139,8 +139,13 @@ describe("the add-to-cart post", () => {
     await postForm(browser, seedIds.soldIndividuallyProduct, {});
     const answer = await postForm(browser, seedIds.soldIndividuallyProduct, {});
     const doc = parse(await answer.text());
-    expect(doc.querySelector(".woocommerce-error")!.textContent).toContain(
-      "You cannot add another “Royal Entrance Gate (Made to Order)” to your cart.",
+    const notice = doc.querySelector("ul.woocommerce-error[role=alert] > li")!;
+    // WC_Cart::add_to_cart writes this one with plain quotes, the message first and the cart link after it.
+    expect(notice.textContent!.trim()).toBe(
+      'You cannot add another "Royal Entrance Gate (Made to Order)" to your cart. View cart',
+    );
+    expect(notice.querySelector("a.button.wc-forward")!.getAttribute("href")).toBe(
+      `${devstore.running.origin}/cart/`,
     );
     expect((await browser.cart()).items.map((i) => i.quantity)).toEqual([1]);
   });
@@ -171,29 +176,58 @@ describe("the add-to-cart post", () => {
 
 describe("Store API quantity limits", () => {
   it.each([
-    [
-      "below the minimum",
-      seedIds.pairProduct,
-      1,
-      "invalid_quantity",
-      "The minimum quantity of &quot;Window Grill Pair&quot; allowed in the cart is 2",
-    ],
-    [
-      "not a multiple",
-      seedIds.pairProduct,
-      3,
-      "invalid_quantity",
-      "The quantity of &quot;Window Grill Pair&quot; must be a multiple of 2",
-    ],
-  ])("add-item %s is refused", async (_name, id, quantity, code, message) => {
+    ["below the minimum is raised to it", 1, 2],
+    ["not a multiple is rounded to one", 3, 4],
+    ["above 9999 is capped", 10001, 9998],
+  ])("a new line's quantity %s", async (_name, quantity, expected) => {
+    // CartController::add_to_cart brings a new line's quantity within its limits instead of refusing it.
     const browser = new Browser(devstore.running.origin);
     const answer = await browser.postJson(
       "/wp-json/wc/store/v1/cart/add-item",
-      { id, quantity },
+      { id: seedIds.pairProduct, quantity },
       { nonce: await browser.nonce() },
     );
+    expect(answer.status).toBe(200);
+    expect((await answer.json()).items.map((i: { quantity: number }) => i.quantity)).toEqual([expected]);
+  });
+
+  it.each([
+    [
+      "not a multiple",
+      1,
+      "invalid_quantity",
+      "The quantity of &quot;Window Grill Pair&quot; must be a multiple of 2",
+    ],
+    [
+      "above the maximum",
+      9998,
+      "invalid_quantity",
+      "The maximum quantity of &quot;Window Grill Pair&quot; allowed in the cart is 9998",
+    ],
+  ])("adding to an existing line is refused when the sum is %s", async (_name, more, code, message) => {
+    const browser = new Browser(devstore.running.origin);
+    const nonce = await browser.nonce();
+    const add = (quantity: number) =>
+      browser.postJson(
+        "/wp-json/wc/store/v1/cart/add-item",
+        { id: seedIds.pairProduct, quantity },
+        { nonce },
+      );
+    expect((await add(2)).status).toBe(200);
+    const answer = await add(more);
     expect(answer.status).toBe(400);
-    expect(await answer.json()).toMatchObject({ code, message });
+    expect(await answer.json()).toMatchObject({ code, message, data: { status: 400 } });
+    expect((await browser.cart()).items.map((i) => i.quantity)).toEqual([2]);
+  });
+
+  it("without a quantity the minimum is added", async () => {
+    const browser = new Browser(devstore.running.origin);
+    const answer = await browser.postJson(
+      "/wp-json/wc/store/v1/cart/add-item",
+      { id: seedIds.pairProduct },
+      { nonce: await browser.nonce() },
+    );
+    expect((await answer.json()).items.map((i: { quantity: number }) => i.quantity)).toEqual([2]);
   });
 
   it("update-item keeps the limits and a refused change leaves the line", async () => {

@@ -133,9 +133,87 @@ describe("the link test page", () => {
       a.textContent,
       a.getAttribute("href"),
     ]);
-    expect(links).toEqual(linkTestLinks(devstore.running.origin));
+    expect(links).toEqual(linkTestLinks(devstore.running.store));
     expect(links.map(([, href]) => new URL(href!).protocol)).toEqual(
       expect.arrayContaining(["intent:", "upi:", "tel:", "http:", "https:"]),
     );
+  });
+
+  /** The address of a link on the page, by its text. */
+  async function linked(text: string): Promise<string> {
+    const doc = parse(await (await new Browser(devstore.running.origin).get(LinkTestPath)).text());
+    const link = [...doc.querySelectorAll(".kv-link-test a")].find((a) => a.textContent === text);
+    expect(link, text).toBeDefined();
+    return link!.getAttribute("href")!;
+  }
+
+  it.each([
+    ["Workshop photo", "image/svg+xml", "<svg"],
+    ["Price list (PDF)", "application/pdf", "%PDF-1.4"],
+  ])(
+    "%s is on the store and served inline as %s, as the web server serves media",
+    async (text, type, start) => {
+      const address = await linked(text);
+      expect(address.startsWith(`${devstore.running.origin}/wp-content/uploads/`)).toBe(true);
+      const answer = await fetch(address);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get("content-type")).toBe(type);
+      expect(answer.headers.get("content-disposition")).toBeNull();
+      expect((await answer.text()).startsWith(start)).toBe(true);
+    },
+  );
+
+  it("the price list is a whole PDF: its cross-reference points at each object", async () => {
+    const pdf = Buffer.from(await (await fetch(await linked("Price list (PDF)"))).arrayBuffer()).toString(
+      "latin1",
+    );
+    const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)![1]);
+    expect(pdf.slice(xref, xref + 4)).toBe("xref");
+    const offsets = [...pdf.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    expect(offsets).toHaveLength(5);
+    offsets.forEach((offset, i) => expect(pdf.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true));
+  });
+
+  it("the drawing bought with a paid order downloads as WooCommerce's download handler sends it", async () => {
+    const address = new URL(await linked("Cutting drawing (PDF download)"));
+    expect(address.pathname).toBe("/");
+    expect([...address.searchParams.keys()]).toEqual(["download_file", "order", "uid", "key"]);
+    const answer = await fetch(address);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toBe("application/pdf");
+    expect(answer.headers.get("content-disposition")).toBe(
+      'attachment; filename="moroccan-lattice-jali-drawing.pdf";',
+    );
+    expect(answer.headers.get("content-transfer-encoding")).toBe("binary");
+    expect(answer.headers.get("cache-control")).toContain("no-store");
+    const body = Buffer.from(await answer.arrayBuffer());
+    expect(answer.headers.get("content-length")).toBe(String(body.length));
+    expect(body.toString("latin1").startsWith("%PDF-1.4")).toBe(true);
+  });
+
+  it.each([
+    ["another email's hash", (q: URLSearchParams) => q.set("uid", "0".repeat(64))],
+    ["another file key", (q: URLSearchParams) => q.set("key", "not-a-download")],
+    ["another order", (q: URLSearchParams) => q.set("order", "wc_order_unknownxxxxx")],
+    ["a product without downloads", (q: URLSearchParams) => q.set("download_file", "101")],
+    [
+      "the email of another customer",
+      (q: URLSearchParams) => (q.delete("uid"), q.set("email", "x@korvane.test")),
+    ],
+  ])("a link with %s is refused with WooCommerce's error page", async (_name, change) => {
+    const address = new URL(await linked("Cutting drawing (PDF download)"));
+    change(address.searchParams);
+    const answer = await fetch(address);
+    expect(answer.status).toBe(404);
+    expect(answer.headers.get("content-disposition")).toBeNull();
+    const page = parse(await answer.text());
+    expect(page.querySelector(".wp-die-message")!.textContent).toBe("Invalid download link. Go to shop");
+  });
+
+  it("the file itself is not served from WooCommerce's upload folder", async () => {
+    const answer = await fetch(
+      `${devstore.running.origin}/wp-content/uploads/woocommerce_uploads/2025/01/moroccan-lattice-jali-drawing.pdf`,
+    );
+    expect(answer.status).toBe(403);
   });
 });

@@ -11,19 +11,24 @@ export interface SeedCategory {
 }
 
 export interface SeedAttribute {
+  /** 0 for a custom attribute typed on the product. */
   id: number;
   name: string;
-  taxonomy: string;
+  /** "pa_…" for a global attribute; null for a custom one, whose terms are its typed options. */
+  taxonomy: string | null;
   terms: { id: number; name: string; slug: string }[];
 }
 
 export interface SeedVariation {
   id: number;
-  /** Attribute taxonomy → term slug. */
+  /** Attribute key (`attributeKey`) → term slug, or the option itself for a custom attribute. */
   attributes: Record<string, string>;
   price: number;
   sku: string;
 }
+
+/** Stock the business keeps in WooCommerce: a managed quantity, or only a status. */
+export type SeedStock = { quantity: number } | { status: "instock" | "outofstock" };
 
 export interface SeedProduct {
   id: number;
@@ -41,6 +46,12 @@ export interface SeedProduct {
   /** Store API quantity limits beyond WooCommerce's defaults (a business plugin's "sold in pairs"). */
   minimum?: number;
   multipleOf?: number;
+  /** No price entered: WooCommerce shows none and will not sell it. */
+  unpriced?: boolean;
+  /** Absent: stock not managed, in stock. */
+  stock?: SeedStock;
+  /** Files the customer may download once an order of the product is paid (a downloadable product). */
+  downloads?: { id: string; name: string; file: string }[];
   shortDescription: string;
   description: string;
   /** Photo drawn for the product, or none. */
@@ -137,6 +148,30 @@ const finish: SeedAttribute = {
   ],
 };
 
+/** sanitize_title() for the plain names used here: the form field and variation key of an attribute. */
+export function sanitizeTitle(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/[^a-z0-9_\s-]/g, "")
+    .trim()
+    .replace(/[\s-]+/g, "-");
+}
+
+/** The attribute's key in variations and in its form field `attribute_<key>`. */
+export function attributeKey(attribute: SeedAttribute): string {
+  return attribute.taxonomy ?? sanitizeTitle(attribute.name);
+}
+
+const doorSizes = ["3 ft x 7 ft", "3.5 ft x 7 ft", "4 ft x 7 ft"];
+
+/** A custom attribute: typed on the product, so its options are plain text with id 0. */
+const size: SeedAttribute = {
+  id: 0,
+  name: "Size",
+  taxonomy: null,
+  terms: doorSizes.map((option) => ({ id: 0, name: option, slug: option })),
+};
+
 function slugify(name: string): string {
   return name
     .toLowerCase()
@@ -180,6 +215,13 @@ const jaliNames = [
   "Facade Cube Jali",
 ];
 
+/** A paid order of this jali gives its cutting drawing, as WooCommerce serves a downloadable file. */
+const moroccanDrawing = {
+  id: "6f1d2c3e-8a4b-4c5d-9e7f-1a2b3c4d5e6f",
+  name: "Cutting drawing (PDF)",
+  file: "/wp-content/uploads/woocommerce_uploads/2025/01/moroccan-lattice-jali-drawing.pdf",
+};
+
 function jaliRows(): Row[] {
   return jaliNames.map((name, i) => {
     const sub = /Mandir|Ganesha|Temple|Om |Kalash|Diya/.test(name)
@@ -193,6 +235,7 @@ function jaliRows(): Row[] {
       rupees: [450, 380, 520, 410, 395, 360, 340, 560, 610, 425][i % 10]! + (i >= 10 ? 15 : 0),
       sale: i === 3 ? 375 : undefined,
       photo: i % 6 !== 5,
+      extra: name === "Moroccan Lattice Jali" ? { downloads: [moroccanDrawing] } : undefined,
     };
   });
 }
@@ -231,6 +274,36 @@ const rows: Row[] = [
   { name: "Double Leaf Main Door", cats: [19], rupees: 58000 },
 ];
 
+/** Products added after the variable ones, so the earlier ids stay as they were. */
+const laterRows: (Row & { id: number })[] = [
+  {
+    id: 151,
+    name: "Pooja Room Door",
+    cats: [19],
+    rupees: 32000,
+    extra: { stock: { status: "outofstock" }, createdDay: 208 },
+  },
+  {
+    id: 152,
+    name: "Heritage Carved Gate",
+    cats: [16, 21],
+    rupees: 0,
+    extra: {
+      unpriced: true,
+      createdDay: 207,
+      shortDescription:
+        "<p>Heritage Carved Gate cut to your drawing. Ask us for a price: it depends on the design.</p>",
+    },
+  },
+  {
+    id: 153,
+    name: "Corten Garden Screen",
+    cats: [20],
+    rupees: 8500,
+    extra: { stock: { quantity: 2 }, createdDay: 206 },
+  },
+];
+
 function paise(rupees: number): number {
   return Math.round(rupees * 100);
 }
@@ -245,56 +318,82 @@ function describe(row: Row, perSquareFoot: boolean): { short: string; long: stri
   };
 }
 
+function simple(row: Row, id: number, createdDay: number): SeedProduct {
+  const perSquareFoot = /jali|sheet/i.test(row.name);
+  const text = describe(row, perSquareFoot);
+  const regular = paise(row.rupees);
+  const price = row.sale === undefined ? regular : paise(row.sale);
+  return {
+    id,
+    name: row.name,
+    slug: slugify(row.name),
+    sku: `KV-${String(id)}`,
+    type: "simple",
+    categories: row.cats,
+    price,
+    regularPrice: regular,
+    perSquareFoot,
+    soldIndividually: false,
+    shortDescription: text.short,
+    description: text.long,
+    image: row.photo !== false,
+    attributes: [],
+    variations: [],
+    createdDay,
+    ...row.extra,
+  };
+}
+
+/** A variable product: priced from its lowest variation, with a photo. */
+function variable(
+  fields: Pick<
+    SeedProduct,
+    | "id"
+    | "name"
+    | "slug"
+    | "sku"
+    | "categories"
+    | "perSquareFoot"
+    | "shortDescription"
+    | "description"
+    | "attributes"
+    | "variations"
+    | "createdDay"
+  >,
+): SeedProduct {
+  const lowest = Math.min(...fields.variations.map((v) => v.price));
+  return {
+    type: "variable",
+    price: lowest,
+    regularPrice: lowest,
+    soldIndividually: false,
+    image: true,
+    ...fields,
+  };
+}
+
 function build(): SeedProduct[] {
-  const products: SeedProduct[] = rows.map((row, i) => {
-    const perSquareFoot = /jali|sheet/i.test(row.name);
-    const text = describe(row, perSquareFoot);
-    const regular = paise(row.rupees);
-    const price = row.sale === undefined ? regular : paise(row.sale);
-    const slug = slugify(row.name);
-    return {
-      id: 101 + i,
-      name: row.name,
-      slug,
-      sku: `KV-${String(101 + i)}`,
-      type: "simple",
-      categories: row.cats,
-      price,
-      regularPrice: regular,
-      perSquareFoot,
-      soldIndividually: false,
-      shortDescription: text.short,
-      description: text.long,
-      image: row.photo !== false,
-      attributes: [],
-      variations: [],
-      createdDay: 200 - i,
-      ...row.extra,
-    };
-  });
+  const products: SeedProduct[] = rows.map((row, i) => simple(row, 101 + i, 200 - i));
   const variations: SeedVariation[] = [
     { id: 201, attributes: { pa_finish: "black-matt" }, price: paise(41000), sku: "KV-DMG-BLK" },
     { id: 202, attributes: { pa_finish: "golden-texture" }, price: paise(45500), sku: "KV-DMG-GLD" },
     { id: 203, attributes: { pa_finish: "antique-copper" }, price: paise(47000), sku: "KV-DMG-CPR" },
   ];
-  products.push({
-    id: 101 + rows.length,
-    name: "Designer Main Gate",
-    slug: "designer-main-gate",
-    sku: "KV-DMG",
-    type: "variable",
-    categories: [16, 21],
-    price: Math.min(...variations.map((v) => v.price)),
-    regularPrice: Math.min(...variations.map((v) => v.price)),
-    perSquareFoot: false,
-    soldIndividually: false,
-    shortDescription: "<p>Our best-selling main gate, in three finishes.</p>",
-    description: "<p>Designer Main Gate, 10 ft &times; 6 ft, choose the finish.</p>",
-    image: true,
-    attributes: [finish],
-    variations,
-    createdDay: 210,
-  });
+  products.push(
+    variable({
+      id: 101 + rows.length,
+      name: "Designer Main Gate",
+      slug: "designer-main-gate",
+      sku: "KV-DMG",
+      categories: [16, 21],
+      perSquareFoot: false,
+      shortDescription: "<p>Our best-selling main gate, in three finishes.</p>",
+      description: "<p>Designer Main Gate, 10 ft &times; 6 ft, choose the finish.</p>",
+      attributes: [finish],
+      variations,
+      createdDay: 210,
+    }),
+  );
   // A product with options priced per square foot: only the website can offer its finishes, and its
   // form also carries the business's length and width fields.
   const panelVariations: SeedVariation[] = [
@@ -302,25 +401,45 @@ function build(): SeedProduct[] {
     { id: 212, attributes: { pa_finish: "golden-texture" }, price: paise(365), sku: "KV-DJS-GLD" },
     { id: 213, attributes: { pa_finish: "antique-copper" }, price: paise(390), sku: "KV-DJS-CPR" },
   ];
-  products.push({
-    id: 102 + rows.length,
-    name: "Designer Wall Art Sheet",
-    slug: "designer-wall-art-sheet",
-    sku: "KV-DJS",
-    type: "variable",
-    categories: [20, 29],
-    price: Math.min(...panelVariations.map((v) => v.price)),
-    regularPrice: Math.min(...panelVariations.map((v) => v.price)),
-    perSquareFoot: true,
-    soldIndividually: false,
-    shortDescription:
-      "<p>Designer Wall Art Sheet cut on our CNC laser, in three finishes. Priced per square foot: enter the length and width in feet.</p>",
-    description: "<p>Designer Wall Art Sheet from Korvane, cut to your size, choose the finish.</p>",
-    image: true,
-    attributes: [finish],
-    variations: panelVariations,
-    createdDay: 4,
-  });
+  products.push(
+    variable({
+      id: 102 + rows.length,
+      name: "Designer Wall Art Sheet",
+      slug: "designer-wall-art-sheet",
+      sku: "KV-DJS",
+      categories: [20, 29],
+      perSquareFoot: true,
+      shortDescription:
+        "<p>Designer Wall Art Sheet cut on our CNC laser, in three finishes. Priced per square foot: enter the length and width in feet.</p>",
+      description: "<p>Designer Wall Art Sheet from Korvane, cut to your size, choose the finish.</p>",
+      attributes: [finish],
+      variations: panelVariations,
+      createdDay: 4,
+    }),
+  );
+  // Sizes typed on the product rather than a global attribute, as shops often set them up.
+  const doorVariations: SeedVariation[] = doorSizes.map((option, i) => ({
+    id: 221 + i,
+    attributes: { [attributeKey(size)]: option },
+    price: paise([18500, 21500, 24500][i]!),
+    sku: `KV-DSD-${i + 1}`,
+  }));
+  products.push(
+    variable({
+      id: 150,
+      name: "Designer Safety Door",
+      slug: "designer-safety-door",
+      sku: "KV-DSD",
+      categories: [19, 28],
+      perSquareFoot: false,
+      shortDescription: "<p>Laser-cut safety door with a powder-coated frame, in three sizes.</p>",
+      description: "<p>Designer Safety Door from Korvane: choose the size of your door frame.</p>",
+      attributes: [size],
+      variations: doorVariations,
+      createdDay: 209,
+    }),
+  );
+  for (const row of laterRows) products.push(simple(row, row.id, row.extra?.createdDay ?? 0));
   return products;
 }
 

@@ -8,6 +8,8 @@ import {
 } from "../state/types";
 import { hashPassword } from "../state/passwords";
 import { productById } from "./catalog";
+import { gatewayTitle } from "./gateways";
+import { seedStock } from "../stock";
 
 export interface ScenarioSettings {
   demoEmail: string;
@@ -25,6 +27,18 @@ export const seedIds = {
   variableProduct: 148,
   /** Options and a per-square-foot price: the website view fills its length, width and quantity. */
   variableAreaProduct: 149,
+  /** Three sizes typed on the product (a custom attribute, no taxonomy), ₹18,500.00 – ₹24,500.00. */
+  variableSizeProduct: 150,
+  /** On sale per piece: ₹52,000.00 reduced to ₹48,500.00. */
+  saleProduct: 132,
+  /** On sale per square foot: ₹410.00 reduced to ₹375.00. */
+  saleAreaProduct: 104,
+  /** Marked out of stock (stock not managed): no form on its page, refused by every add. */
+  outOfStockProduct: 151,
+  /** No price entered, so not purchasable. */
+  unpurchasableProduct: 152,
+  /** Stock managed with two left: low_stock_remaining 2 and at most 2 in the cart. */
+  lowStockProduct: 153,
 } as const;
 
 export function demoBilling(email: string): Address {
@@ -61,14 +75,7 @@ function demoCustomer(settings: ScenarioSettings): Customer {
   };
 }
 
-const titles: Record<string, string> = {
-  razorpay: "Razorpay (UPI, Card, NetBanking, Wallet)",
-  cod: "Cash on delivery",
-  bacs: "Direct bank transfer",
-  cheque: "Check payments",
-};
-
-function pastOrder(
+export function pastOrder(
   id: number,
   customer: Customer,
   status: OrderStatus,
@@ -112,8 +119,11 @@ function pastOrder(
     billing: customer.billing,
     shipping_address: { ...customer.shipping, email: "", phone: "" },
     paymentMethod,
-    paymentMethodTitle: titles[paymentMethod] ?? paymentMethod,
+    paymentMethodTitle: gatewayTitle(paymentMethod),
     customerNote: "",
+    shippingLines: [
+      { methodId: "flat_rate", instanceId: 5, title: "Transport (goods carrier)", total: shipping },
+    ],
   };
 }
 
@@ -125,8 +135,10 @@ function base(name: string): StoreData {
     customers: [],
     sessions: {},
     coupons: [{ code: "korvane10", discountType: "percent", amount: 10 }],
+    stock: seedStock(),
     orders: [],
     payments: [],
+    razorpayOrders: [],
     mails: [],
   };
 }

@@ -1,4 +1,5 @@
 /** The devstore's stored state: what a WooCommerce site keeps in its database. */
+import type { StockBook } from "../stock";
 
 export interface Address {
   first_name: string;
@@ -35,7 +36,7 @@ export interface CartLine {
   productId: number;
   /** 0 for simple products. */
   variationId: number;
-  /** Attribute taxonomy → term slug, for variations. */
+  /** Attribute key → term slug (or the option of a custom attribute), for variations. */
   variation: Record<string, string>;
   quantity: number;
   /** Feet, for per-square-foot products. */
@@ -60,6 +61,14 @@ export interface Session {
   cart: Cart;
   /** Notices waiting for the next page (WooCommerce keeps them in the session). */
   notices: Notice[];
+  /** The session's customer addresses (WC()->customer), set by the Store API; the account's until then. */
+  customer?: { billing: Address; shipping: Address };
+  /** Set once an address was sent: the cart then prices delivery (has_calculated_shipping). */
+  calculatedShipping?: boolean;
+  /** chosen_shipping_methods: package id → rate id. */
+  chosenShipping?: Record<number, string>;
+  /** The Store API's draft order of this session (store_api_draft_order). */
+  draftOrderId?: number;
 }
 
 export interface Coupon {
@@ -80,6 +89,23 @@ export interface OrderLine {
   /** Paise, whole line. */
   total: number;
   meta: { key: string; value: string }[];
+  /** The quantity this line took off the product's stock (the item's _reduced_stock meta). */
+  reducedStock?: number;
+}
+
+export interface ShippingLine {
+  methodId: string;
+  instanceId: number;
+  title: string;
+  /** Paise. */
+  total: number;
+}
+
+export interface OrderNote {
+  text: string;
+  /** A note to the customer, shown under "Order updates". */
+  toCustomer: boolean;
+  at: string;
 }
 
 export interface Order {
@@ -100,6 +126,20 @@ export interface Order {
   paymentMethod: string;
   paymentMethodTitle: string;
   customerNote: string;
+  shippingLines?: ShippingLine[];
+  coupons?: string[];
+  notes?: OrderNote[];
+  /** Order meta, e.g. the Razorpay plugin's razorpay_order_id<id>. */
+  meta?: Record<string, string>;
+  /** The gateway's transaction id, set once by payment_complete(). */
+  transactionId?: string;
+  paidAt?: string;
+  /** Cart hash of the cart it was made from: a pending order is reused for the same cart. */
+  cartHash?: string;
+  /** The business's history extension: hidden from the customer's orders list. */
+  hiddenFromHistory?: boolean;
+  /** The order's stock was taken off (the data store's _order_stock_reduced). */
+  stockReduced?: boolean;
 }
 
 export interface Payment {
@@ -108,6 +148,20 @@ export interface Payment {
   gateway: string;
   amount: number;
   status: "created" | "captured" | "failed";
+  createdAt: string;
+  /** Razorpay's order id the payment belongs to. */
+  razorpayOrderId?: string;
+  /** How it was paid: checkout, an external wallet, or a control (paid elsewhere). */
+  method?: string;
+}
+
+/** An order on the Razorpay side (Orders API), made by the gateway for a WooCommerce order. */
+export interface RazorpayOrder {
+  id: string;
+  amount: number;
+  currency: string;
+  receipt: string;
+  notes: Record<string, string | number>;
   createdAt: string;
 }
 
@@ -125,8 +179,11 @@ export interface StoreData {
   customers: Customer[];
   sessions: Record<string, Session>;
   coupons: Coupon[];
+  /** Stock the store manages or marks, by product id; unlisted products are in stock. */
+  stock: StockBook;
   orders: Order[];
   payments: Payment[];
+  razorpayOrders: RazorpayOrder[];
   mails: Mail[];
 }
 

@@ -1,12 +1,16 @@
 import { currency, money } from "../money";
 import { formatArea } from "../pricing";
 import { cartTotals, resolveLine, unitRegularPrice } from "../cart/lines";
-import type { Address, Cart, Coupon, Customer } from "../state/types";
-import { emptyAddress } from "../state/types";
-import { permalink, productImages, quantityLimits } from "./product_json";
-
-/** Gateways enabled on the store; the last is one the app does not know. */
-export const paymentMethods = ["razorpay", "cod", "bacs", "cheque", "ppcp-gateway"];
+import { cartErrors } from "../cart/cart_errors";
+import { quantityLimits } from "../cart/quantity_limits";
+import { variationEntries } from "../cart/variations";
+import type { Cart, StoreData } from "../state/types";
+import { lowStockRemaining, stockOf } from "../stock";
+import { permalink, productImages } from "./product_json";
+import { gatewayIds } from "../seed/gateways";
+import type { Visit } from "../http/visit";
+import { addressJson } from "../checkout/address";
+import { cartCheckout, shippingPackagesJson } from "../checkout/cart_checkout";
 
 function itemData(line: Cart["lines"][number]) {
   if (!line.dimensions) return [];
@@ -18,20 +22,30 @@ function itemData(line: Cart["lines"][number]) {
   ];
 }
 
-function addresses(customer: Customer | undefined): { billing: Address; shipping: Omit<Address, "email"> } {
-  const billing = customer ? { ...customer.billing } : { ...emptyAddress(), country: "IN", state: "GJ" };
-  const { email: _e, ...shipping } = customer ? { ...customer.shipping } : { ...billing };
-  return { billing, shipping };
+/** WC_Product_Variation::get_permalink(): the parent's page with the chosen attributes in its query. */
+function linePermalink(origin: string, line: Cart["lines"][number]): string {
+  const base = permalink(origin, resolveLine(line)!.product);
+  if (!line.variationId) return base;
+  const query = Object.entries(line.variation)
+    .map(([key, value]) => `attribute_${key}=${encodeURIComponent(value).replace(/%20/g, "+")}`)
+    .join("&");
+  return query ? `${base}?${query}` : base;
 }
 
-/** The Store API cart object (CartSchema::get_item_response). */
-export function cartJson(origin: string, cart: Cart, coupons: Coupon[], customer: Customer | undefined) {
+/** What of the store's state the cart reads: coupons and stock. */
+export type CartContext = Pick<StoreData, "coupons" | "stock">;
+
+/** The Store API cart object (CartSchema::get_item_response) of a visit's session. */
+export function cartJson(origin: string, visit: Visit, { coupons, stock: book }: CartContext) {
+  const cart: Cart = visit.cart;
   const totals = cartTotals(cart, coupons);
-  const { billing, shipping } = addresses(customer);
+  const checkout = cartCheckout(visit);
+  const total = totals.total + checkout.shippingTotal;
   const items = totals.lines.map(({ line, unit, subtotal, total }) => {
     const resolved = resolveLine(line)!;
     const { product, variation } = resolved;
-    const limits = quantityLimits(product);
+    const stock = stockOf(book, product);
+    const limits = quantityLimits(product, stock);
     const regular = unitRegularPrice(line);
     return {
       key: line.key,
@@ -43,22 +57,13 @@ export function cartJson(origin: string, cart: Cart, coupons: Coupon[], customer
       short_description: product.shortDescription,
       description: product.description,
       sku: variation?.sku ?? product.sku,
-      low_stock_remaining: null,
+      low_stock_remaining: lowStockRemaining(stock),
       backorders_allowed: false,
       show_backorder_badge: false,
       sold_individually: product.soldIndividually,
-      permalink: permalink(origin, product),
+      permalink: linePermalink(origin, line),
       images: productImages(origin, product),
-      variation: variation
-        ? Object.entries(variation.attributes).map(([taxonomy, slug]) => {
-            const attribute = product.attributes.find((a) => a.taxonomy === taxonomy);
-            return {
-              raw_attribute: `attribute_${taxonomy}`,
-              attribute: attribute?.name ?? taxonomy,
-              value: attribute?.terms.find((t) => t.slug === slug)?.name ?? slug,
-            };
-          })
-        : [],
+      variation: variation ? variationEntries(product, line.variation) : [],
       item_data: itemData(line),
       prices: {
         price: money(unit),
@@ -103,25 +108,25 @@ export function cartJson(origin: string, cart: Cart, coupons: Coupon[], customer
       total_fees_tax: "0",
       total_discount: money(totals.discount),
       total_discount_tax: "0",
-      total_shipping: null,
-      total_shipping_tax: null,
-      total_price: money(totals.total),
+      total_shipping: checkout.calculated ? money(checkout.shippingTotal) : null,
+      total_shipping_tax: checkout.calculated ? "0" : null,
+      total_price: money(total),
       total_tax: "0",
       tax_lines: [],
       ...currency,
     },
-    shipping_address: shipping,
-    billing_address: billing,
-    needs_payment: totals.total > 0,
+    shipping_address: addressJson(checkout.shipping, "shipping"),
+    billing_address: addressJson(checkout.billing, "billing"),
+    needs_payment: total > 0,
     needs_shipping: cart.lines.length > 0,
     payment_requirements: ["products"],
-    has_calculated_shipping: false,
-    shipping_rates: [],
+    has_calculated_shipping: checkout.calculated,
+    shipping_rates: shippingPackagesJson(visit, checkout),
     items_count: cart.lines.reduce((s, l) => s + l.quantity, 0),
     items_weight: 0,
     cross_sells: [],
-    errors: [],
-    payment_methods: paymentMethods,
+    errors: cartErrors(cart, book),
+    payment_methods: gatewayIds,
     extensions: {},
   };
 }

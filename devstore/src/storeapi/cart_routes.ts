@@ -1,14 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Devstore } from "../context";
 import { errorBody, StoreError } from "../cart/errors";
-import { addToCart, removeLine, updateQuantity } from "../cart/lines";
+import { removeLine, storeApiAdd, updateQuantity } from "../cart/lines";
+import { storeApiTarget } from "../cart/variations";
 import { applyCoupon, removeCoupon } from "../cart/coupons";
 import { integer, requestParams, text } from "../http/params";
 import { parseDimension } from "../pricing";
-import { productById, variationById } from "../seed/catalog";
 import type { Cart } from "../state/types";
 import { cartJson } from "./cart_json";
 import { addCartHeaders, refuseWithoutNonce } from "./nonce";
+import { loadCartSession } from "./cart_session";
 
 type Change = (cart: Cart, params: Record<string, unknown>) => void;
 
@@ -28,43 +29,8 @@ function invalid(reply: FastifyReply, name: string, message: string) {
     );
 }
 
-/** variation: [{attribute, value}] with "pa_finish", "attribute_pa_finish" or the label "Finish". */
-function variationOf(
-  productId: number,
-  raw: unknown,
-): { productId: number; variationId: number; variation: Record<string, string> } {
-  const asVariation = variationById(productId);
-  if (asVariation)
-    return {
-      productId: asVariation.product.id,
-      variationId: productId,
-      variation: asVariation.variation.attributes,
-    };
-  const product = productById(productId);
-  if (!product || product.type !== "variable" || !Array.isArray(raw))
-    return { productId, variationId: 0, variation: {} };
-  const chosen: Record<string, string> = {};
-  for (const entry of raw as { attribute?: unknown; value?: unknown }[]) {
-    const name = String(entry?.attribute ?? "").replace(/^attribute_/, "");
-    const attribute = product.attributes.find(
-      (a) => a.taxonomy === name || a.name.toLowerCase() === name.toLowerCase(),
-    );
-    if (!attribute) continue;
-    const value = String(entry?.value ?? "");
-    const term = attribute.terms.find((t) => t.slug === value || t.name === value);
-    if (term) chosen[attribute.taxonomy] = term.slug;
-  }
-  const match = product.variations.find((v) =>
-    Object.entries(v.attributes).every(([k, val]) => chosen[k] === val),
-  );
-  return match
-    ? { productId, variationId: match.id, variation: match.attributes }
-    : { productId, variationId: 0, variation: {} };
-}
-
 export function cartRoutes(store: Devstore) {
-  const answer = (request: FastifyRequest) =>
-    cartJson(store.origin, request.visit.cart, store.state.data.coupons, request.visit.user);
+  const answer = (request: FastifyRequest) => cartJson(store.origin, request.visit, store.state.data);
 
   /** A cart write: nonce, required params, the change, then the whole cart; refusals keep WooCommerce's codes. */
   const write =
@@ -116,6 +82,7 @@ export function cartRoutes(store: Devstore) {
     app.addHook("onRequest", async (request, reply) => {
       addCartHeaders(store, request, reply);
     });
+    app.addHook("preHandler", loadCartSession(store));
 
     app.get("/cart", async (request) => answer(request));
 
@@ -124,15 +91,20 @@ export function cartRoutes(store: Devstore) {
       write(
         ["id"],
         (cart, p) => {
-          const id = integer(p.id)!;
-          const target = variationOf(id, p.variation);
+          const { product, variationId, variation } = storeApiTarget(integer(p.id)!, p.variation);
           const length = p.kv_length === undefined ? undefined : parseDimension(p.kv_length);
           const width = p.kv_width === undefined ? undefined : parseDimension(p.kv_width);
-          addToCart(cart, {
-            ...target,
-            quantity: integer(p.quantity) ?? 1,
-            dimensions: length !== undefined && width !== undefined ? { length, width } : undefined,
-          });
+          storeApiAdd(
+            cart,
+            {
+              productId: product.id,
+              variationId,
+              variation,
+              dimensions: length !== undefined && width !== undefined ? { length, width } : undefined,
+            },
+            integer(p.quantity),
+            store.state.data.stock,
+          );
         },
         (p, reply) => {
           if (integer(p.id) === undefined) {
@@ -148,7 +120,11 @@ export function cartRoutes(store: Devstore) {
       "/cart/update-item",
       write(
         ["key"],
-        (cart, p) => updateQuantity(cart, text(p.key)!, integer(p.quantity) ?? 1),
+        (cart, p) => {
+          // Without a quantity the route changes nothing and answers with the cart.
+          const quantity = integer(p.quantity);
+          if (quantity !== undefined) updateQuantity(cart, text(p.key)!, quantity, store.state.data.stock);
+        },
         quantityCheck,
       ),
     );

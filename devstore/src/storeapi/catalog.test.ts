@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningDevstore } from "../server";
 import { startForTest } from "../test/client";
+import { products as seedProducts } from "../seed/catalog";
 
 let running: RunningDevstore;
 beforeAll(async () => {
@@ -20,7 +21,7 @@ interface Product {
 describe("the seed catalog", () => {
   it("has 45+ products, permalinks on the public origin, per-square-foot jali and sheets, and some without photos", async () => {
     const answer = await fetch(`${listenOrigin()}/wp-json/wc/store/v1/products?per_page=100`);
-    expect(answer.headers.get("x-wp-total")).toBe("49");
+    expect(answer.headers.get("x-wp-total")).toBe(String(seedProducts.length));
     const products = (await answer.json()) as Product[];
     expect(products.length).toBeGreaterThanOrEqual(45);
     for (const p of products) {
@@ -36,7 +37,7 @@ describe("the seed catalog", () => {
   it("pages with X-WP-Total and X-WP-TotalPages", async () => {
     const answer = await fetch(`${listenOrigin()}/wp-json/wc/store/v1/products?per_page=20&page=3`);
     expect(answer.headers.get("x-wp-totalpages")).toBe("3");
-    expect(((await answer.json()) as unknown[]).length).toBe(9);
+    expect(((await answer.json()) as unknown[]).length).toBe(seedProducts.length - 40);
     const beyond = await fetch(`${listenOrigin()}/wp-json/wc/store/v1/products?per_page=101`);
     expect(beyond.status).toBe(400);
   });

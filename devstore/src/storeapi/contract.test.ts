@@ -28,12 +28,21 @@ afterAll(() => running.close());
 describe("Store API objects keep WooCommerce's shapes", () => {
   it("every product of every page", async () => {
     const browser = new Browser(running.origin);
-    for (let page = 1; page <= 3; page++) {
-      const list = (await (
-        await browser.get(`/wp-json/wc/store/v1/products?per_page=20&page=${page}`)
-      ).json()) as unknown[];
+    const first = await browser.get("/wp-json/wc/store/v1/products?per_page=20&page=1");
+    const pages = Number(first.headers.get("x-wp-totalpages"));
+    const total = Number(first.headers.get("x-wp-total"));
+    expect(pages).toBeGreaterThanOrEqual(2);
+    let seen = 0;
+    for (let page = 1; page <= pages; page++) {
+      const answer =
+        page === 1 ? first : await browser.get(`/wp-json/wc/store/v1/products?per_page=20&page=${page}`);
+      const list = (await answer.json()) as unknown[];
+      // An empty page would check nothing, so each page named in the headers must hold products.
+      expect(list.length, `page ${page}`).toBeGreaterThan(0);
       for (const product of list) conforms("product", product);
+      seen += list.length;
     }
+    expect(seen).toBe(total);
   });
 
   it("every category", async () => {
@@ -56,6 +65,12 @@ describe("Store API objects keep WooCommerce's shapes", () => {
         quantity: 1,
         variation: [{ attribute: "pa_finish", value: "golden-texture" }],
       },
+      {
+        id: seedIds.variableSizeProduct,
+        quantity: 1,
+        variation: [{ attribute: "Size", value: "4 ft x 7 ft" }],
+      },
+      { id: seedIds.lowStockProduct, quantity: 2 },
     ];
     for (const add of adds) {
       const answer = await browser.postJson("/wp-json/wc/store/v1/cart/add-item", add, { nonce });
@@ -68,7 +83,7 @@ describe("Store API objects keep WooCommerce's shapes", () => {
     );
     const cart = await withCoupon.json();
     conforms("cart", cart);
-    expect(cart.items).toHaveLength(3);
+    expect(cart.items).toHaveLength(5);
     expect(cart.coupons[0].code).toBe("korvane10");
     expect(cart.totals.total_shipping).toBeNull();
     expect(cart.payment_methods).toEqual(["razorpay", "cod", "bacs", "cheque", "ppcp-gateway"]);

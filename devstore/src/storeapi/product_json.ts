@@ -1,10 +1,22 @@
 import {
+  attributeKey,
   categories,
   categoryById,
   productsInCategory,
+  type SeedAttribute,
   type SeedCategory,
   type SeedProduct,
 } from "../seed/catalog";
+import { quantityLimits } from "../cart/quantity_limits";
+import {
+  availability,
+  isInStock,
+  isPurchasable,
+  lowStockRemaining,
+  stockOf,
+  type StockBook,
+  type StockLevel,
+} from "../stock";
 import { currency, money, priceHtml } from "../money";
 import { productImage, categoryImage, type ImageJson } from "../images";
 
@@ -20,31 +32,17 @@ export function categoryLink(origin: string, category: SeedCategory): string {
   return `${origin}/product-category/${path.join("/")}/`;
 }
 
-/** Quantity limits of the Store API (QuantityLimits::get_add_to_cart_limits). */
-export function quantityLimits(product: SeedProduct): {
-  minimum: number;
-  maximum: number;
-  multiple_of: number;
-} {
-  const multiple = product.multipleOf ?? 1;
-  const minimum = Math.max(product.minimum ?? 1, 1);
-  const maximum = product.soldIndividually ? 1 : 9999;
-  const toMultiple = (n: number, round: (x: number) => number) =>
-    multiple <= 1 ? n : round(n / multiple) * multiple;
-  return {
-    minimum: toMultiple(minimum, Math.ceil),
-    maximum: toMultiple(Math.max(maximum, minimum), Math.floor),
-    multiple_of: multiple,
-  };
-}
-
+/** get_price_range(): only a variable product whose variations differ in price has one. */
 export function priceRange(product: SeedProduct): { min: number; max: number } | undefined {
   if (product.type !== "variable") return undefined;
   const prices = product.variations.map((v) => v.price);
-  return { min: Math.min(...prices), max: Math.max(...prices) };
+  const range = { min: Math.min(...prices), max: Math.max(...prices) };
+  return range.min === range.max ? undefined : range;
 }
 
 export function productPriceHtml(product: SeedProduct): string {
+  // woocommerce_empty_price_html: nothing at all for a product without a price.
+  if (product.unpriced) return "";
   return priceHtml({
     price: product.price,
     regularPrice: product.regularPrice,
@@ -64,12 +62,42 @@ export function productImages(origin: string, product: SeedProduct): ImageJson[]
   return product.image ? [productImage(origin, product)] : [];
 }
 
+/** add_to_cart_text(), add_to_cart_description() and add_to_cart_url() of the product's type. */
+function addToCartButton(origin: string, product: SeedProduct, stock: StockLevel) {
+  const name = product.name;
+  if (product.type === "variable") {
+    return isPurchasable(product)
+      ? { text: "Select options", description: `Select options for &ldquo;${name}&rdquo;` }
+      : { text: "Read more", description: `Read more about &ldquo;${name}&rdquo;` };
+  }
+  if (!isPurchasable(product) || !isInStock(stock))
+    return { text: "Read more", description: `Read more about &ldquo;${name}&rdquo;` };
+  return {
+    text: "Add to cart",
+    description: `Add to cart: &ldquo;${name}&rdquo;`,
+    // The business plugin sends area-priced products to their page for the dimensions.
+    url: product.perSquareFoot ? permalink(origin, product) : `?add-to-cart=${product.id}`,
+  };
+}
+
+/** The attribute's terms: a custom attribute's options have id 0 and themselves as slug. */
+function attributeJson(attribute: SeedAttribute) {
+  return {
+    id: attribute.id,
+    name: attribute.name,
+    taxonomy: attribute.taxonomy,
+    has_variations: true,
+    terms: attribute.terms.map((t) => ({ id: t.id, name: t.name, slug: t.slug, default: false })),
+  };
+}
+
 /** One item of GET /products, keys in ProductSchema's order. */
-export function productJson(origin: string, product: SeedProduct) {
+export function productJson(origin: string, product: SeedProduct, book: StockBook) {
+  const stock = stockOf(book, product);
   const range = priceRange(product);
-  const limits = quantityLimits(product);
-  const variable = product.type === "variable";
-  const onSale = product.price < product.regularPrice;
+  const limits = quantityLimits(product, stock);
+  const onSale = !product.unpriced && product.price < product.regularPrice;
+  const button = addToCartButton(origin, product, stock);
   return {
     id: product.id,
     name: product.name,
@@ -85,6 +113,7 @@ export function productJson(origin: string, product: SeedProduct) {
     prices: {
       price: money(product.price),
       regular_price: money(product.regularPrice),
+      // get_sale_price() is empty when not on sale, and an empty price counts as the product's price.
       sale_price: money(product.price),
       price_range: range ? { min_amount: money(range.min), max_amount: money(range.max) } : null,
       ...currency,
@@ -96,34 +125,26 @@ export function productJson(origin: string, product: SeedProduct) {
     categories: terms(origin, product.categories),
     tags: [],
     brands: [],
-    attributes: product.attributes.map((a) => ({
-      id: a.id,
-      name: a.name,
-      taxonomy: a.taxonomy,
-      has_variations: true,
-      terms: a.terms.map((t) => ({ id: t.id, name: t.name, slug: t.slug, default: false })),
-    })),
+    attributes: product.attributes.map(attributeJson),
     variations: product.variations.map((v) => ({
       id: v.id,
-      attributes: Object.entries(v.attributes).map(([taxonomy, value]) => ({
-        name: product.attributes.find((a) => a.taxonomy === taxonomy)?.name ?? taxonomy,
-        value,
+      attributes: product.attributes.map((a) => ({
+        name: a.name,
+        value: v.attributes[attributeKey(a)] ?? null,
       })),
     })),
     grouped_products: [],
-    has_options: variable,
-    is_purchasable: true,
-    is_in_stock: true,
+    has_options: product.type === "variable",
+    is_purchasable: isPurchasable(product),
+    is_in_stock: isInStock(stock),
     is_on_backorder: false,
-    low_stock_remaining: null,
-    stock_availability: { text: "", class: "in-stock" },
+    low_stock_remaining: lowStockRemaining(stock),
+    stock_availability: availability(stock),
     sold_individually: product.soldIndividually,
     add_to_cart: {
-      text: variable ? "Select options" : "Add to cart",
-      description: variable
-        ? `Select options for &ldquo;${product.name}&rdquo;`
-        : `Add to cart: &ldquo;${product.name}&rdquo;`,
-      url: variable || product.perSquareFoot ? permalink(origin, product) : `?add-to-cart=${product.id}`,
+      text: button.text,
+      description: button.description,
+      url: button.url ?? permalink(origin, product),
       single_text: "Add to cart",
       minimum: limits.minimum,
       maximum: limits.maximum,

@@ -67,7 +67,7 @@ export function productRoutes(store: Devstore) {
         page,
         perPage,
       );
-      return pageItems.map((p) => productJson(store.origin, p));
+      return pageItems.map((p) => productJson(store.origin, p, store.state.data.stock));
     });
 
     app.get<{ Params: { id: string } }>("/products/:id", async (request, reply) => {
@@ -77,7 +77,7 @@ export function productRoutes(store: Devstore) {
         return reply
           .code(404)
           .send(errorBody("woocommerce_rest_product_invalid_id", "Invalid product ID.", 404));
-      return productJson(store.origin, product);
+      return productJson(store.origin, product, store.state.data.stock);
     });
 
     app.get<{ Params: { slug: string } }>("/products/slug/:slug", async (request, reply) => {
@@ -86,7 +86,7 @@ export function productRoutes(store: Devstore) {
         return reply
           .code(404)
           .send(errorBody("woocommerce_rest_product_invalid_slug", "Invalid product slug.", 404));
-      return productJson(store.origin, product);
+      return productJson(store.origin, product, store.state.data.stock);
     });
 
     app.get("/products/categories", async (request, reply) => {

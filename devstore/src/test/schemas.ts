@@ -7,7 +7,7 @@ const int = { type: "integer" } as const;
 const bool = { type: "boolean" } as const;
 const moneyString = { type: "string", pattern: "^-?\\d+$" } as const;
 
-const currencyProperties = {
+export const currencyProperties = {
   currency_code: str,
   currency_symbol: str,
   currency_minor_unit: int,
@@ -18,7 +18,7 @@ const currencyProperties = {
 };
 const currencyKeys = Object.keys(currencyProperties);
 
-function object(properties: Record<string, unknown>, extraRequired: string[] = []) {
+export function object(properties: Record<string, unknown>, extraRequired: string[] = []) {
   return { type: "object", properties, required: [...Object.keys(properties), ...extraRequired] };
 }
 
@@ -109,7 +109,7 @@ export const categorySchema = object({
   permalink: str,
 });
 
-const addressProperties = {
+export const addressProperties = {
   first_name: str,
   last_name: str,
   company: str,
@@ -200,7 +200,7 @@ export const cartSchema = object({
   items_count: int,
   items_weight: { type: "number" },
   cross_sells: { type: "array" },
-  errors: { type: "array" },
+  errors: { type: "array", items: object({ code: str, message: str }) },
   payment_methods: { type: "array", items: str },
   extensions: { type: "object" },
 });

@@ -67,7 +67,7 @@ describe("screen stack", () => {
     act(() => {
       second = navigator.push(<Probe name="second" />);
     });
-    expect(screen.getByRole("heading", { name: "second" })).toBeTruthy();
+    screen.getByRole("heading", { name: "second" });
     // Beneath screens stay mounted but are hidden from the reader.
     expect(screen.queryByRole("heading", { name: "first" })).toBeNull();
     await waitFor(() => expect(historyDepth()).toBe(2));
@@ -79,13 +79,13 @@ describe("screen stack", () => {
     expect(handles.second!.isShown()).toBe(false);
     expect(handles.first!.isShown()).toBe(true);
     expect(firstDone).toBe(false);
-    expect(screen.getByRole("heading", { name: "first" })).toBeTruthy();
+    screen.getByRole("heading", { name: "first" });
     await waitFor(() => expect(historyDepth()).toBe(1));
 
     act(() => navigator.pop(42));
     await expect(first).resolves.toBe(42);
     // The home screen's own state survived both screens.
-    expect(screen.getByRole("button", { name: "home count 1" })).toBeTruthy();
+    screen.getByRole("button", { name: "home count 1" });
     await waitFor(() => expect(historyDepth()).toBe(0));
   });
 
@@ -100,7 +100,7 @@ describe("screen stack", () => {
     act(() => handles.first!.close("done"));
     await expect(first).resolves.toBe("done");
     await expect(second).resolves.toBeUndefined();
-    expect(screen.getByRole("heading", { name: "home" })).toBeTruthy();
+    screen.getByRole("heading", { name: "home" });
     await waitFor(() => expect(historyDepth()).toBe(0));
   });
 
@@ -117,13 +117,13 @@ describe("screen stack", () => {
     act(() => window.history.back());
     await act(() => backAndForth);
     expect(historyDepth()).toBe(1);
-    expect(screen.getByRole("heading", { name: "form" })).toBeTruthy();
+    screen.getByRole("heading", { name: "form" });
     expect(handles.form!.isShown()).toBe(true);
 
     handles.form!.setBusy(false);
     act(() => window.history.back());
     await expect(pushed).resolves.toBeUndefined();
-    expect(screen.getByRole("heading", { name: "home" })).toBeTruthy();
+    screen.getByRole("heading", { name: "home" });
   });
 
   it("replace answers whoever waits for the replaced screen", async () => {
@@ -133,7 +133,7 @@ describe("screen stack", () => {
       pushed = navigator.push(<Probe name="old" />);
     });
     act(() => navigator.replace(<Probe name="new" />));
-    expect(screen.getByRole("heading", { name: "new" })).toBeTruthy();
+    screen.getByRole("heading", { name: "new" });
     expect(handles.old!.isShown()).toBe(false);
     act(() => handles.new!.close("from new"));
     await expect(pushed).resolves.toBe("from new");

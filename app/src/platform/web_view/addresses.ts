@@ -1,5 +1,6 @@
 // Store addresses and the web-view proxy's addresses for them. The frame only ever shows the proxy's
 // pages: those carry the customer's session and the bridge.
+import { onStoreRule, pathOf } from "../../commerce/store_address";
 
 export interface FrameOrigins {
   /** The store site, as its pages and the bridge name it. */
@@ -8,17 +9,11 @@ export interface FrameOrigins {
   proxy: string;
 }
 
-/** The site path of an address: path, query and fragment. */
-export function pathOf(url: URL): string {
-  return `${url.pathname}${url.search}${url.hash}`;
-}
-
 /** The proxy's address for a page of the store origin, or undefined for any other address. */
 export function proxyAddress(origins: FrameOrigins, storeAddress: string): string | undefined {
   if (!URL.canParse(storeAddress)) return undefined;
   const url = new URL(storeAddress);
-  if (url.origin !== new URL(origins.store).origin || url.username !== "" || url.password !== "")
-    return undefined;
+  if (!onStoreRule(origins.store)(url)) return undefined;
   return `${new URL(origins.proxy).origin}${pathOf(url)}`;
 }
 

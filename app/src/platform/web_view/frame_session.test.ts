@@ -6,7 +6,7 @@ import {
   type FrameEvents,
   type MainPageFailure,
 } from "./frame_session";
-import { BridgeTag, type AppToBridge } from "./protocol";
+import { BridgeTag, type AppToBridge } from "@korvane/protocol";
 
 const proxy = "http://localhost:8081";
 const store = "http://localhost:8090";

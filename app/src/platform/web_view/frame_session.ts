@@ -1,7 +1,7 @@
 // The app's side of the bridge protocol for one frame: origin checks, asks and answers, script runs,
 // back and reload, and the rule that decides when the frame's main page failed to load.
-import { BridgeTag, type AppToBridge, type BridgeToApp, type NavigationKind } from "./protocol";
-import { readBridgeMessage } from "./messages";
+import { BridgeTag, type AppToBridge, type BridgeToApp, type NavigationKind } from "@korvane/protocol";
+import { readBridgeMessage } from "@korvane/protocol";
 
 /** How long a page may take to start before it counts as failed: a hung server fires no `load`. */
 export const LoadLimitMs = 15_000;

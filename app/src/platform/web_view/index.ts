@@ -8,4 +8,4 @@ export type {
 } from "./frame_session";
 export { LoadLimitMs } from "./frame_session";
 export { hostTickets, type TicketSource } from "./ticket";
-export { proxyAddress, enterAddress, pathOf, type FrameOrigins } from "./addresses";
+export { proxyAddress, enterAddress, type FrameOrigins } from "./addresses";

@@ -1,0 +1,275 @@
+// The store's products as a grid of cards, page by page: all products, a search, or one category.
+import RefreshIcon from "@mui/icons-material/Refresh";
+import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
+import ZoomInIcon from "@mui/icons-material/ZoomIn";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import CircularProgress from "@mui/material/CircularProgress";
+import LinearProgress from "@mui/material/LinearProgress";
+import Typography from "@mui/material/Typography";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import { tr, trText, useLanguage } from "../app_language";
+import { AppIconButton, FailureView, KorvaneColours, ProductPhoto, ScreenBar } from "../app_ui";
+import { ProductsPageSize, type Product } from "../catalog";
+import { useScreen } from "../platform/navigator";
+import { useRoutes, type RouteArgs, type Routes } from "../routes";
+
+export type ProductCatalogScreenProps = RouteArgs["ProductCatalogScreen"];
+
+export interface CatalogState {
+  products: readonly Product[];
+  loading: boolean;
+  failed: boolean;
+  moreAvailable: boolean;
+  nextPage: number;
+}
+
+const initialState: CatalogState = {
+  products: [],
+  loading: true,
+  failed: false,
+  moreAvailable: true,
+  nextPage: 1,
+};
+
+const ColumnWidth = 180;
+const MaxColumns = 4;
+
+/** Columns from the available width and the text scale: 1 to 4. */
+export function catalogColumns(width: number, textScale: number): number {
+  const columns = Math.floor(width / (ColumnWidth * textScale));
+  return Math.min(MaxColumns, Math.max(1, Number.isFinite(columns) ? columns : 1));
+}
+
+/** Every card has the same height, so that two-line names and the price always fit. */
+export function catalogCardHeight(textScale: number): number {
+  return 252 + 100 * textScale;
+}
+
+/** The user's text size setting, as the root font size against the browser's default 16 px. */
+function readTextScale(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
+/** The width of `element`, kept current. */
+function useWidth(element: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(() => globalThis.innerWidth ?? 360);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (!target) return;
+    if (target.clientWidth > 0) setWidth(target.clientWidth);
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      if (target.clientWidth > 0) setWidth(target.clientWidth);
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}
+
+export function ProductCatalogScreen({
+  api,
+  categoryId,
+  title,
+  search,
+}: ProductCatalogScreenProps): ReactNode {
+  useLanguage();
+  const screen = useScreen();
+  const routes = useRoutes();
+  const [state, setState] = useState<CatalogState>(initialState);
+  // The state as of the last change, read by _load after its wait.
+  const current = useRef(state);
+  const lifetime = useRef<AbortController | null>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const width = useWidth(body);
+  const textScale = readTextScale();
+
+  const commit = useCallback((next: CatalogState) => {
+    current.current = next;
+    setState(next);
+  }, []);
+
+  const _load = useCallback(
+    async (reset = false) => {
+      const signal = lifetime.current?.signal;
+      if (!signal || signal.aborted) return;
+      const start = reset
+        ? { ...current.current, nextPage: 1, products: [], moreAvailable: true }
+        : current.current;
+      commit({ ...start, loading: true, failed: false });
+      try {
+        const page = await api.products(categoryId, start.nextPage, search, { signal });
+        if (signal.aborted) return;
+        const now = current.current;
+        commit({
+          ...now,
+          products: [...now.products, ...page],
+          nextPage: now.nextPage + 1,
+          moreAvailable: page.length === ProductsPageSize,
+          loading: false,
+        });
+      } catch {
+        if (signal.aborted) return;
+        commit({ ...current.current, loading: false, failed: true });
+      }
+    },
+    [api, categoryId, search, commit],
+  );
+
+  useEffect(() => {
+    lifetime.current = new AbortController();
+    void _load();
+    return () => lifetime.current?.abort();
+  }, [_load]);
+
+  const { products, loading, failed, moreAvailable } = state;
+  let content: ReactNode;
+  if (products.length === 0) {
+    if (loading)
+      content = (
+        <Centred>
+          <CircularProgress />
+        </Centred>
+      );
+    else if (failed) content = <FailureView onRetry={() => void _load()} />;
+    else
+      content = (
+        <Centred>
+          <Typography>{tr("કોઈ પ્રોડક્ટ મળી નથી.")}</Typography>
+        </Centred>
+      );
+  } else {
+    let footer: ReactNode = null;
+    if (loading) footer = <LinearProgress sx={{ my: 2 }} />;
+    else if (failed)
+      footer = <Button onClick={() => void _load()}>{tr("વધુ પ્રોડક્ટ માટે ફરી પ્રયત્ન કરો")}</Button>;
+    else if (moreAvailable) footer = <Button onClick={() => void _load()}>{tr("વધુ પ્રોડક્ટ જુઓ")}</Button>;
+    content = (
+      <Box sx={{ p: 1.5 }}>
+        <Box
+          role="list"
+          sx={{
+            display: "grid",
+            gridTemplateColumns: `repeat(${catalogColumns(width, textScale)}, minmax(0, 1fr))`,
+            gap: 1.5,
+          }}
+        >
+          {products.map((product, index) => (
+            <ProductCard
+              // The store may repeat a product across pages that shifted while paging.
+              key={`${product.id}-${index}`}
+              product={product}
+              height={catalogCardHeight(textScale)}
+              routes={routes}
+            />
+          ))}
+        </Box>
+        {footer && <Box sx={{ display: "flex", justifyContent: "center", pt: 1.5 }}>{footer}</Box>}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, height: "100%", minHeight: 0 }}>
+      <ScreenBar onBack={() => screen.close()}>
+        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+          {trText(title)}
+        </Typography>
+        <AppIconButton
+          icon={<RefreshIcon />}
+          tooltip="તાજું કરો"
+          disabled={loading}
+          onPressed={() => void _load(true)}
+        />
+        <AppIconButton
+          icon={<ShoppingCartOutlinedIcon />}
+          tooltip="Cart"
+          onPressed={() => void routes.open({ screen: "NativeCart", args: {} })}
+        />
+      </ScreenBar>
+      <Box
+        ref={body}
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
+      >
+        {content}
+      </Box>
+    </Box>
+  );
+}
+
+export default ProductCatalogScreen;
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        p: 3,
+        textAlign: "center",
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+interface ProductCardProps {
+  product: Product;
+  height: number;
+  routes: Routes;
+}
+
+function ProductCard({ product, height, routes }: ProductCardProps) {
+  const openDetail = () => void routes.open({ screen: "NativeProductDetail", args: { product } });
+  const openPreview = () => void routes.open({ screen: "ProductPreviewScreen", args: { product } });
+  return (
+    <Card role="listitem" sx={{ height, display: "flex", flexDirection: "column" }}>
+      <CardActionArea
+        onClick={openDetail}
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", alignItems: "stretch" }}
+      >
+        <Box sx={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <ProductPhoto imageUrl={product.imageUrl} />
+        </Box>
+        <Box sx={{ px: 1.5, pt: 1 }}>
+          <Typography
+            sx={{
+              fontWeight: 700,
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              overflowWrap: "anywhere",
+            }}
+          >
+            {product.name}
+          </Typography>
+          <Typography sx={{ fontWeight: 700, color: KorvaneColours.navy }}>
+            {trText(product.priceText)}
+          </Typography>
+        </Box>
+      </CardActionArea>
+      <Box sx={{ p: 1.5, pt: 1 }}>
+        <Button variant="outlined" fullWidth startIcon={<ZoomInIcon />} onClick={openPreview}>
+          Preview
+        </Button>
+      </Box>
+    </Card>
+  );
+}

@@ -1,0 +1,60 @@
+// Every screen that opens on top of another, as a value: its name and its arguments. Screens open routes;
+// only the app's top maps them to the screens' (lazily loaded) components.
+import type { CatalogApi, Product, ProductSelection } from "../catalog";
+
+/** A screen opened without arguments. */
+type NoArgs = Record<never, never>;
+
+/** The arguments each screen is opened with: its props, besides the platform doubles tests give. */
+export interface RouteArgs {
+  NativeCategories: { api: CatalogApi };
+  ProductCatalogScreen: {
+    api: CatalogApi;
+    categoryId?: number;
+    /** Shown in the bar through tr. */
+    title: string;
+    /** Search words (may be empty; the catalog client trims them). */
+    search: string;
+  };
+  ProductPreviewScreen: { product: Pick<Product, "name" | "imageUrl"> };
+  NativeProductDetail: { product: Product };
+  CustomDesignUploadScreen: NoArgs;
+  NativeSiteSection: {
+    /** The section's Gujarati title, shown through tr and used in the enquiry. */
+    title: string;
+    /** The id of the section's element on the store's home page. */
+    sectionId: string;
+  };
+  NativeCart: NoArgs;
+  NativeAccount: {
+    /** True: a successful sign-in closes the screen with the result true instead of showing the account. */
+    returnAfterLogin: boolean;
+  };
+  NativeRegistration: NoArgs;
+  PasswordRecoveryScreen: NoArgs;
+  NativeOrders: NoArgs;
+  NativeOrderDetail: { orderId: number; ordersPath: string };
+  NativeCheckout: NoArgs;
+  NativePayment: {
+    orderNumber: number;
+    /** The order-pay address on the store, query included. */
+    payAddress: string;
+    /** The total the order was placed with, in minor units. */
+    expectedAmount?: number;
+  };
+  NativePolicy: { title: string; path: string };
+  WebsiteView: {
+    /** Site path on the store origin, with optional query and fragment. */
+    path: string;
+    /** What to fill into a product page's form. */
+    selection?: ProductSelection;
+  };
+}
+
+export type ScreenName = keyof RouteArgs;
+
+/** One screen with its arguments: `{ screen: "NativeCart", args: {} }`. */
+export type Route = { [Name in ScreenName]: { screen: Name; args: RouteArgs[Name] } }[ScreenName];
+
+/** The route of one screen. */
+export type RouteTo<Name extends ScreenName> = Extract<Route, { screen: Name }>;
