@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningDevstore } from "../../../devstore/src/server.js";
 import { contentSecurityPolicy } from "../pages/content_policy.js";
 import { buildHost, type HostServer } from "../server.js";
-import { Frame } from "../test/frame_client.js";
+import { enteredFrame, Frame } from "../test/frame_client.js";
 import { appDist, Caller, hostSettings, Phone, startStore } from "../test/stack.js";
 
 let store: RunningDevstore;
@@ -21,14 +21,6 @@ const onApp =
   (url: string, headers: Record<string, string> = {}, method: "GET" | "POST" = "GET"): Ask =>
   (host) =>
     host.inject({ method, url, headers: { host: "localhost:8080", ...headers } });
-
-async function framed(host: HostServer): Promise<Frame> {
-  const phone = new Phone(host);
-  await phone.session();
-  const frame = new Frame(host, phone);
-  await frame.enter("/");
-  return frame;
-}
 
 const appAnswers: [string, Ask][] = [
   ["the app page", onApp("/")],
@@ -54,18 +46,18 @@ const appAnswers: [string, Ask][] = [
 ];
 
 const webViewAnswers: [string, Ask][] = [
-  ["a proxied store page", async (host) => (await framed(host)).page("/shop/")],
+  ["a proxied store page", async (host) => (await enteredFrame(host)).page("/shop/")],
   [
     "a proxied picture",
     async (host) =>
-      (await framed(host)).page("/wp-content/uploads/2025/01/gate.svg", {
+      (await enteredFrame(host)).page("/wp-content/uploads/2025/01/gate.svg", {
         headers: { "sec-fetch-dest": "image", accept: "image/*" },
       }),
   ],
   [
     "a proxied JSON answer",
     async (host) =>
-      (await framed(host)).page("/wp-json/wc/store/v1/cart", {
+      (await enteredFrame(host)).page("/wp-json/wc/store/v1/cart", {
         headers: { "sec-fetch-dest": "empty", accept: "application/json" },
       }),
   ],
@@ -80,7 +72,7 @@ const webViewAnswers: [string, Ask][] = [
   ["the no-session page", (host) => new Frame(host, new Phone(host)).page("/cart/")],
   [
     "the refusal of a page on top",
-    async (host) => (await framed(host)).page("/", { headers: { "sec-fetch-dest": "document" } }),
+    async (host) => (await enteredFrame(host)).page("/", { headers: { "sec-fetch-dest": "document" } }),
   ],
 ];
 
@@ -132,17 +124,15 @@ describe.each([
 });
 
 describe("the app's content policy", () => {
-  const directives = (policy: string) =>
-    Object.fromEntries(policy.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]));
+  const directives = (storeOrigin: string, webViewOrigin: string, demo: boolean) =>
+    Object.fromEntries(
+      contentSecurityPolicy({ storeOrigin, webViewOrigin, demo })
+        .split("; ")
+        .map((d) => [d.split(" ")[0], d.split(" ").slice(1)]),
+    );
 
   it("allows the app, the store's pictures, the web view's frame and Razorpay's checkout, framed by itself", () => {
-    const policy = directives(
-      contentSecurityPolicy({
-        storeOrigin: "https://shop.korvane.example",
-        webViewOrigin: "https://web.korvane.example",
-        demo: false,
-      }),
-    );
+    const policy = directives("https://shop.korvane.example", "https://web.korvane.example", false);
     expect(policy["script-src"]).toEqual([
       "'self'",
       "https://checkout.razorpay.com",
@@ -161,13 +151,7 @@ describe("the app's content policy", () => {
   });
 
   it("lets a demo build load the devstore's test-mode checkout script", () => {
-    const policy = directives(
-      contentSecurityPolicy({
-        storeOrigin: "http://localhost:8090",
-        webViewOrigin: "http://localhost:8081",
-        demo: true,
-      }),
-    );
+    const policy = directives("http://localhost:8090", "http://localhost:8081", true);
     expect(policy["script-src"]).toContain("http://localhost:8090");
   });
 });

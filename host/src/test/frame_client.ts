@@ -2,7 +2,7 @@
 // web-view origin with it, and then keeps that origin's cookie like a browser would.
 import { HostPaths, type WebViewTicketAnswer } from "@korvane/protocol";
 import type { HostServer } from "../server.js";
-import type { Phone } from "./stack.js";
+import { Phone } from "./stack.js";
 
 export const WebViewCookie = "korvane_webview";
 
@@ -59,6 +59,15 @@ export class Frame {
       ...(options.body !== undefined ? { payload: options.body } : {}),
     });
   }
+}
+
+/** A new phone with its device session, and its frame entered at `to`. */
+export async function enteredFrame(host: HostServer, to = "/"): Promise<Frame> {
+  const phone = new Phone(host);
+  await phone.session();
+  const frame = new Frame(host, phone);
+  await frame.enter(to);
+  return frame;
 }
 
 /** The BridgePageInfo the proxy put into a page. */

@@ -6,8 +6,8 @@ import { request } from "undici";
 import { afterEach, describe, expect, it } from "vitest";
 import type { HostServer } from "../server.js";
 import { fakeStore, type FakeStore } from "../test/fake_store.js";
-import { Frame } from "../test/frame_client.js";
-import { hostFor, Phone } from "../test/stack.js";
+import { enteredFrame } from "../test/frame_client.js";
+import { hostFor } from "../test/stack.js";
 
 const stores: FakeStore[] = [];
 const hosts: HostServer[] = [];
@@ -22,14 +22,6 @@ async function listening(store: FakeStore, storeTimeoutMs: number) {
   await host.webView.listen({ port: 0, host: "127.0.0.1" });
   const origin = `http://127.0.0.1:${(host.webView.server.address() as AddressInfo).port}`;
   return { host, origin };
-}
-
-async function enteredFrame(host: HostServer): Promise<Frame> {
-  const phone = new Phone(host);
-  await phone.session();
-  const frame = new Frame(host, phone);
-  await frame.enter("/");
-  return frame;
 }
 
 const closed = (seen: IncomingMessage) =>
