@@ -41,6 +41,24 @@ test("the app, its pictures and the web view run under the content policy withou
   expect(await violations(page)).toEqual([]);
 });
 
+test("the demo's test-mode Razorpay checkout script loads under the policy", async ({ page }) => {
+  await recordViolations(page);
+  await page.goto("/");
+  const loaded = await page.evaluate(
+    (src) =>
+      new Promise<string>((resolve) => {
+        const script = document.createElement("script");
+        script.src = src;
+        script.onload = () => resolve(typeof (window as unknown as { Razorpay?: unknown }).Razorpay);
+        script.onerror = () => resolve("refused");
+        document.head.append(script);
+      }),
+    `${origins.store}/razorpay/checkout.js`,
+  );
+  expect(loaded).toBe("function");
+  expect(await violations(page)).toEqual([]);
+});
+
 test("a page of another origin cannot frame the app", async ({ page }) => {
   await page.goto(`${origins.webView}/__leave?url=${encodeURIComponent("https://example.com/")}`);
   await page.evaluate((app) => {

@@ -38,7 +38,8 @@ export function contentSecurityPolicy({ storeOrigin, webViewOrigin, demo }: Poli
     ["manifest-src", "'self'"],
     ["object-src", "'none'"],
     ["base-uri", "'self'"],
-    ["form-action", "'self'"],
+    // Checkout's redirect mode hands the payment on by a form post.
+    ["form-action", "'self'", ...razorpay],
     ["frame-ancestors", "'self'"],
   ];
   return directives.map((directive) => [...new Set(directive)].join(" ")).join("; ");
