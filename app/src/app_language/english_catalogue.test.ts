@@ -23,6 +23,8 @@ const listedKeys: readonly string[] = [
   "લંબાઈ (ફૂટ)",
   "પહોળાઈ (ફૂટ)",
   "નંગ (1–9999)",
+  "સ્ટોકમાં નથી",
+  "એક ઓર્ડરમાં એક જ નંગ.",
   "ભાવ વિકલ્પ પ્રમાણે ગણાશે",
   "યોગ્ય માપ અને નંગ નાખો",
   "Shipping અને tax સહિતનો અંતિમ ભાવ cart / checkoutમાં ગણાશે.",
@@ -203,9 +205,9 @@ const listedKeys: readonly string[] = [
 
 describe("EnglishCatalogue", () => {
   it("holds the 195 listed keys, distinct and in table order", () => {
-    expect(listedKeys).toHaveLength(195);
-    expect(new Set(listedKeys).size).toBe(195);
-    expect(EnglishCatalogue.size).toBe(195);
+    expect(listedKeys).toHaveLength(197);
+    expect(new Set(listedKeys).size).toBe(197);
+    expect(EnglishCatalogue.size).toBe(197);
     expect([...EnglishCatalogue.keys()]).toEqual(listedKeys);
   });
 

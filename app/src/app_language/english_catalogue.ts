@@ -37,6 +37,8 @@ const rows = [
   ["લંબાઈ (ફૂટ)", "Length (feet)"],
   ["પહોળાઈ (ફૂટ)", "Width (feet)"],
   ["નંગ (1–9999)", "Quantity (1–9999)"],
+  ["સ્ટોકમાં નથી", "Out of stock"],
+  ["એક ઓર્ડરમાં એક જ નંગ.", "Only one per order."],
   ["ભાવ વિકલ્પ પ્રમાણે ગણાશે", "Price depends on selected options"],
   ["યોગ્ય માપ અને નંગ નાખો", "Enter valid dimensions and quantity"],
   [
