@@ -40,6 +40,7 @@ const listedKeys: readonly string[] = [
   "દૂર કરો",
   "લાગુ કરો",
   "Coupon દૂર કરો",
+  "Cartની એક વસ્તુ હાલ ખરીદી શકાય એમ નથી. તેને દૂર કરો અથવા નંગ ઘટાડો.",
   "પ્રોડક્ટ્સ",
   "કુલ",
   "અંતિમ કુલ",
@@ -205,9 +206,9 @@ const listedKeys: readonly string[] = [
 
 describe("EnglishCatalogue", () => {
   it("holds the 195 listed keys, distinct and in table order", () => {
-    expect(listedKeys).toHaveLength(197);
-    expect(new Set(listedKeys).size).toBe(197);
-    expect(EnglishCatalogue.size).toBe(197);
+    expect(listedKeys).toHaveLength(198);
+    expect(new Set(listedKeys).size).toBe(198);
+    expect(EnglishCatalogue.size).toBe(198);
     expect([...EnglishCatalogue.keys()]).toEqual(listedKeys);
   });
 

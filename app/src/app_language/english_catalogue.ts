@@ -60,6 +60,10 @@ const rows = [
   ["દૂર કરો", "Remove"],
   ["લાગુ કરો", "Apply"],
   ["Coupon દૂર કરો", "Remove coupon"],
+  [
+    "Cartની એક વસ્તુ હાલ ખરીદી શકાય એમ નથી. તેને દૂર કરો અથવા નંગ ઘટાડો.",
+    "An item in your cart cannot be bought right now. Remove it or lower the quantity.",
+  ],
   ["પ્રોડક્ટ્સ", "Products"],
   ["કુલ", "Total"],
   ["અંતિમ કુલ", "Final total"],
