@@ -4,7 +4,7 @@ import { storeUrl } from "../commerce";
 import { WebViewOrigin } from "../config";
 import { recordingExternalLinks } from "../platform/links";
 import { useNavigator, type Navigator } from "../platform/navigator";
-import { BridgeTag, type AppToBridge } from "@korvane/protocol";
+import { AskReasons, BridgeTag, type AppToBridge } from "@korvane/protocol";
 import { fillScript } from "./fill_script";
 import type { Route } from "../routes";
 import { ScreenStack } from "../test/ScreenStack";
@@ -136,6 +136,70 @@ describe("WebsiteView", () => {
     await screen.findByText("UPI app ખૂલી શકી નથી. Installed UPI app તપાસો અથવા બીજી payment method પસંદ કરો.");
     expect(host.invoke).toHaveBeenCalledWith("openPaymentIntent", intent);
     expect(answerTo(posted, 3)?.decision).toBe("block");
+  });
+
+  it("hands a store file to the external opener and blocks it in the page, without a failure cover", async () => {
+    const { send, posted, links } = await openView();
+    const page = storeUrl("/kv-link-test/");
+    send({ type: "started", url: page });
+    send({ type: "finished", url: page, status: 200, canGoBack: false });
+    const pdf = storeUrl("/wp-content/uploads/price-list.pdf");
+    send({ type: "ask", id: 4, url: pdf, method: "GET", navigationType: "push" });
+    await vi.waitFor(() => expect(answerTo(posted, 4)?.decision).toBe("allow"));
+    // The proxy found no page there: its stand-in asks again, saying so.
+    send({ type: "started", url: pdf });
+    send({
+      type: "ask",
+      id: 1,
+      url: pdf,
+      method: "GET",
+      navigationType: "push",
+      reason: AskReasons.notAPage,
+    });
+    await vi.waitFor(() => expect(answerTo(posted, 1)?.decision).toBe("block"));
+    expect(links.opened).toEqual([pdf]);
+    expect(screen.queryByText("પેજ ખૂલી શક્યું નથી. ઇન્ટરનેટ તપાસો.")).toBeNull();
+    screen.getByTitle("Korvane");
+  });
+
+  it("closes a view opened on a file itself once the file is handed on", async () => {
+    const { send, posted, links } = await openView({ path: "/wp-content/uploads/price-list.pdf" });
+    const pdf = storeUrl("/wp-content/uploads/price-list.pdf");
+    send({ type: "started", url: pdf });
+    send({
+      type: "ask",
+      id: 1,
+      url: pdf,
+      method: "GET",
+      navigationType: "push",
+      reason: AskReasons.notAPage,
+    });
+    await vi.waitFor(() => expect(answerTo(posted, 1)?.decision).toBe("block"));
+    expect(links.opened).toEqual([pdf]);
+    await vi.waitFor(() => expect(screen.queryByTitle("Korvane")).toBeNull());
+    screen.getByText("base");
+  });
+
+  it("decides a store redirect as a link: the cart after an add opens natively", async () => {
+    const { send, posted } = await openView();
+    send({
+      type: "ask",
+      id: 2,
+      url: storeUrl("/cart/"),
+      method: "GET",
+      navigationType: "replace",
+      reason: AskReasons.redirect,
+    });
+    await screen.findByRole("heading", { name: "native cart" });
+    await vi.waitFor(() => expect(answerTo(posted, 2)?.decision).toBe("block"));
+  });
+
+  it("opens the native cart from the bar's cart button, not the store's cart page", async () => {
+    const { frame } = await openView();
+    const before = frame.src;
+    act(() => screen.getByRole("button", { name: "Cart" }).click());
+    await screen.findByRole("heading", { name: "native cart" });
+    expect(screen.getByTitle<HTMLIFrameElement>("Korvane").src).toBe(before);
   });
 
   it("covers a page that failed and reloads it on retry", async () => {

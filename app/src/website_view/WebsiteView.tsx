@@ -51,6 +51,8 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
   const [failure, setFailure] = useState("");
   const [canGoBack, setCanGoBack] = useState(false);
   const filled = useRef(false);
+  // True once a page has finished in the frame.
+  const pageShown = useRef(false);
   const failedRef = useRef(false);
   const onTop = useRef(place.top);
   onTop.current = place.top;
@@ -69,7 +71,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
     controller.current?.load(storeUrl(path));
   }, [path]);
 
-  const _external = async (target: string) => {
+  const _external = async (target: string): Promise<boolean> => {
     let opened = false;
     try {
       opened = await (links ?? externalLinks).open(target);
@@ -77,6 +79,17 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
       opened = false;
     }
     if (!opened && screen.isShown()) notice(tr(LinkNotice));
+    return opened;
+  };
+
+  /** Opens a store address from the bar as a link of the page would: its native screen where it has one. */
+  const _openFromBar = (target: string) => {
+    const action = navigationAction(target, StoreRules);
+    if (action.kind === "native") {
+      if (screen.isShown() && onTop.current) void routes.open(action.route);
+      return;
+    }
+    controller.current?.load(target);
   };
 
   const _paymentUnavailable = async () => {
@@ -84,8 +97,14 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
   };
 
   const decide = async (request: NavigationRequest): Promise<NavigationDecision> => {
-    const action = navigationAction(request.url, StoreRules);
+    const action = navigationAction(request.url, StoreRules, request.reason);
     switch (action.kind) {
+      case "file": {
+        const opened = await _external(action.address);
+        // A view opened on a file itself has nothing to show once the file is handed on.
+        if (opened && !pageShown.current && screen.isShown() && onTop.current) screen.close();
+        return "block";
+      }
       case "native":
         // Only while this view is the screen on top: a second ask (a double tap) opens nothing more.
         if (screen.isShown() && onTop.current) void routes.open(action.route);
@@ -133,6 +152,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
       filled.current = true;
       await controller.current?.runScript(fillScript(wanted));
     }
+    pageShown.current = true;
     if (!screen.isShown()) return;
     setCanGoBack(page.canGoBack);
     setLoading(false);
@@ -166,7 +186,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
           <AppIconButton
             icon={<ShoppingCartOutlinedIcon />}
             tooltip="Cart"
-            onPressed={() => controller.current?.load(storeUrl(CartPagePath))}
+            onPressed={() => _openFromBar(storeUrl(CartPagePath))}
           />
           <AppIconButton icon={<RefreshIcon />} tooltip="તાજું કરો" onPressed={retry} />
         </>

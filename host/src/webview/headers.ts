@@ -86,6 +86,8 @@ export interface FrameAnswerContext {
   appOrigin: string;
   /** The store address that was asked for, to resolve relative redirects against. */
   storeUrl: string;
+  /** A navigation's redirect within the store goes by the leave page too, so the app decides on it. */
+  redirectAsks?: boolean;
 }
 
 /** Where the frame goes for a store redirect: the proxy for store addresses, else the page that asks first. */
@@ -101,6 +103,17 @@ export function frameLocation(value: string, context: FrameAnswerContext): strin
     // Store addresses inside it (an encoded redirect_to) move to the proxy as in a body.
     const absolute = /^[a-z][a-z0-9+.-]*:|^\/\//i.test(value.trim());
     return context.map.bodyToProxy(absolute ? context.map.urlToProxy(target.href) : value);
+  }
+  return leaveAddress(context.proxyOrigin, target.href);
+}
+
+/** Where the frame goes for a navigation's redirect that the app decides on: the leave page, wherever it leads. */
+export function askedLocation(value: string, context: FrameAnswerContext): string {
+  let target: URL;
+  try {
+    target = new URL(value.trim(), context.storeUrl);
+  } catch {
+    return leaveAddress(context.proxyOrigin, value);
   }
   return leaveAddress(context.proxyOrigin, target.href);
 }
@@ -122,7 +135,11 @@ export function frameAnswerHeaders(incoming: Incoming, context: FrameAnswerConte
     if (value === undefined || Dropped.has(name)) continue;
     if (name === "location" || name === "content-location") {
       const one = first(value);
-      if (one !== undefined) headers[name] = frameLocation(one, context);
+      if (one === undefined) continue;
+      headers[name] =
+        name === "location" && context.redirectAsks
+          ? askedLocation(one, context)
+          : frameLocation(one, context);
     } else if (name === "refresh") {
       const one = first(value);
       if (one !== undefined) headers[name] = frameRefresh(one, context);
