@@ -180,8 +180,10 @@ describe("WebsiteView", () => {
     screen.getByText("base");
   });
 
-  it("decides a store redirect as a link: the cart after an add opens natively", async () => {
+  it("decides a store redirect as a link: the cart after an add opens natively once the page stepped back", async () => {
     const { send, posted } = await openView();
+    const product = storeUrl("/product/designer-wall-art-sheet/");
+    send({ type: "started", url: storeUrl("/cart/") });
     send({
       type: "ask",
       id: 2,
@@ -190,8 +192,28 @@ describe("WebsiteView", () => {
       navigationType: "replace",
       reason: AskReasons.redirect,
     });
-    await screen.findByRole("heading", { name: "native cart" });
     await vi.waitFor(() => expect(answerTo(posted, 2)?.decision).toBe("block"));
+    // The cart's own history entry must come after the frame's step back, which the next page reports.
+    expect(screen.queryByRole("heading", { name: "native cart" })).toBeNull();
+    send({ type: "started", url: product });
+    await screen.findByRole("heading", { name: "native cart" });
+  });
+
+  it("opens the screen a redirect led to when the frame has no page to step back to", async () => {
+    const { send, posted } = await openView({ path: "/my-account/orders/" });
+    const account = storeUrl("/my-account/");
+    send({ type: "started", url: account });
+    send({
+      type: "ask",
+      id: 1,
+      url: account,
+      method: "GET",
+      navigationType: "replace",
+      reason: AskReasons.redirect,
+    });
+    await vi.waitFor(() => expect(answerTo(posted, 1)?.decision).toBe("block"));
+    send({ type: "finished", url: account, status: 200, canGoBack: false });
+    await screen.findByRole("heading", { name: "NativeAccount" });
   });
 
   it("opens the native cart from the bar's cart button, not the store's cart page", async () => {

@@ -3,6 +3,7 @@
 // filled with what the customer entered in the app.
 import RefreshIcon from "@mui/icons-material/Refresh";
 import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
+import { AskReasons } from "@korvane/protocol";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { tr } from "../app_language";
 import { AppIconButton } from "../app_ui";
@@ -22,6 +23,7 @@ import {
 import { fillScript } from "./fill_script";
 import { FrameScreen } from "./FrameScreen";
 import { navigationAction } from "./navigation_decision";
+import type { NativeRoute } from "../native_routes";
 
 export type WebsiteViewProps = RouteArgs["WebsiteView"] & {
   /** Platform services; tests pass their own. */
@@ -53,6 +55,13 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
   const filled = useRef(false);
   // True once a page has finished in the frame.
   const pageShown = useRef(false);
+  // The native screen a store redirect led to, opened once the frame has stepped back from it.
+  const afterRedirect = useRef<NativeRoute | null>(null);
+  const _openAfterRedirect = () => {
+    const route = afterRedirect.current;
+    afterRedirect.current = null;
+    if (route && screen.isShown()) void routes.open(route);
+  };
   const failedRef = useRef(false);
   const onTop = useRef(place.top);
   onTop.current = place.top;
@@ -107,7 +116,11 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
       }
       case "native":
         // Only while this view is the screen on top: a second ask (a double tap) opens nothing more.
-        if (screen.isShown() && onTop.current) void routes.open(action.route);
+        if (!screen.isShown() || !onTop.current) return "block";
+        // A redirect's stand-in page steps back first: a screen opened on top puts an entry of its own in
+        // the history the frame shares, and a sandboxed frame may not step back over it.
+        if (request.reason === AskReasons.redirect) afterRedirect.current = action.route;
+        else void routes.open(action.route);
         return "block";
       case "follow":
         return "allow";
@@ -133,6 +146,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
   };
 
   const pageStarted = () => {
+    _openAfterRedirect();
     if (!screen.isShown()) return;
     failedRef.current = false;
     setLoading(true);
@@ -153,6 +167,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
       await controller.current?.runScript(fillScript(wanted));
     }
     pageShown.current = true;
+    _openAfterRedirect();
     if (!screen.isShown()) return;
     setCanGoBack(page.canGoBack);
     setLoading(false);
