@@ -4,6 +4,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import { openProduct } from "../helpers/catalog";
+import { withStoreSwitch } from "../helpers/store_switches";
 
 const SheetProduct = "Plain MS Sheet Cutting (Sample)";
 const SoldIndividually = "Royal Entrance Gate (Made to Order)";
@@ -123,15 +124,7 @@ test("an add the store refuses for stock shows the store's words, without a Logi
 
 test.describe("with the store redirecting after an add", { tag: "@store-wide" }, () => {
   test.describe.configure({ mode: "serial" });
-  test.beforeEach(async ({ request }) => {
-    const set = await request.post(`${origins.control}/__control/switches`, {
-      data: { cart_redirect_after_add: true },
-    });
-    expect(set.ok()).toBe(true);
-  });
-  test.afterEach(async ({ request }) => {
-    await request.post(`${origins.control}/__control/switches`, { data: { cart_redirect_after_add: false } });
-  });
+  withStoreSwitch("cart_redirect_after_add", true);
 
   test("an add still confirms through the cart", async ({ page, request }) => {
     await openProduct(page, PerPiece);

@@ -4,6 +4,7 @@
 import type { Frame, FrameLocator, Locator, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import { openProduct } from "../helpers/catalog";
+import { withStoreSwitch } from "../helpers/store_switches";
 import { registeredCustomer } from "../helpers/store_accounts";
 
 const AreaProduct = "Designer Wall Art Sheet";
@@ -188,15 +189,7 @@ test("a picture, a PDF and a download of the store open outside the app, with no
 
 test.describe("with the store redirecting after an add", { tag: "@store-wide" }, () => {
   test.describe.configure({ mode: "serial" });
-  test.beforeEach(async ({ request }) => {
-    const set = await request.post(`${origins.control}/__control/switches`, {
-      data: { cart_redirect_after_add: true },
-    });
-    expect(set.ok()).toBe(true);
-  });
-  test.afterEach(async ({ request }) => {
-    await request.post(`${origins.control}/__control/switches`, { data: { cart_redirect_after_add: false } });
-  });
+  withStoreSwitch("cart_redirect_after_add", true);
 
   test("an add on a store page ends in the native cart, the page left where it was", async ({ page }) => {
     await openProduct(page, AreaProduct);

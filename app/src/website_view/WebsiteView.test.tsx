@@ -56,6 +56,16 @@ async function openView(props: Partial<WebsiteViewProps> = {}) {
   return { frame, posted, send, links, host };
 }
 
+/** The proxy's stand-in for an answer that is not a page asks about its address, saying so. */
+const fileAsk = (id: number, url: string) => ({
+  type: "ask",
+  id,
+  url,
+  method: "GET",
+  navigationType: "push",
+  reason: AskReasons.notAPage,
+});
+
 const answerTo = (posted: AppToBridge[], id: number) =>
   posted.find((m) => m.type === "answer" && m.id === id) as
     Extract<AppToBridge, { type: "answer" }> | undefined;
@@ -148,14 +158,7 @@ describe("WebsiteView", () => {
     await vi.waitFor(() => expect(answerTo(posted, 4)?.decision).toBe("allow"));
     // The proxy found no page there: its stand-in asks again, saying so.
     send({ type: "started", url: pdf });
-    send({
-      type: "ask",
-      id: 1,
-      url: pdf,
-      method: "GET",
-      navigationType: "push",
-      reason: AskReasons.notAPage,
-    });
+    send(fileAsk(1, pdf));
     await vi.waitFor(() => expect(answerTo(posted, 1)?.decision).toBe("block"));
     expect(links.opened).toEqual([pdf]);
     expect(screen.queryByText("પેજ ખૂલી શક્યું નથી. ઇન્ટરનેટ તપાસો.")).toBeNull();
@@ -166,14 +169,7 @@ describe("WebsiteView", () => {
     const { send, posted, links } = await openView({ path: "/wp-content/uploads/price-list.pdf" });
     const pdf = storeUrl("/wp-content/uploads/price-list.pdf");
     send({ type: "started", url: pdf });
-    send({
-      type: "ask",
-      id: 1,
-      url: pdf,
-      method: "GET",
-      navigationType: "push",
-      reason: AskReasons.notAPage,
-    });
+    send(fileAsk(1, pdf));
     await vi.waitFor(() => expect(answerTo(posted, 1)?.decision).toBe("block"));
     expect(links.opened).toEqual([pdf]);
     await vi.waitFor(() => expect(screen.queryByTitle("Korvane")).toBeNull());

@@ -109,13 +109,11 @@ export function frameLocation(value: string, context: FrameAnswerContext): strin
 
 /** Where the frame goes for a navigation's redirect that the app decides on: the leave page, wherever it leads. */
 export function askedLocation(value: string, context: FrameAnswerContext): string {
-  let target: URL;
-  try {
-    target = new URL(value.trim(), context.storeUrl);
-  } catch {
-    return leaveAddress(context.proxyOrigin, value);
-  }
-  return leaveAddress(context.proxyOrigin, target.href);
+  const reference = value.trim();
+  const target = URL.canParse(reference, context.storeUrl)
+    ? new URL(reference, context.storeUrl).href
+    : value;
+  return leaveAddress(context.proxyOrigin, target);
 }
 
 export function leaveAddress(proxyOrigin: string, address: string): string {
