@@ -67,7 +67,7 @@ export {
 } from "./request";
 export { sessionChanges, type ObservableCount } from "./session";
 export { pendingCheckout } from "./pending_checkout";
-export { CartPagePath, CartPath, type StoreCart } from "./cart";
+export { cartAfterRefusal, CartPagePath, CartPath, type StoreCart } from "./cart";
 export { cartMoney, moneyText, NoAmount, readMoney, type CartCurrency, type CartMoney } from "./cart_money";
 export { paymentMethodName } from "./payment_method_name";
 export {
@@ -84,8 +84,8 @@ export {
   type ShippingPackage,
   type ShippingRate,
 } from "./cart_model";
-export { cartView, type CartLineView, type CartView } from "./cart_view";
-export { MaxQuantity, MinQuantity, decimalText } from "./add";
+export { cartView, lineDetails, UnsellableLine, type CartLineView, type CartView } from "./cart_view";
+export { MaxQuantity, MinQuantity, decimalText, StoreNoticeError, type AddedProduct } from "./add";
 export { AccountMessages, AccountPath, LostPasswordPath } from "./account_pages";
 export { readAccountView, type AccountView } from "./account_view";
 export {
