@@ -5,12 +5,12 @@ import { cancelLinkPath } from "./order_links";
 import { orderChanged } from "./order_changed";
 import { orderDetails, statusKey } from "./order_details";
 import { OrderMessages } from "./order_messages";
-import { parseOrders } from "./orders_page";
+import { listedOrder } from "./orders_page";
 import { page } from "./page";
 
 /** Completes when the store shows the order as cancelled; the link is followed at most once. */
 export async function cancelOrder(orderId: number, ordersPath: string): Promise<void> {
-  const order = parseOrders(await page(ordersPath)).find((row) => row.id === orderId);
+  const order = await listedOrder(orderId, ordersPath);
   if (!order?.cancelLink) throw new CommerceException(OrderMessages.cannotCancel);
   const path = cancelLinkPath(order.cancelLink, orderId);
 

@@ -19,7 +19,7 @@ export interface FakeOrder {
   status: string;
   hidden?: boolean;
   /** The row's links as the page writes them, instead of the store's own. */
-  links?: Partial<Pick<FakeOrderRow, "pay" | "cancel" | "history">>;
+  links?: Partial<Pick<FakeOrderRow, "href" | "pay" | "cancel" | "history">>;
 }
 
 export interface FakeOrderStore {

@@ -20,7 +20,7 @@ import { resetPassword } from "./reset_password";
 import { sitePath } from "./site_path";
 import { cancelOrder } from "./cancel_order";
 import { orderDetails } from "./order_details";
-import { ordersPage } from "./orders_page";
+import { listedOrder, ordersPage } from "./orders_page";
 import { removeOrderHistory } from "./remove_order_history";
 
 export const Commerce = {
@@ -46,6 +46,7 @@ export const Commerce = {
   passwordRecoveryUsesOtp,
   register,
   ordersPage,
+  listedOrder,
   orderDetails,
   cancelOrder,
   removeOrderHistory,

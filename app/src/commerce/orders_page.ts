@@ -114,3 +114,8 @@ export function readOrdersPage(html: string): OrdersView {
 export async function ordersPage(pageNumber: number): Promise<OrdersView> {
   return readOrdersPage(await page(ordersPagePath(pageNumber)));
 }
+
+/** The order's row on the orders page at `ordersPath`, or undefined when that page does not list it. */
+export async function listedOrder(orderId: number, ordersPath: string): Promise<NativeOrder | undefined> {
+  return parseOrders(await page(ordersPath)).find((row) => row.id === orderId);
+}

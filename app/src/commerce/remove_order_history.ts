@@ -5,7 +5,7 @@ import { parsePage } from "./html";
 import { historyLinkPath } from "./order_links";
 import { orderChanged } from "./order_changed";
 import { HistoryRemovedNotice, OrderMessages } from "./order_messages";
-import { parseOrders } from "./orders_page";
+import { listedOrder } from "./orders_page";
 import { page } from "./page";
 
 function removedNotice(html: string): boolean {
@@ -15,8 +15,7 @@ function removedNotice(html: string): boolean {
 
 /** Completes when the order is gone from the orders page; the link is followed at most once. */
 export async function removeOrderHistory(orderId: number, ordersPath: string): Promise<void> {
-  const listed = (html: string) => parseOrders(html).find((row) => row.id === orderId);
-  const order = listed(await page(ordersPath));
+  const order = await listedOrder(orderId, ordersPath);
   if (!order?.historyLink) throw new CommerceException(OrderMessages.cancelPendingFirst);
   const path = historyLinkPath(order.historyLink, orderId);
 
@@ -35,7 +34,7 @@ export async function removeOrderHistory(orderId: number, ordersPath: string): P
 
   let stillListed: boolean;
   try {
-    stillListed = listed(await page(ordersPath)) !== undefined;
+    stillListed = (await listedOrder(orderId, ordersPath)) !== undefined;
   } catch (failure) {
     throw lost ?? failure;
   }
