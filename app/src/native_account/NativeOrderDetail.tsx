@@ -23,6 +23,7 @@ import { useConfirm, useNotice, useScreen } from "../platform/navigator";
 import { useRoutes, type RouteArgs } from "../routes";
 import { HistoryQuestion } from "./history_question";
 import { OrderDetailsView } from "./OrderDetailsView";
+import { scrollColumn } from "./scroll_column";
 import { useNewestLoad } from "./use_newest_load";
 
 export type NativeOrderDetailProps = RouteArgs["NativeOrderDetail"];
@@ -105,7 +106,7 @@ export function NativeOrderDetail({
     const details = source.value;
     const open = !details.paid && !details.closed;
     body = (
-      <Stack spacing={2} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+      <Stack spacing={2} sx={scrollColumn}>
         <OrderDetailsView details={details} />
         {open && payLink !== undefined && (
           <Button variant="contained" disabled={busy} onClick={() => void _pay()}>

@@ -15,6 +15,7 @@ import { useRoutes } from "../routes";
 import { HistoryQuestion } from "./history_question";
 import { OrderCard } from "./OrderCard";
 import { OrdersPageRow } from "./OrdersPageRow";
+import { scrollColumn } from "./scroll_column";
 import { useNewestLoad } from "./use_newest_load";
 
 function Centred({ children }: { children: ReactNode }): ReactNode {
@@ -113,7 +114,7 @@ export function NativeOrders(): ReactNode {
   } else {
     const { orders, hasNext } = source.value;
     body = (
-      <Stack spacing={2} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+      <Stack spacing={2} sx={scrollColumn}>
         {orders.length === 0 ? (
           <AppText text="હજી કોઈ ઓર્ડર નથી." sx={{ textAlign: "center", py: 3 }} />
         ) : (

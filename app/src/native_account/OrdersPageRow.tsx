@@ -17,7 +17,7 @@ export function OrdersPageRow({ pageNumber, hasNext, onBack, onNext }: OrdersPag
     <Box
       role="group"
       aria-label={trText(`પેજ ${pageNumber}`)}
-      sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", flexShrink: 0 }}
+      sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}
     >
       <Button disabled={pageNumber <= 1} onClick={onBack}>
         {tr("પાછળ")}
