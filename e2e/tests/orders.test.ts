@@ -73,6 +73,20 @@ async function marker(page: Page, value: string | null = null): Promise<unknown>
   );
 }
 
+/** A customer's one pending order, opened from the list, with the marker holding it as checkout leaves it. */
+async function openPendingOrderMarked(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ customer: SeededCustomer; id: number }> {
+  const customer = await seedCustomer(request, ["pending"]);
+  const id = customer.orders[0]!.id;
+  await openOrdersSignedIn(page, customer);
+  await marker(page, String(id));
+  await orderCard(page, id).getByRole("button").first().click();
+  await expect(serverStatus(page, "Pending payment")).toBeVisible();
+  return { customer, id };
+}
+
 async function answerYes(page: Page, question: string, yes: string): Promise<void> {
   await page.getByRole("dialog", { name: question }).getByRole("button", { name: yes }).click();
 }
@@ -194,12 +208,7 @@ test("the marker of an order that can no longer be cancelled stays, and nothing 
   page,
   request,
 }) => {
-  const customer = await seedCustomer(request, ["pending"]);
-  const id = customer.orders[0]!.id;
-  await openOrdersSignedIn(page, customer);
-  await marker(page, String(id));
-  await orderCard(page, id).getByRole("button").first().click();
-  await expect(serverStatus(page, "Pending payment")).toBeVisible();
+  const { customer, id } = await openPendingOrderMarked(page, request);
 
   // Paid meanwhile outside the app: the orders page no longer offers the cancel link.
   expect((await request.post(`${origins.control}/__control/orders/${id}/pay`, { data: {} })).ok()).toBe(true);
@@ -220,12 +229,7 @@ test.describe("a cancellation whose answer is lost", { tag: "@store-wide" }, () 
     page,
     request,
   }) => {
-    const customer = await seedCustomer(request, ["pending"]);
-    const id = customer.orders[0]!.id;
-    await openOrdersSignedIn(page, customer);
-    await marker(page, String(id));
-    await orderCard(page, id).getByRole("button").first().click();
-    await expect(serverStatus(page, "Pending payment")).toBeVisible();
+    const { customer, id } = await openPendingOrderMarked(page, request);
 
     const fault = await request.post(`${origins.control}/__control/faults`, {
       data: { route: "/cart/", kind: "drop", times: 1 },

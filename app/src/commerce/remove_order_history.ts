@@ -1,12 +1,12 @@
 // Removing a paid or closed order from the customer's history through the business's link on the orders page.
 import { CommerceException } from "./commerce_exception";
+import { followOnce, readAfter } from "./follow_once";
 import { checkFormError } from "./forms";
 import { parsePage } from "./html";
 import { historyLinkPath } from "./order_links";
 import { orderChanged } from "./order_changed";
 import { HistoryRemovedNotice, OrderMessages } from "./order_messages";
 import { listedOrder } from "./orders_page";
-import { page } from "./page";
 
 function removedNotice(html: string): boolean {
   const text = parsePage(html).querySelector(".woocommerce-message")?.textContent ?? "";
@@ -17,27 +17,17 @@ function removedNotice(html: string): boolean {
 export async function removeOrderHistory(orderId: number, ordersPath: string): Promise<void> {
   const order = await listedOrder(orderId, ordersPath);
   if (!order?.historyLink) throw new CommerceException(OrderMessages.cancelPendingFirst);
-  const path = historyLinkPath(order.historyLink, orderId);
-
-  let answer: string | undefined;
-  let lost: unknown;
-  try {
-    answer = await page(path);
-  } catch (failure) {
-    // Only the answer may be lost: the orders page read below tells whether the order went.
-    lost = failure;
+  // Checked before it is followed: a link taken from a page must be this order's removal link.
+  const outcome = await followOnce(historyLinkPath(order.historyLink, orderId));
+  if ("answer" in outcome) {
+    checkFormError(outcome.answer);
+    if (!removedNotice(outcome.answer)) throw new CommerceException(OrderMessages.historyNotConfirmed);
   }
-  if (answer !== undefined) {
-    checkFormError(answer);
-    if (!removedNotice(answer)) throw new CommerceException(OrderMessages.historyNotConfirmed);
-  }
-
-  let stillListed: boolean;
-  try {
-    stillListed = (await listedOrder(orderId, ordersPath)) !== undefined;
-  } catch (failure) {
-    throw lost ?? failure;
-  }
+  // After a lost answer the orders page alone tells whether the order went.
+  const stillListed = await readAfter(
+    outcome,
+    async () => (await listedOrder(orderId, ordersPath)) !== undefined,
+  );
   if (stillListed) throw new CommerceException(OrderMessages.historyNotConfirmed);
   await orderChanged(orderId);
 }
