@@ -18,6 +18,8 @@ import { passwordRecoveryUsesOtp } from "./password_recovery_uses_otp";
 import { register } from "./register";
 import { resetPassword } from "./reset_password";
 import { sitePath } from "./site_path";
+import { razorpayOptions } from "./razorpay_options";
+import { verifyPayment } from "./verify_payment";
 
 export const Commerce = {
   request,
@@ -41,6 +43,8 @@ export const Commerce = {
   resetPassword,
   passwordRecoveryUsesOtp,
   register,
+  razorpayOptions,
+  verifyPayment,
   /** The current Store API nonce ("" when none). */
   get nonce(): string {
     return currentNonce();
@@ -99,3 +103,11 @@ export {
   type StoreAddressRules,
 } from "./store_address";
 export { sitePath } from "./site_path";
+export {
+  checkoutOptions,
+  parseRazorpayReceipt,
+  type RazorpayCheckoutOptions,
+  type RazorpayOptions,
+} from "./razorpay_receipt";
+export { rupeeMinorUnits } from "./rupee_minor_units";
+export { PaymentMessages } from "./payment_messages";
