@@ -18,6 +18,10 @@ import { passwordRecoveryUsesOtp } from "./password_recovery_uses_otp";
 import { register } from "./register";
 import { resetPassword } from "./reset_password";
 import { sitePath } from "./site_path";
+import { cancelOrder } from "./cancel_order";
+import { orderDetails } from "./order_details";
+import { ordersPage } from "./orders_page";
+import { removeOrderHistory } from "./remove_order_history";
 import { razorpayOptions } from "./razorpay_options";
 import { verifyPayment } from "./verify_payment";
 
@@ -43,6 +47,10 @@ export const Commerce = {
   resetPassword,
   passwordRecoveryUsesOtp,
   register,
+  ordersPage,
+  orderDetails,
+  cancelOrder,
+  removeOrderHistory,
   razorpayOptions,
   verifyPayment,
   /** The current Store API nonce ("" when none). */
@@ -103,6 +111,17 @@ export {
   type StoreAddressRules,
 } from "./store_address";
 export { sitePath } from "./site_path";
+export {
+  OrdersPath,
+  ordersPagePath,
+  parseOrders,
+  readOrdersPage,
+  type NativeOrder,
+  type OrdersPage,
+  type OrdersView,
+} from "./orders_page";
+export { orderText, parseOrderDetails, viewOrderPath, type NativeOrderDetails } from "./order_details";
+export { OrderMessages } from "./order_messages";
 export {
   checkoutOptions,
   parseRazorpayReceipt,
