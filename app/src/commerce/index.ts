@@ -7,7 +7,7 @@ import { coupon } from "./coupon";
 import { checkFormError, formConfirmation, hiddenFields, isAuthenticated, isLoginPage } from "./forms";
 import { json } from "./json_request";
 import { page } from "./page";
-import { pendingCheckout } from "./pending_checkout";
+import { clearPendingOrder, pendingCheckout } from "./pending_checkout";
 import { request } from "./request";
 import { clearNonce, currentNonce } from "./session";
 import { remove } from "./remove";
@@ -36,6 +36,7 @@ export const Commerce = {
   isLoginPage,
   isAuthenticated,
   pendingCheckout,
+  clearPendingOrder,
   cart,
   changeQuantity,
   coupon,
