@@ -43,6 +43,8 @@ async function onPaymentScreen(
   await openFromStorePage(page, address(order!));
   await expect(page.getByRole("heading", { level: 1, name: `Payment · Order #${order!.id}` })).toBeVisible();
   await expect(page.getByText(`ચૂકવવાની રકમ: ${rupees(order!.total)}`)).toBeVisible();
+  // Checkout leaves the order's number as the pending-order marker.
+  await pendingMarker(page, String(order!.id));
   return customer;
 }
 
@@ -52,8 +54,6 @@ test("the receipt address opens the payment screen; paying verifies with the sto
 }) => {
   const customer = await onPaymentScreen(page, request);
   const order = customer.orders[0]!;
-  // Checkout leaves the order's number as the pending-order marker.
-  await pendingMarker(page, String(order.id));
 
   await payButton(page).click();
   await expect(sheet(page)).toBeVisible();
@@ -105,7 +105,6 @@ test("an order paid elsewhere meanwhile is found paid without opening Razorpay",
 }) => {
   const customer = await onPaymentScreen(page, request);
   const order = customer.orders[0]!;
-  await pendingMarker(page, String(order.id));
   const paid = await request.post(`${origins.control}/__control/orders/${order.id}/pay`, { data: {} });
   expect(paid.ok()).toBe(true);
   const before = (await storeOrders(request, customer.email)).payments;

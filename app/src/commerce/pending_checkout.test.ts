@@ -1,21 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Commerce } from ".";
-import { scriptHost, type ScriptedHost } from "./fake_host";
+import { markerMethods, scriptHost, type ScriptedHost } from "./fake_host";
 
 let host: ScriptedHost | undefined;
 afterEach(() => host?.restore());
 
-/** A host keeping the marker as the web half does. */
 function markerHost(marker: string) {
   const kept = { marker };
-  host = scriptHost(
-    () => ({ status: 404 }),
-    (method, argument) => {
-      if (method !== "pendingCheckout") throw new Error(method);
-      if (typeof argument === "string") kept.marker = argument;
-      return kept.marker;
-    },
-  );
+  host = scriptHost(() => ({ status: 404 }), markerMethods(kept));
   return kept;
 }
 

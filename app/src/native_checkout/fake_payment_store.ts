@@ -2,7 +2,7 @@
 // gateway's verification address (which pays the order for the right signature, as the plugin does) and the
 // host's pending-order marker.
 import type { WebsiteRequest } from "../commerce";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../commerce/fake_host";
+import { markerMethods, scriptHost, type ScriptedAnswer, type ScriptedHost } from "../commerce/fake_host";
 import { viewOrderHtml } from "../commerce/order_fake_pages";
 import { errorNotice, orderKey, razorpayReceipt, receiptPath } from "../commerce/razorpay_fake_pages";
 
@@ -56,33 +56,25 @@ export function fakePaymentStore(order = 57, options: { marker?: string } = {}):
     return { status: 302, location: `/checkout/order-received/${store.order}/?key=${orderKey}` };
   };
 
-  store.host = scriptHost(
-    async (request) => {
-      const path = request.path;
-      if (path === receiptPath(store.order)) {
-        return store.receiptStatus ? { status: store.receiptStatus } : { body: razorpayReceipt(store.order) };
-      }
-      if (path === `/my-account/view-order/${store.order}/`) {
-        await wait("order");
-        return { body: viewOrderHtml(store.order, store.status) };
-      }
-      if (path === verificationPath && request.method === "POST") {
-        await wait("verify");
-        return verify(request);
-      }
-      if (path.startsWith(`/checkout/order-received/${store.order}/`)) {
-        const shown = notice;
-        notice = "";
-        return { body: `<div class="woocommerce">${shown}<p>Order received</p></div>` };
-      }
-      return { status: 404 };
-    },
-    (method, argument) => {
-      if (method !== "pendingCheckout")
-        throw Object.assign(new Error(method), { name: "MissingHostMethodError" });
-      if (typeof argument === "string") store.marker = argument;
-      return store.marker;
-    },
-  );
+  store.host = scriptHost(async (request) => {
+    const path = request.path;
+    if (path === receiptPath(store.order)) {
+      return store.receiptStatus ? { status: store.receiptStatus } : { body: razorpayReceipt(store.order) };
+    }
+    if (path === `/my-account/view-order/${store.order}/`) {
+      await wait("order");
+      return { body: viewOrderHtml(store.order, store.status) };
+    }
+    if (path === verificationPath && request.method === "POST") {
+      await wait("verify");
+      return verify(request);
+    }
+    if (path.startsWith(`/checkout/order-received/${store.order}/`)) {
+      const shown = notice;
+      notice = "";
+      return { body: `<div class="woocommerce">${shown}<p>Order received</p></div>` };
+    }
+    return { status: 404 };
+  }, markerMethods(store));
   return store;
 }
