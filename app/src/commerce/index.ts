@@ -7,7 +7,7 @@ import { coupon } from "./coupon";
 import { checkFormError, formConfirmation, hiddenFields, isAuthenticated, isLoginPage } from "./forms";
 import { json } from "./json_request";
 import { page } from "./page";
-import { pendingCheckout } from "./pending_checkout";
+import { clearPendingOrder, pendingCheckout } from "./pending_checkout";
 import { request } from "./request";
 import { clearNonce, currentNonce } from "./session";
 import { remove } from "./remove";
@@ -22,6 +22,8 @@ import { cancelOrder } from "./cancel_order";
 import { orderDetails } from "./order_details";
 import { listedOrder, ordersPage } from "./orders_page";
 import { removeOrderHistory } from "./remove_order_history";
+import { razorpayOptions } from "./razorpay_options";
+import { verifyPayment } from "./verify_payment";
 
 export const Commerce = {
   request,
@@ -34,6 +36,7 @@ export const Commerce = {
   isLoginPage,
   isAuthenticated,
   pendingCheckout,
+  clearPendingOrder,
   cart,
   changeQuantity,
   coupon,
@@ -50,6 +53,8 @@ export const Commerce = {
   orderDetails,
   cancelOrder,
   removeOrderHistory,
+  razorpayOptions,
+  verifyPayment,
   /** The current Store API nonce ("" when none). */
   get nonce(): string {
     return currentNonce();
@@ -119,3 +124,11 @@ export {
 } from "./orders_page";
 export { orderText, parseOrderDetails, viewOrderPath, type NativeOrderDetails } from "./order_details";
 export { OrderMessages } from "./order_messages";
+export {
+  checkoutOptions,
+  parseRazorpayReceipt,
+  type RazorpayCheckoutOptions,
+  type RazorpayOptions,
+} from "./razorpay_receipt";
+export { rupeeMinorUnits } from "./rupee_minor_units";
+export { PaymentMessages } from "./payment_messages";

@@ -52,7 +52,7 @@ export const lazyScreens: Registry = {
   NativeOrders: screen(() => import("../native_account/NativeOrders"), "NativeOrders"),
   NativeOrderDetail: screen(() => import("../native_account/NativeOrderDetail"), "NativeOrderDetail"),
   NativeCheckout: placeholder("NativeCheckout"),
-  NativePayment: placeholder("NativePayment"),
+  NativePayment: screen(() => import("../native_checkout/NativePayment"), "NativePayment"),
   NativePolicy: placeholder("NativePolicy"),
   WebsiteView: screen(() => import("../website_view/WebsiteView"), "WebsiteView"),
 };
