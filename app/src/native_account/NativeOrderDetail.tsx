@@ -11,7 +11,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useRef, type ReactNode } from "react";
 import { tr, trText, useLanguage } from "../app_language";
-import { AppIconButton, failureText, Retry, ScreenBar, useBusyAction } from "../app_ui";
+import { AppIconButton, failureText, Retry, ScreenBar, scrollColumn, useBusyAction } from "../app_ui";
 import {
   Commerce,
   CommerceException,
@@ -23,7 +23,6 @@ import { useConfirm, useNotice, useScreen } from "../platform/navigator";
 import { useRoutes, type RouteArgs } from "../routes";
 import { HistoryQuestion } from "./history_question";
 import { OrderDetailsView } from "./OrderDetailsView";
-import { scrollColumn } from "./scroll_column";
 import { useNewestLoad } from "./use_newest_load";
 
 export type NativeOrderDetailProps = RouteArgs["NativeOrderDetail"];

@@ -8,14 +8,13 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AppText, tr, useLanguage } from "../app_language";
-import { AppIconButton, failureText, Retry, ScreenBar, useShown } from "../app_ui";
+import { AppIconButton, failureText, Retry, ScreenBar, scrollColumn, useShown } from "../app_ui";
 import { Commerce, failureMessage, ordersPagePath, sessionChanges, type NativeOrder } from "../commerce";
 import { useConfirm, useNotice, useScreen, useScreenPlace } from "../platform/navigator";
 import { useRoutes } from "../routes";
 import { HistoryQuestion } from "./history_question";
 import { OrderCard } from "./OrderCard";
 import { OrdersPageRow } from "./OrdersPageRow";
-import { scrollColumn } from "./scroll_column";
 import { useNewestLoad } from "./use_newest_load";
 
 function Centred({ children }: { children: ReactNode }): ReactNode {

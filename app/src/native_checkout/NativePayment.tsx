@@ -11,7 +11,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
-import { KorvaneColours, OrderStatusChip, ScreenBar } from "../app_ui";
+import { KorvaneColours, OrderStatusChip, ScreenBar, scrollColumn } from "../app_ui";
 import { moneyText, OrdersPath } from "../commerce";
 import { useScreen } from "../platform/navigator";
 import { browserRazorpay, type RazorpayComponent } from "../platform/razorpay";
@@ -49,7 +49,7 @@ export function NativePayment({
     );
   } else {
     body = (
-      <Stack spacing={2} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+      <Stack spacing={2} sx={scrollColumn}>
         <Box
           aria-hidden
           sx={{

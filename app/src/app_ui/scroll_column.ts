@@ -1,4 +1,4 @@
-// The scrolling column of the orders screens. Its items keep their height: a card hides its overflow, so in
+// The scrolling column of a screen. Its items keep their height: a card hides its overflow, so in
 // a shrinking column it would shrink below its content and push its buttons out of reach.
 export const scrollColumn = {
   flex: 1,
