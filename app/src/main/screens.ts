@@ -51,9 +51,9 @@ export const lazyScreens: Registry = {
   ),
   NativeOrders: placeholder("NativeOrders"),
   NativeOrderDetail: placeholder("NativeOrderDetail"),
-  NativeCheckout: placeholder("NativeCheckout"),
+  NativeCheckout: screen(() => import("../native_checkout/NativeCheckout"), "NativeCheckout"),
   NativePayment: placeholder("NativePayment"),
-  NativePolicy: placeholder("NativePolicy"),
+  NativePolicy: screen(() => import("../native_checkout/NativePolicy"), "NativePolicy"),
   WebsiteView: screen(() => import("../website_view/WebsiteView"), "WebsiteView"),
 };
 
