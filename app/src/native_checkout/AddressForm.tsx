@@ -74,11 +74,8 @@ function Choice(props: {
       disabled={props.disabled}
       error={props.error !== undefined}
       helperText={props.error === undefined ? undefined : trText(props.error)}
-      slotProps={{
-        select: { native: true },
-        inputLabel: { shrink: true },
-        htmlInput: { autoComplete: props.autoComplete },
-      }}
+      autoComplete={props.autoComplete}
+      slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
     >
       {/* Nothing is selected while the value is not among the choices. */}
       <option value="" disabled />
@@ -139,7 +136,7 @@ export function AddressForm(props: AddressFormProps): ReactNode {
           fullWidth
           value={props.state}
           onChange={(event) => props.onState(event.target.value)}
-          slotProps={{ htmlInput: { autoComplete: "address-level1" } }}
+          autoComplete="address-level1"
         />
       )}
     </>

@@ -32,8 +32,9 @@ import {
   type ShippingRate,
   type StorePageLink,
 } from "../commerce";
+import type { PublicHttpClient } from "../platform/http";
 import { useConfirm, useScreen } from "../platform/navigator";
-import { useRoutes } from "../routes";
+import { useRoutes, type RouteArgs } from "../routes";
 import {
   EmptyFields,
   fieldsFrom,
@@ -64,7 +65,12 @@ function amountOf(total: string): number | undefined {
   return /^-?\d+$/.test(total) ? Number(total) : undefined;
 }
 
-export function NativeCheckout(): ReactNode {
+export type NativeCheckoutProps = RouteArgs["NativeCheckout"] & {
+  /** The public client for the checkout page's fallback (tests pass their own). */
+  publicClient?: PublicHttpClient;
+};
+
+export function NativeCheckout({ publicClient }: NativeCheckoutProps): ReactNode {
   useLanguage();
   const screen = useScreen();
   const routes = useRoutes();
@@ -99,7 +105,9 @@ export function NativeCheckout(): ReactNode {
         return;
       }
       const loadedCart = await Commerce.cart();
-      const loadedOptions = readCheckoutOptions(await Commerce.checkoutSettings());
+      const loadedOptions = readCheckoutOptions(
+        await Commerce.checkoutSettings(publicClient ? { client: publicClient } : {}),
+      );
       const marker = await Commerce.pendingCheckout();
       const billing = loadedCart.billingAddress;
       const code = initialCountry(loadedOptions, billing.country);
@@ -123,7 +131,7 @@ export function NativeCheckout(): ReactNode {
       setError(failureMessage(failure));
       setLoading(false);
     }
-  }, [shown]);
+  }, [shown, publicClient]);
 
   useEffect(() => {
     void _load();
