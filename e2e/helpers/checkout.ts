@@ -98,3 +98,13 @@ export async function checkoutRequests(request: APIRequestContext, email: string
   };
   return requests.filter((r) => r.method === "POST" && r.body?.billing_address?.email === email).length;
 }
+
+/** A customer of the test's own, signed in at checkout, ready to place a cash order. */
+export async function cashCheckout(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ customer: TestCustomer; order: Locator }> {
+  const customer = await seededCustomer(request);
+  await checkoutSignedIn(page, customer);
+  return { customer, order: await readyForCashOrder(page) };
+}

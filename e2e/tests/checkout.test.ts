@@ -6,6 +6,7 @@ import type { Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import {
   calculate,
+  cashCheckout,
   Calculate,
   checkoutHeading,
   checkoutRequests,
@@ -79,9 +80,7 @@ test("the terms page opens as text, and a cash order ends in the order detail wi
   page,
   request,
 }) => {
-  const customer = await seededCustomer(request);
-  await checkoutSignedIn(page, customer);
-  const order = await readyForCashOrder(page);
+  const { customer, order } = await cashCheckout(page, request);
 
   await page.getByRole("button", { name: "Terms વાંચો" }).click();
   await expect(page.getByRole("heading", { level: 1, name: "Terms and conditions" })).toBeVisible();
@@ -111,9 +110,7 @@ test.describe("an order placed exactly once", { tag: "@store-wide" }, () => {
     page,
     request,
   }) => {
-    const customer = await seededCustomer(request);
-    await checkoutSignedIn(page, customer);
-    const order = await readyForCashOrder(page);
+    const { customer, order } = await cashCheckout(page, request);
     // The store places the order, then the connection closes before the answer.
     const fault = await request.post(`${origins.control}/__control/faults`, {
       data: { route: "/wp-json/wc/store/v1/checkout", kind: "drop", times: 1 },

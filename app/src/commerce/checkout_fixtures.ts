@@ -1,4 +1,5 @@
-// Test support: checkout settings as the store prints them, and a cart answer with delivery.
+// Test support: checkout settings as the store prints them, a cart answer with delivery, an address.
+import { checkoutAddress, type CheckoutAddress } from "./checkout_address";
 
 /** Settings with India (states, rules), Nepal and a billing-only Gulf country without states. */
 export function storeSettings(extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -114,5 +115,26 @@ export function deliveryCart(extra: Record<string, unknown> = {}): Record<string
     },
     errors: [],
     ...extra,
+  };
+}
+
+/** The address of the cart above, as checkout sends it. */
+export const testAddress: CheckoutAddress = checkoutAddress(
+  deliveryCart()["billing_address"] as Record<keyof CheckoutAddress, string>,
+);
+
+/** The business's refusal of a checkout whose total changed, with the cart as the store now prices it. */
+export function totalChangedAnswer(totalPrice: string, shown: string): { status: number; body: string } {
+  const cart = deliveryCart();
+  return {
+    status: 409,
+    body: JSON.stringify({
+      code: "kv_checkout_total_changed",
+      message: `The order total is now ${shown}. Please review your order and try again.`,
+      data: {
+        status: 409,
+        cart: { ...cart, totals: { ...(cart["totals"] as object), total_price: totalPrice } },
+      },
+    }),
   };
 }

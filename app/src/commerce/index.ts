@@ -119,6 +119,7 @@ export {
 export { PolicyMissingMessage, readPolicyText } from "./policy_text";
 export {
   AddressKeys,
+  AddressTextKeys,
   readCart,
   type AddressKey,
   type Cart,

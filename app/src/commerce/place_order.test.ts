@@ -1,26 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { localExclusiveLock } from "../platform/exclusive_lock";
 import { cartAfterRefusal, CartPath } from "./cart";
-import { checkoutAddress } from "./checkout_address";
-import { deliveryCart } from "./checkout_fixtures";
+import { testAddress, totalChangedAnswer } from "./checkout_fixtures";
 import { CommerceException } from "./commerce_exception";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
 import { CheckoutPath, PlacementLockName, PlacementMessages, placeOrder } from "./place_order";
 import type { WebsiteRequest } from "./request";
 
-const address = checkoutAddress({
-  first_name: "Ramesh",
-  last_name: "Patel",
-  company: "Patel Hardware",
-  address_1: "12, Station Road",
-  address_2: "",
-  city: "Anand",
-  postcode: "388001",
-  email: "ramesh@korvane.test",
-  phone: "9876543210",
-  country: "IN",
-  state: "GJ",
-});
+const address = testAddress;
 
 interface Store {
   host: ScriptedHost;
@@ -81,20 +68,11 @@ describe("placeOrder", () => {
     ]);
     const checkout = host.requests.at(-1)!;
     expect(checkout.nonce).toBe("n-1");
+    const { email: _email, phone: _phone, ...shipping } = address;
     expect(checkout.body).toBe(
       JSON.stringify({
         billing_address: address,
-        shipping_address: {
-          first_name: "Ramesh",
-          last_name: "Patel",
-          company: "Patel Hardware",
-          address_1: "12, Station Road",
-          address_2: "",
-          city: "Anand",
-          postcode: "388001",
-          country: "IN",
-          state: "GJ",
-        },
+        shipping_address: shipping,
         payment_method: "cod",
         payment_data: [],
         customer_note: "Call before delivery",
@@ -145,17 +123,7 @@ describe("placeOrder", () => {
   });
 
   it("a changed total refuses with the store's words and the cart as it is now; the marker stays", async () => {
-    const state = setUp(() => ({
-      status: 409,
-      body: JSON.stringify({
-        code: "kv_checkout_total_changed",
-        message: "The order total is now ₹9,600.00. Please review your order and try again.",
-        data: {
-          status: 409,
-          cart: deliveryCart({ totals: { total_price: "960000", currency_minor_unit: 2 } }),
-        },
-      }),
-    }));
+    const state = setUp(() => totalChangedAnswer("960000", "₹9,600.00"));
     const failure = await place().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CommerceException);
     expect((failure as Error).message).toBe(

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { CartPath } from "./cart";
-import { checkoutAddress } from "./checkout_address";
-import { deliveryCart } from "./checkout_fixtures";
+import { deliveryCart, testAddress } from "./checkout_fixtures";
 import { CommerceException } from "./commerce_exception";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
 import { updateAddress } from "./update_address";
@@ -9,19 +8,7 @@ import { updateAddress } from "./update_address";
 let host: ScriptedHost | undefined;
 afterEach(() => host?.restore());
 
-const address = checkoutAddress({
-  first_name: "Ramesh",
-  last_name: "Patel",
-  company: "",
-  address_1: "12, Station Road",
-  address_2: "",
-  city: "Anand",
-  postcode: "388001",
-  email: "ramesh@korvane.test",
-  phone: "9876543210",
-  country: "IN",
-  state: "GJ",
-});
+const address = testAddress;
 
 function store(write: ScriptedAnswer, read: ScriptedAnswer = { body: "{}", nonce: "fresh" }) {
   host = scriptHost((request) => (request.method === "GET" ? read : write));

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { useEffect, type ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { setAppLanguage } from "../app_language/language";
-import { deliveryCart, storeSettings } from "../commerce/checkout_fixtures";
+import { deliveryCart, storeSettings, totalChangedAnswer } from "../commerce/checkout_fixtures";
 import type { ScriptedAnswer } from "../commerce/fake_host";
 import type { PublicHttpClient } from "../platform/http";
 import { fakePublicHttpClient } from "../platform/http_fake";
@@ -355,17 +355,7 @@ describe("NativeCheckout placement", () => {
 
   it("a changed total shows the store's words and the cart as the store now prices it", async () => {
     store = fakeCheckoutStore();
-    store.checkout = () => ({
-      status: 409,
-      body: JSON.stringify({
-        code: "kv_checkout_total_changed",
-        message: "The order total is now ₹9,600.00. Please review your order and try again.",
-        data: {
-          status: 409,
-          cart: deliveryCart({ totals: { ...(deliveryCart()["totals"] as object), total_price: "960000" } }),
-        },
-      }),
-    });
+    store.checkout = () => totalChangedAnswer("960000", "₹9,600.00");
     show();
     await readyToOrder();
     await userEvent.click(button(Confirm));

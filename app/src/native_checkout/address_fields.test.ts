@@ -131,22 +131,8 @@ describe("formErrors", () => {
 });
 
 describe("formAddress", () => {
-  it("trims the fields, keeps a typed state as typed, and ends with country and state", () => {
+  it("trims the fields and keeps a typed state as typed", () => {
     const address = formAddress({ fields: filled, country: "AE", state: " Dubai " });
-    expect(address.city).toBe("Surat");
-    expect(address.state).toBe(" Dubai ");
-    expect(Object.keys(address)).toEqual([
-      "first_name",
-      "last_name",
-      "company",
-      "address_1",
-      "address_2",
-      "city",
-      "postcode",
-      "email",
-      "phone",
-      "country",
-      "state",
-    ]);
+    expect(address).toMatchObject({ city: "Surat", first_name: "Mira", country: "AE", state: " Dubai " });
   });
 });

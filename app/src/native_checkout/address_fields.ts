@@ -1,19 +1,16 @@
 // The checkout's address fields: their labels, keyboards and autofill tokens, the rules that check them
 // against the chosen country's settings, and the address they make.
-import { checkoutAddress, NoRule, type CartAddress, type CheckoutAddress, type FieldRule } from "../commerce";
+import {
+  AddressTextKeys,
+  checkoutAddress,
+  NoRule,
+  type CartAddress,
+  type CheckoutAddress,
+  type FieldRule,
+} from "../commerce";
 
 /** The nine text fields of the form, in the order they are sent. */
-export const FieldKeys = [
-  "first_name",
-  "last_name",
-  "company",
-  "address_1",
-  "address_2",
-  "city",
-  "postcode",
-  "email",
-  "phone",
-] as const;
+export const FieldKeys = AddressTextKeys;
 
 export type FieldKey = (typeof FieldKeys)[number];
 
