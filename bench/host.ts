@@ -3,6 +3,7 @@
 // as their own processes, as in the demo, so the client here does not share their event loops.
 // Run: npm run bench:host -w bench   (BENCH_PHONES, BENCH_REQUESTS change the load)
 import { spawn, execFileSync, type ChildProcess } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -140,6 +141,10 @@ async function main(): Promise<void> {
       DATA_DIR: path.join(work, "host"),
       APP_DIST: dist,
       HOST_LOG: "off",
+      // Every phone here comes from the one loopback address and sends far faster than a person: the rate
+      // limits would answer 429 long before the host's own cost shows.
+      RATE_LIMIT_DEVICE: "0",
+      RATE_LIMIT_ADDRESS: "0",
     });
     children.push(host);
     await waitFor(`${hostUrl}/host/health`, host, "host");
@@ -156,15 +161,22 @@ async function main(): Promise<void> {
       for (const header of Array.isArray(set) ? set : set ? [set] : []) await jar.setCookie(header, url);
       if (answer.status !== 200) throw new Error(`direct ${target}: ${answer.status}`);
     };
-    const devices: string[] = [];
+    // Each phone's web half: its session key, and the device cookie bound to it.
+    const devices: { key: string; cookie: string }[] = [];
     for (let phone = 0; phone < Phones; phone++) {
-      const answer = await call(`${hostUrl}/host/session`, { method: "POST", headers: caller, body: "{}" });
-      devices[phone] = String(answer.headers["set-cookie"] ?? "").split(";")[0] ?? "";
+      const key = randomBytes(32).toString("base64url");
+      const answer = await call(`${hostUrl}/host/session`, {
+        method: "POST",
+        headers: { ...caller, "x-korvane-session-key": key },
+        body: "{}",
+      });
+      devices[phone] = { key, cookie: String(answer.headers["set-cookie"] ?? "").split(";")[0] ?? "" };
     }
     const session: Send = async (phone, target) => {
+      const { key, cookie } = devices[phone]!;
       const answer = await call(`${hostUrl}/host/website-request`, {
         method: "POST",
-        headers: { ...caller, cookie: devices[phone]! },
+        headers: { ...caller, "x-korvane-session-key": key, cookie },
         body: JSON.stringify({
           path: target,
           method: "GET",

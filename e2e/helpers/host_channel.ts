@@ -1,5 +1,11 @@
 // The app's channel to the host's web half, called from the page as the app calls it.
-import { FormContentType, HostChannelName, type WebsiteAnswer, type WebsiteRequest } from "@korvane/protocol";
+import {
+  FormContentType,
+  HostChannelName,
+  type WebsiteAnswer,
+  type WebsiteRequest,
+  type WebViewTicketAnswer,
+} from "@korvane/protocol";
 import type { Page } from "@playwright/test";
 
 export type { WebsiteAnswer };
@@ -42,3 +48,15 @@ export const get = (path: string) =>
     contentType: FormContentType,
     nonce: "",
   }) satisfies WebsiteRequest;
+
+/** "webViewTicket" through the host's web half, as the app asks it: the frame's entry address for `to`. */
+export function webViewEntry(page: Page, to = "/"): Promise<string> {
+  return page.evaluate(
+    async ({ channel, to }) => {
+      const handler = globalThis.korvaneHost?.channels[channel];
+      if (!handler) throw new Error("the host's web half did not register");
+      return ((await handler("webViewTicket", { to })) as WebViewTicketAnswer).enter;
+    },
+    { channel: HostChannelName, to },
+  );
+}

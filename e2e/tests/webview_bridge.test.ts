@@ -1,18 +1,12 @@
 // The web view's bridge in real Chromium, on pages of a small store made for it (links aimed out of the
 // frame, forms whose fields shadow form properties, redirects off the store, strict store headers),
 // behind a host of its own. The parent page plays the app: it answers every ask as the test says.
-import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Frame, Page } from "@playwright/test";
-// @ts-expect-error plain ES module shared with `npm start`
-import { freePort } from "../../scripts/stack.mjs";
 import { expect, test } from "../fixtures";
-import { writeStandInApp } from "../helpers/stand_in_app";
+import { webViewEntry } from "../helpers/host_channel";
+import { startOwnHost, type OwnHost } from "../helpers/own_host";
 
 const Tag = "korvane-bridge";
 type Message = {
@@ -28,13 +22,11 @@ type Message = {
   canGoBack?: boolean;
 };
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 let store: http.Server;
 let storeOrigin = "";
 let appOrigin = "";
 let webViewOrigin = "";
-let host: ChildProcess | undefined;
-let work = "";
+let host: OwnHost | undefined;
 const posts: { path: string; body: string }[] = [];
 
 const page = (title: string, body: string) =>
@@ -95,20 +87,6 @@ lines</textarea></label>
   return html(404, page("Not found", ""));
 }
 
-async function waitForHealth(child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`host exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${appOrigin}/host/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error("host did not start");
-}
-
 test.describe.configure({ mode: "serial" });
 
 test.beforeAll(async () => {
@@ -120,54 +98,26 @@ test.beforeAll(async () => {
   });
   await new Promise<void>((resolve) => store.listen(0, "127.0.0.1", resolve));
   storeOrigin = `http://127.0.0.1:${(store.address() as AddressInfo).port}`;
-  const [appPort, webViewPort] = [await freePort(), await freePort()];
-  appOrigin = `http://localhost:${appPort}`;
-  webViewOrigin = `http://localhost:${webViewPort}`;
-  work = mkdtempSync(path.join(tmpdir(), "korvane-bridge-"));
-  const appDist = writeStandInApp(work);
-  host = spawn(path.join(root, "node_modules", ".bin", "tsx"), ["host/src/main.ts"], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: {
-      ...process.env,
-      PORT: String(appPort),
-      APP_ORIGIN: appOrigin,
-      WEBVIEW_ORIGIN: webViewOrigin,
-      STORE_ORIGIN: storeOrigin,
-      DATA_DIR: path.join(work, "host"),
-      APP_DIST: appDist,
-      HOST_LOG: "off",
-    },
-  });
-  await waitForHealth(host);
+  host = await startOwnHost(storeOrigin);
+  appOrigin = host.appOrigin;
+  webViewOrigin = host.webViewOrigin;
 });
 
 test.afterAll(async () => {
-  if (host && host.exitCode === null) {
-    const exited = new Promise((resolve) => host!.once("exit", resolve));
-    host.kill("SIGTERM");
-    await exited;
-  }
+  await host?.stop();
   await new Promise((resolve) => store?.close(resolve));
-  if (work) rmSync(work, { recursive: true, force: true });
 });
 
 /** The parent page: the frame, its messages, and answers by the test's decision. */
 async function parentWithFrame(page: Page, to: string): Promise<Frame> {
   await page.goto(`${appOrigin}/`);
+  const enter = await webViewEntry(page, to);
   await page.evaluate(
-    async ({ webView, tag, to }) => {
+    async ({ webView, tag, enter }) => {
       const state = window as unknown as { bridgeMessages: Message[]; decision: string; answered: number };
       state.bridgeMessages = [];
       state.decision = "allow";
       state.answered = 0;
-      const headers = { "Content-Type": "application/json", "X-Korvane-Host": "1" };
-      await fetch("/host/session", { method: "POST", headers, body: "{}" });
-      const ticket = (await (
-        await fetch("/host/webview-ticket", { method: "POST", headers, body: JSON.stringify({ to }) })
-      ).json()) as {
-        enter: string;
-      };
       const frame = document.createElement("iframe");
       frame.setAttribute("sandbox", "allow-scripts allow-forms allow-same-origin");
       frame.style.cssText = "width:380px;height:500px";
@@ -184,10 +134,10 @@ async function parentWithFrame(page: Page, to: string): Promise<Frame> {
           }, 300);
         }
       });
-      frame.src = ticket.enter;
+      frame.src = enter;
       document.body.append(frame);
     },
-    { webView: webViewOrigin, tag: Tag, to },
+    { webView: webViewOrigin, tag: Tag, enter },
   );
   await expect.poll(() => finishedPaths(page)).toContain(to.split("?")[0]);
   return page.frames().find((frame) => frame !== page.mainFrame())!;

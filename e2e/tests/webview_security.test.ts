@@ -5,109 +5,13 @@ import { execSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { chromium, type Browser, type Frame, type Page } from "@playwright/test";
+import { chromium, type Browser, type Page } from "@playwright/test";
 // @ts-expect-error plain ES module shared with `npm start`
 import { freePort, startStack } from "../../scripts/stack.mjs";
 import { expect, origins, test } from "../fixtures";
 import { get, websiteAnswer } from "../helpers/host_channel";
 import { writeStandInApp } from "../helpers/stand_in_app";
-
-interface Setup {
-  app: string;
-  webView: string;
-  store: string;
-  newPage(browser: Browser): Promise<Page>;
-}
-
-type Message = { type: string; url?: string; status?: number; reason?: string; id?: number };
-
-const Tag = "korvane-bridge";
-
-/** The app's side of the bridge, reduced to what these tests need: a frame, its messages, the answers. */
-async function openParent(page: Page, setup: Setup): Promise<void> {
-  await page.goto(`${setup.app}/`);
-  await page.evaluate(
-    async ({ webView, tag }) => {
-      const state = window as unknown as {
-        bridgeMessages: Message[];
-        decision: "allow" | "block" | "hold";
-        held: number[];
-      };
-      state.bridgeMessages = [];
-      state.decision = "allow";
-      state.held = [];
-      window.addEventListener("message", (event) => {
-        const frame = document.querySelector("iframe");
-        if (event.origin !== webView || event.source !== frame?.contentWindow) return;
-        const message = event.data as Message & { tag?: string };
-        if (message.tag !== tag) return;
-        state.bridgeMessages.push(message);
-        if (message.type !== "ask" || message.id === undefined) return;
-        if (state.decision === "hold") state.held.push(message.id);
-        else
-          frame.contentWindow!.postMessage(
-            { tag, type: "answer", id: message.id, decision: state.decision },
-            webView,
-          );
-      });
-      const session = await fetch("/host/session", {
-        method: "POST",
-        headers: { "Content-Type": "application/json", "X-Korvane-Host": "1" },
-        body: "{}",
-      });
-      if (!session.ok) throw new Error(`no device session: ${session.status}`);
-    },
-    { webView: setup.webView, tag: Tag },
-  );
-}
-
-async function ticket(page: Page, to = "/"): Promise<string> {
-  return page.evaluate(async (to) => {
-    const answer = await fetch("/host/webview-ticket", {
-      method: "POST",
-      headers: { "Content-Type": "application/json", "X-Korvane-Host": "1" },
-      body: JSON.stringify({ to }),
-    });
-    if (!answer.ok) throw new Error(`no ticket: ${answer.status}`);
-    return ((await answer.json()) as { enter: string }).enter;
-  }, to);
-}
-
-/** Puts the sandboxed frame (a fresh one) on an address. */
-async function showFrame(page: Page, address: string): Promise<void> {
-  await page.evaluate((address) => {
-    (window as unknown as { bridgeMessages: Message[] }).bridgeMessages = [];
-    document.querySelector("iframe")?.remove();
-    const frame = document.createElement("iframe");
-    frame.setAttribute("sandbox", "allow-scripts allow-forms allow-same-origin");
-    frame.title = "Store page";
-    frame.style.cssText = "width:380px;height:600px";
-    frame.src = address;
-    document.body.prepend(frame);
-  }, address);
-}
-
-const messages = (page: Page) =>
-  page.evaluate(() => (window as unknown as { bridgeMessages: Message[] }).bridgeMessages);
-
-async function storeFrame(page: Page, setup: Setup): Promise<Frame> {
-  await expect
-    .poll(() =>
-      page
-        .frames()
-        .some((frame) => frame.url().startsWith(`${setup.webView}/`) && frame !== page.mainFrame()),
-    )
-    .toBe(true);
-  return page.frames().find((frame) => frame.url().startsWith(`${setup.webView}/`))!;
-}
-
-async function enterStore(page: Page, setup: Setup, to = "/"): Promise<Frame> {
-  await showFrame(page, await ticket(page, to));
-  await expect
-    .poll(() => messages(page))
-    .toContainEqual(expect.objectContaining({ type: "finished", status: 200 }));
-  return storeFrame(page, setup);
-}
+import { enterStore, messages, openParent, showFrame, Tag, ticket, type Setup } from "../helpers/store_frame";
 
 async function cartCount(page: Page): Promise<number> {
   const cart = await websiteAnswer(page, get("/wp-json/wc/store/v1/cart"));

@@ -1,27 +1,51 @@
-// What the host keeps beyond one request: the phones' cookie jars and the taken web-view tickets. In
-// Redis when an address is set, on one client for both, so several host processes share them; else the
-// jars in the SQLite file in the data folder and the taken tickets in this process.
+// What the host keeps beyond one request: the phones' cookie jars and the taken web-view tickets, side by
+// side, so a ticket is single-use wherever the jars are shared: in Redis when an address is set (on one
+// client for both), else in the SQLite file in the data folder, which several processes may open.
 import { connectRedis } from "./redis_client.js";
 import type { JarStorage } from "./session/jar_storage.js";
 import { redisJarStorage } from "./session/redis_storage.js";
 import { openSqliteStorage } from "./session/sqlite_storage.js";
-import { memoryTaken, redisTaken, type TakenTickets } from "./webview/taken_tickets.js";
+import { guardStorage } from "./storage_error.js";
+import { redisTaken, type TakenTickets } from "./webview/taken_tickets.js";
 
 export interface HostStorage {
+  readonly kind: "sqlite" | "redis";
   jars: JarStorage;
   taken: TakenTickets;
+  /** Resolves when the storage answers; fails with a StorageError when it cannot be reached. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
+
+/** The longest a health check waits for the storage's answer. */
+const PingLimitMs = 2000;
 
 export async function openHostStorage(settings: { redisUrl: string; dataDir: string }): Promise<HostStorage> {
   if (settings.redisUrl !== "") {
     const client = await connectRedis(settings.redisUrl);
     return {
-      jars: redisJarStorage(client),
-      taken: redisTaken(client),
+      kind: "redis",
+      jars: guardStorage(redisJarStorage(client)),
+      taken: guardStorage(redisTaken(client)),
+      ping: guardStorage({
+        ping: async () => {
+          await Promise.race([
+            client.ping(),
+            new Promise((_, reject) =>
+              setTimeout(() => reject(new Error("no answer from Redis")), PingLimitMs).unref(),
+            ),
+          ]);
+        },
+      }).ping,
       close: () => client.close(),
     };
   }
-  const jars = openSqliteStorage(settings.dataDir);
-  return { jars, taken: memoryTaken(), close: () => jars.close() };
+  const sqlite = openSqliteStorage(settings.dataDir);
+  return {
+    kind: "sqlite",
+    jars: guardStorage(sqlite.jars),
+    taken: guardStorage(sqlite.taken),
+    ping: guardStorage({ ping: sqlite.ping }).ping,
+    close: sqlite.close,
+  };
 }

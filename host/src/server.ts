@@ -2,8 +2,10 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { openHostStorage } from "./host_storage.js";
 import appPages from "./pages/app_pages.js";
+import { contentSecurityPolicy } from "./pages/content_policy.js";
 import errors from "./plugins/errors.js";
 import requestLog, { jsonLogLine, type LogLine } from "./plugins/request_log.js";
+import securityHeaders from "./plugins/security_headers.js";
 import publicRelay from "./routes/public_relay.js";
 import websiteRequest from "./routes/website_request.js";
 import deviceSession from "./session/device_session.js";
@@ -11,6 +13,7 @@ import { sessionJars, type SessionJars } from "./session/jars.js";
 import { deriveKeys, type HostKeys } from "./session/keys.js";
 import { ServerBounds } from "./server_bounds.js";
 import type { HostSettings } from "./settings.js";
+import { InFlight } from "./store/in_flight.js";
 import { StoreClient } from "./store/store_client.js";
 import { StoreConnection } from "./store/store_connection.js";
 import { buildWebView } from "./webview/server.js";
@@ -42,6 +45,11 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
   const line = options.logLine ?? (settings.log ? jsonLogLine() : undefined);
   if (line) await app.register(requestLog, { line });
   await app.register(errors);
+  await app.register(securityHeaders, {
+    hsts: settings.production,
+    contentSecurityPolicy: contentSecurityPolicy({ ...settings, demo: !settings.production }),
+    referrerPolicy: "strict-origin-when-cross-origin",
+  });
 
   const keys = deriveKeys(settings.secret);
   // One of each per process, shared by the app origin's routes and the web-view proxy.
@@ -54,6 +62,7 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
     timeoutMs: settings.storeTimeoutMs,
   });
   const store = new StoreClient(connection, { timeoutMs: settings.storeTimeoutMs });
+  const inFlight = new InFlight();
   let webView: FastifyInstance | undefined;
   const sweep = () => jars.sweep().catch(() => undefined);
   void sweep();
@@ -68,13 +77,26 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
 
   app.get("/host/health", async (_request, reply) => {
     reply.header("Cache-Control", "no-store");
-    return { ok: true, storage: storage.jars.kind };
+    try {
+      await storage.ping();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : "The storage did not answer";
+      return reply.code(503).send({ ok: false, storage: storage.kind, error: "storage_unavailable", reason });
+    }
+    return { ok: true, storage: storage.kind };
   });
 
   try {
-    webView = await buildWebView(settings, { keys, jars, tickets, store: connection, logLine: line });
+    webView = await buildWebView(settings, {
+      keys,
+      jars,
+      tickets,
+      store: connection,
+      inFlight,
+      logLine: line,
+    });
     app.decorate("webView", webView);
-    await registerRoutes(app, settings, { keys, jars, store, tickets });
+    await registerRoutes(app, settings, { keys, jars, store, tickets, inFlight });
   } catch (error) {
     await app.close();
     throw error;
@@ -85,15 +107,21 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
 async function registerRoutes(
   app: HostServer,
   settings: HostSettings,
-  parts: { keys: HostKeys; jars: SessionJars; store: StoreClient; tickets: TicketBook },
+  parts: { keys: HostKeys; jars: SessionJars; store: StoreClient; tickets: TicketBook; inFlight: InFlight },
 ): Promise<void> {
-  const { keys, jars, store, tickets } = parts;
-  await app.register(deviceSession, { appOrigin: settings.appOrigin, signingKey: keys.cookieSigning });
+  const { keys, jars, store, tickets, inFlight } = parts;
+  await app.register(deviceSession, {
+    appOrigin: settings.appOrigin,
+    signingKey: keys.cookieSigning,
+    bindingKey: keys.sessionBinding,
+  });
   await app.register(websiteRequest, {
     appOrigin: settings.appOrigin,
     storeOrigin: settings.storeOrigin,
     store,
     jars,
+    inFlight,
+    rateLimits: settings.rateLimits,
   });
   await app.register(publicRelay, {
     appOrigin: settings.appOrigin,

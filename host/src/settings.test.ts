@@ -79,6 +79,26 @@ describe("readSettings", () => {
       { NODE_ENV: "production", STORE_ORIGIN: "https://s.example", HOST_SECRET: "x".repeat(40) },
       /https in production/,
     ],
+    [
+      {
+        NODE_ENV: "production",
+        STORE_ORIGIN: "https://s.example",
+        APP_ORIGIN: "https://app.s.example",
+        WEBVIEW_ORIGIN: "https://app.s.example:8443",
+        HOST_SECRET: "x".repeat(40),
+      },
+      /WEBVIEW_ORIGIN must be on a host of its own/,
+    ],
+    [
+      {
+        NODE_ENV: "production",
+        STORE_ORIGIN: "http://s.example",
+        APP_ORIGIN: "https://app.s.example",
+        WEBVIEW_ORIGIN: "https://shop.s.example",
+        HOST_SECRET: "x".repeat(40),
+      },
+      /STORE_ORIGIN must be https in production/,
+    ],
   ])("refuses %j", (env, message) => {
     expect(() => readSettings({ DATA_DIR: tempDir().dir, ...env })).toThrow(message);
   });

@@ -3,6 +3,7 @@ import { randomBytes } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import type { RateLimits } from "./routes/rate_limits.js";
 
 export interface HostSettings {
   port: number;
@@ -29,8 +30,10 @@ export interface HostSettings {
   webHalfFile: string;
   /** The built bridge script that the web view's proxy puts into every store page. */
   bridgeFile: string;
-  /** The limit on one exchange with the store. */
+  /** The limit on one exchange with the store, the answer's body included. */
   storeTimeoutMs: number;
+  /** Website requests per minute of one phone and of one address (0: no limit). */
+  rateLimits: RateLimits;
   /** Fastify's trustProxy: which proxies may tell the customer's address. */
   trustProxy: boolean | string | ((address: string, hop: number) => boolean);
   production: boolean;
@@ -69,6 +72,13 @@ function portOf(value: string | undefined, fallback: number, name = "PORT"): num
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new SettingsError(`${name} is not a port: ${value}`);
   return port;
+}
+
+function countOf(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  if (!/^\d+$/.test(value))
+    throw new SettingsError(`${name} must be a whole number (0 for no limit): ${value}`);
+  return Number(value);
 }
 
 /** TRUST_PROXY: "true", a hop count, or addresses/subnets separated by commas; off by default. */
@@ -125,6 +135,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
   if (production && !webViewOrigin.startsWith("https:")) {
     throw new SettingsError(`WEBVIEW_ORIGIN must be https in production, not ${webViewOrigin}`);
   }
+  if (production && new URL(webViewOrigin).hostname === new URL(appOrigin).hostname) {
+    // Cookies ignore ports: store pages on the app's own host could set the app's cookies.
+    throw new SettingsError(
+      `WEBVIEW_ORIGIN must be on a host of its own in production (for example shop. beside app.), not ${webViewOrigin}`,
+    );
+  }
+  if (production && !storeOrigin.startsWith("https:")) {
+    throw new SettingsError(`STORE_ORIGIN must be https in production, not ${storeOrigin}`);
+  }
   // Behind a balancer the public origin names no local port; then the web view listens next to PORT.
   const webViewPort = portOf(
     env.WEBVIEW_PORT,
@@ -146,6 +165,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
     webHalfFile: defaultWebHalfFile,
     bridgeFile: defaultBridgeFile,
     storeTimeoutMs: 30_000,
+    rateLimits: {
+      devicePerMinute: countOf("RATE_LIMIT_DEVICE", env.RATE_LIMIT_DEVICE, 120),
+      addressPerMinute: countOf("RATE_LIMIT_ADDRESS", env.RATE_LIMIT_ADDRESS, 1200),
+    },
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     production,
     log: env.HOST_LOG !== "off",

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { AddressInfo } from "node:net";
 import { buildHost } from "./server.js";
 import { fakeStore } from "./test/fake_store.js";
-import { Caller, FormType, hostSettings } from "./test/stack.js";
+import { Caller, FormType, hostSettings, newSessionKey } from "./test/stack.js";
 
 describe("a graceful shutdown", () => {
   it("finishes the store request in flight, then closes", async () => {
@@ -21,11 +21,12 @@ describe("a graceful shutdown", () => {
     const host = await buildHost(hostSettings({ storeOrigin: store.origin, storeUpstream: store.origin }));
     await host.listen({ port: 0, host: "127.0.0.1" });
     const base = `http://127.0.0.1:${(host.server.address() as AddressInfo).port}`;
-    const session = await fetch(`${base}/host/session`, { method: "POST", headers: Caller, body: "{}" });
+    const caller = { ...Caller, "x-korvane-session-key": newSessionKey() };
+    const session = await fetch(`${base}/host/session`, { method: "POST", headers: caller, body: "{}" });
     const cookie = (session.headers.get("set-cookie") ?? "").split(";")[0]!;
     const inFlight = fetch(`${base}/host/website-request`, {
       method: "POST",
-      headers: { ...Caller, cookie, "content-type": "application/json" },
+      headers: { ...caller, cookie, "content-type": "application/json" },
       body: JSON.stringify({ path: "/", method: "GET", body: "", contentType: FormType, nonce: "" }),
     });
     await arrived;

@@ -3,16 +3,21 @@ import { hostApi } from "./host_api";
 
 const answer = { status: 200, body: "<html></html>", location: null, nonce: "ab12" };
 
+const SessionKey = "k".repeat(43);
+
 function fakeHost(script: (path: string, call: number) => Response | Promise<Response>) {
   const calls: string[] = [];
   const bodies: unknown[] = [];
+  const keys: (string | null)[] = [];
   const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const path = new URL(String(input)).pathname;
     calls.push(path);
     bodies.push(JSON.parse(String(init?.body)));
+    keys.push(new Headers(init?.headers).get("X-Korvane-Session-Key"));
     return script(path, calls.length);
   }) as typeof globalThis.fetch;
-  return { calls, bodies, api: hostApi({ origin: "http://localhost:8080", fetch }) };
+  const api = hostApi({ origin: "http://localhost:8080", fetch, keys: { current: () => SessionKey } });
+  return { calls, bodies, keys, api };
 }
 
 const json = (status: number, body: unknown) =>
@@ -80,6 +85,37 @@ describe("websiteRequest in the web half", () => {
   ])("rejects %s", async (_name, failure, message) => {
     const { api } = fakeHost((path) => (path === "/host/session" ? json(200, {}) : failure.clone()));
     await expect(api.websiteRequest(argument)).rejects.toThrow(message);
+  });
+
+  it("sends the session key with every call", async () => {
+    const { keys, api } = fakeHost((path) => json(200, path === "/host/session" ? {} : answer));
+    await api.websiteRequest(argument);
+    await api.webViewTicket(null);
+    expect(keys).toEqual([SessionKey, SessionKey, SessionKey]);
+  });
+
+  it.each([
+    ["the session ask", "/host/session"],
+    ["a website request", "/host/website-request"],
+  ])("sends %s once more when the host refused a second device cookie", async (_name, refusedPath) => {
+    let refused = false;
+    const { calls, api } = fakeHost((path) => {
+      if (path === refusedPath && !refused) {
+        refused = true;
+        return json(409, { error: "cookie_conflict", reason: "the device cookie came more than once" });
+      }
+      return json(200, path === "/host/session" ? {} : answer);
+    });
+    await expect(api.websiteRequest(argument)).resolves.toEqual(answer);
+    expect(calls.filter((path) => path === refusedPath)).toHaveLength(2);
+  });
+
+  it("does not send again a 409 of another kind", async () => {
+    const { calls, api } = fakeHost((path) =>
+      path === "/host/session" ? json(200, {}) : json(409, { error: "other", reason: "busy" }),
+    );
+    await expect(api.websiteRequest(argument)).rejects.toThrow(/409: busy/);
+    expect(calls).toEqual(["/host/session", "/host/website-request"]);
   });
 
   it("tries the session again after a failed first ask", async () => {

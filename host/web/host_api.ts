@@ -1,14 +1,18 @@
 // The web half's one path to the host's API on the app origin: "websiteRequest" and the web view's
 // ticket. The device session is asked for once, before any other host call, so two first calls in
 // flight share one jar; a call the host answers with 401 asks once for a new session and goes again.
+// Every call carries the session key, to which the host binds the device cookie.
 import {
+  CookieConflict,
   HostHeader,
   HostHeaderValue,
   HostPaths,
   isWebsiteAnswer,
+  SessionKeyHeader,
   type WebsiteAnswer,
   type WebViewTicketRequest,
 } from "@korvane/protocol";
+import type { SessionKeys } from "./session_key";
 
 export interface HostApiOptions {
   /** The app's own origin, where the host's API lives. */
@@ -16,6 +20,8 @@ export interface HostApiOptions {
   fetch: typeof fetch;
   /** The browser's lock manager: tabs opened at once ask for the session one after another. */
   locks?: Pick<LockManager, "request"> | undefined;
+  /** The session key in the app origin's own storage. */
+  keys: SessionKeys;
   limitMs?: number;
 }
 
@@ -23,8 +29,6 @@ export interface HostApiOptions {
 export const RequestLimitMs = 40_000;
 /** A ticket is the host's own work; the store is not asked. */
 export const TicketLimitMs = 20_000;
-
-const Headers = { "Content-Type": "application/json", [HostHeader]: HostHeaderValue };
 
 async function failureOf(what: string, response: Response): Promise<Error> {
   let reason = `host answered ${response.status}`;
@@ -37,6 +41,15 @@ async function failureOf(what: string, response: Response): Promise<Error> {
   return new Error(`${what} failed (${reason})`);
 }
 
+async function isCookieConflict(response: Response): Promise<boolean> {
+  if (response.status !== 409) return false;
+  try {
+    return ((await response.clone().json()) as { error?: unknown }).error === CookieConflict;
+  } catch {
+    return false;
+  }
+}
+
 /** Only a store path is passed on; the host checks it again. */
 function ticketRequest(argument: unknown): WebViewTicketRequest {
   const to = (argument as { to?: unknown } | null | undefined)?.to;
@@ -47,15 +60,25 @@ export function hostApi(options: HostApiOptions) {
   const limitMs = options.limitMs ?? RequestLimitMs;
   let session: Promise<void> | null = null;
 
-  const post = (path: string, body: unknown, limit: number) =>
+  const postOnce = (path: string, body: unknown, limit: number) =>
     options.fetch(`${options.origin}${path}`, {
       method: "POST",
-      headers: Headers,
+      headers: {
+        "Content-Type": "application/json",
+        [HostHeader]: HostHeaderValue,
+        [SessionKeyHeader]: options.keys.current(),
+      },
       body: JSON.stringify(body),
       credentials: "same-origin",
       cache: "no-store",
       signal: AbortSignal.timeout(limit),
     });
+
+  /** A call refused for a second device cookie goes once more: the host has cleared the other copies. */
+  const post = async (path: string, body: unknown, limit: number) => {
+    const response = await postOnce(path, body, limit);
+    return (await isCookieConflict(response)) ? postOnce(path, body, limit) : response;
+  };
 
   const askForSession = async () => {
     const response = await post(HostPaths.session, {}, limitMs);

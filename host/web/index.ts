@@ -2,6 +2,7 @@
 import { HostChannelName, MissingHostMethod, type HostHandler, type HostMethod } from "@korvane/protocol";
 import { hostApi } from "./host_api";
 import { openPaymentIntent, browserIntentPage } from "./payment_intent";
+import { sessionKeys } from "./session_key";
 import { storedValues } from "./stored_values";
 
 function missingMethod(method: string): Error {
@@ -17,6 +18,7 @@ export function createHandler(): HostHandler {
     origin: window.location.origin,
     fetch: (input, init) => fetch(input, init),
     locks: navigator.locks,
+    keys: sessionKeys(window.localStorage, (bytes) => crypto.getRandomValues(bytes)),
   });
   // The session is asked for before any other call, also when the app's first call is a language read.
   void api.ensureSession().catch(() => undefined);

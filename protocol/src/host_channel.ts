@@ -46,6 +46,21 @@ export const HostPaths = {
 export const HostHeader = "X-Korvane-Host";
 export const HostHeaderValue = "1";
 
+/**
+ * Every call on the device session carries the web half's session key: a random text kept in the app
+ * origin's own storage, to which the host binds the device cookie. Cookies ignore ports and a sibling host
+ * can set them, so a cookie alone never names a jar; storage is the app origin's own.
+ */
+export const SessionKeyHeader = "X-Korvane-Session-Key";
+/** 32 random bytes, base64url. */
+export const SessionKeyPattern = /^[A-Za-z0-9_-]{43}$/;
+
+/**
+ * The error code of a call whose Cookie header carried the device cookie more than once: it is refused,
+ * the copies the host can name are cleared in the same answer, and the call may be sent once more.
+ */
+export const CookieConflict = "cookie_conflict";
+
 export const FormContentType = "application/x-www-form-urlencoded";
 export const JsonContentType = "application/json";
 export const WebsiteContentTypes = [FormContentType, JsonContentType] as const;

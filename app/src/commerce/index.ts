@@ -132,8 +132,8 @@ export {
   type ShippingPackage,
   type ShippingRate,
 } from "./cart_model";
-export { cartView, type CartLineView, type CartView } from "./cart_view";
-export { MaxQuantity, MinQuantity, decimalText } from "./add";
+export { cartView, lineDetails, UnsellableLine, type CartLineView, type CartView } from "./cart_view";
+export { MaxQuantity, MinQuantity, decimalText, StoreNoticeError, type AddedProduct } from "./add";
 export { AccountMessages, AccountPath, LostPasswordPath } from "./account_pages";
 export { readAccountView, type AccountView } from "./account_view";
 export {

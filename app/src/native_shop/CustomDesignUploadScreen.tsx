@@ -72,8 +72,9 @@ export function CustomDesignUploadScreen({
       notice.show(tr("પહેલાં ફોટો પસંદ કરો."));
       return;
     }
+    // A sheet the customer closed ("cancelled") is no failure: nothing is said and the photo stays.
     await run(
-      () => shareSheet.share({ file: photo.file, text: _message }),
+      async () => void (await shareSheet.share({ file: photo.file, text: _message })),
       () => notice.show(tr("ફોટો share થઈ શક્યો નથી. ફરી પ્રયત્ન કરો.")),
     );
   };

@@ -1,11 +1,7 @@
 import type { Cart } from "../state/types";
 import { isInStock, isPurchasable, stockOf, type StockBook } from "../stock";
 import { quantityInCart, resolveLine } from "./lines";
-
-export interface CartError {
-  code: string;
-  message: string;
-}
+import { StoreError, type ErrorEntry } from "./errors";
 
 type Problem = "out_of_stock" | "not_purchasable" | "too_many_in_cart" | "partial_out_of_stock";
 
@@ -62,7 +58,7 @@ function problemOf(cart: Cart, line: Cart["lines"][number], book: StockBook): Pr
  * The cart's `errors` (CartController::validate_cart_items): one error per kind of problem, naming every
  * line that has it, a product once per line as WooCommerce lists them.
  */
-export function cartErrors(cart: Cart, book: StockBook): CartError[] {
+export function cartErrors(cart: Cart, book: StockBook): ErrorEntry[] {
   const byProblem = new Map<Problem, string[]>();
   for (const line of cart.lines) {
     const problem = problemOf(cart, line, book);
@@ -75,6 +71,15 @@ export function cartErrors(cart: Cart, book: StockBook): CartError[] {
       const names = byProblem.get(problem)!;
       return { code, message: (names.length > 1 ? plural : singular).replace("%s", joinNames(names)) };
     });
+}
+
+/**
+ * CartController::validate_cart() as the checkout runs it before making the order: a cart with any of these
+ * problems is refused with 409 (InvalidCartException), the first problem as the error, the others after it.
+ */
+export function validateCartItems(cart: Cart, book: StockBook): void {
+  const [first, ...rest] = cartErrors(cart, book);
+  if (first) throw new StoreError(first.code, first.message, 409, {}, rest);
 }
 
 /**

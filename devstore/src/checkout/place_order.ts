@@ -2,6 +2,7 @@ import type { Devstore } from "../context";
 import type { Visit } from "../http/visit";
 import type { Order } from "../state/types";
 import { StoreError } from "../cart/errors";
+import { validateCartItems } from "../cart/cart_errors";
 import { text } from "../http/params";
 import { gatewayById } from "../seed/gateways";
 import { cartCheckout } from "./cart_checkout";
@@ -139,6 +140,8 @@ export function placeOrder(store: Devstore, visit: Visit, params: Record<string,
   if (visit.cart.lines.length === 0) {
     throw new StoreError("woocommerce_rest_cart_empty", "Cannot create order from empty cart.", 400);
   }
+  // Before anything is saved or made: a line the stock can no longer serve refuses the whole order.
+  validateCartItems(visit.cart, store.state.data.stock);
   saveCustomerAddresses(visit, addresses);
   const order = draftOrderFromCart(store, visit);
 

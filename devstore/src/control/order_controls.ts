@@ -27,6 +27,7 @@ export function customerOrdersReport(store: Devstore, email: string) {
       transactionId: o.transactionId ?? null,
       paidAt: o.paidAt ?? null,
       hiddenFromHistory: o.hiddenFromHistory === true,
+      stockReduced: o.stockReduced === true,
       razorpayOrderId: razorpayOrderOf(store, o)?.id ?? null,
       payments: payments.filter((p) => p.orderId === o.id),
     })),

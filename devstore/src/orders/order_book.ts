@@ -2,6 +2,7 @@ import type { StoreState } from "../state/store";
 import type { Order, OrderStatus } from "../state/types";
 import { randomAlphanumeric } from "../http/crypto";
 import { gatewayTitle } from "../seed/gateways";
+import { stockOnStatus } from "./order_stock";
 
 const statusLabels: Record<OrderStatus, string> = {
   pending: "Pending payment",
@@ -48,10 +49,15 @@ export function addNote(order: Order, text: string, toCustomer = false): void {
   (order.notes ??= []).push({ text, toCustomer, at: new Date().toISOString() });
 }
 
-/** WC_Order::update_status(): the note WooCommerce writes, then the given one. */
+/**
+ * WC_Order::update_status(): the status's own hooks first (the stock taken off or given back, with its
+ * note), then the status note WooCommerce writes, after the given one.
+ */
 export function updateStatus(state: StoreState, order: Order, status: OrderStatus, note = ""): void {
   if (order.status === status) return;
   const change = `Order status changed from ${statusLabel(order.status)} to ${statusLabel(status)}.`;
+  const stockNote = stockOnStatus(state.data.stock, order, status);
+  if (stockNote) addNote(order, stockNote);
   addNote(order, note ? `${note} ${change}` : change);
   order.status = status;
   state.changed();

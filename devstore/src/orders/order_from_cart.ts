@@ -1,5 +1,6 @@
 import type { Address, Cart, Coupon, Order, OrderLine } from "../state/types";
 import { cartTotals, resolveLine } from "../cart/lines";
+import { variationEntries } from "../cart/variations";
 import { md5 } from "../http/crypto";
 import { siteTime } from "./order_book";
 import type { CartCheckout } from "../checkout/cart_checkout";
@@ -13,16 +14,10 @@ export function cartHash(cart: Cart): string {
 function orderLines(cart: Cart, coupons: Coupon[]): OrderLine[] {
   return cartTotals(cart, coupons).lines.map(({ line, subtotal }) => {
     const { product, variation } = resolveLine(line)!;
-    const meta: OrderLine["meta"] = [];
-    if (variation) {
-      for (const [taxonomy, slug] of Object.entries(variation.attributes)) {
-        const attribute = product.attributes.find((a) => a.taxonomy === taxonomy);
-        meta.push({
-          key: attribute?.name ?? taxonomy,
-          value: attribute?.terms.find((t) => t.slug === slug)?.name ?? slug,
-        });
-      }
-    }
+    // The chosen attributes by label and shown value, custom ones ("Size") as well as global ones.
+    const meta: OrderLine["meta"] = variation
+      ? variationEntries(product, line.variation).map((e) => ({ key: e.attribute, value: e.value }))
+      : [];
     if (line.dimensions) {
       meta.push(
         { key: "Length (ft)", value: String(line.dimensions.length) },

@@ -1,6 +1,7 @@
 import type { Devstore } from "../context";
 import type { Visit } from "../http/visit";
 import { cartTotals, resolveLine } from "../cart/lines";
+import { variationEntries } from "../cart/variations";
 import { wcPrice } from "../money";
 import { formatArea } from "../pricing";
 import { permalink, productImages } from "../storeapi/product_json";
@@ -20,13 +21,9 @@ export function cartContent(store: Devstore, visit: Visit, notices: string): str
     const { product, variation } = resolveLine(line)!;
     const link = permalink(o, product);
     const image = productImages(o, product)[0];
-    const data: [string, string][] = [];
-    if (variation) {
-      for (const [taxonomy, slug] of Object.entries(variation.attributes)) {
-        const attribute = product.attributes.find((a) => a.taxonomy === taxonomy);
-        data.push([attribute?.name ?? taxonomy, attribute?.terms.find((t) => t.slug === slug)?.name ?? slug]);
-      }
-    }
+    const data: [string, string][] = variation
+      ? variationEntries(product, line.variation).map((e) => [e.attribute, e.value])
+      : [];
     if (line.dimensions) {
       data.push(
         ["Length (ft)", String(line.dimensions.length)],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createHmac } from "node:crypto";
 import { Browser, control, demoDevstoreForTests, hiddenFields, parse, signIn } from "../test/client";
-import { signedInCustomer, type SeededCustomer } from "../test/seeded_customer";
+import { ordersReport, signedInCustomer, type SeededCustomer } from "../test/seeded_customer";
 import { defaultSettings } from "../settings";
 
 const devstore = demoDevstoreForTests();
@@ -57,13 +57,7 @@ async function pay(orderId: string, outcome = "success", key = keyId) {
   };
 }
 
-async function report(email: string) {
-  return (await control(devstore.running, `/__control/orders?email=${encodeURIComponent(email)}`)).json as {
-    orders: { status: string; transactionId: string | null; payments: { status: string }[] }[];
-    payments: number;
-    requests: Record<string, number>;
-  };
-}
+const report = (email: string) => ordersReport(devstore.running, email);
 
 function verificationPath(vars: Vars): string {
   return vars.callback_url.slice(devstore.running.origin.length);
@@ -207,6 +201,26 @@ describe("the pay-for-order form (My Account's Pay link)", () => {
     expect(paid.querySelector(".woocommerce-error li")!.textContent!.trim()).toBe(
       "This order’s status is “Processing”—it cannot be paid for. Please contact us if you need assistance.",
     );
+  });
+
+  it("refuses a failed order whose product sold out meanwhile; a pending one keeps its form", async () => {
+    // Seeded orders hold one product each: 138 (Box Window Grill), then 139.
+    const { browser, customer } = await signedInCustomer(devstore.running, ["failed", "pending"]);
+    const [failed, pending] = customer.orders;
+    for (const product of [138, 139]) {
+      await control(devstore.running, "/__control/stock", { product, status: "outofstock" });
+    }
+    const refused = parse(await (await browser.get(formPath(failed!))).text());
+    expect(refused.querySelector(".woocommerce-error li")!.textContent!.trim()).toBe(
+      'Sorry, "Box Window Grill" is no longer in stock so this order cannot be paid for. We apologize for any inconvenience caused.',
+    );
+    expect(refused.querySelector("form#order_review")).toBeNull();
+    // WooCommerce skips the check for pending orders, whose stock it holds.
+    const held = parse(await (await browser.get(formPath(pending!))).text());
+    expect(held.querySelector("form#order_review")).not.toBeNull();
+    await control(devstore.running, "/__control/stock", { product: 138, quantity: 1 });
+    const restocked = parse(await (await browser.get(formPath(failed!))).text());
+    expect(restocked.querySelector("form#order_review")).not.toBeNull();
   });
 });
 

@@ -12,6 +12,7 @@ import { orderDetailsTable, customerDetails } from "../pages/order_details";
 import { needsPayment, orderById, statusLabel } from "../orders/order_book";
 import { orderActions } from "../orders/order_actions";
 import { emptyCart, processPayment } from "../orders/gateway_payment";
+import { payForOrderStockError } from "../orders/order_stock";
 import { payForOrderUrl } from "../orders/order_urls";
 import { gatewayById } from "../seed/gateways";
 import { razorpayReceipt } from "../razorpay/receipt";
@@ -62,6 +63,8 @@ export function orderPayPageRoutes(store: Devstore) {
         return errorNotice("This order cannot be paid for. Please contact us if you need assistance.");
       }
       if (!needsPayment(order)) return errorNotice(cannotPay);
+      const stockError = payForOrderStockError(store.state.data.stock, order);
+      if (stockError) return errorNotice(stockError);
       const nonce = store.keys.createNonce("woocommerce-pay", visit.wcNonceUid, visit.token);
       return payForOrderForm(o(), order, nonce, request.url);
     }

@@ -183,6 +183,14 @@ describe("the door sold in sizes", () => {
       ],
     );
   });
+
+  it("the cart page names the size by its label, as a custom attribute has no taxonomy", async () => {
+    const browser = new Browser(devstore.running.origin);
+    await postAdd(browser, seedIds.variableSizeProduct, { attribute_size: "3 ft x 7 ft" });
+    const cartPage = parse(await (await browser.get("/cart/")).text());
+    const meta = cartPage.querySelector("tr.cart_item dl.variation")!;
+    expect([...meta.querySelectorAll("dt, dd")].map((e) => e.textContent)).toEqual(["Size:", "3 ft x 7 ft"]);
+  });
 });
 
 describe("with cart_redirect_after_add on", () => {

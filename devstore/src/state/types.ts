@@ -89,6 +89,8 @@ export interface OrderLine {
   /** Paise, whole line. */
   total: number;
   meta: { key: string; value: string }[];
+  /** The quantity this line took off the product's stock (the item's _reduced_stock meta). */
+  reducedStock?: number;
 }
 
 export interface ShippingLine {
@@ -136,6 +138,8 @@ export interface Order {
   cartHash?: string;
   /** The business's history extension: hidden from the customer's orders list. */
   hiddenFromHistory?: boolean;
+  /** The order's stock was taken off (the data store's _order_stock_reduced). */
+  stockReduced?: boolean;
 }
 
 export interface Payment {

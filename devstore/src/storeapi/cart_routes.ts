@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Devstore } from "../context";
 import { errorBody, StoreError } from "../cart/errors";
-import { normalizeCart, removeLine, storeApiAdd, updateQuantity } from "../cart/lines";
+import { removeLine, storeApiAdd, updateQuantity } from "../cart/lines";
 import { storeApiTarget } from "../cart/variations";
 import { applyCoupon, removeCoupon } from "../cart/coupons";
 import { integer, requestParams, text } from "../http/params";
@@ -9,6 +9,7 @@ import { parseDimension } from "../pricing";
 import type { Cart } from "../state/types";
 import { cartJson } from "./cart_json";
 import { addCartHeaders, refuseWithoutNonce } from "./nonce";
+import { loadCartSession } from "./cart_session";
 
 type Change = (cart: Cart, params: Record<string, unknown>) => void;
 
@@ -81,10 +82,7 @@ export function cartRoutes(store: Devstore) {
     app.addHook("onRequest", async (request, reply) => {
       addCartHeaders(store, request, reply);
     });
-    // Loading the cart fixes quantities that no longer fit (less stock), before anything else runs.
-    app.addHook("preHandler", async (request) => {
-      if (normalizeCart(request.visit.cart, store.state.data.stock)) store.state.changed();
-    });
+    app.addHook("preHandler", loadCartSession(store));
 
     app.get("/cart", async (request) => answer(request));
 

@@ -4,7 +4,7 @@ import { cartSchema, errorSchema } from "../test/schemas";
 import { schemaChecks } from "../test/conforms";
 import { anandAddress, anandBilling, storeApi } from "../test/checkout_fixtures";
 import { checkoutSchema } from "../test/checkout_schemas";
-import { signedInCustomer } from "../test/seeded_customer";
+import { ordersReport, signedInCustomer } from "../test/seeded_customer";
 import { seedIds } from "../seed/scenarios";
 
 const devstore = demoDevstoreForTests();
@@ -41,14 +41,7 @@ function orderBody(method: string, total: string, extra: Record<string, unknown>
   };
 }
 
-async function ordersOf(email: string) {
-  const answer = await control(devstore.running, `/__control/orders?email=${encodeURIComponent(email)}`);
-  return answer.json as {
-    count: number;
-    drafts: number;
-    orders: { id: number; status: string; total: string }[];
-  };
-}
+const ordersOf = (email: string) => ordersReport(devstore.running, email);
 
 describe("Store API checkout", () => {
   it.each([
@@ -111,6 +104,22 @@ describe("Store API checkout", () => {
       expect.stringMatching(/^Total: ₹/),
       "Note: Please call before delivery",
     ]);
+  });
+
+  it("an order of one size of the door keeps the size, by its label, on the order's page", async () => {
+    const { browser } = await signedInCustomer(devstore.running);
+    const nonce = await browser.nonce();
+    await browser.postJson(`${api}/cart/add-item`, { id: 221, quantity: 1 }, { nonce });
+    const priced = await browser.postJson(
+      `${api}/cart/update-customer`,
+      { billing_address: billing, shipping_address: shipping },
+      { nonce },
+    );
+    const total = (await priced.json()).totals.total_price as string;
+    const json = await (await browser.postJson(`${api}/checkout`, orderBody("cod", total), { nonce })).json();
+    const view = parse(await (await browser.get(`/my-account/view-order/${json.order_id}/`)).text());
+    const meta = view.querySelector(".order_details tbody .wc-item-meta")!;
+    expect(meta.textContent!.replace(/\s+/g, " ").trim()).toBe("Size: 3 ft x 7 ft");
   });
 
   it.each([

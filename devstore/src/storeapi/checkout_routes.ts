@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Devstore } from "../context";
-import { errorBody, StoreError } from "../cart/errors";
+import { StoreError, storeErrorBody } from "../cart/errors";
 import { requestParams } from "../http/params";
 import type { Order } from "../state/types";
 import { addressJson } from "../checkout/address";
@@ -9,6 +9,7 @@ import { draftOrderFromCart, placeOrder } from "../checkout/place_order";
 import type { GatewayResult } from "../orders/gateway_payment";
 import { cartJson } from "./cart_json";
 import { addCartHeaders, refuseWithoutNonce } from "./nonce";
+import { loadCartSession } from "./cart_session";
 import { missingParams, wrongType } from "./param_errors";
 
 /** CheckoutSchema::get_item_response(). */
@@ -49,7 +50,7 @@ export function checkoutRoutes(store: Devstore) {
       } catch (error) {
         if (!(error instanceof StoreError)) throw error;
         const data = error.status === 409 ? { ...error.data, cart: cart(request) } : error.data;
-        return reply.code(error.status).send(errorBody(error.code, error.message, error.status, data));
+        return reply.code(error.status).send(storeErrorBody(error, data));
       }
     };
 
@@ -57,6 +58,7 @@ export function checkoutRoutes(store: Devstore) {
     app.addHook("onRequest", async (request, reply) => {
       addCartHeaders(store, request, reply);
     });
+    app.addHook("preHandler", loadCartSession(store));
 
     app.post(
       "/cart/update-customer",

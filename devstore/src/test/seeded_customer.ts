@@ -29,3 +29,24 @@ export async function signedInCustomer(
   if (answer.status !== 302) throw new Error("the seeded customer could not sign in");
   return { browser, customer };
 }
+
+/** What `/__control/orders?email=` reports of a customer's orders, as far as tests read it. */
+export interface OrdersReport {
+  count: number;
+  drafts: number;
+  orders: {
+    id: number;
+    status: string;
+    total: string;
+    transactionId: string | null;
+    stockReduced: boolean;
+    payments: { status: string }[];
+  }[];
+  payments: number;
+  requests: Record<string, number>;
+}
+
+export async function ordersReport(running: RunningDevstore, email: string): Promise<OrdersReport> {
+  const answer = await control(running, `/__control/orders?email=${encodeURIComponent(email)}`);
+  return answer.json as unknown as OrdersReport;
+}

@@ -30,6 +30,8 @@ export function sessionCaller(
 ): { deviceId: string } | { refused: FastifyReply } {
   const problem = callerProblem(request, appOrigin, true);
   if (problem) return { refused: refuseCaller(reply, problem) };
+  const call = request.server.sessionCall(request, reply);
+  if (!call.ok) return { refused: call.refused };
   const deviceId = request.deviceId();
   if (!deviceId)
     return {

@@ -2,6 +2,7 @@
 // nothing of the inside of any other failure.
 import type { FastifyError, FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
+import { StorageError } from "../storage_error.js";
 import { StoreError } from "../store/store_errors.js";
 
 async function errors(app: FastifyInstance): Promise<void> {
@@ -10,6 +11,13 @@ async function errors(app: FastifyInstance): Promise<void> {
       return reply
         .code(502)
         .header("Cache-Control", "no-store")
+        .send({ error: error.code, reason: error.message });
+    }
+    if (error instanceof StorageError) {
+      return reply
+        .code(503)
+        .header("Cache-Control", "no-store")
+        .header("Retry-After", "5")
         .send({ error: error.code, reason: error.message });
     }
     const status = error.statusCode ?? 500;

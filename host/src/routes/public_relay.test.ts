@@ -83,22 +83,44 @@ describe("the public relay and redirects", () => {
     await store.close();
   });
 
-  it("follows redirects on the store origin and forwards the final status and body", async () => {
+  it("follows redirects to other public reads on the store origin and forwards the final answer", async () => {
     store = await fakeStore((request, response) => {
-      if (request.url === "/checkout/") {
-        response.writeHead(302, { location: "/cart/" }).end();
+      if (request.url === "/wp-json/wc/store/v1/products?page=2") {
+        response.writeHead(301, { location: "/wp-json/wc/store/v1/products/?page=2" }).end();
       } else {
-        response.writeHead(200, { "content-type": "text/html; charset=UTF-8" }).end("<p>cart</p>");
+        response.writeHead(200, { "content-type": "text/html; charset=UTF-8" }).end("<p>products</p>");
       }
     });
     host = await hostFor(store);
-    const answer = await host.inject({ url: "/host/public/checkout/", headers: header });
+    const answer = await host.inject({
+      url: "/host/public/wp-json/wc/store/v1/products?page=2",
+      headers: header,
+    });
     expect([answer.statusCode, answer.body, answer.headers["content-type"]]).toEqual([
       200,
-      "<p>cart</p>",
+      "<p>products</p>",
       "text/plain; charset=utf-8",
     ]);
-    expect(store.seen.map((request) => request.url)).toEqual(["/checkout/", "/cart/"]);
+    expect(store.seen.map((request) => request.url)).toEqual([
+      "/wp-json/wc/store/v1/products?page=2",
+      "/wp-json/wc/store/v1/products/?page=2",
+    ]);
+  });
+
+  it.each([
+    ["a page that is not a public read", "/cart/", "not_public_redirect"],
+    ["the devstore's controls", "/__control/requests", "not_public_redirect"],
+    ["a path that normalises to another host", "/.//evil.example/", "not_public_redirect"],
+    ["an address that cannot be read", "http://h:28095:80/", "bad_redirect"],
+  ])("answers a redirect to %s with 502 and follows none", async (_name, location, code) => {
+    store = await fakeStore((_request, response) => {
+      response.writeHead(302, { location }).end();
+    });
+    host = await hostFor(store);
+    const answer = await host.inject({ url: "/host/public/checkout/", headers: header });
+    expect(answer.statusCode).toBe(502);
+    expect(answer.json()).toMatchObject({ error: code, reason: expect.any(String) });
+    expect(store.seen.map((request) => request.url)).toEqual(["/checkout/"]);
   });
 
   it("does not follow a redirect off the store", async () => {

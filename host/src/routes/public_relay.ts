@@ -24,6 +24,21 @@ export function isPublicRead(target: string): boolean {
   return (pathname === "/" || pathname === "/checkout/") && query === undefined;
 }
 
+/**
+ * Where a redirect of a public read goes: only on the store origin itself, and only to another public
+ * read, checked as the first address was; a public read never leaves it.
+ */
+function redirectTarget(location: string, from: string, storeOrigin: string, hop: number): string {
+  if (!URL.canParse(location, from)) throw new StoreError("bad_redirect");
+  const next = new URL(location, from);
+  if (next.origin !== storeOrigin || next.username || next.password || hop >= MaxRedirects) {
+    throw new StoreError("off_store_redirect");
+  }
+  const checked = checkStorePath(`${next.pathname}${next.search}`, storeOrigin);
+  if (!checked.ok || !isPublicRead(checked.target)) throw new StoreError("not_public_redirect");
+  return checked.target;
+}
+
 const Forwarded = ["cache-control", "etag", "last-modified", "x-wp-total", "x-wp-totalpages"];
 
 async function publicRelay(app: FastifyInstance, options: PublicRelayOptions): Promise<void> {
@@ -44,12 +59,7 @@ async function publicRelay(app: FastifyInstance, options: PublicRelayOptions): P
       });
       const location = headerValue(answer.headers, "location");
       if (Redirects.has(answer.status) && location !== null) {
-        // Only redirects on the store origin itself are followed; a public read never leaves it.
-        const next = new URL(location, `${options.storeOrigin}${target}`);
-        if (next.origin !== options.storeOrigin || next.username || next.password || hop >= MaxRedirects) {
-          throw new StoreError("off_store_redirect");
-        }
-        target = `${next.pathname}${next.search}`;
+        target = redirectTarget(location, `${options.storeOrigin}${target}`, options.storeOrigin, hop);
         continue;
       }
       const type = headerValue(answer.headers, "content-type") ?? "";

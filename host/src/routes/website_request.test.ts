@@ -5,10 +5,10 @@ import type { HostServer } from "../server.js";
 import { storageCases } from "../test/storages.js";
 import {
   appDist,
-  Caller,
   FormType,
   hostFor,
   lastSeq,
+  newSessionKey,
   Phone,
   startStore,
   storeRequests,
@@ -217,6 +217,9 @@ describe("one store request", () => {
     ["the web-view origin", {}, { origin: "http://localhost:8081" }],
     ["no X-Korvane-Host", {}, { "x-korvane-host": undefined }],
     ["no device cookie", {}, { cookie: undefined }],
+    ["no session key", {}, { "x-korvane-session-key": undefined }],
+    ["a session key of another form", {}, { "x-korvane-session-key": "short" }],
+    ["another session key than the cookie's", {}, { "x-korvane-session-key": newSessionKey() }],
     [
       "a forged device cookie",
       {},
@@ -224,7 +227,7 @@ describe("one store request", () => {
     ],
   ])("refuses %s with 4xx and sends nothing to the store", async (_name, change, headers) => {
     const since = await lastSeq(store);
-    const merged: Record<string, string | undefined> = { ...Caller, cookie: phone.cookie, ...headers };
+    const merged: Record<string, string | undefined> = { ...phone.headers(), ...headers };
     const answer = await server.inject({
       method: "POST",
       url: "/host/website-request",

@@ -1,47 +1,109 @@
 // The device session: an opaque random id in a signed, HttpOnly, SameSite=Lax cookie that names the
 // phone's cookie jar. Only the app's own API call issues it, never a page load, so arriving from a link
-// on another site never replaces it.
-import { randomBytes } from "node:crypto";
-import { HostPaths, type SessionAnswer } from "@korvane/protocol";
+// on another site never replaces it. The cookie is bound to the web half's session key, which lives in the
+// app origin's own storage: a cookie that another origin's page planted (cookies ignore ports) comes without
+// that key, so it names no jar, and the phone gets a fresh session instead of the planted one.
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import {
+  CookieConflict,
+  HostPaths,
+  SessionKeyHeader,
+  SessionKeyPattern,
+  type SessionAnswer,
+} from "@korvane/protocol";
 import fastifyCookie from "@fastify/cookie";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { callerProblem, refuseCaller } from "../plugins/caller_check.js";
+import { cookieCount, copyPlaces } from "./cookie_copies.js";
 import { JarLifetimeMs } from "./jar_storage.js";
 
 export interface DeviceSessionOptions {
   appOrigin: string;
   signingKey: string;
+  /** Turns a session key into the tag the cookie carries, so the cookie never holds the key itself. */
+  bindingKey: Buffer;
 }
 
 declare module "fastify" {
   interface FastifyRequest {
-    /** The device id of a valid device cookie, else null. */
+    /** The session key sent with the request, when it has the key's form; else null. */
+    sessionKey(): string | null;
+    /** The device id of the one device cookie, validly signed and bound to the session key sent; else null. */
     deviceId(): string | null;
+  }
+  interface FastifyInstance {
+    /** Checks the session key and the device cookie's copies of an app call on the device session. */
+    sessionCall(request: FastifyRequest, reply: FastifyReply): SessionCall;
   }
 }
 
 const IdPattern = /^[A-Za-z0-9_-]{43}$/;
+const KeyHeaderName = SessionKeyHeader.toLowerCase();
 
 export function deviceCookieName(appOrigin: string): string {
   // On https the __Host- prefix keeps sibling hosts from planting or widening the cookie.
   return appOrigin.startsWith("https:") ? "__Host-korvane_device" : "korvane_device";
 }
 
+/** What a call on the device session may go on with, or the refusal already sent. */
+export type SessionCall = { ok: true; key: string } | { ok: false; refused: FastifyReply };
+
 async function deviceSession(app: FastifyInstance, options: DeviceSessionOptions): Promise<void> {
   const name = deviceCookieName(options.appOrigin);
   const secure = options.appOrigin.startsWith("https:");
+  const appHost = new URL(options.appOrigin).hostname;
   await app.register(fastifyCookie, { secret: options.signingKey, hook: "onRequest" });
 
-  app.decorateRequest("deviceId", function (this: FastifyRequest): string | null {
-    const raw = this.cookies[name];
-    if (!raw) return null;
-    const { valid, value } = this.unsignCookie(raw);
-    return valid && value !== null && IdPattern.test(value) ? value : null;
+  const tagOf = (key: string) => createHmac("sha256", options.bindingKey).update(key).digest();
+
+  app.decorateRequest("sessionKey", function (this: FastifyRequest): string | null {
+    const key = this.headers[KeyHeaderName];
+    return typeof key === "string" && SessionKeyPattern.test(key) ? key : null;
   });
 
-  const issue = (reply: FastifyReply, id: string) =>
-    reply.setCookie(name, id, {
+  app.decorateRequest("deviceId", function (this: FastifyRequest): string | null {
+    const key = this.sessionKey();
+    const raw = this.cookies[name];
+    if (!key || !raw || cookieCount(this.headers.cookie, name) !== 1) return null;
+    const { valid, value } = this.unsignCookie(raw);
+    if (!valid || value === null) return null;
+    const [id = "", tag = "", ...rest] = value.split(".");
+    if (rest.length > 0 || !IdPattern.test(id)) return null;
+    const sent = Buffer.from(tag, "base64url");
+    const expected = tagOf(key);
+    return sent.length === expected.length && timingSafeEqual(sent, expected) ? id : null;
+  });
+
+  app.decorate("sessionCall", (request: FastifyRequest, reply: FastifyReply): SessionCall => {
+    const key = request.sessionKey();
+    if (!key) {
+      return {
+        ok: false,
+        refused: reply
+          .code(400)
+          .send({ error: "bad_request", reason: `the ${SessionKeyHeader} header is missing or malformed` }),
+      };
+    }
+    if (cookieCount(request.headers.cookie, name) > 1) {
+      // Only the host's own cookie on "/" stays; another page's copies are cleared where they can be.
+      if (!name.startsWith("__Host-")) {
+        const path = request.url.split("?", 1)[0] ?? "/";
+        for (const place of copyPlaces(appHost, path)) reply.clearCookie(name, place);
+      }
+      return {
+        ok: false,
+        refused: reply.code(409).send({
+          error: CookieConflict,
+          reason: "the device cookie came more than once; the copies that are not the host's were cleared",
+        }),
+      };
+    }
+    return { ok: true, key };
+  });
+
+  const issue = (reply: FastifyReply, id: string, key: string) =>
+    reply.setCookie(name, `${id}.${tagOf(key).toString("base64url")}`, {
       signed: true,
       httpOnly: true,
       sameSite: "lax",
@@ -52,11 +114,14 @@ async function deviceSession(app: FastifyInstance, options: DeviceSessionOptions
     });
 
   app.post(HostPaths.session, async (request, reply) => {
+    reply.header("Cache-Control", "no-store");
     const problem = callerProblem(request, options.appOrigin, true);
     if (problem) return refuseCaller(reply, problem);
+    const call = app.sessionCall(request, reply);
+    if (!call.ok) return call.refused;
+    // A cookie without this key (planted, or from before the key was lost) gets a fresh id, never kept.
     const known = request.deviceId();
-    issue(reply, known ?? randomBytes(32).toString("base64url"));
-    reply.header("Cache-Control", "no-store");
+    issue(reply, known ?? randomBytes(32).toString("base64url"), call.key);
     return { session: known ? "kept" : "new" } satisfies SessionAnswer;
   });
 }

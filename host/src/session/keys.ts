@@ -4,6 +4,8 @@ import { createCipheriv, createDecipheriv, createHmac, hkdfSync, randomBytes } f
 export interface HostKeys {
   /** Signs the device cookie, so only ids this host issued name a jar. */
   cookieSigning: string;
+  /** Binds the device cookie to the web half's session key without keeping the key itself. */
+  sessionBinding: Buffer;
   /** Names jars and cookies in storage without revealing the device id or cookie names. */
   naming: Buffer;
   /** AES-256-GCM key for the stored cookies. */
@@ -17,6 +19,7 @@ function derive(secret: string, purpose: string): Buffer {
 export function deriveKeys(secret: string): HostKeys {
   return {
     cookieSigning: derive(secret, "device-cookie").toString("base64url"),
+    sessionBinding: derive(secret, "session-key"),
     naming: derive(secret, "storage-names"),
     sealing: derive(secret, "cookie-sealing"),
   };

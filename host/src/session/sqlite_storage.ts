@@ -1,12 +1,30 @@
-// Jar storage in one SQLite file under the data folder: embedded, and it survives restarts.
-import { mkdirSync } from "node:fs";
+// Jar storage in one SQLite file under the data folder: embedded, and it survives restarts. The taken
+// web-view tickets live in the same file, so a ticket is single-use for every process that opens it. The
+// file holds sealed cookies only, and is still readable by its owner alone.
+import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
+import { sqliteTaken, type TakenTickets } from "../webview/taken_tickets.js";
 import { JarLifetimeMs, type JarStorage, type StoredCookie } from "./jar_storage.js";
 
-export function openSqliteStorage(dataDir: string): JarStorage & { close(): Promise<void> } {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, "sessions.sqlite"));
+export interface SqliteStorage {
+  jars: JarStorage;
+  taken: TakenTickets;
+  ping(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The file, created for its owner only before SQLite opens it; its -wal and -shm files take its mode. */
+function ownerOnlyFile(file: string): void {
+  closeSync(openSync(file, "a", 0o600));
+  chmodSync(file, 0o600);
+}
+
+export function openSqliteStorage(dataDir: string): SqliteStorage {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, "sessions.sqlite");
+  ownerOnlyFile(file);
+  const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   // Several host processes may share the file.
@@ -41,7 +59,7 @@ export function openSqliteStorage(dataDir: string): JarStorage & { close(): Prom
     db.prepare("DELETE FROM cookies WHERE jar NOT IN (SELECT jar FROM jars)").run();
   });
 
-  return {
+  const jars: JarStorage = {
     kind: "sqlite",
     async read(jar, now) {
       return read.all(jar, now);
@@ -58,6 +76,14 @@ export function openSqliteStorage(dataDir: string): JarStorage & { close(): Prom
     },
     async sweep(now) {
       sweep(now);
+    },
+  };
+  const ping = db.prepare("SELECT 1");
+  return {
+    jars,
+    taken: sqliteTaken(db),
+    async ping() {
+      ping.get();
     },
     async close() {
       db.close();

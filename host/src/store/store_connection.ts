@@ -1,6 +1,9 @@
 // The host's one connection pool to the store, shared by the store client and the web-view proxy: no
 // redirects followed, TLS and the host header name the store wherever the connection goes, and one
-// mapping from a failed exchange to the store failure it stands for. Bodies are left as streams.
+// mapping from a failed exchange to the store failure it stands for. Bodies are left as streams, always
+// decoded: the host asks for none, and a store that compresses anyway is read as if it had not.
+import { pipeline, type Readable } from "node:stream";
+import zlib from "node:zlib";
 import { Agent, errors, request, type Dispatcher } from "undici";
 import { StoreError } from "./store_errors.js";
 
@@ -22,7 +25,40 @@ export interface StoreExchange {
   signal?: AbortSignal;
 }
 
-export type StoreResponse = Dispatcher.ResponseData;
+export interface StoreResponse {
+  statusCode: number;
+  headers: Dispatcher.ResponseData["headers"];
+  /** Decoded; no Content-Encoding or Content-Length header describes it any more when it was encoded. */
+  body: Readable;
+}
+
+const Decoders: Record<string, () => NodeJS.ReadWriteStream> = {
+  gzip: () => zlib.createGunzip(),
+  "x-gzip": () => zlib.createGunzip(),
+  deflate: () => zlib.createInflate(),
+  br: () => zlib.createBrotliDecompress(),
+};
+
+/** The answer with its body decoded; an encoding the host cannot read is a bad gateway. */
+function decoded(response: Dispatcher.ResponseData): StoreResponse {
+  const value = response.headers["content-encoding"];
+  const codings = (Array.isArray(value) ? value.join(",") : (value ?? ""))
+    .split(",")
+    .map((coding) => coding.trim().toLowerCase())
+    .filter((coding) => coding !== "" && coding !== "identity");
+  if (codings.length === 0) return response;
+  const decoders = codings.reverse().map((coding) => Decoders[coding]);
+  if (decoders.some((decoder) => decoder === undefined)) {
+    response.body.on("error", () => undefined).destroy();
+    throw new StoreError("bad_gateway");
+  }
+  const headers = { ...response.headers };
+  delete headers["content-encoding"];
+  delete headers["content-length"];
+  const streams = decoders.map((decoder) => decoder!());
+  const body = pipeline([response.body, ...streams], () => undefined) as unknown as Readable;
+  return { statusCode: response.statusCode, headers, body };
+}
 
 export class StoreConnection {
   private readonly agent: Agent;
@@ -45,13 +81,15 @@ export class StoreConnection {
 
   async send(input: StoreExchange): Promise<StoreResponse> {
     try {
-      return await request(`${this.storeUpstream}${input.target}`, {
-        method: input.method as Dispatcher.HttpMethod,
-        headers: { ...input.headers, host: this.storeHost },
-        body: input.body,
-        dispatcher: this.agent,
-        signal: input.signal,
-      });
+      return decoded(
+        await request(`${this.storeUpstream}${input.target}`, {
+          method: input.method as Dispatcher.HttpMethod,
+          headers: { ...input.headers, host: this.storeHost },
+          body: input.body,
+          dispatcher: this.agent,
+          signal: input.signal,
+        }),
+      );
     } catch (error) {
       throw storeFailure(error, input.signal?.aborted ?? false);
     }

@@ -23,6 +23,9 @@ export function checkStorePath(path: string, storeOrigin: string): PathCheck {
   if (url.origin !== storeOrigin || url.username !== "" || url.password !== "") {
     return { ok: false, reason: "path leaves the store" };
   }
+  // Dot segments are resolved by now: "/.//evil.example/" has become "//evil.example/", which a browser
+  // reads as another host wherever the target is used as a relative address (a redirect, a link).
+  if (url.pathname.startsWith("//")) return { ok: false, reason: 'path must not start with "//"' };
   let decoded: string;
   try {
     decoded = decodeURIComponent(url.pathname).toLowerCase();

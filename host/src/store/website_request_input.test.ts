@@ -29,6 +29,9 @@ describe("checkWebsiteRequest", () => {
   it.each([
     ["a host after @", { path: "@evil.example/" }, /start with/],
     ["a scheme-relative address", { path: "//evil.example/" }, /"\/\/"/],
+    ["a dot segment before two slashes", { path: "/.//evil.example/" }, /"\/\/"/],
+    ["a parent segment before two slashes", { path: "/a/..//evil.example/x" }, /"\/\/"/],
+    ["an encoded dot before two slashes", { path: "/%2e//evil.example/" }, /"\/\/"/],
     ["an absolute address", { path: "http://evil.example/" }, /start with/],
     ["a header injection", { path: "/a\r\nX: y" }, /control/],
     ["a control character of C1", { path: "/a\u0085b" }, /control/],

@@ -2,7 +2,7 @@
 // web-view origin with it, and then keeps that origin's cookie like a browser would.
 import { HostPaths, type WebViewTicketAnswer } from "@korvane/protocol";
 import type { HostServer } from "../server.js";
-import { Caller, type Phone } from "./stack.js";
+import { Phone } from "./stack.js";
 
 export const WebViewCookie = "korvane_webview";
 
@@ -17,7 +17,7 @@ export class Frame {
     const answer = await this.host.inject({
       method: "POST",
       url: HostPaths.webViewTicket,
-      headers: { ...Caller, cookie: this.phone.cookie },
+      headers: this.phone.headers(),
       payload: { to },
     });
     if (answer.statusCode !== 200) throw new Error(`ticket: ${answer.statusCode} ${answer.body}`);
@@ -59,6 +59,15 @@ export class Frame {
       ...(options.body !== undefined ? { payload: options.body } : {}),
     });
   }
+}
+
+/** A new phone with its device session, and its frame entered at `to`. */
+export async function enteredFrame(host: HostServer, to = "/"): Promise<Frame> {
+  const phone = new Phone(host);
+  await phone.session();
+  const frame = new Frame(host, phone);
+  await frame.enter(to);
+  return frame;
 }
 
 /** The BridgePageInfo the proxy put into a page. */

@@ -1,4 +1,5 @@
 // A real devstore on loopback and the real host in front of it, for the session tests.
+import { randomBytes } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import {
@@ -6,6 +7,7 @@ import {
   HostHeader,
   HostHeaderValue,
   HostPaths,
+  SessionKeyHeader,
   type WebsiteAnswer,
 } from "@korvane/protocol";
 import { startDevstore, type RunningDevstore } from "../../../devstore/src/server.js";
@@ -48,6 +50,8 @@ export function appDist(): string {
     '<!doctype html><html><head><title>Korvane</title><script type="module" src="/assets/index-1a2b.js"></script></head><body></body></html>',
   );
   writeFileSync(path.join(dir, "assets", "index-1a2b.js"), "export {};\n");
+  writeFileSync(path.join(dir, "sw.js"), "self.addEventListener('fetch', () => undefined);\n");
+  writeFileSync(path.join(dir, "manifest.webmanifest"), '{"name":"Korvane"}\n');
   return dir;
 }
 
@@ -68,6 +72,7 @@ export function hostSettings(change: Partial<HostSettings>): HostSettings {
     webHalfFile: defaultWebHalfFile,
     bridgeFile: defaultBridgeFile,
     storeTimeoutMs: 30_000,
+    rateLimits: { devicePerMinute: 120, addressPerMinute: 1200 },
     trustProxy: false,
     production: false,
     log: false,
@@ -84,19 +89,32 @@ export async function hostFor(
 
 export type { WebsiteAnswer };
 
-/** One phone: its device cookie, and the calls the web half makes. */
+/** A session key as the web half makes one. */
+export const newSessionKey = () => randomBytes(32).toString("base64url");
+
+/** One phone: its device cookie and session key, and the calls the web half makes. */
 export class Phone {
   cookie = "";
+  key = newSessionKey();
   constructor(
     public host: HostServer,
     readonly address = "198.51.100.20",
   ) {}
 
+  /** The headers of the web half's calls: the app's origin and header, the key and the cookie. */
+  headers(): Record<string, string> {
+    return {
+      ...Caller,
+      [SessionKeyHeader.toLowerCase()]: this.key,
+      ...(this.cookie ? { cookie: this.cookie } : {}),
+    };
+  }
+
   async session(): Promise<void> {
     const answer = await this.host.inject({
       method: "POST",
       url: HostPaths.session,
-      headers: { ...Caller, ...(this.cookie ? { cookie: this.cookie } : {}) },
+      headers: this.headers(),
       payload: {},
     });
     if (answer.statusCode !== 200) throw new Error(`session: ${answer.statusCode} ${answer.body}`);
@@ -108,7 +126,7 @@ export class Phone {
     return this.host.inject({
       method: "POST",
       url: HostPaths.websiteRequest,
-      headers: { ...Caller, cookie: this.cookie },
+      headers: this.headers(),
       remoteAddress: this.address,
       payload: argument,
     });

@@ -4,11 +4,11 @@ import type { BridgePageInfo } from "@korvane/protocol";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { decodeText } from "../store/decode_text.js";
 import { MaxAnswerBytes } from "../store/store_client.js";
-import { readLimited, type StoreResponse } from "../store/store_connection.js";
-import { StoreError } from "../store/store_errors.js";
+import { readLimited, storeFailure, type StoreResponse } from "../store/store_connection.js";
 import { bridgeTag } from "./bridge_page.js";
 import { frameAnswerHeaders } from "./headers.js";
 import { rewriteHtml } from "./html_rewrite.js";
+import { isFileAnswer, redirectAsksFirst } from "./navigation_answers.js";
 import type { ProxyContext } from "./proxy_context.js";
 import { isPageRequest } from "./proxy_pages.js";
 
@@ -24,6 +24,8 @@ export interface FrameAnswerInput {
   answer: StoreResponse;
   /** The store address that was asked for. */
   storeUrl: string;
+  /** The exchange's own deadline (and the browser's going away). */
+  signal: AbortSignal;
 }
 
 function page(context: ProxyContext, { request, reply, answer, storeUrl }: FrameAnswerInput, type: string) {
@@ -37,16 +39,14 @@ function page(context: ProxyContext, { request, reply, answer, storeUrl }: Frame
 
 async function text(
   context: ProxyContext,
-  { request, reply, answer, storeUrl }: FrameAnswerInput,
+  { request, reply, answer, storeUrl, signal }: FrameAnswerInput,
   type: string,
 ) {
   let bytes: Buffer;
   try {
     bytes = await readLimited(answer, MaxAnswerBytes);
   } catch (error) {
-    if (error instanceof StoreError && error.code === "too_large")
-      return context.pages.failure(request, reply, storeUrl, 502, "too_large");
-    throw error;
+    return context.pages.failure(request, reply, storeUrl, 502, storeFailure(error, signal.aborted).code);
   }
   reply.type(charsetFree(type));
   return reply.send(context.map.bodyToProxy(decodeText(bytes, type)));
@@ -54,6 +54,13 @@ async function text(
 
 export async function sendFrameAnswer(context: ProxyContext, input: FrameAnswerInput): Promise<FastifyReply> {
   const { request, reply, answer, storeUrl } = input;
+  const navigation = isPageRequest(request);
+  if (navigation && request.method !== "HEAD" && isFileAnswer(answer.statusCode, answer.headers)) {
+    // Not fetched to the end: the app hands the address on, and the browser there fetches it itself.
+    answer.body.on("error", () => undefined).destroy();
+    const info = { storeUrl, status: answer.statusCode, appOrigin: context.appOrigin, file: storeUrl };
+    return context.pages.page(reply, info, "");
+  }
   reply.code(answer.statusCode).headers(
     frameAnswerHeaders(answer.headers, {
       map: context.map,
@@ -61,6 +68,7 @@ export async function sendFrameAnswer(context: ProxyContext, input: FrameAnswerI
       proxyOrigin: context.webViewOrigin,
       appOrigin: context.appOrigin,
       storeUrl,
+      redirectAsks: navigation && redirectAsksFirst(request.method, answer.statusCode),
     }),
   );
   const type = typeof answer.headers["content-type"] === "string" ? answer.headers["content-type"] : "";

@@ -40,6 +40,21 @@ describe("redirects seen by the frame", () => {
   });
 
   it.each([
+    ["an absolute store address", `${Store}/cart/`, leave(`${Store}/cart/`)],
+    ["a relative path", "/cart/", leave(`${Store}/cart/`)],
+    ["a path relative to the page", "../shop/", leave(`${Store}/shop/`)],
+    ["another host", "https://pay.example/checkout", leave("https://pay.example/checkout")],
+  ])("a navigation's Location the app decides on: %s", (_name, location, mapped) => {
+    const headers = frameAnswerHeaders(
+      { location, "content-location": location },
+      { ...answer, redirectAsks: true },
+    );
+    expect(headers.location).toBe(mapped);
+    // Only the redirect itself is asked about.
+    expect(headers["content-location"]).toBe(frameLocation(location, answer));
+  });
+
+  it.each([
     ["a store address", `0; url=${Store}/cart/`, `0; url=${Proxy}/cart/`],
     ["a quoted address", `5;URL='${Store}/a/'`, `5;url=${Proxy}/a/`],
     [
@@ -76,6 +91,27 @@ describe("the store's answer headers", () => {
       link: `<${Proxy}/wp-json/>; rel="https://api.w.org/"`,
       location: `${Proxy}/cart/`,
       "cache-control": "no-cache",
+      "content-security-policy": `frame-ancestors ${App}`,
+    });
+  });
+
+  it("drops the store's CORS answers, so no other origin reads the frame's pages", () => {
+    const headers = frameAnswerHeaders(
+      {
+        "content-type": "application/json",
+        "access-control-allow-origin": "https://evil.example",
+        "access-control-allow-credentials": "true",
+        "access-control-allow-methods": "OPTIONS, GET, POST, PUT, PATCH, DELETE",
+        "access-control-allow-headers": "Authorization, X-WP-Nonce, Content-Type, Nonce",
+        "access-control-expose-headers": "X-WP-Total, X-WP-TotalPages, Link, Cart-Token",
+        "access-control-max-age": "600",
+        vary: "Origin",
+      },
+      answer,
+    );
+    expect(headers).toEqual({
+      "content-type": "application/json",
+      vary: "Origin",
       "content-security-policy": `frame-ancestors ${App}`,
     });
   });
@@ -116,13 +152,13 @@ describe("the request towards the store", () => {
   });
 
   it.each([
-    [
-      "a foreign origin, which the store judges itself",
-      { origin: "https://evil.example" },
-      { origin: "https://evil.example" },
-    ],
+    ["a foreign origin", { origin: "https://evil.example" }, {}],
+    ["the app's origin", { origin: "http://localhost:8080" }, {}],
+    ["an opaque origin", { origin: "null" }, {}],
+    ["a foreign referer", { referer: "https://evil.example/page" }, {}],
+    ["a referer that is not an address", { referer: "not an address" }, {}],
     ["no origin and no referer", {}, {}],
-  ])("leaves %s", (_name, incoming, expected) => {
+  ])("sends the store nothing of %s", (_name, incoming, expected) => {
     const headers = storeRequestHeaders(incoming, { ...context, cookie: "" });
     expect(headers).toEqual({
       "accept-encoding": "identity",

@@ -42,6 +42,14 @@ const Dropped = new Set([
   "transfer-encoding",
   "content-length",
   "content-encoding",
+  // The store's CORS answers would let another origin read the frame's pages in this phone's session.
+  "access-control-allow-origin",
+  "access-control-allow-credentials",
+  "access-control-allow-methods",
+  "access-control-allow-headers",
+  "access-control-expose-headers",
+  "access-control-max-age",
+  "access-control-allow-private-network",
 ]);
 
 function first(value: string | string[] | undefined): string | undefined {
@@ -70,12 +78,14 @@ export function storeRequestHeaders(
   headers["accept-encoding"] = "identity";
   headers["x-forwarded-for"] = context.clientAddress;
   if (context.cookie !== "") headers.cookie = context.cookie;
-  const origin = first(incoming.origin);
-  if (origin !== undefined) {
-    headers.origin = origin === context.proxyOrigin ? context.storeOrigin : origin;
-  }
+  // The store sees only its own origin: the frame's pages are the store's pages; anything else is not
+  // passed on, so no foreign origin's request looks like one the store allows.
+  if (first(incoming.origin) === context.proxyOrigin) headers.origin = context.storeOrigin;
   const referer = first(incoming.referer);
-  if (referer !== undefined) headers.referer = context.map.urlToStore(referer);
+  const storeReferer = referer === undefined ? undefined : context.map.urlToStore(referer);
+  if (storeReferer !== undefined && URL.canParse(storeReferer)) {
+    if (new URL(storeReferer).origin === context.storeOrigin) headers.referer = storeReferer;
+  }
   return headers;
 }
 
@@ -86,6 +96,8 @@ export interface FrameAnswerContext {
   appOrigin: string;
   /** The store address that was asked for, to resolve relative redirects against. */
   storeUrl: string;
+  /** A navigation's redirect within the store goes by the leave page too, so the app decides on it. */
+  redirectAsks?: boolean;
 }
 
 /** Where the frame goes for a store redirect: the proxy for store addresses, else the page that asks first. */
@@ -105,6 +117,15 @@ export function frameLocation(value: string, context: FrameAnswerContext): strin
   return leaveAddress(context.proxyOrigin, target.href);
 }
 
+/** Where the frame goes for a navigation's redirect that the app decides on: the leave page, wherever it leads. */
+export function askedLocation(value: string, context: FrameAnswerContext): string {
+  const reference = value.trim();
+  const target = URL.canParse(reference, context.storeUrl)
+    ? new URL(reference, context.storeUrl).href
+    : value;
+  return leaveAddress(context.proxyOrigin, target);
+}
+
 export function leaveAddress(proxyOrigin: string, address: string): string {
   return `${proxyOrigin}/__leave?url=${encodeURIComponent(address)}`;
 }
@@ -122,7 +143,11 @@ export function frameAnswerHeaders(incoming: Incoming, context: FrameAnswerConte
     if (value === undefined || Dropped.has(name)) continue;
     if (name === "location" || name === "content-location") {
       const one = first(value);
-      if (one !== undefined) headers[name] = frameLocation(one, context);
+      if (one === undefined) continue;
+      headers[name] =
+        name === "location" && context.redirectAsks
+          ? askedLocation(one, context)
+          : frameLocation(one, context);
     } else if (name === "refresh") {
       const one = first(value);
       if (one !== undefined) headers[name] = frameRefresh(one, context);

@@ -1,10 +1,20 @@
 // The web-view proxy against a real devstore: entering on a ticket, one jar with "websiteRequest", the
 // store's addresses, cookies and headers, and the proxy's own pages for failures and off-store redirects.
+import { brotliCompressSync, deflateSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningDevstore } from "../../../devstore/src/server.js";
 import type { HostServer } from "../server.js";
 import { fakeStore } from "../test/fake_store.js";
-import { AppOrigin, Caller, hostFor, lastSeq, Phone, startStore, storeRequests } from "../test/stack.js";
+import {
+  AppOrigin,
+  Caller,
+  hostFor,
+  lastSeq,
+  newSessionKey,
+  Phone,
+  startStore,
+  storeRequests,
+} from "../test/stack.js";
 import { Frame, pageInfo } from "../test/frame_client.js";
 
 const WebView = "http://localhost:8081";
@@ -46,7 +56,7 @@ describe("the ticket endpoint on the app origin", () => {
     const answer = await host.inject({
       method: "POST",
       url: "/host/webview-ticket",
-      headers: { ...headers, cookie: phone.cookie },
+      headers: { ...headers, "x-korvane-session-key": phone.key, cookie: phone.cookie },
       payload: {},
     });
     expect(answer.statusCode).toBe(status);
@@ -57,7 +67,7 @@ describe("the ticket endpoint on the app origin", () => {
     const answer = await host.inject({
       method: "POST",
       url: "/host/webview-ticket",
-      headers: Caller,
+      headers: { ...Caller, "x-korvane-session-key": newSessionKey() },
       payload: {},
     });
     expect(answer.statusCode).toBe(401);
@@ -71,7 +81,7 @@ describe("the ticket endpoint on the app origin", () => {
       const answer = await host.inject({
         method: "POST",
         url: "/host/webview-ticket",
-        headers: { ...Caller, cookie: phone.cookie },
+        headers: phone.headers(),
         payload: { to },
       });
       expect(answer.statusCode).toBe(400);
@@ -150,10 +160,69 @@ describe("entering the web-view origin", () => {
     expect((await frame.enterWith(enter)).statusCode).toBe(302);
   });
 
+  it.each([["/.//evil.example/"], ["/a/..//evil.example/"], ["/%2e//evil.example/"]])(
+    "sends the frame nowhere off the origin for the entry path %s",
+    async (to) => {
+      const phone = new Phone(host);
+      await phone.session();
+      const frame = new Frame(host, phone);
+      const { ticket } = await frame.ticket("/");
+      const answer = await frame.enterWith(
+        `${WebView}/__enter?ticket=${encodeURIComponent(ticket)}&to=${encodeURIComponent(to)}`,
+      );
+      expect(answer.statusCode).toBe(400);
+      expect(answer.headers.location).toBeUndefined();
+      expect(pageInfo(answer.body)).toMatchObject({ failure: "bad-address" });
+    },
+  );
+
   it("answers a page without the web-view cookie with a no-session page", async () => {
     const answer = await new Frame(host, new Phone(host)).page("/cart/");
     expect(answer.statusCode).toBe(401);
     expect(pageInfo(answer.body)).toMatchObject({ storeUrl: `${store.origin}/cart/`, failure: "no-session" });
+  });
+});
+
+describe("only the app's frame", () => {
+  const attempt = (dest: string, site: string) => ({ "sec-fetch-dest": dest, "sec-fetch-site": site });
+  it.each([
+    ["a link on another site", attempt("document", "cross-site"), "text/html"],
+    ["an address opened in a tab of its own", attempt("document", "none"), "text/html"],
+    ["a page of the store's own site opened on top", attempt("document", "same-site"), "text/html"],
+    ["another site's frame", attempt("iframe", "cross-site"), "text/plain"],
+    ["another site's image", attempt("image", "cross-site"), "text/plain"],
+    ["another site's script fetch", attempt("empty", "cross-site"), "text/plain"],
+  ])("refuses %s and sends nothing to the store", async (_name, headers, type) => {
+    const frame = await frameOnNewPhone();
+    const since = await lastSeq(store);
+    const answer = await frame.page("/?add-to-cart=143&quantity=5", { headers });
+    expect(answer.statusCode).toBe(403);
+    expect(answer.headers["content-type"]).toContain(type);
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+    expect(await storeRequests(store, since)).toEqual([]);
+    expect((await frame.phone.cart()).items).toEqual([]);
+  });
+
+  it.each([
+    ["the frame's own navigation", attempt("iframe", "same-site")],
+    ["the page's own fetch", attempt("empty", "same-origin")],
+    ["a browser that sends no Sec-Fetch headers", {}],
+  ])("serves %s", async (_name, headers) => {
+    const frame = await frameOnNewPhone();
+    const answer = await host.webView.inject({
+      url: "/cart/",
+      headers: { accept: "text/html", cookie: frame.cookie, ...headers },
+    });
+    expect(answer.statusCode).toBe(200);
+  });
+
+  it("serves the leave page on top, which asks before going anywhere", async () => {
+    const frame = await frameOnNewPhone();
+    const answer = await frame.page(`/__leave?url=${encodeURIComponent("https://pay.example/x")}`, {
+      headers: attempt("document", "same-origin"),
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(pageInfo(answer.body)).toMatchObject({ leaveTo: "https://pay.example/x" });
   });
 });
 
@@ -203,8 +272,11 @@ describe("store pages through the proxy", () => {
       headers: { origin: WebView, referer: `${WebView}/my-account/` },
     });
     expect(signedIn.statusCode).toBe(302);
-    // The store redirected to its own address (it accepted the mapped field); the frame sees the proxy's.
-    expect(signedIn.headers.location).toBe(`${WebView}/my-account/orders/`);
+    // The store redirected to its own address (it accepted the mapped field); the frame goes by the leave
+    // page, which asks the app about that address before going on.
+    expect(signedIn.headers.location).toBe(
+      `${WebView}/__leave?url=${encodeURIComponent(`${store.origin}/my-account/orders/`)}`,
+    );
     expect(await frame.phone.signedIn()).toBe(true);
     const [seen] = await storeRequests(store, since);
     expect(seen?.headers.origin).toBe(store.origin);
@@ -233,6 +305,46 @@ describe("store pages through the proxy", () => {
     const answer = await frame.page("/%5F%5Fcontrol/requests");
     expect(answer.statusCode).toBe(404);
     expect(await storeRequests(store, since)).toEqual([]);
+  });
+});
+
+describe("navigations the app decides on", () => {
+  it("sends a navigation's redirect within the store by the leave page, and a fetch's as it is", async () => {
+    const frame = await frameOnNewPhone();
+    // WordPress adds the trailing slash with a permanent redirect.
+    const navigation = await frame.page("/cart");
+    const fetched = await frame.page("/cart", { headers: { "sec-fetch-dest": "empty", accept: "*/*" } });
+    expect([navigation.statusCode, fetched.statusCode]).toEqual([301, 301]);
+    expect(navigation.headers.location).toBe(
+      `${WebView}/__leave?url=${encodeURIComponent(`${store.origin}/cart/`)}`,
+    );
+    expect(fetched.headers.location).toBe(`${WebView}/cart/`);
+    const leave = await frame.page(String(navigation.headers.location).slice(WebView.length));
+    expect(pageInfo(leave.body)).toMatchObject({ leaveTo: `${store.origin}/cart/`, appOrigin: AppOrigin });
+  });
+
+  it.each([
+    ["a picture", "/wp-content/uploads/2025/01/site-workshop.svg"],
+    [
+      "a download",
+      "/?download_file=116&order=wc_order_a29ydmFuZS05O&uid=cf07735af3e811c800b18ff888a659cdeb4679a10ee0663b1fbca4e1cab9e53a&key=6f1d2c3e-8a4b-4c5d-9e7f-1a2b3c4d5e6f",
+    ],
+    ["a PDF", "/wp-content/uploads/2025/01/korvane-price-list.pdf"],
+  ])("answers a navigation to %s with a page that hands it to the app", async (_name, path) => {
+    const frame = await frameOnNewPhone();
+    const answer = await frame.page(path);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers["content-type"]).toMatch(/^text\/html/);
+    expect(answer.headers["content-disposition"]).toBeUndefined();
+    expect(pageInfo(answer.body)).toEqual({
+      storeUrl: `${store.origin}${path}`,
+      status: 200,
+      appOrigin: AppOrigin,
+      file: `${store.origin}${path}`,
+    });
+    // The page's own pictures still come through as they are.
+    const image = await frame.page(path, { headers: { "sec-fetch-dest": "image", accept: "image/*" } });
+    expect(image.headers["content-type"]).not.toMatch(/^text\/html/);
   });
 });
 
@@ -379,6 +491,60 @@ describe("answers other than pages", () => {
     } finally {
       await oddHost.close();
       await odd.close();
+    }
+  });
+
+  it("decodes a store's answers compressed anyway: pictures byte for byte, pages rewritten", async () => {
+    const image = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0x00, 0x42]);
+    const compressing = await fakeStore((request, response) => {
+      const encodings: Record<string, [string, (body: Buffer) => Buffer]> = {
+        "/gzip.png": ["gzip", (body) => gzipSync(body)],
+        "/br.png": ["br", (body) => brotliCompressSync(body)],
+        "/deflate.png": ["deflate", (body) => deflateSync(body)],
+        "/twice.png": ["deflate, gzip", (body) => gzipSync(deflateSync(body))],
+      };
+      if (request.url === "/page/") {
+        const html = `<!doctype html><html><head></head><body><a href="${compressing.origin}/cart/">Cart</a></body></html>`;
+        const body = gzipSync(Buffer.from(html));
+        response.writeHead(200, {
+          "content-type": "text/html; charset=UTF-8",
+          "content-encoding": "gzip",
+          "content-length": String(body.length),
+        });
+        return response.end(body);
+      }
+      if (request.url === "/odd.png") {
+        response.writeHead(200, { "content-type": "image/png", "content-encoding": "zstd" });
+        return response.end(image);
+      }
+      const [encoding, encode] = encodings[request.url ?? ""] ?? ["identity", (body: Buffer) => body];
+      const body = encode(image);
+      response.writeHead(200, {
+        "content-type": "image/png",
+        "content-encoding": encoding,
+        "content-length": String(body.length),
+      });
+      response.end(body);
+    });
+    const compressingHost = await hostFor(compressing, { webViewOrigin: WebView });
+    try {
+      const { frame } = await newPhoneFrame(compressingHost);
+      const fetchOf = (url: string) =>
+        compressingHost.webView.inject({ url, headers: { cookie: frame.cookie, accept: "image/*" } });
+      for (const url of ["/gzip.png", "/br.png", "/deflate.png", "/twice.png"]) {
+        const picture = await fetchOf(url);
+        expect(picture.rawPayload).toEqual(image);
+        expect(picture.headers["content-encoding"]).toBeUndefined();
+      }
+      expect((await fetchOf("/odd.png")).statusCode).toBe(502);
+      const page = await frame.page("/page/");
+      expect(page.body).toContain(`<a href="${WebView}/cart/">Cart</a>`);
+      expect(pageInfo(page.body)).toMatchObject({ status: 200 });
+      // The website request reads a compressed answer as text too.
+      expect((await frame.phone.request("/page/")).body).toContain("<a href=");
+    } finally {
+      await compressingHost.close();
+      await compressing.close();
     }
   });
 });

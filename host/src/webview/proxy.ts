@@ -3,9 +3,11 @@
 import fastifyCookie from "@fastify/cookie";
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
+import { StorageError } from "../storage_error.js";
 import { MaxAnswerBytes } from "../store/store_client.js";
 import { addressMap } from "./address_map.js";
 import { enterRoute } from "./enter_route.js";
+import { frameOnly } from "./frame_only.js";
 import { leaveRoute } from "./leave_route.js";
 import { webViewCookieName, type ProxyContext, type ProxyOptions } from "./proxy_context.js";
 import { proxyPages } from "./proxy_pages.js";
@@ -27,10 +29,11 @@ async function proxy(app: FastifyInstance, options: ProxyOptions): Promise<void>
   // Anything unforeseen (the jar storage away, say) still reaches the frame as a reported failure.
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-    const reason = status >= 500 ? "internal" : "bad-request";
+    const reason = error instanceof StorageError ? error.code : status >= 500 ? "internal" : "bad-request";
     return context.pages.failure(request, reply, `${options.storeOrigin}/`, status, reason);
   });
 
+  frameOnly(app, context);
   enterRoute(app, context);
   leaveRoute(app, context);
   storePagesRoute(app, context);

@@ -2,6 +2,7 @@
 // the proxy's own pages.
 import type { SessionJars } from "../session/jars.js";
 import type { HostKeys } from "../session/keys.js";
+import type { InFlight } from "../store/in_flight.js";
 import type { StoreConnection } from "../store/store_connection.js";
 import type { AddressMap } from "./address_map.js";
 import type { ProxyPages } from "./proxy_pages.js";
@@ -16,6 +17,10 @@ export interface ProxyOptions {
   tickets: TicketBook;
   /** The host's one connection to the store. */
   store: StoreConnection;
+  /** What each phone and address holds of it. */
+  inFlight: InFlight;
+  /** The limit on one exchange with the store, the answer's body included. */
+  timeoutMs: number;
   /** The built bridge script. */
   bridge: string;
 }

@@ -7,6 +7,14 @@ import { bridgePage } from "./bridge_page.js";
 /** Texts shown on the proxy's own pages, under the app's cover, if the bridge cannot report. */
 const PageFailedText = "પેજ ખૂલી શક્યું નથી. ઇન્ટરનેટ તપાસો.";
 
+/** The refusal of what is not the app's frame, read outside the app, so in both of its languages. */
+const RefusalPage =
+  '<!doctype html><html lang="gu"><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Korvane</title></head>' +
+  '<body style="font-family:sans-serif;margin:2rem;text-align:center">' +
+  '<p>આ પેજ ફક્ત Korvane એપમાં ખૂલે છે.</p><p lang="en">This page opens only in the Korvane app.</p>' +
+  "</body></html>";
+
 /** A navigation of the frame, as opposed to an image, script or fetch of the page. */
 export function isPageRequest(request: FastifyRequest): boolean {
   const dest = request.headers["sec-fetch-dest"];
@@ -28,6 +36,8 @@ export interface ProxyPages {
     status: number,
     reason: string,
   ): FastifyReply;
+  /** A short refusal of a request that is not the app's frame; nothing goes to the store. */
+  refusal(request: FastifyRequest, reply: FastifyReply, reason: string): FastifyReply;
 }
 
 export function proxyPages(options: { appOrigin: string; bridge: string }): ProxyPages {
@@ -42,6 +52,16 @@ export function proxyPages(options: { appOrigin: string; bridge: string }): Prox
 
   return {
     page,
+    refusal(request, reply, reason) {
+      reply
+        .code(403)
+        .header("Cache-Control", "no-store")
+        .header("Content-Security-Policy", `frame-ancestors ${options.appOrigin}`)
+        .header("X-Content-Type-Options", "nosniff");
+      if (request.headers["sec-fetch-dest"] === "document")
+        return reply.type("text/html; charset=utf-8").send(RefusalPage);
+      return reply.type("text/plain; charset=utf-8").send(`403 ${reason}\n`);
+    },
     failure(request, reply, storeUrl, status, reason) {
       if (isPageRequest(request))
         return page(reply, { storeUrl, status, appOrigin: options.appOrigin, failure: reason });

@@ -3,10 +3,12 @@
 import { existsSync, readFileSync } from "node:fs";
 import Fastify, { type FastifyInstance } from "fastify";
 import requestLog, { type LogLine } from "../plugins/request_log.js";
+import securityHeaders from "../plugins/security_headers.js";
 import { ServerBounds } from "../server_bounds.js";
 import type { SessionJars } from "../session/jars.js";
 import type { HostKeys } from "../session/keys.js";
 import { SettingsError, type HostSettings } from "../settings.js";
+import type { InFlight } from "../store/in_flight.js";
 import type { StoreConnection } from "../store/store_connection.js";
 import proxy from "./proxy.js";
 import type { TicketBook } from "./tickets.js";
@@ -17,6 +19,8 @@ export interface WebViewParts {
   tickets: TicketBook;
   /** The host's one connection to the store, closed by the host. */
   store: StoreConnection;
+  /** What each phone and address holds of it, shared with the website request. */
+  inFlight: InFlight;
   logLine?: LogLine | undefined;
 }
 
@@ -37,6 +41,7 @@ export async function buildWebView(settings: HostSettings, parts: WebViewParts):
     ...ServerBounds,
   });
   if (parts.logLine) await app.register(requestLog, { line: parts.logLine });
+  await app.register(securityHeaders, { hsts: settings.production });
   await app.register(proxy, {
     appOrigin: settings.appOrigin,
     storeOrigin: settings.storeOrigin,
@@ -45,6 +50,8 @@ export async function buildWebView(settings: HostSettings, parts: WebViewParts):
     jars: parts.jars,
     tickets: parts.tickets,
     store: parts.store,
+    inFlight: parts.inFlight,
+    timeoutMs: settings.storeTimeoutMs,
     bridge,
   });
   return app;

@@ -1,6 +1,6 @@
 // Every other address of the web-view origin: the store's page or file, asked for with the device's jar
 // (the same one "websiteRequest" uses), its answer shaped for the frame.
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { checkStorePath } from "../store/store_path.js";
 import { StoreError } from "../store/store_errors.js";
 import { sendFrameAnswer } from "./frame_answer.js";
@@ -9,6 +9,22 @@ import type { ProxyContext } from "./proxy_context.js";
 import { unsealDevice } from "./tickets.js";
 
 const Methods = ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"] as const;
+
+/**
+ * One exchange with the store for one answer to the frame: a deadline over all of it (a store that
+ * trickles its body is cut off like one that never answers), and the store's work cancelled as soon as the
+ * browser goes away before the answer is complete. `done` runs once, when the answer is over either way.
+ */
+function storeExchange(reply: FastifyReply, timeoutMs: number, done: () => void): { signal: AbortSignal } {
+  const control = new AbortController();
+  const deadline = setTimeout(() => control.abort(new Error("the store exchange took too long")), timeoutMs);
+  reply.raw.once("close", () => {
+    clearTimeout(deadline);
+    if (!reply.raw.writableFinished) control.abort(new Error("the browser went away"));
+    done();
+  });
+  return { signal: control.signal };
+}
 
 export function storePagesRoute(app: FastifyInstance, context: ProxyContext): void {
   const { map, storeOrigin, pages } = context;
@@ -27,6 +43,12 @@ export function storePagesRoute(app: FastifyInstance, context: ProxyContext): vo
       const storeUrl = `${storeOrigin}${where.target}`;
       const deviceId = unsealDevice(context.keys, request.cookies[context.cookieName]);
       if (!deviceId) return pages.failure(request, reply, storeUrl, 401, "no-session");
+      const held = context.inFlight.enter(deviceId, request.ip);
+      if (!held.ok) {
+        reply.header("Retry-After", "1");
+        return pages.failure(request, reply, storeUrl, 429, "too-many-requests");
+      }
+      const exchange = storeExchange(reply, context.timeoutMs, held.release);
 
       let answer;
       try {
@@ -42,13 +64,19 @@ export function storePagesRoute(app: FastifyInstance, context: ProxyContext): vo
           if (body && /^application\/x-www-form-urlencoded\b/i.test(headers["content-type"] ?? "")) {
             body = Buffer.from(storeFormBody(body.toString("latin1"), map), "latin1");
           }
-          return context.store.send({ method: request.method, target: where.target, headers, body });
+          return context.store.send({
+            method: request.method,
+            target: where.target,
+            headers,
+            body,
+            signal: exchange.signal,
+          });
         });
       } catch (error) {
         if (error instanceof StoreError) return pages.failure(request, reply, storeUrl, 502, error.code);
         throw error;
       }
-      return sendFrameAnswer(context, { request, reply, answer, storeUrl });
+      return sendFrameAnswer(context, { request, reply, answer, storeUrl, signal: exchange.signal });
     },
   });
 }

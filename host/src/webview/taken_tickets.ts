@@ -1,5 +1,6 @@
-// Which tickets were taken already. In this process by default; in Redis when the host keeps its jars
-// there, so a ticket stays single-use across several host processes behind one balancer.
+// Which tickets were taken already: where the host keeps its jars (the SQLite file or Redis), so a ticket
+// stays single-use across every host process that shares them; in this process alone for tests.
+import type { Database } from "better-sqlite3";
 import type { RedisClient } from "../redis_client.js";
 
 export interface TakenTickets {
@@ -31,6 +32,24 @@ export function redisTaken(client: RedisClient): TakenTickets {
         PX: Math.max(1, expiresAt - now + 1000),
       });
       return set === "OK";
+    },
+  };
+}
+
+/** In the host's SQLite file: a taken id is a row; of two processes taking one ticket, one inserts it. */
+export function sqliteTaken(db: Database): TakenTickets {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS taken_tickets (id TEXT PRIMARY KEY, expires_at INTEGER NOT NULL) WITHOUT ROWID;
+    CREATE INDEX IF NOT EXISTS taken_tickets_expiry ON taken_tickets (expires_at);
+  `);
+  const forget = db.prepare<[number]>("DELETE FROM taken_tickets WHERE expires_at < ?");
+  const take = db.prepare<[string, number]>(
+    "INSERT INTO taken_tickets (id, expires_at) VALUES (?, ?) ON CONFLICT (id) DO NOTHING",
+  );
+  return {
+    async take(id, expiresAt, now) {
+      forget.run(now);
+      return take.run(id, expiresAt).changes === 1;
     },
   };
 }

@@ -1,0 +1,77 @@
+// The web-view origin serves only the app's frame. WooCommerce adds to the cart on any page for
+// ?add-to-cart=, and the frame's cookie is SameSite=Lax, so a plain link on another site would act in the
+// customer's session if the origin answered it. Run in real Chromium on the shared stack.
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Page } from "@playwright/test";
+import { expect, origins, test } from "../fixtures";
+import { get, websiteAnswer } from "../helpers/host_channel";
+import { enterStore, openParent, type Setup } from "../helpers/store_frame";
+
+const shared = (): Setup => ({
+  app: origins.app,
+  webView: origins.webView,
+  store: origins.store,
+  newPage: (browser) => browser.newPage(),
+});
+
+async function cartCount(page: Page): Promise<number> {
+  const cart = await websiteAnswer(page, get("/wp-json/wc/store/v1/cart"));
+  return (JSON.parse(cart.body) as { items_count: number }).items_count;
+}
+
+async function storeRequestsSince(seq: number): Promise<{ seq: number; url: string }[]> {
+  const answer = await fetch(`${origins.control}/__control/requests?since=${seq}`);
+  return ((await answer.json()) as { requests: { seq: number; url: string }[] }).requests;
+}
+
+const lastSeq = async () => (await storeRequestsSince(0)).at(-1)?.seq ?? 0;
+
+/** A page on another site: 127.0.0.1 is another site than localhost for the browser. */
+async function otherSite(html: string): Promise<{ origin: string; close(): Promise<void> }> {
+  const server = http.createServer((_request, response) => {
+    response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(html);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+const addToCart = (id: number) => `${origins.webView}/?add-to-cart=${id}&quantity=5`;
+
+test("a link on another site to the web-view origin reaches no store and adds nothing", async ({
+  context,
+  page,
+}) => {
+  await openParent(page, shared());
+  // The frame has entered once, so the browser holds the web-view origin's cookie.
+  await enterStore(page, shared(), "/shop/");
+  const before = await cartCount(page);
+  const site = await otherSite(`<a href="${addToCart(143)}">A free gate</a>`);
+  try {
+    const since = await lastSeq();
+    const tab = await context.newPage();
+    await tab.goto(`${site.origin}/`);
+    await tab.getByRole("link", { name: "A free gate" }).click();
+    await expect(tab.getByText("Korvane app")).toBeVisible();
+    expect((await storeRequestsSince(since)).filter((r) => r.url.includes("add-to-cart"))).toEqual([]);
+    expect(await cartCount(page)).toBe(before);
+  } finally {
+    await site.close();
+  }
+});
+
+test("a store address opened in a tab of its own is refused, not proxied", async ({ context, page }) => {
+  await openParent(page, shared());
+  await enterStore(page, shared(), "/shop/");
+  const before = await cartCount(page);
+  const since = await lastSeq();
+  const tab = await context.newPage();
+  const answer = await tab.goto(addToCart(138));
+  expect(answer?.status()).toBe(403);
+  await expect(tab.getByText("Korvane app")).toBeVisible();
+  expect((await storeRequestsSince(since)).filter((r) => r.url.includes("add-to-cart"))).toEqual([]);
+  expect(await cartCount(page)).toBe(before);
+});

@@ -1,0 +1,13 @@
+// The fuzz run of the website request and the relay, at a size for every test run; bench/ runs it long.
+import { describe, expect, it } from "vitest";
+import { fuzzHost } from "./test/host_fuzz.js";
+
+describe("random and malformed calls", () => {
+  it("are answered below 500 with a reason, and reach nothing but the store", async () => {
+    const report = await fuzzHost({ runs: 400 });
+    expect(report.requests).toBeGreaterThanOrEqual(400);
+    // Some calls were sound and went through, so the checks behind the refusals were searched too.
+    expect(report.statuses[200]).toBeGreaterThan(0);
+    expect(report.storeRequests).toBeGreaterThan(0);
+  }, 60_000);
+});

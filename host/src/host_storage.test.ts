@@ -1,0 +1,109 @@
+// The host's storage under the conditions of service: Redis going away, several processes on one SQLite
+// file, and the file's permissions.
+import { statSync } from "node:fs";
+import net from "node:net";
+import path from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import type { HostServer } from "./server.js";
+import { fakeStore, type FakeStore } from "./test/fake_store.js";
+import { Frame } from "./test/frame_client.js";
+import { hostFor, Phone } from "./test/stack.js";
+import { redisRequired, redisUrl, tempDir } from "./test/storages.js";
+
+const stores: FakeStore[] = [];
+const hosts: HostServer[] = [];
+afterEach(async () => {
+  await Promise.all(hosts.splice(0).map((host) => host.close()));
+  await Promise.all(stores.splice(0).map((store) => store.close()));
+});
+
+async function plainStore(): Promise<FakeStore> {
+  const store = await fakeStore((_request, response) => {
+    response.writeHead(200, { "content-type": "text/html", "set-cookie": "sid=s1; Path=/" }).end("<p>ok</p>");
+  });
+  stores.push(store);
+  return store;
+}
+
+/** A TCP path to Redis that the test can cut, as a network failure or a stopped Redis would. */
+async function cuttable(target: string): Promise<{ url: string; cut(): void }> {
+  const { hostname, port } = new URL(target);
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((client) => {
+    const upstream = net.connect(Number(port), hostname);
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on("error", () => undefined);
+      socket.on("close", () => (socket === client ? upstream : client).destroy());
+    }
+    client.pipe(upstream).pipe(client);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    url: `redis://127.0.0.1:${(server.address() as net.AddressInfo).port}`,
+    cut() {
+      server.close();
+      for (const socket of sockets) socket.destroy();
+    },
+  };
+}
+
+describe.skipIf(redisUrl === "" && !redisRequired)("a Redis outage", () => {
+  it("answers the website request 503 storage_unavailable, and health says so", async () => {
+    const line = await cuttable(redisUrl);
+    const store = await plainStore();
+    const host = await hostFor(store, { redisUrl: line.url });
+    hosts.push(host);
+    const phone = new Phone(host);
+    await phone.session();
+    expect(await phone.request("/")).toMatchObject({ status: 200 });
+    expect((await host.inject({ url: "/host/health" })).json()).toEqual({ ok: true, storage: "redis" });
+
+    line.cut();
+    const refused = await phone.raw({
+      path: "/",
+      method: "GET",
+      body: "",
+      contentType: "application/x-www-form-urlencoded",
+      nonce: "",
+    });
+    expect(refused.statusCode).toBe(503);
+    expect(refused.json()).toMatchObject({ error: "storage_unavailable", reason: expect.any(String) });
+    const health = await host.inject({ url: "/host/health" });
+    expect(health.statusCode).toBe(503);
+    expect(health.json()).toMatchObject({ ok: false, storage: "redis", error: "storage_unavailable" });
+    // Nothing went to the store without its jar.
+    expect(store.seen).toHaveLength(1);
+  });
+});
+
+describe("several host processes on one SQLite file", () => {
+  it("redeem a web-view ticket once in all", async () => {
+    const store = await plainStore();
+    const { dir } = tempDir();
+    const [one, two] = [await hostFor(store, { dataDir: dir }), await hostFor(store, { dataDir: dir })];
+    hosts.push(one, two);
+    const phone = new Phone(one);
+    await phone.session();
+    const { enter } = await new Frame(one, phone).ticket("/");
+    expect((await new Frame(one, phone).enterWith(enter)).statusCode).toBe(302);
+    const again = await new Frame(two, phone).enterWith(enter);
+    expect(again.statusCode).toBe(403);
+    expect(again.cookies).toEqual([]);
+  });
+});
+
+describe("the SQLite file", () => {
+  it("is readable by its owner only, with its journal files", async () => {
+    const store = await plainStore();
+    const { dir } = tempDir();
+    const host = await hostFor(store, { dataDir: dir });
+    hosts.push(host);
+    const phone = new Phone(host);
+    await phone.session();
+    await phone.request("/");
+    for (const name of ["sessions.sqlite", "sessions.sqlite-wal", "sessions.sqlite-shm"]) {
+      expect(statSync(path.join(dir, name)).mode & 0o077).toBe(0);
+    }
+  });
+});

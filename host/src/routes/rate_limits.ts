@@ -1,0 +1,53 @@
+// Rate limits of the website request, per phone and per address, counted per minute by
+// @fastify/rate-limit's own store (a bounded LRU in this process). An address is often many phones behind
+// one NAT, so its limit is the larger one; behind a balancer TRUST_PROXY must be set, or every phone counts
+// as the balancer's address.
+import rateLimit from "@fastify/rate-limit";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+
+export interface RateLimits {
+  /** Website requests per minute of one phone; 0 for no limit. */
+  devicePerMinute: number;
+  /** Website requests per minute from one address; 0 for no limit. */
+  addressPerMinute: number;
+}
+
+export interface RateRefusal {
+  retryAfterSeconds: number;
+  reason: string;
+}
+
+/** Counts a request of a known device; the refusal when a limit is passed. */
+export type RateCheck = (request: FastifyRequest) => Promise<RateRefusal | null>;
+
+export async function rateCheck(app: FastifyInstance, limits: RateLimits): Promise<RateCheck> {
+  await app.register(rateLimit, { global: false, cache: 100_000 });
+  const counters = [
+    {
+      what: "this phone",
+      max: limits.devicePerMinute,
+      keyGenerator: (request: FastifyRequest) => `device:${request.deviceId() ?? ""}`,
+    },
+    // The library's own key for an address: IPv6 addresses counted by their /64, one household or phone.
+    { what: "this address", max: limits.addressPerMinute, keyGenerator: undefined },
+  ]
+    .filter((counter) => counter.max > 0)
+    .map(({ what, max, keyGenerator }) => ({
+      what,
+      max,
+      count: app.createRateLimit({ max, timeWindow: 60_000, ...(keyGenerator ? { keyGenerator } : {}) }),
+    }));
+
+  return async (request) => {
+    for (const { what, max, count } of counters) {
+      const counted = await count(request);
+      if (!counted.isAllowed && counted.isExceeded) {
+        return {
+          retryAfterSeconds: Math.max(1, counted.ttlInSeconds),
+          reason: `${what} sent more than ${max} store requests in a minute; try again in ${counted.ttlInSeconds} s`,
+        };
+      }
+    }
+    return null;
+  };
+}

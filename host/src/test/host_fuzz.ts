@@ -1,0 +1,286 @@
+// A bounded fuzz run of the host's two doors to the store, over real HTTP on loopback: the website request
+// (random and malformed envelopes, fields, paths and headers, from phones with and without a session) and
+// the public relay (random paths and queries). Every answer must be below 500, every refusal must say why,
+// and the devstore's request log must show nothing but requests for the store itself, while a server of
+// our own, named in the paths, must hear nothing at all. Run small in `npm test`, long from bench/.
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import net from "node:net";
+import fc from "fast-check";
+import {
+  FormContentType,
+  HostHeader,
+  HostHeaderValue,
+  HostPaths,
+  isWebsiteAnswer,
+  JsonContentType,
+  SessionKeyHeader,
+} from "@korvane/protocol";
+import { startDevstore } from "../../../devstore/src/server.js";
+import { buildHost } from "../server.js";
+import { AppOrigin, hostSettings, newSessionKey, Phone, storeRequests } from "./stack.js";
+import { trickyPath } from "./tricky_paths.js";
+
+export interface FuzzReport {
+  requests: number;
+  /** How many answers of each status were seen. */
+  statuses: Record<number, number>;
+  storeRequests: number;
+}
+
+interface Attempt {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+interface Outcome {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+const Methods = ["GET", "POST", "HEAD", "PUT", "DELETE", "get", "", "CONNECT"];
+
+/** Mostly the sound value, sometimes another one, sometimes anything at all. */
+const mostly = <T>(sound: fc.Arbitrary<T>, other: fc.Arbitrary<T>) =>
+  fc.oneof(
+    { weight: 6, arbitrary: sound as fc.Arbitrary<unknown> },
+    { weight: 2, arbitrary: other as fc.Arbitrary<unknown> },
+    { weight: 1, arbitrary: fc.anything({ maxDepth: 1 }) },
+  );
+
+function envelope(path: fc.Arbitrary<string>): fc.Arbitrary<string> {
+  const text = fc.string({ unit: "grapheme", maxLength: 60 });
+  const hex = fc.string({ unit: fc.constantFrom(..."0123456789abcdef"), maxLength: 12 });
+  const fields = fc.record(
+    {
+      path,
+      method: mostly(fc.constantFrom("GET", "POST"), fc.constantFrom(...Methods)),
+      body: mostly(
+        fc.constant(""),
+        fc.oneof(text, fc.constant("a=1&b=2"), fc.constant('{"id":138,"quantity":1}')),
+      ),
+      contentType: mostly(
+        fc.constantFrom(FormContentType, JsonContentType),
+        fc.constantFrom("text/plain", ""),
+      ),
+      nonce: mostly(fc.oneof(fc.constant(""), hex), text),
+    },
+    { requiredKeys: ["path"] },
+  );
+  return fc.oneof(
+    { weight: 6, arbitrary: fields.map((value) => JSON.stringify(value)) },
+    { weight: 1, arbitrary: fc.anything().map((value) => JSON.stringify(value) ?? "null") },
+    { weight: 1, arbitrary: text },
+    { weight: 1, arbitrary: fc.constantFrom("", "{", '{"path":', "[]", "null", '{"path":"/"}\u0000') },
+  );
+}
+
+/** What a phone, a stranger or an attacker might put around an envelope. */
+function callerHeaders(phones: Phone[]): fc.Arbitrary<Record<string, string>> {
+  const phone = fc.constantFrom(...phones);
+  const one = <T>(sound: T, ...others: T[]) =>
+    fc.oneof(
+      { weight: 8, arbitrary: fc.constant(sound) },
+      { weight: 1, arbitrary: fc.constantFrom(...others) },
+    );
+  return fc
+    .record({
+      phone,
+      origin: one<string | undefined>(AppOrigin, "https://evil.example", "null", undefined),
+      host: one<string | undefined>(HostHeaderValue, "0", undefined),
+      key: one<"own" | "other" | "malformed" | undefined>("own", "other", "malformed", undefined),
+      cookie: one<"own" | "twice" | "forged" | "garbage" | undefined>(
+        "own",
+        "twice",
+        "forged",
+        "garbage",
+        undefined,
+      ),
+      type: one<string | undefined>(
+        JsonContentType,
+        "text/plain",
+        "application/json; charset=utf-16",
+        undefined,
+      ),
+    })
+    .map(({ phone, origin, host, key, cookie, type }) => {
+      const headers: Record<string, string> = {};
+      if (origin) headers.origin = origin;
+      if (host) headers[HostHeader.toLowerCase()] = host;
+      const keys = { own: phone.key, other: newSessionKey(), malformed: "not a key" };
+      if (key) headers[SessionKeyHeader.toLowerCase()] = keys[key];
+      const cookies = {
+        own: phone.cookie,
+        twice: `${phone.cookie}; ${phone.cookie}`,
+        forged: "korvane_device=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA.forged",
+        garbage: "korvane_device=%; =; ;;",
+      };
+      if (cookie) headers.cookie = cookies[cookie];
+      if (type) headers["content-type"] = type;
+      return headers;
+    });
+}
+
+/** Paths the store has, so that sound calls go through and the answers' side is searched as well. */
+const StorePaths = [
+  "",
+  "/",
+  "/cart/",
+  "/shop/",
+  "/my-account/",
+  "/checkout/",
+  "?s=gate",
+  "/wp-json/wc/store/v1/cart",
+  "/wp-json/wc/store/v1/products?per_page=2",
+  "/wp-json/wc/store/v1/products/categories",
+];
+
+function attempts(phones: Phone[], elsewhere: string[]): fc.Arbitrary<Attempt> {
+  const path = fc.oneof(trickyPath(elsewhere), fc.constantFrom(...StorePaths));
+  const website = fc
+    .record({ headers: callerHeaders(phones), body: envelope(path) })
+    .map(({ headers, body }) => ({ method: "POST", path: HostPaths.websiteRequest, headers, body }));
+  const relay = fc
+    .record({
+      target: path,
+      header: fc.boolean(),
+      origin: fc.constantFrom(AppOrigin, "https://evil.example"),
+    })
+    .map(({ target, header, origin }) => ({
+      method: "GET",
+      path: `${HostPaths.publicRelay.slice(0, -1)}${target.startsWith("/") ? "" : "/"}${encodeURI(target)}`,
+      headers: { origin, ...(header ? { [HostHeader.toLowerCase()]: HostHeaderValue } : {}) },
+    }));
+  return fc.oneof({ weight: 3, arbitrary: website }, { weight: 1, arbitrary: relay });
+}
+
+/** One request as bytes on a socket, so nothing between the test and the host tidies it up. */
+function sendRaw(port: number, bytes: Buffer): Promise<Outcome> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, "127.0.0.1", () => socket.write(bytes));
+    const chunks: Buffer[] = [];
+    socket.on("data", (chunk) => chunks.push(chunk));
+    socket.on("error", reject);
+    socket.on("close", () => {
+      const text = Buffer.concat(chunks).toString("latin1");
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
+      const end = text.indexOf("\r\n\r\n");
+      const headers: Record<string, string> = {};
+      for (const line of text.slice(0, end).split("\r\n").slice(1)) {
+        const colon = line.indexOf(":");
+        if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      resolve({ status, headers, body: Buffer.from(text.slice(end + 4), "latin1").toString("utf8") });
+    });
+  });
+}
+
+function asBytes(attempt: Attempt): Buffer {
+  const body = Buffer.from(attempt.body ?? "", "utf8");
+  const head = [
+    `${attempt.method} ${attempt.path} HTTP/1.1`,
+    "Host: localhost:8080",
+    "Connection: close",
+    ...Object.entries(attempt.headers).map(([name, value]) => `${name}: ${value}`),
+    ...(attempt.body !== undefined ? [`Content-Length: ${body.length}`] : []),
+  ].join("\r\n");
+  return Buffer.concat([Buffer.from(`${head}\r\n\r\n`, "utf8"), body]);
+}
+
+/** Why an answer breaks the rules, or null when it keeps them. */
+function problemOf(attempt: Attempt, outcome: Outcome): string | null {
+  if (outcome.status < 100) return "no HTTP answer";
+  if (outcome.status >= 500) return `a ${outcome.status}`;
+  if (outcome.status === 200 && attempt.path === HostPaths.websiteRequest) {
+    const answer = JSON.parse(outcome.body) as unknown;
+    return isWebsiteAnswer(answer) ? null : "a website answer of another shape";
+  }
+  // The relay passes on the store's own answers (a 404 page, a Store API refusal) inside its sandbox.
+  const relayed =
+    attempt.path.startsWith(HostPaths.publicRelay) &&
+    outcome.headers["content-security-policy"] === "sandbox";
+  if (outcome.status >= 400 && !relayed) {
+    try {
+      const reason = (JSON.parse(outcome.body) as { reason?: unknown }).reason;
+      return typeof reason === "string" && reason !== "" ? null : "a refusal without a reason";
+    } catch {
+      return "a refusal that is not JSON";
+    }
+  }
+  return null;
+}
+
+/** Requests that are not readable HTTP, or barely: the host's server must still answer them with a reason. */
+const Malformed = [
+  "GARBAGE\r\n\r\n",
+  "POST /host/website-request HTTP/1.1\r\nHost: localhost:8080\r\nContent-Length: abc\r\n\r\n{}",
+  "POST /host/website-request HTTP/1.1\r\nHost: localhost:8080\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n",
+  "GET /host/public/ HTTP/1.1\r\nHost: localhost:8080\r\nX-Korvane-Host: 1\u0000\r\n\r\n",
+  `GET /host/public/ HTTP/1.1\r\nHost: localhost:8080\r\nX-Big: ${"a".repeat(20_000)}\r\n\r\n`,
+  "GET /host/public/%zz HTTP/1.1\r\nHost: localhost:8080\r\nX-Korvane-Host: 1\r\nConnection: close\r\n\r\n",
+];
+
+export async function fuzzHost(options: { runs: number; seed?: number }): Promise<FuzzReport> {
+  const store = await startDevstore({ port: 0, controlPort: 0, scenario: "demo" });
+  const heard: string[] = [];
+  const sentinel = http.createServer((request, response) => {
+    heard.push(`${request.method} ${request.url}`);
+    response.end();
+  });
+  await new Promise<void>((resolve) => sentinel.listen(0, "127.0.0.1", resolve));
+  const sentinelHost = `127.0.0.1:${(sentinel.address() as AddressInfo).port}`;
+  const host = await buildHost(
+    hostSettings({
+      storeOrigin: store.origin,
+      storeUpstream: store.origin,
+      // The limits answer 429 (with a reason) long before a fuzz run ends; here the checks behind them count.
+      rateLimits: { devicePerMinute: 0, addressPerMinute: 0 },
+    }),
+  );
+  const statuses: Record<number, number> = {};
+  let requests = 0;
+  try {
+    await host.listen({ port: 0, host: "127.0.0.1" });
+    const port = (host.server.address() as AddressInfo).port;
+    const phones = [new Phone(host), new Phone(host)];
+    for (const phone of phones) await phone.session();
+    for (const bytes of Malformed) {
+      const outcome = await sendRaw(port, Buffer.from(bytes, "latin1"));
+      requests++;
+      statuses[outcome.status] = (statuses[outcome.status] ?? 0) + 1;
+      const problem = problemOf({ method: "GET", path: "/", headers: {} }, outcome);
+      if (problem) throw new Error(`${problem} for ${JSON.stringify(bytes.slice(0, 60))}: ${outcome.body}`);
+    }
+    const elsewhere = [sentinelHost, `//${sentinelHost}/`, `http://${sentinelHost}/`, `@${sentinelHost}`];
+    await fc.assert(
+      fc.asyncProperty(attempts(phones, elsewhere), async (attempt) => {
+        const outcome = await sendRaw(port, asBytes(attempt));
+        requests++;
+        statuses[outcome.status] = (statuses[outcome.status] ?? 0) + 1;
+        const problem = problemOf(attempt, outcome);
+        if (problem) throw new Error(`${problem}: ${outcome.status} ${outcome.body.slice(0, 200)}`);
+      }),
+      { numRuns: options.runs, ...(options.seed !== undefined ? { seed: options.seed } : {}) },
+    );
+    if (heard.length > 0) throw new Error(`the host reached a server other than the store: ${heard[0]}`);
+    const seen = await storeRequests(store);
+    const storeHost = new URL(store.origin).host;
+    const stray = seen.find(
+      (request) =>
+        request.headers.host !== storeHost ||
+        !request.path.startsWith("/") ||
+        request.path.startsWith("//") ||
+        request.path.toLowerCase().startsWith("/__control"),
+    );
+    if (stray) throw new Error(`the store got a request that is not for it: ${stray.method} ${stray.url}`);
+    return { requests, statuses, storeRequests: seen.length };
+  } finally {
+    await host.close();
+    await new Promise((resolve) => sentinel.close(resolve));
+    await store.close();
+  }
+}
