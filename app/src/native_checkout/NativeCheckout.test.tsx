@@ -49,7 +49,8 @@ function show(times = 1, publicClient?: PublicHttpClient) {
 
 const button = (name: string) => screen.getByRole("button", { name });
 const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
-const form = () => screen.findByRole("heading", { level: 1, name: "સરનામું અને Payment" });
+// The first draw of a test file's first screen can be slow under a full parallel run.
+const form = () => screen.findByRole("heading", { level: 1, name: "સરનામું અને Payment" }, { timeout: 5000 });
 
 async function calculate() {
   await form();
