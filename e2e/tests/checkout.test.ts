@@ -19,9 +19,8 @@ import {
 } from "../helpers/checkout";
 
 const CreatingNotice = "તમારી અગાઉની ઓર્ડર વિનંતી પ્રક્રિયામાં છે. નવો ઓર્ડર કરતા પહેલા My Orders તપાસો.";
-/** The order detail, or its placeholder until that screen is built. */
-const OrderDetail = /^(NativeOrderDetail|ઓર્ડર #\d+)$/;
-const BackFromDetail = /^(પાછળ|પાછા જાઓ)$/;
+/** The order detail's bar. */
+const OrderDetail = /^ઓર્ડર #\d+$/;
 
 function field(page: Page, name: string) {
   return page.getByRole("textbox", { name, exact: true });
@@ -94,9 +93,10 @@ test("the terms page opens as text, and a cash order ends in the order detail wi
   await expect(page.getByRole("heading", { level: 1, name: OrderDetail })).toBeVisible();
   const held = await storeOrders(request, customer.email);
   expect(held.orders.map((o) => [o.status, o.paymentMethod])).toEqual([["processing", "cod"]]);
+  await expect(page.getByRole("heading", { level: 1, name: `ઓર્ડર #${held.orders[0]!.id}` })).toBeVisible();
 
   // Back from the order detail is the cart, read again: the order took everything.
-  await page.getByRole("button", { name: BackFromDetail }).click();
+  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
   await expect(page.getByRole("heading", { name: "તમારું Cart ખાલી છે." })).toBeVisible();
 });
 

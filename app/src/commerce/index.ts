@@ -10,7 +10,7 @@ import { checkFormError, formConfirmation, hiddenFields, isAuthenticated, isLogi
 import { json } from "./json_request";
 import { page } from "./page";
 import { gatewayTitles } from "./gateway_titles";
-import { pendingCheckout } from "./pending_checkout";
+import { clearPendingOrder, pendingCheckout } from "./pending_checkout";
 import { placeOrder } from "./place_order";
 import { policyText } from "./policy_text";
 import { request } from "./request";
@@ -25,6 +25,12 @@ import { resetPassword } from "./reset_password";
 import { shippingRate } from "./shipping_rate";
 import { sitePath } from "./site_path";
 import { updateAddress } from "./update_address";
+import { cancelOrder } from "./cancel_order";
+import { orderDetails } from "./order_details";
+import { listedOrder, ordersPage } from "./orders_page";
+import { removeOrderHistory } from "./remove_order_history";
+import { razorpayOptions } from "./razorpay_options";
+import { verifyPayment } from "./verify_payment";
 
 export const Commerce = {
   request,
@@ -37,6 +43,7 @@ export const Commerce = {
   isLoginPage,
   isAuthenticated,
   pendingCheckout,
+  clearPendingOrder,
   cart,
   changeQuantity,
   coupon,
@@ -55,6 +62,13 @@ export const Commerce = {
   shippingRate,
   placeOrder,
   policyText,
+  ordersPage,
+  listedOrder,
+  orderDetails,
+  cancelOrder,
+  removeOrderHistory,
+  razorpayOptions,
+  verifyPayment,
   /** The current Store API nonce ("" when none). */
   get nonce(): string {
     return currentNonce();
@@ -147,3 +161,22 @@ export {
   type StoreAddressRules,
 } from "./store_address";
 export { sitePath } from "./site_path";
+export {
+  OrdersPath,
+  ordersPagePath,
+  parseOrders,
+  readOrdersPage,
+  type NativeOrder,
+  type OrdersPage,
+  type OrdersView,
+} from "./orders_page";
+export { orderText, parseOrderDetails, viewOrderPath, type NativeOrderDetails } from "./order_details";
+export { OrderMessages } from "./order_messages";
+export {
+  checkoutOptions,
+  parseRazorpayReceipt,
+  type RazorpayCheckoutOptions,
+  type RazorpayOptions,
+} from "./razorpay_receipt";
+export { rupeeMinorUnits } from "./rupee_minor_units";
+export { PaymentMessages } from "./payment_messages";

@@ -16,7 +16,14 @@ import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { tr, trText, useLanguage } from "../app_language";
-import { AppInputDecoration, PageIntro, ScreenBar, StatusColours, useBusyAction } from "../app_ui";
+import {
+  AppInputDecoration,
+  PageIntro,
+  ScreenBar,
+  scrollColumn,
+  StatusColours,
+  useBusyAction,
+} from "../app_ui";
 import {
   addressCountries,
   cartAfterRefusal,
@@ -311,7 +318,7 @@ export function NativeCheckout({ publicClient }: NativeCheckoutProps): ReactNode
         noValidate
         spacing={2}
         onSubmit={(event) => event.preventDefault()}
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}
+        sx={scrollColumn}
       >
         <PageIntro
           icon={<LocalShippingOutlined />}

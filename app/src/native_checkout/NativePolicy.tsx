@@ -6,7 +6,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { trText, useLanguage } from "../app_language";
-import { ScreenBar } from "../app_ui";
+import { ScreenBar, scrollColumn } from "../app_ui";
 import { Commerce, failureMessage } from "../commerce";
 import { useScreen } from "../platform/navigator";
 import type { RouteArgs } from "../routes";
@@ -49,7 +49,7 @@ export function NativePolicy({ title, pageAddress }: NativePolicyProps): ReactNo
     );
   } else {
     body = (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+      <Box sx={scrollColumn}>
         <Card variant="outlined" sx={{ p: 2 }}>
           {/* The store's words as they are: not translated, selectable to copy. */}
           <Typography

@@ -24,6 +24,7 @@ import {
   KorvaneColours,
   PageIntro,
   ScreenBar,
+  scrollColumn,
 } from "../app_ui";
 import { cartAfterRefusal, cartView, Commerce, type Cart } from "../commerce";
 import type { PublicHttpClient } from "../platform/http";
@@ -144,7 +145,7 @@ export function NativeCart({ publicClient }: NativeCartProps = {}): ReactNode {
       void _change(() => Commerce.coupon(couponCode));
     };
     body = (
-      <Stack spacing={2} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+      <Stack spacing={2} sx={scrollColumn}>
         {busy && <LinearProgress aria-label={tr("મારું Cart")} sx={{ flexShrink: 0 }} />}
         {cart.problems.map((problem, index) => (
           <Alert key={index} severity="error" sx={{ flexShrink: 0, overflowWrap: "anywhere" }}>

@@ -33,7 +33,15 @@ export interface RouteArgs {
   NativeRegistration: NoArgs;
   PasswordRecoveryScreen: NoArgs;
   NativeOrders: NoArgs;
-  NativeOrderDetail: { orderId: number; ordersPath: string };
+  NativeOrderDetail: {
+    orderId: number;
+    /** The site path of the orders page on which the order's links are looked up. */
+    ordersPath: string;
+    /** The order's links from the orders list; other openers give none. */
+    payLink?: string;
+    cancelLink?: string;
+    historyLink?: string;
+  };
   NativeCheckout: NoArgs;
   NativePayment: {
     orderNumber: number;
