@@ -3,11 +3,16 @@
 import { add } from "./add";
 import { cart } from "./cart";
 import { changeQuantity } from "./change_quantity";
+import { checkoutSettings } from "./checkout_settings";
+import { signedInForCheckout } from "./checkout_session";
 import { coupon } from "./coupon";
 import { checkFormError, formConfirmation, hiddenFields, isAuthenticated, isLoginPage } from "./forms";
 import { json } from "./json_request";
 import { page } from "./page";
+import { gatewayTitles } from "./gateway_titles";
 import { clearPendingOrder, pendingCheckout } from "./pending_checkout";
+import { placeOrder } from "./place_order";
+import { policyText } from "./policy_text";
 import { request } from "./request";
 import { clearNonce, currentNonce } from "./session";
 import { remove } from "./remove";
@@ -17,7 +22,9 @@ import { logout } from "./logout";
 import { passwordRecoveryUsesOtp } from "./password_recovery_uses_otp";
 import { register } from "./register";
 import { resetPassword } from "./reset_password";
+import { shippingRate } from "./shipping_rate";
 import { sitePath } from "./site_path";
+import { updateAddress } from "./update_address";
 import { cancelOrder } from "./cancel_order";
 import { orderDetails } from "./order_details";
 import { listedOrder, ordersPage } from "./orders_page";
@@ -48,6 +55,13 @@ export const Commerce = {
   resetPassword,
   passwordRecoveryUsesOtp,
   register,
+  signedInForCheckout,
+  checkoutSettings,
+  gatewayTitles,
+  updateAddress,
+  shippingRate,
+  placeOrder,
+  policyText,
   ordersPage,
   listedOrder,
   orderDetails,
@@ -83,9 +97,43 @@ export { sessionChanges, type ObservableCount } from "./session";
 export { pendingCheckout } from "./pending_checkout";
 export { cartAfterRefusal, CartPagePath, CartPath, type StoreCart } from "./cart";
 export { cartMoney, moneyText, NoAmount, readMoney, type CartCurrency, type CartMoney } from "./cart_money";
-export { paymentMethodName } from "./payment_method_name";
+export { gatewayName, isKnownPaymentMethod, paymentMethodName } from "./payment_method_name";
+export {
+  CheckoutPagePath,
+  CheckoutSettingsMessages,
+  parseCheckoutSettings,
+  type CheckoutSettings,
+} from "./checkout_settings";
+export {
+  addressCountries,
+  initialCountry,
+  NoRule,
+  readCheckoutOptions,
+  type CheckoutCountry,
+  type CheckoutOptions,
+  type CountryState,
+  type FieldRule,
+  type StorePageLink,
+} from "./checkout_options";
+export {
+  checkoutAddress,
+  shippingAddressOf,
+  type CheckoutAddress,
+  type ShippingAddress,
+} from "./checkout_address";
+export { SessionExpiredMessage } from "./checkout_session";
+export {
+  CheckoutPath,
+  CreatingMarker,
+  PlacementLockName,
+  PlacementMessages,
+  type PlacedOrder,
+  type PlacementOptions,
+} from "./place_order";
+export { PolicyMissingMessage, readPolicyText } from "./policy_text";
 export {
   AddressKeys,
+  AddressTextKeys,
   readCart,
   type AddressKey,
   type Cart,

@@ -51,9 +51,9 @@ export const lazyScreens: Registry = {
   ),
   NativeOrders: screen(() => import("../native_account/NativeOrders"), "NativeOrders"),
   NativeOrderDetail: screen(() => import("../native_account/NativeOrderDetail"), "NativeOrderDetail"),
-  NativeCheckout: placeholder("NativeCheckout"),
+  NativeCheckout: screen(() => import("../native_checkout/NativeCheckout"), "NativeCheckout"),
   NativePayment: screen(() => import("../native_checkout/NativePayment"), "NativePayment"),
-  NativePolicy: placeholder("NativePolicy"),
+  NativePolicy: screen(() => import("../native_checkout/NativePolicy"), "NativePolicy"),
   WebsiteView: screen(() => import("../website_view/WebsiteView"), "WebsiteView"),
 };
 

@@ -27,13 +27,20 @@ import {
   scrollColumn,
 } from "../app_ui";
 import { cartAfterRefusal, cartView, Commerce, type Cart } from "../commerce";
+import type { PublicHttpClient } from "../platform/http";
 import { useNotice, useScreen } from "../platform/navigator";
 import { useRoutes, type Route } from "../routes";
 import { CartLineCard } from "./CartLineCard";
+import { useGatewayNames } from "./use_gateway_names";
 
 type CartRequest = { state: "pending" } | { state: "failed" } | { state: "done"; cart: Cart };
 
-export function NativeCart(): ReactNode {
+export interface NativeCartProps {
+  /** The public client that looks up gateway titles (tests pass their own). */
+  publicClient?: PublicHttpClient;
+}
+
+export function NativeCart({ publicClient }: NativeCartProps = {}): ReactNode {
   useLanguage();
   const screen = useScreen();
   const notice = useNotice();
@@ -43,6 +50,10 @@ export function NativeCart(): ReactNode {
   const [couponCode, setCouponCode] = useState("");
   // Only the newest read is shown; an older one that answers late is ignored.
   const newest = useRef(0);
+  const gatewayNames = useGatewayNames(
+    request.state === "done" ? request.cart.paymentMethods : [],
+    publicClient,
+  );
 
   const _refresh = useCallback(() => {
     const id = ++newest.current;
@@ -195,7 +206,7 @@ export function NativeCart(): ReactNode {
           text="સરનામા પ્રમાણે shipping અને tax checkoutમાં બદલાઈ શકે છે."
           sx={{ color: KorvaneColours.muted }}
         />
-        <Typography>{trText(`ચુકવણી: ${cart.paymentMethods.join(", ")}`)}</Typography>
+        <Typography>{trText(`ચુકવણી: ${gatewayNames.join(", ")}`)}</Typography>
         <Button
           variant="contained"
           size="large"

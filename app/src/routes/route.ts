@@ -50,7 +50,12 @@ export interface RouteArgs {
     /** The total the order was placed with, in minor units. */
     expectedAmount?: number;
   };
-  NativePolicy: { title: string; path: string };
+  NativePolicy: {
+    /** The page's title, plain text; shown in the bar through tr. */
+    title: string;
+    /** The page's address on the store site (the store's permalink). */
+    pageAddress: string;
+  };
   WebsiteView: {
     /** Site path on the store origin, with optional query and fragment. */
     path: string;
