@@ -21,7 +21,7 @@ export function AmountRow({ label, value, emphasised = false }: AmountRowProps):
         sx={{
           flex: "1 1 0",
           minWidth: 0,
-          fontSize: emphasised ? 17 : 14,
+          fontSize: emphasised ? "1.0625rem" : "0.875rem",
           fontWeight: emphasised ? 700 : 400,
         }}
       />
@@ -33,7 +33,7 @@ export function AmountRow({ label, value, emphasised = false }: AmountRowProps):
           textAlign: "right",
           color: KorvaneColours.navy,
           fontWeight: 700,
-          fontSize: emphasised ? 19 : 15,
+          fontSize: emphasised ? "1.1875rem" : "0.9375rem",
         }}
       />
     </Box>

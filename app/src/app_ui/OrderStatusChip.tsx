@@ -29,7 +29,13 @@ export function OrderStatusChip({ status }: OrderStatusChipProps): ReactNode {
       <AppText
         text={status}
         component="span"
-        sx={{ display: "block", color: colour, fontSize: 12, fontWeight: 600, overflowWrap: "anywhere" }}
+        sx={{
+          display: "block",
+          color: colour,
+          fontSize: "0.75rem",
+          fontWeight: 600,
+          overflowWrap: "anywhere",
+        }}
       />
     </Box>
   );

@@ -67,7 +67,7 @@ export function NativePolicy({ title, pageAddress }: NativePolicyProps): ReactNo
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <ScreenBar onBack={() => screen.close()}>
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
           {trText(title)}
         </Typography>
       </ScreenBar>

@@ -10,8 +10,8 @@ import { priceLine } from "./price_line";
 
 export interface ProductPriceProps {
   product: Pick<Product, "priceText" | "regularPriceText" | "perSquareFoot" | "available">;
-  /** Font size of the price; the struck and stock texts follow it. */
-  size?: number;
+  /** Font size of the price in rem, so it follows the phone's text size; the struck and stock texts follow it. */
+  size?: `${number}rem`;
 }
 
 export function ProductPrice({ product, size }: ProductPriceProps): ReactNode {
