@@ -16,6 +16,7 @@ export function OrderStatusChip({ status }: OrderStatusChipProps): ReactNode {
   const colour = StatusColours[tone];
   return (
     <Box
+      role="status"
       data-tone={tone}
       sx={{
         display: "inline-block",

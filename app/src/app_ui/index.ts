@@ -14,3 +14,4 @@ export { ScreenBar, type ScreenBarProps } from "./ScreenBar";
 export { useBusyAction, type BusyAction, type BusyActionOptions } from "./use_busy_action";
 export { useShown } from "./use_shown";
 export { scrollColumn } from "./scroll_column";
+export { visuallyHidden } from "./visually_hidden";

@@ -8,10 +8,11 @@ function contentColumn(): HTMLElement | null {
 }
 
 /**
- * Theme defaults that keep every dialog inside the content column, below the language bar, so the bar
- * stays usable and a language switch reaches an open question. The column is a containing block for
- * fixed positioning, so the modal's fixed layers cover the column only.
+ * Theme defaults that keep every dialog inside the content column, below the language bar, so a tap on
+ * the bar still switches the language under an open question. The column is a containing block for
+ * fixed positioning, so the modal's fixed layers cover the column only. Keyboard focus stays inside the
+ * dialog until it closes, and then goes back to where it was.
  */
 export const shellComponents: Components<Theme> = {
-  MuiDialog: { defaultProps: { container: contentColumn, disableEnforceFocus: true } },
+  MuiDialog: { defaultProps: { container: contentColumn } },
 };

@@ -233,3 +233,56 @@ describe("confirmation and notices", () => {
     await waitFor(() => expect(screen.queryByText("રાહ જુઓ")).toBeNull());
   });
 });
+
+describe("focus", () => {
+  it("moves to the title of a screen opened on top, and back to the opener when it closes", async () => {
+    start();
+    const opener = screen.getByRole("button", { name: "home count 0" });
+    opener.focus();
+    act(() => void navigator.push(<Probe name="first" />));
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "first" }));
+    act(() => handles.first!.close());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("waits for the title of a screen still loading", async () => {
+    start();
+    let show!: () => void;
+    function Late(): ReactNode {
+      const [ready, setReady] = useState(false);
+      show = () => setReady(true);
+      return ready ? <h1>late</h1> : <p>loading</p>;
+    }
+    act(() => void navigator.push(<Late />));
+    expect(document.activeElement).toBe(document.body);
+    act(() => show());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("heading", { name: "late" })));
+  });
+
+  it("goes to the title beneath when the opener is gone", async () => {
+    function Vanishing(): ReactNode {
+      const [open, setOpen] = useState(true);
+      navigator = useNavigator();
+      return (
+        <div>
+          <h1>beneath</h1>
+          {open && (
+            <button
+              onClick={() => {
+                setOpen(false);
+                void navigator.push(<Probe name="above" />);
+              }}
+            >
+              open above
+            </button>
+          )}
+        </div>
+      );
+    }
+    start(<Vanishing />);
+    await userEvent.click(screen.getByRole("button", { name: "open above" }));
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "above" }));
+    act(() => handles.above!.close());
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "beneath" }));
+  });
+});
