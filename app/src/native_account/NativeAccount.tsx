@@ -166,7 +166,7 @@ export function NativeAccount({ returnAfterLogin }: NativeAccountProps): ReactNo
               {trText(error)}
             </Typography>
           )}
-          {busy && <LinearProgress />}
+          {busy && <LinearProgress aria-label={tr("મારું Account")} />}
         </Stack>
       )}
       {resetAsk && <ResetDialog initialLogin={resetAsk.initial} onClose={resetAsk.answer} />}

@@ -166,10 +166,9 @@ export function NativeCart({ publicClient }: NativeCartProps = {}): ReactNode {
           ))}
         </Stack>
         <Divider />
-        <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+        <Box sx={{ display: "flex", gap: 1, alignItems: "flex-end" }}>
           <TextField
             {...AppInputDecoration({ labelText: "Coupon code" })}
-            size="small"
             value={couponCode}
             onChange={(event) => setCouponCode(event.target.value)}
             onKeyDown={(event) => {

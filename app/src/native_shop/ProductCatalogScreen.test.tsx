@@ -95,16 +95,16 @@ describe("ProductCatalogScreen", { timeout: 30_000 }, () => {
     expect(panel!.textContent).toContain("₹450.00 / sq ft");
     expect(door!.textContent).toContain("₹18500.00 – ₹24500.00");
     // The struck regular price, then the price; both named for a screen reader.
-    expect(gate!.textContent).toContain("મૂળ ભાવ ₹52000.00, હાલનો ભાવ ₹48500.00");
+    expect(gate!.textContent).toContain("મૂળ ભાવ ₹52000.00હાલનો ભાવ ₹48500.00");
     expect(gate!.querySelector("del")?.textContent).toBe("₹52000.00");
     expect(pooja!.textContent).toContain("સ્ટોકમાં નથી");
     expect(panel!.textContent).not.toContain("સ્ટોકમાં નથી");
     // One button per card reads the name and the price together; its preview names the product too.
-    // (jsdom drops the space at the end of a hidden part; Chromium keeps it.)
+    // (jsdom runs the hidden parts into their neighbours; Chromium, like a screen reader, spaces them.)
     const named = (name: RegExp) => within(gate!).getByRole("button", { name });
     expect(within(gate!).getAllByRole("button")).toEqual([
-      named(/^Gate મૂળ ભાવ ?₹52000\.00, હાલનો ભાવ ?₹48500\.00$/),
-      named(/^Preview: Gate$/),
+      named(/^Gate મૂળ ભાવ ?₹52000\.00 ?હાલનો ભાવ ?₹48500\.00$/),
+      named(/^Preview Gate$/),
     ]);
   });
 

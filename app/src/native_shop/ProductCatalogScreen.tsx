@@ -21,7 +21,7 @@ import {
 import { tr, trText, useLanguage } from "../app_language";
 import { AppIconButton, FailureView, ProductPhoto, ScreenBar, visuallyHidden } from "../app_ui";
 import { ProductsPageSize, type Product } from "../catalog";
-import { useScreen } from "../platform/navigator";
+import { NoticeRoom, useScreen } from "../platform/navigator";
 import { useRoutes, type RouteArgs, type Routes } from "../routes";
 import { ProductPrice } from "./ProductPrice";
 
@@ -141,7 +141,7 @@ export function ProductCatalogScreen({
     if (loading)
       content = (
         <Centred>
-          <CircularProgress />
+          <CircularProgress aria-label={trText(title)} />
         </Centred>
       );
     else if (failed) content = <FailureView onRetry={() => void _load()} />;
@@ -153,7 +153,7 @@ export function ProductCatalogScreen({
       );
   } else {
     let footer: ReactNode = null;
-    if (loading) footer = <LinearProgress sx={{ my: 2 }} />;
+    if (loading) footer = <LinearProgress aria-label={trText(title)} sx={{ my: 2 }} />;
     else if (failed)
       footer = <Button onClick={() => void _load()}>{tr("વધુ પ્રોડક્ટ માટે ફરી પ્રયત્ન કરો")}</Button>;
     else if (moreAvailable) footer = <Button onClick={() => void _load()}>{tr("વધુ પ્રોડક્ટ જુઓ")}</Button>;
@@ -202,7 +202,16 @@ export function ProductCatalogScreen({
       </ScreenBar>
       <Box
         ref={body}
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          // Room for a notice floating over the last cards.
+          pb: NoticeRoom,
+          scrollPaddingBottom: NoticeRoom,
+        }}
       >
         {content}
       </Box>
@@ -266,9 +275,10 @@ function ProductCard({ product, height, routes }: ProductCardProps) {
       </CardActionArea>
       <Box sx={{ p: 1.5, pt: 1 }}>
         <Button variant="outlined" fullWidth startIcon={<ZoomInIcon />} onClick={openPreview}>
-          Preview
-          {/* Each card's preview names its product, not only "Preview". */}
-          <Box component="span" sx={visuallyHidden}>{`: ${product.name}`}</Box>
+          Preview {/* Each card's preview names its product, not only "Preview". */}
+          <Box component="span" sx={visuallyHidden}>
+            {product.name}
+          </Box>
         </Button>
       </Box>
     </Card>

@@ -32,7 +32,7 @@ export function ProductPrice({ product, size }: ProductPriceProps): ReactNode {
               {line.regular}
             </Box>
             <Box component="span" sx={visuallyHidden}>
-              {`, ${trText("હાલનો ભાવ")} `}
+              {`${trText("હાલનો ભાવ")} `}
             </Box>
           </>
         )}

@@ -41,7 +41,7 @@ export function FrameScreen({ title, back, actions, intro, loading, failure, chi
             {actions}
           </ScreenBar>
           {intro}
-          <Box sx={{ height: 4, flexShrink: 0 }}>{loading && <LinearProgress />}</Box>
+          <Box sx={{ height: 4, flexShrink: 0 }}>{loading && <LinearProgress aria-label={title} />}</Box>
           <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex" }}>
             {children}
             {failure && (

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from "react";
 import { ConfirmHost } from "./ConfirmHost";
+import { NoticeRoomProperty } from "./content_column";
 import { ConfirmContext, NavigatorContext, NoticeContext, ScreenContext, type ScreenPlace } from "./contexts";
 import { NoticeHost } from "./NoticeHost";
 import { focusTitle, restoreFocus } from "./screen_focus";
@@ -201,6 +202,9 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
     cancelFocus.current = move.to === "title" ? focusTitle(top) : restoreFocus(move.opener, top);
   });
   useEffect(() => () => cancelFocus.current(), []);
+  const noticeRoom = useCallback((pixels: number) => {
+    layers.current?.style.setProperty(NoticeRoomProperty, `${pixels}px`);
+  }, []);
 
   const stack = stackRef.current;
   return (
@@ -220,7 +224,7 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
               </Layer>
             ))}
           </Box>
-          <NoticeHost store={notices} />
+          <NoticeHost store={notices} onRoom={noticeRoom} />
           <ConfirmHost store={questions} />
         </ConfirmContext.Provider>
       </NoticeContext.Provider>
@@ -262,7 +266,8 @@ function Layer({ handle, depth, top, children }: LayerProps): ReactNode {
 export function ScreenLoading(): ReactNode {
   return (
     <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 4 }}>
-      <CircularProgress aria-busy />
+      {/* The screen's own title is not drawn yet: the app's name stands for it. */}
+      <CircularProgress aria-busy aria-label="Korvane" />
     </Box>
   );
 }

@@ -3,6 +3,10 @@ import type { Components, Theme } from "@mui/material/styles";
 /** The element below the language bar that holds the screens; dialogs and notices open inside it. */
 export const contentColumnId = "korvane-content";
 
+/** The room a notice takes at the bottom of the screens, for their scrolling boxes to leave free. */
+export const NoticeRoomProperty = "--korvane-notice-room";
+export const NoticeRoom = `var(${NoticeRoomProperty}, 0px)`;
+
 function contentColumn(): HTMLElement | null {
   return document.getElementById(contentColumnId);
 }
