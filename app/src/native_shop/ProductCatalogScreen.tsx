@@ -19,7 +19,7 @@ import {
   type RefObject,
 } from "react";
 import { tr, trText, useLanguage } from "../app_language";
-import { AppIconButton, FailureView, ProductPhoto, ScreenBar, visuallyHidden } from "../app_ui";
+import { AppIconButton, FailureView, ProductPhoto, ScreenBar } from "../app_ui";
 import { ProductsPageSize, type Product } from "../catalog";
 import { NoticeRoom, useScreen } from "../platform/navigator";
 import { useRoutes, type RouteArgs, type Routes } from "../routes";
@@ -274,11 +274,15 @@ function ProductCard({ product, height, routes }: ProductCardProps) {
         </Box>
       </CardActionArea>
       <Box sx={{ p: 1.5, pt: 1 }}>
-        <Button variant="outlined" fullWidth startIcon={<ZoomInIcon />} onClick={openPreview}>
-          Preview {/* Each card's preview names its product, not only "Preview". */}
-          <Box component="span" sx={visuallyHidden}>
-            {product.name}
-          </Box>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<ZoomInIcon />}
+          onClick={openPreview}
+          // Each card's preview names its product, not only "Preview".
+          aria-label={`Preview ${product.name}`}
+        >
+          Preview
         </Button>
       </Box>
     </Card>
