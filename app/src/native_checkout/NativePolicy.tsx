@@ -49,7 +49,8 @@ export function NativePolicy({ title, pageAddress }: NativePolicyProps): ReactNo
     );
   } else {
     body = (
-      <Box sx={scrollColumn}>
+      // Nothing in the text takes focus, so the column itself does: a keyboard can scroll it.
+      <Box sx={scrollColumn} tabIndex={0} role="region" aria-label={trText(title)}>
         <Card variant="outlined" sx={{ p: 2 }}>
           {/* The store's words as they are: not translated, selectable to copy. */}
           <Typography
