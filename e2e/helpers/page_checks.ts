@@ -330,3 +330,67 @@ export function layoutProblems(page: Page): Promise<string[]> {
     return problems;
   });
 }
+
+/** Keeps the font size of every text shown now, for textGrowth to compare against. */
+export function keepTextSizes(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const kept: [Element, number][] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement;
+      if (!owner || (node.textContent ?? "").trim() === "" || owner.closest("[inert], [aria-hidden='true']"))
+        continue;
+      if (getComputedStyle(owner).visibility !== "visible") continue;
+      kept.push([owner, Number.parseFloat(getComputedStyle(owner).fontSize)]);
+    }
+    (window as unknown as { keptTextSizes: [Element, number][] }).keptTextSizes = kept;
+    return kept.length;
+  });
+}
+
+/** The texts kept by keepTextSizes that did not grow by `factor` since (they are sized in pixels). */
+export function textsNotGrown(page: Page, factor: number): Promise<string[]> {
+  return page.evaluate((factor) => {
+    const kept = (window as unknown as { keptTextSizes: [Element, number][] }).keptTextSizes;
+    return kept
+      .filter(
+        ([element, before]) =>
+          element.isConnected &&
+          Number.parseFloat(getComputedStyle(element).fontSize) < before * factor - 0.5,
+      )
+      .map(
+        ([element, before]) =>
+          `${element.tagName.toLowerCase()} "${(element.textContent ?? "").trim().slice(0, 40)}": ${before}px → ${getComputedStyle(element).fontSize}`,
+      );
+  }, factor);
+}
+
+/** layoutProblems with every scrolling box of the screen scrolled through, so no part goes unchecked. */
+export async function layoutProblemsThroughout(page: Page): Promise<string[]> {
+  const found = new Set(await layoutProblems(page));
+  const scrollers = await page.evaluate(() => {
+    const boxes = [...document.body.querySelectorAll("*")].filter((element) => {
+      if (element.closest("[inert], [aria-hidden='true']")) return false;
+      const style = getComputedStyle(element);
+      return ["auto", "scroll"].includes(style.overflowY) && element.scrollHeight > element.clientHeight + 1;
+    });
+    (window as unknown as { checkedScrollers: Element[] }).checkedScrollers = boxes;
+    return boxes.map((box) => Math.ceil((box.scrollHeight - box.clientHeight) / (box.clientHeight * 0.8)));
+  });
+  for (const [index, steps] of scrollers.entries()) {
+    for (let step = 1; step <= steps; step++) {
+      await page.evaluate(
+        ({ index, step }) => {
+          const box = (window as unknown as { checkedScrollers: Element[] }).checkedScrollers[index]!;
+          box.scrollTop = step * box.clientHeight * 0.8;
+        },
+        { index, step },
+      );
+      for (const problem of await layoutProblems(page)) found.add(problem);
+    }
+    await page.evaluate((index) => {
+      (window as unknown as { checkedScrollers: Element[] }).checkedScrollers[index]!.scrollTop = 0;
+    }, index);
+  }
+  return [...found];
+}

@@ -12,7 +12,10 @@ export interface AmountRowProps {
   emphasised?: boolean;
 }
 
-/** One line of a money summary: label and value share the width, both aligned at their tops. */
+/**
+ * One line of a money summary: label and value share the width, both aligned at their tops. At a large
+ * text size the amount keeps its whole width and the label wraps beside it.
+ */
 export function AmountRow({ label, value, emphasised = false }: AmountRowProps): ReactNode {
   return (
     <Box sx={{ display: "flex", alignItems: "flex-start", gap: 2 }}>
@@ -21,6 +24,7 @@ export function AmountRow({ label, value, emphasised = false }: AmountRowProps):
         sx={{
           flex: "1 1 0",
           minWidth: 0,
+          overflowWrap: "anywhere",
           fontSize: emphasised ? "1.0625rem" : "0.875rem",
           fontWeight: emphasised ? 700 : 400,
         }}
@@ -29,7 +33,7 @@ export function AmountRow({ label, value, emphasised = false }: AmountRowProps):
         text={value}
         sx={{
           flex: "1 1 0",
-          minWidth: 0,
+          minWidth: "fit-content",
           textAlign: "right",
           color: KorvaneColours.navy,
           fontWeight: 700,

@@ -189,7 +189,11 @@ export function korvaneTheme(): Theme {
               minWidth: 0,
               paddingInline: 2,
               paddingBlock: 6,
-              "& .MuiBottomNavigationAction-label": { overflowWrap: "anywhere", lineHeight: 1.3 },
+              "& .MuiBottomNavigationAction-label": {
+                overflowWrap: "anywhere",
+                hyphens: "auto",
+                lineHeight: 1.3,
+              },
               "&.Mui-selected": { color: C.navy },
               "& .MuiSvgIcon-root": { boxSizing: "content-box", padding: "4px 16px", borderRadius: 16 },
               "&.Mui-selected .MuiSvgIcon-root": { backgroundColor: C.highlight, color: C.navy },
