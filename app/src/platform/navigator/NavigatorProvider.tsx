@@ -15,6 +15,7 @@ import { ConfirmHost } from "./ConfirmHost";
 import { NoticeRoomProperty } from "./content_column";
 import { ConfirmContext, NavigatorContext, NoticeContext, ScreenContext, type ScreenPlace } from "./contexts";
 import { NoticeHost } from "./NoticeHost";
+import { focusOpener, watchDroppedFocus } from "./focus_opener";
 import { focusTitle, restoreFocus } from "./screen_focus";
 import { ScreenHistory } from "./screen_history";
 import { ConfirmStore, NoticeStore } from "./stores";
@@ -140,7 +141,7 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
           screen,
           (result) => resolve(result as T | undefined),
           options.busy ?? false,
-          document.activeElement,
+          focusOpener(document),
         );
         stackRef.current = [...stackRef.current, entry];
         focusMove.current = { to: "title" };
@@ -201,7 +202,13 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
     cancelFocus.current();
     cancelFocus.current = move.to === "title" ? focusTitle(top) : restoreFocus(move.opener, top);
   });
-  useEffect(() => () => cancelFocus.current(), []);
+  useEffect(() => {
+    const stopWatching = watchDroppedFocus(document);
+    return () => {
+      stopWatching();
+      cancelFocus.current();
+    };
+  }, []);
   const noticeRoom = useCallback((pixels: number) => {
     layers.current?.style.setProperty(NoticeRoomProperty, `${pixels}px`);
   }, []);

@@ -1,5 +1,6 @@
 export { NavigatorProvider, ScreenLoading, type NavigatorProviderProps } from "./NavigatorProvider";
 export { useNavigator, useScreen, useScreenPlace, useNotice, useNoticeStore, useConfirm } from "./contexts";
+export { useFocusReturn } from "./focus_opener";
 export { contentColumnId, NoticeRoom, shellComponents } from "./content_column";
 export type {
   ScreenElement,
