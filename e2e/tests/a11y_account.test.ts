@@ -67,7 +67,7 @@ async function openOrders(page: Page, customer: SeededCustomer): Promise<void> {
   await signIn(page, customer);
 }
 
-test("the orders: signed out, loading, failed, empty, a list, a question, an order and its question", async ({
+test("the orders: signed out, loading, failed, empty, a list, a question, an order loading, failed and shown, its question", async ({
   page,
   request,
 }) => {
@@ -106,12 +106,21 @@ test("the orders: signed out, loading, failed, empty, a list, a question, an ord
   await question.getByRole("button", { name: "પાછા જાઓ" }).click();
 
   const pending = customer.orders[1]!.id;
+  const order = await steerSession(page, "/my-account/view-order/");
+  order.answer("hold");
   await page
     .getByRole("listitem", { name: `ઓર્ડર #${pending}` })
     .getByRole("button")
     .first()
     .click();
   await expect(page.getByRole("heading", { level: 1, name: `ઓર્ડર #${pending}` })).toBeVisible();
+  await expect(page.getByRole("progressbar")).toBeVisible();
+  await expectAccessibleInBoth(page, "order loading");
+  order.answer("fail");
+  await expect(page.getByRole("alert")).toBeVisible();
+  await expectAccessibleInBoth(page, "order failed");
+  order.answer("store");
+  await page.getByRole("button", { name: "ફરી પ્રયત્ન કરો" }).click();
   await expect(page.getByRole("button", { name: "આ ઓર્ડરનું Payment કરો" })).toBeVisible();
   await expectAccessibleInBoth(page, "order pending");
   await page.getByRole("button", { name: "ઓર્ડર રદ કરો" }).click();

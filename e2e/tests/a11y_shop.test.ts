@@ -179,7 +179,18 @@ test("site sections and the website view: loading, failed and shown", async ({ p
   await expectAccessibleInBoth(page, "contact section");
 
   await openProduct(page, "Box Window Grill");
+  // The frame's page held: the bar's progress is named while the page loads.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${origins.webView}/**`, async (route) => {
+    await held;
+    await route.fallback();
+  });
   await page.getByRole("button", { name: "પ્રોડક્ટના બધા વિકલ્પ ખોલો" }).click();
+  await expect(page.getByRole("progressbar")).toBeVisible();
+  await expectAccessibleInBoth(page, "website view loading");
+  release();
+  await page.unrouteAll({ behavior: "wait" });
   // The frame is named by the page it shows, as the store titles it.
   const frame = page.locator("iframe");
   await expect(frame).toHaveAttribute("title", "Box Window Grill – Korvane");
