@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "@playwright/test";
 // @ts-expect-error plain ES module shared with `npm start`
-import { freePort, startStack } from "../../scripts/stack.mjs";
+import { startStack } from "../../scripts/stack.mjs";
 import { expect, origins, test } from "../fixtures";
 import { get, websiteAnswer } from "../helpers/host_channel";
 import { writeStandInApp } from "../helpers/stand_in_app";
@@ -270,21 +270,15 @@ test.describe("on two hostnames of one domain", () => {
     test.setTimeout(90_000);
     work = mkdtempSync(path.join(tmpdir(), "korvane-webview-"));
     const appDist = writeStandInApp(work);
-    const ports = {
-      app: await freePort(),
-      webView: await freePort(),
-      store: await freePort(),
-      control: await freePort(),
-    };
-    const app = `http://${Domain.app}:${ports.app}`;
-    const webView = `http://${Domain.webView}:${ports.webView}`;
     const stack = await startStack({
-      ports,
       appDist,
       dataDir: path.join(work, "host"),
       quiet: true,
-      env: { APP_ORIGIN: app, WEBVIEW_ORIGIN: webView },
+      appHost: Domain.app,
+      webViewHost: Domain.webView,
     });
+    const app = stack.appOrigin;
+    const webView = stack.webViewOrigin;
     ownStack = stack;
     ownBrowser = await chromium.launch({
       executablePath: chromiumPath(),
