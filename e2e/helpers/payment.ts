@@ -32,7 +32,7 @@ export async function storeOrders(request: APIRequestContext, email: string) {
   const answer = await request.get(`${origins.control}/__control/orders?email=${encodeURIComponent(email)}`);
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as {
-    orders: { id: number; status: string }[];
+    orders: { id: number; status: string; total: string }[];
     payments: number;
     /** Requests the store answered for the customer, by "METHOD /path". */
     requests: Record<string, number>;
