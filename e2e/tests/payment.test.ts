@@ -4,10 +4,10 @@
 // checkout sheet, the store's verification and the status read back, failed and dismissed payments, an
 // order paid elsewhere, a tampered signature, a script that cannot load, and the hosted-form variant.
 // Each test has its own customer and browser context.
-import type { Locator, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import * as checkout from "../helpers/checkout";
 import {
+  onPaymentScreen,
   openFromStorePage,
   payForOrderPath,
   pendingMarker,
@@ -16,39 +16,14 @@ import {
   seededCustomer,
   signInInApp,
   storeOrders,
-  type SeededCustomer,
+  payButton,
+  sheet,
+  ReceivedPrefix,
+  VerifyAgain,
 } from "../helpers/payment";
 
-const PayButton = "Razorpay દ્વારા પેમેન્ટ કરો";
-const ReceivedPrefix = "પેમેન્ટ પ્રાપ્ત થયું છે, પરંતુ સર્વર પુષ્ટિ બાકી છે. ફરી પેમેન્ટ ન કરશો. ";
 const NotCompleted = "પેમેન્ટ પૂર્ણ થયું નથી. ફરી પ્રયત્ન કરતા પહેલા ઓર્ડર સ્ટેટસ તપાસો.";
 const CouldNotOpen = "પેમેન્ટ સ્ક્રીન ખૂલી શકી નથી. My Orders માંથી આ ઓર્ડર ફરી તપાસો.";
-const VerifyAgain = "ફરી ચૂકવ્યા વિના પેમેન્ટ વેરિફાય કરો";
-
-function sheet(page: Page): Locator {
-  return page.getByRole("dialog", { name: "Razorpay test checkout" });
-}
-
-function payButton(page: Page): Locator {
-  return page.getByRole("button", { name: PayButton });
-}
-
-/** A customer with one pending Razorpay order, signed in, on that order's payment screen. */
-async function onPaymentScreen(
-  page: Page,
-  request: Parameters<typeof seededCustomer>[0],
-  address: typeof receiptPath = receiptPath,
-): Promise<SeededCustomer> {
-  const customer = await seededCustomer(request, ["pending"]);
-  await signInInApp(page, customer);
-  const [order] = customer.orders;
-  await openFromStorePage(page, address(order!));
-  await expect(page.getByRole("heading", { level: 1, name: `Payment · Order #${order!.id}` })).toBeVisible();
-  await expect(page.getByText(`ચૂકવવાની રકમ: ${rupees(order!.total)}`)).toBeVisible();
-  // Checkout leaves the order's number as the pending-order marker.
-  await pendingMarker(page, String(order!.id));
-  return customer;
-}
 
 test("the receipt address opens the payment screen; paying verifies with the store, shows Processing and clears the marker", async ({
   page,
