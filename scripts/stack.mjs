@@ -121,14 +121,17 @@ function serverOn(ports, { name, script, env, health, quiet }) {
   return server;
 }
 
-/** Builds the app for the given origins (the store and web-view origins are build constants). */
-export function buildApp({ storeOrigin, webViewOrigin, outDir, env = {} }) {
+/**
+ * Builds the app for the given origins (the store and web-view origins are build constants), and the
+ * host's browser half unless `host` is false (while other hosts of the run read it).
+ */
+export function buildApp({ storeOrigin, webViewOrigin, outDir, env = {}, host = true }) {
   execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
     cwd: path.join(root, "app"),
     stdio: "inherit",
     env: { ...process.env, VITE_STORE_ORIGIN: storeOrigin, VITE_WEBVIEW_ORIGIN: webViewOrigin, ...env },
   });
-  execFileSync("npm", ["run", "build", "-w", "host"], { cwd: root, stdio: "inherit" });
+  if (host) execFileSync("npm", ["run", "build", "-w", "host"], { cwd: root, stdio: "inherit" });
 }
 
 /** The devstore on ports of its own (or `fixed` ones); its origin follows its port unless `env` sets one. */

@@ -1,13 +1,13 @@
 // The web view's origin in real Chromium: what a store page's scripts can and cannot reach, tickets and
 // messages that are refused, and one session on both origins. Run on the shared stack (two ports of
 // localhost) and on a host of its own with the app and the proxy on two hostnames of one domain.
-import { execSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "@playwright/test";
 // @ts-expect-error plain ES module shared with `npm start`
 import { startStack } from "../../scripts/stack.mjs";
+import { chromiumPath } from "../chromium";
 import { expect, origins, test } from "../fixtures";
 import { get, websiteAnswer } from "../helpers/host_channel";
 import { writeStandInApp } from "../helpers/stand_in_app";
@@ -252,10 +252,6 @@ securityTests("the app and the proxy on two ports of localhost", () => ({
   store: origins.store,
   newPage: (browser) => browser.newPage(),
 }));
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || execSync("command -v chromium", { shell: "/bin/sh" }).toString().trim();
-}
 
 const Domain = { app: "app.korvane.test", webView: "shop.korvane.test" };
 let ownStack: { stop(): Promise<void>; storeOrigin: string } | undefined;
