@@ -64,6 +64,13 @@ interface Product {
 
 class Unexpected extends Error {}
 
+interface Stats {
+  /** Milliseconds by kind of request. */
+  latencies: Record<string, number[]>;
+  errors: string[];
+  requests: number;
+}
+
 function rssKb(pid: number): number {
   const line = readFileSync(`/proc/${pid}/status`, "utf8")
     .split("\n")
@@ -90,12 +97,13 @@ class Phone {
     readonly index: number,
     private readonly hosts: Host[],
     readonly customer: { email: string; password: string },
-    private readonly stats: { latencies: number[]; errors: string[]; requests: number },
+    private readonly stats: Stats,
   ) {}
 
   /** X-Forwarded-For of this phone, as the proxy in front would write it. */
   private get address(): string {
-    return `2001:db8::${(this.index + 1).toString(16)}`;
+    // A /64 of its own: the limits count an IPv6 address by its /64, one household or phone.
+    return `2001:db8:${(this.index + 1).toString(16)}::1`;
   }
 
   /** The next host: one host, or each request to the other of two. */
@@ -103,7 +111,11 @@ class Phone {
     return this.hosts[this.turn++ % this.hosts.length]!;
   }
 
-  private async call(pathName: string, init: { method?: "GET" | "POST"; body?: string; session: boolean }) {
+  private async call(
+    kind: string,
+    pathName: string,
+    init: { method?: "GET" | "POST"; body?: string; session: boolean },
+  ) {
     const headers: Record<string, string> = {
       origin: AppOrigin,
       [HostHeader.toLowerCase()]: HostHeaderValue,
@@ -122,7 +134,7 @@ class Phone {
       body: init.body,
     });
     const text = await answer.body.text();
-    this.stats.latencies.push(performance.now() - started);
+    (this.stats.latencies[kind] ??= []).push(performance.now() - started);
     this.stats.requests += 1;
     const set = answer.headers["set-cookie"];
     for (const line of Array.isArray(set) ? set : set ? [set] : []) {
@@ -134,11 +146,12 @@ class Phone {
 
   /** "websiteRequest": one store request with this phone's jar; `status` is the store's expected answer. */
   async store(
+    kind: string,
     pathName: string,
     status: number | number[],
     options: { method?: "GET" | "POST"; body?: string; contentType?: string } = {},
   ): Promise<WebsiteAnswer> {
-    const text = await this.call(HostPaths.websiteRequest, {
+    const text = await this.call(kind, HostPaths.websiteRequest, {
       method: "POST",
       session: true,
       body: JSON.stringify({
@@ -159,20 +172,24 @@ class Phone {
   }
 
   async open(): Promise<void> {
-    await this.call(HostPaths.session, { method: "POST", session: true, body: "{}" });
+    await this.call("session", HostPaths.session, { method: "POST", session: true, body: "{}" });
     if (!this.cookie) throw new Unexpected("no device cookie");
   }
 
   async browse(): Promise<void> {
     const page = 1 + (this.index % 3);
-    await this.call(`${HostPaths.publicRelay}wp-json/wc/store/v1/products?per_page=20&page=${page}`, {
-      session: false,
-    });
+    await this.call(
+      "catalog (relay)",
+      `${HostPaths.publicRelay}wp-json/wc/store/v1/products?per_page=20&page=${page}`,
+      {
+        session: false,
+      },
+    );
   }
 
   /** The cart as the store holds it for this phone, by product id. */
   async cart(): Promise<Map<number, number>> {
-    const answer = await this.store(CartPath, 200);
+    const answer = await this.store("cart read", CartPath, 200);
     const cart = JSON.parse(answer.body) as { items: { id: number; quantity: number }[] };
     return new Map(cart.items.map((item) => [item.id, item.quantity]));
   }
@@ -183,7 +200,7 @@ class Phone {
     const product = products[(this.index * 7 + this.expected.size * 3 + this.turn) % products.length]!;
     const quantity = 1 + (this.index % 3);
     // The app takes 200 and 201 alike.
-    await this.store(`${CartPath}/add-item`, [200, 201], {
+    await this.store("cart add", `${CartPath}/add-item`, [200, 201], {
       method: "POST",
       contentType: JsonContentType,
       body: JSON.stringify({ id: product.id, quantity }),
@@ -192,10 +209,10 @@ class Phone {
   }
 
   async signIn(): Promise<void> {
-    const page = await this.store("/my-account/", 200);
+    const page = await this.store("sign-in", "/my-account/", 200);
     const form = page.body.slice(page.body.indexOf("woocommerce-form-login"));
     const hidden = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(form)?.[1] ?? "";
-    await this.store("/my-account/", 302, {
+    await this.store("sign-in", "/my-account/", 302, {
       method: "POST",
       body: new URLSearchParams({
         username: this.customer.email,
@@ -208,7 +225,7 @@ class Phone {
   }
 
   async account(): Promise<void> {
-    const page = await this.store("/my-account/", 200);
+    const page = await this.store("account page", "/my-account/", 200);
     if (!page.body.includes("woocommerce-MyAccount-navigation"))
       throw new Unexpected("the account page is not signed in");
   }
@@ -284,6 +301,8 @@ interface Figures {
   errors: string[];
   leaks: number;
   kbPerSession: number;
+  /** p50/p99 in ms by kind of request. */
+  kinds: string[];
 }
 
 async function runMode(mode: "one" | "two", work: string): Promise<Figures> {
@@ -312,7 +331,7 @@ async function runMode(mode: "one" | "two", work: string): Promise<Figures> {
       hosts.push({ url: `http://127.0.0.1:${host.ports.app}`, pid: host.child.pid, stop: host.stop });
     }
     const products = await freeProducts(devstore.storeOrigin);
-    const stats = { latencies: [] as number[], errors: [] as string[], requests: 0 };
+    const stats: Stats = { latencies: {}, errors: [], requests: 0 };
     const phones: Phone[] = [];
     for (let index = 0; index < Phones; index++) {
       const customer = await control<{ email: string; password: string }>(
@@ -340,7 +359,13 @@ async function runMode(mode: "one" | "two", work: string): Promise<Figures> {
     );
     const elapsed = (Date.now() - started) / 1000;
     const after = hosts.reduce((sum, host) => sum + rssKb(host.pid), 0);
-    const latencies = [...stats.latencies].sort((a, b) => a - b);
+    const latencies = Object.values(stats.latencies)
+      .flat()
+      .sort((a, b) => a - b);
+    const kinds = Object.entries(stats.latencies).map(([kind, list]) => {
+      const sorted = [...list].sort((a, b) => a - b);
+      return `${kind} ${percentile(sorted, 50).toFixed(1)}/${percentile(sorted, 99).toFixed(1)}`;
+    });
     const requests = stats.requests;
     // Every phone's cart, read once more after the run.
     let leaks = 0;
@@ -361,6 +386,7 @@ async function runMode(mode: "one" | "two", work: string): Promise<Figures> {
       errors: stats.errors,
       leaks,
       kbPerSession: (after - before) / Phones,
+      kinds,
     };
   } finally {
     for (const host of hosts) await host.stop();
@@ -390,6 +416,7 @@ async function main(): Promise<void> {
       console.log(
         `${f.mode.padEnd(45)} ${String(f.requests).padStart(8)} ${f.perSecond.toFixed(0).padStart(6)} ${f.p50.toFixed(1).padStart(8)} ${f.p99.toFixed(1).padStart(8)} ${String(f.errors.length).padStart(7)} ${String(f.leaks).padStart(6)} ${f.kbPerSession.toFixed(1).padStart(11)}`,
       );
+      console.log(`  p50/p99 ms by kind: ${f.kinds.join(", ")}`);
       for (const error of f.errors.slice(0, 10)) console.log(`  ${error}`);
       if (f.errors.length > 0 || f.leaks > 0) failed = true;
     }

@@ -3,7 +3,7 @@
 // for the catalog's limit, and Redis stopped under the host. Each case reads the devstore's orders, payments
 // and requests for its own customer afterwards. The store faults hit only the test's own customer, so these
 // run beside the others; the slow catalog read is public (no customer), so that one acts on the whole store.
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import {
   calculate,
@@ -59,6 +59,20 @@ async function expectSignedIn(page: Page): Promise<void> {
 async function openCart(page: Page): Promise<void> {
   await page.goto("/");
   await page.getByRole("button", { name: "Cart" }).click();
+}
+
+/**
+ * The phone's session as it was before the host or its storage went away: signed in, the same cart in the
+ * app and on the store, signed in only once, and nothing ordered or paid.
+ */
+async function expectSameSession(page: Page, request: APIRequestContext, customer: TestCustomer) {
+  await expectSignedIn(page);
+  await openCart(page);
+  await expect(cartLine(page).getByText("નંગ: 2")).toBeVisible();
+  expect(await storeCart(page)).toEqual([{ name: "Box Window Grill", quantity: 2 }]);
+  const store = await storeOrders(request, customer.email);
+  expect(store.requests[SignIn]).toBe(1);
+  expect([store.count, store.payments]).toEqual([0, 0]);
 }
 
 test("the checkout answer lost after the order was made: one order, the creating notice, nothing sent again until resolved", async ({
@@ -168,13 +182,7 @@ ownHostTest.describe("the host restarted mid-session", () => {
       expect(await exit).toBe(0);
 
       await host.start();
-      await expectSignedIn(page);
-      await openCart(page);
-      await expect(cartLine(page)).toBeVisible();
-      expect(await storeCart(page)).toEqual([{ name: "Box Window Grill", quantity: 2 }]);
-      const store = await storeOrders(request, customer.email);
-      expect(store.requests[SignIn]).toBe(1);
-      expect([store.count, store.payments]).toEqual([0, 0]);
+      await expectSameSession(page, request, customer);
     },
   );
 
@@ -185,14 +193,7 @@ ownHostTest.describe("the host restarted mid-session", () => {
       await signedInWithCart(page, customer);
       expect(await host.kill("SIGKILL")).toBe("SIGKILL");
       await host.start();
-
-      await expectSignedIn(page);
-      await openCart(page);
-      await expect(cartLine(page)).toBeVisible();
-      expect(await storeCart(page)).toEqual([{ name: "Box Window Grill", quantity: 2 }]);
-      const store = await storeOrders(request, customer.email);
-      expect(store.requests[SignIn]).toBe(1);
-      expect([store.count, store.payments]).toEqual([0, 0]);
+      await expectSameSession(page, request, customer);
     },
   );
 });
@@ -216,11 +217,7 @@ redisHostTest(
     await expect.poll(async () => (await request.get(`${host.appOrigin}/host/health`)).status()).toBe(200);
     await page.getByRole("button", { name: Retry }).click();
     await expect(cartLine(page)).toBeVisible();
-    expect(await storeCart(page)).toEqual([{ name: "Box Window Grill", quantity: 2 }]);
-    await expectSignedIn(page);
-    const store = await storeOrders(request, customer.email);
-    expect(store.requests[SignIn]).toBe(1);
-    expect([store.count, store.payments]).toEqual([0, 0]);
+    await expectSameSession(page, request, customer);
   },
 );
 
