@@ -78,6 +78,13 @@ function rssKb(pid: number): number {
   return Number(line?.replace(/\D+/g, "") ?? 0);
 }
 
+/** CPU seconds the process has used (user and system), from /proc. */
+function cpuSeconds(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]!.split(" ");
+  // utime and stime, fields 14 and 15 of stat(5), counted from the state field (3) here.
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 }
@@ -230,14 +237,19 @@ class Phone {
       throw new Unexpected("the account page is not signed in");
   }
 
-  /** The phone's life until `until`: a guest first, then signed in from its fifth step on. */
+  /**
+   * The phone's life until `until`: a guest first, then signed in. Phones sign in at steps spread over the
+   * first half minute, as customers would, not all at once: the devstore checks each password with a
+   * synchronous scrypt (about 40 ms), so a burst of sign-ins would stall the one-process stand-in store.
+   */
   async run(until: number, products: Product[]): Promise<void> {
     const steps = [() => this.browse(), () => this.add(products), () => this.browse()];
     let step = 0;
     while (Date.now() < until) {
       try {
-        if (step === 4) await this.signIn();
-        else if (step > 4 && step % 5 === 0) await this.account();
+        const signInStep = 4 + (this.index % 30);
+        if (step === signInStep) await this.signIn();
+        else if (step > signInStep && step % 5 === 0) await this.account();
         else await steps[step % steps.length]!();
       } catch (error) {
         this.stats.errors.push(`phone ${this.index}: ${(error as Error).message}`);
@@ -303,6 +315,9 @@ interface Figures {
   kbPerSession: number;
   /** p50/p99 in ms by kind of request. */
   kinds: string[];
+  /** Share of one core the host processes and the devstore used over the run. */
+  hostCpu: number;
+  storeCpu: number;
 }
 
 async function runMode(mode: "one" | "two", work: string): Promise<Figures> {
@@ -342,6 +357,11 @@ async function runMode(mode: "one" | "two", work: string): Promise<Figures> {
       phones.push(new Phone(index, hosts, customer, stats));
     }
     const before = hosts.reduce((sum, host) => sum + rssKb(host.pid), 0);
+    const cpu = () => ({
+      hosts: hosts.reduce((sum, host) => sum + cpuSeconds(host.pid), 0),
+      store: cpuSeconds(devstore.child.pid),
+    });
+    const cpuBefore = cpu();
     const started = Date.now();
     const until = started + Seconds * 1000;
     // Phones arrive over the first seconds, as they would, not all in the same millisecond.
@@ -359,6 +379,7 @@ async function runMode(mode: "one" | "two", work: string): Promise<Figures> {
     );
     const elapsed = (Date.now() - started) / 1000;
     const after = hosts.reduce((sum, host) => sum + rssKb(host.pid), 0);
+    const cpuAfter = cpu();
     const latencies = Object.values(stats.latencies)
       .flat()
       .sort((a, b) => a - b);
@@ -387,6 +408,8 @@ async function runMode(mode: "one" | "two", work: string): Promise<Figures> {
       leaks,
       kbPerSession: (after - before) / Phones,
       kinds,
+      hostCpu: (cpuAfter.hosts - cpuBefore.hosts) / elapsed,
+      storeCpu: (cpuAfter.store - cpuBefore.store) / elapsed,
     };
   } finally {
     for (const host of hosts) await host.stop();
@@ -417,6 +440,9 @@ async function main(): Promise<void> {
         `${f.mode.padEnd(45)} ${String(f.requests).padStart(8)} ${f.perSecond.toFixed(0).padStart(6)} ${f.p50.toFixed(1).padStart(8)} ${f.p99.toFixed(1).padStart(8)} ${String(f.errors.length).padStart(7)} ${String(f.leaks).padStart(6)} ${f.kbPerSession.toFixed(1).padStart(11)}`,
       );
       console.log(`  p50/p99 ms by kind: ${f.kinds.join(", ")}`);
+      console.log(
+        `  CPU, share of one core: host processes ${(f.hostCpu * 100).toFixed(0)} %, devstore ${(f.storeCpu * 100).toFixed(0)} %`,
+      );
       for (const error of f.errors.slice(0, 10)) console.log(`  ${error}`);
       if (f.errors.length > 0 || f.leaks > 0) failed = true;
     }

@@ -183,6 +183,7 @@ function startProductionHost({ index, secret, redisUrl, storePort, dataDir, appD
     script: "host/src/main.ts",
     ports: ["app", "webView"],
     quiet: true,
+    listening: /^Korvane host: /m,
     env: (ports) => ({
       NODE_ENV: "production",
       PORT: String(ports.app),

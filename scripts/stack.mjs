@@ -30,7 +30,8 @@ async function waitFor(url, child, name) {
     }
     try {
       const answer = await fetch(url, { signal: AbortSignal.timeout(2000) });
-      if (answer.status < 500) return;
+      // Another server that took the port meanwhile could answer too: only our own listening line counts.
+      if (answer.status < 500 && child.listening) return;
     } catch {
       // not listening yet
     }
@@ -55,6 +56,7 @@ function endChild(child, signal, forceAfterMs) {
  * `health(ports)` answers. Picking a free port and listening on it are two steps another process can come
  * between, so a start that fails with EADDRINUSE is made again on fresh ports; `prepare(ports)` runs
  * before each start (to build what depends on the ports). `fixed` gives ports the caller chose itself.
+ * `listening` is the line the server prints once it listens (all of its ports), when it prints one.
  * The server's stderr reaches ours (held back while it starts); its stdout only when not `quiet`.
  * Returns the ports, `kill(signal)` (resolves with the exit code or the signal), `start()` again on the
  * same ports, and `stop()`.
@@ -68,13 +70,21 @@ export async function startServer({
   health,
   prepare,
   quiet,
+  listening,
   pickPort = freePort,
 }) {
   for (let attempt = 1; ; attempt++) {
     const ports = { ...fixed };
     for (const key of names) ports[key] ??= await pickPort();
     await prepare?.(ports);
-    const server = serverOn(ports, { name, script, env: env(ports), health: health(ports), quiet });
+    const server = serverOn(ports, {
+      name,
+      script,
+      env: env(ports),
+      health: health(ports),
+      quiet,
+      listening,
+    });
     try {
       await server.start();
       return server;
@@ -86,7 +96,7 @@ export async function startServer({
   }
 }
 
-function serverOn(ports, { name, script, env, health, quiet }) {
+function serverOn(ports, { name, script, env, health, quiet, listening }) {
   let child;
   const server = {
     ports,
@@ -97,12 +107,17 @@ function serverOn(ports, { name, script, env, health, quiet }) {
       // Node itself with tsx's loader, not tsx's wrapper, so that a signal reaches the server itself.
       child = spawn(process.execPath, ["--import", "tsx", script], {
         cwd: root,
-        stdio: ["ignore", quiet ? "ignore" : "inherit", "pipe"],
+        stdio: ["ignore", "pipe", "pipe"],
         env: { ...process.env, ...env },
       });
       const held = [];
       let starting = true;
       const current = child;
+      current.listening = !listening;
+      current.stdout.on("data", (chunk) => {
+        if (listening?.test(String(chunk))) current.listening = true;
+        if (!quiet) process.stdout.write(chunk);
+      });
       current.stderr.on("data", (chunk) => {
         if (String(chunk).includes("EADDRINUSE")) current.portTaken = true;
         if (starting) held.push(chunk);
@@ -142,6 +157,7 @@ export async function startDevstoreServer({ scenario = "demo", quiet = false, en
     ports: ["store", "control"],
     fixed,
     quiet,
+    listening: /^devstore: store at /m,
     env: (ports) => ({
       DEVSTORE_PORT: String(ports.store),
       DEVSTORE_ORIGIN: `http://localhost:${ports.store}`,
@@ -183,6 +199,7 @@ export async function startHostServer({
     ports: ["app", "webView"],
     fixed,
     quiet,
+    listening: /^Korvane host: /m,
     prepare:
       typeof appDist === "function" ? async (ports) => (dist = await appDist(originsOf(ports))) : undefined,
     env: (ports) => ({

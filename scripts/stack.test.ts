@@ -11,7 +11,9 @@ const script = path.join(work, "server.mjs");
 writeFileSync(
   script,
   `import http from "node:http";
-http.createServer((_q, s) => s.end("ok")).listen(Number(process.env.PORT), "127.0.0.1");
+http
+  .createServer((_q, s) => s.end("ok"))
+  .listen(Number(process.env.PORT), "127.0.0.1", () => console.log("test server listening"));
 `,
 );
 
@@ -21,9 +23,13 @@ afterEach(async () => {
 });
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-/** A port another process holds: it takes connections and closes them at once. */
+/** A port another server holds, which answers any request as well as ours would. */
 async function takenPort(): Promise<number> {
-  held = createServer((socket) => socket.destroy());
+  held = createServer((socket) =>
+    socket.end("HTTP/1.1 200 OK\r\nConnection: close\r\nContent-Length: 9\r\n\r\nnot ours.", () =>
+      socket.destroy(),
+    ),
+  );
   await new Promise<void>((resolve) => held!.listen(0, "127.0.0.1", resolve));
   return (held.address() as { port: number }).port;
 }
@@ -41,6 +47,7 @@ describe("startServer", () => {
       health: (ports: { app: number }) => `http://127.0.0.1:${ports.app}/`,
       prepare: (ports: { app: number }) => void prepared.push(ports.app),
       quiet: true,
+      listening: /^test server listening/m,
       pickPort: async () => picks.shift() ?? freePort(),
     });
     try {
@@ -63,6 +70,7 @@ describe("startServer", () => {
         env: (ports: { app: number }) => ({ PORT: String(ports.app) }),
         health: (ports: { app: number }) => `http://127.0.0.1:${ports.app}/`,
         quiet: true,
+        listening: /^test server listening/m,
       }),
     ).rejects.toThrow(/taken/);
   });
