@@ -58,6 +58,12 @@ test.describe("the production rehearsal", () => {
     try {
       const page = await context.newPage();
       await recordViolations(page);
+      const framedPages: Record<string, string>[] = [];
+      page.on("response", (answer) => {
+        const sent = answer.request();
+        if (sent.resourceType() === "document" && sent.url().startsWith(`${webViewOrigin}/`))
+          framedPages.push(answer.headers());
+      });
       const first = await page.goto("/");
       const headers = first!.headers();
       expect(headers["strict-transport-security"]).toMatch(/^max-age=\d{7,}/);
@@ -83,6 +89,8 @@ test.describe("the production rehearsal", () => {
       const frame = page.frameLocator('iframe[title="Korvane"]');
       await expect(frame.getByRole("heading", { level: 1, name: "Designer Wall Art Sheet" })).toBeVisible();
       expect(page.frames().some((f) => f.url().startsWith(`${webViewOrigin}/`))).toBe(true);
+      expect(framedPages.length).toBeGreaterThan(0);
+      for (const headers of framedPages) expect(headers["strict-transport-security"]).toMatch(/^max-age=/);
 
       const names = async (origin: string) => (await context.cookies(origin)).map((c) => c.name);
       expect(await names(appOrigin)).toEqual(["__Host-korvane_device"]);
