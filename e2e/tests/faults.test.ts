@@ -65,11 +65,16 @@ async function openCart(page: Page): Promise<void> {
  * The phone's session as it was before the host or its storage went away: signed in, the same cart in the
  * app and on the store, signed in only once, and nothing ordered or paid.
  */
-async function expectSameSession(page: Page, request: APIRequestContext, customer: TestCustomer) {
+async function expectSameSession(
+  page: Page,
+  request: APIRequestContext,
+  customer: TestCustomer,
+  quantity = 2,
+) {
   await expectSignedIn(page);
   await openCart(page);
-  await expect(cartLine(page).getByText("નંગ: 2")).toBeVisible();
-  expect(await storeCart(page)).toEqual([{ name: "Box Window Grill", quantity: 2 }]);
+  await expect(cartLine(page).getByText(`નંગ: ${quantity}`)).toBeVisible();
+  expect(await storeCart(page)).toEqual([{ name: "Box Window Grill", quantity }]);
   const store = await storeOrders(request, customer.email);
   expect(store.requests[SignIn]).toBe(1);
   expect([store.count, store.payments]).toEqual([0, 0]);
@@ -167,22 +172,28 @@ test("a cart change the store fails with 500: the store's message, and the cart 
 
 ownHostTest.describe("the host restarted mid-session", () => {
   ownHostTest(
-    "stopped with SIGTERM, it finishes the request in flight; started again, the customer is signed in with the same cart",
+    "stopped with SIGTERM, it finishes the cart change in flight; started again, the customer is signed in with the same cart",
     async ({ page, request, host }) => {
       const customer = await seededCustomer(request);
       await signedInWithCart(page, customer);
-      await customerFault(request, customer.email, { route: CartPath, kind: "delay", ms: 3000, times: 1 });
-      const reads = async () => (await storeOrders(request, customer.email)).requests[`GET ${CartPath}`] ?? 0;
-      const before = await reads();
-      await openCart(page);
-      // The cart read has reached the store, which holds it back; the host is told to stop meanwhile.
-      await expect.poll(reads).toBe(before + 1);
+      // The cart change reaches the store, which holds its answer back; the host is told to stop meanwhile.
+      const change = `POST ${CartPath}/update-item`;
+      await customerFault(request, customer.email, {
+        route: `${CartPath}/update-item`,
+        kind: "delay",
+        ms: 3000,
+        times: 1,
+      });
+      const changes = async () => (await storeOrders(request, customer.email)).requests[change] ?? 0;
+      await cartLine(page).getByRole("button", { name: "નંગ વધારો" }).click();
+      await expect.poll(changes).toBe(1);
       const exit = host.kill("SIGTERM");
-      await expect(cartLine(page)).toBeVisible();
+      // The answer, and the cookies it brought into the jar, still made it.
+      await expect(cartLine(page).getByText("નંગ: 3")).toBeVisible();
       expect(await exit).toBe(0);
 
       await host.start();
-      await expectSameSession(page, request, customer);
+      await expectSameSession(page, request, customer, 3);
     },
   );
 
