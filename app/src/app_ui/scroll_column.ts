@@ -13,3 +13,14 @@ export const scrollColumn = {
   scrollPaddingBottom: NoticeRoom,
   "& > *": { flexShrink: 0 },
 } as const;
+
+/** A screen's scrolling area whose content sets its own padding: a column, with the same room for a notice. */
+export const scrollArea = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: "auto",
+  display: "flex",
+  flexDirection: "column",
+  pb: NoticeRoom,
+  scrollPaddingBottom: NoticeRoom,
+} as const;

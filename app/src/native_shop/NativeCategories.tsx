@@ -9,9 +9,9 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { tr, trText, useLanguage } from "../app_language";
-import { FailureView, ScreenBar } from "../app_ui";
+import { FailureView, ScreenBar, scrollArea } from "../app_ui";
 import type { Category } from "../catalog";
-import { NoticeRoom, useScreen, useScreenPlace } from "../platform/navigator";
+import { useScreen, useScreenPlace } from "../platform/navigator";
 import { useRoutes, type RouteArgs } from "../routes";
 import { IconTile } from "./IconTile";
 
@@ -110,19 +110,7 @@ export function NativeCategories({ api }: NativeCategoriesProps): ReactNode {
           {tr("બધી કેટેગરી")}
         </Typography>
       </ScreenBar>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          pb: NoticeRoom,
-          scrollPaddingBottom: NoticeRoom,
-        }}
-      >
-        {body}
-      </Box>
+      <Box sx={scrollArea}>{body}</Box>
     </Box>
   );
 }

@@ -19,9 +19,9 @@ import {
   type RefObject,
 } from "react";
 import { tr, trText, useLanguage } from "../app_language";
-import { AppIconButton, FailureView, ProductPhoto, ScreenBar } from "../app_ui";
+import { AppIconButton, FailureView, ProductPhoto, ScreenBar, scrollArea } from "../app_ui";
 import { ProductsPageSize, type Product } from "../catalog";
-import { NoticeRoom, useScreen } from "../platform/navigator";
+import { useScreen } from "../platform/navigator";
 import { useRoutes, type RouteArgs, type Routes } from "../routes";
 import { ProductPrice } from "./ProductPrice";
 
@@ -200,19 +200,7 @@ export function ProductCatalogScreen({
           onPressed={() => void routes.open({ screen: "NativeCart", args: {} })}
         />
       </ScreenBar>
-      <Box
-        ref={body}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          // Room for a notice floating over the last cards.
-          pb: NoticeRoom,
-          scrollPaddingBottom: NoticeRoom,
-        }}
-      >
+      <Box ref={body} sx={scrollArea}>
         {content}
       </Box>
     </Box>
