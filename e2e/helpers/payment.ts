@@ -49,7 +49,7 @@ export const payForOrderPath = (order: SeededOrder) =>
 export async function openFromStorePage(page: Page, path: string): Promise<void> {
   await openProduct(page, "Designer Wall Art Sheet");
   await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો" }).click();
-  const store = page.frameLocator('iframe[title="Korvane"]');
+  const store = page.frameLocator('iframe[title$="Korvane"]');
   await expect(store.getByRole("heading", { level: 1, name: "Designer Wall Art Sheet" })).toBeVisible();
   const frame = page.frames().find((f) => f.url().startsWith(origins.webView));
   if (!frame) throw new Error("no web view frame");

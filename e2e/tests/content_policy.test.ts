@@ -22,7 +22,7 @@ test("the app, its pictures and the web view run under the content policy withou
   await expect(photo).toBeVisible();
   await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
   await page.getByRole("button", { name: AddButton }).click();
-  const store = page.frameLocator('iframe[title="Korvane"]');
+  const store = page.frameLocator('iframe[title$="Korvane"]');
   await expect(store.getByRole("heading", { level: 1, name: AreaProduct, exact: true })).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });

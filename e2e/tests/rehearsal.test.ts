@@ -86,7 +86,7 @@ test.describe("the production rehearsal", () => {
       // A product with options opens the store's own page in the web view, on its own hostname.
       await openProduct(page, "Designer Wall Art Sheet");
       await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો" }).click();
-      const frame = page.frameLocator('iframe[title="Korvane"]');
+      const frame = page.frameLocator('iframe[title$="Korvane"]');
       await expect(frame.getByRole("heading", { level: 1, name: "Designer Wall Art Sheet" })).toBeVisible();
       expect(page.frames().some((f) => f.url().startsWith(`${webViewOrigin}/`))).toBe(true);
       expect(framedPages.length).toBeGreaterThan(0);

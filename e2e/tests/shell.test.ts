@@ -107,7 +107,7 @@ test("store links open the website view, outside links go out, WhatsApp carries 
   await openProduct(page, PerPiece);
   await page.getByRole("button", { name: "પ્રોડક્ટના બધા વિકલ્પ ખોલો" }).click();
   // The website view shows the store's page through the web-view origin, on the site path of the link.
-  const view = page.locator('iframe[title="Korvane"]');
+  const view = page.locator('iframe[title$="Korvane"]');
   await expect(view).toBeVisible();
   const sitePath = new URL(product!.permalink).pathname;
   await expect

@@ -19,7 +19,7 @@ function cartHeading(page: Page): Locator {
 
 /** The store page shown in the website view on top. */
 function webPage(page: Page): FrameLocator {
-  return page.frameLocator('iframe[title="Korvane"]');
+  return page.frameLocator('iframe[title$="Korvane"]');
 }
 
 test("a variable door shows its price range on its card and on its screen", async ({ page }) => {

@@ -15,7 +15,7 @@ const LinkTestPath = "/kv-link-test/";
 
 /** The store page shown in the website view on top. */
 function webPage(page: Page): FrameLocator {
-  return page.frameLocator('iframe[title="Korvane"]');
+  return page.frameLocator('iframe[title$="Korvane"]');
 }
 
 function frameHeading(page: Page, name: string): Locator {
@@ -231,14 +231,14 @@ test("back: in the page while it has history, then the screen; the bar's own arr
   await expect(frameHeading(page, AreaProduct)).toBeVisible();
   await viewBar(page).getByRole("button", { name: "પાછા જાઓ" }).click();
   await expect(page.getByRole("heading", { level: 1, name: AreaProduct, exact: true })).toBeVisible();
-  await expect(page.locator('iframe[title="Korvane"]')).toHaveCount(0);
+  await expect(page.locator('iframe[title$="Korvane"]')).toHaveCount(0);
 
   // Without history the phone's back closes the screen.
   await page.getByRole("button", { name: AddButton }).click();
   await expect(frameHeading(page, AreaProduct)).toBeVisible();
   await expect(viewBar(page).getByRole("button", { name: "પાછા જાઓ" })).toBeVisible();
   await page.evaluate(() => history.back());
-  await expect(page.locator('iframe[title="Korvane"]')).toHaveCount(0);
+  await expect(page.locator('iframe[title$="Korvane"]')).toHaveCount(0);
   await expect(page.getByRole("heading", { level: 1, name: AreaProduct, exact: true })).toBeVisible();
 });
 
@@ -286,7 +286,7 @@ test.describe("password recovery by code", () => {
     await page.getByRole("navigation").getByRole("button", { name: "ખાતું", exact: true }).click();
     await page.getByRole("button", { name: "Password ભૂલી ગયા?" }).click();
     await expect(page.getByRole("heading", { level: 1, name: "Password reset" })).toBeVisible();
-    const store = page.frameLocator('iframe[title="Password reset"]');
+    const store = page.frameLocator('iframe[title^="Lost password"]');
     await expect(store.getByRole("button", { name: "Send code" })).toBeVisible();
 
     // Other pages of the site are fenced off: the shop link does nothing.

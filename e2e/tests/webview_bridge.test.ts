@@ -180,7 +180,15 @@ test("the frame's pages report started and finished in store addresses, with sta
   const frame = await parentWithFrame(page, "/links/");
   expect(await messages(page)).toEqual([
     { tag: Tag, type: "started", url: `${storeOrigin}/links/` },
-    { tag: Tag, type: "finished", url: `${storeOrigin}/links/`, status: 200, canGoBack: false },
+    // The page's own title comes along: it names the app's frame for a screen reader.
+    {
+      tag: Tag,
+      type: "finished",
+      url: `${storeOrigin}/links/`,
+      status: 200,
+      canGoBack: false,
+      title: "Links",
+    },
   ]);
   await frame.getByRole("link", { name: "Same frame" }).click();
   await expect.poll(() => finishedPaths(page)).toEqual(["/links/", "/target/"]);

@@ -13,6 +13,9 @@ export type Outgoing = BridgeToApp extends infer M
   : never;
 export type Decision = "allow" | "block";
 
+/** The page's title is passed on this long at most: it only names the app's frame. */
+const TitleMaxLength = 200;
+
 export interface BridgeContext {
   readonly win: Window;
   readonly doc: Document;
@@ -145,6 +148,13 @@ export function bridgeContext(win: Window, info: BridgePageInfo): BridgeContext 
       passes.reload = true;
       win.location.reload();
     },
-    finished: () => postToApp({ type: "finished", url: here(), status: info.status, canGoBack: canGoBack() }),
+    finished: () =>
+      postToApp({
+        type: "finished",
+        url: here(),
+        status: info.status,
+        canGoBack: canGoBack(),
+        title: doc.title.trim().slice(0, TitleMaxLength),
+      }),
   };
 }

@@ -7,6 +7,10 @@ describe("readBridgeMessage", () => {
   it.each([
     ["a start", tagged({ type: "started", url: "http://s/" })],
     ["a finish", tagged({ type: "finished", url: "http://s/", status: 200, canGoBack: false })],
+    [
+      "a finish with the page's title",
+      tagged({ type: "finished", url: "http://s/", status: 200, canGoBack: false, title: "About – Korvane" }),
+    ],
     ["a failure", tagged({ type: "failed", url: "http://s/", status: 502, reason: "refused" })],
     ["an ask", tagged({ type: "ask", id: 1, url: "http://s/", method: "POST", navigationType: "push" })],
     [
@@ -32,6 +36,10 @@ describe("readBridgeMessage", () => {
     ["an unknown type", tagged({ type: "navigate", url: "http://s/" })],
     ["an address that is not a text", tagged({ type: "started", url: 5 })],
     ["a status that is not whole", tagged({ type: "finished", url: "u", status: 2.5, canGoBack: true })],
+    [
+      "a title that is not a text",
+      tagged({ type: "finished", url: "u", status: 200, canGoBack: true, title: 1 }),
+    ],
     [
       "a method other than GET or POST",
       tagged({ type: "ask", id: 1, url: "u", method: "PUT", navigationType: "push" }),

@@ -34,7 +34,15 @@ export const AskReasons = {
 
 export type BridgeToApp =
   | { tag: typeof BridgeTag; type: "started"; url: string }
-  | { tag: typeof BridgeTag; type: "finished"; url: string; status: number; canGoBack: boolean }
+  | {
+      tag: typeof BridgeTag;
+      type: "finished";
+      url: string;
+      status: number;
+      canGoBack: boolean;
+      /** The page's own title, which names the app's frame for screen readers. */
+      title?: string;
+    }
   | { tag: typeof BridgeTag; type: "failed"; url: string; status: number; reason: string }
   | {
       tag: typeof BridgeTag;
@@ -82,7 +90,12 @@ export function readBridgeMessage(data: unknown): BridgeToApp | undefined {
     case "started":
       return isText(m.url) ? data : undefined;
     case "finished":
-      return isText(m.url) && isWhole(m.status) && typeof m.canGoBack === "boolean" ? data : undefined;
+      return isText(m.url) &&
+        isWhole(m.status) &&
+        typeof m.canGoBack === "boolean" &&
+        (m.title === undefined || isText(m.title))
+        ? data
+        : undefined;
     case "failed":
       return isText(m.url) && isWhole(m.status) && isText(m.reason) ? data : undefined;
     case "ask":

@@ -29,12 +29,13 @@ export function LanguageBar(): ReactNode {
             key={language}
             label={label}
             lang={language}
-            size="small"
             clickable
             color={selected ? "primary" : "default"}
             variant={selected ? "filled" : "outlined"}
             aria-pressed={selected}
             onClick={() => void chooseLanguage(language)}
+            // A full finger's height: the chips are the only way to the other language.
+            sx={{ height: "auto", minHeight: 48, borderRadius: "24px" }}
           />
         );
       })}

@@ -12,7 +12,10 @@ export interface AmountRowProps {
   emphasised?: boolean;
 }
 
-/** One line of a money summary: label and value share the width, both aligned at their tops. */
+/**
+ * One line of a money summary: label and value share the width, both aligned at their tops. At a large
+ * text size the amount keeps its whole width and the label wraps beside it.
+ */
 export function AmountRow({ label, value, emphasised = false }: AmountRowProps): ReactNode {
   return (
     <Box sx={{ display: "flex", alignItems: "flex-start", gap: 2 }}>
@@ -21,7 +24,8 @@ export function AmountRow({ label, value, emphasised = false }: AmountRowProps):
         sx={{
           flex: "1 1 0",
           minWidth: 0,
-          fontSize: emphasised ? 17 : 14,
+          overflowWrap: "anywhere",
+          fontSize: emphasised ? "1.0625rem" : "0.875rem",
           fontWeight: emphasised ? 700 : 400,
         }}
       />
@@ -29,11 +33,11 @@ export function AmountRow({ label, value, emphasised = false }: AmountRowProps):
         text={value}
         sx={{
           flex: "1 1 0",
-          minWidth: 0,
+          minWidth: "fit-content",
           textAlign: "right",
           color: KorvaneColours.navy,
           fontWeight: 700,
-          fontSize: emphasised ? 19 : 15,
+          fontSize: emphasised ? "1.1875rem" : "0.9375rem",
         }}
       />
     </Box>

@@ -16,6 +16,7 @@ export function OrderStatusChip({ status }: OrderStatusChipProps): ReactNode {
   const colour = StatusColours[tone];
   return (
     <Box
+      role="status"
       data-tone={tone}
       sx={{
         display: "inline-block",
@@ -29,7 +30,13 @@ export function OrderStatusChip({ status }: OrderStatusChipProps): ReactNode {
       <AppText
         text={status}
         component="span"
-        sx={{ display: "block", color: colour, fontSize: 12, fontWeight: 600, overflowWrap: "anywhere" }}
+        sx={{
+          display: "block",
+          color: colour,
+          fontSize: "0.75rem",
+          fontWeight: 600,
+          overflowWrap: "anywhere",
+        }}
       />
     </Box>
   );

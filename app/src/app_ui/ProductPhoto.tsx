@@ -48,7 +48,7 @@ function PhotoIcon({ kind, alt }: { kind: "empty" | "broken"; alt: string }): Re
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        color: KorvaneColours.outline,
+        color: KorvaneColours.muted,
       }}
     >
       <Icon sx={{ fontSize: 64 }} titleAccess={alt === "" ? undefined : trText(alt)} />

@@ -28,7 +28,7 @@ function PreviewBody({ product, onClose }: Required<ProductPreviewProps>): React
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, flex: 1 }}>
       <ScreenBar onBack={onClose}>
-        <AppText text={product.name} component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }} />
+        <AppText text={product.name} component="h1" variant="h6" sx={{ flex: 1 }} />
       </ScreenBar>
       <Box
         sx={{

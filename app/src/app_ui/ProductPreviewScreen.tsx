@@ -14,7 +14,7 @@ export function ProductPreviewScreen(props: ProductPreviewProps): ReactNode {
     <Suspense
       fallback={
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 4 }}>
-          <CircularProgress />
+          <CircularProgress aria-label={props.product.name} />
         </Box>
       }
     >

@@ -13,4 +13,5 @@ export { GeneralFailureMessage, failureText } from "./failure_text";
 export { ScreenBar, type ScreenBarProps } from "./ScreenBar";
 export { useBusyAction, type BusyAction, type BusyActionOptions } from "./use_busy_action";
 export { useShown } from "./use_shown";
-export { scrollColumn } from "./scroll_column";
+export { scrollArea, scrollColumn } from "./scroll_column";
+export { visuallyHidden } from "./visually_hidden";

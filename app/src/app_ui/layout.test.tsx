@@ -28,8 +28,9 @@ describe("PageIntro", () => {
 
 describe("AmountRow", () => {
   it.each([
-    [false, "14px", "400", "15px"],
-    [true, "17px", "700", "19px"],
+    // In rem, so they follow the phone's text size: 14, 15, 17 and 19 px at the default 16.
+    [false, "0.875rem", "400", "0.9375rem"],
+    [true, "1.0625rem", "700", "1.1875rem"],
   ])(
     "emphasised %s: label %s weight %s, value %s in navy bold",
     (emphasised, labelSize, weight, valueSize) => {

@@ -28,7 +28,8 @@ describe("korvaneTheme", () => {
     const { palette } = korvaneTheme();
     expect(palette.primary.main).toBe("#12344A");
     expect(palette.primary.contrastText).toBe("#FFFFFF");
-    expect(palette.secondary.main).toBe("#B98B3B");
+    // The brand's brass #B98B3B a shade darker, so white text on it meets AA.
+    expect(palette.secondary.main).toBe("#936F2F");
     expect(palette.text.primary).toBe("#1D2D39");
     expect(palette.text.secondary).toBe("#566A79");
     expect(palette.background.default).toBe("#F4F6F8");
@@ -63,7 +64,8 @@ describe("korvaneTheme", () => {
       ["bar", "backgroundColor", rgb("#F4F6F8")],
       ["bar", "color", rgb("#12344A")],
       ["bar", "boxShadow", "none"],
-      ["title", "fontSize", "20px"],
+      // 20 px at the default text size, growing with the phone's.
+      ["title", "fontSize", "1.25rem"],
       ["title", "fontWeight", "700"],
       ["contained", "color", rgb("#FFFFFF")],
       ["contained", "minHeight", "50px"],
@@ -90,10 +92,11 @@ describe("korvaneTheme", () => {
   });
 
   // jsdom's cascade ignores selector specificity, so the nested rules are read from the theme itself.
-  it("outlines fields in #D3DDE4, navy 2 px when focused, and highlights the selected tab's icon", () => {
+  // The brand's #D3DDE4 darkened to #7090A7, so the field's edge stands out at 3:1.
+  it("outlines fields in #7090A7, navy 2 px when focused, and highlights the selected tab's icon", () => {
     const { components } = korvaneTheme();
     const field = components?.MuiOutlinedInput?.styleOverrides?.root as Record<string, object>;
-    expect(field["& .MuiOutlinedInput-notchedOutline"]).toEqual({ borderColor: "#D3DDE4" });
+    expect(field["& .MuiOutlinedInput-notchedOutline"]).toEqual({ borderColor: "#7090A7" });
     expect(field["&.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline"]).toEqual({
       borderColor: "#12344A",
       borderWidth: 2,

@@ -5,6 +5,20 @@ import { KorvaneColours as C } from "./colours";
 
 const notchedOutline = ".MuiOutlinedInput-notchedOutline";
 
+/** The smallest touch target, both ways. */
+export const TouchTarget = 48;
+
+/**
+ * The keyboard focus ring: 2 px white, then 3 px navy, so it shows on white, on the page and on navy.
+ * Controls that fill a card, which hides its overflow, draw it inside their own edge instead.
+ */
+const focusRing = {
+  outline: `3px solid ${C.navy}`,
+  outlineOffset: 2,
+  boxShadow: `0 0 0 2px ${C.surface}`,
+} as const;
+const insetFocusRing = { outline: `3px solid ${C.navy}`, outlineOffset: -3 } as const;
+
 export function korvaneTheme(): Theme {
   return createTheme(
     {
@@ -19,11 +33,38 @@ export function korvaneTheme(): Theme {
       typography: {
         fontFamily:
           'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Gujarati", Arial, sans-serif',
-        // The top bar's title: 20, bold.
-        h6: { fontSize: 20, fontWeight: 700 },
+        // The top bar's title: 20, bold; in rem, so it grows with the phone's text size.
+        h6: { fontSize: "1.25rem", fontWeight: 700 },
         button: { textTransform: "none", fontWeight: 600 },
       },
       components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            ":focus-visible": focusRing,
+            // Movement that carries no meaning stops when the phone asks for less motion; progress
+            // indicators keep turning, as they show that something is happening.
+            "@media (prefers-reduced-motion: reduce)": {
+              "*, *::before, *::after": {
+                transitionDuration: "0s !important",
+                transitionDelay: "0s !important",
+                scrollBehavior: "auto !important",
+              },
+              ".MuiTouchRipple-root": { display: "none" },
+            },
+          },
+        },
+        MuiButtonBase: {
+          styleOverrides: { root: { "&.Mui-focusVisible": focusRing } },
+        },
+        MuiCardActionArea: {
+          styleOverrides: { root: { "&.Mui-focusVisible": insetFocusRing } },
+        },
+        MuiIconButton: {
+          styleOverrides: { root: { minWidth: TouchTarget, minHeight: TouchTarget } },
+        },
+        MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
+        MuiRadio: { styleOverrides: { root: { padding: 12 } } },
+        MuiListItemButton: { styleOverrides: { root: { minHeight: TouchTarget } } },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: "inherit", position: "static" },
           styleOverrides: {
@@ -32,16 +73,21 @@ export function korvaneTheme(): Theme {
               color: C.navy,
               boxShadow: "none",
               "& .MuiToolbar-root > .MuiTypography-root": {
-                fontSize: 20,
+                fontSize: "1.25rem",
                 fontWeight: 700,
                 color: C.navy,
                 textAlign: "left",
+                // A long title wraps rather than being cut off at a large text size.
+                minWidth: 0,
+                overflowWrap: "anywhere",
+                paddingBlock: 8,
               },
             },
           },
         },
         MuiButton: {
           styleOverrides: {
+            root: { minHeight: TouchTarget, minWidth: TouchTarget },
             contained: { minHeight: 50, borderRadius: 14, color: C.surface },
             outlined: {
               minHeight: 50,
@@ -63,14 +109,34 @@ export function korvaneTheme(): Theme {
             },
           },
         },
+        // A field's label sits above the field and wraps, so a long label at a large text size is read
+        // in full instead of being cut off inside the field.
+        MuiInputLabel: {
+          defaultProps: { shrink: true },
+          styleOverrides: {
+            root: {
+              position: "static",
+              transform: "none",
+              maxWidth: "none",
+              whiteSpace: "normal",
+              overflow: "visible",
+              overflowWrap: "anywhere",
+              pointerEvents: "auto",
+              marginBottom: 4,
+              fontWeight: 600,
+              lineHeight: 1.4,
+            },
+          },
+        },
         MuiOutlinedInput: {
+          defaultProps: { notched: false },
           styleOverrides: {
             root: {
               backgroundColor: C.surface,
               borderRadius: 14,
               [`& ${notchedOutline}`]: { borderColor: C.fieldBorder },
               // An error keeps the toolkit's error colour, focused or not.
-              [`&:not(.Mui-error):hover ${notchedOutline}`]: { borderColor: C.outline },
+              [`&:not(.Mui-error):hover ${notchedOutline}`]: { borderColor: C.muted },
               [`&.Mui-focused:not(.Mui-error) ${notchedOutline}`]: { borderColor: C.navy, borderWidth: 2 },
             },
           },
@@ -82,7 +148,7 @@ export function korvaneTheme(): Theme {
               backgroundColor: C.surface,
               borderRadius: 14,
               border: `1px solid ${C.fieldBorder}`,
-              "&:hover": { backgroundColor: C.surface, borderColor: C.outline },
+              "&:hover": { backgroundColor: C.surface, borderColor: C.muted },
               "&.Mui-focused": {
                 backgroundColor: C.surface,
                 borderColor: C.navy,
@@ -92,6 +158,12 @@ export function korvaneTheme(): Theme {
               "&.Mui-error": { borderColor: theme.palette.error.main, boxShadow: "none" },
               "&.Mui-disabled": { backgroundColor: alpha(C.surface, 0.6) },
             }),
+          },
+        },
+        MuiInputBase: {
+          styleOverrides: {
+            // A hint in the empty field reads as text: the muted colour, not a faded one.
+            input: { "&::placeholder": { color: C.muted, opacity: 1 } },
           },
         },
         MuiFormHelperText: {
@@ -106,14 +178,24 @@ export function korvaneTheme(): Theme {
           },
         },
         MuiBottomNavigation: {
-          styleOverrides: { root: { backgroundColor: C.surface, height: 64 } },
+          // At least 64 high; taller when the labels are set large.
+          styleOverrides: { root: { backgroundColor: C.surface, height: "auto", minHeight: 64 } },
         },
         MuiBottomNavigationAction: {
           styleOverrides: {
             root: {
               color: C.muted,
+              // Five tabs share a 320 px phone: no tab claims more than its fifth.
+              minWidth: 0,
+              paddingInline: 2,
+              paddingBlock: 6,
+              "& .MuiBottomNavigationAction-label": {
+                overflowWrap: "anywhere",
+                hyphens: "auto",
+                lineHeight: 1.3,
+              },
               "&.Mui-selected": { color: C.navy },
-              "& .MuiSvgIcon-root": { boxSizing: "content-box", padding: "4px 20px", borderRadius: 16 },
+              "& .MuiSvgIcon-root": { boxSizing: "content-box", padding: "4px 16px", borderRadius: 16 },
               "&.Mui-selected .MuiSvgIcon-root": { backgroundColor: C.highlight, color: C.navy },
             },
           },

@@ -6,6 +6,7 @@ import { useEffect, useMemo, type ReactNode } from "react";
 import { LanguageBar, useLanguage } from "../app_language";
 // The theme alone: the shell needs none of the screens' shared elements to start.
 import { korvaneTheme } from "../app_ui/theme";
+import { keepLanguageMarks } from "../platform/language_marks";
 import { contentColumnId, NavigatorProvider, shellComponents } from "../platform/navigator";
 import { RouteElementContext } from "../routes";
 import { MainScreen, type MainScreenProps } from "./MainScreen";
@@ -31,6 +32,8 @@ export function KorvaneApp({ home, mainScreen }: KorvaneAppProps): ReactNode {
   useEffect(() => {
     document.title = AppTitle;
   }, []);
+  // Texts of the other language (store names, untranslated texts) carry their own lang.
+  useEffect(() => keepLanguageMarks(), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -73,8 +73,6 @@ export function MainScreen({ createCatalogApi = () => new CatalogApi() }: MainSc
           return (
             <Box
               key={label}
-              role="tabpanel"
-              aria-label={tr(label)}
               inert={!shown}
               aria-hidden={shown ? undefined : true}
               data-tab={label}
@@ -107,6 +105,7 @@ export function MainScreen({ createCatalogApi = () => new CatalogApi() }: MainSc
                 key={label}
                 label={tr(label)}
                 value={index}
+                aria-current={tabs.selected === index ? "page" : undefined}
                 icon={tabs.selected === index ? <Selected /> : <Outlined />}
               />
             );

@@ -99,20 +99,27 @@ export function NativeAccount({ returnAfterLogin }: NativeAccountProps): ReactNo
       });
     });
 
-  const _reset = () =>
-    act(async () => {
-      const usesOtp = await Commerce.passwordRecoveryUsesOtp();
-      if (!shown()) return;
-      if (usesOtp) {
-        // The store's own page completes the recovery; nothing follows its close here.
-        await routes.open({ screen: "PasswordRecoveryScreen", args: {} });
-        return;
-      }
-      const login = await askReset(username);
-      if (login === undefined || !shown()) return;
+  const _reset = async () => {
+    if (isBusy()) return;
+    let usesOtp: boolean | undefined;
+    await act(async () => {
+      usesOtp = await Commerce.passwordRecoveryUsesOtp();
+    });
+    if (usesOtp === undefined || !shown()) return;
+    // The screen is not busy while the recovery is asked for, so its buttons are enabled again and the
+    // one that opened the question or the store's page takes focus back when it closes.
+    if (usesOtp) {
+      // The store's own page completes the recovery; nothing follows its close here.
+      await routes.open({ screen: "PasswordRecoveryScreen", args: {} });
+      return;
+    }
+    const login = await askReset(username);
+    if (login === undefined || !shown()) return;
+    await act(async () => {
       const text = await Commerce.resetPassword(login);
       if (shown()) notice(trText(text));
     });
+  };
 
   const _logout = () =>
     act(async () => {
@@ -166,7 +173,7 @@ export function NativeAccount({ returnAfterLogin }: NativeAccountProps): ReactNo
               {trText(error)}
             </Typography>
           )}
-          {busy && <LinearProgress />}
+          {busy && <LinearProgress aria-label={tr("મારું Account")} />}
         </Stack>
       )}
       {resetAsk && <ResetDialog initialLogin={resetAsk.initial} onClose={resetAsk.answer} />}

@@ -127,7 +127,7 @@ export function NativeOrderDetail({
             {tr("Historyમાંથી દૂર કરો")}
           </Button>
         )}
-        {busy && <LinearProgress />}
+        {busy && <LinearProgress aria-label={trText(`ઓર્ડર #${orderId}`)} />}
       </Stack>
     );
   }

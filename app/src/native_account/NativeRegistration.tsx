@@ -96,7 +96,7 @@ export function NativeRegistration(): ReactNode {
             {tr("Account બનાવો")}
           </Button>
           {message !== null && <Typography role="status">{trText(message)}</Typography>}
-          {busy && <LinearProgress />}
+          {busy && <LinearProgress aria-label={tr("નવું account")} />}
         </Stack>
       </Box>
     </Box>

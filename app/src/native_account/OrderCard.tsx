@@ -42,7 +42,7 @@ export function OrderCard({ order, removing, onOpen, onRemove }: OrderCardProps)
           <Button startIcon={<DeleteOutline />} disabled={removing} onClick={onRemove}>
             {tr("Historyમાંથી દૂર કરો")}
           </Button>
-          {removing && <LinearProgress />}
+          {removing && <LinearProgress aria-label={title} />}
         </Box>
       )}
     </Card>

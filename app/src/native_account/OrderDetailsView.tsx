@@ -7,7 +7,8 @@ import type { ReactNode } from "react";
 import { trText } from "../app_language";
 import type { NativeOrderDetails } from "../commerce";
 
-const lines = { whiteSpace: "pre-line" } as const;
+// A long e-mail address or word breaks rather than running out of a narrow card.
+const lines = { whiteSpace: "pre-line", overflowWrap: "anywhere" } as const;
 
 export function OrderDetailsView({ details }: { details: NativeOrderDetails }): ReactNode {
   return (

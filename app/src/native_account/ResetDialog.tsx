@@ -8,6 +8,7 @@ import TextField from "@mui/material/TextField";
 import { useId, useState, type ReactNode } from "react";
 import { tr, trText, useLanguage } from "../app_language";
 import { AppInputDecoration } from "../app_ui";
+import { useFocusReturn } from "../platform/navigator";
 
 export interface ResetDialogProps {
   /** Prefills the field, as typed (untrimmed). */
@@ -18,6 +19,7 @@ export interface ResetDialogProps {
 
 export function ResetDialog({ initialLogin, onClose }: ResetDialogProps): ReactNode {
   useLanguage();
+  useFocusReturn();
   const [value, setValue] = useState(initialLogin);
   const titleId = useId();
   const decoration = AppInputDecoration({ labelText: "Email / Username" });
@@ -29,7 +31,14 @@ export function ResetDialog({ initialLogin, onClose }: ResetDialogProps): ReactN
   };
 
   return (
-    <Dialog open onClose={() => onClose()} aria-labelledby={titleId} fullWidth maxWidth="xs">
+    <Dialog
+      open
+      disableRestoreFocus
+      onClose={() => onClose()}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth="xs"
+    >
       <DialogTitle id={titleId}>{trText("Password reset")}</DialogTitle>
       <form
         noValidate

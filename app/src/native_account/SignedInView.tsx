@@ -5,6 +5,7 @@ import ReceiptLong from "@mui/icons-material/ReceiptLong";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -32,13 +33,16 @@ export function SignedInView({ greeting, busy, onOrders, onLogout }: SignedInVie
         </Typography>
       </Box>
       <List disablePadding>
-        <ListItemButton onClick={onOrders}>
-          <ListItemIcon>
-            <ReceiptLong />
-          </ListItemIcon>
-          <ListItemText primary={tr("મારા ઓર્ડર")} />
-          <ChevronRight aria-hidden />
-        </ListItemButton>
+        {/* A list holds items: the button sits in one. */}
+        <ListItem disablePadding>
+          <ListItemButton onClick={onOrders}>
+            <ListItemIcon>
+              <ReceiptLong />
+            </ListItemIcon>
+            <ListItemText primary={tr("મારા ઓર્ડર")} />
+            <ChevronRight aria-hidden />
+          </ListItemButton>
+        </ListItem>
       </List>
       <Button variant="contained" color="secondary" disableElevation disabled={busy} onClick={onLogout}>
         {trText("Logout")}

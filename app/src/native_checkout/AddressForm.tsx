@@ -75,7 +75,8 @@ function Choice(props: {
       error={props.error !== undefined}
       helperText={props.error === undefined ? undefined : trText(props.error)}
       autoComplete={props.autoComplete}
-      slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+      // Every label sits above its field (the theme's), so the border needs no gap for it.
+      slotProps={{ select: { native: true } }}
     >
       {/* Nothing is selected while the value is not among the choices. */}
       <option value="" disabled />

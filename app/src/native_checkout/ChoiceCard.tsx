@@ -41,7 +41,13 @@ export function ChoiceCard({
         value={value}
         disabled={disabled || !choosable}
         control={<Radio checked={chosen} />}
-        sx={{ width: "100%", m: 0, alignItems: "flex-start", "& .MuiRadio-root": { mt: -0.5 } }}
+        sx={{
+          width: "100%",
+          minHeight: 48,
+          m: 0,
+          alignItems: "flex-start",
+          "& .MuiRadio-root": { mt: -1 },
+        }}
         label={
           <>
             <Typography sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>{title}</Typography>

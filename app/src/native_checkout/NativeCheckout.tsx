@@ -293,7 +293,7 @@ export function NativeCheckout({ publicClient }: NativeCheckoutProps): ReactNode
   const formShown = !loading && !signInNeeded && cart !== undefined && options !== undefined;
   const bar = (
     <ScreenBar onBack={() => !isBusy() && screen.close()}>
-      <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+      <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
         {formShown ? tr("સરનામું અને Payment") : "Checkout"}
       </Typography>
     </ScreenBar>

@@ -46,7 +46,13 @@ function showPayment(options: { marker?: string; expectedAmount?: number; receip
 const payButton = () => screen.getByRole("button", { name: PaymentTexts.pay });
 const statusButton = () => screen.getByRole("button", { name: PaymentTexts.checkStatus });
 const verifyAgainButton = () => screen.queryByRole("button", { name: PaymentTexts.verifyAgain });
-const notice = () => screen.getByRole("status");
+// The payment's message: the order's state chip is a status region of its own (it carries its tone).
+const messages = () => screen.queryAllByRole("status").filter((region) => !region.hasAttribute("data-tone"));
+const notice = () => {
+  const [message, ...more] = messages();
+  expect(more).toEqual([]);
+  return message!;
+};
 
 async function loaded() {
   await screen.findByText("ચૂકવવાની રકમ: ₹1234.00");
@@ -99,7 +105,7 @@ describe("NativePayment", () => {
     expect(store.marker).toBe("");
     expect(payButton()).toHaveProperty("disabled", true);
     expect(verifyAgainButton()).toBeNull();
-    expect(screen.queryByRole("status")).toBeNull();
+    expect(messages()).toEqual([]);
     expect(statusButton()).toHaveProperty("disabled", false);
   });
 

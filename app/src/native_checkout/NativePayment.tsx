@@ -132,7 +132,7 @@ export function NativePayment({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <ScreenBar onBack={busy ? undefined : () => screen.close()}>
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
           {title}
         </Typography>
       </ScreenBar>

@@ -49,7 +49,8 @@ export function NativePolicy({ title, pageAddress }: NativePolicyProps): ReactNo
     );
   } else {
     body = (
-      <Box sx={scrollColumn}>
+      // Nothing in the text takes focus, so the column itself does: a keyboard can scroll it.
+      <Box sx={scrollColumn} tabIndex={0} role="region" aria-label={trText(title)}>
         <Card variant="outlined" sx={{ p: 2 }}>
           {/* The store's words as they are: not translated, selectable to copy. */}
           <Typography
@@ -67,7 +68,7 @@ export function NativePolicy({ title, pageAddress }: NativePolicyProps): ReactNo
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <ScreenBar onBack={() => screen.close()}>
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
           {trText(title)}
         </Typography>
       </ScreenBar>

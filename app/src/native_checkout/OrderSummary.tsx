@@ -21,8 +21,12 @@ export function OrderSummary({ cart }: { cart: Cart }): ReactNode {
         <Stack spacing={1}>
           {cart.lines.map((line) => (
             <Box key={line.key} sx={{ display: "flex", gap: 2, justifyContent: "space-between" }}>
-              <Typography sx={{ overflowWrap: "anywhere" }}>{`${line.name} × ${line.quantity}`}</Typography>
-              <Typography sx={{ whiteSpace: "nowrap" }}>{moneyText(line.lineTotal)}</Typography>
+              <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
+                {`${line.name} × ${line.quantity}`}
+              </Typography>
+              <Typography sx={{ whiteSpace: "nowrap", flexShrink: 0 }}>
+                {moneyText(line.lineTotal)}
+              </Typography>
             </Box>
           ))}
           <Divider />

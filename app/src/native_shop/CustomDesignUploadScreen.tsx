@@ -133,7 +133,7 @@ export function CustomDesignUploadScreen({
               variant="body2"
               color="text.secondary"
             />
-            {busy && <LinearProgress />}
+            {busy && <LinearProgress aria-label={tr("કસ્ટમ ડિઝાઇન પૂછપરછ")} />}
           </Stack>
         </Box>
       )}

@@ -166,10 +166,9 @@ export function NativeCart({ publicClient }: NativeCartProps = {}): ReactNode {
           ))}
         </Stack>
         <Divider />
-        <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+        <Box sx={{ display: "flex", gap: 1, alignItems: "flex-end" }}>
           <TextField
             {...AppInputDecoration({ labelText: "Coupon code" })}
-            size="small"
             value={couponCode}
             onChange={(event) => setCouponCode(event.target.value)}
             onKeyDown={(event) => {
@@ -227,7 +226,7 @@ export function NativeCart({ publicClient }: NativeCartProps = {}): ReactNode {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <ScreenBar onBack={() => screen.close()}>
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
           {tr("મારું Cart")}
         </Typography>
         <AppIconButton

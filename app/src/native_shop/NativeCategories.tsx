@@ -9,7 +9,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { tr, trText, useLanguage } from "../app_language";
-import { FailureView, ScreenBar } from "../app_ui";
+import { FailureView, ScreenBar, scrollArea } from "../app_ui";
 import type { Category } from "../catalog";
 import { useScreen, useScreenPlace } from "../platform/navigator";
 import { useRoutes, type RouteArgs } from "../routes";
@@ -67,7 +67,7 @@ export function NativeCategories({ api }: NativeCategoriesProps): ReactNode {
   else if (categories.state === "pending")
     body = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <CircularProgress />
+        <CircularProgress aria-label={tr("બધી કેટેગરી")} />
       </Box>
     );
   else if (categories.list.length === 0)
@@ -110,9 +110,7 @@ export function NativeCategories({ api }: NativeCategoriesProps): ReactNode {
           {tr("બધી કેટેગરી")}
         </Typography>
       </ScreenBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
-        {body}
-      </Box>
+      <Box sx={scrollArea}>{body}</Box>
     </Box>
   );
 }

@@ -101,7 +101,7 @@ export function NativeProductDetail({ product }: NativeProductDetailProps): Reac
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <ScreenBar onBack={() => context.screen.close()}>
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
           {product.name}
         </Typography>
       </ScreenBar>
@@ -121,7 +121,7 @@ export function NativeProductDetail({ product }: NativeProductDetailProps): Reac
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
           {product.name}
         </Typography>
-        <ProductPrice product={product} size={18} />
+        <ProductPrice product={product} size="1.125rem" />
         {product.perSquareFoot && (
           <>
             <AppText

@@ -66,7 +66,7 @@ export function NativeSiteSection({ title, sectionId, load = defaultLoad }: Nati
   } else if (content.state === "loading") {
     body = (
       <Box sx={{ display: "flex", flex: 1, alignItems: "center", justifyContent: "center" }}>
-        <CircularProgress />
+        <CircularProgress aria-label={trText(title)} />
       </Box>
     );
   } else {

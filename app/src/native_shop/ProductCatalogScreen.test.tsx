@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { CatalogApi } from "../catalog";
@@ -94,10 +94,18 @@ describe("ProductCatalogScreen", { timeout: 30_000 }, () => {
     const [panel, door, gate, pooja] = cards();
     expect(panel!.textContent).toContain("₹450.00 / sq ft");
     expect(door!.textContent).toContain("₹18500.00 – ₹24500.00");
-    expect(gate!.textContent).toContain("₹52000.00₹48500.00");
+    // The struck regular price, then the price; both named for a screen reader.
+    expect(gate!.textContent).toContain("મૂળ ભાવ ₹52000.00હાલનો ભાવ ₹48500.00");
     expect(gate!.querySelector("del")?.textContent).toBe("₹52000.00");
     expect(pooja!.textContent).toContain("સ્ટોકમાં નથી");
     expect(panel!.textContent).not.toContain("સ્ટોકમાં નથી");
+    // One button per card reads the name and the price together; its preview names the product too.
+    // (jsdom runs the hidden parts into their neighbours; Chromium, like a screen reader, spaces them.)
+    const named = (name: RegExp) => within(gate!).getByRole("button", { name });
+    expect(within(gate!).getAllByRole("button")).toEqual([
+      named(/^Gate મૂળ ભાવ ?₹52000\.00 ?હાલનો ભાવ ?₹48500\.00$/),
+      named(/^Preview Gate$/),
+    ]);
   });
 
   it("offers no more after a short first page", async () => {

@@ -19,7 +19,7 @@ import {
   type RefObject,
 } from "react";
 import { tr, trText, useLanguage } from "../app_language";
-import { AppIconButton, FailureView, ProductPhoto, ScreenBar } from "../app_ui";
+import { AppIconButton, FailureView, ProductPhoto, ScreenBar, scrollArea } from "../app_ui";
 import { ProductsPageSize, type Product } from "../catalog";
 import { useScreen } from "../platform/navigator";
 import { useRoutes, type RouteArgs, type Routes } from "../routes";
@@ -141,7 +141,7 @@ export function ProductCatalogScreen({
     if (loading)
       content = (
         <Centred>
-          <CircularProgress />
+          <CircularProgress aria-label={trText(title)} />
         </Centred>
       );
     else if (failed) content = <FailureView onRetry={() => void _load()} />;
@@ -153,7 +153,7 @@ export function ProductCatalogScreen({
       );
   } else {
     let footer: ReactNode = null;
-    if (loading) footer = <LinearProgress sx={{ my: 2 }} />;
+    if (loading) footer = <LinearProgress aria-label={trText(title)} sx={{ my: 2 }} />;
     else if (failed)
       footer = <Button onClick={() => void _load()}>{tr("વધુ પ્રોડક્ટ માટે ફરી પ્રયત્ન કરો")}</Button>;
     else if (moreAvailable) footer = <Button onClick={() => void _load()}>{tr("વધુ પ્રોડક્ટ જુઓ")}</Button>;
@@ -185,7 +185,7 @@ export function ProductCatalogScreen({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, height: "100%", minHeight: 0 }}>
       <ScreenBar onBack={() => screen.close()}>
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
           {trText(title)}
         </Typography>
         <AppIconButton
@@ -200,10 +200,7 @@ export function ProductCatalogScreen({
           onPressed={() => void routes.open({ screen: "NativeCart", args: {} })}
         />
       </ScreenBar>
-      <Box
-        ref={body}
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
-      >
+      <Box ref={body} sx={scrollArea}>
         {content}
       </Box>
     </Box>
@@ -265,7 +262,14 @@ function ProductCard({ product, height, routes }: ProductCardProps) {
         </Box>
       </CardActionArea>
       <Box sx={{ p: 1.5, pt: 1 }}>
-        <Button variant="outlined" fullWidth startIcon={<ZoomInIcon />} onClick={openPreview}>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<ZoomInIcon />}
+          onClick={openPreview}
+          // Each card's preview names its product, not only "Preview".
+          aria-label={`Preview ${product.name}`}
+        >
           Preview
         </Button>
       </Box>

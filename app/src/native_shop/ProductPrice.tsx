@@ -4,14 +4,14 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { tr, trText } from "../app_language";
-import { KorvaneColours, StatusColours } from "../app_ui";
+import { KorvaneColours, StatusColours, visuallyHidden } from "../app_ui";
 import type { Product } from "../catalog";
 import { priceLine } from "./price_line";
 
 export interface ProductPriceProps {
   product: Pick<Product, "priceText" | "regularPriceText" | "perSquareFoot" | "available">;
-  /** Font size of the price; the struck and stock texts follow it. */
-  size?: number;
+  /** Font size of the price in rem, so it follows the phone's text size; the struck and stock texts follow it. */
+  size?: `${number}rem`;
 }
 
 export function ProductPrice({ product, size }: ProductPriceProps): ReactNode {
@@ -20,12 +20,21 @@ export function ProductPrice({ product, size }: ProductPriceProps): ReactNode {
     <Box>
       <Typography sx={{ fontWeight: 700, color: KorvaneColours.navy, fontSize: size }}>
         {line.regular !== undefined && (
-          <Box
-            component="del"
-            sx={{ color: KorvaneColours.muted, fontWeight: 400, mr: 0.75, textDecorationThickness: 1 }}
-          >
-            {line.regular}
-          </Box>
+          <>
+            {/* A struck price is not read as struck: the two prices are named. */}
+            <Box component="span" sx={visuallyHidden}>
+              {`${trText("મૂળ ભાવ")} `}
+            </Box>
+            <Box
+              component="del"
+              sx={{ color: KorvaneColours.muted, fontWeight: 400, mr: 0.75, textDecorationThickness: 1 }}
+            >
+              {line.regular}
+            </Box>
+            <Box component="span" sx={visuallyHidden}>
+              {`${trText("હાલનો ભાવ")} `}
+            </Box>
+          </>
         )}
         {trText(line.price)}
       </Typography>

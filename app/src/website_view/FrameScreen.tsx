@@ -35,13 +35,13 @@ export function FrameScreen({ title, back, actions, intro, loading, failure, chi
       {() => (
         <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
           <ScreenBar onBack={back.onPressed} backLabel={back.tooltip} backTooltip>
-            <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+            <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
               {title}
             </Typography>
             {actions}
           </ScreenBar>
           {intro}
-          <Box sx={{ height: 4, flexShrink: 0 }}>{loading && <LinearProgress />}</Box>
+          <Box sx={{ height: 4, flexShrink: 0 }}>{loading && <LinearProgress aria-label={title} />}</Box>
           <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex" }}>
             {children}
             {failure && (

@@ -32,7 +32,7 @@ export function HeroCard({ onDesigns, onPhoto }: HeroCardProps): ReactNode {
           py: 0.25,
           borderRadius: "8px",
           bgcolor: KorvaneColours.onNavyTint,
-          fontSize: 11,
+          fontSize: "0.6875rem",
           fontWeight: 700,
           letterSpacing: 0.6,
         }}

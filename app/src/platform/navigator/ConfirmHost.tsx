@@ -6,7 +6,8 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useId, useSyncExternalStore, type ReactNode } from "react";
 import { tr, trText, useLanguage } from "../../app_language";
-import type { ConfirmStore } from "./stores";
+import { useFocusReturn } from "./focus_opener";
+import type { ConfirmStore, Question } from "./stores";
 
 /**
  * The confirmation dialog: the asker's texts through trText while shown, so a language switch under an
@@ -14,16 +15,21 @@ import type { ConfirmStore } from "./stores";
  */
 export function ConfirmHost({ store }: { store: ConfirmStore }): ReactNode {
   const questions = useSyncExternalStore(store.subscribe, store.snapshot);
-  useLanguage();
-  const titleId = useId();
-  const messageId = useId();
   const question = questions[0];
   if (!question) return null;
+  return <QuestionDialog key={question.id} question={question} />;
+}
+
+function QuestionDialog({ question }: { question: Question }): ReactNode {
+  useLanguage();
+  useFocusReturn();
+  const titleId = useId();
+  const messageId = useId();
   const { title, message, yes, no } = question.options;
   return (
     <Dialog
-      key={question.id}
       open
+      disableRestoreFocus
       onClose={() => question.answer(false)}
       aria-labelledby={title ? titleId : messageId}
       aria-describedby={messageId}

@@ -4,6 +4,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -11,8 +12,11 @@ import {
   type ReactNode,
 } from "react";
 import { ConfirmHost } from "./ConfirmHost";
+import { NoticeRoomProperty } from "./content_column";
 import { ConfirmContext, NavigatorContext, NoticeContext, ScreenContext, type ScreenPlace } from "./contexts";
 import { NoticeHost } from "./NoticeHost";
+import { focusOpener, watchDroppedFocus } from "./focus_opener";
+import { focusTitle, restoreFocus } from "./screen_focus";
 import { ScreenHistory } from "./screen_history";
 import { ConfirmStore, NoticeStore } from "./stores";
 import type { Navigator, Notice, PushOptions, ScreenElement, ScreenHandle } from "./types";
@@ -24,7 +28,12 @@ interface StackEntry {
   busy: boolean;
   closed: boolean;
   handle: ScreenHandle;
+  /** What had focus when the screen opened; it gets focus back when the screen closes. */
+  opener: Element | null;
 }
+
+/** What the next render does with focus: the top screen's title, or back to an element. */
+type FocusMove = { to: "title" } | { to: "opener"; opener: Element | null };
 
 export interface NavigatorProviderProps {
   /** The home screen, under every pushed screen. */
@@ -42,12 +51,16 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
   const baseBusy = useRef(false);
   const [notices] = useState(() => new NoticeStore());
   const [questions] = useState(() => new ConfirmStore());
+  const layers = useRef<HTMLDivElement>(null);
+  const focusMove = useRef<FocusMove | null>(null);
+  const cancelFocus = useRef<() => void>(() => undefined);
 
   const closeFrom = useCallback((index: number, result: unknown, history: ScreenHistory | null) => {
     const stack = stackRef.current;
     if (index < 0 || index >= stack.length) return;
     const removed = stack.slice(index);
     stackRef.current = stack.slice(0, index);
+    focusMove.current = { to: "opener", opener: removed[0]!.opener };
     // The screens above the closed one go with it, without a result.
     for (const entry of removed.reverse()) {
       entry.closed = true;
@@ -99,13 +112,19 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
   }, [questions]);
 
   const navigator = useMemo<Navigator>(() => {
-    const makeEntry = (element: ScreenElement, settle: (result: unknown) => void, busy: boolean) => {
+    const makeEntry = (
+      element: ScreenElement,
+      settle: (result: unknown) => void,
+      busy: boolean,
+      opener: Element | null,
+    ) => {
       const entry: StackEntry = {
         id: nextId.current++,
         element,
         settle,
         busy,
         closed: false,
+        opener,
         handle: {
           close: (result?: unknown) => closeFrom(stackRef.current.indexOf(entry), result, historyRef.current),
           setBusy: (value: boolean) => {
@@ -118,8 +137,14 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
     };
     const push = <T,>(screen: ScreenElement, options: PushOptions = {}): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
-        const entry = makeEntry(screen, (result) => resolve(result as T | undefined), options.busy ?? false);
+        const entry = makeEntry(
+          screen,
+          (result) => resolve(result as T | undefined),
+          options.busy ?? false,
+          focusOpener(document),
+        );
         stackRef.current = [...stackRef.current, entry];
+        focusMove.current = { to: "title" };
         historyRef.current?.push(stackRef.current.length);
         render();
       });
@@ -137,7 +162,8 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
         }
         // The new screen keeps the old one's history entry and answers whoever waits for the old one.
         top.closed = true;
-        stackRef.current = [...stack.slice(0, -1), makeEntry(screen, top.settle, false)];
+        stackRef.current = [...stack.slice(0, -1), makeEntry(screen, top.settle, false, top.opener)];
+        focusMove.current = { to: "title" };
         render();
       },
     };
@@ -164,12 +190,38 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
     [questions],
   );
 
+  // After the screens changed places: the new top layer is reachable now, the old one inert.
+  useLayoutEffect(() => {
+    const move = focusMove.current;
+    if (!move) return;
+    focusMove.current = null;
+    const top = layers.current?.querySelector<HTMLElement>(
+      `:scope > [data-screen-depth="${stackRef.current.length}"]`,
+    );
+    if (!top) return;
+    cancelFocus.current();
+    cancelFocus.current = move.to === "title" ? focusTitle(top) : restoreFocus(move.opener, top);
+  });
+  useEffect(() => {
+    const stopWatching = watchDroppedFocus(document);
+    return () => {
+      stopWatching();
+      cancelFocus.current();
+    };
+  }, []);
+  const noticeRoom = useCallback((pixels: number) => {
+    layers.current?.style.setProperty(NoticeRoomProperty, `${pixels}px`);
+  }, []);
+
   const stack = stackRef.current;
   return (
     <NavigatorContext.Provider value={navigator}>
       <NoticeContext.Provider value={noticeContext}>
         <ConfirmContext.Provider value={confirm}>
-          <Box sx={{ display: "grid", gridTemplate: "minmax(0, 1fr) / minmax(0, 1fr)", height: "100%" }}>
+          <Box
+            ref={layers}
+            sx={{ display: "grid", gridTemplate: "minmax(0, 1fr) / minmax(0, 1fr)", height: "100%" }}
+          >
             <Layer handle={baseHandle} depth={0} top={stack.length === 0}>
               {children}
             </Layer>
@@ -179,7 +231,7 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
               </Layer>
             ))}
           </Box>
-          <NoticeHost store={notices} />
+          <NoticeHost store={notices} onRoom={noticeRoom} />
           <ConfirmHost store={questions} />
         </ConfirmContext.Provider>
       </NoticeContext.Provider>
@@ -221,7 +273,8 @@ function Layer({ handle, depth, top, children }: LayerProps): ReactNode {
 export function ScreenLoading(): ReactNode {
   return (
     <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 4 }}>
-      <CircularProgress aria-busy />
+      {/* The screen's own title is not drawn yet: the app's name stands for it. */}
+      <CircularProgress aria-busy aria-label="Korvane" />
     </Box>
   );
 }

@@ -2,14 +2,34 @@ import CloseIcon from "@mui/icons-material/Close";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Snackbar from "@mui/material/Snackbar";
-import { useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 import { trText } from "../../app_language";
 import type { NoticeStore } from "./stores";
 import { DefaultNoticeMs } from "./types";
 
+export interface NoticeHostProps {
+  store: NoticeStore;
+  /** Told how much of the screens' bottom the notice covers, 0 when none is shown. */
+  onRoom(pixels: number): void;
+}
+
 /** The one notice at the bottom of the content column. */
-export function NoticeHost({ store }: { store: NoticeStore }): ReactNode {
+export function NoticeHost({ store, onRoom }: NoticeHostProps): ReactNode {
   const { notice, bottomInset } = useSyncExternalStore(store.subscribe, store.snapshot);
+  const shown = useRef<HTMLDivElement>(null);
+  const shownId = notice?.id;
+  useEffect(() => {
+    const element = shown.current;
+    if (shownId === undefined || !element || typeof ResizeObserver === "undefined") return;
+    const measure = () => onRoom(element.offsetHeight + bottomInset + 16);
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    measure();
+    return () => {
+      observer.disconnect();
+      onRoom(0);
+    };
+  }, [shownId, bottomInset, onRoom]);
   if (notice === null) return null;
   const { id, text, options } = notice;
   const duration = options.durationMs === undefined ? DefaultNoticeMs : options.durationMs;
@@ -17,6 +37,7 @@ export function NoticeHost({ store }: { store: NoticeStore }): ReactNode {
   return (
     <Snackbar
       key={id}
+      ref={shown}
       open
       autoHideDuration={duration}
       // A tap elsewhere on the screen does not take the notice away; the time or the dismiss does.

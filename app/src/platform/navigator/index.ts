@@ -1,6 +1,7 @@
 export { NavigatorProvider, ScreenLoading, type NavigatorProviderProps } from "./NavigatorProvider";
 export { useNavigator, useScreen, useScreenPlace, useNotice, useNoticeStore, useConfirm } from "./contexts";
-export { contentColumnId, shellComponents } from "./content_column";
+export { useFocusReturn } from "./focus_opener";
+export { contentColumnId, NoticeRoom, shellComponents } from "./content_column";
 export type {
   ScreenElement,
   PushOptions,

@@ -233,3 +233,109 @@ describe("confirmation and notices", () => {
     await waitFor(() => expect(screen.queryByText("રાહ જુઓ")).toBeNull());
   });
 });
+
+describe("focus", () => {
+  it("moves to the title of a screen opened on top, and back to the opener when it closes", async () => {
+    start();
+    const opener = screen.getByRole("button", { name: "home count 0" });
+    opener.focus();
+    act(() => void navigator.push(<Probe name="first" />));
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "first" }));
+    act(() => handles.first!.close());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("waits for the title of a screen still loading", async () => {
+    start();
+    let show!: () => void;
+    function Late(): ReactNode {
+      const [ready, setReady] = useState(false);
+      show = () => setReady(true);
+      return ready ? <h1>late</h1> : <p>loading</p>;
+    }
+    act(() => void navigator.push(<Late />));
+    expect(document.activeElement).toBe(document.body);
+    act(() => show());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("heading", { name: "late" })));
+  });
+
+  /** A button that is disabled while its action runs, then opens what `open` opens. */
+  function BusyOpener({ open }: { open(): Promise<unknown> }): ReactNode {
+    const [busy, setBusy] = useState(false);
+    return (
+      <div>
+        <h1>beneath</h1>
+        <button
+          disabled={busy}
+          onClick={(event) => {
+            // A browser drops focus from a control as it is disabled; jsdom needs to be told.
+            event.currentTarget.blur();
+            setBusy(true);
+            queueMicrotask(() => {
+              setBusy(false);
+              void open();
+            });
+          }}
+        >
+          busy opener
+        </button>
+      </div>
+    );
+  }
+
+  it("comes back to a button that was disabled, and so lost focus, before the screen opened", async () => {
+    function Beneath(): ReactNode {
+      navigator = useNavigator();
+      return <BusyOpener open={() => navigator.push(<Probe name="above" />)} />;
+    }
+    start(<Beneath />);
+    const opener = screen.getByRole("button", { name: "busy opener" });
+    await userEvent.click(opener);
+    await screen.findByRole("heading", { name: "above" });
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "above" }));
+    act(() => handles.above!.close());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("gives focus back from a question to the button that asked it, even one that lost focus first", async () => {
+    function Beneath(): ReactNode {
+      const confirm = useConfirm();
+      return <BusyOpener open={() => confirm({ message: "ખાતરી છે?", yes: "હા" })} />;
+    }
+    start(<Beneath />);
+    const opener = screen.getByRole("button", { name: "busy opener" });
+    await userEvent.click(opener);
+    await screen.findByRole("dialog");
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "હા" }));
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("goes to the title beneath when the opener is gone", async () => {
+    function Vanishing(): ReactNode {
+      const [open, setOpen] = useState(true);
+      navigator = useNavigator();
+      return (
+        <div>
+          <h1>beneath</h1>
+          {open && (
+            <button
+              onClick={() => {
+                setOpen(false);
+                void navigator.push(<Probe name="above" />);
+              }}
+            >
+              open above
+            </button>
+          )}
+        </div>
+      );
+    }
+    start(<Vanishing />);
+    await userEvent.click(screen.getByRole("button", { name: "open above" }));
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "above" }));
+    act(() => handles.above!.close());
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "beneath" }));
+  });
+});

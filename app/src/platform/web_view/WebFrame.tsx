@@ -26,7 +26,7 @@ export interface WebFrameController {
 export interface WebFrameProps {
   /** The store address of the first page. */
   address: string;
-  /** The frame's accessible name. */
+  /** The frame's accessible name until a page names itself, and for a page without a title. */
   title: string;
   onPageStarted(url: string): void;
   onPageFinished(page: PageFinished): void;
@@ -59,18 +59,22 @@ export function WebFrame(props: WebFrameProps): ReactNode {
   const entered = useRef(false);
   const failedNow = useRef(false);
   const enterSerial = useRef(0);
+  // The shown page's own title names the frame for a screen reader.
+  const [pageTitle, setPageTitle] = useState("");
 
   const [session] = useState(
     () =>
       new FrameSession(new URL(origins.proxy).origin, {
         pageStarted: (url) => {
           failedNow.current = false;
+          setPageTitle("");
           if (URL.canParse(url)) lastAddress.current = url;
           latest.current.onPageStarted(url);
         },
         pageFinished: (page) => {
           // A page that finished without failing: the ticket was taken and the proxy's cookie is set.
           if (!failedNow.current) entered.current = true;
+          setPageTitle(page.title);
           latest.current.onPageFinished(page);
         },
         mainPageFailed: (failure) => {
@@ -153,7 +157,7 @@ export function WebFrame(props: WebFrameProps): ReactNode {
           key={entry.key}
           ref={frameRef}
           src={entry.src}
-          title={props.title}
+          title={pageTitle || props.title}
           sandbox="allow-scripts allow-forms allow-same-origin"
           onLoad={() => session.frameLoaded()}
           sx={{

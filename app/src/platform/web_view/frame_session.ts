@@ -28,6 +28,8 @@ export interface PageFinished {
   url: string;
   status: number;
   canGoBack: boolean;
+  /** The page's own title as the bridge read it; "" when it has none. */
+  title: string;
 }
 
 export type MainPageFailure =
@@ -243,7 +245,12 @@ export class FrameSession {
         this.events.pageStarted(message.url);
         return;
       case "finished":
-        this.events.pageFinished({ url: message.url, status: message.status, canGoBack: message.canGoBack });
+        this.events.pageFinished({
+          url: message.url,
+          status: message.status,
+          canGoBack: message.canGoBack,
+          title: message.title ?? "",
+        });
         return;
       case "failed":
         this.fail({ kind: "reported", url: message.url, status: message.status, reason: message.reason });
