@@ -79,7 +79,7 @@ function pwa(storeOrigin: string): Plugin[] {
       includeManifestIcons: false,
       workbox: {
         cacheId: "korvane",
-        globPatterns: ["**/*.{html,js,css,png,svg,webmanifest}"],
+        globPatterns: ["**/*.{html,js,css,png,svg,webp,webmanifest}"],
         manifestTransforms: [shellOnly(() => outDir)],
         skipWaiting: false,
         // Only takes pages no worker controls yet (the first visit); an update activates with none open.
@@ -144,6 +144,13 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), ...pwa(storeOrigin)],
     server: { proxy: { "/host/": "http://localhost:8080" } },
-    build: { target: "es2022", sourcemap: false, manifest: true },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      manifest: true,
+      // The logo's density files stay files: as data addresses all three would travel in the script and
+      // the page, where a phone fetches only the one it shows.
+      assetsInlineLimit: (file: string) => (file.endsWith(".webp") ? false : undefined),
+    },
   };
 });

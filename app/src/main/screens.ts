@@ -4,6 +4,7 @@
 //   NativeOrders: screen(() => import("../native_account/NativeOrders"), "NativeOrders"),
 import { createElement, lazy, type ComponentType, type LazyExoticComponent } from "react";
 import type { CatalogApi } from "../catalog";
+import { NativeHome } from "../native_shop/NativeHome";
 import type { ScreenElement } from "../platform/navigator";
 import type { Route, RouteArgs, ScreenName } from "../routes";
 
@@ -27,12 +28,14 @@ export function placeholder<P extends object>(name: string): LazyScreen<P> {
   });
 }
 
+// The home tab alone comes with the entry: the first screen shows it at once (pre-rendered into
+// index.html), so a chunk of its own would only add a round trip before it can be used.
 type Registry = { [Name in ScreenName]: LazyScreen<RouteArgs[Name]> } & {
-  NativeHome: LazyScreen<{ api: CatalogApi }>;
+  NativeHome: ComponentType<{ api: CatalogApi }>;
 };
 
 export const lazyScreens: Registry = {
-  NativeHome: screen(() => import("../native_shop/NativeHome"), "NativeHome"),
+  NativeHome,
   NativeCategories: screen(() => import("../native_shop/NativeCategories"), "NativeCategories"),
   ProductCatalogScreen: screen(() => import("../native_shop/ProductCatalogScreen"), "ProductCatalogScreen"),
   ProductPreviewScreen: screen(() => import("../app_ui/ProductPreviewScreen"), "ProductPreviewScreen"),
