@@ -3,6 +3,7 @@ import path from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
+import { prerender } from "./vite_prerender.ts";
 
 type ManifestTransform = NonNullable<NonNullable<VitePWAOptions["workbox"]>["manifestTransforms"]>[number];
 
@@ -142,7 +143,7 @@ export default defineConfig(({ mode }) => {
   // The same default as src/config.ts, so the photo cache matches the store the app talks to.
   const storeOrigin = new URL(env.VITE_STORE_ORIGIN ?? "http://localhost:8090").origin;
   return {
-    plugins: [react(), ...pwa(storeOrigin)],
+    plugins: [react(), prerender(), ...pwa(storeOrigin)],
     server: { proxy: { "/host/": "http://localhost:8080" } },
     build: {
       target: "es2022",

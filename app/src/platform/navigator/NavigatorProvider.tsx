@@ -78,7 +78,8 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
 
   const onBackRef = useRef(onBack);
   onBackRef.current = onBack;
-  if (historyRef.current === null) {
+  // Not when the first screen is rendered at build time, where there is no window.
+  if (historyRef.current === null && typeof window !== "undefined") {
     historyRef.current = new ScreenHistory(window, (depth) => onBackRef.current(depth));
   }
 
