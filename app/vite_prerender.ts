@@ -8,18 +8,11 @@ import { pathToFileURL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { build, type Plugin, type ResolvedConfig } from "vite";
 import type { Language } from "./src/app_language";
-import { PrerenderedAttribute } from "./src/platform/prerendered_root.ts";
+import { withPrerenderedShell } from "./src/prerender/page.ts";
 import type { RenderedShells } from "./src/prerender/render_shell";
 
 /** The languages rendered; the first is the page's own (index.html's lang). */
 export const PrerenderedLanguages: readonly Language[] = ["gu", "en"];
-
-/** Both roots are in the page; only the one of the page's language is laid out. */
-export const LanguageRule =
-  `<style>html[lang="en"] [${PrerenderedAttribute}="gu"],` +
-  `html:not([lang="en"]) [${PrerenderedAttribute}="en"]{display:none}</style>`;
-
-const EmptyRoot = '<div id="root"></div>';
 
 type RenderShells = (languages: readonly Language[]) => Promise<RenderedShells>;
 
@@ -55,16 +48,6 @@ async function serverRender(config: ResolvedConfig): Promise<RenderedShells> {
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
-}
-
-/** Puts the rendered roots and their styles into the built page. */
-export function withPrerenderedShell(html: string, { roots, styles }: RenderedShells): string {
-  if (!html.includes(EmptyRoot)) throw new Error(`index.html has no ${EmptyRoot} to render into`);
-  const markup = [...roots].map(
-    ([language, root], index) =>
-      `<div ${index === 0 ? 'id="root" ' : ""}${PrerenderedAttribute}="${language}">${root}</div>`,
-  );
-  return html.replace("</head>", `${LanguageRule}${styles}</head>`).replace(EmptyRoot, markup.join(""));
 }
 
 export function prerender(): Plugin {

@@ -6,7 +6,9 @@
 export const IdlePrefetchMark = "korvane-idle-prefetch";
 
 export interface IdleWindow {
-  readonly navigator: { readonly serviceWorker?: Pick<ServiceWorkerContainer, "controller" | "addEventListener"> };
+  readonly navigator: {
+    readonly serviceWorker?: Pick<ServiceWorkerContainer, "controller" | "addEventListener">;
+  };
   requestIdleCallback?: (callback: () => void) => number;
   setTimeout(callback: () => void, ms?: number): number;
   readonly performance: Pick<Performance, "mark">;
