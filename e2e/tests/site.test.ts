@@ -63,6 +63,8 @@ async function expectPicturesLoaded(page: Page, title: string, count: number) {
   const pictures = page.getByRole("region", { name: title }).getByRole("img");
   await expect(pictures).toHaveCount(count);
   for (const picture of await pictures.all()) {
+    // Pictures load lazily, as the customer scrolls to them.
+    await picture.scrollIntoViewIfNeeded();
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);

@@ -10,7 +10,7 @@ import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import { useEffect, useState, type ReactNode } from "react";
 import { AppText, LanguageBuilder, tr, trText, UploadRecipientKey } from "../app_language";
-import { AppInputDecoration, PageIntro, ScreenBar, useBusyAction } from "../app_ui";
+import { AppInputDecoration, PageIntro, ScreenBar, scrollColumn, useBusyAction } from "../app_ui";
 import { browserImagePicker, checkPickedFile, type ImagePicker } from "../platform/image_picker";
 import { useNotice, useScreen, useScreenPlace } from "../platform/navigator";
 import { browserShareSheet, type ShareSheet } from "../platform/share";
@@ -91,10 +91,7 @@ export function CustomDesignUploadScreen({
           <ScreenBar onBack={onTop ? () => screen.close() : undefined}>
             <AppText text={tr("કસ્ટમ ડિઝાઇન પૂછપરછ")} component="h1" variant="h6" />
           </ScreenBar>
-          <Stack
-            spacing={2}
-            sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, "& > *": { flexShrink: 0 } }}
-          >
+          <Stack spacing={2} sx={scrollColumn}>
             <PageIntro
               icon={<AddPhotoAlternateOutlined />}
               title="તમારી ડિઝાઇન મોકલો"

@@ -24,17 +24,23 @@ import {
   KorvaneColours,
   PageIntro,
   ScreenBar,
+  scrollColumn,
 } from "../app_ui";
 import { cartAfterRefusal, cartView, Commerce, type Cart } from "../commerce";
+import type { PublicHttpClient } from "../platform/http";
 import { useNotice, useScreen } from "../platform/navigator";
 import { useRoutes, type Route, type RouteArgs } from "../routes";
 import { CartLineCard } from "./CartLineCard";
+import { useGatewayNames } from "./use_gateway_names";
 
 type CartRequest = { state: "pending" } | { state: "failed" } | { state: "done"; cart: Cart };
 
-export type NativeCartProps = RouteArgs["NativeCart"];
+export type NativeCartProps = RouteArgs["NativeCart"] & {
+  /** The public client that looks up gateway titles (tests pass their own). */
+  publicClient?: PublicHttpClient;
+};
 
-export function NativeCart({ cart: handed }: NativeCartProps = {}): ReactNode {
+export function NativeCart({ cart: handed, publicClient }: NativeCartProps = {}): ReactNode {
   useLanguage();
   const screen = useScreen();
   const notice = useNotice();
@@ -46,6 +52,10 @@ export function NativeCart({ cart: handed }: NativeCartProps = {}): ReactNode {
   const [couponCode, setCouponCode] = useState("");
   // Only the newest read is shown; an older one that answers late is ignored.
   const newest = useRef(0);
+  const gatewayNames = useGatewayNames(
+    request.state === "done" ? request.cart.paymentMethods : [],
+    publicClient,
+  );
 
   // The first read keeps a handed cart on screen until it answers; every later one shows the wait.
   const firstRead = useRef(handed !== undefined);
@@ -140,7 +150,7 @@ export function NativeCart({ cart: handed }: NativeCartProps = {}): ReactNode {
       void _change(() => Commerce.coupon(couponCode));
     };
     body = (
-      <Stack spacing={2} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+      <Stack spacing={2} sx={scrollColumn}>
         {busy && <LinearProgress aria-label={tr("મારું Cart")} sx={{ flexShrink: 0 }} />}
         {cart.problems.map((problem, index) => (
           <Alert key={index} severity="error" sx={{ flexShrink: 0, overflowWrap: "anywhere" }}>
@@ -201,7 +211,7 @@ export function NativeCart({ cart: handed }: NativeCartProps = {}): ReactNode {
           text="સરનામા પ્રમાણે shipping અને tax checkoutમાં બદલાઈ શકે છે."
           sx={{ color: KorvaneColours.muted }}
         />
-        <Typography>{trText(`ચુકવણી: ${cart.paymentMethods.join(", ")}`)}</Typography>
+        <Typography>{trText(`ચુકવણી: ${gatewayNames.join(", ")}`)}</Typography>
         <Button
           variant="contained"
           size="large"

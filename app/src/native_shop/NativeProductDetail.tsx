@@ -11,7 +11,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
-import { AppInputDecoration, KorvaneColours, ProductPhoto, ScreenBar } from "../app_ui";
+import { AppInputDecoration, KorvaneColours, ProductPhoto, ScreenBar, scrollColumn } from "../app_ui";
 import { firstQuantity, type Product, type ProductSelection } from "../catalog";
 import { AccountPath, Commerce, isWebsiteUri, pathOf, storeUrl } from "../commerce";
 import { inquiryLink, openLink, useOpenLink } from "../links";
@@ -111,7 +111,7 @@ export function NativeProductDetail({ product }: NativeProductDetailProps): Reac
           {product.name}
         </Typography>
       </ScreenBar>
-      <Stack spacing={2} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+      <Stack spacing={2} sx={scrollColumn}>
         <Box
           sx={{
             height: 280,

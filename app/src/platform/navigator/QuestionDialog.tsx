@@ -16,7 +16,7 @@ export function QuestionDialog({ question }: { question: Question }): ReactNode 
   useLanguage();
   const titleId = useId();
   const messageId = useId();
-  const { title, message, yes } = question.options;
+  const { title, message, yes, no } = question.options;
   return (
     <Dialog
       key={question.id}
@@ -30,7 +30,9 @@ export function QuestionDialog({ question }: { question: Question }): ReactNode 
         <DialogContentText id={messageId}>{trText(message)}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => question.answer(false)}>{tr("પાછા જાઓ")}</Button>
+        <Button onClick={() => question.answer(false)}>
+          {no === undefined ? tr("પાછા જાઓ") : trText(no)}
+        </Button>
         <Button variant="contained" onClick={() => question.answer(true)} autoFocus>
           {trText(yes)}
         </Button>
