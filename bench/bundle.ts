@@ -6,7 +6,16 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { launch, machine } from "./chromium";
-import { compressedSizes, fileOf, firstScreenFiles, kib, kindOf, sum, wholeAppFiles, type Sizes } from "./first_screen";
+import {
+  compressedSizes,
+  fileOf,
+  firstScreenFiles,
+  kib,
+  kindOf,
+  sum,
+  wholeAppFiles,
+  type Sizes,
+} from "./first_screen";
 import { startBenchStack } from "./stack";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -31,7 +40,10 @@ try {
     const idle = performance.getEntriesByName("korvane-idle-prefetch")[0]!.startTime;
     const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
     return [
-      { address: location.origin + "/", wire: (performance.getEntriesByType("navigation")[0] as PerformanceResourceTiming).encodedBodySize },
+      {
+        address: location.origin + "/",
+        wire: (performance.getEntriesByType("navigation")[0] as PerformanceResourceTiming).encodedBodySize,
+      },
       ...entries
         .filter((entry) => entry.startTime < idle && entry.initiatorType !== "fetch")
         .map((entry) => ({ address: entry.name, wire: entry.encodedBodySize })),
@@ -42,7 +54,11 @@ try {
   const own = fetched
     .map((entry) => ({ ...entry, path: new URL(entry.address).pathname }))
     .filter((entry) => entry.address.startsWith(stack.appOrigin));
-  const rows = own.map((entry) => ({ ...entry, kind: kindOf(entry.path), sizes: compressedSizes(fileOf(stack.appDist, webHalf, entry.path)) }));
+  const rows = own.map((entry) => ({
+    ...entry,
+    kind: kindOf(entry.path),
+    sizes: compressedSizes(fileOf(stack.appDist, webHalf, entry.path)),
+  }));
   const code = rows.filter((row) => row.kind === "script" || row.kind === "style");
   const line = (label: string, sizes: Sizes, count: number) =>
     console.log(`| ${label} | ${count} | ${kib(sizes.raw)} | ${kib(sizes.gzip)} | ${kib(sizes.brotli)} |`);
@@ -54,14 +70,18 @@ try {
   line("**everything**", sum(rows.map((row) => row.sizes)), rows.length);
   const whole = wholeAppFiles(stack.appDist, webHalf);
   line("whole app, scripts and styles", sum(whole.map(compressedSizes)), whole.length);
-  console.log(`on the wire as this host sends them: ${kib(own.reduce((total, entry) => total + entry.wire, 0))}`);
+  console.log(
+    `on the wire as this host sends them: ${kib(own.reduce((total, entry) => total + entry.wire, 0))}`,
+  );
 
   const expected = new Set(firstScreenFiles(stack.appDist).filter((address) => kindOf(address) !== "image"));
   const seen = new Set(own.map((entry) => entry.path).filter((address) => kindOf(address) !== "image"));
   const missing = [...expected].filter((address) => !seen.has(address));
   const extra = [...seen].filter((address) => !expected.has(address));
   if (missing.length > 0 || extra.length > 0) {
-    console.error(`The size guard counts other files than the page fetched: missing ${missing.join(", ") || "none"}; not counted ${extra.join(", ") || "none"}`);
+    console.error(
+      `The size guard counts other files than the page fetched: missing ${missing.join(", ") || "none"}; not counted ${extra.join(", ") || "none"}`,
+    );
     process.exitCode = 1;
   }
 } finally {

@@ -58,7 +58,12 @@ export async function throttlePhone(browser: Browser, page: Page): Promise<void>
 /** The machine the figures come from, for the README. */
 export function machine(): string {
   const cores = cpus();
-  return `${cores.length} × ${cores[0]?.model.trim() ?? "unknown CPU"}, ${Math.round(totalmem() / 2 ** 30)} GiB, Node ${process.version}, Chromium ${execSync(`${chromiumPath()} --version`).toString().trim().replace(/^Chromium /, "")}`;
+  return `${cores.length} × ${cores[0]?.model.trim() ?? "unknown CPU"}, ${Math.round(totalmem() / 2 ** 30)} GiB, Node ${process.version}, Chromium ${execSync(
+    `${chromiumPath()} --version`,
+  )
+    .toString()
+    .trim()
+    .replace(/^Chromium /, "")}`;
 }
 
 export function median(values: number[]): number {

@@ -15,7 +15,10 @@ function encodingFor(accept: string | undefined): "br" | "gzip" | undefined {
 function compress(body: Buffer, encoding: "br" | "gzip", best: boolean): Buffer {
   if (encoding === "gzip") return gzipSync(body, { level: best ? 9 : 6 });
   return brotliCompressSync(body, {
-    params: { [constants.BROTLI_PARAM_QUALITY]: best ? 11 : 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: best ? 11 : 4,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
   });
 }
 
@@ -25,17 +28,31 @@ async function read(stream: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(parts);
 }
 
-export async function startCompressingProxy(port: number, hostPort: number): Promise<{ close(): Promise<void> }> {
+export async function startCompressingProxy(
+  port: number,
+  hostPort: number,
+): Promise<{ close(): Promise<void> }> {
   const kept = new Map<string, Buffer>();
   const server: Server = createServer((incoming, outgoing) => {
     const upstream = request(
-      { host: "localhost", port: hostPort, method: incoming.method, path: incoming.url, headers: incoming.headers },
+      {
+        host: "localhost",
+        port: hostPort,
+        method: incoming.method,
+        path: incoming.url,
+        headers: incoming.headers,
+      },
       async (answer) => {
         const type = String(answer.headers["content-type"] ?? "");
         const encoding = encodingFor(incoming.headers["accept-encoding"] as string | undefined);
         const body = await read(answer);
         const headers = { ...answer.headers };
-        if (!encoding || answer.headers["content-encoding"] || !Compressible.test(type) || body.length < 1024) {
+        if (
+          !encoding ||
+          answer.headers["content-encoding"] ||
+          !Compressible.test(type) ||
+          body.length < 1024
+        ) {
           outgoing.writeHead(answer.statusCode ?? 502, headers).end(body);
           return;
         }

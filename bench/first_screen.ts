@@ -29,11 +29,14 @@ export function compressedSizes(bytes: Buffer): Sizes {
 }
 
 export function sum(sizes: Sizes[]): Sizes {
-  return sizes.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli }), {
-    raw: 0,
-    gzip: 0,
-    brotli: 0,
-  });
+  return sizes.reduce(
+    (a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli }),
+    {
+      raw: 0,
+      gzip: 0,
+      brotli: 0,
+    },
+  );
 }
 
 export type Kind = "document" | "script" | "style" | "image" | "other";

@@ -23,45 +23,51 @@ interface Probe {
 
 // Runs in the page from its start: the largest paint, when the home tab is hydrated (React has put its
 // fiber on the search field), the time of a tap, the first catalog photo loaded, the product's cart line.
-function probe(product: string): void {
-  const times: Partial<Record<keyof Probe, number>> = {};
-  Object.assign(window, { korvaneBench: times });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) times.lcp = entry.startTime;
-  }).observe({ type: "largest-contentful-paint", buffered: true });
-  const hydrated = () => {
-    const field = document.querySelector('input[type="search"]');
-    return field !== null && Object.keys(field).some((key) => key.startsWith("__reactFiber"));
-  };
-  const check = window.setInterval(() => {
-    if (times.usable === undefined && hydrated()) times.usable = performance.now();
-    const line = document.querySelector(`[role="listitem"][aria-label="${product}"]`);
-    if (times.line === undefined && times.tapped !== undefined && line) times.line = performance.now();
-    if (times.line !== undefined) window.clearInterval(check);
-  }, 25);
-  document.addEventListener("click", () => (times.tapped = performance.now()), { capture: true });
-  document.addEventListener(
-    "load",
-    (event) => {
-      const target = event.target as HTMLImageElement;
+// Plain script text: the page must not depend on helpers the TypeScript runner adds to functions.
+function probe(product: string): string {
+  return `(() => {
+    const times = {};
+    window.korvaneBench = times;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) times.lcp = entry.startTime;
+    }).observe({ type: "largest-contentful-paint", buffered: true });
+    const check = setInterval(() => {
+      const field = document.querySelector('input[type="search"]');
+      if (times.usable === undefined && field && Object.keys(field).some((key) => key.startsWith("__reactFiber")))
+        times.usable = performance.now();
+      if (times.line === undefined && times.tapped !== undefined &&
+          document.querySelector('[role="listitem"][aria-label=${JSON.stringify(product)}]'))
+        times.line = performance.now();
+      if (times.line !== undefined) clearInterval(check);
+    }, 25);
+    document.addEventListener("click", () => { times.tapped = performance.now(); }, { capture: true });
+    document.addEventListener("load", (event) => {
+      const target = event.target;
       if (times.photo === undefined && target.tagName === "IMG" && target.src.includes("/wp-content/uploads/"))
         times.photo = performance.now();
-    },
-    { capture: true },
-  );
+    }, { capture: true });
+  })();`;
 }
 
 async function probed(page: Page, key: keyof Probe): Promise<number> {
   await page.waitForFunction(
-    (name) => (window as unknown as { korvaneBench: Record<string, number> }).korvaneBench[name] !== undefined,
+    (name) =>
+      (window as unknown as { korvaneBench: Record<string, number> }).korvaneBench[name] !== undefined,
     { ...Wait, polling: 100 },
     key,
   );
-  return page.evaluate((name) => (window as unknown as { korvaneBench: Record<string, number> }).korvaneBench[name]!, key);
+  return page.evaluate(
+    (name) => (window as unknown as { korvaneBench: Record<string, number> }).korvaneBench[name]!,
+    key,
+  );
 }
 
-async function start(browser: Browser, page: Page, appOrigin: string): Promise<{ shown: number; usable: number }> {
-  await page.evaluateOnNewDocument(probe, Product);
+async function start(
+  browser: Browser,
+  page: Page,
+  appOrigin: string,
+): Promise<{ shown: number; usable: number }> {
+  await page.evaluateOnNewDocument(probe(Product));
   await throttlePhone(browser, page);
   await page.goto(appOrigin, { waitUntil: "domcontentloaded", ...Wait });
   const usable = await probed(page, "usable");
@@ -75,7 +81,13 @@ async function run(appOrigin: string) {
   try {
     const context = await browser.createBrowserContext();
     const first = await context.newPage();
-    await first.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
+    await first.setViewport({
+      width: 412,
+      height: 823,
+      deviceScaleFactor: 1.75,
+      isMobile: true,
+      hasTouch: true,
+    });
     const cold = await start(browser, first, appOrigin);
     await first.waitForFunction(() => navigator.serviceWorker.controller !== null, Wait);
 
@@ -94,7 +106,9 @@ async function run(appOrigin: string) {
     const add = first.locator("::-p-text(Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો)");
     await add.wait();
     await first.waitForFunction(() => performance.getEntriesByName("korvane-idle-prefetch").length > 0, Wait);
-    await first.evaluate(() => delete (window as unknown as { korvaneBench: { tapped?: number } }).korvaneBench.tapped);
+    await first.evaluate(
+      () => delete (window as unknown as { korvaneBench: { tapped?: number } }).korvaneBench.tapped,
+    );
     await add.click();
     const addTapped = await probed(first, "tapped");
     const line = (await probed(first, "line")) - addTapped;
@@ -102,9 +116,22 @@ async function run(appOrigin: string) {
 
     // The repeat start: a new page of the installed app, its files from the worker.
     const second = await context.newPage();
-    await second.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
+    await second.setViewport({
+      width: 412,
+      height: 823,
+      deviceScaleFactor: 1.75,
+      isMobile: true,
+      hasTouch: true,
+    });
     const repeat = await start(browser, second, appOrigin);
-    return { coldShown: cold.shown, coldUsable: cold.usable, repeatShown: repeat.shown, repeatUsable: repeat.usable, photo, line };
+    return {
+      coldShown: cold.shown,
+      coldUsable: cold.usable,
+      repeatShown: repeat.shown,
+      repeatUsable: repeat.usable,
+      photo,
+      line,
+    };
   } finally {
     await browser.close();
   }
@@ -112,7 +139,9 @@ async function run(appOrigin: string) {
 
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 console.log(`${new Date().toISOString().slice(0, 10)}, ${machine()}, ${Runs} runs each, medians`);
-console.log("| host | cold: home shown | cold: home usable | repeat: shown | repeat: usable | repeat ÷ cold (usable) | tap → first catalog photo | detail add → its cart line |");
+console.log(
+  "| host | cold: home shown | cold: home usable | repeat: shown | repeat: usable | repeat ÷ cold (usable) | tap → first catalog photo | detail add → its cart line |",
+);
 console.log("|---|---|---|---|---|---|---|---|");
 for (const compress of [false, true]) {
   const stack = await startBenchStack({ compress });

@@ -30,11 +30,15 @@ async function run(appOrigin: string) {
     await page.locator(DesignsButton).click();
     await page.waitForFunction(
       () =>
-        [...document.images].some((image) => image.src.includes("/wp-content/uploads/") && image.complete && image.naturalWidth > 0),
+        [...document.images].some(
+          (image) => image.src.includes("/wp-content/uploads/") && image.complete && image.naturalWidth > 0,
+        ),
       { timeout: 60_000 },
     );
     await flow.endTimespan();
-    const [home, catalog] = (await flow.createFlowResult()).steps.map((step) => step.lhr as unknown as StepResult);
+    const [home, catalog] = (await flow.createFlowResult()).steps.map(
+      (step) => step.lhr as unknown as StepResult,
+    );
     return {
       score: (home!.categories.performance?.score ?? Number.NaN) * 100,
       fcp: value(home!.audits, "first-contentful-paint"),

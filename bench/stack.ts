@@ -18,7 +18,12 @@ export interface BenchStack {
 
 /** Builds the app once; `compress` puts the proxy on the app's port and the host behind it. */
 export async function startBenchStack({ compress }: { compress: boolean }): Promise<BenchStack> {
-  const ports = { app: await freePort(), webView: await freePort(), store: await freePort(), control: await freePort() };
+  const ports = {
+    app: await freePort(),
+    webView: await freePort(),
+    store: await freePort(),
+    control: await freePort(),
+  };
   const work = mkdtempSync(path.join(tmpdir(), "korvane-bench-"));
   const appDist = path.join(work, "app");
   buildApp({

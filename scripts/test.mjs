@@ -23,7 +23,13 @@ try {
   await step("unit tests", "npx", ["vitest", "run"], { REDIS_URL: redis.url });
   // The app and the host's web half: the size guard counts both, as a phone's first screen fetches both.
   await step("build", "npm", ["run", "build"]);
-  await step("bundle size", "npx", ["tsx", "bench/bundle_size.ts", "app/dist", "host/dist/web.js", "--check"]);
+  await step("bundle size", "npx", [
+    "tsx",
+    "bench/bundle_size.ts",
+    "app/dist",
+    "host/dist/web.js",
+    "--check",
+  ]);
   await step("browser tests", "npm", ["test", "-w", "e2e"], { REDIS_URL: redis.url });
 } catch (error) {
   console.error(`\n${error.message}`);

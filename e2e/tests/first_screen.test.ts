@@ -11,7 +11,9 @@ const EnglishHeadline = "Your design. Your dimensions.";
 
 async function expectTabs(page: Page, labels: string[]): Promise<void> {
   for (const label of labels) {
-    await expect(page.getByRole("navigation").getByRole("button", { name: label, exact: true })).toBeVisible();
+    await expect(
+      page.getByRole("navigation").getByRole("button", { name: label, exact: true }),
+    ).toBeVisible();
   }
 }
 
