@@ -33,7 +33,8 @@ test("the home screen is in the page itself, before any script has run", async (
   await expectTabs(page, GujaratiTabs);
   // The English copy waits in the page, laid out only for a phone that chose English.
   await expect(page.getByText(EnglishHeadline)).toBeHidden();
-  const logo = page.getByRole("banner").locator("img").first();
+  // The logo at the size it is shown, with its box known before it arrives.
+  const logo = page.getByRole("main").locator("img").first();
   await expect(logo).toHaveAttribute("width", "30");
   await expect(logo).toHaveAttribute("height", "30");
   await page.context().close();
