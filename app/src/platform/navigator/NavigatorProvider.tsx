@@ -11,7 +11,14 @@ import {
   type ReactNode,
 } from "react";
 import { ConfirmHost } from "./ConfirmHost";
-import { ConfirmContext, NavigatorContext, NoticeContext, ScreenContext, type ScreenPlace } from "./contexts";
+import {
+  ConfirmContext,
+  NavigatorContext,
+  NoticeContext,
+  ScreenContext,
+  ScreenHandleContext,
+  type ScreenPlace,
+} from "./contexts";
 import { NoticeHost } from "./NoticeHost";
 import { ScreenHistory } from "./screen_history";
 import { ConfirmStore, NoticeStore } from "./stores";
@@ -196,25 +203,27 @@ interface LayerProps extends ScreenPlace {
 function Layer({ handle, depth, top, children }: LayerProps): ReactNode {
   const place = useMemo(() => ({ handle, depth, top }), [handle, depth, top]);
   return (
-    <ScreenContext.Provider value={place}>
-      <Box
-        inert={!top}
-        aria-hidden={top ? undefined : true}
-        data-screen-depth={depth}
-        sx={{
-          gridArea: "1 / 1",
-          minHeight: 0,
-          minWidth: 0,
-          display: "flex",
-          flexDirection: "column",
-          overflow: "hidden",
-          visibility: top ? "inherit" : "hidden",
-          bgcolor: "background.default",
-        }}
-      >
-        <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
-      </Box>
-    </ScreenContext.Provider>
+    <ScreenHandleContext.Provider value={handle}>
+      <ScreenContext.Provider value={place}>
+        <Box
+          inert={!top}
+          aria-hidden={top ? undefined : true}
+          data-screen-depth={depth}
+          sx={{
+            gridArea: "1 / 1",
+            minHeight: 0,
+            minWidth: 0,
+            display: "flex",
+            flexDirection: "column",
+            overflow: "hidden",
+            visibility: top ? "inherit" : "hidden",
+            bgcolor: "background.default",
+          }}
+        >
+          <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
+        </Box>
+      </ScreenContext.Provider>
+    </ScreenHandleContext.Provider>
   );
 }
 
