@@ -105,6 +105,11 @@ async function run(appOrigin: string) {
     await first.locator(`[role="listitem"] ::-p-text(${Product})`).click();
     const add = first.locator("::-p-text(Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો)");
     await add.wait();
+    // The customer looks at the product before adding it: its photo has arrived.
+    await first.waitForFunction(() => [...document.images].every((image) => image.complete), {
+      ...Wait,
+      polling: 100,
+    });
     await first.waitForFunction(() => performance.getEntriesByName("korvane-idle-prefetch").length > 0, Wait);
     await first.evaluate(
       () => delete (window as unknown as { korvaneBench: { tapped?: number } }).korvaneBench.tapped,

@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { appLanguage, englishCatalogue, restoreLanguage, showLanguageOnPage } from "./app_language";
 import { tooltipModule } from "./app_ui/first_use_tooltip";
@@ -21,7 +22,9 @@ async function start(): Promise<void> {
   // language is hydrated and the others go. A page without them (the dev server) is rendered afresh.
   const prerendered = prerenderedRoot(document, appLanguage.value);
   if (prerendered) {
-    hydrateRoot(prerendered, <KorvaneApp />);
+    // The screen is already painted, so hydration may yield to the phone between components (a
+    // transition): no long task holds a tap, which React hydrates first where it lands.
+    startTransition(() => void hydrateRoot(prerendered, <KorvaneApp />));
   } else {
     const root = document.getElementById("root");
     if (!root) throw new Error("index.html has no #root element");

@@ -1,7 +1,6 @@
 // The toolkit's Tooltip (with its Popper) is loaded on first use: a hover, a keyboard focus or a long
 // press on a button. It is rendered beside the button, anchored to it, and takes its events through a
 // relay, so the button itself never remounts when the tooltip arrives (a tap or a focus in progress stays).
-import type { TooltipProps } from "@mui/material/Tooltip";
 import {
   useLayoutEffect,
   useRef,
@@ -53,7 +52,7 @@ export interface FirstUseTooltip {
 }
 
 /** A tooltip for the element that takes `triggerProps`; nothing is loaded until it is first wanted. */
-export function useFirstUseTooltip(title: string, placement?: TooltipProps["placement"]): FirstUseTooltip {
+export function useFirstUseTooltip(title: string): FirstUseTooltip {
   const Tooltip = tooltipModule.useLoaded();
   const relay = useRef<TriggerHandlers | null>(null);
   const anchor = useRef<HTMLElement | null>(null);
@@ -94,11 +93,7 @@ export function useFirstUseTooltip(title: string, placement?: TooltipProps["plac
     },
     tooltip:
       Tooltip === null ? null : (
-        <Tooltip
-          title={title}
-          placement={placement}
-          slotProps={{ popper: { anchorEl: () => anchor.current! } }}
-        >
+        <Tooltip title={title} slotProps={{ popper: { anchorEl: () => anchor.current! } }}>
           <HandlerRelay relay={relay} />
         </Tooltip>
       ),

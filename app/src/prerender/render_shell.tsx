@@ -6,8 +6,7 @@ import createEmotionServer from "@emotion/server/create-instance";
 import type { ReactNode } from "react";
 import { renderToString } from "react-dom/server";
 import { prerender } from "react-dom/static";
-import { englishCatalogue, type Language } from "../app_language";
-import { setAppLanguage } from "../app_language/language";
+import { chooseLanguage, type Language } from "../app_language";
 import { CatalogApi } from "../catalog";
 import { KorvaneApp } from "../main/KorvaneApp";
 import type { PublicHttpClient } from "../platform/http";
@@ -51,14 +50,14 @@ async function renderRoot(cache: EmotionCache): Promise<string> {
 }
 
 export async function renderShells(languages: readonly Language[]): Promise<RenderedShells> {
-  await englishCatalogue.load();
   // One cache for every language, so a rule both use is written once. The browser's default Emotion
   // cache has the key "css" too, so it takes these styles over on hydration.
   const cache = createCache({ key: "css" });
   const server = createEmotionServer(cache);
   const roots = new Map<Language, string>();
   for (const language of languages) {
-    setAppLanguage(language);
+    // No host at build time: the choice holds for this render alone.
+    await chooseLanguage(language);
     roots.set(language, await renderRoot(cache));
   }
   const all = [...roots.values()].join("");
