@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import {
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -129,7 +130,9 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
         const entry = makeEntry(screen, (result) => resolve(result as T | undefined), options.busy ?? false);
         stackRef.current = [...stackRef.current, entry];
         historyRef.current?.push(stackRef.current.length);
-        render();
+        // A transition: the tap that opened it is answered on the next frame, and the new screen (its
+        // loading spinner first, if its code is still to come) is rendered in steps that yield.
+        startTransition(render);
       });
     return {
       push,
