@@ -105,11 +105,13 @@ async function run(appOrigin: string) {
     await first.locator(`[role="listitem"] ::-p-text(${Product})`).click();
     const add = first.locator("::-p-text(Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો)");
     await add.wait();
-    // The customer looks at the product before adding it: its photo has arrived.
+    // The customer looks at the product and types before adding it: its photo and the cart screen's code
+    // (prefetched when the detail opened) have arrived.
     await first.waitForFunction(() => [...document.images].every((image) => image.complete), {
       ...Wait,
       polling: 100,
     });
+    await first.waitForNetworkIdle({ idleTime: 500, ...Wait });
     await first.waitForFunction(() => performance.getEntriesByName("korvane-idle-prefetch").length > 0, Wait);
     await first.evaluate(
       () => delete (window as unknown as { korvaneBench: { tapped?: number } }).korvaneBench.tapped,
