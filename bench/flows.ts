@@ -111,7 +111,13 @@ async function run(appOrigin: string) {
       ...Wait,
       polling: 100,
     });
-    await first.waitForNetworkIdle({ idleTime: 500, ...Wait });
+    await first.waitForFunction(
+      () =>
+        performance.getEntriesByType("resource").some((entry) => /\/assets\/NativeCart-/.test(entry.name)),
+      { ...Wait, polling: 100 },
+    );
+    // Its chunks are asked for together; a moment for the last of them.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     await first.waitForFunction(() => performance.getEntriesByName("korvane-idle-prefetch").length > 0, Wait);
     await first.evaluate(
       () => delete (window as unknown as { korvaneBench: { tapped?: number } }).korvaneBench.tapped,
