@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 // @ts-expect-error plain ES module shared with `npm start`
-import { buildApp, freePort, startStack } from "../scripts/stack.mjs";
+import { buildApp, freePort, startDevstoreServer, startHostServer } from "../scripts/stack.mjs";
 import { startCompressingProxy } from "./compressing_proxy";
 
 export interface BenchStack {
@@ -16,40 +16,47 @@ export interface BenchStack {
   stop(): Promise<void>;
 }
 
-/** Builds the app once; `compress` puts the proxy on the app's port and the host behind it. */
+interface Server {
+  stop(): Promise<unknown>;
+}
+
+/** Builds the app once; `compress` puts the proxy on the app's public port and the host behind it. */
 export async function startBenchStack({ compress }: { compress: boolean }): Promise<BenchStack> {
-  const ports = {
-    app: await freePort(),
-    webView: await freePort(),
-    store: await freePort(),
-    control: await freePort(),
-  };
   const work = mkdtempSync(path.join(tmpdir(), "korvane-bench-"));
   const appDist = path.join(work, "app");
-  buildApp({
-    storeOrigin: `http://localhost:${ports.store}`,
-    webViewOrigin: `http://localhost:${ports.webView}`,
-    outDir: appDist,
-  });
-  const hostPort: number = compress ? await freePort() : ports.app;
-  const appOrigin = `http://localhost:${ports.app}`;
-  const proxy = compress ? await startCompressingProxy(ports.app, hostPort) : undefined;
-  const stack = (await startStack({
-    ports: { ...ports, app: ports.app },
-    appDist,
-    dataDir: path.join(work, "host"),
-    quiet: true,
-    // Behind the proxy the host listens elsewhere but still answers for the app's public origin.
-    env: compress ? { PORT: String(hostPort), APP_ORIGIN: appOrigin, HOST_LOG: "off" } : { HOST_LOG: "off" },
-  })) as { storeOrigin: string; stop(): Promise<void> };
+  const quiet = { quiet: true, env: { HOST_LOG: "off" } };
+  const devstore = (await startDevstoreServer(quiet)) as Server & { storeOrigin: string };
+  const proxyPort: number | undefined = compress ? await freePort() : undefined;
+  const proxyOrigin = `http://localhost:${proxyPort}`;
+  let host: (Server & { appOrigin: string; ports: { app: number } }) | undefined;
+  let proxy: { close(): Promise<void> } | undefined;
+  const stop = async () => {
+    await proxy?.close();
+    await host?.stop();
+    await devstore.stop();
+    rmSync(work, { recursive: true, force: true });
+  };
+  try {
+    host = await startHostServer({
+      storeOrigin: devstore.storeOrigin,
+      dataDir: path.join(work, "host"),
+      quiet: true,
+      // Behind the proxy the host listens elsewhere but still answers for the app's public origin.
+      env: compress ? { APP_ORIGIN: proxyOrigin, HOST_LOG: "off" } : { HOST_LOG: "off" },
+      appDist: ({ webViewOrigin }: { webViewOrigin: string }) => {
+        buildApp({ storeOrigin: devstore.storeOrigin, webViewOrigin, outDir: appDist });
+        return appDist;
+      },
+    });
+    if (proxyPort !== undefined) proxy = await startCompressingProxy(proxyPort, host!.ports.app);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
   return {
-    appOrigin,
-    storeOrigin: stack.storeOrigin,
+    appOrigin: compress ? proxyOrigin : host!.appOrigin,
+    storeOrigin: devstore.storeOrigin,
     appDist,
-    async stop() {
-      await stack.stop();
-      await proxy?.close();
-      rmSync(work, { recursive: true, force: true });
-    },
+    stop,
   };
 }
