@@ -3,24 +3,23 @@
 import { execSync } from "node:child_process";
 import { cpus, totalmem } from "node:os";
 import puppeteer, { type Browser, type CDPSession, type Page, type Target } from "puppeteer-core";
+import { chromiumArgs, chromiumPath } from "../e2e/chromium";
 
-export function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execSync("command -v chromium", { shell: "/bin/sh" }).toString().trim();
-}
-
-export const ChromiumFlags = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-sandbox",
-];
+/** The browser tests' switches, and no sandbox, as Playwright starts Chromium for them. */
+const ChromiumFlags = [...chromiumArgs, "--no-sandbox"];
 
 export function launch(): Promise<Browser> {
   return puppeteer.launch({ executablePath: chromiumPath(), headless: true, args: ChromiumFlags });
 }
+
+/** A mid-range phone's screen, as Lighthouse's mobile emulation has it. */
+export const PhoneViewport = {
+  width: 412,
+  height: 823,
+  deviceScaleFactor: 1.75,
+  isMobile: true,
+  hasTouch: true,
+};
 
 /** Lighthouse's slow 4G as DevTools applies it (150 ms round trip × 3.75, 1.6 Mbit/s × 0.9 down). */
 export const Slow4G = {

@@ -5,8 +5,8 @@
 // catalog photo, and the add on a product's detail to its line in the cart. Medians of FLOW_RUNS runs.
 //   npm run bench:flows -w bench   (FLOW_RUNS=3)
 import type { Browser, Page } from "puppeteer-core";
-import { launch, machine, median, throttlePhone } from "./chromium";
-import { startBenchStack } from "./stack";
+import { launch, machine, PhoneViewport, throttlePhone } from "./chromium";
+import { medianOnEachHost } from "./stack";
 
 const Runs = Number(process.env.FLOW_RUNS ?? 3);
 const Product = "Box Window Grill";
@@ -81,13 +81,7 @@ async function run(appOrigin: string) {
   try {
     const context = await browser.createBrowserContext();
     const first = await context.newPage();
-    await first.setViewport({
-      width: 412,
-      height: 823,
-      deviceScaleFactor: 1.75,
-      isMobile: true,
-      hasTouch: true,
-    });
+    await first.setViewport(PhoneViewport);
     const cold = await start(browser, first, appOrigin);
     await first.waitForFunction(() => navigator.serviceWorker.controller !== null, Wait);
 
@@ -129,13 +123,7 @@ async function run(appOrigin: string) {
 
     // The repeat start: a new page of the installed app, its files from the worker.
     const second = await context.newPage();
-    await second.setViewport({
-      width: 412,
-      height: 823,
-      deviceScaleFactor: 1.75,
-      isMobile: true,
-      hasTouch: true,
-    });
+    await second.setViewport(PhoneViewport);
     const repeat = await start(browser, second, appOrigin);
     return {
       coldShown: cold.shown,
@@ -156,17 +144,9 @@ console.log(
   "| host | cold: home shown | cold: home usable | repeat: shown | repeat: usable | repeat ÷ cold (usable) | tap → first catalog photo | detail add → its cart line |",
 );
 console.log("|---|---|---|---|---|---|---|---|");
-for (const compress of [false, true]) {
-  const stack = await startBenchStack({ compress });
-  try {
-    const runs: Awaited<ReturnType<typeof run>>[] = [];
-    for (let index = 0; index < Runs; index++) runs.push(await run(stack.appOrigin));
-    const m = (key: keyof (typeof runs)[number]) => median(runs.map((entry) => entry[key]));
-    console.log(
-      `| ${compress ? "compressed (brotli)" : "uncompressed"} | ${s(m("coldShown"))} | ${s(m("coldUsable"))} | ${s(m("repeatShown"))} | ` +
-        `${s(m("repeatUsable"))} | ${(m("repeatUsable") / m("coldUsable")).toFixed(2)} | ${s(m("photo"))} | ${s(m("line"))} |`,
-    );
-  } finally {
-    await stack.stop();
-  }
-}
+await medianOnEachHost(Runs, run, (host, m) =>
+  console.log(
+    `| ${host} | ${s(m("coldShown"))} | ${s(m("coldUsable"))} | ${s(m("repeatShown"))} | ` +
+      `${s(m("repeatUsable"))} | ${(m("repeatUsable") / m("coldUsable")).toFixed(2)} | ${s(m("photo"))} | ${s(m("line"))} |`,
+  ),
+);

@@ -4,8 +4,8 @@
 // compression; medians of score, FCP, LCP, TBT, CLS and the tap's INP.
 //   npm run bench:lighthouse -w bench   (LIGHTHOUSE_RUNS=3)
 import { startFlow } from "lighthouse";
-import { launch, machine, median } from "./chromium";
-import { startBenchStack } from "./stack";
+import { launch, machine } from "./chromium";
+import { medianOnEachHost } from "./stack";
 
 const Runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const DesignsButton = "::-p-text(ડિઝાઇન જુઓ)";
@@ -55,22 +55,14 @@ async function run(appOrigin: string) {
   }
 }
 
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 console.log(`${new Date().toISOString().slice(0, 10)}, ${machine()}, ${Runs} runs each, medians`);
 console.log("| host | score | FCP | LCP | TBT | CLS | catalog: score | INP | TBT | CLS |");
 console.log("|---|---|---|---|---|---|---|---|---|---|");
-for (const compress of [false, true]) {
-  const stack = await startBenchStack({ compress });
-  try {
-    const runs: Awaited<ReturnType<typeof run>>[] = [];
-    for (let index = 0; index < Runs; index++) runs.push(await run(stack.appOrigin));
-    const m = (key: keyof (typeof runs)[number]) => median(runs.map((entry) => entry[key]));
-    const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-    console.log(
-      `| ${compress ? "compressed (brotli)" : "uncompressed"} | ${m("score").toFixed(0)} | ${s(m("fcp"))} | ${s(m("lcp"))} | ` +
-        `${m("tbt").toFixed(0)} ms | ${m("cls").toFixed(3)} | ${m("catalogScore").toFixed(0)} | ${m("inp").toFixed(0)} ms | ` +
-        `${m("catalogTbt").toFixed(0)} ms | ${m("catalogCls").toFixed(3)} |`,
-    );
-  } finally {
-    await stack.stop();
-  }
-}
+await medianOnEachHost(Runs, run, (host, m) =>
+  console.log(
+    `| ${host} | ${m("score").toFixed(0)} | ${s(m("fcp"))} | ${s(m("lcp"))} | ` +
+      `${m("tbt").toFixed(0)} ms | ${m("cls").toFixed(3)} | ${m("catalogScore").toFixed(0)} | ${m("inp").toFixed(0)} ms | ` +
+      `${m("catalogTbt").toFixed(0)} ms | ${m("catalogCls").toFixed(3)} |`,
+  ),
+);

@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 // @ts-expect-error plain ES module shared with `npm start`
 import { buildApp, freePort, startDevstoreServer, startHostServer } from "../scripts/stack.mjs";
+import { median } from "./chromium";
 import { startCompressingProxy } from "./compressing_proxy";
 
 export interface BenchStack {
@@ -59,4 +60,27 @@ export async function startBenchStack({ compress }: { compress: boolean }): Prom
     appDist,
     stop,
   };
+}
+
+/**
+ * `runs` runs of `run` against the host without and then with compression, each host reported with the
+ * median of each figure.
+ */
+export async function medianOnEachHost<Figures extends Record<string, number>>(
+  runs: number,
+  run: (appOrigin: string) => Promise<Figures>,
+  report: (host: string, medianOf: (key: keyof Figures) => number) => void,
+): Promise<void> {
+  for (const compress of [false, true]) {
+    const stack = await startBenchStack({ compress });
+    try {
+      const results: Figures[] = [];
+      for (let index = 0; index < runs; index++) results.push(await run(stack.appOrigin));
+      report(compress ? "compressed (brotli)" : "uncompressed", (key) =>
+        median(results.map((result) => result[key]!)),
+      );
+    } finally {
+      await stack.stop();
+    }
+  }
 }
