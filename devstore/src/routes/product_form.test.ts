@@ -187,7 +187,7 @@ describe("Store API quantity limits", () => {
       { id: seedIds.pairProduct, quantity },
       { nonce: await browser.nonce() },
     );
-    expect(answer.status).toBe(200);
+    expect(answer.status).toBe(201);
     expect((await answer.json()).items.map((i: { quantity: number }) => i.quantity)).toEqual([expected]);
   });
 
@@ -213,7 +213,7 @@ describe("Store API quantity limits", () => {
         { id: seedIds.pairProduct, quantity },
         { nonce },
       );
-    expect((await add(2)).status).toBe(200);
+    expect((await add(2)).status).toBe(201);
     const answer = await add(more);
     expect(answer.status).toBe(400);
     expect(await answer.json()).toMatchObject({ code, message, data: { status: 400 } });

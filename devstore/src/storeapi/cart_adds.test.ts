@@ -77,13 +77,13 @@ describe("adds the store refuses", () => {
 
   it("what the cart already holds counts against the stock", async () => {
     const { add, items } = await shopper();
-    expect((await add({ id: seedIds.lowStockProduct, quantity: 1 })).status).toBe(200);
+    expect((await add({ id: seedIds.lowStockProduct, quantity: 1 })).status).toBe(201);
     const refused = await add({ id: seedIds.lowStockProduct, quantity: 2 });
     expect(refused.json).toMatchObject({
       code: "woocommerce_rest_product_partially_out_of_stock",
       message: expect.stringContaining("(2 remaining)"),
     });
-    expect((await add({ id: seedIds.lowStockProduct, quantity: 1 })).status).toBe(200);
+    expect((await add({ id: seedIds.lowStockProduct, quantity: 1 })).status).toBe(201);
     const [line] = await items();
     expect(line).toMatchObject({ quantity: 2, low_stock_remaining: 2 });
     expect(line!.quantity_limits).toMatchObject({ minimum: 1, maximum: 2, editable: true });
@@ -92,7 +92,7 @@ describe("adds the store refuses", () => {
   it("the sold-individually product added twice: the cart keeps one and answers readonly_quantity", async () => {
     const { add, items } = await shopper();
     const first = await add({ id: seedIds.soldIndividuallyProduct, quantity: 3 });
-    expect(first.status).toBe(200);
+    expect(first.status).toBe(201);
     expect((await items()).map((i) => [i.quantity, i.quantity_limits.editable])).toEqual([[1, false]]);
     const second = await add({ id: seedIds.soldIndividuallyProduct, quantity: 1 });
     expect(second).toEqual({
@@ -120,7 +120,7 @@ describe("variations in the cart", () => {
         quantity: 1,
         variation: [{ attribute, value }],
       });
-      expect(answer.status).toBe(200);
+      expect(answer.status).toBe(201);
       expect(isCart(answer.json), ajv.errorsText(isCart.errors)).toBe(true);
     }
     const lines = await items();
@@ -177,7 +177,7 @@ describe("variations in the cart", () => {
 
   it("a variation's own id adds it without variation data", async () => {
     const { add, items } = await shopper();
-    expect((await add({ id: 222, quantity: 2 })).status).toBe(200);
+    expect((await add({ id: 222, quantity: 2 })).status).toBe(201);
     expect((await items()).map((l) => [l.id, l.quantity, l.variation[0]!.value])).toEqual([
       [222, 2, "3.5 ft x 7 ft"],
     ]);

@@ -38,6 +38,7 @@ export function cartRoutes(store: Devstore) {
       required: string[],
       change: Change,
       validate?: (p: Record<string, unknown>, reply: FastifyReply) => boolean,
+      created = false,
     ) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
       if (refuseWithoutNonce(store, request, reply)) return reply;
@@ -59,6 +60,8 @@ export function cartRoutes(store: Devstore) {
       cart.lines = draft.lines;
       cart.coupons = draft.coupons;
       store.state.changed();
+      // CartAddItem answers 201 Created with the cart; the other cart writes 200.
+      if (created) reply.code(201);
       return answer(request);
     };
 
@@ -113,6 +116,7 @@ export function cartRoutes(store: Devstore) {
           }
           return quantityCheck(p, reply);
         },
+        true,
       ),
     );
 

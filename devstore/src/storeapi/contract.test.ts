@@ -74,7 +74,7 @@ describe("Store API objects keep WooCommerce's shapes", () => {
     ];
     for (const add of adds) {
       const answer = await browser.postJson("/wp-json/wc/store/v1/cart/add-item", add, { nonce });
-      expect(answer.status).toBe(200);
+      expect(answer.status).toBe(201);
     }
     const withCoupon = await browser.postJson(
       "/wp-json/wc/store/v1/cart/apply-coupon",

@@ -22,7 +22,7 @@ async function guestWithCart(): Promise<{ browser: Browser; nonce: string }> {
     { id: seedIds.pairProduct, quantity: 2 },
     { nonce },
   );
-  expect(added.status).toBe(200);
+  expect(added.status).toBe(201);
   return { browser, nonce };
 }
 

@@ -38,7 +38,7 @@ describe("Store API nonce", () => {
     const nonce = read.headers.get("nonce")!;
     expect(read.headers.get("user-id")).toBe("0");
     const added = await browser.postJson("/wp-json/wc/store/v1/cart/add-item", add, { nonce });
-    expect(added.status).toBe(200);
+    expect(added.status).toBe(201);
     const key = (await added.json()).items[0].key as string;
     const updated = await browser.postForm(
       "/wp-json/wc/store/v1/cart/update-item",
@@ -62,7 +62,7 @@ describe("Store API nonce", () => {
     expect(fresh).not.toBe(guestNonce);
     expect(stale.headers.get("user-id")).toBe(String(seedIds.demoCustomer));
     const ok = await browser.postJson("/wp-json/wc/store/v1/cart/add-item", add, { nonce: fresh });
-    expect(ok.status).toBe(200);
+    expect(ok.status).toBe(201);
   });
 
   it("one customer's nonce does not work in another customer's session", async () => {
