@@ -3,6 +3,7 @@ import path from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
+import { prerender } from "./vite_prerender.ts";
 
 type ManifestTransform = NonNullable<NonNullable<VitePWAOptions["workbox"]>["manifestTransforms"]>[number];
 
@@ -79,7 +80,7 @@ function pwa(storeOrigin: string): Plugin[] {
       includeManifestIcons: false,
       workbox: {
         cacheId: "korvane",
-        globPatterns: ["**/*.{html,js,css,png,svg,webmanifest}"],
+        globPatterns: ["**/*.{html,js,css,png,svg,webp,webmanifest}"],
         manifestTransforms: [shellOnly(() => outDir)],
         skipWaiting: false,
         // Only takes pages no worker controls yet (the first visit); an update activates with none open.
@@ -146,8 +147,15 @@ export default defineConfig(({ mode }) => {
   // The same default as src/config.ts, so the photo cache matches the store the app talks to.
   const storeOrigin = new URL(env.VITE_STORE_ORIGIN ?? "http://localhost:8090").origin;
   return {
-    plugins: [react(), ...pwa(storeOrigin)],
+    plugins: [react(), prerender(), ...pwa(storeOrigin)],
     server: { proxy: { "/host/": "http://localhost:8080" } },
-    build: { target: "es2022", sourcemap: false, manifest: true },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      manifest: true,
+      // The logo's density files stay files: as data addresses all three would travel in the script and
+      // the page, where a phone fetches only the one it shows.
+      assetsInlineLimit: (file: string) => (file.endsWith(".webp") ? false : undefined),
+    },
   };
 });

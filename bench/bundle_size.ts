@@ -1,54 +1,25 @@
-// Sizes of what the first screen loads (the entry chunk and its static imports) and of the whole build,
-// gzip-compressed as a server would send them. `--check` fails when the first load is over its budget.
-import { readFileSync, readdirSync, statSync } from "node:fs";
+// The size guard of `npm test`: gzip and brotli bytes of the scripts and styles the first screen fetches
+// (first_screen.ts: the same files the bundle benchmark counts from a real load, the web half included)
+// and of the whole app. `--check` fails when the first screen is over its budget.
+//   npx tsx bench/bundle_size.ts app/dist [host/dist/web.js] [--check]
 import path from "node:path";
-import { gzipSync } from "node:zlib";
+import { compressedSizes, fileOf, firstScreenFiles, kib, kindOf, sum, wholeAppFiles } from "./first_screen";
 
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-  css?: string[];
-}
+/** Gzip bytes of the first screen's scripts and styles: the goal is 170 KiB as a phone fetches it. */
+export const FirstScreenBudget = 170 * 1024;
 
-/** Gzip bytes of the first load; a budget that leaves room for the shell and the home tab only. */
-export const FirstLoadBudget = 230 * 1024;
-
-export function measure(dist: string): { firstLoad: number; total: number; files: string[] } {
-  const manifest = JSON.parse(readFileSync(path.join(dist, ".vite", "manifest.json"), "utf8")) as Record<
-    string,
-    ManifestChunk
-  >;
-  const entry = Object.entries(manifest).find(([, chunk]) => chunk.isEntry);
-  if (!entry) throw new Error("no entry chunk in the build manifest");
-  const files = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    chunk.css?.forEach((css) => files.add(css));
-    chunk.imports?.forEach(visit);
-  };
-  visit(entry[0]);
-  const gz = (file: string) => gzipSync(readFileSync(path.join(dist, file))).length;
-  const firstLoad = [...files].reduce((sum, file) => sum + gz(file), 0);
-  const all = (dir: string): string[] =>
-    readdirSync(dir).flatMap((name) => {
-      const full = path.join(dir, name);
-      return statSync(full).isDirectory() ? all(full) : [full];
-    });
-  const total = all(path.join(dist, "assets"))
-    .filter((file) => /\.(js|css)$/.test(file))
-    .reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
-  return { firstLoad, total, files: [...files] };
-}
-
-const dist = process.argv.find((arg, i) => i > 1 && !arg.startsWith("--")) ?? path.resolve("app", "dist");
-const { firstLoad, total, files } = measure(dist);
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-console.log(`first load: ${kib(firstLoad)} gzip in ${files.length} files (budget ${kib(FirstLoadBudget)})`);
-console.log(`all scripts and styles: ${kib(total)} gzip`);
-if (process.argv.includes("--check") && firstLoad > FirstLoadBudget) {
-  console.error(`The first load is over its budget by ${kib(firstLoad - FirstLoadBudget)}.`);
+const args = process.argv.slice(2).filter((arg) => !arg.startsWith("--"));
+const dist = path.resolve(args[0] ?? path.join("app", "dist"));
+const webHalf = path.resolve(args[1] ?? path.join("host", "dist", "web.js"));
+const code = firstScreenFiles(dist).filter((address) => ["script", "style"].includes(kindOf(address)));
+const first = sum(code.map((address) => compressedSizes(fileOf(dist, webHalf, address))));
+const whole = sum(wholeAppFiles(dist, webHalf).map(compressedSizes));
+console.log(
+  `first screen, scripts and styles: ${kib(first.gzip)} gzip, ${kib(first.brotli)} brotli in ${code.length} files ` +
+    `(budget ${kib(FirstScreenBudget)} gzip)`,
+);
+console.log(`whole app, scripts and styles: ${kib(whole.gzip)} gzip, ${kib(whole.brotli)} brotli`);
+if (process.argv.includes("--check") && first.gzip > FirstScreenBudget) {
+  console.error(`The first screen is over its budget by ${kib(first.gzip - FirstScreenBudget)}.`);
   process.exit(1);
 }

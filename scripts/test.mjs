@@ -21,8 +21,15 @@ try {
   await step("type check", "npm", ["run", "typecheck"]);
   await step("lint", "npm", ["run", "lint"]);
   await step("unit tests", "npx", ["vitest", "run"], { REDIS_URL: redis.url });
-  await step("app build", "npm", ["run", "build", "-w", "app"]);
-  await step("bundle size", "npx", ["tsx", "bench/bundle_size.ts", "app/dist", "--check"]);
+  // The app and the host's web half: the size guard counts both, as a phone's first screen fetches both.
+  await step("build", "npm", ["run", "build"]);
+  await step("bundle size", "npx", [
+    "tsx",
+    "bench/bundle_size.ts",
+    "app/dist",
+    "host/dist/web.js",
+    "--check",
+  ]);
   await step("browser tests", "npm", ["test", "-w", "e2e"], { REDIS_URL: redis.url });
 } catch (error) {
   console.error(`\n${error.message}`);

@@ -1,6 +1,12 @@
-import { createRoot } from "react-dom/client";
-import { restoreLanguage } from "./app_language";
+import { startTransition } from "react";
+import { createRoot, hydrateRoot } from "react-dom/client";
+import { appLanguage, englishCatalogue, restoreLanguage, showLanguageOnPage } from "./app_language";
+import { tooltipModule } from "./app_ui/first_use_tooltip";
 import { KorvaneApp } from "./main/KorvaneApp";
+import { preloadScreen } from "./main/screens";
+import { prefetchWhenIdle } from "./platform/idle_prefetch";
+import { firstUseParts } from "./platform/navigator";
+import { prerenderedRoot } from "./platform/prerendered_root";
 import { registerServiceWorker } from "./platform/service_worker";
 
 // The host's web half has registered the channel before this module runs, so the stored language can be
@@ -11,11 +17,28 @@ async function start(): Promise<void> {
   } catch {
     // restoreLanguage tolerates a missing host; anything else still leaves the app usable in Gujarati.
   }
-  const root = document.getElementById("root");
-  if (!root) throw new Error("index.html has no #root element");
-  createRoot(root).render(<KorvaneApp />);
+  showLanguageOnPage();
+  // index.html holds the first screen in each language, rendered at build time; the one in the restored
+  // language is hydrated and the others go. A page without them (the dev server) is rendered afresh.
+  const prerendered = prerenderedRoot(document, appLanguage.value);
+  if (prerendered) {
+    // The screen is already painted, so hydration may yield to the phone between components (a
+    // transition): no long task holds a tap, which React hydrates first where it lands.
+    startTransition(() => void hydrateRoot(prerendered, <KorvaneApp />));
+  } else {
+    const root = document.getElementById("root");
+    if (!root) throw new Error("index.html has no #root element");
+    createRoot(root).render(<KorvaneApp />);
+  }
   // After the first render, so the offline worker never delays the first screen.
-  void registerServiceWorker();
+  const worker = registerServiceWorker();
+  void prefetchWhenIdle(worker, [
+    englishCatalogue.load,
+    tooltipModule.load,
+    ...firstUseParts,
+    // Every road the home tab offers leads to the catalog first.
+    () => preloadScreen("ProductCatalogScreen"),
+  ]);
 }
 
 void start();

@@ -64,13 +64,19 @@ test("the first visit is taken over by the worker, which precaches only the shel
   await visitControlled(page);
 
   // The shell is what index.html itself loads: the page, its module script with the chunks it preloads
-  // and its styles, the icon and the manifest. Lazily loaded screens are not part of it.
+  // and its styles, the icon, the manifest and the pictures of the first screen rendered into it (each
+  // density of the logo). Lazily loaded screens are not part of it.
   const html = await (await request.get("/")).text();
+  const pictures = [...html.matchAll(/<img[^>]*\bsrcSet="([^"]+)"/gi)].flatMap((match) =>
+    match[1]!.split(",").map((candidate) => candidate.trim().split(/\s+/)[0] ?? ""),
+  );
   const linked = [
     ...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g),
     ...html.matchAll(/<link[^>]*\brel="(?:modulepreload|stylesheet|icon|apple-touch-icon|manifest)"[^>]*>/g),
+    ...html.matchAll(/<img[^>]*\bsrc="([^"]+)"/g),
   ]
     .map((match) => match[1] ?? /\bhref="([^"]+)"/.exec(match[0])?.[1] ?? "")
+    .concat(pictures)
     // The host's web half is the host's, not a file of the build.
     .filter((address) => address !== "" && !address.startsWith("/host/"));
   const shell = new Set([`${origins.app}/index.html`, ...linked.map((a) => new URL(a, origins.app).href)]);

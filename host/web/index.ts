@@ -1,6 +1,7 @@
 // The host's web half: registers the handler of the host channel before the app starts.
 import { HostChannelName, MissingHostMethod, type HostHandler, type HostMethod } from "@korvane/protocol";
 import { hostApi } from "./host_api";
+import { showStoredLanguage } from "./page_language";
 import { openPaymentIntent, browserIntentPage } from "./payment_intent";
 import { sessionKeys } from "./session_key";
 import { storedValues } from "./stored_values";
@@ -13,6 +14,11 @@ function missingMethod(method: string): Error {
 
 export function createHandler(): HostHandler {
   const values = storedValues(window.localStorage);
+  try {
+    showStoredLanguage(document.documentElement, values.getLanguage());
+  } catch {
+    // Storage blocked: the page keeps its own language, as the app will.
+  }
   const intentPage = browserIntentPage();
   const api = hostApi({
     origin: window.location.origin,

@@ -1,18 +1,9 @@
 // Gujarati texts of the app to their English, used only in English mode. Keys are whole texts exactly as
-// the app writes them; lookups are exact (no trimming, no case folding).
-import { BusinessWhatsAppNumber } from "../config";
+// the app writes them; lookups are exact (no trimming, no case folding). Its own chunk: Gujarati is the
+// default, so the table is fetched when English is chosen or restored (and prefetched when idle).
+import { UploadRecipientEnglish, UploadRecipientKey } from "./upload_recipient";
 
-/** The business's WhatsApp number as shown, always with its international prefix. */
-const shownWhatsAppNumber = BusinessWhatsAppNumber.display.startsWith("+")
-  ? BusinessWhatsAppNumber.display
-  : `+91 ${BusinessWhatsAppNumber.display}`;
-
-type UploadRecipient<Number extends string> =
-  `ફોટો પસંદ કરીને WhatsAppમાં Korvane (${Number})ને મોકલો. મોકલતા પહેલાં recipient તપાસો.`;
-
-/** The upload screen's hint, which holds the business's number; key and English share the number. */
-export const UploadRecipientKey: UploadRecipient<string> = `ફોટો પસંદ કરીને WhatsAppમાં Korvane (${shownWhatsAppNumber})ને મોકલો. મોકલતા પહેલાં recipient તપાસો.`;
-const UploadRecipientEnglish = `Choose a photo and send it to Korvane (${shownWhatsAppNumber}) on WhatsApp. Check the recipient before sending.`;
+export { UploadRecipientKey };
 
 const rows = [
   ["તમારી ડિઝાઇન, તમારા માપ", "Your design. Your dimensions."],

@@ -37,14 +37,17 @@ class LanguageValue implements ObservableLanguage {
   }
 }
 
-function applyDocumentLanguage(language: Language): void {
+export function applyDocumentLanguage(language: Language): void {
   // Screen readers and the browser's hyphenation follow the page's lang attribute.
   if (typeof document !== "undefined") document.documentElement.lang = language;
 }
 
-/** The app's language, "gu" until restored or chosen. Only this module sets it. */
+/**
+ * The app's language, "gu" until restored or chosen. Only this module sets it. The page's own lang
+ * attribute is left as it is until then: index.html says "gu", and the host's web half may already have
+ * put the stored language there, which picks the matching pre-rendered screen.
+ */
 export const appLanguage = new LanguageValue();
-applyDocumentLanguage(appLanguage.value);
 
 /** Changes the language (for restoreLanguage/chooseLanguage and tests only). */
 export function setAppLanguage(language: Language): void {

@@ -1,6 +1,7 @@
 // tr: the text to show for a text in the current language. Reads the language at each call, so callers
 // must call it while rendering (never at module load or in a memo that ignores the language).
-import { EnglishCatalogue, type EnglishCatalogueKey } from "./english_catalogue";
+import { englishCatalogue } from "./english";
+import type { EnglishCatalogueKey } from "./english_catalogue";
 import { appLanguage } from "./language";
 import {
   EnglishPrefixes,
@@ -26,7 +27,8 @@ export function trText(text: string): string {
 }
 
 function english(text: string): string {
-  const row = EnglishCatalogue.get(text);
+  // The catalogue has arrived before the language became English (see host_language).
+  const row = englishCatalogue.current()?.get(text);
   if (row !== undefined) return row;
 
   const orderExists = OrderExistsPattern.exec(text);

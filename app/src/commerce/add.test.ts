@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { StoreOrigin } from "../config";
 import { Commerce } from ".";
 import {
@@ -195,6 +195,42 @@ describe("Commerce.add", () => {
     );
   });
 
+  it("sends the cart read and the product page together, before either has answered", async () => {
+    const waiting: Array<() => void> = [];
+    let cartReads = 0;
+    host = scriptHost(async (request) => {
+      const read = request.path === CartPath ? ++cartReads : 0;
+      if (request.method === "GET") await new Promise<void>((resolve) => waiting.push(resolve));
+      if (request.path === CartPath) return { body: read > 1 ? cartOf([101, 1]) : cartOf() };
+      return request.method === "GET" ? { body: dimensionPage } : { body: "<p>added</p>" };
+    });
+    const adding = Commerce.add(product, 1, 1, 1);
+    await vi.waitFor(() => expect(host!.requests).toHaveLength(2));
+    expect(host.requests.map((r) => [r.method, r.path])).toEqual([
+      ["GET", CartPath],
+      ["GET", path],
+    ]);
+    waiting.splice(0).forEach((resolve) => resolve());
+    await vi.waitFor(() => expect(host!.requests).toHaveLength(4));
+    waiting.splice(0).forEach((resolve) => resolve());
+    await expect(adding).resolves.toMatchObject({ lines: [{ productId: 101, quantity: 1 }] });
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ["the cart before fails", { status: 503 }, "Cart unavailable"],
+    ["the cart before is not a cart", { body: "[]" }, "Cart is not a JSON object"],
+  ])("judges the cart first when %s, whatever the page said", async (_, cartAnswer, message) => {
+    host = scriptHost((request) => (request.path === CartPath ? cartAnswer : { status: 404 }));
+    await expect(Commerce.add(product, 1, 1, 1)).rejects.toThrow(message);
+    expect(host.requests.filter((r) => r.method === "POST")).toHaveLength(0);
+  });
+
+  it("succeeds without a cart to show when the confirming read holds the product but not a readable cart", async () => {
+    const odd = JSON.stringify({ items: [{ key: "k0", id: 101, quantity: 1 }], coupons: "none" });
+    store([cartOf(), odd], { body: "<p>added</p>" });
+    await expect(Commerce.add(product, 1, 1, 1)).resolves.toBeUndefined();
+  });
+
   it("posts nothing when dimensions are missing", async () => {
     const host = store([cartOf()], {});
     await expect(Commerce.add(product, 1, undefined, 2)).rejects.toThrow("Dimensions required");
@@ -223,7 +259,11 @@ describe("Commerce.add", () => {
   ])("with 2 held and 3 added, %s", async (_, after, succeeds) => {
     store([cartOf([101, 2]), cartOf(...after)], { status: 302, body: "", location: `${StoreOrigin}/cart/` });
     const adding = Commerce.add(product, 3, 1, 1);
-    if (succeeds) await expect(adding).resolves.toBeUndefined();
+    // Success hands on the confirmed cart: the read that decided it, for the cart screen to show first.
+    if (succeeds)
+      await expect(adding).resolves.toMatchObject({
+        lines: after.map(([productId, quantity]) => ({ productId, quantity })),
+      });
     else await expect(adding).rejects.toThrow("Item was not accepted by cart");
   });
 
@@ -268,7 +308,9 @@ describe("Commerce.add", () => {
       ["added again on a store that caps silently", [[101, 1]], [[101, 1]], { body: "<p>added</p>" }],
     ])("succeeds %s", async (_, before, after, post) => {
       store([cartOf(...before), cartOf(...after)], post);
-      await expect(Commerce.add(single, 1, 1, 1)).resolves.toBeUndefined();
+      await expect(Commerce.add(single, 1, 1, 1)).resolves.toMatchObject({
+        lines: [{ productId: 101, quantity: 1 }],
+      });
     });
 
     it("fails with the store's words when the cart does not hold it after all", async () => {

@@ -2,6 +2,7 @@
 // posted, and only the cart read afterwards decides whether it worked.
 import { plainText, type Product } from "../catalog";
 import { storeCart, type StoreCart } from "./cart";
+import { readCart, type Cart } from "./cart_model";
 import { parsePage } from "./html";
 import { request } from "./request";
 import { isOnStore } from "./store_address";
@@ -121,24 +122,42 @@ export function expectedQuantity(before: number, quantity: number, soldIndividua
   return soldIndividually ? Math.min(before + quantity, 1) : before + quantity;
 }
 
-/** Puts `quantity` of a simple product into the store cart; succeeds only when the cart shows it. */
+/** The cart as the app reads it, or undefined when the store sent one the cart screen would refuse. */
+function readableCart(cart: StoreCart): Cart | undefined {
+  try {
+    return readCart(cart);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Puts `quantity` of a simple product into the store cart; succeeds only when the cart shows it, with
+ * that cart (undefined when it holds the product but cannot be shown), so the cart screen needs no wait
+ * to show it first.
+ */
 export async function add(
   product: AddedProduct,
   quantity: number,
   length?: number,
   width?: number,
-): Promise<void> {
+): Promise<Cart | undefined> {
   if (!Number.isInteger(quantity) || quantity < MinQuantity || quantity > MaxQuantity) {
     throw new Error("Invalid quantity");
   }
-  const before = productQuantity(await storeCart(), product.id);
   const path = productPath(product.permalink);
-  if (path === undefined) throw new Error("Invalid product");
-
+  // The cart before and the product page do not depend on each other, so both travel at once. They are
+  // judged in that order, so a failure reads as it would one after the other.
+  const cartBefore = storeCart();
   // Redirects are not followed: a product page that moved is not the page whose form we know.
-  const productPage = await request(path);
-  if (productPage.status !== 200) throw new Error("Product unavailable");
-  const fields = addFormFields(productPage.body, product.id, quantity, length, width);
+  const productPage = path === undefined ? undefined : request(path);
+  productPage?.catch(() => undefined);
+  const before = productQuantity(await cartBefore, product.id);
+  if (path === undefined || productPage === undefined) throw new Error("Invalid product");
+
+  const page = await productPage;
+  if (page.status !== 200) throw new Error("Product unavailable");
+  const fields = addFormFields(page.body, product.id, quantity, length, width);
 
   const answer = await request(path, { fields });
   if (answer.status !== 200 && answer.status !== 302 && answer.status !== 303) {
@@ -148,15 +167,19 @@ export async function add(
   const notice = parsePage(answer.body).querySelector(ErrorNotice);
   if (notice) {
     // 'You cannot add another "X" to your cart.': the store refuses a second one but holds the first.
-    if (soldIndividually && productQuantity(await storeCart(), product.id) >= 1) return;
+    if (soldIndividually) {
+      const held = await storeCart();
+      if (productQuantity(held, product.id) >= 1) return readableCart(held);
+    }
     const text = noticeText(notice);
     if (text === "") throw new Error("Item was not accepted by cart");
     throw new StoreNoticeError(text);
   }
 
   // The post's answer is not trusted: a cap (sold individually) answers like a success on some stores.
-  const after = productQuantity(await storeCart(), product.id);
-  if (after < expectedQuantity(before, quantity, soldIndividually)) {
+  const after = await storeCart();
+  if (productQuantity(after, product.id) < expectedQuantity(before, quantity, soldIndividually)) {
     throw new Error("Item was not accepted by cart");
   }
+  return readableCart(after);
 }

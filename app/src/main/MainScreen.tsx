@@ -42,13 +42,6 @@ export function MainScreen({ createCatalogApi = () => new CatalogApi() }: MainSc
   useLanguage();
   const [tabs, setTabs] = useState(initialTabs);
   const api = useOwnedCatalogApi(createCatalogApi);
-  const { top } = useScreenPlace();
-  const notices = useNoticeStore();
-  useEffect(() => {
-    if (!top) return;
-    notices.setBottomInset(TabBarHeight);
-    return () => notices.setBottomInset(0);
-  }, [top, notices]);
 
   const build = (index: number): ReactNode => {
     switch (index) {
@@ -67,6 +60,7 @@ export function MainScreen({ createCatalogApi = () => new CatalogApi() }: MainSc
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <TabBarInset />
       <Box sx={{ flex: 1, minHeight: 0, display: "grid", gridTemplate: "minmax(0, 1fr) / minmax(0, 1fr)" }}>
         {TabLabels.map((label, index) => {
           const shown = tabs.selected === index;
@@ -114,6 +108,21 @@ export function MainScreen({ createCatalogApi = () => new CatalogApi() }: MainSc
       </Paper>
     </Box>
   );
+}
+
+/**
+ * Keeps the tab bar free of notices while the main screen is on top. A component of its own, so that a
+ * screen opened on top renders this again, not the tabs.
+ */
+function TabBarInset(): null {
+  const { top } = useScreenPlace();
+  const notices = useNoticeStore();
+  useEffect(() => {
+    if (!top) return;
+    notices.setBottomInset(TabBarHeight);
+    return () => notices.setBottomInset(0);
+  }, [top, notices]);
+  return null;
 }
 
 /** The catalog client, made on first use and closed (with its HTTP client) when the screen goes. */

@@ -4,17 +4,27 @@
 //   NativeOrders: screen(() => import("../native_account/NativeOrders"), "NativeOrders"),
 import { createElement, lazy, type ComponentType, type LazyExoticComponent } from "react";
 import type { CatalogApi } from "../catalog";
+import { NativeHome } from "../native_shop/NativeHome";
 import type { ScreenElement } from "../platform/navigator";
-import type { Route, RouteArgs, ScreenName } from "../routes";
+import type { Route, RouteArgs, RouteElement, ScreenName } from "../routes";
 
 export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>>;
+
+/** Each built screen's chunk loader, by screen name, for prefetching. */
+const loaders = new Map<string, () => Promise<unknown>>();
 
 /** An entry for a built screen: the module's export named `name` becomes the lazy component. */
 export function screen<P, K extends string>(
   load: () => Promise<Record<NoInfer<K>, ComponentType<P>>>,
   name: K,
 ): LazyScreen<P> {
+  loaders.set(name, load);
   return lazy(async () => ({ default: (await load())[name] }));
+}
+
+/** Fetches a screen's chunk ahead of its first opening (a placeholder or the home tab has none). */
+export function preloadScreen(name: ScreenName): Promise<unknown> {
+  return loaders.get(name)?.() ?? Promise.resolve();
 }
 
 /** An entry for a screen not built yet: the shared placeholder naming it and showing its arguments. */
@@ -27,12 +37,14 @@ export function placeholder<P extends object>(name: string): LazyScreen<P> {
   });
 }
 
+// The home tab alone comes with the entry: the first screen shows it at once (pre-rendered into
+// index.html), so a chunk of its own would only add a round trip before it can be used.
 type Registry = { [Name in ScreenName]: LazyScreen<RouteArgs[Name]> } & {
-  NativeHome: LazyScreen<{ api: CatalogApi }>;
+  NativeHome: ComponentType<{ api: CatalogApi }>;
 };
 
 export const lazyScreens: Registry = {
-  NativeHome: screen(() => import("../native_shop/NativeHome"), "NativeHome"),
+  NativeHome,
   NativeCategories: screen(() => import("../native_shop/NativeCategories"), "NativeCategories"),
   ProductCatalogScreen: screen(() => import("../native_shop/ProductCatalogScreen"), "ProductCatalogScreen"),
   ProductPreviewScreen: screen(() => import("../app_ui/ProductPreviewScreen"), "ProductPreviewScreen"),
@@ -58,7 +70,10 @@ export const lazyScreens: Registry = {
 };
 
 /** The element a route opens: its screen's lazy component with the route's arguments as props. */
-export function routeElement(route: Route): ScreenElement {
-  const component = lazyScreens[route.screen] as ComponentType<RouteArgs[typeof route.screen]>;
-  return createElement(component, route.args);
-}
+export const routeElement: RouteElement = Object.assign(
+  (route: Route): ScreenElement => {
+    const component = lazyScreens[route.screen] as ComponentType<RouteArgs[typeof route.screen]>;
+    return createElement(component, route.args);
+  },
+  { prefetch: (name: ScreenName) => void preloadScreen(name).catch(() => undefined) },
+);

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { CartPath } from "../commerce";
+import { CartPath, readCart, type Cart } from "../commerce";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../commerce/fake_host";
 import type { WebsiteRequest } from "../commerce/request";
 import { useScreen } from "../platform/navigator";
@@ -63,10 +63,10 @@ function store(
   return host;
 }
 
-function show() {
+function show(handed?: Cart) {
   render(
     <ScreenStack routes={stands}>
-      <NativeCart />
+      <NativeCart {...(handed === undefined ? {} : { cart: handed })} />
     </ScreenStack>,
   );
 }
@@ -86,6 +86,23 @@ describe("NativeCart", () => {
     expect(summary.getAllByText("₹2000.00")).toHaveLength(2);
     summary.getByText("—");
     screen.getByText("ચુકવણી: Razorpay (UPI, Card, NetBanking, Wallet), Cash on Delivery (ડિલિવરી સમયે રોકડ)");
+  });
+
+  it("shows a handed cart before its own read answers, then the read's, and only then may a retry wait", async () => {
+    let answer!: () => void;
+    host = scriptHost(
+      (request) =>
+        new Promise(
+          (resolve) => (answer = () => resolve(request.path === CartPath ? { body: cart(6) } : null)),
+        ),
+    );
+    show(readCart(JSON.parse(cart(4))));
+    // At once, with no spinner in between: the cart that the add was confirmed with.
+    screen.getByText("નંગ: 4");
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    await waitFor(() => expect(cartReads()).toBe(1));
+    answer();
+    await screen.findByText("નંગ: 6");
   });
 
   it("shows the empty cart", async () => {

@@ -29,23 +29,25 @@ import {
 import { cartAfterRefusal, cartView, Commerce, type Cart } from "../commerce";
 import type { PublicHttpClient } from "../platform/http";
 import { useNotice, useScreen } from "../platform/navigator";
-import { useRoutes, type Route } from "../routes";
+import { useRoutes, type Route, type RouteArgs } from "../routes";
 import { CartLineCard } from "./CartLineCard";
 import { useGatewayNames } from "./use_gateway_names";
 
 type CartRequest = { state: "pending" } | { state: "failed" } | { state: "done"; cart: Cart };
 
-export interface NativeCartProps {
+export type NativeCartProps = RouteArgs["NativeCart"] & {
   /** The public client that looks up gateway titles (tests pass their own). */
   publicClient?: PublicHttpClient;
-}
+};
 
-export function NativeCart({ publicClient }: NativeCartProps = {}): ReactNode {
+export function NativeCart({ cart: handed, publicClient }: NativeCartProps = {}): ReactNode {
   useLanguage();
   const screen = useScreen();
   const notice = useNotice();
   const routes = useRoutes();
-  const [request, setRequest] = useState<CartRequest>({ state: "pending" });
+  const [request, setRequest] = useState<CartRequest>(() =>
+    handed === undefined ? { state: "pending" } : { state: "done", cart: handed },
+  );
   const [busy, setBusy] = useState(false);
   const [couponCode, setCouponCode] = useState("");
   // Only the newest read is shown; an older one that answers late is ignored.
@@ -55,9 +57,12 @@ export function NativeCart({ publicClient }: NativeCartProps = {}): ReactNode {
     publicClient,
   );
 
+  // The first read keeps a handed cart on screen until it answers; every later one shows the wait.
+  const firstRead = useRef(handed !== undefined);
   const _refresh = useCallback(() => {
     const id = ++newest.current;
-    setRequest({ state: "pending" });
+    if (!firstRead.current) setRequest({ state: "pending" });
+    firstRead.current = false;
     Commerce.cart().then(
       (cart) => {
         if (newest.current === id && screen.isShown()) setRequest({ state: "done", cart });

@@ -9,7 +9,9 @@ import Typography from "@mui/material/Typography";
 import { useState, type FormEvent, type ReactNode } from "react";
 import { tr, trText, useLanguage } from "../app_language";
 import { AppIconButton, ScreenBar, scrollColumn } from "../app_ui";
-import logo from "../assets/logo.png";
+import logo30 from "../assets/logo-30.webp";
+import logo60 from "../assets/logo-60.webp";
+import logo90 from "../assets/logo-90.webp";
 import type { CatalogApi } from "../catalog";
 import { inquiryLink, openLink, useOpenLink } from "../links";
 import { EntryCard } from "./home/EntryCard";
@@ -42,7 +44,16 @@ export function NativeHome({ api }: NativeHomeProps): ReactNode {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, height: "100%", minHeight: 0 }}>
       <ScreenBar>
-        <Box component="img" src={logo} alt="" sx={{ width: 30, height: 30, borderRadius: "8px", mr: 1.5 }} />
+        {/* The logo at the size it is shown, one file per screen density; the 512 px one is the manifest's. */}
+        <Box
+          component="img"
+          src={logo60}
+          srcSet={`${logo30} 1x, ${logo60} 2x, ${logo90} 3x`}
+          width={30}
+          height={30}
+          alt=""
+          sx={{ borderRadius: "8px", mr: 1.5 }}
+        />
         <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
           Korvane
         </Typography>

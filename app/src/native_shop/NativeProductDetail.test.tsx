@@ -14,7 +14,9 @@ import { NativeProductDetail } from "./NativeProductDetail";
 function stands(route: Route) {
   switch (route.screen) {
     case "NativeCart":
-      return <h1>cart screen</h1>;
+      return (
+        <h1>{`cart screen ${route.args.cart?.lines.map((l) => `${l.productId}×${l.quantity}`).join(",") ?? "unread"}`}</h1>
+      );
     case "WebsiteView":
       return <h1>{`website ${JSON.stringify(route.args)}`}</h1>;
     case "NativeAccount":
@@ -126,6 +128,11 @@ describe("NativeProductDetail", () => {
     expect(host.requests).toHaveLength(0);
   });
 
+  const addablePage =
+    '<form class="cart"><input name="quantity"><button name="add-to-cart" value="128"></button></form>';
+  const cartWith = (id: number, quantity: number) =>
+    JSON.stringify({ items: [{ key: "k1", id, name: "Sheet Cutting", quantity }] });
+
   /** A store whose product page takes the add and whose post answers `post`. */
   function refusingStore(post: ScriptedAnswer) {
     host = scriptHost((request) => {
@@ -138,6 +145,28 @@ describe("NativeProductDetail", () => {
       return post;
     });
   }
+
+  it("opens the cart with the cart that confirmed the add, whose code it fetched when it opened", async () => {
+    let reads = 0;
+    host = scriptHost((request) => {
+      if (request.path === CartPath) return { body: reads++ === 0 ? '{"items":[]}' : cartWith(128, 3) };
+      if (request.method === "GET") return { body: addablePage };
+      return { status: 302, body: "" };
+    });
+    const prefetched: string[] = [];
+    const routes = Object.assign(stands, { prefetch: (name: string) => void prefetched.push(name) });
+    render(
+      <ScreenStack routes={routes}>
+        <NavigatorProbe />
+      </ScreenStack>,
+    );
+    act(() => void navigator.push(<NativeProductDetail product={product({ price_html: "₹10.01" })} />));
+    expect(prefetched).toEqual(["NativeCart"]);
+    await userEvent.clear(field("નંગ (1–9999)"));
+    await userEvent.type(field("નંગ (1–9999)"), "3");
+    await userEvent.click(mainButton());
+    await screen.findByRole("heading", { name: "cart screen 128×3" });
+  });
 
   it("when the store asks to log in, the log-in notice stays with the Login action", async () => {
     refusingStore({ body: '<ul class="woocommerce-error"><li>Please log in to add items</li></ul>' });

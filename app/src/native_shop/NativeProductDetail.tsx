@@ -9,7 +9,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
 import { AppInputDecoration, KorvaneColours, ProductPhoto, ScreenBar, scrollColumn } from "../app_ui";
 import { firstQuantity, type Product, type ProductSelection } from "../catalog";
@@ -61,6 +61,10 @@ export function NativeProductDetail({ product }: NativeProductDetailProps): Reac
 
   const openCart = () => void context.routes.open({ screen: "NativeCart", args: {} });
 
+  // The cart is where an add leads: its code comes while the customer types the dimensions.
+  const { routes } = context;
+  useEffect(() => routes.prefetch("NativeCart"), [routes]);
+
   const _main = async () => {
     if (permalink === undefined) return;
     if (product.hasOptions) {
@@ -76,8 +80,10 @@ export function NativeProductDetail({ product }: NativeProductDetailProps): Reac
     if (quantity === undefined) return;
     setBusy(true);
     try {
-      await Commerce.add(product, quantity, lengthValue, widthValue);
-      if (context.screen.isShown()) openCart();
+      const cart = await Commerce.add(product, quantity, lengthValue, widthValue);
+      // The cart that confirmed the add is shown at once; the cart screen still reads it again.
+      if (context.screen.isShown())
+        void context.routes.open({ screen: "NativeCart", args: cart === undefined ? {} : { cart } });
     } catch (error) {
       if (context.screen.isShown()) {
         const failure = addFailure(error);

@@ -1,6 +1,7 @@
 // Every screen that opens on top of another, as a value: its name and its arguments. Screens open routes;
 // only the app's top maps them to the screens' (lazily loaded) components.
 import type { CatalogApi, Product, ProductSelection } from "../catalog";
+import type { Cart } from "../commerce";
 
 /** A screen opened without arguments. */
 type NoArgs = Record<never, never>;
@@ -25,7 +26,10 @@ export interface RouteArgs {
     /** The id of the section's element on the store's home page. */
     sectionId: string;
   };
-  NativeCart: NoArgs;
+  NativeCart: {
+    /** A cart just read (the one an add confirmed with): shown at once while the screen reads it again. */
+    cart?: Cart;
+  };
   NativeAccount: {
     /** True: a successful sign-in closes the screen with the result true instead of showing the account. */
     returnAfterLogin: boolean;

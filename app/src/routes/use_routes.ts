@@ -1,9 +1,12 @@
 import { createContext, useContext, useMemo } from "react";
 import { useNavigator, type ScreenElement } from "../platform/navigator";
-import type { Route } from "./route";
+import type { Route, ScreenName } from "./route";
 
-/** Turns a route into the element the navigator shows; the app's top provides it. */
-export type RouteElement = (route: Route) => ScreenElement;
+/**
+ * Turns a route into the element the navigator shows; the app's top provides it, with `prefetch`, which
+ * fetches a screen's code ahead of its opening.
+ */
+export type RouteElement = ((route: Route) => ScreenElement) & { prefetch?: (screen: ScreenName) => void };
 
 export const RouteElementContext = createContext<RouteElement | null>(null);
 
@@ -12,6 +15,8 @@ export interface Routes {
   open<T = unknown>(route: Route): Promise<T | undefined>;
   /** Puts the route's screen in place of the top screen. */
   replace(route: Route): void;
+  /** Fetches a screen's code now, so that opening it later waits for nothing but its data. */
+  prefetch(screen: ScreenName): void;
 }
 
 /** Opening screens by route, through the navigator. */
@@ -23,6 +28,7 @@ export function useRoutes(): Routes {
     () => ({
       open: <T>(route: Route) => navigator.push<T>(element(route)),
       replace: (route: Route) => navigator.replace(element(route)),
+      prefetch: (screen: ScreenName) => element.prefetch?.(screen),
     }),
     [navigator, element],
   );

@@ -1,5 +1,14 @@
-// Shared set-up of the app's unit tests (jsdom): unmount what each test rendered.
+// Shared set-up of the app's unit tests (jsdom): unmount what each test rendered. The code the app
+// fetches on first use or when idle (English, the notice, the dialog) is here from the start, as after the
+// idle prefetch; tests of the first use itself load fresh copies of their modules.
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeAll } from "vitest";
+import { englishCatalogue } from "../app_language/english";
+import { questionDialog } from "../platform/navigator/ConfirmHost";
+import { noticeView } from "../platform/navigator/NoticeHost";
+
+beforeAll(async () => {
+  await Promise.all([englishCatalogue.load(), noticeView.load(), questionDialog.load()]);
+});
 
 afterEach(() => cleanup());

@@ -1,8 +1,8 @@
 import SearchIcon from "@mui/icons-material/Search";
-import TextField from "@mui/material/TextField";
+import InputAdornment from "@mui/material/InputAdornment";
+import OutlinedInput from "@mui/material/OutlinedInput";
 import type { ReactNode } from "react";
 import { trText } from "../../app_language";
-import { AppInputDecoration } from "../../app_ui";
 import { SearchHint } from "./home_entries";
 
 export interface HomeSearchFieldProps {
@@ -10,21 +10,26 @@ export interface HomeSearchFieldProps {
   onChange: (value: string) => void;
 }
 
-/** The product search of the home tab; the form around it submits. */
+/**
+ * The product search of the home tab; the form around it submits. The outlined input alone, not
+ * TextField: the first screen then carries no select, menu or label code it never shows.
+ */
 export function HomeSearchField({ value, onChange }: HomeSearchFieldProps): ReactNode {
-  const decoration = AppInputDecoration({ hintText: SearchHint, prefixIcon: <SearchIcon /> });
+  const hint = trText(SearchHint);
   return (
-    <TextField
-      {...decoration}
+    <OutlinedInput
       fullWidth
       type="search"
+      placeholder={hint}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      slotProps={{
-        ...decoration.slotProps,
-        // The keyboard's search key submits the form around the field.
-        htmlInput: { enterKeyHint: "search", "aria-label": trText(SearchHint) },
-      }}
+      startAdornment={
+        <InputAdornment position="start">
+          <SearchIcon />
+        </InputAdornment>
+      }
+      // The keyboard's search key submits the form around the field.
+      inputProps={{ enterKeyHint: "search", "aria-label": hint }}
     />
   );
 }

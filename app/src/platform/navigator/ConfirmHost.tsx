@@ -1,51 +1,21 @@
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
-import { useId, useSyncExternalStore, type ReactNode } from "react";
-import { tr, trText, useLanguage } from "../../app_language";
-import { useFocusReturn } from "./focus_opener";
-import type { ConfirmStore, Question } from "./stores";
+import { useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { firstUse } from "../first_use";
+import type { ConfirmStore } from "./stores";
 
-/**
- * The confirmation dialog: the asker's texts through trText while shown, so a language switch under an
- * open question changes it too; the no button is "પાછા જાઓ" unless the question names another.
- */
+/** The dialog's toolkit parts (Modal, focus trap, transitions), fetched for the first question. */
+export const questionDialog = firstUse(() =>
+  import("./QuestionDialog").then((module) => module.QuestionDialog),
+);
+
+/** The first open question as a confirmation dialog; shows once its code has arrived. */
 export function ConfirmHost({ store }: { store: ConfirmStore }): ReactNode {
-  const questions = useSyncExternalStore(store.subscribe, store.snapshot);
+  const questions = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  const QuestionDialog = questionDialog.useLoaded();
   const question = questions[0];
-  if (!question) return null;
+  const wanted = question !== undefined && QuestionDialog === null;
+  useEffect(() => {
+    if (wanted) void questionDialog.load().catch(() => undefined);
+  }, [wanted]);
+  if (question === undefined || QuestionDialog === null) return null;
   return <QuestionDialog key={question.id} question={question} />;
-}
-
-function QuestionDialog({ question }: { question: Question }): ReactNode {
-  useLanguage();
-  useFocusReturn();
-  const titleId = useId();
-  const messageId = useId();
-  const { title, message, yes, no } = question.options;
-  return (
-    <Dialog
-      open
-      disableRestoreFocus
-      onClose={() => question.answer(false)}
-      aria-labelledby={title ? titleId : messageId}
-      aria-describedby={messageId}
-    >
-      {title && <DialogTitle id={titleId}>{trText(title)}</DialogTitle>}
-      <DialogContent>
-        <DialogContentText id={messageId}>{trText(message)}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => question.answer(false)}>
-          {no === undefined ? tr("પાછા જાઓ") : trText(no)}
-        </Button>
-        <Button variant="contained" onClick={() => question.answer(true)} autoFocus>
-          {trText(yes)}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }

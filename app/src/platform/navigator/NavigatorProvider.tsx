@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import {
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -13,7 +14,14 @@ import {
 } from "react";
 import { ConfirmHost } from "./ConfirmHost";
 import { NoticeRoomProperty } from "./content_column";
-import { ConfirmContext, NavigatorContext, NoticeContext, ScreenContext, type ScreenPlace } from "./contexts";
+import {
+  ConfirmContext,
+  NavigatorContext,
+  NoticeContext,
+  ScreenContext,
+  ScreenHandleContext,
+  type ScreenPlace,
+} from "./contexts";
 import { NoticeHost } from "./NoticeHost";
 import { focusOpener, watchDroppedFocus } from "./focus_opener";
 import { focusTitle, restoreFocus } from "./screen_focus";
@@ -91,7 +99,8 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
 
   const onBackRef = useRef(onBack);
   onBackRef.current = onBack;
-  if (historyRef.current === null) {
+  // Not when the first screen is rendered at build time, where there is no window.
+  if (historyRef.current === null && typeof window !== "undefined") {
     historyRef.current = new ScreenHistory(window, (depth) => onBackRef.current(depth));
   }
 
@@ -146,7 +155,9 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
         stackRef.current = [...stackRef.current, entry];
         focusMove.current = { to: "title" };
         historyRef.current?.push(stackRef.current.length);
-        render();
+        // A transition: the tap that opened it is answered on the next frame, and the new screen (its
+        // loading spinner first, if its code is still to come) is rendered in steps that yield.
+        startTransition(render);
       });
     return {
       push,
@@ -194,11 +205,12 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
   useLayoutEffect(() => {
     const move = focusMove.current;
     if (!move) return;
-    focusMove.current = null;
     const top = layers.current?.querySelector<HTMLElement>(
       `:scope > [data-screen-depth="${stackRef.current.length}"]`,
     );
+    // A push renders as a transition: a commit before it lands has no new layer yet, and the move waits.
     if (!top) return;
+    focusMove.current = null;
     cancelFocus.current();
     cancelFocus.current = move.to === "title" ? focusTitle(top) : restoreFocus(move.opener, top);
   });
@@ -247,25 +259,27 @@ interface LayerProps extends ScreenPlace {
 function Layer({ handle, depth, top, children }: LayerProps): ReactNode {
   const place = useMemo(() => ({ handle, depth, top }), [handle, depth, top]);
   return (
-    <ScreenContext.Provider value={place}>
-      <Box
-        inert={!top}
-        aria-hidden={top ? undefined : true}
-        data-screen-depth={depth}
-        sx={{
-          gridArea: "1 / 1",
-          minHeight: 0,
-          minWidth: 0,
-          display: "flex",
-          flexDirection: "column",
-          overflow: "hidden",
-          visibility: top ? "inherit" : "hidden",
-          bgcolor: "background.default",
-        }}
-      >
-        <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
-      </Box>
-    </ScreenContext.Provider>
+    <ScreenHandleContext.Provider value={handle}>
+      <ScreenContext.Provider value={place}>
+        <Box
+          inert={!top}
+          aria-hidden={top ? undefined : true}
+          data-screen-depth={depth}
+          sx={{
+            gridArea: "1 / 1",
+            minHeight: 0,
+            minWidth: 0,
+            display: "flex",
+            flexDirection: "column",
+            overflow: "hidden",
+            visibility: top ? "inherit" : "hidden",
+            bgcolor: "background.default",
+          }}
+        >
+          <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
+        </Box>
+      </ScreenContext.Provider>
+    </ScreenHandleContext.Provider>
   );
 }
 

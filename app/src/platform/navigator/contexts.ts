@@ -14,6 +14,9 @@ export const NavigatorContext = createContext<Navigator | null>(null);
 export const NoticeContext = createContext<{ notice: Notice; store: NoticeStore } | null>(null);
 export const ConfirmContext = createContext<Confirm | null>(null);
 export const ScreenContext = createContext<ScreenPlace | null>(null);
+/** The screen's handle alone: it stays the same while the screen goes under another and comes back, so
+ * a component that only needs the handle does not render again on every push and pop. */
+export const ScreenHandleContext = createContext<ScreenHandle | null>(null);
 
 function required<T>(value: T | null, hook: string): T {
   if (value === null) throw new Error(`${hook} needs a NavigatorProvider above it`);
@@ -26,7 +29,7 @@ export function useNavigator(): Navigator {
 
 /** The screen this component belongs to. */
 export function useScreen(): ScreenHandle {
-  return required(useContext(ScreenContext), "useScreen").handle;
+  return required(useContext(ScreenHandleContext), "useScreen");
 }
 
 /** Where this screen sits in the stack (depth 0 is the home screen) and whether it is on top. */

@@ -15,3 +15,4 @@ export type {
   ConfirmOptions,
 } from "./types";
 export { DefaultNoticeMs } from "./types";
+export { firstUseParts } from "./first_use_parts";
