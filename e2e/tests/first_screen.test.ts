@@ -37,6 +37,14 @@ test("the home screen is in the page itself, before any script has run", async (
   const logo = page.getByRole("main").locator("img").first();
   await expect(logo).toHaveAttribute("width", "30");
   await expect(logo).toHaveAttribute("height", "30");
+  // A keyboard reaches it before the app runs, and what it reaches shows the focus ring.
+  await page.keyboard.press("Tab");
+  const outline = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement!);
+    return { style: style.outlineStyle, width: Number.parseFloat(style.outlineWidth) };
+  });
+  expect(outline.style).not.toBe("none");
+  expect(outline.width).toBeGreaterThanOrEqual(2);
   await page.context().close();
 });
 

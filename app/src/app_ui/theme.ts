@@ -53,11 +53,13 @@ export function korvaneTheme(): Theme {
             },
           },
         },
+        // The browser's own :focus-visible too: the pre-rendered first screen can take focus before the app
+        // has hydrated it, and MUI sets its class only for focus it saw.
         MuiButtonBase: {
-          styleOverrides: { root: { "&.Mui-focusVisible": focusRing } },
+          styleOverrides: { root: { "&.Mui-focusVisible, &:focus-visible": focusRing } },
         },
         MuiCardActionArea: {
-          styleOverrides: { root: { "&.Mui-focusVisible": insetFocusRing } },
+          styleOverrides: { root: { "&.Mui-focusVisible, &:focus-visible": insetFocusRing } },
         },
         MuiIconButton: {
           styleOverrides: { root: { minWidth: TouchTarget, minHeight: TouchTarget } },
