@@ -9,15 +9,18 @@ function fakeHost(script: (path: string, call: number) => Response | Promise<Res
   const calls: string[] = [];
   const bodies: unknown[] = [];
   const keys: (string | null)[] = [];
+  const answers: Response[] = [];
   const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const path = new URL(String(input)).pathname;
     calls.push(path);
     bodies.push(JSON.parse(String(init?.body)));
     keys.push(new Headers(init?.headers).get("X-Korvane-Session-Key"));
-    return script(path, calls.length);
+    const response = await script(path, calls.length);
+    answers.push(response);
+    return response;
   }) as typeof globalThis.fetch;
   const api = hostApi({ origin: "http://localhost:8080", fetch, keys: { current: () => SessionKey } });
-  return { calls, bodies, keys, api };
+  return { calls, bodies, keys, answers, api };
 }
 
 const json = (status: number, body: unknown) =>
@@ -128,6 +131,49 @@ describe("websiteRequest in the web half", () => {
     );
     await expect(api.websiteRequest(argument)).rejects.toThrow(/503/);
     await expect(api.websiteRequest(argument)).resolves.toEqual(answer);
+  });
+});
+
+describe("the host's answers in the web half", () => {
+  const conflict = { error: "cookie_conflict", reason: "twice" };
+  // A body nobody reads keeps its request open in the browser until its time limit: no network idle.
+  it.each([
+    [
+      "a session asked and a request answered",
+      [
+        [200, { session: "new" }],
+        [200, answer],
+      ],
+    ],
+    [
+      "a second device cookie refused",
+      [
+        [409, conflict],
+        [200, { session: "new" }],
+        [200, answer],
+      ],
+    ],
+    [
+      "a device the host no longer knows",
+      [
+        [200, { session: "kept" }],
+        [401, {}],
+        [200, { session: "new" }],
+        [200, answer],
+      ],
+    ],
+    [
+      "a refused request",
+      [
+        [200, { session: "new" }],
+        [400, { reason: "bad path" }],
+      ],
+    ],
+  ] as [string, [number, unknown][]][])("are each read to the end or let go: %s", async (_name, script) => {
+    const { api, answers } = fakeHost((_path, call) => json(...script[call - 1]!));
+    await api.websiteRequest(argument).catch(() => undefined);
+    expect(answers).toHaveLength(script.length);
+    expect(answers.map((response) => response.bodyUsed)).toEqual(script.map(() => true));
   });
 });
 

@@ -41,6 +41,11 @@ async function failureOf(what: string, response: Response): Promise<Error> {
   return new Error(`${what} failed (${reason})`);
 }
 
+/** Lets go of an answer whose body is not needed: an unread body keeps its request open in the browser. */
+function discard(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
 async function isCookieConflict(response: Response): Promise<boolean> {
   if (response.status !== 409) return false;
   try {
@@ -77,12 +82,16 @@ export function hostApi(options: HostApiOptions) {
   /** A call refused for a second device cookie goes once more: the host has cleared the other copies. */
   const post = async (path: string, body: unknown, limit: number) => {
     const response = await postOnce(path, body, limit);
-    return (await isCookieConflict(response)) ? postOnce(path, body, limit) : response;
+    if (!(await isCookieConflict(response))) return response;
+    discard(response);
+    return postOnce(path, body, limit);
   };
 
   const askForSession = async () => {
     const response = await post(HostPaths.session, {}, limitMs);
     if (!response.ok) throw await failureOf("Host session", response);
+    // Read to its end, so the request is over at once rather than at its time limit.
+    await response.text();
   };
 
   const ensureSession = (): Promise<void> => {
@@ -104,6 +113,7 @@ export function hostApi(options: HostApiOptions) {
     let response = await post(path, body, limit);
     if (response.status === 401) {
       // The device cookie was cleared or has expired: ask once for a new session and send again.
+      discard(response);
       session = null;
       await ensureSession();
       response = await post(path, body, limit);
