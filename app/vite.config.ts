@@ -1,5 +1,8 @@
 import { readFileSync } from "node:fs";
+import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
+import { promisify } from "node:util";
+import zlib from "node:zlib";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
@@ -131,6 +134,56 @@ function pwa(storeOrigin: string): Plugin[] {
   ];
 }
 
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Hashed files worth compressing; pictures and fonts are compressed already. */
+const Compressible = /\.(js|mjs|css|svg|json|html|txt|webmanifest)$/;
+
+/**
+ * The hashed assets as brotli (.br) and gzip (.gz) copies beside each, at the highest levels, written once
+ * at build time; the host sends the copy the browser accepts. A copy that is not smaller is not written.
+ * Files outside assets/ (index.html, sw.js, the manifest) change without a new name: the host compresses
+ * those itself.
+ */
+function precompressedAssets(): Plugin {
+  let outDir = "";
+  return {
+    name: "korvane-precompressed-assets",
+    apply: "build",
+    enforce: "post",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async writeBundle(_options, bundle) {
+      const names = Object.keys(bundle).filter(
+        (name) => name.startsWith("assets/") && Compressible.test(name),
+      );
+      await Promise.all(
+        names.map(async (name) => {
+          const file = path.join(outDir, name);
+          const body = await readFile(file);
+          const copies: [string, Buffer][] = [
+            [
+              ".br",
+              await brotli(body, {
+                params: {
+                  [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+                  [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+                  [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+                },
+              }),
+            ],
+            [".gz", await gzip(body, { level: 9 })],
+          ];
+          for (const [suffix, copy] of copies)
+            if (copy.length < body.length) await writeFile(file + suffix, copy);
+        }),
+      );
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
   if (env.VITE_KORVANE_BUILD === "production") {
@@ -142,7 +195,7 @@ export default defineConfig(({ mode }) => {
   // The same default as src/config.ts, so the photo cache matches the store the app talks to.
   const storeOrigin = new URL(env.VITE_STORE_ORIGIN ?? "http://localhost:8090").origin;
   return {
-    plugins: [react(), ...pwa(storeOrigin)],
+    plugins: [react(), ...pwa(storeOrigin), precompressedAssets()],
     server: { proxy: { "/host/": "http://localhost:8080" } },
     build: { target: "es2022", sourcemap: false, manifest: true },
   };

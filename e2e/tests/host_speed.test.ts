@@ -1,5 +1,5 @@
 // What the host does for a phone's start in real Chromium: no request left open, answers compressed.
-import { expect, test } from "../fixtures";
+import { expect, origins, test } from "../fixtures";
 
 const HomeTab = { name: "હોમ", exact: true };
 
@@ -16,4 +16,36 @@ test("a start reaches network idle with every host request over", async ({ page 
   await expect(page.getByRole("navigation").getByRole("button", HomeTab)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("korvane.host.sessionKey"))).toMatch(/^\S{43}$/);
   expect([...open]).toEqual([]);
+});
+
+test("the first screen's files arrive compressed, the hashed ones kept for a year", async ({ page }) => {
+  const seen: { path: string; headers: Record<string, string>; accepted: string }[] = [];
+  page.on("response", async (response) => {
+    const url = new URL(response.url());
+    if (url.origin !== origins.app) return;
+    seen.push({
+      path: url.pathname,
+      headers: await response.allHeaders(),
+      accepted: (await response.request().allHeaders())["accept-encoding"] ?? "",
+    });
+  });
+  await page.goto("/", { waitUntil: "networkidle" });
+  await expect(page.getByRole("navigation").getByRole("button", HomeTab)).toBeVisible();
+
+  const byPath = (test: (path: string) => boolean) => seen.filter(({ path }) => test(path));
+  const assets = byPath((path) => /^\/assets\/.+\.(js|css)$/.test(path));
+  expect(assets.length).toBeGreaterThan(0);
+  for (const { path, headers, accepted } of [
+    ...assets,
+    ...byPath((p) => p === "/" || p === "/host/web.js"),
+  ]) {
+    expect(accepted, path).toMatch(/\bbr\b/);
+    expect(headers["content-encoding"], path).toBe("br");
+    expect(headers.vary, path).toMatch(/accept-encoding/i);
+  }
+  for (const { path, headers } of assets) {
+    expect(headers["cache-control"], path).toBe("public, max-age=31536000, immutable");
+    // The build's copy, sent as a file with its length, not compressed again on the way.
+    expect(Number(headers["content-length"]), path).toBeGreaterThan(0);
+  }
 });

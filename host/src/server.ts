@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { openHostStorage } from "./host_storage.js";
 import appPages from "./pages/app_pages.js";
 import { contentSecurityPolicy } from "./pages/content_policy.js";
+import compression from "./plugins/compression.js";
 import errors from "./plugins/errors.js";
 import requestLog, { jsonLogLine, type LogLine } from "./plugins/request_log.js";
 import securityHeaders from "./plugins/security_headers.js";
@@ -50,6 +51,7 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
     contentSecurityPolicy: contentSecurityPolicy({ ...settings, demo: !settings.production }),
     referrerPolicy: "strict-origin-when-cross-origin",
   });
+  await app.register(compression);
 
   const keys = deriveKeys(settings.secret);
   // One of each per process, shared by the app origin's routes and the web-view proxy.

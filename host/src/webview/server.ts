@@ -2,6 +2,7 @@
 // cookie and only the proxy's routes (none of the app origin's /host/ API is reachable here).
 import { existsSync, readFileSync } from "node:fs";
 import Fastify, { type FastifyInstance } from "fastify";
+import compression from "../plugins/compression.js";
 import requestLog, { type LogLine } from "../plugins/request_log.js";
 import securityHeaders from "../plugins/security_headers.js";
 import { ServerBounds } from "../server_bounds.js";
@@ -42,6 +43,7 @@ export async function buildWebView(settings: HostSettings, parts: WebViewParts):
   });
   if (parts.logLine) await app.register(requestLog, { line: parts.logLine });
   await app.register(securityHeaders, { hsts: settings.production });
+  await app.register(compression);
   await app.register(proxy, {
     appOrigin: settings.appOrigin,
     storeOrigin: settings.storeOrigin,
