@@ -60,12 +60,32 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
 }
 
+/** The host's web half, kept by the worker: the host serves it, so the build cannot precache it. */
+const WebHalf = "/host/web.js";
+const WebHalfCache = "korvane-host-web";
+const WebHalfWarmScript = "sw_web_half.js";
+
+/**
+ * Run by the worker (importScripts): its install fetches the web half into the worker's cache, so the
+ * first start under the worker already takes it from there. A failed fetch leaves the cache to the runtime
+ * route below and never fails the install.
+ */
+const webHalfWarmUp = `self.addEventListener("install", (event) => {
+  event.waitUntil(
+    caches.open(${JSON.stringify(WebHalfCache)}).then((cache) => cache.add(${JSON.stringify(WebHalf)})).catch(() => undefined),
+  );
+});
+`;
+
 function pwa(storeOrigin: string): Plugin[] {
   let outDir = "";
   const outDirReader: Plugin = {
     name: "korvane-pwa-out-dir",
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+    },
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: WebHalfWarmScript, source: webHalfWarmUp });
     },
   };
   return [
@@ -82,6 +102,7 @@ function pwa(storeOrigin: string): Plugin[] {
       includeManifestIcons: false,
       workbox: {
         cacheId: "korvane",
+        importScripts: [WebHalfWarmScript],
         globPatterns: ["**/*.{html,js,css,png,svg,webmanifest}"],
         manifestTransforms: [shellOnly(() => outDir)],
         skipWaiting: false,
@@ -106,12 +127,13 @@ function pwa(storeOrigin: string): Plugin[] {
           },
           {
             // The host's web half is a static script, not an API answer: without it offline the app
-            // would forget the chosen language. The network wins whenever it answers in time.
+            // would forget the chosen language. A start takes the kept copy at once, off the network's
+            // critical path, and the worker fetches the host's current one beside it for the next start.
+            // Written out: workbox copies this function into the worker as text, without the names around it.
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === "/host/web.js",
-            handler: "NetworkFirst",
+            handler: "StaleWhileRevalidate",
             options: {
-              cacheName: "korvane-host-web",
-              networkTimeoutSeconds: 4,
+              cacheName: WebHalfCache,
               expiration: { maxEntries: 1, purgeOnQuotaError: true },
               cacheableResponse: { statuses: [200] },
             },

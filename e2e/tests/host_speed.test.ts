@@ -49,3 +49,42 @@ test("the first screen's files arrive compressed, the hashed ones kept for a yea
     expect(Number(headers["content-length"]), path).toBeGreaterThan(0);
   }
 });
+
+test("a repeat start takes the web half from the worker, and the host's new one runs on the start after", async ({
+  page,
+}) => {
+  const tabs = page.getByRole("navigation").getByRole("button", HomeTab);
+  await page.goto("/");
+  await expect(tabs).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null))
+    .toBe(`${origins.app}/sw.js`);
+  const webHalf = `${origins.app}/host/web.js`;
+  const keptCopy = () =>
+    page.evaluate(async (address) => {
+      const kept = await (await caches.open("korvane-host-web")).match(address);
+      return kept ? kept.text() : null;
+    }, webHalf);
+  // The worker's install fetched it already: the first start under the worker needs no network for it.
+  await expect.poll(keptCopy).toContain("korvane/payment_links");
+
+  // An older web half kept on the phone, told apart by a marker it sets.
+  await page.evaluate(async (address) => {
+    const cache = await caches.open("korvane-host-web");
+    const current = await (await cache.match(address))!.text();
+    const older = `${current}\n;globalThis.korvaneOlderWebHalf = true;`;
+    await cache.put(address, new Response(older, { headers: { "content-type": "text/javascript" } }));
+  }, webHalf);
+
+  const served = page.waitForResponse((response) => response.url() === webHalf);
+  await page.reload();
+  await expect(tabs).toBeVisible();
+  expect((await served).fromServiceWorker()).toBe(true);
+  expect(await page.evaluate(() => "korvaneOlderWebHalf" in globalThis)).toBe(true);
+  // Beside that start the worker fetched the host's current web half for the next one.
+  await expect.poll(keptCopy).not.toContain("korvaneOlderWebHalf");
+
+  await page.reload();
+  await expect(tabs).toBeVisible();
+  expect(await page.evaluate(() => "korvaneOlderWebHalf" in globalThis)).toBe(false);
+});
