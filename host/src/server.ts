@@ -14,6 +14,7 @@ import { sessionJars, type SessionJars } from "./session/jars.js";
 import { deriveKeys, type HostKeys } from "./session/keys.js";
 import { ServerBounds } from "./server_bounds.js";
 import type { HostSettings } from "./settings.js";
+import { Deadlines } from "./store/deadlines.js";
 import { InFlight } from "./store/in_flight.js";
 import { StoreClient } from "./store/store_client.js";
 import { StoreConnection } from "./store/store_connection.js";
@@ -63,7 +64,8 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
     storeUpstream: settings.storeUpstream,
     timeoutMs: settings.storeTimeoutMs,
   });
-  const store = new StoreClient(connection, { timeoutMs: settings.storeTimeoutMs });
+  const deadlines = new Deadlines(settings.storeTimeoutMs);
+  const store = new StoreClient(connection, deadlines);
   const inFlight = new InFlight();
   let webView: FastifyInstance | undefined;
   const sweep = () => jars.sweep().catch(() => undefined);
@@ -94,6 +96,7 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
       jars,
       tickets,
       store: connection,
+      deadlines,
       inFlight,
       logLine: line,
     });

@@ -1,5 +1,7 @@
-// Whole store answers for the host's API: a deadline on every exchange and a size limit on every answer,
-// over the host's one store connection.
+// Store answers for the host's API: a deadline on every exchange and a size limit on every answer, over
+// the host's one store connection; whole, or with the body still arriving for an answer that streams it on.
+import type { Readable } from "node:stream";
+import type { Deadline, Deadlines } from "./deadlines.js";
 import { readLimited, storeFailure, type StoreConnection } from "./store_connection.js";
 
 export interface StoreRequest {
@@ -16,8 +18,16 @@ export interface StoreAnswer {
   body: Buffer;
 }
 
+/** An answer whose body is still arriving: the caller reads it to its end or destroys it, then ends the deadline. */
+export interface OpenAnswer {
+  status: number;
+  headers: StoreAnswer["headers"];
+  body: Readable;
+  /** The exchange's limit, over the body as well. */
+  deadline: Deadline;
+}
+
 export interface StoreClientOptions {
-  timeoutMs?: number;
   maxBytes?: number;
 }
 
@@ -25,25 +35,37 @@ export const StoreTimeoutMs = 30_000;
 export const MaxAnswerBytes = 10 * 1024 * 1024;
 
 export class StoreClient {
-  private readonly timeoutMs: number;
-  private readonly maxBytes: number;
+  readonly maxBytes: number;
 
   constructor(
     private readonly connection: StoreConnection,
+    /** The host's one list of store exchange limits. */
+    private readonly deadlines: Deadlines,
     options: StoreClientOptions = {},
   ) {
-    this.timeoutMs = options.timeoutMs ?? StoreTimeoutMs;
     this.maxBytes = options.maxBytes ?? MaxAnswerBytes;
   }
 
+  async open(input: StoreRequest): Promise<OpenAnswer> {
+    const deadline = this.deadlines.start();
+    try {
+      const answer = await this.connection.send({ ...input, signal: deadline });
+      return { status: answer.statusCode, headers: answer.headers, body: answer.body, deadline };
+    } catch (error) {
+      deadline.end();
+      throw error;
+    }
+  }
+
   async send(input: StoreRequest): Promise<StoreAnswer> {
-    const deadline = AbortSignal.timeout(this.timeoutMs);
-    const answer = await this.connection.send({ ...input, signal: deadline });
+    const answer = await this.open(input);
     try {
       const body = await readLimited(answer, this.maxBytes);
-      return { status: answer.statusCode, headers: answer.headers, body };
+      return { status: answer.status, headers: answer.headers, body };
     } catch (error) {
-      throw storeFailure(error, deadline.aborted);
+      throw storeFailure(error, answer.deadline.aborted);
+    } finally {
+      answer.deadline.end();
     }
   }
 }

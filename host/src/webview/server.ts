@@ -9,6 +9,7 @@ import { ServerBounds } from "../server_bounds.js";
 import type { SessionJars } from "../session/jars.js";
 import type { HostKeys } from "../session/keys.js";
 import { SettingsError, type HostSettings } from "../settings.js";
+import type { Deadlines } from "../store/deadlines.js";
 import type { InFlight } from "../store/in_flight.js";
 import type { StoreConnection } from "../store/store_connection.js";
 import proxy from "./proxy.js";
@@ -20,6 +21,8 @@ export interface WebViewParts {
   tickets: TicketBook;
   /** The host's one connection to the store, closed by the host. */
   store: StoreConnection;
+  /** The host's one list of store exchange limits. */
+  deadlines: Deadlines;
   /** What each phone and address holds of it, shared with the website request. */
   inFlight: InFlight;
   logLine?: LogLine | undefined;
@@ -52,8 +55,8 @@ export async function buildWebView(settings: HostSettings, parts: WebViewParts):
     jars: parts.jars,
     tickets: parts.tickets,
     store: parts.store,
+    deadlines: parts.deadlines,
     inFlight: parts.inFlight,
-    timeoutMs: settings.storeTimeoutMs,
     bridge,
   });
   return app;
