@@ -185,7 +185,7 @@ async function main(): Promise<void> {
           nonce: "",
         }),
       });
-      if (answer.status !== 200 || (JSON.parse(answer.body) as { status: number }).status !== 200) {
+      if (answer.status !== 200 || answer.headers["x-korvane-status"] !== "200") {
         throw new Error(`host ${target}: ${answer.status}`);
       }
     };

@@ -18,6 +18,7 @@ import { Deadlines } from "./store/deadlines.js";
 import { InFlight } from "./store/in_flight.js";
 import { StoreClient } from "./store/store_client.js";
 import { StoreConnection } from "./store/store_connection.js";
+import { StoreError } from "./store/store_errors.js";
 import { buildWebView } from "./webview/server.js";
 import ticketRoute from "./webview/ticket_route.js";
 import { ticketBook, type TicketBook } from "./webview/tickets.js";
@@ -64,7 +65,7 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
     storeUpstream: settings.storeUpstream,
     timeoutMs: settings.storeTimeoutMs,
   });
-  const deadlines = new Deadlines(settings.storeTimeoutMs);
+  const deadlines = new Deadlines(settings.storeTimeoutMs, () => new StoreError("timeout"));
   const store = new StoreClient(connection, deadlines);
   const inFlight = new InFlight();
   let webView: FastifyInstance | undefined;

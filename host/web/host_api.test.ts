@@ -1,7 +1,10 @@
+import { websiteAnswerHeaders } from "@korvane/protocol";
 import { describe, expect, it } from "vitest";
 import { hostApi } from "./host_api";
 
 const answer = { status: 200, body: "<html></html>", location: null, nonce: "ab12" };
+/** The host's answer to a website request, as it comes over the wire. */
+const website = () => new Response(answer.body, { status: 200, headers: websiteAnswerHeaders(answer) });
 
 const SessionKey = "k".repeat(43);
 
@@ -47,7 +50,7 @@ function heldSession(other: (path: string) => Response) {
 
 describe("websiteRequest in the web half", () => {
   it("asks for the session once, before the first two requests in flight", async () => {
-    const { calls, api, release } = heldSession(() => json(200, answer));
+    const { calls, api, release } = heldSession(() => website());
     const both = Promise.all([api.websiteRequest(argument), api.websiteRequest(argument)]);
     await Promise.resolve();
     expect(calls).toEqual(["/host/session"]);
@@ -62,7 +65,7 @@ describe("websiteRequest in the web half", () => {
         ? json(200, {})
         : call === 2
           ? json(401, { reason: "no device session" })
-          : json(200, answer),
+          : website(),
     );
     await expect(api.websiteRequest(argument)).resolves.toEqual(answer);
     expect(calls).toEqual([
@@ -91,7 +94,11 @@ describe("websiteRequest in the web half", () => {
   });
 
   it("sends the session key with every call", async () => {
-    const { keys, api } = fakeHost((path) => json(200, path === "/host/session" ? {} : answer));
+    const { keys, api } = fakeHost((path) =>
+      path === "/host/website-request"
+        ? website()
+        : json(200, path === "/host/session" ? {} : { ticket: "T" }),
+    );
     await api.websiteRequest(argument);
     await api.webViewTicket(null);
     expect(keys).toEqual([SessionKey, SessionKey, SessionKey]);
@@ -107,7 +114,7 @@ describe("websiteRequest in the web half", () => {
         refused = true;
         return json(409, { error: "cookie_conflict", reason: "the device cookie came more than once" });
       }
-      return json(200, path === "/host/session" ? {} : answer);
+      return path === "/host/session" ? json(200, {}) : website();
     });
     await expect(api.websiteRequest(argument)).resolves.toEqual(answer);
     expect(calls.filter((path) => path === refusedPath)).toHaveLength(2);
@@ -127,7 +134,7 @@ describe("websiteRequest in the web half", () => {
         ? json(503, {})
         : path === "/host/session"
           ? json(200, {})
-          : json(200, answer),
+          : website(),
     );
     await expect(api.websiteRequest(argument)).rejects.toThrow(/503/);
     await expect(api.websiteRequest(argument)).resolves.toEqual(answer);
@@ -182,7 +189,7 @@ describe("webViewTicket in the web half", () => {
 
   it("shares the one session ask with a website request in flight", async () => {
     const { calls, api, release } = heldSession((path) =>
-      json(200, path === "/host/webview-ticket" ? ticket : answer),
+      path === "/host/webview-ticket" ? json(200, ticket) : website(),
     );
     const both = Promise.all([api.webViewTicket(null), api.websiteRequest(argument)]);
     await Promise.resolve();

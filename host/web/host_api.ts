@@ -7,8 +7,8 @@ import {
   HostHeader,
   HostHeaderValue,
   HostPaths,
-  isWebsiteAnswer,
   SessionKeyHeader,
+  websiteAnswerOf,
   type WebsiteAnswer,
   type WebViewTicketRequest,
 } from "@korvane/protocol";
@@ -107,8 +107,8 @@ export function hostApi(options: HostApiOptions) {
     return current;
   };
 
-  /** One call on the device session; the answer's JSON, or the failure named after `what`. */
-  const onSession = async (what: string, path: string, body: unknown, limit: number): Promise<unknown> => {
+  /** One call on the device session; the host's answer, or the failure named after `what`. */
+  const onSession = async (what: string, path: string, body: unknown, limit: number): Promise<Response> => {
     await ensureSession();
     let response = await post(path, body, limit);
     if (response.status === 401) {
@@ -119,19 +119,26 @@ export function hostApi(options: HostApiOptions) {
       response = await post(path, body, limit);
     }
     if (!response.ok) throw await failureOf(what, response);
-    return response.json();
+    return response;
   };
 
   return {
     ensureSession,
     async websiteRequest(argument: unknown): Promise<WebsiteAnswer> {
-      const answer = await onSession("Website request", HostPaths.websiteRequest, argument, limitMs);
-      if (!isWebsiteAnswer(answer)) throw new Error("Website request failed (malformed host answer)");
+      const response = await onSession("Website request", HostPaths.websiteRequest, argument, limitMs);
+      const answer = websiteAnswerOf(response.headers, await response.text());
+      if (!answer) throw new Error("Website request failed (malformed host answer)");
       return answer;
     },
     /** The host's ticket answer as it came; the app checks the ticket it needs. */
-    webViewTicket(argument: unknown): Promise<unknown> {
-      return onSession("Web-view ticket", HostPaths.webViewTicket, ticketRequest(argument), TicketLimitMs);
+    async webViewTicket(argument: unknown): Promise<unknown> {
+      const response = await onSession(
+        "Web-view ticket",
+        HostPaths.webViewTicket,
+        ticketRequest(argument),
+        TicketLimitMs,
+      );
+      return response.json();
     },
   };
 }

@@ -1,6 +1,7 @@
 // Store answers for the host's API: a deadline on every exchange and a size limit on every answer, over
 // the host's one store connection; whole, or with the body still arriving for an answer that streams it on.
 import type { Readable } from "node:stream";
+import type { FastifyReply } from "fastify";
 import type { Deadline, Deadlines } from "./deadlines.js";
 import { readLimited, storeFailure, type StoreConnection } from "./store_connection.js";
 
@@ -33,6 +34,8 @@ export interface StoreClientOptions {
 
 export const StoreTimeoutMs = 30_000;
 export const MaxAnswerBytes = 10 * 1024 * 1024;
+/** Answers that declare more than this are passed on as they arrive; smaller ones are read whole first. */
+export const StreamFromBytes = 64 * 1024;
 
 export class StoreClient {
   readonly maxBytes: number;
@@ -57,17 +60,38 @@ export class StoreClient {
     }
   }
 
-  async send(input: StoreRequest): Promise<StoreAnswer> {
-    const answer = await this.open(input);
+  /** The whole body of an open answer, within the size limit; the exchange is over then. */
+  async read(answer: OpenAnswer): Promise<Buffer> {
     try {
-      const body = await readLimited(answer, this.maxBytes);
-      return { status: answer.status, headers: answer.headers, body };
+      return await readLimited(answer, this.maxBytes);
     } catch (error) {
       throw storeFailure(error, answer.deadline.aborted);
     } finally {
       answer.deadline.end();
     }
   }
+
+  async send(input: StoreRequest): Promise<StoreAnswer> {
+    const answer = await this.open(input);
+    return { status: answer.status, headers: answer.headers, body: await this.read(answer) };
+  }
+
+  /**
+   * Whether an open answer can go on to the phone as it arrives: it declares its length, so it cannot turn
+   * out too large half-way, and is large enough for waiting on all of it to show.
+   */
+  streams(answer: OpenAnswer): boolean {
+    const declared = Number(headerValue(answer.headers, "content-length") ?? "");
+    return declared > StreamFromBytes && declared <= this.maxBytes;
+  }
+}
+
+/** Ends an open answer when the host's own answer to the phone is over, sent whole or cut off. */
+export function endWithReply(answer: OpenAnswer, reply: FastifyReply): void {
+  reply.raw.once("close", () => {
+    answer.deadline.end();
+    if (!answer.body.readableEnded) answer.body.destroy();
+  });
 }
 
 /** One header's values as a list (undici gives a text for one and a list for several). */
