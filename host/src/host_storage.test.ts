@@ -145,4 +145,30 @@ describe.each(storageCases)("two host processes on one $name storage", ({ settin
     expect(await phone.signedIn()).toBe(false);
     expect(await onTwo.signedIn()).toBe(false);
   });
+
+  it.skipIf(skip)("count one phone's requests against its limits in both", async () => {
+    // Workers of one host share the SQLite file; processes on Redis share it anyway.
+    const where = { ...settings(), workers: 2, rateLimits: { devicePerMinute: 3, addressPerMinute: 5 } };
+    const [one, two] = [await hostFor(store, where), await hostFor(store, where)];
+    hosts.push(one, two);
+    const phone = new Phone(one, "203.0.113.9");
+    await phone.session();
+    const onTwo = Object.assign(new Phone(two, "203.0.113.9"), { cookie: phone.cookie, key: phone.key });
+    const other = new Phone(two, "203.0.113.9");
+    await other.session();
+    const get = {
+      path: "/",
+      method: "GET",
+      body: "",
+      contentType: "application/x-www-form-urlencoded",
+      nonce: "",
+    };
+    const statuses = [];
+    for (const caller of [phone, onTwo, phone, onTwo]) statuses.push((await caller.raw(get)).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    // The address's five went to both hosts as well.
+    const others = [];
+    for (let i = 0; i < 3; i++) others.push((await other.raw(get)).statusCode);
+    expect(others).toEqual([200, 200, 429]);
+  });
 });

@@ -8,10 +8,11 @@ import errors from "./plugins/errors.js";
 import requestLog, { jsonLogLine, type LogLine } from "./plugins/request_log.js";
 import securityHeaders from "./plugins/security_headers.js";
 import publicRelay from "./routes/public_relay.js";
+import type { SharedCounts } from "./routes/rate_limits.js";
 import websiteRequest from "./routes/website_request.js";
 import deviceSession from "./session/device_session.js";
 import { sessionJars, type SessionJars } from "./session/jars.js";
-import { deriveKeys, type HostKeys } from "./session/keys.js";
+import { deriveKeys, storageName, type HostKeys } from "./session/keys.js";
 import { ServerBounds } from "./server_bounds.js";
 import type { HostSettings } from "./settings.js";
 import { Deadlines } from "./store/deadlines.js";
@@ -102,7 +103,12 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
       logLine: line,
     });
     app.decorate("webView", webView);
-    await registerRoutes(app, settings, { keys, jars, store, tickets, inFlight });
+    // Counted in this process while it is the only one; else where all the processes see the counts.
+    const sharedRates =
+      storage.kind === "redis" || settings.workers > 1
+        ? { counts: storage.rates, name: (key: string) => storageName(keys, "rate", key) }
+        : undefined;
+    await registerRoutes(app, settings, { keys, jars, store, tickets, inFlight, sharedRates });
   } catch (error) {
     await app.close();
     throw error;
@@ -113,9 +119,16 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
 async function registerRoutes(
   app: HostServer,
   settings: HostSettings,
-  parts: { keys: HostKeys; jars: SessionJars; store: StoreClient; tickets: TicketBook; inFlight: InFlight },
+  parts: {
+    keys: HostKeys;
+    jars: SessionJars;
+    store: StoreClient;
+    tickets: TicketBook;
+    inFlight: InFlight;
+    sharedRates: SharedCounts | undefined;
+  },
 ): Promise<void> {
-  const { keys, jars, store, tickets, inFlight } = parts;
+  const { keys, jars, store, tickets, inFlight, sharedRates } = parts;
   await app.register(deviceSession, {
     appOrigin: settings.appOrigin,
     signingKey: keys.cookieSigning,
@@ -128,6 +141,7 @@ async function registerRoutes(
     jars,
     inFlight,
     rateLimits: settings.rateLimits,
+    sharedRates,
   });
   await app.register(publicRelay, {
     appOrigin: settings.appOrigin,

@@ -14,7 +14,7 @@ import {
   type WebsiteRequestInput,
 } from "../store/website_request_input.js";
 import { decodeText } from "../store/decode_text.js";
-import { rateCheck, type RateLimits } from "./rate_limits.js";
+import { rateCheck, type RateLimits, type SharedCounts } from "./rate_limits.js";
 
 export interface WebsiteRequestOptions {
   appOrigin: string;
@@ -23,6 +23,8 @@ export interface WebsiteRequestOptions {
   jars: SessionJars;
   inFlight: InFlight;
   rateLimits: RateLimits;
+  /** Where the limits are counted when several processes serve the phones; this process by default. */
+  sharedRates?: SharedCounts | undefined;
 }
 
 // JSON escapes can make a legal 1 MiB body up to six times longer in its envelope.
@@ -50,7 +52,7 @@ function answerHeaders(reply: FastifyReply, answer: OpenAnswer): FastifyReply {
 }
 
 async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptions): Promise<void> {
-  const rates = await rateCheck(app, options.rateLimits);
+  const rates = await rateCheck(app, options.rateLimits, options.sharedRates);
 
   const open = (deviceId: string, input: WebsiteRequestInput, request: FastifyRequest) =>
     options.jars.exchange(deviceId, `${options.storeOrigin}${input.target}`, (cookie) => {

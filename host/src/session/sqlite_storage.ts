@@ -4,12 +4,14 @@
 import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
+import { sqliteRateCounts, type RateCounts } from "../routes/rate_counts.js";
 import { sqliteTaken, type TakenTickets } from "../webview/taken_tickets.js";
 import { JarLifetimeMs, type JarStorage, type StoredCookie } from "./jar_storage.js";
 
 export interface SqliteStorage {
   jars: JarStorage;
   taken: TakenTickets;
+  rates: RateCounts;
   ping(): Promise<void>;
   close(): Promise<void>;
 }
@@ -116,6 +118,7 @@ export function openSqliteStorage(dataDir: string): SqliteStorage {
   return {
     jars,
     taken: sqliteTaken(db),
+    rates: sqliteRateCounts(db),
     async ping() {
       ping.get();
     },

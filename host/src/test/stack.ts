@@ -77,6 +77,7 @@ export function hostSettings(change: Partial<HostSettings>): HostSettings {
     trustProxy: false,
     production: false,
     log: false,
+    workers: 1,
     ...change,
   };
 }
