@@ -151,10 +151,12 @@ describe.each(storageCases)("two host processes on one $name storage", ({ settin
     const where = { ...settings(), workers: 2, rateLimits: { devicePerMinute: 3, addressPerMinute: 5 } };
     const [one, two] = [await hostFor(store, where), await hostFor(store, where)];
     hosts.push(one, two);
-    const phone = new Phone(one, "203.0.113.9");
+    // An address of this run's own: Redis keeps its counts for a minute, across test runs as well.
+    const address = `198.18.${Math.floor(Math.random() * 256)}.${Math.floor(Math.random() * 256)}`;
+    const phone = new Phone(one, address);
     await phone.session();
-    const onTwo = Object.assign(new Phone(two, "203.0.113.9"), { cookie: phone.cookie, key: phone.key });
-    const other = new Phone(two, "203.0.113.9");
+    const onTwo = Object.assign(new Phone(two, address), { cookie: phone.cookie, key: phone.key });
+    const other = new Phone(two, address);
     await other.session();
     const get = {
       path: "/",
