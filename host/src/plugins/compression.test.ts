@@ -93,29 +93,40 @@ async function websiteRequest(path: string, headers: Record<string, string>): Pr
   });
 }
 
-const resources: [string, (headers: Record<string, string>) => Promise<Answer>][] = [
-  ["a hashed asset", (headers) => onApp("/assets/home-5e6f.js", headers)],
-  ["the app page", (headers) => onApp("/", headers)],
-  ["the web half", (headers) => onApp("/host/web.js", headers)],
-  ["the website request's answer", (headers) => websiteRequest("/wp-json/wc/store/v1/cart", headers)],
+type Made = "ahead" | "on the fly";
+
+const resources: [string, Made, (headers: Record<string, string>) => Promise<Answer>][] = [
+  ["a hashed asset", "ahead", (headers) => onApp("/assets/home-5e6f.js", headers)],
+  ["the app page", "ahead", (headers) => onApp("/", headers)],
+  ["the web half", "ahead", (headers) => onApp("/host/web.js", headers)],
+  [
+    "the website request's answer",
+    "on the fly",
+    (headers) => websiteRequest("/wp-json/wc/store/v1/cart", headers),
+  ],
   [
     "the relay's answer",
+    "on the fly",
     (headers) => onApp("/host/public/wp-json/wc/store/v1/products", { ...Caller, ...headers }),
   ],
-  ["a proxied page", async (headers) => (await enteredFrame(host)).page("/shop/", { headers })],
+  ["a proxied page", "on the fly", async (headers) => (await enteredFrame(host)).page("/shop/", { headers })],
 ];
 
-const negotiation: [string | undefined, "br" | "gzip" | undefined][] = [
-  ["br, gzip", "br"],
-  ["gzip, deflate, br, zstd", "br"],
-  ["gzip", "gzip"],
-  ["identity", undefined],
-  ["br;q=0, gzip", "gzip"],
-  ["br;q=0.5, gzip", "gzip"],
-  ["gzip;q=0", undefined],
-  ["br;q=0, gzip;q=0", undefined],
-  ["*", "gzip"],
-  [undefined, undefined],
+type Sent = "br" | "gzip" | undefined;
+/** Accept-Encoding, then what comes for a file compressed ahead and for an answer compressed on the fly. */
+const negotiation: [string | undefined, Sent, Sent][] = [
+  ["br, gzip", "br", "gzip"],
+  ["gzip, deflate, br, zstd", "br", "gzip"],
+  ["gzip", "gzip", "gzip"],
+  ["br", "br", "br"],
+  ["identity", undefined, undefined],
+  ["br;q=0, gzip", "gzip", "gzip"],
+  ["br;q=0.5, gzip", "gzip", "gzip"],
+  ["gzip;q=0.5, br", "br", "br"],
+  ["gzip;q=0", undefined, undefined],
+  ["br;q=0, gzip;q=0", undefined, undefined],
+  ["*", "gzip", "gzip"],
+  [undefined, undefined, undefined],
 ];
 
 describe("chosenEncoding", () => {
@@ -124,7 +135,7 @@ describe("chosenEncoding", () => {
   });
 });
 
-describe.each(resources)("%s", (_name, ask) => {
+describe.each(resources)("%s (compressed %s)", (_name, made, ask) => {
   let identity: string;
   beforeAll(async () => {
     const plain = await ask({});
@@ -134,16 +145,20 @@ describe.each(resources)("%s", (_name, ask) => {
     expect(identity.length).toBeGreaterThan(2000);
   });
 
-  it.each(negotiation)("with Accept-Encoding %s comes as %s, the same text", async (header, expected) => {
-    const answer = await ask(header === undefined ? {} : { "accept-encoding": header });
-    expect(answer.statusCode).toBe(200);
-    expect(answer.headers["content-encoding"]).toBe(expected);
-    expect(String(answer.headers.vary)).toMatch(/\baccept-encoding\b/i);
-    expect(String(answer.headers.vary).match(/accept-encoding/gi)).toHaveLength(1);
-    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
-    if (expected) expect(answer.rawPayload.length).toBeLessThan(identity.length / 2);
-    expect(decoded(answer)).toBe(identity);
-  });
+  it.each(negotiation)(
+    "with Accept-Encoding %s, the same text as %s ahead or %s on the fly",
+    async (header, ahead, onTheFly) => {
+      const expected = made === "ahead" ? ahead : onTheFly;
+      const answer = await ask(header === undefined ? {} : { "accept-encoding": header });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers["content-encoding"]).toBe(expected);
+      expect(String(answer.headers.vary)).toMatch(/\baccept-encoding\b/i);
+      expect(String(answer.headers.vary).match(/accept-encoding/gi)).toHaveLength(1);
+      expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+      if (expected) expect(answer.rawPayload.length).toBeLessThan(identity.length / 2);
+      expect(decoded(answer)).toBe(identity);
+    },
+  );
 });
 
 describe("the build's pre-compressed copies", () => {
@@ -205,14 +220,22 @@ describe("small answers", () => {
 });
 
 describe("a proxied page", () => {
-  it("is compressed once: the store's own gzip is read, the frame gets one brotli layer", async () => {
-    const frame = await enteredFrame(host);
-    const answer = await frame.page("/shop/", { headers: { "accept-encoding": "br, gzip" } });
-    expect(answer.headers["content-encoding"]).toBe("br");
-    const page = zlib.brotliDecompressSync(answer.rawPayload).toString("utf8");
-    expect(page.startsWith("<!doctype html><html><head><script>((KORVANE_BRIDGE_INFO)")).toBe(true);
-    expect(page).toContain("door 99 jali panel 693");
-    const asked = store.seen.at(-1)!;
-    expect(asked.headers["accept-encoding"]).toBe("identity");
-  });
+  it.each([
+    ["gzip", "gzip, deflate, br"],
+    ["br", "br"],
+  ])(
+    "is compressed once: the store's own gzip is read, the frame gets one %s layer",
+    async (encoding, accepted) => {
+      const frame = await enteredFrame(host);
+      const answer = await frame.page("/shop/", { headers: { "accept-encoding": accepted } });
+      expect(answer.headers["content-encoding"]).toBe(encoding);
+      const page = (encoding === "br" ? zlib.brotliDecompressSync : zlib.gunzipSync)(
+        answer.rawPayload,
+      ).toString("utf8");
+      expect(page.startsWith("<!doctype html><html><head><script>((KORVANE_BRIDGE_INFO)")).toBe(true);
+      expect(page).toContain("door 99 jali panel 693");
+      const asked = store.seen.at(-1)!;
+      expect(asked.headers["accept-encoding"]).toBe("identity");
+    },
+  );
 });

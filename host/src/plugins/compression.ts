@@ -1,7 +1,7 @@
-// Answers compressed for the phone, brotli at a fast level or gzip as its browser prefers, above a small
-// size (@fastify/compress). What is compressed already goes out as it is: the build's pre-compressed
-// assets, the app page and the web half kept compressed in memory. Every answer of a compressible type
-// says that it varies by Accept-Encoding, compressed or not, so no cache hands one form to another browser.
+// Answers compressed for the phone as its browser accepts, above a small size (@fastify/compress). What is
+// compressed ahead goes out as it is, brotli first: the build's pre-compressed assets, the app page and the
+// web half kept compressed in memory. Every answer of a compressible type says that it varies by
+// Accept-Encoding, compressed or not, so no cache hands one form to another browser.
 import { negotiate } from "@fastify/accept-negotiator";
 import compress from "@fastify/compress";
 import type { FastifyInstance, FastifyReply } from "fastify";
@@ -9,10 +9,22 @@ import fp from "fastify-plugin";
 import zlib from "node:zlib";
 
 export type Encoding = "br" | "gzip";
-/** In the host's order of preference, where the browser rates them alike. */
+/** For what is compressed ahead, in the host's order of preference where the browser rates them alike. */
 export const Encodings: Encoding[] = ["br", "gzip"];
+/**
+ * For answers compressed as they go out, gzip first: on the host's answers (JSON and pages of a few KiB)
+ * it costs about half of brotli's fast level (quality 4), measured with cold caches as a server meets
+ * them, for output within a tenth of brotli's. Brotli serves a browser that takes nothing else.
+ */
+const OnTheFly: Encoding[] = ["gzip", "br"];
 /** Smaller answers go as they are: a few hundred bytes gain less than compressing them costs. */
 export const MinCompressBytes = 1024;
+/**
+ * Whole answers up to this size are compressed in one call; a compressing stream costs more to set up
+ * (brotli's window alone) than a page or a JSON answer takes to compress. Larger ones and streamed answers
+ * go through a stream.
+ */
+const InOneCallBytes = 256 * 1024;
 
 const CompressibleType =
   /^\s*(text\/|application\/(json|(x-)?javascript|ecmascript|xml|[\w.+-]+\+(json|xml))\b|image\/svg\+xml\b)/i;
@@ -41,10 +53,19 @@ export function varyByEncoding(reply: FastifyReply): void {
 async function compression(app: FastifyInstance): Promise<void> {
   await app.register(compress, {
     global: true,
-    encodings: Encodings,
+    // The host's callers send nothing compressed; no request is read through a decompressor.
+    globalDecompression: false,
+    encodings: OnTheFly,
     threshold: MinCompressBytes,
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
-    zlibOptions: { level: 6 },
+    syncThreshold: InOneCallBytes,
+    brotliOptions: {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+        // A 1 MiB window instead of 4 MiB: the host's answers are far smaller, and each stream holds one.
+        [zlib.constants.BROTLI_PARAM_LGWIN]: 20,
+      },
+    },
+    zlibOptions: { level: zlib.constants.Z_DEFAULT_COMPRESSION },
     customTypes: isCompressible,
   });
   app.addHook("onSend", async (_request, reply, payload) => {
