@@ -8,7 +8,7 @@
 //   BENCH_WORKERS (1,2,4), BENCH_ROUNDS (5), BENCH_PHONES (64), BENCH_REQUESTS (per phone and round, 30),
 //   BENCH_SINGLE (one phone's requests per round, 300), BENCH_PROFILE=<folder> (CPU profiles of the hosts),
 //   BENCH_COMPARE=<folder> (another checkout's host, one process, measured beside this one: before and after),
-//   BENCH_ENCODING (the Accept-Encoding sent; "" for none)
+//   BENCH_ENCODING (the Accept-Encoding sent; "" for none), BENCH_RATE_LIMITS=off (nothing counted)
 import { spawn, execFileSync, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import {
