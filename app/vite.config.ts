@@ -213,6 +213,10 @@ export default defineConfig(({ mode }) => {
     if (store.protocol !== "https:" || (store.port !== "" && store.port !== "443")) {
       throw new Error(`A production build needs an https store origin on port 443, not ${store.origin}`);
     }
+    // The payment script runs with the app's rights: never fetched over plain http.
+    if (env.VITE_RAZORPAY_SCRIPT && new URL(env.VITE_RAZORPAY_SCRIPT).protocol !== "https:") {
+      throw new Error(`A production build needs an https Razorpay script, not ${env.VITE_RAZORPAY_SCRIPT}`);
+    }
   }
   // The same default as src/config.ts, so the photo cache matches the store the app talks to.
   const storeOrigin = new URL(env.VITE_STORE_ORIGIN ?? "http://localhost:8090").origin;

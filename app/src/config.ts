@@ -24,6 +24,7 @@ export const TechnicalHelpNumber: string = import.meta.env.VITE_TECH_HELP_NUMBER
 /** WhatsApp's click-to-chat host. */
 export const WhatsAppHost: string = import.meta.env.VITE_WHATSAPP_HOST ?? "wa.me";
 
-/** Razorpay's Standard Checkout script; the demo build uses the devstore's test-mode copy. */
+/** Razorpay's Standard Checkout script: Razorpay's own; the demo build uses the devstore's test-mode copy. */
 export const RazorpayScriptUrl: string =
-  import.meta.env.VITE_RAZORPAY_SCRIPT ?? `${StoreOrigin}/razorpay/checkout.js`;
+  import.meta.env.VITE_RAZORPAY_SCRIPT ??
+  (DemoBuild ? `${StoreOrigin}/razorpay/checkout.js` : "https://checkout.razorpay.com/v1/checkout.js");

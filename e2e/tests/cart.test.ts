@@ -4,18 +4,23 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import { openProduct } from "../helpers/catalog";
+import { withStoreSwitch } from "../helpers/store_switches";
 
 const SheetProduct = "Plain MS Sheet Cutting (Sample)";
 const SoldIndividually = "Royal Entrance Gate (Made to Order)";
 const PerPiece = "Box Window Grill";
 const PairProduct = "Window Grill Pair";
+const TwoLeft = "Corten Garden Screen";
 const CartNotConfirmed = "Cartની પુષ્ટિ થઈ નથી. ફરી ઉમેરતા પહેલાં Cart તપાસો અથવા productના વિકલ્પ ખોલો.";
 const AddButton = "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો";
 
-async function fillDetail(page: Page, fields: { length?: string; width?: string; quantity: string }) {
+async function fillDetail(
+  page: Page,
+  fields: { length?: string; width?: string; quantity: string; label?: string },
+) {
   if (fields.length !== undefined) await page.getByRole("textbox", { name: "લંબાઈ (ફૂટ)" }).fill(fields.length);
   if (fields.width !== undefined) await page.getByRole("textbox", { name: "પહોળાઈ (ફૂટ)" }).fill(fields.width);
-  await page.getByRole("textbox", { name: "નંગ (1–9999)" }).fill(fields.quantity);
+  await page.getByRole("textbox", { name: fields.label ?? "નંગ (1–9999)" }).fill(fields.quantity);
 }
 
 function cartHeading(page: Page): Locator {
@@ -78,42 +83,48 @@ test("a per-square-foot product lands in the cart at the estimate; stepper, coup
   await expect(page.getByText("તમારી પસંદની ડિઝાઇન ખોલો, માપ અને નંગ પસંદ કરો અને Cartમાં ઉમેરો.")).toBeVisible();
 });
 
-test("a sold-individually product added twice shows the cart-not-confirmed notice until dismissed", async ({
+test("a sold-individually product added twice succeeds both times and stays one in the cart", async ({
   page,
 }) => {
   await openProduct(page, SoldIndividually);
+  await expect(page.getByRole("textbox", { name: "નંગ (1)" })).toHaveValue("1");
+  await expect(page.getByText("એક ઓર્ડરમાં એક જ નંગ.")).toBeVisible();
   await page.getByRole("button", { name: AddButton }).click();
   await expect(cartHeading(page)).toBeVisible();
   await expect(cartLine(page, SoldIndividually).getByText("નંગ: 1")).toBeVisible();
   // Sold individually: both stepper buttons stay disabled.
   await expect(cartLine(page, SoldIndividually).getByRole("button", { name: "નંગ વધારો" })).toBeDisabled();
 
+  // The store refuses a second one but holds the first: that is what was asked for, so it is a success.
   await page.getByRole("button", { name: "પાછા જાઓ" }).click();
   await page.getByRole("button", { name: AddButton }).click();
-  const notice = page.getByRole("alert").filter({ hasText: CartNotConfirmed });
-  await expect(notice).toBeVisible();
-  await expect(notice.getByRole("button", { name: "Login" })).toBeVisible();
-  await expect(page.getByRole("heading", { level: 1, name: SoldIndividually })).toBeVisible();
-  await expect(page.getByRole("button", { name: AddButton })).toBeEnabled();
-
-  await notice.getByRole("button", { name: "બંધ કરો" }).click();
-  await expect(notice).toHaveCount(0);
-
-  await page.getByRole("button", { name: "Cart તપાસો" }).click();
+  await expect(cartHeading(page)).toBeVisible();
   await expect(cartLine(page, SoldIndividually).getByText("નંગ: 1")).toBeVisible();
+  await expect(page.getByText(CartNotConfirmed)).toHaveCount(0);
+});
+
+test("an add the store refuses for stock shows the store's words, without a Login button", async ({
+  page,
+}) => {
+  await openProduct(page, TwoLeft);
+  await page.getByRole("button", { name: AddButton }).click();
+  await expect(cartLine(page, TwoLeft).getByText("નંગ: 1")).toBeVisible();
+  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+  await fillDetail(page, { quantity: "2", label: "નંગ (1–2)" });
+  await page.getByRole("button", { name: AddButton }).click();
+  const notice = page.getByRole("alert").filter({
+    hasText:
+      "You cannot add that amount to the cart — we have 2 in stock and you already have 1 in your cart.",
+  });
+  await expect(notice).toBeVisible();
+  await expect(notice.getByRole("button", { name: "Login" })).toHaveCount(0);
+  await expect(page.getByText(CartNotConfirmed)).toHaveCount(0);
+  await expect(page.getByRole("heading", { level: 1, name: TwoLeft })).toBeVisible();
 });
 
 test.describe("with the store redirecting after an add", { tag: "@store-wide" }, () => {
   test.describe.configure({ mode: "serial" });
-  test.beforeEach(async ({ request }) => {
-    const set = await request.post(`${origins.control}/__control/switches`, {
-      data: { cart_redirect_after_add: true },
-    });
-    expect(set.ok()).toBe(true);
-  });
-  test.afterEach(async ({ request }) => {
-    await request.post(`${origins.control}/__control/switches`, { data: { cart_redirect_after_add: false } });
-  });
+  withStoreSwitch("cart_redirect_after_add", true);
 
   test("an add still confirms through the cart", async ({ page, request }) => {
     await openProduct(page, PerPiece);
@@ -151,12 +162,16 @@ test("the English switch translates the cart and keeps its state", async ({ page
   await expect(page.getByRole("status")).toHaveText("Estimated price: ₹67.56");
 });
 
-test("a product sold in pairs refuses a single piece and steps by two from its minimum", async ({ page }) => {
+test("a product sold in pairs starts at two, refuses a single piece and steps by two", async ({ page }) => {
   await openProduct(page, PairProduct);
-  await page.getByRole("button", { name: AddButton }).click();
-  await expect(page.getByRole("alert").filter({ hasText: CartNotConfirmed })).toBeVisible();
+  const quantity = page.getByRole("textbox", { name: "નંગ (2–9998)" });
+  await expect(quantity).toHaveValue("2");
+  await expect(page.getByText("નંગ આટલાના ગુણાંકમાં: 2")).toBeVisible();
+  await quantity.fill("1");
+  await expect(page.getByRole("status")).toHaveText("યોગ્ય માપ અને નંગ નાખો");
+  await expect(page.getByRole("button", { name: AddButton })).toBeDisabled();
 
-  await fillDetail(page, { quantity: "2" });
+  await quantity.fill("2");
   await page.getByRole("button", { name: AddButton }).click();
   await expect(cartHeading(page)).toBeVisible();
   const line = cartLine(page, PairProduct);

@@ -1,5 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
+import { openProduct } from "../helpers/catalog";
+
+const PerPiece = "Box Window Grill";
 
 const gujaratiTabs = ["હોમ", "કેટેગરી", "ફોટો", "ઓર્ડર", "ખાતું"];
 const englishTabs = ["Home", "Category", "Upload", "Order", "Account"];
@@ -47,27 +50,29 @@ test("starts in Gujarati, switches to English at once and starts in English afte
 
 test("a screen pushed on top keeps the language bar and the back button closes it", async ({ page }) => {
   await page.goto("/");
-  // The orders tab still stands as the shared placeholder, whose buttons exercise the shell.
+  // Signed out, the orders tab offers the store's sign-in, which opens the account screen on top.
   await tabBar(page).getByRole("button", { name: "ઓર્ડર" }).click();
-  await expect(page.getByRole("heading", { name: "NativeOrders" })).toBeVisible();
-  await page.getByRole("button", { name: "Open a screen on top" }).click();
+  const beneath = page.getByRole("heading", { level: 1, name: "મારા ઓર્ડર" });
+  await expect(beneath).toBeVisible();
+  const signIn = page.getByRole("button", { name: "ઓર્ડર જોવા Login કરો" });
+  await signIn.click();
 
-  const pushed = page.getByRole("heading", { name: "Placeholder", exact: true });
+  const pushed = page.getByRole("heading", { level: 1, name: "મારું Account", exact: true });
   await expect(pushed).toBeVisible();
   await expect(page.getByRole("banner").getByRole("button", { name: "English" })).toBeVisible();
   await expect(tabBar(page)).toBeHidden();
   // The kept tab beneath must not paint through the pushed screen.
-  await expect(page.getByText("NativeOrders", { exact: true })).toBeHidden();
+  await expect(beneath).toBeHidden();
 
   await page.goBack();
   await expect(pushed).toBeHidden();
-  await expect(page.getByRole("heading", { name: "NativeOrders" })).toBeVisible();
+  await expect(beneath).toBeVisible();
   await expectTabs(page, gujaratiTabs);
 
   // The screen's own back arrow closes it too, by traversing to the entry recorded at push.
-  await page.getByRole("button", { name: "Open a screen on top" }).click();
+  await signIn.click();
   await expect(pushed).toBeVisible();
-  await page.getByRole("button", { name: "પાછળ" }).click();
+  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
   await expect(pushed).toBeHidden();
   // The close went back to the entry beneath, so the history holds no entry of the closed screen.
   await expect
@@ -75,24 +80,6 @@ test("a screen pushed on top keeps the language bar and the back button closes i
       page.evaluate(() => (history.state as { korvaneScreens?: { depth: number } }).korvaneScreens?.depth),
     )
     .toBe(0);
-});
-
-test("a confirmation dialog opens below the language bar, which stays usable", async ({ page }) => {
-  await page.goto("/");
-  await tabBar(page).getByRole("button", { name: "ઓર્ડર" }).click();
-  await page.getByRole("button", { name: "Ask a question" }).click();
-  const dialog = page.getByRole("dialog");
-  await expect(dialog.getByRole("button", { name: "પાછા જાઓ" })).toBeVisible();
-
-  const bar = await page.getByRole("banner").boundingBox();
-  const box = await dialog.boundingBox();
-  expect(bar && box).toBeTruthy();
-  expect(box!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
-
-  await page.getByRole("banner").getByRole("button", { name: "English" }).click();
-  await expect(dialog.getByRole("button", { name: "Go back" })).toBeVisible();
-  await dialog.getByRole("button", { name: "Go back" }).click();
-  await expect(dialog).toBeHidden();
 });
 
 test("on a wide window the content column is 960 wide and centred", async ({ page }) => {
@@ -109,28 +96,36 @@ test("on a wide window the content column is 960 wide and centred", async ({ pag
 
 test("store links open the website view, outside links go out, WhatsApp carries the enquiry", async ({
   page,
+  request,
 }) => {
-  await page.goto("/");
-  await tabBar(page).getByRole("button", { name: "ઓર્ડર" }).click();
-  await page.getByRole("button", { name: "Open a store page" }).click();
+  const products = await request.get(
+    `${origins.store}/wp-json/wc/store/v1/products?search=${encodeURIComponent(PerPiece)}`,
+  );
+  const product = ((await products.json()) as { name: string; permalink: string }[]).find(
+    (found) => found.name === PerPiece,
+  );
+  await openProduct(page, PerPiece);
+  await page.getByRole("button", { name: "પ્રોડક્ટના બધા વિકલ્પ ખોલો" }).click();
   // The website view shows the store's page through the web-view origin, on the site path of the link.
   const view = page.locator('iframe[title="Korvane"]');
   await expect(view).toBeVisible();
+  const sitePath = new URL(product!.permalink).pathname;
   await expect
-    .poll(() => page.frames().some((frame) => frame.url() === `${origins.webView}/about-us/#team`))
+    .poll(() => page.frames().some((frame) => frame.url() === `${origins.webView}${sitePath}`))
     .toBe(true);
   await page.goBack();
   await expect(view).toHaveCount(0);
 
-  await page.getByRole("button", { name: "Ask on WhatsApp" }).click();
+  // The product's enquiry goes out to WhatsApp with the product's name, the fields and its address.
+  const text = [PerPiece, "લંબાઈ:  ft, પહોળાઈ:  ft, નંગ: 1", product!.permalink].join("\n");
+  const enquiry = page.getByRole("button", { name: "WhatsApp પર પૂછો" });
+  await enquiry.click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { korvaneOpened: string[] }).korvaneOpened))
-    .toEqual([
-      "https://wa.me/919876543210?text=Korvane%3A+%E0%AA%AE%E0%AA%A8%E0%AB%87+%E0%AA%AE%E0%AA%BE%E0%AA%B9%E0%AA%BF%E0%AA%A4%E0%AB%80+%E0%AA%9C%E0%AB%8B%E0%AA%88%E0%AA%8F+%E0%AA%9B%E0%AB%87.",
-    ]);
+    .toEqual([`https://wa.me/919876543210?${new URLSearchParams({ text })}`]);
 
   await page.evaluate(() => Object.assign(window, { korvaneBlockPopups: true }));
-  await page.getByRole("button", { name: "Ask on WhatsApp" }).click();
+  await enquiry.click();
   await expect(page.getByText("લિંક ખૂલી શકી નથી. ફરી પ્રયત્ન કરો.")).toBeVisible();
 });
 

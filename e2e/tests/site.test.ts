@@ -15,22 +15,24 @@ const Sections = [
     english: "Services",
     gujarati: "20 mm સુધી plasma cutting",
     englishLine: "Plasma cutting up to 20 mm",
-    pictures: 3,
+    // Three through the lazy-load plugin, one saved with a root-relative address.
+    pictures: 4,
   },
   {
     label: "ડિઝાઇન ગેલેરી / Designs",
     english: "ડિઝાઇન ગેલેરી / Designs",
     gujarati: "જાળી partition",
     englishLine: "Jali partition",
-    // Five figures, one picture repeated.
-    pictures: 4,
+    // 25 figures, 21 pictures once their relative addresses resolve: the first twenty show.
+    pictures: 20,
   },
   {
     label: "અમારા વિશે / About",
     english: "About us",
     gujarati: "અમારી બાર લોકોની team ડિઝાઇન, cutting, coating અને fitting સંભાળે છે.",
     englishLine: "Our team of twelve handles design, cutting, coating and fitting.",
-    pictures: 2,
+    // The third behind a lazy-load placeholder with a relative data-src.
+    pictures: 3,
   },
   {
     label: "ક્વોટ / Quote",
@@ -61,6 +63,8 @@ async function expectPicturesLoaded(page: Page, title: string, count: number) {
   const pictures = page.getByRole("region", { name: title }).getByRole("img");
   await expect(pictures).toHaveCount(count);
   for (const picture of await pictures.all()) {
+    // Pictures load lazily, as the customer scrolls to them.
+    await picture.scrollIntoViewIfNeeded();
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
@@ -80,6 +84,20 @@ test.describe("site sections", () => {
       await page.getByRole("button", { name: "પાછા જાઓ" }).click();
       await expect(page.getByRole("heading", { level: 1, name: section.label })).toBeHidden();
     }
+  });
+
+  test("a picture saved with a relative address shows, from the store", async ({ page }) => {
+    await page.goto("/");
+    await openEntry(page, "સેવાઓ / Services");
+    const pictures = page.getByRole("region", { name: "સેવાઓ / Services" }).getByRole("img");
+    const relative = pictures.nth(3);
+    await expect(relative).toHaveAttribute(
+      "src",
+      `${origins.store}/wp-content/uploads/2025/01/site-cnc-bed.svg`,
+    );
+    await expect
+      .poll(() => relative.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
   });
 
   test("English shows the site's annotated English without a new request", async ({ page }) => {

@@ -13,6 +13,8 @@ interface SharedFile {
 
 interface Captured {
   shared: { text: string; files: SharedFile[] }[];
+  /** Set by a test: the next shares are cancelled in the sheet, as a customer closing it. */
+  cancelShares: boolean;
   opened: string[];
   workerAnswers: boolean[];
 }
@@ -30,7 +32,7 @@ const MessageFirstLine = "Korvane: કસ્ટમ ડિઝાઇન માટ�
 test.beforeEach(async ({ page }) => {
   // Chromium on Linux has no share sheet; the stub accepts image files and records what it was handed.
   await page.addInitScript(() => {
-    const captured: Captured = { shared: [], opened: [], workerAnswers: [] };
+    const captured: Captured = { shared: [], cancelShares: false, opened: [], workerAnswers: [] };
     window.__captured = captured;
     const isImageFiles = (files: unknown) =>
       Array.isArray(files) &&
@@ -43,6 +45,7 @@ test.beforeEach(async ({ page }) => {
     Object.defineProperty(navigator, "share", {
       configurable: true,
       value: async (data: ShareData) => {
+        if (captured.cancelShares) throw new DOMException("Share canceled", "AbortError");
         const files = await Promise.all(
           (data.files ?? []).map(async (file) => {
             const bitmap = await createImageBitmap(file);
@@ -228,6 +231,38 @@ test("sharing hands over one image file and the message with the trimmed notes",
   // The photo and notes stay, so the customer can share again.
   await expect(page.getByText(/^800 × 600 px • /)).toBeVisible();
   await expect(page.getByRole("textbox", { name: NotesLabel })).toHaveValue("  3 ft x 6 ft, 2 mm  ");
+});
+
+test("closing the share sheet shows no notice and leaves the photo and the buttons as they were", async ({
+  page,
+}) => {
+  await openUploadTab(page);
+  const photo = await drawnImage(page, 800, 600, "image/jpeg");
+  await pick(page, { name: "door.jpg", mimeType: "image/jpeg", buffer: photo });
+  const details = page.getByText(/^800 × 600 px • /);
+  await expect(details).toBeVisible();
+  await page.evaluate(() => (window.__captured.cancelShares = true));
+
+  const share = page.getByRole("button", { name: "ફોટો અને વિગત Share કરો" });
+  await share.click();
+  await expect(share).toBeEnabled();
+  await expect(page.getByText("ફોટો share થઈ શક્યો નથી. ફરી પ્રયત્ન કરો.")).toHaveCount(0);
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await expect(details).toBeVisible();
+  await expect(page.getByRole("button", { name: "ફોટો પસંદ કરો" })).toBeEnabled();
+  await expect(page.getByRole("button", { name: "ફોટો દૂર કરો" })).toBeEnabled();
+  expect((await captured(page)).shared).toEqual([]);
+
+  // A share that fails for another reason still says so.
+  await page.evaluate(() => {
+    window.__captured.cancelShares = false;
+    Object.defineProperty(navigator, "share", {
+      configurable: true,
+      value: () => Promise.reject(new DOMException("blocked", "NotAllowedError")),
+    });
+  });
+  await share.click();
+  await expect(page.getByText("ફોટો share થઈ શક્યો નથી. ફરી પ્રયત્ન કરો.")).toBeVisible();
 });
 
 test("the text-only button opens the click-to-chat address with the encoded message", async ({ page }) => {

@@ -4,6 +4,7 @@
 import type { Frame, FrameLocator, Locator, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import { openProduct } from "../helpers/catalog";
+import { withStoreSwitch } from "../helpers/store_switches";
 import { registeredCustomer } from "../helpers/store_accounts";
 
 const AreaProduct = "Designer Wall Art Sheet";
@@ -96,10 +97,12 @@ test("a product with options opens its page filled from the app; added there, it
   await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeHidden();
   await expect(store.getByRole("link", { name: "View cart" })).toBeVisible();
 
-  // The bar's cart button loads the store's cart page in the view instead.
+  // The bar's cart button opens the native cart too, and the page stays behind it.
   await viewBar(page).getByRole("button", { name: "Cart" }).click();
-  await expect(store.getByRole("heading", { level: 2, name: "Cart totals" })).toBeVisible();
-  await expect(store.getByRole("link", { name: `Remove ${AreaProduct} from cart` })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeVisible();
+  await expect(page.getByRole("listitem", { name: AreaProduct })).toBeVisible();
+  await page.getByRole("button", { name: "પાછા જાઓ" }).first().click();
+  await expect(store.getByRole("link", { name: "View cart" })).toBeVisible();
 });
 
 test("links in the page: the store's cart natively, other sites and the dialler outside, plain http nowhere, a refused payment app", async ({
@@ -139,6 +142,72 @@ test("links in the page: the store's cart natively, other sites and the dialler 
   await page.getByRole("button", { name: "પાછા જાઓ" }).first().click();
   await expect(frameHeading(page, "Link test")).toBeVisible();
   expect(page.context().pages()).toHaveLength(2);
+});
+
+/** Every address the app hands to a browser tab, recorded instead of opened. */
+async function recordTabOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const opened: string[] = [];
+    (window as unknown as { tabOpens: string[] }).tabOpens = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return { opener: null } as unknown as Window;
+    };
+  });
+}
+
+const tabOpens = (page: Page) => page.evaluate(() => (window as unknown as { tabOpens: string[] }).tabOpens);
+
+test("a picture, a PDF and a download of the store open outside the app, with no failure cover", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await recordTabOpens(page);
+  await openLinkTestPage(page);
+  const store = webPage(page);
+  const expected: string[] = [];
+  for (const [name, path] of [
+    ["Workshop photo", "/wp-content/uploads/2025/01/site-workshop.svg"],
+    ["Price list (PDF)", "/wp-content/uploads/2025/01/korvane-price-list.pdf"],
+    ["Cutting drawing (PDF download)", "/?download_file=116"],
+  ] as const) {
+    await store.getByRole("link", { name }).click();
+    expected.push(path);
+    await expect
+      .poll(async () => (await tabOpens(page)).map((address) => address.replace(/&order=.*$/, "")))
+      .toEqual(expected.map((opened) => `${origins.store}${opened}`));
+    // The frame is back on the page the link was on.
+    await expect(frameHeading(page, "Link test")).toBeVisible();
+  }
+  // Long past the time a page may take to start: nothing was left waiting for one.
+  await page.clock.fastForward(20_000);
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await expect(page.getByText(PageFailure)).toHaveCount(0);
+  await expect(frameHeading(page, "Link test")).toBeVisible();
+});
+
+test.describe("with the store redirecting after an add", { tag: "@store-wide" }, () => {
+  test.describe.configure({ mode: "serial" });
+  withStoreSwitch("cart_redirect_after_add", true);
+
+  test("an add on a store page ends in the native cart, the page left where it was", async ({ page }) => {
+    await openProduct(page, AreaProduct);
+    await page.getByRole("textbox", { name: "લંબાઈ (ફૂટ)" }).fill("2");
+    await page.getByRole("textbox", { name: "પહોળાઈ (ફૂટ)" }).fill("2");
+    await page.getByRole("button", { name: AddButton }).click();
+    const store = webPage(page);
+    await expect(frameHeading(page, AreaProduct)).toBeVisible();
+    await store.getByRole("combobox", { name: "Finish" }).selectOption("golden-texture");
+    await store.getByRole("button", { name: "Add to cart" }).click();
+
+    await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeVisible();
+    await expect(page.getByRole("listitem", { name: AreaProduct })).toBeVisible();
+    await page.getByRole("button", { name: "પાછા જાઓ" }).first().click();
+    await expect(frameHeading(page, AreaProduct)).toBeVisible();
+    // The store's own cart page never showed in the frame.
+    await expect(webPage(page).getByRole("heading", { level: 2, name: "Cart totals" })).toHaveCount(0);
+  });
 });
 
 test("back: in the page while it has history, then the screen; the bar's own arrow closes it whatever the history", async ({

@@ -1,7 +1,22 @@
-// The page's own story for the app: started, then failed (the proxy's failure page), an ask about the
-// address off the store (the proxy's leave page), or finished once loaded and after each same-document
-// move or return from the back-forward cache.
+// The page's own story for the app: started, then failed (the proxy's failure page), an ask about where a
+// redirect leads (the proxy's leave page) or about an answer that is not a page (the proxy's file page),
+// or finished once loaded and after each same-document move or return from the back-forward cache.
+import { AskReasons } from "@korvane/protocol";
 import type { BridgeContext } from "./context.js";
+
+function sameOrigin(address: string, other: string): boolean {
+  try {
+    return new URL(address).origin === new URL(other).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** After a refused ask: back to the page the customer was on, or this page as it is. */
+function stayBack(context: BridgeContext): void {
+  if (context.canGoBack()) context.nav?.back().finished.catch(() => undefined);
+  else context.finished();
+}
 
 export function reportPage(context: BridgeContext): void {
   const { win, doc, info, nav } = context;
@@ -12,11 +27,16 @@ export function reportPage(context: BridgeContext): void {
   }
   if (info.leaveTo !== undefined) {
     const leaveTo = info.leaveTo;
-    void context.ask(leaveTo, "GET", "replace", "redirect-offsite").then((decision) => {
+    const reason = sameOrigin(leaveTo, info.storeUrl) ? AskReasons.redirect : AskReasons.redirectOffsite;
+    void context.ask(leaveTo, "GET", "replace", reason).then((decision) => {
       if (decision === "allow") context.go(leaveTo, true);
-      else if (context.canGoBack()) nav?.back().finished.catch(() => undefined);
-      else context.finished();
+      else stayBack(context);
     });
+    return;
+  }
+  if (info.file !== undefined) {
+    // The app hands the address to the apps outside; the frame never goes there again.
+    void context.ask(info.file, "GET", "push", AskReasons.notAPage).then(() => stayBack(context));
     return;
   }
   if (doc.readyState === "complete") context.finished();

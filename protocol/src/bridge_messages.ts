@@ -16,9 +16,21 @@ export interface BridgePageInfo {
   appOrigin: string;
   /** Set on the proxy's own failure page (store down, bad ticket): the reason code. */
   failure?: string;
-  /** Set on the page that stands in for an off-store redirect: the address it leads to. */
+  /** Set on the page that stands in for a redirect (off the store, or a navigation's within it): where it leads. */
   leaveTo?: string;
+  /** Set on the page that stands in for an answer that is not a page (a picture, a PDF, a download). */
+  file?: string;
 }
+
+/** Why the bridge asks about an address the page itself did not start. */
+export const AskReasons = {
+  /** The store redirected off its own origin. */
+  redirectOffsite: "redirect-offsite",
+  /** The store redirected a navigation within its own origin. */
+  redirect: "redirect",
+  /** The address answered with something other than a page: it belongs outside the frame. */
+  notAPage: "not-a-page",
+} as const;
 
 export type BridgeToApp =
   | { tag: typeof BridgeTag; type: "started"; url: string }
@@ -31,7 +43,7 @@ export type BridgeToApp =
       url: string;
       method: "GET" | "POST";
       navigationType: NavigationKind;
-      /** "redirect-offsite" when the store redirected off its own origin. */
+      /** One of AskReasons when the page did not start the navigation itself. */
       reason?: string;
     }
   | { tag: typeof BridgeTag; type: "exec-result"; id: number; ok: boolean; value?: string; error?: string }

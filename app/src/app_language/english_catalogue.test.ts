@@ -23,6 +23,8 @@ const listedKeys: readonly string[] = [
   "લંબાઈ (ફૂટ)",
   "પહોળાઈ (ફૂટ)",
   "નંગ (1–9999)",
+  "સ્ટોકમાં નથી",
+  "એક ઓર્ડરમાં એક જ નંગ.",
   "ભાવ વિકલ્પ પ્રમાણે ગણાશે",
   "યોગ્ય માપ અને નંગ નાખો",
   "Shipping અને tax સહિતનો અંતિમ ભાવ cart / checkoutમાં ગણાશે.",
@@ -38,6 +40,7 @@ const listedKeys: readonly string[] = [
   "દૂર કરો",
   "લાગુ કરો",
   "Coupon દૂર કરો",
+  "Cartની એક વસ્તુ હાલ ખરીદી શકાય એમ નથી. તેને દૂર કરો અથવા નંગ ઘટાડો.",
   "પ્રોડક્ટ્સ",
   "કુલ",
   "અંતિમ કુલ",
@@ -203,9 +206,9 @@ const listedKeys: readonly string[] = [
 
 describe("EnglishCatalogue", () => {
   it("holds the 195 listed keys, distinct and in table order", () => {
-    expect(listedKeys).toHaveLength(195);
-    expect(new Set(listedKeys).size).toBe(195);
-    expect(EnglishCatalogue.size).toBe(195);
+    expect(listedKeys).toHaveLength(198);
+    expect(new Set(listedKeys).size).toBe(198);
+    expect(EnglishCatalogue.size).toBe(198);
     expect([...EnglishCatalogue.keys()]).toEqual(listedKeys);
   });
 

@@ -37,6 +37,8 @@ const rows = [
   ["લંબાઈ (ફૂટ)", "Length (feet)"],
   ["પહોળાઈ (ફૂટ)", "Width (feet)"],
   ["નંગ (1–9999)", "Quantity (1–9999)"],
+  ["સ્ટોકમાં નથી", "Out of stock"],
+  ["એક ઓર્ડરમાં એક જ નંગ.", "Only one per order."],
   ["ભાવ વિકલ્પ પ્રમાણે ગણાશે", "Price depends on selected options"],
   ["યોગ્ય માપ અને નંગ નાખો", "Enter valid dimensions and quantity"],
   [
@@ -58,6 +60,10 @@ const rows = [
   ["દૂર કરો", "Remove"],
   ["લાગુ કરો", "Apply"],
   ["Coupon દૂર કરો", "Remove coupon"],
+  [
+    "Cartની એક વસ્તુ હાલ ખરીદી શકાય એમ નથી. તેને દૂર કરો અથવા નંગ ઘટાડો.",
+    "An item in your cart cannot be bought right now. Remove it or lower the quantity.",
+  ],
   ["પ્રોડક્ટ્સ", "Products"],
   ["કુલ", "Total"],
   ["અંતિમ કુલ", "Final total"],

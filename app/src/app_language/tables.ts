@@ -15,6 +15,9 @@ export type TabLabel = "Home" | "Category" | "Upload" | "Order" | "Account";
 export const EnglishPrefixes: ReadonlyArray<readonly [string, string]> = [
   ["અંદાજિત ભાવ: ", "Estimated price: "],
   ["નંગ: ", "Quantity: "],
+  ["નંગ (", "Quantity ("],
+  ["નંગ આટલાના ગુણાંકમાં: ", "In multiples of: "],
+  ["સ્ટોકમાં બાકી: ", "Left in stock: "],
   ["ઓર્ડર #", "Order #"],
   ["ઓર્ડર ", "Order "],
   ["પેજ ", "Page "],

@@ -35,6 +35,9 @@ describe("tr in English mode, first rule that applies", () => {
     // rule 5: prefixes in order; the rest stays as it is
     ["estimate prefix", "અંદાજિત ભાવ: ₹1250.00", "Estimated price: ₹1250.00"],
     ["quantity prefix", "નંગ: 3", "Quantity: 3"],
+    ["a quantity range", "નંગ (2–9998)", "Quantity (2–9998)"],
+    ["a quantity step", "નંગ આટલાના ગુણાંકમાં: 2", "In multiples of: 2"],
+    ["stock left", "સ્ટોકમાં બાકી: 2", "Left in stock: 2"],
     ["order number prefix before the order prefix", "ઓર્ડર #1024", "Order #1024"],
     ["order prefix", "ઓર્ડર 7", "Order 7"],
     ["page prefix", "પેજ 2 / 5", "Page 2 / 5"],

@@ -12,3 +12,5 @@ export { AppInputDecoration, type InputDecoration, type InputDecorationOptions }
 export { GeneralFailureMessage, failureText } from "./failure_text";
 export { ScreenBar, type ScreenBarProps } from "./ScreenBar";
 export { useBusyAction, type BusyAction, type BusyActionOptions } from "./use_busy_action";
+export { useShown } from "./use_shown";
+export { scrollColumn } from "./scroll_column";

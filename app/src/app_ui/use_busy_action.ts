@@ -1,7 +1,8 @@
 // The guard a screen's actions share: one action at a time, and nothing changed on a screen that has gone
 // while the action waited.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useScreen } from "../platform/navigator";
+import { useShown } from "./use_shown";
 
 export interface BusyAction {
   /** True while an action runs; the controls that could start another one are disabled. */
@@ -26,14 +27,7 @@ export function useBusyAction({ holdBack = false }: BusyActionOptions = {}): Bus
   const screen = useScreen();
   const [busy, setBusyState] = useState(false);
   const busyNow = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const shown = useCallback(() => mounted.current && screen.isShown(), [screen]);
+  const shown = useShown();
 
   const setBusy = (value: boolean) => {
     busyNow.current = value;

@@ -7,6 +7,14 @@ export {
 } from "./catalog_api";
 export { categoryFromJson, type Category } from "./category";
 export { isJsonObject, type JsonMap } from "./json";
-export { AskForPrice, Product } from "./product";
+export { AskForPrice, Product, RangeDash } from "./product";
+export {
+  acceptsQuantity,
+  firstQuantity,
+  MaxAddQuantity,
+  MinAddQuantity,
+  quantityRange,
+  type QuantityRange,
+} from "./quantity_limits";
 export { plainText } from "./plain_text";
 export type { ProductSelection } from "./product_selection";

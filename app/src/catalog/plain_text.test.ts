@@ -22,6 +22,7 @@ describe("plainText", () => {
     ["null", null, ""],
     ["a number", 12.5, "12.5"],
     ["an unclosed tag stays", "a < b", "a < b"],
+    ["a JSON object naming its own toString", JSON.parse('{"toString":{}}'), ""],
   ])("%s", (_name, input, expected) => {
     expect(plainText(input)).toBe(expected);
   });

@@ -11,9 +11,18 @@ function decodeReference(reference: string, digits: string): string {
   return valid ? String.fromCodePoint(code) : reference;
 }
 
+/** A value as text; one that has no text form (JSON can name a "toString" of its own) is no text. */
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return "";
+  }
+}
+
 export function plainText(value: unknown): string {
   if (value === undefined || value === null) return "";
-  return String(value)
+  return textOf(value)
     .replace(Tag, "")
     .replaceAll("&amp;", "&")
     .replaceAll("&nbsp;", " ")

@@ -45,8 +45,59 @@ describe("Product.price", () => {
     ["not an object", "150000", AskForPrice],
     ["a list", [], AskForPrice],
     ["null", null, AskForPrice],
+    [
+      "a range whose ends differ",
+      {
+        price: "1850000",
+        price_range: { min_amount: "1850000", max_amount: "2450000" },
+        currency_minor_unit: 2,
+        ...rupee,
+      },
+      "₹18500.00 – ₹24500.00",
+    ],
+    [
+      "a range with equal ends is one price",
+      { price: "1850000", price_range: { min_amount: "1850000", max_amount: "1850000" }, ...rupee },
+      "₹18500.00",
+    ],
+    [
+      "a range with an unreadable end falls back to the price",
+      { price: "1850000", price_range: { min_amount: "1850000", max_amount: "many" }, ...rupee },
+      "₹18500.00",
+    ],
+    ["a null range", { price: "45000", price_range: null, currency_minor_unit: 2, ...rupee }, "₹450.00"],
   ])("%s", (_name, prices, expected) => {
     expect(Product.price(prices)).toBe(expected);
+  });
+});
+
+describe("Product.regularPrice", () => {
+  it.each<[string, unknown, string | undefined]>([
+    [
+      "on sale",
+      { price: "4850000", regular_price: "5200000", currency_minor_unit: 2, ...rupee },
+      "₹52000.00",
+    ],
+    [
+      "not on sale",
+      { price: "4850000", regular_price: "4850000", currency_minor_unit: 2, ...rupee },
+      undefined,
+    ],
+    ["the same amount written otherwise", { price: "4850000", regular_price: 4850000, ...rupee }, undefined],
+    ["no regular price", { price: "4850000", currency_minor_unit: 2, ...rupee }, undefined],
+    [
+      "a range",
+      {
+        price: "1850000",
+        regular_price: "2000000",
+        price_range: { min_amount: "1850000", max_amount: "2450000" },
+        ...rupee,
+      },
+      undefined,
+    ],
+    ["not an object", null, undefined],
+  ])("%s", (_name, prices, expected) => {
+    expect(Product.regularPrice(prices)).toBe(expected);
   });
 });
 
@@ -118,8 +169,60 @@ describe("Product.fromJson", () => {
       ["rate", 50],
       ["perSquareFoot", true],
       ["hasOptions", true],
+      ["regularPriceText", undefined],
+      ["inStock", true],
+      ["purchasable", true],
+      ["soldIndividually", false],
+      ["lowStockRemaining", undefined],
+      ["quantityRange", { minimum: 1, maximum: 9999, step: 1 }],
     ]);
     expect(Object.isFrozen(built)).toBe(true);
+    expect(built.available).toBe(true);
+  });
+
+  it("reads a product without a price entered as one to ask about, never as ₹0.00", () => {
+    const unpriced = Product.fromJson({
+      ...product,
+      prices: {
+        price: "0",
+        regular_price: "0",
+        sale_price: "0",
+        currency_minor_unit: 2,
+        currency_symbol: "₹",
+      },
+      price_html: "",
+      is_purchasable: false,
+    });
+    expect(unpriced).toMatchObject({
+      priceText: AskForPrice,
+      rate: undefined,
+      regularPriceText: undefined,
+      purchasable: false,
+      available: false,
+    });
+    // A free product says so in its price_html and keeps its zero price.
+    const free = Product.fromJson({
+      ...product,
+      prices: { price: "0", currency_minor_unit: 2 },
+      price_html: "Free!",
+    });
+    expect(free.priceText).toBe("0.00");
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ["in stock and purchasable", { is_in_stock: true, is_purchasable: true }, true, true],
+    ["out of stock", { is_in_stock: false, is_purchasable: true }, false, false],
+    ["not purchasable", { is_in_stock: true, is_purchasable: false }, true, false],
+    ["silent on both (an older store)", {}, true, true],
+  ])("stock: %s", (_name, fields, inStock, available) => {
+    const built = Product.fromJson({ ...product, ...fields });
+    expect([built.inStock, built.available]).toEqual([inStock, available]);
+  });
+
+  it("keeps the low stock count and the sold-individually mark", () => {
+    const built = Product.fromJson({ ...product, low_stock_remaining: 2, sold_individually: true });
+    expect([built.lowStockRemaining, built.soldIndividually]).toEqual([2, true]);
+    expect(Product.fromJson({ ...product, low_stock_remaining: null }).lowStockRemaining).toBeUndefined();
   });
 
   it.each<[string, unknown]>([

@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StoreOrigin } from "../config";
 import { Commerce } from ".";
-import { addFormFields, decimalText, productPath, productQuantity } from "./add";
+import {
+  addFormFields,
+  decimalText,
+  expectedQuantity,
+  noticeText,
+  productPath,
+  productQuantity,
+  StoreNoticeError,
+} from "./add";
+import { parsePage } from "./html";
 import { CartPath } from "./cart";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
 
@@ -47,6 +56,39 @@ describe("productQuantity", () => {
       expect(() => productQuantity(cart, 101)).toThrow(TypeError);
     },
   );
+});
+
+describe("expectedQuantity", () => {
+  it.each<[number, number, boolean, number]>([
+    [0, 3, false, 3],
+    [2, 3, false, 5],
+    [0, 1, true, 1],
+    [1, 1, true, 1],
+    [1, 5, true, 1],
+  ])("%i held, %i added, sold individually %s: %i", (before, quantity, single, expected) => {
+    expect(expectedQuantity(before, quantity, single)).toBe(expected);
+  });
+});
+
+describe("noticeText", () => {
+  const notice = (html: string) => parsePage(html).body.firstElementChild!;
+  it.each<[string, string, string]>([
+    [
+      "one item",
+      '<ul class="woocommerce-error"><li>Sorry, this product cannot be purchased.</li></ul>',
+      "Sorry, this product cannot be purchased.",
+    ],
+    ["two items, one a line", "<ul><li>First.</li><li>Second.</li></ul>", "First.\nSecond."],
+    [
+      "the View cart button",
+      '<ul><li><a class="button wc-forward" href="/cart/">View cart</a> Too many.</li></ul>',
+      "Too many.",
+    ],
+    ["a banner without items", "<div>Sorry\n   &amp; no.</div>", "Sorry & no."],
+    ["nothing to say", "<ul><li> </li></ul>", ""],
+  ])("%s", (_, html, expected) => {
+    expect(noticeText(notice(html))).toBe(expected);
+  });
 });
 
 describe("decimalText", () => {
@@ -200,6 +242,41 @@ describe("Commerce.add", () => {
   ])("fails with %s", async (_, post, message) => {
     store([cartOf(), cartOf([101, 1])], post);
     await expect(Commerce.add(product, 1, 1, 1)).rejects.toThrow(message);
+  });
+
+  it("fails with the store's stock notice as a notice of the store, its button left out", async () => {
+    const refusal =
+      '<ul class="woocommerce-error" role="alert"><li><a href="/cart/" class="button wc-forward">View cart</a> ' +
+      "You cannot add that amount to the cart &mdash; we have 2 in stock and you already have 1 in your cart.</li></ul>";
+    store([cartOf([101, 1]), cartOf([101, 1])], { body: refusal });
+    const adding = Commerce.add(product, 2, 1, 1);
+    await expect(adding).rejects.toBeInstanceOf(StoreNoticeError);
+    await expect(adding).rejects.toThrow(
+      /^You cannot add that amount to the cart — we have 2 in stock and you already have 1 in your cart\.$/,
+    );
+  });
+
+  describe("a product sold individually", () => {
+    const single = { ...product, soldIndividually: true };
+    const anotherOne =
+      '<ul class="woocommerce-error" role="alert"><li>You cannot add another &quot;Gate&quot; to your cart. ' +
+      '<a href="/cart/" class="button wc-forward">View cart</a></li></ul>';
+
+    it.each<[string, [number, number][], [number, number][], ScriptedAnswer]>([
+      ["added once", [], [[101, 1]], { body: "<p>added</p>" }],
+      ["added again: the store refuses and holds the first", [[101, 1]], [[101, 1]], { body: anotherOne }],
+      ["added again on a store that caps silently", [[101, 1]], [[101, 1]], { body: "<p>added</p>" }],
+    ])("succeeds %s", async (_, before, after, post) => {
+      store([cartOf(...before), cartOf(...after)], post);
+      await expect(Commerce.add(single, 1, 1, 1)).resolves.toBeUndefined();
+    });
+
+    it("fails with the store's words when the cart does not hold it after all", async () => {
+      store([cartOf(), cartOf()], { body: anotherOne });
+      await expect(Commerce.add(single, 1, 1, 1)).rejects.toThrow(
+        'You cannot add another "Gate" to your cart.',
+      );
+    });
   });
 
   it.each<[string, ScriptedAnswer]>([

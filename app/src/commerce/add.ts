@@ -11,6 +11,14 @@ export const MaxQuantity = 9999;
 
 const ErrorNotice = ".woocommerce-error, .wc-block-components-notice-banner.is-error";
 
+/** The store refused the add with a notice of its own (stock, price, a log-in); the message is its words. */
+export class StoreNoticeError extends Error {
+  override name = "StoreNoticeError";
+}
+
+/** What the add needs to know of the product. */
+export type AddedProduct = Pick<Product, "id" | "permalink"> & Partial<Pick<Product, "soldIndividually">>;
+
 /** The total quantity of product `id` in a cart; other products and variations do not count. */
 export function productQuantity(cart: StoreCart, id: number): number {
   const items = cart["items"] ?? [];
@@ -93,9 +101,29 @@ function isDimension(value: number | undefined): value is number {
   return value !== undefined && Number.isFinite(value);
 }
 
+/** A notice's words: its items one a line, without the "View cart" buttons WooCommerce puts in them. */
+export function noticeText(notice: Element): string {
+  const copy = notice.cloneNode(true) as Element;
+  for (const button of copy.querySelectorAll("a.button, a.wc-forward")) button.remove();
+  const items = [...copy.querySelectorAll("li")];
+  const parts = items.length > 0 ? items.map((item) => item.textContent) : [copy.textContent];
+  return parts
+    .map((part) => plainText(part).replace(/\s+/g, " "))
+    .filter((part) => part !== "")
+    .join("\n");
+}
+
+/**
+ * The quantity the cart must hold after the add for it to count: what it held plus what was asked, but no
+ * more than the store can hold. A product sold individually is held once, however often it is added.
+ */
+export function expectedQuantity(before: number, quantity: number, soldIndividually: boolean): number {
+  return soldIndividually ? Math.min(before + quantity, 1) : before + quantity;
+}
+
 /** Puts `quantity` of a simple product into the store cart; succeeds only when the cart shows it. */
 export async function add(
-  product: Pick<Product, "id" | "permalink">,
+  product: AddedProduct,
   quantity: number,
   length?: number,
   width?: number,
@@ -116,10 +144,19 @@ export async function add(
   if (answer.status !== 200 && answer.status !== 302 && answer.status !== 303) {
     throw new Error("Could not add item");
   }
+  const soldIndividually = product.soldIndividually === true;
   const notice = parsePage(answer.body).querySelector(ErrorNotice);
-  if (notice) throw new Error(plainText(notice.textContent) || "Item was not accepted by cart");
+  if (notice) {
+    // 'You cannot add another "X" to your cart.': the store refuses a second one but holds the first.
+    if (soldIndividually && productQuantity(await storeCart(), product.id) >= 1) return;
+    const text = noticeText(notice);
+    if (text === "") throw new Error("Item was not accepted by cart");
+    throw new StoreNoticeError(text);
+  }
 
   // The post's answer is not trusted: a cap (sold individually) answers like a success on some stores.
   const after = productQuantity(await storeCart(), product.id);
-  if (after < before + quantity) throw new Error("Item was not accepted by cart");
+  if (after < expectedQuantity(before, quantity, soldIndividually)) {
+    throw new Error("Item was not accepted by cart");
+  }
 }

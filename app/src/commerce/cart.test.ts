@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Commerce, CommerceException } from ".";
-import { CartPath, storeCart } from "./cart";
+import { cartAfterRefusal, CartPath, storeCart } from "./cart";
 import { updateItem } from "./change_quantity";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
 import type { WebsiteRequest } from "./request";
@@ -91,6 +91,28 @@ describe("the changing operations", () => {
     await expect(Commerce.coupon("nope")).rejects.toThrow(
       new CommerceException('"nope" is an invalid coupon code.'),
     );
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    ["a 409 with the store's cart", { status: 409, cart: { items: [{ key: "k2", id: 7, quantity: 1 }] } }, 1],
+    ["a refusal without a cart", { status: 400 }, undefined],
+    ["a cart that cannot be read", { status: 409, cart: { items: "none" } }, undefined],
+  ])("a refused quantity change with %s", async (_, data, lines) => {
+    store(() => ({
+      status: (data as { status: number }).status,
+      body: JSON.stringify({
+        code: "woocommerce_rest_cart_invalid_key",
+        message: "Cart item does not exist.",
+        data,
+      }),
+    }));
+    const failure = await Commerce.changeQuantity("k1", 2).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(CommerceException);
+    expect((failure as Error).message).toBe("Cart item does not exist.");
+    expect(cartAfterRefusal(failure)?.lines.length).toBe(lines);
   });
 
   it("remove is a form post of the key after a cart read", async () => {

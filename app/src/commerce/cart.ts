@@ -1,6 +1,7 @@
 // The customer's Store API cart, read and changed through the host so that it is the session's own cart.
 import { isJsonObject } from "../catalog";
 import { readCart, type Cart, type StoreCart } from "./cart_model";
+import { isCommerceException } from "./commerce_exception";
 import { json } from "./json_request";
 import { request } from "./request";
 
@@ -32,4 +33,14 @@ export async function cart(): Promise<Cart> {
 export async function changeCart(path: string, body: Readonly<Record<string, unknown>>): Promise<StoreCart> {
   await storeCart();
   return json(path, body);
+}
+
+/** The cart a refused change left behind, when the store's refusal carried it (409); undefined otherwise. */
+export function cartAfterRefusal(error: unknown): Cart | undefined {
+  if (!isCommerceException(error) || error.storeCart === undefined) return undefined;
+  try {
+    return readCart(error.storeCart);
+  } catch {
+    return undefined;
+  }
 }

@@ -58,8 +58,8 @@ export interface ShippingPackage {
   readonly rates: readonly ShippingRate[];
 }
 
-/** The address fields in the order an address is sent, then country and state. */
-export const AddressKeys = [
+/** The text fields of an address, typed by the customer, in the order an address is sent. */
+export const AddressTextKeys = [
   "first_name",
   "last_name",
   "company",
@@ -69,9 +69,10 @@ export const AddressKeys = [
   "postcode",
   "email",
   "phone",
-  "country",
-  "state",
 ] as const;
+
+/** The address fields in the order an address is sent: the text fields, then country and state. */
+export const AddressKeys = [...AddressTextKeys, "country", "state"] as const;
 
 export type AddressKey = (typeof AddressKeys)[number];
 

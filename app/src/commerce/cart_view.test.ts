@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { readCart } from "./cart_model";
-import { cartView } from "./cart_view";
+import { cartView, UnsellableLine } from "./cart_view";
 
 const money = { currency_minor_unit: 2, currency_symbol: "₹" };
 
@@ -56,7 +56,80 @@ describe("readCart", () => {
         "Cash on Delivery (ડિલિવરી સમયે રોકડ)",
         "other",
       ],
+      problems: [],
+      canCheckOut: true,
     });
+  });
+
+  it.each<[string, unknown[], unknown[], { key: string; value: string }[]]>([
+    ["details only", [], [{ key: "Length (ft)", value: "1.5" }], [{ key: "Length (ft)", value: "1.5" }]],
+    [
+      "a chosen size only, as real WooCommerce sends it",
+      [{ raw_attribute: "attribute_size", attribute: "Size", value: "3 ft x 7 ft" }],
+      [],
+      [{ key: "Size", value: "3 ft x 7 ft" }],
+    ],
+    [
+      "attributes first, then details",
+      [
+        { attribute: "Finish", value: "Golden &amp; Black" },
+        { attribute: "Size", value: "<b>Large</b>" },
+      ],
+      [{ name: "Length (ft)", value: "5.0" }],
+      [
+        { key: "Finish", value: "Golden & Black" },
+        { key: "Size", value: "Large" },
+        { key: "Length (ft)", value: "5.0" },
+      ],
+    ],
+    [
+      "a detail sent in both shows once",
+      [{ attribute: "Size", value: "Large" }],
+      [{ key: "Size", value: "Large" }],
+      [{ key: "Size", value: "Large" }],
+    ],
+    ["entries that are not objects are skipped", ["Size"], [], []],
+  ])("shows a line's %s", (_name, variation, itemData, details) => {
+    const view = cartView(
+      readCart({ items: [{ key: "k", id: 221, quantity: 1, variation, item_data: itemData }] }),
+    );
+    expect(view.lines[0]?.details).toEqual(details);
+  });
+
+  it("shows two sizes of one door as two lines that name their sizes", () => {
+    const size = (value: string) => [{ raw_attribute: "attribute_size", attribute: "Size", value }];
+    const view = cartView(
+      readCart({
+        items: [
+          { key: "a", id: 221, name: "Designer Safety Door", quantity: 1, variation: size("3 ft x 7 ft") },
+          { key: "b", id: 223, name: "Designer Safety Door", quantity: 1, variation: size("4 ft x 7 ft") },
+        ],
+      }),
+    );
+    expect(view.lines.map((line) => [line.name, line.details])).toEqual([
+      ["Designer Safety Door", [{ key: "Size", value: "3 ft x 7 ft" }]],
+      ["Designer Safety Door", [{ key: "Size", value: "4 ft x 7 ft" }]],
+    ]);
+  });
+
+  it("lists the store's problems and holds checkout back while there are any", () => {
+    const view = cartView(
+      readCart({
+        items: [{ key: "k", id: 153, quantity: 2 }],
+        errors: [
+          {
+            code: "woocommerce_rest_product_out_of_stock",
+            message: "&quot;Corten Garden Screen&quot; is out of stock and cannot be purchased.",
+          },
+          { code: "woocommerce_rest_product_partially_out_of_stock", message: "" },
+        ],
+      }),
+    );
+    expect(view.problems).toEqual([
+      '"Corten Garden Screen" is out of stock and cannot be purchased.',
+      UnsellableLine,
+    ]);
+    expect(view.canCheckOut).toBe(false);
   });
 
   it("counts missing lists as empty and ignores limits that are not integers", () => {

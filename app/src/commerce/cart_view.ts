@@ -10,7 +10,7 @@ export interface CartLineView {
   name: string;
   quantity: number;
   limits: QuantityLimits;
-  /** Extra line details as "key: value" pairs, plain text. */
+  /** The chosen attributes of a variation, then the line's other details, as "key: value" pairs, plain text. */
   details: readonly LineDetail[];
   lineTotal: string;
 }
@@ -27,6 +27,25 @@ export interface CartView {
   };
   /** Gateway names, in the store's order. */
   paymentMethods: readonly string[];
+  /** The store's messages about what stands in the way of checking out (a line out of stock), plain text. */
+  problems: readonly string[];
+  /** False while the store reports a problem: an order would be refused. */
+  canCheckOut: boolean;
+}
+
+/** Shown for a problem the store reports without words. */
+export const UnsellableLine = "Cartની એક વસ્તુ હાલ ખરીદી શકાય એમ નથી. તેને દૂર કરો અથવા નંગ ઘટાડો.";
+
+/**
+ * A line's details as the store's cart page lists them: the chosen attributes first (real WooCommerce keeps
+ * them in "variation", not "item_data"), then the other details; a detail sent in both shows once.
+ */
+export function lineDetails(variation: readonly LineDetail[], itemData: readonly LineDetail[]): LineDetail[] {
+  const details: LineDetail[] = [];
+  for (const detail of [...variation, ...itemData]) {
+    if (!details.some((seen) => seen.key === detail.key && seen.value === detail.value)) details.push(detail);
+  }
+  return details;
 }
 
 export function cartView(cart: Cart): CartView {
@@ -38,7 +57,7 @@ export function cartView(cart: Cart): CartView {
       name: line.name,
       quantity: line.quantity,
       limits: line.limits,
-      details: line.itemData,
+      details: lineDetails(line.variation, line.itemData),
       lineTotal: moneyText(line.lineTotal),
     })),
     coupons: cart.coupons,
@@ -50,5 +69,7 @@ export function cartView(cart: Cart): CartView {
       price: moneyText(totals.price),
     },
     paymentMethods: cart.paymentMethods.map(paymentMethodName),
+    problems: cart.errors.map((error) => (error.message === "" ? UnsellableLine : error.message)),
+    canCheckOut: cart.errors.length === 0,
   };
 }

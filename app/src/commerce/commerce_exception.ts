@@ -3,6 +3,13 @@
 
 export class CommerceException extends Error {
   override name = "CommerceException";
+  /** The cart as the store holds it now, when the refusal carried one (a 409 with "data.cart"). */
+  readonly storeCart: Readonly<Record<string, unknown>> | undefined;
+
+  constructor(message: string, options: { storeCart?: Readonly<Record<string, unknown>> } = {}) {
+    super(message);
+    this.storeCart = options.storeCart;
+  }
 }
 
 export function isCommerceException(error: unknown): error is CommerceException {

@@ -37,3 +37,13 @@ export function scriptHost(
   });
   return { requests, calls, restore };
 }
+
+/** The host's other methods for a script: "pendingCheckout" keeps `holder.marker` as the web half does. */
+export function markerMethods(holder: { marker: string }): (method: string, argument: unknown) => unknown {
+  return (method, argument) => {
+    if (method !== "pendingCheckout")
+      throw Object.assign(new Error(method), { name: "MissingHostMethodError" });
+    if (typeof argument === "string") holder.marker = argument;
+    return holder.marker;
+  };
+}

@@ -3,11 +3,16 @@
 import { add } from "./add";
 import { cart } from "./cart";
 import { changeQuantity } from "./change_quantity";
+import { checkoutSettings } from "./checkout_settings";
+import { signedInForCheckout } from "./checkout_session";
 import { coupon } from "./coupon";
 import { checkFormError, formConfirmation, hiddenFields, isAuthenticated, isLoginPage } from "./forms";
 import { json } from "./json_request";
 import { page } from "./page";
-import { pendingCheckout } from "./pending_checkout";
+import { gatewayTitles } from "./gateway_titles";
+import { clearPendingOrder, pendingCheckout } from "./pending_checkout";
+import { placeOrder } from "./place_order";
+import { policyText } from "./policy_text";
 import { request } from "./request";
 import { clearNonce, currentNonce } from "./session";
 import { remove } from "./remove";
@@ -17,7 +22,15 @@ import { logout } from "./logout";
 import { passwordRecoveryUsesOtp } from "./password_recovery_uses_otp";
 import { register } from "./register";
 import { resetPassword } from "./reset_password";
+import { shippingRate } from "./shipping_rate";
 import { sitePath } from "./site_path";
+import { updateAddress } from "./update_address";
+import { cancelOrder } from "./cancel_order";
+import { orderDetails } from "./order_details";
+import { listedOrder, ordersPage } from "./orders_page";
+import { removeOrderHistory } from "./remove_order_history";
+import { razorpayOptions } from "./razorpay_options";
+import { verifyPayment } from "./verify_payment";
 
 export const Commerce = {
   request,
@@ -30,6 +43,7 @@ export const Commerce = {
   isLoginPage,
   isAuthenticated,
   pendingCheckout,
+  clearPendingOrder,
   cart,
   changeQuantity,
   coupon,
@@ -41,6 +55,20 @@ export const Commerce = {
   resetPassword,
   passwordRecoveryUsesOtp,
   register,
+  signedInForCheckout,
+  checkoutSettings,
+  gatewayTitles,
+  updateAddress,
+  shippingRate,
+  placeOrder,
+  policyText,
+  ordersPage,
+  listedOrder,
+  orderDetails,
+  cancelOrder,
+  removeOrderHistory,
+  razorpayOptions,
+  verifyPayment,
   /** The current Store API nonce ("" when none). */
   get nonce(): string {
     return currentNonce();
@@ -67,11 +95,45 @@ export {
 } from "./request";
 export { sessionChanges, type ObservableCount } from "./session";
 export { pendingCheckout } from "./pending_checkout";
-export { CartPagePath, CartPath, type StoreCart } from "./cart";
+export { cartAfterRefusal, CartPagePath, CartPath, type StoreCart } from "./cart";
 export { cartMoney, moneyText, NoAmount, readMoney, type CartCurrency, type CartMoney } from "./cart_money";
-export { paymentMethodName } from "./payment_method_name";
+export { gatewayName, isKnownPaymentMethod, paymentMethodName } from "./payment_method_name";
+export {
+  CheckoutPagePath,
+  CheckoutSettingsMessages,
+  parseCheckoutSettings,
+  type CheckoutSettings,
+} from "./checkout_settings";
+export {
+  addressCountries,
+  initialCountry,
+  NoRule,
+  readCheckoutOptions,
+  type CheckoutCountry,
+  type CheckoutOptions,
+  type CountryState,
+  type FieldRule,
+  type StorePageLink,
+} from "./checkout_options";
+export {
+  checkoutAddress,
+  shippingAddressOf,
+  type CheckoutAddress,
+  type ShippingAddress,
+} from "./checkout_address";
+export { SessionExpiredMessage } from "./checkout_session";
+export {
+  CheckoutPath,
+  CreatingMarker,
+  PlacementLockName,
+  PlacementMessages,
+  type PlacedOrder,
+  type PlacementOptions,
+} from "./place_order";
+export { PolicyMissingMessage, readPolicyText } from "./policy_text";
 export {
   AddressKeys,
+  AddressTextKeys,
   readCart,
   type AddressKey,
   type Cart,
@@ -84,8 +146,8 @@ export {
   type ShippingPackage,
   type ShippingRate,
 } from "./cart_model";
-export { cartView, type CartLineView, type CartView } from "./cart_view";
-export { MaxQuantity, MinQuantity, decimalText } from "./add";
+export { cartView, lineDetails, UnsellableLine, type CartLineView, type CartView } from "./cart_view";
+export { MaxQuantity, MinQuantity, decimalText, StoreNoticeError, type AddedProduct } from "./add";
 export { AccountMessages, AccountPath, LostPasswordPath } from "./account_pages";
 export { readAccountView, type AccountView } from "./account_view";
 export {
@@ -99,3 +161,22 @@ export {
   type StoreAddressRules,
 } from "./store_address";
 export { sitePath } from "./site_path";
+export {
+  OrdersPath,
+  ordersPagePath,
+  parseOrders,
+  readOrdersPage,
+  type NativeOrder,
+  type OrdersPage,
+  type OrdersView,
+} from "./orders_page";
+export { orderText, parseOrderDetails, viewOrderPath, type NativeOrderDetails } from "./order_details";
+export { OrderMessages } from "./order_messages";
+export {
+  checkoutOptions,
+  parseRazorpayReceipt,
+  type RazorpayCheckoutOptions,
+  type RazorpayOptions,
+} from "./razorpay_receipt";
+export { rupeeMinorUnits } from "./rupee_minor_units";
+export { PaymentMessages } from "./payment_messages";

@@ -13,5 +13,10 @@ export async function json(path: string, body: Readonly<Record<string, unknown>>
     return { ...decoded };
   }
   const message = isJsonObject(decoded) ? plainText(decoded["message"]) : "";
-  throw new CommerceException(message === "" ? Messages.serverRequestFailed : message);
+  // A refused cart change answers with the cart as it now is (409 "data.cart"), so the screen need not guess.
+  const data = isJsonObject(decoded) ? decoded["data"] : undefined;
+  const storeCart = isJsonObject(data) && isJsonObject(data["cart"]) ? data["cart"] : undefined;
+  throw new CommerceException(message === "" ? Messages.serverRequestFailed : message, {
+    ...(storeCart ? { storeCart } : {}),
+  });
 }

@@ -11,3 +11,16 @@ const Names: ReadonlyMap<string, string> = new Map([
 export function paymentMethodName(id: string): string {
   return Names.get(id) ?? id;
 }
+
+/** The gateways the app can take a payment through; checkout lets the customer choose only these. */
+export function isKnownPaymentMethod(id: string): boolean {
+  return Names.has(id);
+}
+
+/**
+ * The name shown for a gateway: the app's own for the ones it knows, else the title the store gives it
+ * (its checkout settings, keyed by id), and only without one the bare id.
+ */
+export function gatewayName(id: string, storeTitles: ReadonlyMap<string, string>): string {
+  return Names.get(id) ?? storeTitles.get(id) ?? id;
+}

@@ -13,3 +13,11 @@ export async function pendingCheckout(value?: string): Promise<string> {
   if (value !== undefined) return "";
   throw new TypeError("pendingCheckout answer is not a text");
 }
+
+/**
+ * Clears the marker when it holds `orderId`; "creating" or another order's number stays, since that
+ * placement is still unresolved.
+ */
+export async function clearPendingOrder(orderId: number): Promise<void> {
+  if ((await pendingCheckout()) === String(orderId)) await pendingCheckout("");
+}

@@ -34,5 +34,8 @@ export function sitePath(address: string): string {
   const fragmentAt = url.href.indexOf("#");
   const withoutFragment = fragmentAt >= 0 ? url.href.slice(0, fragmentAt) : url.href;
   const path = withoutFragment.slice(url.origin.length);
-  return EmptyPath.test(reference) && path.startsWith("/") ? path.slice(1) : path;
+  // A path that begins with "//" reads as another host wherever it is joined again; the host refuses it too.
+  if (path.startsWith("//")) refuse();
+  // The store's scheme is http(s), whose parser reads "\\" as "/": so must the empty-path test.
+  return EmptyPath.test(reference.replace(/\\/g, "/")) && path.startsWith("/") ? path.slice(1) : path;
 }

@@ -9,15 +9,11 @@ import { sitePath } from "./site_path";
 
 const store = new URL(StoreOrigin);
 
-/**
- * Addresses put together from schemes, hosts, ports, user parts and paths that trick parsers. Backslashes
- * are left out for now: the URL parser reads one as "/", sitePath's test for an empty path does not
- * ("//store\\%2F" gives "%2F"), and only the host's own path check refuses what comes of it.
- */
+/** Addresses put together from schemes, hosts, ports, user parts and paths that trick parsers. */
 const address = fc
   .tuple(
     fc.constantFrom("", "http:", "https:", "HTTP:", "javascript:", "data:", " ", "\t", "\u0000"),
-    fc.constantFrom("", "//", "/", "///"),
+    fc.constantFrom("", "//", "/", "///", "\\", "/\\", "\\/"),
     fc.constantFrom(
       "",
       store.host,
@@ -30,7 +26,7 @@ const address = fc
       `evil.example#${store.host}`,
       `${store.hostname}.evil.example`,
     ),
-    fc.array(fc.constantFrom("/", "..", ".", "%2e", "//", "a", "ગુ", "%", "%2F", "@", ":", "\n"), {
+    fc.array(fc.constantFrom("/", "..", ".", "%2e", "//", "a", "ગુ", "%", "%2F", "@", ":", "\n", "\\"), {
       maxLength: 8,
     }),
     fc.constantFrom("", "?a=1", "?next=//evil.example", "#top", "#//evil.example"),
@@ -40,28 +36,23 @@ const address = fc
 describe("sitePath, whatever the address", () => {
   it("gives a path that stays on the store, or the one defined failure", () => {
     fc.assert(
-      fc.property(
-        fc.oneof(
-          address,
-          fc.string({ unit: "grapheme" }).filter((t) => !t.includes("\\")),
-        ),
-        (candidate) => {
-          let path: string;
-          try {
-            path = sitePath(candidate);
-          } catch (error) {
-            expect(error).toBeInstanceOf(CommerceException);
-            expect((error as CommerceException).message).toBe(Messages.invalidServerLink);
-            return;
-          }
-          expect(path).not.toContain("#");
-          expect(path === "" || path.startsWith("/") || path.startsWith("?")).toBe(true);
-          // The host requests the store origin followed by the path.
-          const requested = new URL(`${StoreOrigin}${path}`);
-          expect(requested.origin).toBe(StoreOrigin);
-          expect(requested.username + requested.password).toBe("");
-        },
-      ),
+      fc.property(fc.oneof(address, fc.string({ unit: "grapheme" })), (candidate) => {
+        let path: string;
+        try {
+          path = sitePath(candidate);
+        } catch (error) {
+          expect(error).toBeInstanceOf(CommerceException);
+          expect((error as CommerceException).message).toBe(Messages.invalidServerLink);
+          return;
+        }
+        expect(path).not.toContain("#");
+        expect(path === "" || path.startsWith("/") || path.startsWith("?")).toBe(true);
+        expect(path.startsWith("//")).toBe(false);
+        // The host requests the store origin followed by the path.
+        const requested = new URL(`${StoreOrigin}${path}`);
+        expect(requested.origin).toBe(StoreOrigin);
+        expect(requested.username + requested.password).toBe("");
+      }),
       { numRuns: 3000 },
     );
   });

@@ -1,8 +1,9 @@
 import { render, screen, within } from "@testing-library/react";
+import { createElement } from "react";
 import { describe, expect, it } from "vitest";
 import type { RouteArgs } from "../routes";
 import { ScreenStack } from "../test/ScreenStack";
-import { lazyScreens, routeElement } from "./screens";
+import { lazyScreens, placeholder } from "./screens";
 
 // Every screen a route can name, written out: a new route without a screen here fails the type check.
 const everyScreen: Record<keyof RouteArgs, true> = {
@@ -30,13 +31,10 @@ describe("routeElement", () => {
   });
 
   it("opens a screen still to be built as the placeholder naming it, with the route's arguments", async () => {
-    render(
-      <ScreenStack>
-        {routeElement({ screen: "NativePolicy", args: { title: "Terms", path: "/terms/" } })}
-      </ScreenStack>,
-    );
+    const Stand = placeholder<{ title: string; path: string }>("NativeExample");
+    render(<ScreenStack>{createElement(Stand, { title: "Terms", path: "/terms/" })}</ScreenStack>);
     // The placeholder is a chunk of its own, loaded on first use.
-    await screen.findByRole("heading", { name: "NativePolicy" }, { timeout: 10_000 });
+    await screen.findByRole("heading", { name: "NativeExample" }, { timeout: 10_000 });
     const args = screen.getByLabelText("Arguments");
     expect(
       within(args)

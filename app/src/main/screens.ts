@@ -49,11 +49,11 @@ export const lazyScreens: Registry = {
     () => import("../password_recovery/PasswordRecoveryScreen"),
     "PasswordRecoveryScreen",
   ),
-  NativeOrders: placeholder("NativeOrders"),
-  NativeOrderDetail: placeholder("NativeOrderDetail"),
-  NativeCheckout: placeholder("NativeCheckout"),
-  NativePayment: placeholder("NativePayment"),
-  NativePolicy: placeholder("NativePolicy"),
+  NativeOrders: screen(() => import("../native_account/NativeOrders"), "NativeOrders"),
+  NativeOrderDetail: screen(() => import("../native_account/NativeOrderDetail"), "NativeOrderDetail"),
+  NativeCheckout: screen(() => import("../native_checkout/NativeCheckout"), "NativeCheckout"),
+  NativePayment: screen(() => import("../native_checkout/NativePayment"), "NativePayment"),
+  NativePolicy: screen(() => import("../native_checkout/NativePolicy"), "NativePolicy"),
   WebsiteView: screen(() => import("../website_view/WebsiteView"), "WebsiteView"),
 };
 

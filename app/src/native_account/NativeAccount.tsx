@@ -8,7 +8,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
-import { AppIconButton, ScreenBar, useBusyAction } from "../app_ui";
+import { AppIconButton, ScreenBar, scrollColumn, useBusyAction } from "../app_ui";
 import { Commerce, failureMessage, sessionChanges } from "../commerce";
 import { useNotice, useScreen, useScreenPlace } from "../platform/navigator";
 import { useRoutes, type RouteArgs } from "../routes";
@@ -138,7 +138,7 @@ export function NativeAccount({ returnAfterLogin }: NativeAccountProps): ReactNo
           <CircularProgress aria-label={tr("મારું Account")} />
         </Box>
       ) : (
-        <Stack spacing={2} sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+        <Stack spacing={2} sx={scrollColumn}>
           {authenticated ? (
             <SignedInView
               greeting={greeting}

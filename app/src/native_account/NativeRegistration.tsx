@@ -7,7 +7,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
-import { AppInputDecoration, ScreenBar, useBusyAction } from "../app_ui";
+import { AppInputDecoration, ScreenBar, scrollColumn, useBusyAction } from "../app_ui";
 import { Commerce, failureMessage } from "../commerce";
 import { useScreen } from "../platform/navigator";
 import { RegistrationFields, registrationErrors } from "./registration_fields";
@@ -54,7 +54,7 @@ export function NativeRegistration(): ReactNode {
           event.preventDefault();
           void submit();
         }}
-        sx={{ flex: 1, overflowY: "auto", p: 2 }}
+        sx={scrollColumn}
       >
         <Stack spacing={2}>
           {RegistrationFields.map((field) => {

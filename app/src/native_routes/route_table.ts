@@ -1,8 +1,9 @@
 // The route table from store-site addresses to the native screens that stand in for those store pages.
 // It describes the screen only; opening it is the caller's task.
+import { OrdersPath } from "../commerce";
 import type { RouteTo } from "../routes";
 
-export const OrdersPath = "/my-account/orders/";
+export { OrdersPath };
 
 /** The screens a store-site address can stand for. */
 export type NativeRoute =

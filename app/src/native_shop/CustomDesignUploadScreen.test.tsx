@@ -149,6 +149,24 @@ describe("CustomDesignUploadScreen sharing", () => {
   });
 });
 
+describe("CustomDesignUploadScreen cancelled share", () => {
+  it("shows no notice and leaves the photo and the buttons as they were", async () => {
+    const { pick, user, buttons, shareSheet } = start();
+    await pick((pending) => pending.choose(fakePhoto(800, 600, 4096)));
+    await screen.findByText(/^800 × 600 px/);
+    shareSheet.outcome = "cancelled";
+    await user.click(buttons.share());
+    await waitFor(() => expect(shareSheet.requests).toHaveLength(1));
+    await waitFor(() => expect(buttons.share()).toHaveProperty("disabled", false));
+    expect(screen.queryByText(ShareFailed)).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
+    screen.getByText(/^800 × 600 px/);
+    for (const button of [buttons.photo(), buttons.textOnly(), buttons.remove()!]) {
+      expect(button).toHaveProperty("disabled", false);
+    }
+  });
+});
+
 describe("CustomDesignUploadScreen notes", () => {
   it("counts the characters and stops at 2000", async () => {
     start();

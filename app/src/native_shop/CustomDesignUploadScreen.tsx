@@ -10,7 +10,7 @@ import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import { useEffect, useState, type ReactNode } from "react";
 import { AppText, LanguageBuilder, tr, trText, UploadRecipientKey } from "../app_language";
-import { AppInputDecoration, PageIntro, ScreenBar, useBusyAction } from "../app_ui";
+import { AppInputDecoration, PageIntro, ScreenBar, scrollColumn, useBusyAction } from "../app_ui";
 import { browserImagePicker, checkPickedFile, type ImagePicker } from "../platform/image_picker";
 import { useNotice, useScreen, useScreenPlace } from "../platform/navigator";
 import { browserShareSheet, type ShareSheet } from "../platform/share";
@@ -72,8 +72,9 @@ export function CustomDesignUploadScreen({
       notice.show(tr("પહેલાં ફોટો પસંદ કરો."));
       return;
     }
+    // A sheet the customer closed ("cancelled") is no failure: nothing is said and the photo stays.
     await run(
-      () => shareSheet.share({ file: photo.file, text: _message }),
+      async () => void (await shareSheet.share({ file: photo.file, text: _message })),
       () => notice.show(tr("ફોટો share થઈ શક્યો નથી. ફરી પ્રયત્ન કરો.")),
     );
   };
@@ -90,10 +91,7 @@ export function CustomDesignUploadScreen({
           <ScreenBar onBack={onTop ? () => screen.close() : undefined}>
             <AppText text={tr("કસ્ટમ ડિઝાઇન પૂછપરછ")} component="h1" variant="h6" />
           </ScreenBar>
-          <Stack
-            spacing={2}
-            sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, "& > *": { flexShrink: 0 } }}
-          >
+          <Stack spacing={2} sx={scrollColumn}>
             <PageIntro
               icon={<AddPhotoAlternateOutlined />}
               title="તમારી ડિઝાઇન મોકલો"

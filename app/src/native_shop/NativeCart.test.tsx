@@ -171,6 +171,80 @@ describe("NativeCart", () => {
     await screen.findByText("નંગ: 4");
   });
 
+  it("shows the store's problems with a line and holds checkout back until they are gone", async () => {
+    const problem = {
+      code: "woocommerce_rest_product_out_of_stock",
+      message:
+        "&quot;Window Grill Pair&quot; is out of stock and cannot be purchased. Please remove it from your cart.",
+    };
+    store([{ body: cart(4, { errors: [problem] }) }, { body: cart(4, { errors: [] }) }], () => ({
+      status: 404,
+    }));
+    show();
+    const alert = await screen.findByRole("alert");
+    expect(alert.textContent).toBe(
+      '"Window Grill Pair" is out of stock and cannot be purchased. Please remove it from your cart.',
+    );
+    expect(button("સરનામું અને Payment")).toHaveProperty("disabled", true);
+    await userEvent.click(button("તાજું કરો"));
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    expect(button("સરનામું અને Payment")).toHaveProperty("disabled", false);
+  });
+
+  it("shows two sizes of one door as two lines, each naming its size", async () => {
+    const door = (key: string, id: number, size: string) => ({
+      key,
+      id,
+      name: "Designer Safety Door",
+      quantity: 1,
+      variation: [{ raw_attribute: "attribute_size", attribute: "Size", value: size }],
+      item_data: [],
+      totals: { line_total: "1850000", ...money },
+    });
+    store(
+      [{ body: cart(1, { items: [door("a", 221, "3 ft x 7 ft"), door("b", 223, "4 ft x 7 ft")] }) }],
+      () => ({ status: 404 }),
+    );
+    show();
+    const lines = await screen.findAllByRole("listitem", { name: "Designer Safety Door" });
+    expect(lines.map((card) => within(card).getByText(/^Size: /).textContent)).toEqual([
+      "Size: 3 ft x 7 ft",
+      "Size: 4 ft x 7 ft",
+    ]);
+  });
+
+  it("after a quantity change refused with the store's cart, shows that cart and not the gone line", async () => {
+    const gone = JSON.parse(cart(4, { items: [] })) as Record<string, unknown>;
+    const host = store([{ body: cart() }], () => ({
+      status: 409,
+      body: JSON.stringify({
+        code: "woocommerce_rest_cart_invalid_key",
+        message: "Cart item does not exist.",
+        data: { status: 409, cart: gone },
+      }),
+    }));
+    show();
+    await screen.findByText("નંગ: 4");
+    await userEvent.click(within(line()).getByRole("button", { name: "નંગ વધારો" }));
+    await screen.findByText("Cart item does not exist.");
+    await screen.findByRole("heading", { name: "તમારું Cart ખાલી છે." });
+    // The refusal's own cart is shown: no new read.
+    expect(host.requests.filter((r) => r.path === CartPath && r.method === "GET")).toHaveLength(2);
+  });
+
+  it("after a quantity change refused without a cart, reads the cart again", async () => {
+    store([{ body: cart() }, { body: cart() }, { body: cart(2) }], () => ({
+      status: 400,
+      body: '{"code":"woocommerce_rest_cart_invalid_quantity","message":"The quantity is not valid."}',
+    }));
+    show();
+    await screen.findByText("નંગ: 4");
+    await userEvent.click(within(line()).getByRole("button", { name: "નંગ વધારો" }));
+    await screen.findByText("The quantity is not valid.");
+    await screen.findByText("નંગ: 2");
+    expect(cartReads()).toBe(3);
+  });
+
   it.each([
     ["ખાતું", "close account"],
     ["સરનામું અને Payment", "close checkout"],

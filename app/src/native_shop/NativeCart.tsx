@@ -3,6 +3,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import PersonOutlineIcon from "@mui/icons-material/PersonOutlined";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import ShoppingBagOutlinedIcon from "@mui/icons-material/ShoppingBagOutlined";
+import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -23,15 +24,23 @@ import {
   KorvaneColours,
   PageIntro,
   ScreenBar,
+  scrollColumn,
 } from "../app_ui";
-import { cartView, Commerce, type Cart } from "../commerce";
+import { cartAfterRefusal, cartView, Commerce, type Cart } from "../commerce";
+import type { PublicHttpClient } from "../platform/http";
 import { useNotice, useScreen } from "../platform/navigator";
 import { useRoutes, type Route } from "../routes";
 import { CartLineCard } from "./CartLineCard";
+import { useGatewayNames } from "./use_gateway_names";
 
 type CartRequest = { state: "pending" } | { state: "failed" } | { state: "done"; cart: Cart };
 
-export function NativeCart(): ReactNode {
+export interface NativeCartProps {
+  /** The public client that looks up gateway titles (tests pass their own). */
+  publicClient?: PublicHttpClient;
+}
+
+export function NativeCart({ publicClient }: NativeCartProps = {}): ReactNode {
   useLanguage();
   const screen = useScreen();
   const notice = useNotice();
@@ -41,6 +50,10 @@ export function NativeCart(): ReactNode {
   const [couponCode, setCouponCode] = useState("");
   // Only the newest read is shown; an older one that answers late is ignored.
   const newest = useRef(0);
+  const gatewayNames = useGatewayNames(
+    request.state === "done" ? request.cart.paymentMethods : [],
+    publicClient,
+  );
 
   const _refresh = useCallback(() => {
     const id = ++newest.current;
@@ -59,20 +72,33 @@ export function NativeCart(): ReactNode {
     _refresh();
   }, [_refresh]);
 
-  const _change = async (operation: () => Promise<Cart>) => {
+  const showCart = (cart: Cart) => {
+    // A read still running would show the cart as it was before this change.
+    newest.current += 1;
+    setRequest({ state: "done", cart });
+  };
+
+  /**
+   * Runs a change and shows the cart it returns. A refusal that carries the store's cart shows that cart;
+   * `reloadOnFailure` reads the cart again after any other failure, so no line that is gone stays shown.
+   */
+  const _change = async (operation: () => Promise<Cart>, { reloadOnFailure = false } = {}) => {
     setBusy(true);
+    let reload = false;
     try {
       const cart = await operation();
-      if (screen.isShown()) {
-        // A read still running would show the cart as it was before this change.
-        newest.current += 1;
-        setRequest({ state: "done", cart });
-      }
+      if (screen.isShown()) showCart(cart);
     } catch (error) {
-      if (screen.isShown()) notice(failureText(error));
+      if (screen.isShown()) {
+        notice(failureText(error));
+        const left = cartAfterRefusal(error);
+        if (left) showCart(left);
+        else reload = reloadOnFailure;
+      }
     } finally {
       if (screen.isShown()) setBusy(false);
     }
+    if (reload && screen.isShown()) _refresh();
   };
 
   const _remove = async (key: string) => {
@@ -119,15 +145,22 @@ export function NativeCart(): ReactNode {
       void _change(() => Commerce.coupon(couponCode));
     };
     body = (
-      <Stack spacing={2} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+      <Stack spacing={2} sx={scrollColumn}>
         {busy && <LinearProgress aria-label={tr("મારું Cart")} sx={{ flexShrink: 0 }} />}
+        {cart.problems.map((problem, index) => (
+          <Alert key={index} severity="error" sx={{ flexShrink: 0, overflowWrap: "anywhere" }}>
+            {trText(problem)}
+          </Alert>
+        ))}
         <Stack spacing={2} role="list">
           {cart.lines.map((line) => (
             <CartLineCard
               key={line.key}
               line={line}
               busy={busy}
-              onQuantity={(quantity) => void _change(() => Commerce.changeQuantity(line.key, quantity))}
+              onQuantity={(quantity) =>
+                void _change(() => Commerce.changeQuantity(line.key, quantity), { reloadOnFailure: true })
+              }
               onRemove={() => void _remove(line.key)}
             />
           ))}
@@ -173,11 +206,12 @@ export function NativeCart(): ReactNode {
           text="સરનામા પ્રમાણે shipping અને tax checkoutમાં બદલાઈ શકે છે."
           sx={{ color: KorvaneColours.muted }}
         />
-        <Typography>{trText(`ચુકવણી: ${cart.paymentMethods.join(", ")}`)}</Typography>
+        <Typography>{trText(`ચુકવણી: ${gatewayNames.join(", ")}`)}</Typography>
         <Button
           variant="contained"
           size="large"
-          disabled={busy}
+          // The store would refuse the order while it reports a line it cannot sell.
+          disabled={busy || !cart.canCheckOut}
           onClick={() => void openAndRefresh({ screen: "NativeCheckout", args: {} })}
         >
           {tr("સરનામું અને Payment")}

@@ -8,7 +8,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useState, type FormEvent, type ReactNode } from "react";
 import { tr, trText, useLanguage } from "../app_language";
-import { AppIconButton, ScreenBar } from "../app_ui";
+import { AppIconButton, ScreenBar, scrollColumn } from "../app_ui";
 import logo from "../assets/logo.png";
 import type { CatalogApi } from "../catalog";
 import { inquiryLink, openLink, useOpenLink } from "../links";
@@ -52,7 +52,7 @@ export function NativeHome({ api }: NativeHomeProps): ReactNode {
           onPressed={() => void routes.open({ screen: "NativeCart", args: {} })}
         />
       </ScreenBar>
-      <Stack spacing={2} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+      <Stack spacing={2} sx={scrollColumn}>
         <HeroCard
           onDesigns={() => openCatalog("Korvane", "")}
           onPhoto={() => void routes.open({ screen: "CustomDesignUploadScreen", args: {} })}

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Product } from "../catalog";
@@ -126,19 +126,8 @@ describe("NativeProductDetail", () => {
     expect(host.requests).toHaveLength(0);
   });
 
-  it.each<[string, ScriptedAnswer, string]>([
-    [
-      "the store asks to log in",
-      { body: '<ul class="woocommerce-error"><li>Please log in to add items</li></ul>' },
-      LoginNotice,
-    ],
-    [
-      "the store refuses otherwise",
-      { body: '<ul class="woocommerce-error"><li>Product unavailable</li></ul>' },
-      CartNotice,
-    ],
-    ["the post fails", { status: 500 }, CartNotice],
-  ])("when %s, a notice stays with the Login action", async (_, post, notice) => {
+  /** A store whose product page takes the add and whose post answers `post`. */
+  function refusingStore(post: ScriptedAnswer) {
     host = scriptHost((request) => {
       if (request.path === CartPath) return { body: '{"items":[]}' };
       if (request.method === "GET") {
@@ -148,15 +137,112 @@ describe("NativeProductDetail", () => {
       }
       return post;
     });
+  }
+
+  it("when the store asks to log in, the log-in notice stays with the Login action", async () => {
+    refusingStore({ body: '<ul class="woocommerce-error"><li>Please log in to add items</li></ul>' });
     show(product({ price_html: "₹10.01" }));
     await userEvent.click(mainButton());
-    const alert = await screen.findByText(notice);
+    const alert = await screen.findByText(LoginNotice);
     expect(screen.queryByRole("heading", { name: "cart screen" })).toBeNull();
     await waitFor(() => expect(mainButton()).toHaveProperty("disabled", false));
     await userEvent.click(screen.getByRole("button", { name: "Login" }));
     expect(alert.isConnected).toBe(false);
     // The store's account page is the app's own account screen.
     await screen.findByRole("heading", { name: /^account/ });
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      "the store refuses for stock: its own words",
+      {
+        body:
+          '<ul class="woocommerce-error"><li>You cannot add that amount to the cart &mdash; we have 2 in stock and ' +
+          'you already have 1 in your cart. <a class="button wc-forward" href="/cart/">View cart</a></li></ul>',
+      },
+      "You cannot add that amount to the cart — we have 2 in stock and you already have 1 in your cart.",
+    ],
+    ["the post fails: the cart notice", { status: 500 }, CartNotice],
+  ])("when %s, a notice stays without a Login action", async (_, post, notice) => {
+    refusingStore(post);
+    show(product({ price_html: "₹10.01" }));
+    await userEvent.click(mainButton());
+    const alert = (await screen.findByText(notice)).closest('[role="alert"]')!;
+    expect(alert).not.toBeNull();
+    expect(within(alert as HTMLElement).queryByRole("button", { name: "Login" })).toBeNull();
+    expect(screen.queryByRole("heading", { name: "cart screen" })).toBeNull();
+    await waitFor(() => expect(mainButton()).toHaveProperty("disabled", false));
+  });
+
+  it("says an out-of-stock product is out of stock and offers no add", () => {
+    show(product({ price_html: "₹10.01", is_in_stock: false }));
+    screen.getByText("સ્ટોકમાં નથી");
+    expect(screen.queryByRole("button", { name: AddButton })).toBeNull();
+    screen.getByRole("button", { name: "WhatsApp પર પૂછો" });
+  });
+
+  it.each<[string, Record<string, unknown>, string, string, string | null, boolean]>([
+    ["no limits", {}, "નંગ (1–9999)", "1", null, false],
+    [
+      "two left in stock",
+      { low_stock_remaining: 2, add_to_cart: { minimum: 1, maximum: 2, multiple_of: 1 } },
+      "નંગ (1–2)",
+      "1",
+      "સ્ટોકમાં બાકી: 2",
+      false,
+    ],
+    [
+      "sold in pairs",
+      { add_to_cart: { minimum: 2, maximum: 9998, multiple_of: 2 } },
+      "નંગ (2–9998)",
+      "2",
+      "નંગ આટલાના ગુણાંકમાં: 2",
+      false,
+    ],
+    ["sold individually", { sold_individually: true }, "નંગ (1)", "1", "એક ઓર્ડરમાં એક જ નંગ.", true],
+  ])("bounds the quantity field of a product with %s", (_, extra, label, start, hint, readOnly) => {
+    show(product({ price_html: "₹10.01", ...extra }));
+    const quantity = field(label);
+    expect(quantity).toHaveProperty("value", start);
+    expect(quantity).toHaveProperty("readOnly", readOnly);
+    if (hint !== null) screen.getByText(hint);
+    expect(screen.getByRole("status").textContent).toBe(`અંદાજિત ભાવ: ₹${(10.01 * Number(start)).toFixed(2)}`);
+  });
+
+  it("refuses more than the stock left", async () => {
+    show(product({ price_html: "₹8500.00", low_stock_remaining: 2, add_to_cart: { maximum: 2 } }));
+    const quantity = field("નંગ (1–2)");
+    await userEvent.clear(quantity);
+    await userEvent.type(quantity, "3");
+    expect(screen.getByRole("status").textContent).toBe("યોગ્ય માપ અને નંગ નાખો");
+    expect(mainButton()).toHaveProperty("disabled", true);
+    await userEvent.clear(quantity);
+    await userEvent.type(quantity, "2");
+    expect(mainButton()).toHaveProperty("disabled", false);
+  });
+
+  it("shows a range, and a sale with the regular price struck through", () => {
+    show(
+      product({
+        price_html: "₹18,500.00 &ndash; ₹24,500.00",
+        has_options: true,
+        prices: {
+          price: "1850000",
+          price_range: { min_amount: "1850000", max_amount: "2450000" },
+          currency_minor_unit: 2,
+          currency_symbol: "₹",
+        },
+      }),
+    );
+    screen.getByText("₹18500.00 – ₹24500.00");
+    act(() => navigator.pop());
+    show(
+      product({
+        prices: { price: "37500", regular_price: "41000", currency_minor_unit: 2, currency_symbol: "₹" },
+      }),
+    );
+    expect(screen.getByText("₹410.00").tagName).toBe("DEL");
+    screen.getByText("₹375.00 / sq ft");
   });
 
   it("shows neither notice nor cart when the screen was left while adding", async () => {

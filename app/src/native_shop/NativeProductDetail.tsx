@@ -11,13 +11,15 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
-import { AppInputDecoration, KorvaneColours, ProductPhoto, ScreenBar } from "../app_ui";
-import type { Product, ProductSelection } from "../catalog";
+import { AppInputDecoration, KorvaneColours, ProductPhoto, ScreenBar, scrollColumn } from "../app_ui";
+import { firstQuantity, type Product, type ProductSelection } from "../catalog";
 import { AccountPath, Commerce, isWebsiteUri, pathOf, storeUrl } from "../commerce";
 import { inquiryLink, openLink, useOpenLink } from "../links";
 import type { RouteArgs } from "../routes";
-import { addFailureNotice } from "./add_failure";
+import { addFailure } from "./add_failure";
 import { estimateText, parseDimensionText, parseQuantityText, productEstimate } from "./dimension_estimate";
+import { ProductPrice } from "./ProductPrice";
+import { quantityHints, quantityLabel } from "./quantity_field";
 
 export type NativeProductDetailProps = RouteArgs["NativeProductDetail"];
 
@@ -44,7 +46,8 @@ export function NativeProductDetail({ product }: NativeProductDetailProps): Reac
   const context = useOpenLink();
   const [length, setLength] = useState("");
   const [width, setWidth] = useState("");
-  const [quantityText, setQuantityText] = useState("1");
+  // The field starts at the smallest quantity the store takes (2 for a pair, 1 otherwise).
+  const [quantityText, setQuantityText] = useState(() => String(firstQuantity(product.quantityRange)));
   const [busy, setBusy] = useState(false);
 
   const permalink = storePermalink(product);
@@ -52,7 +55,9 @@ export function NativeProductDetail({ product }: NativeProductDetailProps): Reac
   const widthValue = product.perSquareFoot ? parseDimensionText(width) : undefined;
   const quantity = parseQuantityText(quantityText);
   const estimate = productEstimate(product, quantity, lengthValue, widthValue);
-  const canAdd = permalink !== undefined && !busy && (product.hasOptions || estimate !== undefined);
+  const canAdd =
+    permalink !== undefined && !busy && product.available && (product.hasOptions || estimate !== undefined);
+  const hints = quantityHints(product).map(trText);
 
   const openCart = () => void context.routes.open({ screen: "NativeCart", args: {} });
 
@@ -75,12 +80,12 @@ export function NativeProductDetail({ product }: NativeProductDetailProps): Reac
       if (context.screen.isShown()) openCart();
     } catch (error) {
       if (context.screen.isShown()) {
-        context.notice(tr(addFailureNotice(error)), {
+        const failure = addFailure(error);
+        context.notice(trText(failure.text), {
           durationMs: null,
-          action: {
-            label: "Login",
-            onClick: () => void openLink(context, storeUrl(AccountPath)),
-          },
+          ...(failure.login
+            ? { action: { label: "Login", onClick: () => void openLink(context, storeUrl(AccountPath)) } }
+            : {}),
         });
       }
     } finally {
@@ -100,7 +105,7 @@ export function NativeProductDetail({ product }: NativeProductDetailProps): Reac
           {product.name}
         </Typography>
       </ScreenBar>
-      <Stack spacing={2} sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+      <Stack spacing={2} sx={scrollColumn}>
         <Box
           sx={{
             height: 280,
@@ -116,10 +121,7 @@ export function NativeProductDetail({ product }: NativeProductDetailProps): Reac
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
           {product.name}
         </Typography>
-        <Typography sx={{ fontWeight: 700, color: KorvaneColours.navy, fontSize: 18 }}>
-          {trText(product.priceText)}
-          {product.perSquareFoot ? " / sq ft" : ""}
-        </Typography>
+        <ProductPrice product={product} size={18} />
         {product.perSquareFoot && (
           <>
             <AppText
@@ -141,10 +143,12 @@ export function NativeProductDetail({ product }: NativeProductDetailProps): Reac
           </>
         )}
         <TextField
-          {...AppInputDecoration({ labelText: "નંગ (1–9999)" })}
+          {...AppInputDecoration({ labelText: quantityLabel(product) })}
           value={quantityText}
           onChange={(event) => setQuantityText(event.target.value)}
-          slotProps={{ htmlInput: { inputMode: "numeric" } }}
+          {...(hints.length > 0 ? { helperText: hints.join(" • ") } : {})}
+          // Sold individually: one is all the store takes.
+          slotProps={{ htmlInput: { inputMode: "numeric", readOnly: product.soldIndividually } }}
         />
         <Card variant="outlined" sx={{ p: 2, flexShrink: 0 }}>
           <Typography role="status" sx={{ fontWeight: 700, color: KorvaneColours.navy }}>
@@ -160,15 +164,17 @@ export function NativeProductDetail({ product }: NativeProductDetailProps): Reac
             {product.description}
           </Typography>
         )}
-        <Button
-          variant="contained"
-          size="large"
-          startIcon={<ShoppingCartOutlinedIcon />}
-          disabled={!canAdd}
-          onClick={() => void _main()}
-        >
-          {tr("Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો")}
-        </Button>
+        {product.available && (
+          <Button
+            variant="contained"
+            size="large"
+            startIcon={<ShoppingCartOutlinedIcon />}
+            disabled={!canAdd}
+            onClick={() => void _main()}
+          >
+            {tr("Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો")}
+          </Button>
+        )}
         {busy && <LinearProgress aria-label={tr("Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો")} />}
         <Button onClick={openCart}>{tr("Cart તપાસો")}</Button>
         {permalink !== undefined && (

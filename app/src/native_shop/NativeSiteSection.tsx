@@ -6,7 +6,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
-import { FailureView, ProductPhoto, ScreenBar } from "../app_ui";
+import { FailureView, ProductPhoto, ScreenBar, scrollColumn } from "../app_ui";
 import { ContactCards } from "../contact_cards";
 import { inquiryLink, openLink, useOpenLink } from "../links";
 import { useScreen } from "../platform/navigator";
@@ -72,7 +72,7 @@ export function NativeSiteSection({ title, sectionId, load = defaultLoad }: Nati
   } else {
     const section = content.value;
     body = (
-      <Stack spacing={1} sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+      <Stack spacing={1} sx={scrollColumn}>
         {section.contact ? (
           <ContactCards details={section.contact} />
         ) : (

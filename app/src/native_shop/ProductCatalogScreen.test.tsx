@@ -71,6 +71,35 @@ describe("ProductCatalogScreen", { timeout: 30_000 }, () => {
     expect(store.pagesAsked()).toEqual([1, 2]);
   });
 
+  it("shows on each card the price as the product's screen does: its unit, a range, a sale, the stock", async () => {
+    const rupee = { currency_minor_unit: 2, currency_symbol: "₹" };
+    const store = scriptedStore({
+      body: JSON.stringify([
+        { id: 1, name: "Panel", prices: { price: "45000", ...rupee }, price_html: "₹450.00 / sq ft" },
+        {
+          id: 2,
+          name: "Door",
+          prices: {
+            price: "1850000",
+            price_range: { min_amount: "1850000", max_amount: "2450000" },
+            ...rupee,
+          },
+        },
+        { id: 3, name: "Gate", prices: { price: "4850000", regular_price: "5200000", ...rupee } },
+        { id: 4, name: "Pooja door", prices: { price: "3200000", ...rupee }, is_in_stock: false },
+      ]),
+    });
+    show(store.api);
+    await store.release();
+    const [panel, door, gate, pooja] = cards();
+    expect(panel!.textContent).toContain("₹450.00 / sq ft");
+    expect(door!.textContent).toContain("₹18500.00 – ₹24500.00");
+    expect(gate!.textContent).toContain("₹52000.00₹48500.00");
+    expect(gate!.querySelector("del")?.textContent).toBe("₹52000.00");
+    expect(pooja!.textContent).toContain("સ્ટોકમાં નથી");
+    expect(panel!.textContent).not.toContain("સ્ટોકમાં નથી");
+  });
+
   it("offers no more after a short first page", async () => {
     const store = scriptedStore(page(1, 19));
     show(store.api);

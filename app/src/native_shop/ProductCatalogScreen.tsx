@@ -19,10 +19,11 @@ import {
   type RefObject,
 } from "react";
 import { tr, trText, useLanguage } from "../app_language";
-import { AppIconButton, FailureView, KorvaneColours, ProductPhoto, ScreenBar } from "../app_ui";
+import { AppIconButton, FailureView, ProductPhoto, ScreenBar } from "../app_ui";
 import { ProductsPageSize, type Product } from "../catalog";
 import { useScreen } from "../platform/navigator";
 import { useRoutes, type RouteArgs, type Routes } from "../routes";
+import { ProductPrice } from "./ProductPrice";
 
 export type ProductCatalogScreenProps = RouteArgs["ProductCatalogScreen"];
 
@@ -260,9 +261,7 @@ function ProductCard({ product, height, routes }: ProductCardProps) {
           >
             {product.name}
           </Typography>
-          <Typography sx={{ fontWeight: 700, color: KorvaneColours.navy }}>
-            {trText(product.priceText)}
-          </Typography>
+          <ProductPrice product={product} />
         </Box>
       </CardActionArea>
       <Box sx={{ p: 1.5, pt: 1 }}>

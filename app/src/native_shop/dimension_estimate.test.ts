@@ -5,6 +5,7 @@ import {
   parseDimensionText,
   parseQuantityText,
   productEstimate,
+  type EstimateProduct,
 } from "./dimension_estimate";
 
 describe("dimensionEstimate", () => {
@@ -43,9 +44,9 @@ describe("dimensionEstimate", () => {
 describe("productEstimate", () => {
   const area = { rate: 10.01, perSquareFoot: true };
   const piece = { rate: 1500, perSquareFoot: false };
-  it.each<
-    [string, { rate: number | undefined; perSquareFoot: boolean }, string, string, string, string | undefined]
-  >([
+  const pairs = { ...piece, quantityRange: { minimum: 2, maximum: 9998, step: 2 } };
+  const twoLeft = { ...area, quantityRange: { minimum: 1, maximum: 2, step: 1 } };
+  it.each<[string, EstimateProduct, string, string, string, string | undefined]>([
     ["per square foot", area, "3", "1.5", "1.5", "અંદાજિત ભાવ: ₹67.56"],
     ["per square foot, empty fields", area, "1", "", "", undefined],
     ["per square foot, 0.09", area, "1", "0.09", "1", undefined],
@@ -56,6 +57,11 @@ describe("productEstimate", () => {
     ["an empty quantity", piece, "", "", "", undefined],
     ["quantity 2.5", piece, "2.5", "", "", undefined],
     ["no rate", { rate: undefined, perSquareFoot: false }, "1", "", "", undefined],
+    ["pairs: two", pairs, "2", "", "", "અંદાજિત ભાવ: ₹3000.00"],
+    ["pairs: three is not a multiple", pairs, "3", "", "", undefined],
+    ["pairs: one is below the minimum", pairs, "1", "", "", undefined],
+    ["two left: two", twoLeft, "2", "1", "1", "અંદાજિત ભાવ: ₹20.02"],
+    ["two left: three", twoLeft, "3", "1", "1", undefined],
   ])("%s", (_, product, quantity, length, width, expected) => {
     const estimate = productEstimate(
       product,

@@ -1,4 +1,5 @@
 // The price estimate of the product screen: per square foot from length × width, or per piece.
+import { acceptsQuantity, type QuantityRange } from "../catalog";
 import { parseInteger, parseReal } from "../catalog/money";
 
 export const MinDimension = 0.1;
@@ -54,7 +55,11 @@ export function parseQuantityText(text: string): number | undefined {
 export interface EstimateProduct {
   rate: number | undefined;
   perSquareFoot: boolean;
+  /** How many one add may ask for; 1–9999 when not given. */
+  quantityRange?: QuantityRange;
 }
+
+const AnyQuantity: QuantityRange = { minimum: MinQuantity, maximum: MaxQuantity, step: 1 };
 
 /** The screen's estimate for the typed values; undefined when there is none to show. */
 export function productEstimate(
@@ -64,7 +69,8 @@ export function productEstimate(
   width: number | undefined,
 ): number | undefined {
   const { rate } = product;
-  if (rate === undefined || quantity === undefined) return undefined;
+  if (rate === undefined || !acceptsQuantity(product.quantityRange ?? AnyQuantity, quantity))
+    return undefined;
   if (product.perSquareFoot) {
     try {
       return dimensionEstimate(quantity, length ?? 0, width ?? 0, rate);
@@ -73,7 +79,7 @@ export function productEstimate(
       throw error;
     }
   }
-  return quantity >= MinQuantity && quantity <= MaxQuantity ? rate * quantity : undefined;
+  return rate * quantity;
 }
 
 /** "અંદાજિત ભાવ: ₹" and the estimate with two decimals (the rupee sign whatever the store's currency). */

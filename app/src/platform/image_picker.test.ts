@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { checkPickedFile, chooseGalleryFile, MaxPickedBytes, preparePhoto, scaledSize } from "./image_picker";
+import {
+  checkPickedFile,
+  chooseGalleryFile,
+  firesFileCancel,
+  MaxPickedBytes,
+  preparePhoto,
+  scaledSize,
+} from "./image_picker";
 
 describe("checkPickedFile", () => {
   it("accepts exactly 15 MB and refuses one byte more", () => {
@@ -57,7 +64,7 @@ describe("chooseGalleryFile", () => {
   it("without a cancel event, counts a return of focus with no file as cancel after a grace period", async () => {
     vi.useFakeTimers();
     let answer: File | null | undefined;
-    void chooseGalleryFile().then((file) => (answer = file));
+    void chooseGalleryFile(false).then((file) => (answer = file));
     window.dispatchEvent(new Event("focus"));
     await vi.advanceTimersByTimeAsync(1000);
     expect(answer).toBeUndefined();
@@ -67,7 +74,7 @@ describe("chooseGalleryFile", () => {
 
   it("a choice that arrives soon after the focus still counts", async () => {
     vi.useFakeTimers();
-    const choice = chooseGalleryFile();
+    const choice = chooseGalleryFile(false);
     const input = galleryInput()!;
     window.dispatchEvent(new Event("focus"));
     await vi.advanceTimersByTimeAsync(500);
@@ -76,5 +83,26 @@ describe("chooseGalleryFile", () => {
     input.dispatchEvent(new Event("change"));
     await vi.advanceTimersByTimeAsync(2000);
     await expect(choice).resolves.toBe(file);
+  });
+
+  it("where the browser fires cancel, takes a choice that arrives long after the focus", async () => {
+    vi.useFakeTimers();
+    let answer: File | null | undefined;
+    const choice = chooseGalleryFile(true).then((file) => (answer = file));
+    const input = galleryInput()!;
+    window.dispatchEvent(new Event("focus"));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(answer).toBeUndefined();
+    const file = new File(["x"], "cloud.jpg", { type: "image/jpeg" });
+    Object.defineProperty(input, "files", { value: [file] });
+    input.dispatchEvent(new Event("change"));
+    await expect(choice).resolves.toBe(file);
+  });
+
+  it("takes a browser that has fired cancel once for one that fires it", async () => {
+    const first = chooseGalleryFile(false);
+    galleryInput()!.dispatchEvent(new Event("cancel"));
+    await expect(first).resolves.toBeNull();
+    expect(firesFileCancel()).toBe(true);
   });
 });

@@ -119,12 +119,29 @@ export async function preparePhoto(picked: File, options: PickOptions): Promise<
   return { file, ...target };
 }
 
-// After the gallery closes without a "cancel" event (browsers without it), the window regains focus; a
+// Browsers without the file input's "cancel" event: after the gallery closes the window regains focus, and a
 // choice arrives as "change" soon after, so only a focus with no file after this wait counts as cancel.
 const FocusCancelGraceMs = 1500;
 
-/** Opens the gallery through a hidden file input; must be called from a user's tap. */
-export function chooseGalleryFile(): Promise<File | null> {
+let cancelSeen = false;
+
+/**
+ * Whether this browser tells a cancelled gallery by the input's "cancel" event (Chromium 113, Firefox 91,
+ * Safari 16.4 and later). Nothing detects the event itself; showPicker arrived in the same releases or just
+ * before, and a cancel once seen settles it.
+ */
+export function firesFileCancel(): boolean {
+  return (
+    cancelSeen || (typeof HTMLInputElement !== "undefined" && "showPicker" in HTMLInputElement.prototype)
+  );
+}
+
+/**
+ * Opens the gallery through a hidden file input; must be called from a user's tap. Where the browser fires
+ * "cancel", only "change" and "cancel" end the wait, so a choice that arrives late (a photo still being
+ * fetched from a cloud gallery) is never dropped; elsewhere a return of focus without a file counts as cancel.
+ */
+export function chooseGalleryFile(cancelEvent: boolean = firesFileCancel()): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
@@ -147,8 +164,11 @@ export function chooseGalleryFile(): Promise<File | null> {
       }, FocusCancelGraceMs);
     };
     input.addEventListener("change", () => settle(input.files?.[0] ?? null));
-    input.addEventListener("cancel", () => settle(null));
-    window.addEventListener("focus", onFocus);
+    input.addEventListener("cancel", () => {
+      cancelSeen = true;
+      settle(null);
+    });
+    if (!cancelEvent) window.addEventListener("focus", onFocus);
     document.body.append(input);
     input.click();
   });

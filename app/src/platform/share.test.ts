@@ -7,7 +7,9 @@ describe("webShareSheet", () => {
   it("shares the one file, named for the business, with the text", async () => {
     const share = vi.fn(async (_data: ShareData) => {});
     const canShare = vi.fn((_data: ShareData) => true);
-    await webShareSheet({ share, canShare }).share({ file: photo, text: "Korvane\nGate" });
+    await expect(
+      webShareSheet({ share, canShare }).share({ file: photo, text: "Korvane\nGate" }),
+    ).resolves.toBe("shared");
     expect(canShare).toHaveBeenCalledOnce();
     const data = share.mock.calls[0]![0];
     expect(data.text).toBe("Korvane\nGate");
@@ -20,10 +22,6 @@ describe("webShareSheet", () => {
     ["no Web Share at all", {}],
     ["share without canShare", { share: async () => {} }],
     ["files refused by canShare", { share: async () => {}, canShare: () => false }],
-    [
-      "the user cancelled",
-      { share: () => Promise.reject(new DOMException("x", "AbortError")), canShare: () => true },
-    ],
     [
       "a blocked share",
       { share: () => Promise.reject(new DOMException("x", "NotAllowedError")), canShare: () => true },
@@ -39,6 +37,14 @@ describe("webShareSheet", () => {
     ],
   ])("fails with %s", async (_case, host) => {
     await expect(webShareSheet(host).share({ file: photo, text: "x" })).rejects.toBeDefined();
+  });
+
+  it("reports a sheet the customer closed as cancelled, not as a failure", async () => {
+    const host = {
+      share: () => Promise.reject(new DOMException("Share canceled", "AbortError")),
+      canShare: () => true,
+    };
+    await expect(webShareSheet(host).share({ file: photo, text: "x" })).resolves.toBe("cancelled");
   });
 
   it("does not ask to share when files cannot be shared", async () => {

@@ -1,14 +1,22 @@
-// The share sheet: Web Share level 2 with one file and a text. A browser without file sharing, a refusal,
-// a cancel or any error is a failure; what the user then does in the sheet is not examined.
+// The share sheet: Web Share level 2 with one file and a text. The customer closing the sheet is a cancel,
+// not a failure; a browser without file sharing, a refusal or any other error is a failure.
 
 export interface ShareRequest {
   file: Blob;
   text: string;
 }
 
+/** "shared" once the sheet took the file and text; "cancelled" when the customer closed it. */
+export type ShareOutcome = "shared" | "cancelled";
+
 export interface ShareSheet {
-  /** Resolves once the sheet took the file and text; rejects otherwise. */
-  share(request: ShareRequest): Promise<void>;
+  /** Rejects when the sheet could not take the file and text. */
+  share(request: ShareRequest): Promise<ShareOutcome>;
+}
+
+/** navigator.share rejects with AbortError when the customer dismisses the sheet. */
+function isCancel(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
 }
 
 const ExtensionByType: Record<string, string> = {
@@ -34,13 +42,19 @@ export interface WebShareNavigator {
 export function webShareSheet(host: WebShareNavigator = navigator): ShareSheet {
   return {
     // Not async up to share(): some browsers drop the tap's activation across an await.
-    share(request: ShareRequest): Promise<void> {
+    share(request: ShareRequest): Promise<ShareOutcome> {
       try {
         const files = [sharedFile(request.file)];
         if (!host.share || !host.canShare?.({ files })) {
           return Promise.reject(new Error("File sharing unavailable"));
         }
-        return host.share({ files, text: request.text });
+        return host.share({ files, text: request.text }).then(
+          (): ShareOutcome => "shared",
+          (error: unknown): ShareOutcome => {
+            if (isCancel(error)) return "cancelled";
+            throw error;
+          },
+        );
       } catch (error) {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }

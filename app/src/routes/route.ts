@@ -33,7 +33,15 @@ export interface RouteArgs {
   NativeRegistration: NoArgs;
   PasswordRecoveryScreen: NoArgs;
   NativeOrders: NoArgs;
-  NativeOrderDetail: { orderId: number; ordersPath: string };
+  NativeOrderDetail: {
+    orderId: number;
+    /** The site path of the orders page on which the order's links are looked up. */
+    ordersPath: string;
+    /** The order's links from the orders list; other openers give none. */
+    payLink?: string;
+    cancelLink?: string;
+    historyLink?: string;
+  };
   NativeCheckout: NoArgs;
   NativePayment: {
     orderNumber: number;
@@ -42,7 +50,12 @@ export interface RouteArgs {
     /** The total the order was placed with, in minor units. */
     expectedAmount?: number;
   };
-  NativePolicy: { title: string; path: string };
+  NativePolicy: {
+    /** The page's title, plain text; shown in the bar through tr. */
+    title: string;
+    /** The page's address on the store site (the store's permalink). */
+    pageAddress: string;
+  };
   WebsiteView: {
     /** Site path on the store origin, with optional query and fragment. */
     path: string;

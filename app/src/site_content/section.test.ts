@@ -43,16 +43,56 @@ describe("sectionImages", () => {
     return sectionImages(page(`<div id="s">${html}</div>`).getElementById("s")!);
   }
 
-  it("prefers data-src to src, keeps https only and drops repeats in page order", () => {
+  it("prefers data-src to src, keeps https and the store's own only and drops repeats in page order", () => {
     expect(
       images(`
         <img src="https://cdn.example/placeholder.gif" data-src="https://cdn.example/a.jpg">
         <img src="http://cdn.example/plain-http.jpg">
         <img src="/wp-content/relative.jpg">
         <img>
+        <img src="">
+        <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">
         <img src="https://cdn.example/b.jpg">
         <img data-src="https://cdn.example/a.jpg">`),
-    ).toEqual(["https://cdn.example/a.jpg", "https://cdn.example/b.jpg"]);
+    ).toEqual([
+      "https://cdn.example/a.jpg",
+      `${StoreOrigin}/wp-content/relative.jpg`,
+      "https://cdn.example/b.jpg",
+    ]);
+  });
+
+  it.each<[string, string, string]>([
+    [
+      "a root-relative src",
+      '<img src="/wp-content/uploads/gate.jpg" loading="lazy">',
+      "/wp-content/uploads/gate.jpg",
+    ],
+    [
+      "a relative data-src behind a placeholder",
+      '<img src="data:image/svg+xml,%3Csvg%3E" data-src="/wp-content/uploads/jali.jpg">',
+      "/wp-content/uploads/jali.jpg",
+    ],
+    [
+      "a path relative to the home page",
+      '<img src="wp-content/uploads/door.jpg">',
+      "/wp-content/uploads/door.jpg",
+    ],
+    ["spaces around the address", '<img src="  /wp-content/uploads/a.jpg ">', "/wp-content/uploads/a.jpg"],
+  ])("resolves %s against the store", (_name, html, path) => {
+    expect(images(html)).toEqual([`${StoreOrigin}${path}`]);
+  });
+
+  it("counts a picture written absolute and relative once, and caps after resolving", () => {
+    const absolute = (i: number) => `<img src="${StoreOrigin}/wp-content/uploads/${i}.jpg">`;
+    const relative = (i: number) => `<img data-src="/wp-content/uploads/${i}.jpg">`;
+    // 25 tags, 21 pictures: 0–17 absolute, 0–3 again in relative form, then 18–20 relative.
+    const html = [
+      ...Array.from({ length: 18 }, (_, i) => absolute(i)),
+      ...[0, 1, 2, 3].map(relative),
+      ...[18, 19, 20].map(relative),
+    ].join("");
+    const kept = images(html);
+    expect(kept).toEqual(Array.from({ length: 20 }, (_, i) => `${StoreOrigin}/wp-content/uploads/${i}.jpg`));
   });
 
   it("lets pictures on the store's own origin pass whatever its scheme", () => {

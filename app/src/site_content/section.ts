@@ -44,11 +44,19 @@ export function englishSiteText(section: Element): string {
   return readableSiteText(copy);
 }
 
-/** Whether a picture address may be shown: https, or on the store's own origin (the demo store is http). */
+/** The home page the sections come from: relative picture addresses are the store's own. */
+const PageBase = `${StoreOrigin}/`;
+
+/**
+ * A picture address resolved against the store's home page, when it may be shown: https, or on the store's
+ * own origin (the demo store is http). WordPress writes saved content with root-relative "/wp-content/…".
+ */
 function showableImage(raw: string): string | null {
+  const reference = raw.trim();
+  if (reference === "") return null;
   let url: URL;
   try {
-    url = new URL(raw);
+    url = new URL(reference, PageBase);
   } catch {
     return null;
   }
@@ -56,7 +64,10 @@ function showableImage(raw: string): string | null {
   return null;
 }
 
-/** Up to 20 distinct picture addresses in page order; lazy-loading themes keep the real one in data-src. */
+/**
+ * Up to 20 distinct picture addresses in page order, compared once resolved; lazy-loading themes keep the
+ * real one in data-src.
+ */
 export function sectionImages(section: Element): string[] {
   const images: string[] = [];
   for (const img of section.querySelectorAll("img")) {

@@ -4,7 +4,7 @@ import { storeUrl } from "../commerce";
 import { WebViewOrigin } from "../config";
 import { recordingExternalLinks } from "../platform/links";
 import { useNavigator, type Navigator } from "../platform/navigator";
-import { BridgeTag, type AppToBridge } from "@korvane/protocol";
+import { AskReasons, BridgeTag, type AppToBridge } from "@korvane/protocol";
 import { fillScript } from "./fill_script";
 import type { Route } from "../routes";
 import { ScreenStack } from "../test/ScreenStack";
@@ -55,6 +55,16 @@ async function openView(props: Partial<WebsiteViewProps> = {}) {
     });
   return { frame, posted, send, links, host };
 }
+
+/** The proxy's stand-in for an answer that is not a page asks about its address, saying so. */
+const fileAsk = (id: number, url: string) => ({
+  type: "ask",
+  id,
+  url,
+  method: "GET",
+  navigationType: "push",
+  reason: AskReasons.notAPage,
+});
 
 const answerTo = (posted: AppToBridge[], id: number) =>
   posted.find((m) => m.type === "answer" && m.id === id) as
@@ -136,6 +146,78 @@ describe("WebsiteView", () => {
     await screen.findByText("UPI app ખૂલી શકી નથી. Installed UPI app તપાસો અથવા બીજી payment method પસંદ કરો.");
     expect(host.invoke).toHaveBeenCalledWith("openPaymentIntent", intent);
     expect(answerTo(posted, 3)?.decision).toBe("block");
+  });
+
+  it("hands a store file to the external opener and blocks it in the page, without a failure cover", async () => {
+    const { send, posted, links } = await openView();
+    const page = storeUrl("/kv-link-test/");
+    send({ type: "started", url: page });
+    send({ type: "finished", url: page, status: 200, canGoBack: false });
+    const pdf = storeUrl("/wp-content/uploads/price-list.pdf");
+    send({ type: "ask", id: 4, url: pdf, method: "GET", navigationType: "push" });
+    await vi.waitFor(() => expect(answerTo(posted, 4)?.decision).toBe("allow"));
+    // The proxy found no page there: its stand-in asks again, saying so.
+    send({ type: "started", url: pdf });
+    send(fileAsk(1, pdf));
+    await vi.waitFor(() => expect(answerTo(posted, 1)?.decision).toBe("block"));
+    expect(links.opened).toEqual([pdf]);
+    expect(screen.queryByText("પેજ ખૂલી શક્યું નથી. ઇન્ટરનેટ તપાસો.")).toBeNull();
+    screen.getByTitle("Korvane");
+  });
+
+  it("closes a view opened on a file itself once the file is handed on", async () => {
+    const { send, posted, links } = await openView({ path: "/wp-content/uploads/price-list.pdf" });
+    const pdf = storeUrl("/wp-content/uploads/price-list.pdf");
+    send({ type: "started", url: pdf });
+    send(fileAsk(1, pdf));
+    await vi.waitFor(() => expect(answerTo(posted, 1)?.decision).toBe("block"));
+    expect(links.opened).toEqual([pdf]);
+    await vi.waitFor(() => expect(screen.queryByTitle("Korvane")).toBeNull());
+    screen.getByText("base");
+  });
+
+  it("decides a store redirect as a link: the cart after an add opens natively once the page stepped back", async () => {
+    const { send, posted } = await openView();
+    const product = storeUrl("/product/designer-wall-art-sheet/");
+    send({ type: "started", url: storeUrl("/cart/") });
+    send({
+      type: "ask",
+      id: 2,
+      url: storeUrl("/cart/"),
+      method: "GET",
+      navigationType: "replace",
+      reason: AskReasons.redirect,
+    });
+    await vi.waitFor(() => expect(answerTo(posted, 2)?.decision).toBe("block"));
+    // The cart's own history entry must come after the frame's step back, which the next page reports.
+    expect(screen.queryByRole("heading", { name: "native cart" })).toBeNull();
+    send({ type: "started", url: product });
+    await screen.findByRole("heading", { name: "native cart" });
+  });
+
+  it("opens the screen a redirect led to when the frame has no page to step back to", async () => {
+    const { send, posted } = await openView({ path: "/my-account/orders/" });
+    const account = storeUrl("/my-account/");
+    send({ type: "started", url: account });
+    send({
+      type: "ask",
+      id: 1,
+      url: account,
+      method: "GET",
+      navigationType: "replace",
+      reason: AskReasons.redirect,
+    });
+    await vi.waitFor(() => expect(answerTo(posted, 1)?.decision).toBe("block"));
+    send({ type: "finished", url: account, status: 200, canGoBack: false });
+    await screen.findByRole("heading", { name: "NativeAccount" });
+  });
+
+  it("opens the native cart from the bar's cart button, not the store's cart page", async () => {
+    const { frame } = await openView();
+    const before = frame.src;
+    act(() => screen.getByRole("button", { name: "Cart" }).click());
+    await screen.findByRole("heading", { name: "native cart" });
+    expect(screen.getByTitle<HTMLIFrameElement>("Korvane").src).toBe(before);
   });
 
   it("covers a page that failed and reloads it on retry", async () => {

@@ -3,6 +3,7 @@
 // filled with what the customer entered in the app.
 import RefreshIcon from "@mui/icons-material/Refresh";
 import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
+import { AskReasons } from "@korvane/protocol";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { tr } from "../app_language";
 import { AppIconButton } from "../app_ui";
@@ -22,6 +23,7 @@ import {
 import { fillScript } from "./fill_script";
 import { FrameScreen } from "./FrameScreen";
 import { navigationAction } from "./navigation_decision";
+import type { NativeRoute } from "../native_routes";
 
 export type WebsiteViewProps = RouteArgs["WebsiteView"] & {
   /** Platform services; tests pass their own. */
@@ -51,6 +53,15 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
   const [failure, setFailure] = useState("");
   const [canGoBack, setCanGoBack] = useState(false);
   const filled = useRef(false);
+  // True once a page has finished in the frame.
+  const pageShown = useRef(false);
+  // The native screen a store redirect led to, opened once the frame has stepped back from it.
+  const afterRedirect = useRef<NativeRoute | null>(null);
+  const _openAfterRedirect = () => {
+    const route = afterRedirect.current;
+    afterRedirect.current = null;
+    if (route && screen.isShown()) void routes.open(route);
+  };
   const failedRef = useRef(false);
   const onTop = useRef(place.top);
   onTop.current = place.top;
@@ -69,7 +80,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
     controller.current?.load(storeUrl(path));
   }, [path]);
 
-  const _external = async (target: string) => {
+  const _external = async (target: string): Promise<boolean> => {
     let opened = false;
     try {
       opened = await (links ?? externalLinks).open(target);
@@ -77,6 +88,17 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
       opened = false;
     }
     if (!opened && screen.isShown()) notice(tr(LinkNotice));
+    return opened;
+  };
+
+  /** Opens a store address from the bar as a link of the page would: its native screen where it has one. */
+  const _openFromBar = (target: string) => {
+    const action = navigationAction(target, StoreRules);
+    if (action.kind === "native") {
+      if (screen.isShown() && onTop.current) void routes.open(action.route);
+      return;
+    }
+    controller.current?.load(target);
   };
 
   const _paymentUnavailable = async () => {
@@ -84,11 +106,21 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
   };
 
   const decide = async (request: NavigationRequest): Promise<NavigationDecision> => {
-    const action = navigationAction(request.url, StoreRules);
+    const action = navigationAction(request.url, StoreRules, request.reason);
     switch (action.kind) {
+      case "file": {
+        const opened = await _external(action.address);
+        // A view opened on a file itself has nothing to show once the file is handed on.
+        if (opened && !pageShown.current && screen.isShown() && onTop.current) screen.close();
+        return "block";
+      }
       case "native":
         // Only while this view is the screen on top: a second ask (a double tap) opens nothing more.
-        if (screen.isShown() && onTop.current) void routes.open(action.route);
+        if (!screen.isShown() || !onTop.current) return "block";
+        // A redirect's stand-in page steps back first: a screen opened on top puts an entry of its own in
+        // the history the frame shares, and a sandboxed frame may not step back over it.
+        if (request.reason === AskReasons.redirect) afterRedirect.current = action.route;
+        else void routes.open(action.route);
         return "block";
       case "follow":
         return "allow";
@@ -114,6 +146,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
   };
 
   const pageStarted = () => {
+    _openAfterRedirect();
     if (!screen.isShown()) return;
     failedRef.current = false;
     setLoading(true);
@@ -133,6 +166,8 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
       filled.current = true;
       await controller.current?.runScript(fillScript(wanted));
     }
+    pageShown.current = true;
+    _openAfterRedirect();
     if (!screen.isShown()) return;
     setCanGoBack(page.canGoBack);
     setLoading(false);
@@ -166,7 +201,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
           <AppIconButton
             icon={<ShoppingCartOutlinedIcon />}
             tooltip="Cart"
-            onPressed={() => controller.current?.load(storeUrl(CartPagePath))}
+            onPressed={() => _openFromBar(storeUrl(CartPagePath))}
           />
           <AppIconButton icon={<RefreshIcon />} tooltip="તાજું કરો" onPressed={retry} />
         </>

@@ -1,3 +1,4 @@
+import { AskReasons } from "@korvane/protocol";
 import { describe, expect, it } from "vitest";
 import { storeAddressRules } from "../commerce";
 import { navigationAction, type NavigationAction } from "./navigation_decision";
@@ -58,5 +59,31 @@ describe("navigationAction", () => {
     ["https://example.com/", { kind: "external", address: "https://example.com/" }],
   ])("demo: %s", (text, expected) => {
     expect(navigationAction(text, demo)).toEqual(expected);
+  });
+
+  it.each<[string, string, NavigationAction]>([
+    [
+      "a store PDF that answered as a file",
+      "https://korvane.in/wp-content/uploads/price-list.pdf",
+      { kind: "file", address: "https://korvane.in/wp-content/uploads/price-list.pdf" },
+    ],
+    [
+      "a download even on a path with a native screen",
+      "https://korvane.in/my-account/downloads/?download_file=116",
+      { kind: "file", address: "https://korvane.in/my-account/downloads/?download_file=116" },
+    ],
+    ["a claimed file off the store", "https://example.com/x.pdf", { kind: "block" }],
+    ["a claimed file on a payment scheme", "upi://pay?pa=x", { kind: "block" }],
+  ])("a file: %s", (_name, text, expected) => {
+    expect(navigationAction(text, production, AskReasons.notAPage)).toEqual(expected);
+  });
+
+  it.each<[string, NavigationAction]>([
+    ["https://korvane.in/cart/", { kind: "native", route: { screen: "NativeCart", args: {} } }],
+    ["https://korvane.in/checkout/", { kind: "native", route: { screen: "NativeCheckout", args: {} } }],
+    ["https://korvane.in/shop/", { kind: "follow" }],
+    ["https://pay.example/checkout", { kind: "external", address: "https://pay.example/checkout" }],
+  ])("a redirect to %s is decided as a link is", (text, expected) => {
+    expect(navigationAction(text, production, AskReasons.redirect)).toEqual(expected);
   });
 });

@@ -1,9 +1,12 @@
-// What the website view does with a navigation that the page starts, in this order: a native screen,
-// a store page, about:blank, a payment intent, an app of its own, or nothing.
+// What the website view does with a navigation that the page starts, in this order: a file of the store,
+// a native screen, a store page, about:blank, a payment intent, an app of its own, or nothing.
+import { AskReasons } from "@korvane/protocol";
 import { pathOf, type StoreAddressRules } from "../commerce";
 import { nativeRouteFor, type NativeRoute } from "../native_routes";
 
 export type NavigationAction =
+  /** A picture, PDF or download of the store: for the apps outside, never the frame. */
+  | { kind: "file"; address: string }
   | { kind: "native"; route: NativeRoute }
   | { kind: "follow" }
   /** A page of the store on its "www." form: loaded on the store's own origin, where the session is. */
@@ -23,10 +26,17 @@ export const ExternalSchemes: ReadonlySet<string> = new Set([
   "mailto:",
 ]);
 
-/** The store-address rules of the build (tests give other stores'). */
-export function navigationAction(text: string, rules: StoreAddressRules): NavigationAction {
+/**
+ * The store-address rules of the build (tests give other stores'). `reason` is the bridge's when the page
+ * did not start the navigation itself; any page script can claim one, so it only ever narrows what happens.
+ */
+export function navigationAction(text: string, rules: StoreAddressRules, reason?: string): NavigationAction {
   if (!URL.canParse(text)) return { kind: "block" };
   const url = new URL(text);
+  if (reason === AskReasons.notAPage) {
+    // The frame already went there once: what answered is not a page, so it opens outside the app.
+    return rules.isWebsiteUri(url) ? { kind: "file", address: url.href } : { kind: "block" };
+  }
   const route = nativeRouteFor(url, rules.isWebsiteUri);
   if (route) return { kind: "native", route };
   if (rules.isOnStore(url)) return { kind: "follow" };

@@ -9,6 +9,7 @@ import { readLimited, storeFailure, type StoreResponse } from "../store/store_co
 import { bridgeTag } from "./bridge_page.js";
 import { frameAnswerHeaders } from "./headers.js";
 import { rewriteHtml } from "./html_rewrite.js";
+import { isFileAnswer, redirectAsksFirst } from "./navigation_answers.js";
 import type { ProxyContext } from "./proxy_context.js";
 import { isPageRequest } from "./proxy_pages.js";
 
@@ -54,6 +55,13 @@ async function text(
 
 export async function sendFrameAnswer(context: ProxyContext, input: FrameAnswerInput): Promise<FastifyReply> {
   const { request, reply, answer, storeUrl } = input;
+  const navigation = isPageRequest(request);
+  if (navigation && request.method !== "HEAD" && isFileAnswer(answer.statusCode, answer.headers)) {
+    // Not fetched to the end: the app hands the address on, and the browser there fetches it itself.
+    answer.body.on("error", () => undefined).destroy();
+    const info = { storeUrl, status: answer.statusCode, appOrigin: context.appOrigin, file: storeUrl };
+    return context.pages.page(reply, info, "");
+  }
   reply.code(answer.statusCode).headers(
     frameAnswerHeaders(answer.headers, {
       map: context.map,
@@ -61,6 +69,7 @@ export async function sendFrameAnswer(context: ProxyContext, input: FrameAnswerI
       proxyOrigin: context.webViewOrigin,
       appOrigin: context.appOrigin,
       storeUrl,
+      redirectAsks: navigation && redirectAsksFirst(request.method, answer.statusCode),
     }),
   );
   const type = typeof answer.headers["content-type"] === "string" ? answer.headers["content-type"] : "";

@@ -40,6 +40,21 @@ describe("redirects seen by the frame", () => {
   });
 
   it.each([
+    ["an absolute store address", `${Store}/cart/`, leave(`${Store}/cart/`)],
+    ["a relative path", "/cart/", leave(`${Store}/cart/`)],
+    ["a path relative to the page", "../shop/", leave(`${Store}/shop/`)],
+    ["another host", "https://pay.example/checkout", leave("https://pay.example/checkout")],
+  ])("a navigation's Location the app decides on: %s", (_name, location, mapped) => {
+    const headers = frameAnswerHeaders(
+      { location, "content-location": location },
+      { ...answer, redirectAsks: true },
+    );
+    expect(headers.location).toBe(mapped);
+    // Only the redirect itself is asked about.
+    expect(headers["content-location"]).toBe(frameLocation(location, answer));
+  });
+
+  it.each([
     ["a store address", `0; url=${Store}/cart/`, `0; url=${Proxy}/cart/`],
     ["a quoted address", `5;URL='${Store}/a/'`, `5;url=${Proxy}/a/`],
     [

@@ -96,6 +96,8 @@ export interface FrameAnswerContext {
   appOrigin: string;
   /** The store address that was asked for, to resolve relative redirects against. */
   storeUrl: string;
+  /** A navigation's redirect within the store goes by the leave page too, so the app decides on it. */
+  redirectAsks?: boolean;
 }
 
 /** Where the frame goes for a store redirect: the proxy for store addresses, else the page that asks first. */
@@ -115,6 +117,15 @@ export function frameLocation(value: string, context: FrameAnswerContext): strin
   return leaveAddress(context.proxyOrigin, target.href);
 }
 
+/** Where the frame goes for a navigation's redirect that the app decides on: the leave page, wherever it leads. */
+export function askedLocation(value: string, context: FrameAnswerContext): string {
+  const reference = value.trim();
+  const target = URL.canParse(reference, context.storeUrl)
+    ? new URL(reference, context.storeUrl).href
+    : value;
+  return leaveAddress(context.proxyOrigin, target);
+}
+
 export function leaveAddress(proxyOrigin: string, address: string): string {
   return `${proxyOrigin}/__leave?url=${encodeURIComponent(address)}`;
 }
@@ -132,7 +143,11 @@ export function frameAnswerHeaders(incoming: Incoming, context: FrameAnswerConte
     if (value === undefined || Dropped.has(name)) continue;
     if (name === "location" || name === "content-location") {
       const one = first(value);
-      if (one !== undefined) headers[name] = frameLocation(one, context);
+      if (one === undefined) continue;
+      headers[name] =
+        name === "location" && context.redirectAsks
+          ? askedLocation(one, context)
+          : frameLocation(one, context);
     } else if (name === "refresh") {
       const one = first(value);
       if (one !== undefined) headers[name] = frameRefresh(one, context);

@@ -272,8 +272,11 @@ describe("store pages through the proxy", () => {
       headers: { origin: WebView, referer: `${WebView}/my-account/` },
     });
     expect(signedIn.statusCode).toBe(302);
-    // The store redirected to its own address (it accepted the mapped field); the frame sees the proxy's.
-    expect(signedIn.headers.location).toBe(`${WebView}/my-account/orders/`);
+    // The store redirected to its own address (it accepted the mapped field); the frame goes by the leave
+    // page, which asks the app about that address before going on.
+    expect(signedIn.headers.location).toBe(
+      `${WebView}/__leave?url=${encodeURIComponent(`${store.origin}/my-account/orders/`)}`,
+    );
     expect(await frame.phone.signedIn()).toBe(true);
     const [seen] = await storeRequests(store, since);
     expect(seen?.headers.origin).toBe(store.origin);
@@ -302,6 +305,46 @@ describe("store pages through the proxy", () => {
     const answer = await frame.page("/%5F%5Fcontrol/requests");
     expect(answer.statusCode).toBe(404);
     expect(await storeRequests(store, since)).toEqual([]);
+  });
+});
+
+describe("navigations the app decides on", () => {
+  it("sends a navigation's redirect within the store by the leave page, and a fetch's as it is", async () => {
+    const frame = await frameOnNewPhone();
+    // WordPress adds the trailing slash with a permanent redirect.
+    const navigation = await frame.page("/cart");
+    const fetched = await frame.page("/cart", { headers: { "sec-fetch-dest": "empty", accept: "*/*" } });
+    expect([navigation.statusCode, fetched.statusCode]).toEqual([301, 301]);
+    expect(navigation.headers.location).toBe(
+      `${WebView}/__leave?url=${encodeURIComponent(`${store.origin}/cart/`)}`,
+    );
+    expect(fetched.headers.location).toBe(`${WebView}/cart/`);
+    const leave = await frame.page(String(navigation.headers.location).slice(WebView.length));
+    expect(pageInfo(leave.body)).toMatchObject({ leaveTo: `${store.origin}/cart/`, appOrigin: AppOrigin });
+  });
+
+  it.each([
+    ["a picture", "/wp-content/uploads/2025/01/site-workshop.svg"],
+    [
+      "a download",
+      "/?download_file=116&order=wc_order_a29ydmFuZS05O&uid=cf07735af3e811c800b18ff888a659cdeb4679a10ee0663b1fbca4e1cab9e53a&key=6f1d2c3e-8a4b-4c5d-9e7f-1a2b3c4d5e6f",
+    ],
+    ["a PDF", "/wp-content/uploads/2025/01/korvane-price-list.pdf"],
+  ])("answers a navigation to %s with a page that hands it to the app", async (_name, path) => {
+    const frame = await frameOnNewPhone();
+    const answer = await frame.page(path);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers["content-type"]).toMatch(/^text\/html/);
+    expect(answer.headers["content-disposition"]).toBeUndefined();
+    expect(pageInfo(answer.body)).toEqual({
+      storeUrl: `${store.origin}${path}`,
+      status: 200,
+      appOrigin: AppOrigin,
+      file: `${store.origin}${path}`,
+    });
+    // The page's own pictures still come through as they are.
+    const image = await frame.page(path, { headers: { "sec-fetch-dest": "image", accept: "image/*" } });
+    expect(image.headers["content-type"]).not.toMatch(/^text\/html/);
   });
 });
 

@@ -10,7 +10,7 @@ import type { ConfirmStore } from "./stores";
 
 /**
  * The confirmation dialog: the asker's texts through trText while shown, so a language switch under an
- * open question changes it too; the no button is always "પાછા જાઓ".
+ * open question changes it too; the no button is "પાછા જાઓ" unless the question names another.
  */
 export function ConfirmHost({ store }: { store: ConfirmStore }): ReactNode {
   const questions = useSyncExternalStore(store.subscribe, store.snapshot);
@@ -19,7 +19,7 @@ export function ConfirmHost({ store }: { store: ConfirmStore }): ReactNode {
   const messageId = useId();
   const question = questions[0];
   if (!question) return null;
-  const { title, message, yes } = question.options;
+  const { title, message, yes, no } = question.options;
   return (
     <Dialog
       key={question.id}
@@ -33,7 +33,9 @@ export function ConfirmHost({ store }: { store: ConfirmStore }): ReactNode {
         <DialogContentText id={messageId}>{trText(message)}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => question.answer(false)}>{tr("પાછા જાઓ")}</Button>
+        <Button onClick={() => question.answer(false)}>
+          {no === undefined ? tr("પાછા જાઓ") : trText(no)}
+        </Button>
         <Button variant="contained" onClick={() => question.answer(true)} autoFocus>
           {trText(yes)}
         </Button>

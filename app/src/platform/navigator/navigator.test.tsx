@@ -152,6 +152,15 @@ function Asker(): ReactNode {
         ask
       </button>
       <button
+        onClick={() =>
+          void confirm({ title: "નવો?", message: "ખાતરી છે?", yes: "હા", no: "રદ કરો" }).then((yes) =>
+            setAnswer(String(yes)),
+          )
+        }
+      >
+        ask with its own no
+      </button>
+      <button
         onClick={() => notice("સાચવ્યું", { action: { label: "Login", onClick: () => setAnswer("login") } })}
       >
         notify
@@ -173,6 +182,15 @@ describe("confirmation and notices", () => {
     expect(dialog.textContent).toContain("ખાતરી છે?");
     await userEvent.click(screen.getByRole("button", { name: button }));
     await screen.findByText(`answer ${answer}`);
+  });
+
+  it("names the no button as the question asks, under its title", async () => {
+    start(<Asker />);
+    await userEvent.click(screen.getByRole("button", { name: "ask with its own no" }));
+    await screen.findByRole("dialog", { name: "નવો?" });
+    expect(screen.queryByRole("button", { name: "પાછા જાઓ" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "રદ કરો" }));
+    await screen.findByText("answer false");
   });
 
   it("shows one notice at a time, with its action", async () => {

@@ -45,8 +45,10 @@ export type Notice = ShowNotice & { show: ShowNotice };
 export interface ConfirmOptions {
   title?: string;
   message: string;
-  /** The yes button's text; the no button is always "પાછા જાઓ". */
+  /** The yes button's text. */
   yes: string;
+  /** The no button's text: "પાછા જાઓ" unless a question names its own. */
+  no?: string;
 }
 
 export type Confirm = (options: ConfirmOptions) => Promise<boolean>;

@@ -1,0 +1,16 @@
+// "Is this screen still shown?", asked after every wait before anything on it changes.
+import { useCallback, useEffect, useRef } from "react";
+import { useScreen } from "../platform/navigator";
+
+/** True while the component is mounted and its screen still shown. */
+export function useShown(): () => boolean {
+  const screen = useScreen();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && screen.isShown(), [screen]);
+}

@@ -1,0 +1,253 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it } from "vitest";
+import { setAppLanguage } from "../app_language/language";
+import { OrdersPath, PaymentMessages } from "../commerce";
+import { receiptPath } from "../commerce/razorpay_fake_pages";
+import { fakeRazorpay, type FakeRazorpay } from "../platform/razorpay/razorpay_fake";
+import { recordingRoutes, ScreenStack } from "../test/ScreenStack";
+import {
+  BadSignatureNotice,
+  fakePaymentStore,
+  PaidSignature,
+  type FakePaymentStore,
+} from "./fake_payment_store";
+import { NativePayment } from "./NativePayment";
+import { PaymentTexts } from "./payment_texts";
+
+let store: FakePaymentStore | undefined;
+afterEach(() => {
+  store?.restore();
+  store = undefined;
+  act(() => setAppLanguage("gu"));
+});
+
+const razorpayOrder = "order_Q1w2E3r4T5y6U7";
+const paid = { paymentId: "pay_29QQoUBi66xm2f", orderId: razorpayOrder, signature: PaidSignature };
+
+function showPayment(options: { marker?: string; expectedAmount?: number; receiptStatus?: number } = {}) {
+  store = fakePaymentStore(57, options);
+  store.receiptStatus = options.receiptStatus;
+  const razorpay = fakeRazorpay();
+  const routes = recordingRoutes();
+  const view = render(
+    <ScreenStack routes={routes}>
+      <NativePayment
+        orderNumber={57}
+        payAddress={receiptPath(57)}
+        expectedAmount={options.expectedAmount}
+        razorpay={razorpay}
+      />
+    </ScreenStack>,
+  );
+  return { store, razorpay, routes, view };
+}
+
+const payButton = () => screen.getByRole("button", { name: PaymentTexts.pay });
+const statusButton = () => screen.getByRole("button", { name: PaymentTexts.checkStatus });
+const verifyAgainButton = () => screen.queryByRole("button", { name: PaymentTexts.verifyAgain });
+const notice = () => screen.getByRole("status");
+
+async function loaded() {
+  await screen.findByText("ચૂકવવાની રકમ: ₹1234.00");
+}
+
+/** Taps pay and waits until the component is open. */
+async function open(razorpay: FakeRazorpay) {
+  await userEvent.click(payButton());
+  await waitFor(() => expect(razorpay.checkouts[0]?.opened).toHaveLength(1));
+  return razorpay.checkouts[0]!;
+}
+
+describe("NativePayment", () => {
+  it("loads the order's options and shows the amount to pay, the hint and the pay button", async () => {
+    showPayment({ expectedAmount: 99 });
+    screen.getByRole("progressbar");
+    await loaded();
+    screen.getByRole("heading", { name: "Payment · Order #57" });
+    screen.getByText(PaymentTexts.secureHint);
+    expect(payButton()).toHaveProperty("disabled", false);
+    expect(screen.queryByRole("button", { name: "Payment વિગતો ફરી મેળવો" })).toBeNull();
+    expect(verifyAgainButton()).toBeNull();
+  });
+
+  it("reads the order first, then opens Razorpay with the options but never the callback address", async () => {
+    const { store, razorpay } = showPayment();
+    await loaded();
+    const checkout = await open(razorpay);
+    expect(store.orderReads()).toHaveLength(1);
+    expect(checkout.opened[0]).toMatchObject({
+      key: "rzp_test_KorvaneDevstore1",
+      order_id: razorpayOrder,
+      amount: 123400,
+    });
+    expect(checkout.opened[0]).not.toHaveProperty("callback_url");
+    // Busy until the component reports: nothing else can start, and there is no way back.
+    expect(payButton()).toHaveProperty("disabled", true);
+    expect(statusButton()).toHaveProperty("disabled", true);
+    expect(screen.getByRole("button", { name: PaymentTexts.orderDetail })).toHaveProperty("disabled", true);
+    expect(screen.queryByRole("button", { name: "પાછા જાઓ" })).toBeNull();
+  });
+
+  it("verifies a payment with the store and shows the status it reports, the marker cleared and paying over", async () => {
+    const { store, razorpay } = showPayment();
+    await loaded();
+    const checkout = await open(razorpay);
+    act(() => checkout.succeed(paid));
+    await screen.findByText("Processing");
+    expect(store.verifications()).toHaveLength(1);
+    expect(store.marker).toBe("");
+    expect(payButton()).toHaveProperty("disabled", true);
+    expect(verifyAgainButton()).toBeNull();
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(statusButton()).toHaveProperty("disabled", false);
+  });
+
+  it("keeps the marker of another order or of a placement in flight when this order is paid", async () => {
+    const { store, razorpay } = showPayment({ marker: "creating" });
+    await loaded();
+    const checkout = await open(razorpay);
+    act(() => checkout.succeed(paid));
+    await screen.findByText("Processing");
+    expect(store.marker).toBe("creating");
+  });
+
+  it("finds an order paid meanwhile without opening Razorpay, clearing the marker", async () => {
+    const { store, razorpay } = showPayment();
+    await loaded();
+    store.status = "Completed";
+    await userEvent.click(payButton());
+    await screen.findByText("Completed");
+    expect(razorpay.checkouts[0]?.opened).toEqual([]);
+    expect(store.marker).toBe("");
+    expect(payButton()).toHaveProperty("disabled", true);
+  });
+
+  it("refuses to pay a closed order, keeping the marker", async () => {
+    const { store, razorpay } = showPayment();
+    await loaded();
+    store.status = "Cancelled";
+    await userEvent.click(payButton());
+    await screen.findByText(PaymentTexts.closed);
+    screen.getByText("Cancelled");
+    expect(razorpay.checkouts[0]?.opened).toEqual([]);
+    expect(store.marker).toBe("57");
+    expect(payButton()).toHaveProperty("disabled", true);
+  });
+
+  it.each<[string, (checkout: Awaited<ReturnType<typeof open>>) => void, string]>([
+    [
+      "a failed or closed payment",
+      (checkout) => checkout.fail({ error: { code: "BAD_REQUEST_ERROR" } }),
+      PaymentTexts.notCompleted,
+    ],
+    ["an external wallet", (checkout) => checkout.chooseWallet(), PaymentTexts.wallet],
+  ])("after %s shows its notice and allows paying again", async (_case, report, text) => {
+    const { store, razorpay } = showPayment();
+    await loaded();
+    const checkout = await open(razorpay);
+    act(() => report(checkout));
+    expect(notice().textContent).toBe(text);
+    expect(payButton()).toHaveProperty("disabled", false);
+    expect(store.verifications()).toHaveLength(0);
+    await userEvent.click(payButton());
+    await waitFor(() => expect(checkout.opened).toHaveLength(2));
+  });
+
+  it("shows the could-not-open notice when Razorpay cannot be loaded, and pay stays possible", async () => {
+    const { razorpay } = showPayment();
+    await loaded();
+    razorpay.failOpen = new Error("The Razorpay script did not load");
+    await userEvent.click(payButton());
+    await screen.findByText(PaymentTexts.couldNotOpen);
+    expect(payButton()).toHaveProperty("disabled", false);
+  });
+
+  it("sends nothing for an answer of another Razorpay order and keeps paying over", async () => {
+    const { store, razorpay } = showPayment();
+    await loaded();
+    const checkout = await open(razorpay);
+    act(() => checkout.succeed({ ...paid, orderId: "order_Someone1Else" }));
+    await screen.findByText(PaymentTexts.receivedPrefix + PaymentMessages.responseMismatch);
+    expect(store.verifications()).toHaveLength(0);
+    expect(payButton()).toHaveProperty("disabled", true);
+    expect(verifyAgainButton()).toHaveProperty("disabled", false);
+  });
+
+  it("shows the store's refusal of a bad signature after the received-payment prefix; no second payment", async () => {
+    const { store, razorpay } = showPayment();
+    await loaded();
+    const checkout = await open(razorpay);
+    act(() => checkout.succeed({ ...paid, signature: "tampered" }));
+    await screen.findByText(PaymentTexts.receivedPrefix + BadSignatureNotice);
+    expect(payButton()).toHaveProperty("disabled", true);
+    // Verifying again posts the kept answer again; it never opens Razorpay.
+    await userEvent.click(verifyAgainButton()!);
+    await waitFor(() => expect(store.verifications()).toHaveLength(2));
+    expect(checkout.opened).toHaveLength(1);
+  });
+
+  it("after a verification leaving the order on hold, offers verifying again and says to check the status", async () => {
+    const { store, razorpay } = showPayment();
+    store.statusAfterPayment = "On hold";
+    await loaded();
+    const checkout = await open(razorpay);
+    act(() => checkout.succeed(paid));
+    await screen.findByText("On hold");
+    expect(notice().textContent).toBe(PaymentTexts.stillUnpaid);
+    expect(verifyAgainButton()).toHaveProperty("disabled", false);
+    expect(payButton()).toHaveProperty("disabled", true);
+    expect(store.marker).toBe("57");
+  });
+
+  it("verifies one answer at a time: a second report during a verification is kept, not sent", async () => {
+    const { store, razorpay } = showPayment();
+    await loaded();
+    const checkout = await open(razorpay);
+    store.hold.add("verify");
+    act(() => checkout.succeed(paid));
+    act(() => checkout.succeed(paid));
+    await waitFor(() => expect(store.held).toHaveLength(1));
+    store.hold.clear();
+    act(() => store.held.shift()?.());
+    await screen.findByText("Processing");
+    expect(store.verifications()).toHaveLength(1);
+  });
+
+  it("checks the status on request and shows an unpaid order's hint", async () => {
+    const { store } = showPayment();
+    await loaded();
+    await userEvent.click(statusButton());
+    await screen.findByText("Pending payment");
+    expect(notice().textContent).toBe(PaymentTexts.stillUnpaid);
+    expect(store.marker).toBe("57");
+    expect(payButton()).toHaveProperty("disabled", false);
+  });
+
+  it("shows a failed load with the reload button, keeping nothing half-read, and loads again", async () => {
+    const { store } = showPayment({ receiptStatus: 500 });
+    await screen.findByText("માહિતી મળી નથી. ફરી પ્રયત્ન કરો.");
+    expect(screen.queryByRole("button", { name: PaymentTexts.pay })).toBeNull();
+    act(() => setAppLanguage("en"));
+    const reload = screen.getByRole("button", { name: "Reload payment details" });
+    store.receiptStatus = undefined;
+    await userEvent.click(reload);
+    await screen.findByText("ચૂકવવાની રકમ: ₹1234.00");
+  });
+
+  it("opens the order's detail on top", async () => {
+    const { routes } = showPayment();
+    await loaded();
+    await userEvent.click(screen.getByRole("button", { name: PaymentTexts.orderDetail }));
+    expect(routes.opened).toEqual([
+      { screen: "NativeOrderDetail", args: { orderId: 57, ordersPath: OrdersPath } },
+    ]);
+  });
+
+  it("releases the component's handlers when the screen closes", async () => {
+    const { razorpay, view } = showPayment();
+    await loaded();
+    view.unmount();
+    expect(razorpay.checkouts.every((checkout) => checkout.released)).toBe(true);
+  });
+});

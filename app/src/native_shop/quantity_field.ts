@@ -1,0 +1,24 @@
+// The quantity field of the product screen: its label names the range one add may ask for, and its hint
+// says why the range is what it is (steps, little stock left, one per order).
+import type { Product, QuantityRange } from "../catalog";
+
+export const SoldIndividuallyHint = "એક ઓર્ડરમાં એક જ નંગ.";
+
+/** Untranslated; "નંગ (1–9999)" for a product without limits. */
+export function quantityLabel(product: Pick<Product, "quantityRange" | "soldIndividually">): string {
+  const { minimum, maximum } = product.quantityRange;
+  if (product.soldIndividually) return "નંગ (1)";
+  return `નંગ (${minimum}–${maximum})`;
+}
+
+/** Untranslated hint lines, in this order; none for a product without limits. */
+export function quantityHints(
+  product: Pick<Product, "quantityRange" | "soldIndividually" | "lowStockRemaining">,
+): string[] {
+  if (product.soldIndividually) return [SoldIndividuallyHint];
+  const hints: string[] = [];
+  const range: QuantityRange = product.quantityRange;
+  if (range.step > 1) hints.push(`નંગ આટલાના ગુણાંકમાં: ${range.step}`);
+  if (product.lowStockRemaining !== undefined) hints.push(`સ્ટોકમાં બાકી: ${product.lowStockRemaining}`);
+  return hints;
+}

@@ -1,0 +1,110 @@
+// Reaching checkout the way a customer does, with a customer of the test's own on the store.
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { expect, origins } from "../fixtures";
+import { openProduct } from "./catalog";
+
+export const PerPiece = "Box Window Grill";
+export const Calculate = "Delivery અને અંતિમ ભાવ ગણો";
+export const Terms = "હું નિયમો (Terms) અને Privacy Policy સ્વીકારું છું";
+export const ConfirmOrder = "ઓર્ડર કન્ફર્મ કરો";
+export const Cod = "Cash on Delivery (ડિલિવરી સમયે રોકડ)";
+const CheckoutPath = "/wp-json/wc/store/v1/checkout";
+
+export interface TestCustomer {
+  email: string;
+  password: string;
+}
+
+export interface StoreOrders {
+  count: number;
+  orders: { id: number; status: string; paymentMethod: string }[];
+}
+
+/** A verified customer of this test's own, with the seed's saved address in Anand (388001, Gujarat). */
+export async function seededCustomer(request: APIRequestContext): Promise<TestCustomer> {
+  const answer = await request.post(`${origins.control}/__control/customers`, { data: {} });
+  expect(answer.ok()).toBe(true);
+  const { email, password } = (await answer.json()) as TestCustomer;
+  return { email, password };
+}
+
+/** The orders the store holds for the customer. */
+export async function storeOrders(request: APIRequestContext, email: string): Promise<StoreOrders> {
+  const answer = await request.get(`${origins.control}/__control/orders?email=${encodeURIComponent(email)}`);
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as StoreOrders;
+}
+
+export function checkoutHeading(page: Page): Locator {
+  return page.getByRole("heading", { level: 1, name: "સરનામું અને Payment" });
+}
+
+export function summary(page: Page): Locator {
+  return page.getByRole("group", { name: "ઓર્ડર સારાંશ" });
+}
+
+/** As a guest: two pieces of a product into the cart, which opens after the add. */
+export async function fillCart(page: Page): Promise<void> {
+  await openProduct(page, PerPiece);
+  await page.getByRole("textbox", { name: "નંગ (1–9999)" }).fill("2");
+  await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeVisible();
+}
+
+/** The sign-in screen that checkout opens: the customer signs in and comes back. */
+export async function signInHere(page: Page, customer: TestCustomer): Promise<void> {
+  const form = page.getByRole("form", { name: "Login" });
+  await expect(form).toBeVisible();
+  await form.getByRole("textbox", { name: "Email / Username" }).fill(customer.email);
+  await form.getByLabel("Password", { exact: true }).fill(customer.password);
+  await form.getByRole("button", { name: "Login", exact: true }).click();
+}
+
+/** A cart filled as a guest, then checkout, which asks for the sign-in and returns to its form. */
+export async function checkoutSignedIn(page: Page, customer: TestCustomer): Promise<void> {
+  await fillCart(page);
+  await page.getByRole("button", { name: "સરનામું અને Payment" }).click();
+  await page.getByRole("button", { name: "Account માં Login કરો" }).click();
+  await signInHere(page, customer);
+  await expect(checkoutHeading(page)).toBeVisible();
+}
+
+/** Prices delivery for the form's address; the summary shows. */
+export async function calculate(page: Page): Promise<void> {
+  await page.getByRole("button", { name: Calculate }).click();
+  await expect(summary(page)).toBeVisible();
+}
+
+/** Cash on delivery with the terms ticked: the order button is ready. */
+export async function readyForCashOrder(page: Page): Promise<Locator> {
+  await calculate(page);
+  await page.getByRole("radio", { name: Cod }).click();
+  await expect(page.getByRole("radio", { name: Cod })).toBeChecked();
+  await page.getByRole("checkbox", { name: Terms }).check();
+  const order = page.getByRole("button", { name: ConfirmOrder });
+  await expect(order).toBeEnabled();
+  return order;
+}
+
+/**
+ * The checkout requests the store received for the customer's address, answered or not (a dropped answer
+ * never reaches the per-customer counts, so the request log is read).
+ */
+export async function checkoutRequests(request: APIRequestContext, email: string): Promise<number> {
+  const answer = await request.get(`${origins.control}/__control/requests?path=${CheckoutPath}`);
+  expect(answer.ok()).toBe(true);
+  const { requests } = (await answer.json()) as {
+    requests: { method: string; body?: { billing_address?: { email?: string } } }[];
+  };
+  return requests.filter((r) => r.method === "POST" && r.body?.billing_address?.email === email).length;
+}
+
+/** A customer of the test's own, signed in at checkout, ready to place a cash order. */
+export async function cashCheckout(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ customer: TestCustomer; order: Locator }> {
+  const customer = await seededCustomer(request);
+  await checkoutSignedIn(page, customer);
+  return { customer, order: await readyForCashOrder(page) };
+}

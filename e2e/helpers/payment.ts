@@ -1,0 +1,83 @@
+// Reaching the payment screen as a customer does before the checkout screen exists: a customer of the
+// test's own with a pending Razorpay order, signed in through the app, and the order's pay address opened
+// from a store page in the website view, which hands it to the native screen.
+import type { APIRequestContext, Page } from "@playwright/test";
+import { HostChannelName } from "@korvane/protocol";
+import { expect, origins } from "../fixtures";
+import { openProduct } from "./catalog";
+
+export interface SeededOrder {
+  id: number;
+  key: string;
+  status: string;
+  /** In paise. */
+  total: number;
+}
+
+export interface SeededCustomer {
+  email: string;
+  password: string;
+  orders: SeededOrder[];
+}
+
+/** A verified customer with a saved address and orders in these states (unpaid ones by Razorpay). */
+export async function seededCustomer(request: APIRequestContext, orders: string[]): Promise<SeededCustomer> {
+  const answer = await request.post(`${origins.control}/__control/customers`, { data: { orders } });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as SeededCustomer;
+}
+
+/** The store's record of the customer's orders and the Razorpay payments made for them. */
+export async function storeOrders(request: APIRequestContext, email: string) {
+  const answer = await request.get(`${origins.control}/__control/orders?email=${encodeURIComponent(email)}`);
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as {
+    orders: { id: number; status: string }[];
+    payments: number;
+    /** Requests the store answered for the customer, by "METHOD /path". */
+    requests: Record<string, number>;
+  };
+}
+
+export async function signInInApp(page: Page, customer: SeededCustomer): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("navigation").getByRole("button", { name: "ખાતું", exact: true }).click();
+  const form = page.getByRole("form", { name: "Login" });
+  await form.getByRole("textbox", { name: "Email / Username" }).fill(customer.email);
+  await form.getByLabel("Password", { exact: true }).fill(customer.password);
+  await form.getByRole("button", { name: "Login", exact: true }).click();
+  await expect(form).toBeHidden();
+}
+
+/** The receipt page checkout sends a Razorpay order to, and My Account's pay-for-order link. */
+export const receiptPath = (order: SeededOrder) => `/checkout/order-pay/${order.id}/?key=${order.key}`;
+export const payForOrderPath = (order: SeededOrder) =>
+  `/checkout/order-pay/${order.id}/?pay_for_order=true&key=${order.key}`;
+
+/** Opens a store page in the website view, then has that page go to `path` on the store. */
+export async function openFromStorePage(page: Page, path: string): Promise<void> {
+  await openProduct(page, "Designer Wall Art Sheet");
+  await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો" }).click();
+  const store = page.frameLocator('iframe[title="Korvane"]');
+  await expect(store.getByRole("heading", { level: 1, name: "Designer Wall Art Sheet" })).toBeVisible();
+  const frame = page.frames().find((f) => f.url().startsWith(origins.webView));
+  if (!frame) throw new Error("no web view frame");
+  await frame.evaluate((address) => {
+    window.location.href = address;
+  }, `${origins.webView}${path}`);
+}
+
+/** The host's pending-order marker, read or stored as the app does it. */
+export function pendingMarker(page: Page, value: string | null = null): Promise<unknown> {
+  return page.evaluate(
+    ({ channel, value }) => {
+      const handler = globalThis.korvaneHost?.channels[channel];
+      if (!handler) throw new Error("the host's web half did not register");
+      return handler("pendingCheckout", value);
+    },
+    { channel: HostChannelName, value },
+  );
+}
+
+/** Rupees as the app shows an amount: the symbol and two decimals, no separators. */
+export const rupees = (paise: number) => `₹${(paise / 100).toFixed(2)}`;

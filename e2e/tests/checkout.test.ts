@@ -1,0 +1,164 @@
+// Checkout in real Chromium against the host and the devstore: the sign-in it asks for, the form filled
+// from the store's saved address, delivery priced by PIN code, a cash order that ends in the order detail
+// with the cart empty, the terms page as text, and the order placed exactly once: a lost answer, two tabs.
+// Each test has its own browser context (its own store session) and its own customer.
+import type { Page } from "@playwright/test";
+import { expect, origins, test } from "../fixtures";
+import {
+  calculate,
+  cashCheckout,
+  Calculate,
+  checkoutHeading,
+  checkoutRequests,
+  checkoutSignedIn,
+  ConfirmOrder,
+  readyForCashOrder,
+  seededCustomer,
+  storeOrders,
+  summary,
+} from "../helpers/checkout";
+
+const CreatingNotice = "તમારી અગાઉની ઓર્ડર વિનંતી પ્રક્રિયામાં છે. નવો ઓર્ડર કરતા પહેલા My Orders તપાસો.";
+/** The order detail's bar. */
+const OrderDetail = /^ઓર્ડર #\d+$/;
+
+function field(page: Page, name: string) {
+  return page.getByRole("textbox", { name, exact: true });
+}
+
+test("checkout asks a guest to sign in, returns to the saved address, and prices delivery by PIN code", async ({
+  page,
+  request,
+}) => {
+  const customer = await seededCustomer(request);
+  await checkoutSignedIn(page, customer);
+  await expect(field(page, "નામ")).toHaveValue("Test");
+  await expect(field(page, "ગામ / શહેર")).toHaveValue("Anand");
+  await expect(field(page, "PIN Code")).toHaveValue("388001");
+  await expect(page.getByRole("combobox", { name: "દેશ" })).toHaveValue("IN");
+  await expect(page.getByRole("combobox", { name: "રાજ્ય" })).toHaveValue("GJ");
+
+  await field(page, "PIN Code").fill("");
+  await page.getByRole("button", { name: Calculate }).click();
+  await expect(page.getByText("PIN Code નાખો")).toBeVisible();
+  await page.getByRole("button", { name: "English" }).click();
+  await expect(page.getByText("Enter PIN Code")).toBeVisible();
+  await page.getByRole("button", { name: "ગુજરાતી" }).click();
+
+  await field(page, "PIN Code").fill("388001");
+  await calculate(page);
+  const home = page.getByRole("radio", { name: "Home delivery · ₹300.00" });
+  await expect(home).toBeChecked();
+  await expect(summary(page).getByText("Box Window Grill × 2")).toBeVisible();
+  await expect(summary(page).getByText("₹9900.00")).toBeVisible();
+  // The mark follows the store's answer, not the tap.
+  const pickup = page.getByRole("radio", { name: "Pickup from the workshop · ₹0.00" });
+  await pickup.click();
+  await expect(pickup).toBeChecked();
+  await expect(summary(page).getByText("₹9900.00")).toHaveCount(0);
+  await expect(summary(page).getByText("₹9600.00")).toHaveCount(2);
+
+  // A PIN code the store cannot deliver to: its package comes without rates.
+  await field(page, "PIN Code").fill("744101");
+  await expect(summary(page)).toHaveCount(0);
+  await calculate(page);
+  await expect(
+    page.getByText("આ PIN code માટે ઓનલાઇન delivery ઉપલબ્ધ નથી. કૃપા કરીને WhatsApp પર સંપર્ક કરો."),
+  ).toBeVisible();
+  await page.getByRole("checkbox", { name: "હું નિયમો (Terms) અને Privacy Policy સ્વીકારું છું" }).check();
+  await expect(page.getByRole("button", { name: /^ઓર્ડર કન્ફર્મ/ })).toBeDisabled();
+
+  await field(page, "PIN Code").fill("388001");
+  await calculate(page);
+  await field(page, "ગામ / શહેર").fill("Anand City");
+  await expect(summary(page)).toHaveCount(0);
+  await expect(page.getByRole("radio", { name: /^Home delivery/ })).toHaveCount(0);
+});
+
+test("the terms page opens as text, and a cash order ends in the order detail with the cart empty", async ({
+  page,
+  request,
+}) => {
+  const { customer, order } = await cashCheckout(page, request);
+
+  await page.getByRole("button", { name: "Terms વાંચો" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Terms and conditions" })).toBeVisible();
+  const terms = page.getByRole("article", { name: "Terms and conditions" });
+  await expect(terms).toContainText("Every gate, grill and jali is cut to the size you order.");
+  await expect(terms).not.toContainText("classList");
+  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+  await expect(checkoutHeading(page)).toBeVisible();
+
+  await order.click();
+  await expect(page.getByRole("heading", { level: 1, name: OrderDetail })).toBeVisible();
+  const held = await storeOrders(request, customer.email);
+  expect(held.orders.map((o) => [o.status, o.paymentMethod])).toEqual([["processing", "cod"]]);
+  await expect(page.getByRole("heading", { level: 1, name: `ઓર્ડર #${held.orders[0]!.id}` })).toBeVisible();
+
+  // Back from the order detail is the cart, read again: the order took everything.
+  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+  await expect(page.getByRole("heading", { name: "તમારું Cart ખાલી છે." })).toBeVisible();
+});
+
+test.describe("an order placed exactly once", { tag: "@store-wide" }, () => {
+  test.describe.configure({ mode: "serial" });
+  test.afterEach(async ({ request }) => {
+    await request.delete(`${origins.control}/__control/faults`);
+  });
+
+  test("a lost answer shows the pending notice, holds the order button, and leaves one order", async ({
+    page,
+    request,
+  }) => {
+    const { customer, order } = await cashCheckout(page, request);
+    // The store places the order, then the connection closes before the answer.
+    const fault = await request.post(`${origins.control}/__control/faults`, {
+      data: { route: "/wp-json/wc/store/v1/checkout", kind: "drop", times: 1 },
+    });
+    expect(fault.ok()).toBe(true);
+    await order.click();
+
+    await expect(page.getByText(CreatingNotice)).toBeVisible();
+    await expect(page.getByText("વિનંતી પૂરી થઈ નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.")).toBeVisible();
+    await calculate(page);
+    await page.getByRole("checkbox", { name: "હું નિયમો (Terms) અને Privacy Policy સ્વીકારું છું" }).check();
+    await expect(page.getByRole("button", { name: ConfirmOrder })).toBeDisabled();
+    const held = await storeOrders(request, customer.email);
+    expect(held.count).toBe(1);
+    expect(await checkoutRequests(request, customer.email)).toBe(1);
+
+    await page.getByRole("button", { name: "નવો ઓર્ડર બનાવો" }).click();
+    const dialog = page.getByRole("dialog", { name: "અગાઉનો ઓર્ડર તપાસ્યો છે?" });
+    await dialog.getByRole("button", { name: "રદ કરો" }).click();
+    await expect(page.getByText(CreatingNotice)).toBeVisible();
+    await page.getByRole("button", { name: "નવો ઓર્ડર બનાવો" }).click();
+    await dialog.getByRole("button", { name: "તપાસ્યું છે, નવો ઓર્ડર" }).click();
+    await expect(page.getByText(CreatingNotice)).toHaveCount(0);
+    expect((await storeOrders(request, customer.email)).count).toBe(1);
+    expect(await checkoutRequests(request, customer.email)).toBe(1);
+  });
+
+  test("two tabs placing at once send one checkout request", async ({ page, context, request }) => {
+    const customer = await seededCustomer(request);
+    await checkoutSignedIn(page, customer);
+    // A second tab of the same phone: the same host session, so the same signed-in cart.
+    const second = await context.newPage();
+    await second.goto("/");
+    await second.getByRole("button", { name: "Cart" }).click();
+    await second.getByRole("button", { name: "સરનામું અને Payment" }).click();
+    await expect(checkoutHeading(second)).toBeVisible();
+    const orders = [await readyForCashOrder(page), await readyForCashOrder(second)];
+    // The store is slow to answer, so the second tab's tap comes while the first one's request is out.
+    await request.post(`${origins.control}/__control/faults`, {
+      data: { route: "/wp-json/wc/store/v1/checkout", kind: "delay", ms: 3000, times: 1 },
+    });
+    await orders[0]!.click();
+    await expect(page.getByRole("progressbar", { name: "સરનામું અને Payment" })).toBeVisible();
+    await orders[1]!.click();
+    await expect(second.getByText("ઓર્ડરની વિનંતી પહેલેથી ચાલી રહી છે.")).toBeVisible();
+    await expect(second.getByText(CreatingNotice)).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1, name: OrderDetail })).toBeVisible();
+    expect((await storeOrders(request, customer.email)).count).toBe(1);
+    expect(await checkoutRequests(request, customer.email)).toBe(1);
+  });
+});
