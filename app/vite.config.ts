@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { readFile, writeFile } from "node:fs/promises";
+import { readdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { promisify } from "node:util";
 import zlib from "node:zlib";
@@ -159,49 +159,65 @@ function pwa(storeOrigin: string): Plugin[] {
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-/** Hashed files worth compressing; pictures and fonts are compressed already. */
+/** Files worth compressing; pictures and fonts are compressed already. */
 const Compressible = /\.(js|mjs|css|svg|json|html|txt|webmanifest)$/;
 
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const file = path.join(dir, entry.name);
+      return entry.isDirectory() ? filesUnder(file) : Promise.resolve([file]);
+    }),
+  );
+  return nested.flat();
+}
+
 /**
- * The hashed assets as brotli (.br) and gzip (.gz) copies beside each, at the highest levels, written once
- * at build time; the host sends the copy the browser accepts. A copy that is not smaller is not written.
- * Files outside assets/ (index.html, sw.js, the manifest) change without a new name: the host compresses
- * those itself.
+ * Brotli (.br) and gzip (.gz) copies of the built files beside each, at the highest levels, written once
+ * the worker is generated too; the host sends the copy the browser accepts and compresses none of these
+ * files itself. A copy that is not smaller is not written. index.html is left out: the host sends its own
+ * (the web half put in), compressed when it starts.
  */
-function precompressedAssets(): Plugin {
+function precompressedFiles(): Plugin {
   let outDir = "";
   return {
-    name: "korvane-precompressed-assets",
+    name: "korvane-precompressed-files",
     apply: "build",
     enforce: "post",
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
-    async writeBundle(_options, bundle) {
-      const names = Object.keys(bundle).filter(
-        (name) => name.startsWith("assets/") && Compressible.test(name),
-      );
-      await Promise.all(
-        names.map(async (name) => {
-          const file = path.join(outDir, name);
-          const body = await readFile(file);
-          const copies: [string, Buffer][] = [
-            [
-              ".br",
-              await brotli(body, {
-                params: {
-                  [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
-                  [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-                  [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-                },
-              }),
-            ],
-            [".gz", await gzip(body, { level: 9 })],
-          ];
-          for (const [suffix, copy] of copies)
-            if (copy.length < body.length) await writeFile(file + suffix, copy);
-        }),
-      );
+    closeBundle: {
+      // After vite-plugin-pwa has written sw.js and its runtime.
+      sequential: true,
+      order: "post",
+      async handler() {
+        const files = (await filesUnder(outDir)).filter(
+          (file) => Compressible.test(file) && path.relative(outDir, file) !== "index.html",
+        );
+        await Promise.all(
+          files.map(async (file) => {
+            const body = await readFile(file);
+            const copies: [string, Buffer][] = [
+              [
+                ".br",
+                await brotli(body, {
+                  params: {
+                    [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+                    [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+                    [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+                  },
+                }),
+              ],
+              [".gz", await gzip(body, { level: 9 })],
+            ];
+            for (const [suffix, copy] of copies) {
+              if (copy.length < body.length) await writeFile(file + suffix, copy);
+            }
+          }),
+        );
+      },
     },
   };
 }
@@ -221,7 +237,7 @@ export default defineConfig(({ mode }) => {
   // The same default as src/config.ts, so the photo cache matches the store the app talks to.
   const storeOrigin = new URL(env.VITE_STORE_ORIGIN ?? "http://localhost:8090").origin;
   return {
-    plugins: [react(), ...pwa(storeOrigin), precompressedAssets()],
+    plugins: [react(), ...pwa(storeOrigin), precompressedFiles()],
     server: { proxy: { "/host/": "http://localhost:8080" } },
     build: { target: "es2022", sourcemap: false, manifest: true },
   };

@@ -35,18 +35,21 @@ test("the first screen's files arrive compressed, the hashed ones kept for a yea
   const byPath = (test: (path: string) => boolean) => seen.filter(({ path }) => test(path));
   const assets = byPath((path) => /^\/assets\/.+\.(js|css)$/.test(path));
   expect(assets.length).toBeGreaterThan(0);
-  for (const { path, headers, accepted } of [
-    ...assets,
-    ...byPath((p) => p === "/" || p === "/host/web.js"),
-  ]) {
+  const made = byPath((path) => path === "/" || path === "/host/web.js");
+  expect(made.map(({ path }) => path).sort()).toEqual(["/", "/host/web.js"]);
+  for (const { path, headers, accepted } of [...assets, ...made]) {
     expect(accepted, path).toMatch(/\bbr\b/);
-    expect(headers["content-encoding"], path).toBe("br");
     expect(headers.vary, path).toMatch(/accept-encoding/i);
+    // The build's or the host's own brotli copy, sent as a file with its length, never compressed on the
+    // way; a file too small to gain from it goes as it is.
+    const length = Number(headers["content-length"]);
+    expect(length, path).toBeGreaterThan(0);
+    if (headers["content-encoding"] === undefined) expect(length, path).toBeLessThan(1024);
+    else expect(headers["content-encoding"], path).toBe("br");
   }
+  expect(made.every(({ headers }) => headers["content-encoding"] === "br")).toBe(true);
   for (const { path, headers } of assets) {
     expect(headers["cache-control"], path).toBe("public, max-age=31536000, immutable");
-    // The build's copy, sent as a file with its length, not compressed again on the way.
-    expect(Number(headers["content-length"]), path).toBeGreaterThan(0);
   }
 });
 

@@ -54,6 +54,9 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
     contentSecurityPolicy: contentSecurityPolicy({ ...settings, demo: !settings.production }),
     referrerPolicy: "strict-origin-when-cross-origin",
   });
+  // The app's files are compressed ahead (at build time, or when the host starts), so they are served
+  // before the compression of every later route applies.
+  await app.register(appPages, settings);
   await app.register(compression);
 
   const keys = deriveKeys(settings.secret);
@@ -154,5 +157,4 @@ async function registerRoutes(
     webViewOrigin: settings.webViewOrigin,
     tickets,
   });
-  await app.register(appPages, settings);
 }

@@ -1,6 +1,6 @@
-// Serves the built app: index.html with the web half put in (never cached), hashed assets for a year
-// (with the build's brotli and gzip copies beside them), the web half itself, and a redirect to the app
-// origin when the demo is opened under another name.
+// Serves the built app: index.html with the web half put in (never cached), hashed assets for a year, the
+// other files revalidated (each with the build's brotli and gzip copies beside it), the web half itself,
+// and a redirect to the app origin when the demo is opened under another name.
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
@@ -110,13 +110,14 @@ async function appPages(app: FastifyInstance, settings: HostSettings): Promise<v
   await app.register(fastifyStatic, {
     root: settings.appDist,
     index: false,
-    // The build writes .br and .gz copies of the hashed assets; the browser gets the one it prefers.
+    // The build writes .br and .gz copies beside its files; the browser gets the one it prefers.
     preCompressed: true,
     cacheControl: false,
     // Vite writes content-hashed names under assets/; everything else (manifest, icons) revalidates.
     setHeaders(res, filePath) {
       const relative = path.relative(settings.appDist, filePath).split(path.sep);
       res.setHeader("Cache-Control", relative[0] === "assets" ? Immutable : Revalidate);
+      res.setHeader("Vary", "accept-encoding");
     },
   });
 

@@ -42,11 +42,17 @@ function builtApp(): string {
   writeFileSync(asset, Home);
   writeFileSync(`${asset}.br`, zlib.brotliCompressSync(Home));
   writeFileSync(`${asset}.gz`, zlib.gzipSync(Home, { level: 9 }));
+  writeFileSync(path.join(dir, "assets", "tiny-9z8y.js"), "export const tiny = 1;\n");
   writeFileSync(path.join(dir, "sw.js"), `// worker\n${filler(3000, "worker")}`);
   writeFileSync(
     path.join(dir, "manifest.webmanifest"),
     JSON.stringify({ name: "Korvane", notes: filler(2000, "m") }),
   );
+  for (const name of ["sw.js", "manifest.webmanifest"]) {
+    const body = readFileSync(path.join(dir, name));
+    writeFileSync(path.join(dir, `${name}.br`), zlib.brotliCompressSync(body));
+    writeFileSync(path.join(dir, `${name}.gz`), zlib.gzipSync(body, { level: 9 }));
+  }
   return dir;
 }
 
@@ -196,15 +202,25 @@ describe("the build's pre-compressed copies", () => {
 
 describe("files that change under the same name", () => {
   it.each(["/sw.js", "/manifest.webmanifest"])(
-    "%s is compressed but revalidated, never immutable",
+    "%s comes as the build's copy but revalidated, never immutable",
     async (url) => {
       const answer = await onApp(url, { "accept-encoding": "br" });
       expect(answer.statusCode).toBe(200);
       expect(answer.headers["cache-control"]).toBe("no-cache");
       expect(answer.headers["content-encoding"]).toBe("br");
-      expect(decoded(answer)).toBe(readFileSync(path.join(dist, url.slice(1)), "utf8"));
+      expect(answer.rawPayload.equals(readFileSync(path.join(dist, `${url.slice(1)}.br`)))).toBe(true);
     },
   );
+});
+
+describe("a built file without copies (too small to gain)", () => {
+  it("goes as it is, never compressed on the way", async () => {
+    const answer = await onApp("/assets/tiny-9z8y.js", { "accept-encoding": "gzip, deflate, br" });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(answer.body).toBe("export const tiny = 1;\n");
+    expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
+  });
 });
 
 describe("small answers", () => {
