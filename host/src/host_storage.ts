@@ -3,7 +3,7 @@
 // the jars are shared: in Redis when an address is set (on one client for all), else in the SQLite file
 // in the data folder, which several processes may open.
 import { connectRedis } from "./redis_client.js";
-import { redisRateCounts, type RateCounts } from "./routes/rate_counts.js";
+import { redisRateCounts, type RateCountStore } from "./routes/rate_counts.js";
 import type { JarStorage } from "./session/jar_storage.js";
 import { redisJarStorage } from "./session/redis_storage.js";
 import { openSqliteStorage } from "./session/sqlite_storage.js";
@@ -14,7 +14,7 @@ export interface HostStorage {
   readonly kind: "sqlite" | "redis";
   jars: JarStorage;
   taken: TakenTickets;
-  rates: RateCounts;
+  rates: RateCountStore;
   /** Resolves when the storage answers; fails with a StorageError when it cannot be reached. */
   ping(): Promise<void>;
   close(): Promise<void>;

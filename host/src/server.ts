@@ -8,6 +8,7 @@ import errors from "./plugins/errors.js";
 import requestLog, { jsonLogLine, type LogLine } from "./plugins/request_log.js";
 import securityHeaders from "./plugins/security_headers.js";
 import publicRelay from "./routes/public_relay.js";
+import { SharedRateCounts } from "./routes/rate_counts.js";
 import type { SharedCounts } from "./routes/rate_limits.js";
 import websiteRequest from "./routes/website_request.js";
 import deviceSession from "./session/device_session.js";
@@ -109,7 +110,10 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
     // Counted in this process while it is the only one; else where all the processes see the counts.
     const sharedRates =
       storage.kind === "redis" || settings.workers > 1
-        ? { counts: storage.rates, name: (key: string) => storageName(keys, "rate", key) }
+        ? {
+            counts: new SharedRateCounts(storage.rates, settings.workers),
+            name: (key: string) => storageName(keys, "rate", key),
+          }
         : undefined;
     await registerRoutes(app, settings, { keys, jars, store, tickets, inFlight, sharedRates });
   } catch (error) {

@@ -4,7 +4,7 @@
 // must be set, or every phone counts as the balancer's address.
 import rateLimit from "@fastify/rate-limit";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { sharedRateStore, type RateCounts } from "./rate_counts.js";
+import { sharedRateStore, type SharedRateCounts } from "./rate_counts.js";
 
 export interface RateLimits {
   /** Website requests per minute of one phone; 0 for no limit. */
@@ -22,7 +22,7 @@ export interface RateRefusal {
 export type RateCheck = (request: FastifyRequest) => Promise<RateRefusal | null>;
 
 export interface SharedCounts {
-  counts: RateCounts;
+  counts: SharedRateCounts;
   /** A keyed hash of a counter's key. */
   name(key: string): string;
 }

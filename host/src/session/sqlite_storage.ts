@@ -4,14 +4,14 @@
 import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { sqliteRateCounts, type RateCounts } from "../routes/rate_counts.js";
+import { sqliteRateCounts, type RateCountStore } from "../routes/rate_counts.js";
 import { sqliteTaken, type TakenTickets } from "../webview/taken_tickets.js";
 import { JarLifetimeMs, type JarStorage, type StoredCookie } from "./jar_storage.js";
 
 export interface SqliteStorage {
   jars: JarStorage;
   taken: TakenTickets;
-  rates: RateCounts;
+  rates: RateCountStore;
   ping(): Promise<void>;
   close(): Promise<void>;
 }
