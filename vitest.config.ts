@@ -2,6 +2,6 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    projects: ["protocol", "app", "host", "devstore"],
+    projects: ["protocol", "app", "host", "devstore", "scripts"],
   },
 });

@@ -1,10 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { execSync } from "node:child_process";
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium", { shell: "/bin/sh" }).toString().trim();
-}
+import { chromiumArgs, chromiumPath } from "./chromium";
 
 export default defineConfig({
   testDir: "./tests",
@@ -29,14 +24,7 @@ export default defineConfig({
     screenshot: "only-on-failure",
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: chromiumArgs,
     },
   },
 });

@@ -1,5 +1,6 @@
 // Installs what a fresh machine is missing: npm packages, and for the tests Debian's Chromium,
-// a Gujarati font and Redis. Never lets a test tool download a browser of its own.
+// a Gujarati font, Redis and (as root, for the production rehearsal) nginx. Never lets a test tool download
+// a browser of its own.
 import { execSync, spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -56,5 +57,22 @@ export function ensureTestSystem() {
   if (!existsSync("/usr/share/fonts/truetype/noto/NotoSansGujarati-Regular.ttf"))
     missing.push("fonts-noto-core");
   if (!process.env.REDIS_URL && !has("redis-server")) missing.push("redis-server");
+  // The production rehearsal's TLS front; it needs root for port 443 anyway, so without root it is skipped.
+  if (isRoot && !hasNginx()) missing.push("nginx");
   if (missing.length > 0) aptInstall(missing);
+}
+
+/** Debian's nginx (in /usr/sbin, often outside a user's PATH). */
+export const nginxBinary = "/usr/sbin/nginx";
+
+export function hasNginx() {
+  return existsSync(nginxBinary);
+}
+
+/** Why the production rehearsal cannot run here, or "" when it can. */
+export function rehearsalBlocker() {
+  if (!isRoot) return "the production rehearsal needs root (nginx on port 443); run it as root, as CI does";
+  if (!hasNginx()) return `nginx is missing (as root: apt-get install nginx)`;
+  if (!has("openssl")) return "openssl is missing (as root: apt-get install openssl)";
+  return "";
 }

@@ -3,7 +3,7 @@ import path from "node:path";
 import { ensureNodeModules, root } from "./setup.mjs";
 
 ensureNodeModules();
-const { buildApp, startStack } = await import("./stack.mjs");
+const { startStack } = await import("./stack.mjs");
 
 const port = Number(process.env.PORT ?? 8080);
 const ports = {
@@ -12,13 +12,11 @@ const ports = {
   store: Number(process.env.DEVSTORE_PORT ?? 8090),
   control: Number(process.env.DEVSTORE_CONTROL_PORT ?? 8091),
 };
-const appDist = path.join(root, "app", "dist");
-buildApp({
-  storeOrigin: `http://localhost:${ports.store}`,
-  webViewOrigin: `http://localhost:${ports.webView}`,
-  outDir: appDist,
+const stack = await startStack({
+  ports,
+  buildFor: path.join(root, "app", "dist"),
+  dataDir: path.join(root, ".data", "host"),
 });
-const stack = await startStack({ ports, appDist, dataDir: path.join(root, ".data", "host") });
 console.log(
   `\nKorvane demo shop: open ${stack.appOrigin}\n  store (devstore): ${stack.storeOrigin}\n  stop with Ctrl+C`,
 );

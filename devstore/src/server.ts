@@ -6,7 +6,7 @@ import type { Devstore } from "./context";
 import { defaultSettings, type DevstoreSettings } from "./settings";
 import { StoreState } from "./state/store";
 import { Keys } from "./http/crypto";
-import { Visit } from "./http/visit";
+import { signedInCustomer, Visit } from "./http/visit";
 import { parseMultipart } from "./http/multipart";
 import { Switches } from "./control/switches";
 import { RequestLog, redact, type LoggedRequest } from "./control/request_log";
@@ -118,7 +118,9 @@ export function buildStoreApp(store: Devstore): FastifyInstance {
       if (name === "cookie" || name === "authorization" || value === undefined) continue;
       headers[name] = Array.isArray(value) ? value.join(", ") : value;
     }
-    const faults = store.faults.take(path);
+    // Who the request is from, before any work: a request that is refused or dropped still counts as theirs.
+    const customer = signedInCustomer(store, request.cookies)?.user;
+    const faults = store.faults.take(path, customer?.email);
     request.logged = store.log.add({
       method: request.method,
       url: request.url,
@@ -130,6 +132,7 @@ export function buildStoreApp(store: Devstore): FastifyInstance {
         .filter(Boolean),
       body: undefined,
       fault: faults.map((f) => f.kind).join(",") || undefined,
+      customerId: customer?.id,
     });
     for (const fault of faults) {
       if (fault.kind === "delay") await new Promise((resolve) => setTimeout(resolve, fault.ms));
@@ -161,7 +164,8 @@ export function buildStoreApp(store: Devstore): FastifyInstance {
   app.addHook("onResponse", async (request, reply) => {
     if (request.logged) {
       request.logged.status = reply.statusCode;
-      request.logged.customerId = request.visit?.user?.id;
+      // A sign-in belongs to the customer it signed in.
+      request.logged.customerId = request.visit?.user?.id ?? request.logged.customerId;
     }
   });
 

@@ -17,7 +17,11 @@ export interface TestCustomer {
 
 export interface StoreOrders {
   count: number;
-  orders: { id: number; status: string; paymentMethod: string }[];
+  orders: { id: number; status: string; paymentMethod: string; total: string }[];
+  /** Razorpay payments made for the customer's orders. */
+  payments: number;
+  /** Requests the store received from the customer, answered or not, by "METHOD /path". */
+  requests: Record<string, number>;
 }
 
 /** A verified customer of this test's own, with the seed's saved address in Anand (388001, Gujarat). */
@@ -86,17 +90,9 @@ export async function readyForCashOrder(page: Page): Promise<Locator> {
   return order;
 }
 
-/**
- * The checkout requests the store received for the customer's address, answered or not (a dropped answer
- * never reaches the per-customer counts, so the request log is read).
- */
+/** The checkout requests the store received from the customer, answered or not. */
 export async function checkoutRequests(request: APIRequestContext, email: string): Promise<number> {
-  const answer = await request.get(`${origins.control}/__control/requests?path=${CheckoutPath}`);
-  expect(answer.ok()).toBe(true);
-  const { requests } = (await answer.json()) as {
-    requests: { method: string; body?: { billing_address?: { email?: string } } }[];
-  };
-  return requests.filter((r) => r.method === "POST" && r.body?.billing_address?.email === email).length;
+  return (await storeOrders(request, email)).requests[`POST ${CheckoutPath}`] ?? 0;
 }
 
 /** A customer of the test's own, signed in at checkout, ready to place a cash order. */

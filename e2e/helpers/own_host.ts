@@ -1,67 +1,53 @@
-// A host of its own in front of a small store a suite made for itself, with the stand-in app page.
-import { spawn, type ChildProcess } from "node:child_process";
+// A host of its own for a suite: in front of a small store the suite made for itself (with the stand-in
+// app page), or in front of the shared devstore serving the run's build of the app, so that a test can
+// stop, kill and start it again without disturbing the shared host.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 // @ts-expect-error plain ES module shared with `npm start`
-import { freePort } from "../../scripts/stack.mjs";
+import { startHostServer } from "../../scripts/stack.mjs";
 import { writeStandInApp } from "./stand_in_app";
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 
 export interface OwnHost {
   appOrigin: string;
   webViewOrigin: string;
+  /** Sends the signal and resolves with the exit code, or the signal's name when it was killed by it. */
+  kill(signal: NodeJS.Signals): Promise<number | string | null>;
+  /** Starts it again on the same ports, with the same data folder and settings. */
+  start(): Promise<void>;
   stop(): Promise<void>;
 }
 
-async function waitForHealth(child: ChildProcess, appOrigin: string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`host exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${appOrigin}/host/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error("host did not start");
+export interface OwnHostOptions {
+  /** The built app to serve; the stand-in page by default. */
+  appDist?: string;
+  /** More of the host's settings (REDIS_URL, …). */
+  env?: Record<string, string>;
 }
 
-export async function startOwnHost(storeOrigin: string): Promise<OwnHost> {
-  const [appPort, webViewPort] = [await freePort(), await freePort()];
-  const appOrigin = `http://localhost:${appPort}`;
-  const webViewOrigin = `http://localhost:${webViewPort}`;
+export async function startOwnHost(storeOrigin: string, options: OwnHostOptions = {}): Promise<OwnHost> {
   const work = mkdtempSync(path.join(tmpdir(), "korvane-own-host-"));
-  const host = spawn(path.join(root, "node_modules", ".bin", "tsx"), ["host/src/main.ts"], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: {
-      ...process.env,
-      PORT: String(appPort),
-      APP_ORIGIN: appOrigin,
-      WEBVIEW_ORIGIN: webViewOrigin,
-      STORE_ORIGIN: storeOrigin,
-      DATA_DIR: path.join(work, "host"),
-      APP_DIST: writeStandInApp(work),
-      HOST_LOG: "off",
-    },
-  });
-  const stop = async () => {
-    if (host.exitCode === null) {
-      const exited = new Promise((resolve) => host.once("exit", resolve));
-      host.kill("SIGTERM");
-      await exited;
-    }
-    rmSync(work, { recursive: true, force: true });
-  };
+  let host: OwnHost;
   try {
-    await waitForHealth(host, appOrigin);
+    host = await startHostServer({
+      storeOrigin,
+      dataDir: path.join(work, "host"),
+      appDist: options.appDist ?? writeStandInApp(work),
+      quiet: true,
+      env: { HOST_LOG: "off", ...options.env },
+    });
   } catch (error) {
-    await stop();
+    rmSync(work, { recursive: true, force: true });
     throw error;
   }
-  return { appOrigin, webViewOrigin, stop };
+  return {
+    appOrigin: host.appOrigin,
+    webViewOrigin: host.webViewOrigin,
+    kill: (signal) => host.kill(signal),
+    start: () => host.start(),
+    stop: async () => {
+      await host.stop();
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,7 +1,7 @@
 // Reaching the payment screen as a customer does before the checkout screen exists: a customer of the
 // test's own with a pending Razorpay order, signed in through the app, and the order's pay address opened
 // from a store page in the website view, which hands it to the native screen.
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { HostChannelName } from "@korvane/protocol";
 import { expect, origins } from "../fixtures";
 import { openProduct } from "./catalog";
@@ -28,18 +28,9 @@ export async function seededCustomer(request: APIRequestContext, orders: string[
 }
 
 /** The store's record of the customer's orders and the Razorpay payments made for them. */
-export async function storeOrders(request: APIRequestContext, email: string) {
-  const answer = await request.get(`${origins.control}/__control/orders?email=${encodeURIComponent(email)}`);
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as {
-    orders: { id: number; status: string }[];
-    payments: number;
-    /** Requests the store answered for the customer, by "METHOD /path". */
-    requests: Record<string, number>;
-  };
-}
+export { storeOrders } from "./checkout";
 
-export async function signInInApp(page: Page, customer: SeededCustomer): Promise<void> {
+export async function signInInApp(page: Page, customer: { email: string; password: string }): Promise<void> {
   await page.goto("/");
   await page.getByRole("navigation").getByRole("button", { name: "ખાતું", exact: true }).click();
   const form = page.getByRole("form", { name: "Login" });
@@ -81,3 +72,32 @@ export function pendingMarker(page: Page, value: string | null = null): Promise<
 
 /** Rupees as the app shows an amount: the symbol and two decimals, no separators. */
 export const rupees = (paise: number) => `₹${(paise / 100).toFixed(2)}`;
+
+export const ReceivedPrefix = "પેમેન્ટ પ્રાપ્ત થયું છે, પરંતુ સર્વર પુષ્ટિ બાકી છે. ફરી પેમેન્ટ ન કરશો. ";
+export const VerifyAgain = "ફરી ચૂકવ્યા વિના પેમેન્ટ વેરિફાય કરો";
+
+/** The devstore's test-mode Razorpay sheet. */
+export function sheet(page: Page): Locator {
+  return page.getByRole("dialog", { name: "Razorpay test checkout" });
+}
+
+export function payButton(page: Page): Locator {
+  return page.getByRole("button", { name: "Razorpay દ્વારા પેમેન્ટ કરો" });
+}
+
+/** A customer with one pending Razorpay order, signed in, on that order's payment screen. */
+export async function onPaymentScreen(
+  page: Page,
+  request: APIRequestContext,
+  address: typeof receiptPath = receiptPath,
+): Promise<SeededCustomer> {
+  const customer = await seededCustomer(request, ["pending"]);
+  await signInInApp(page, customer);
+  const [order] = customer.orders;
+  await openFromStorePage(page, address(order!));
+  await expect(page.getByRole("heading", { level: 1, name: `Payment · Order #${order!.id}` })).toBeVisible();
+  await expect(page.getByText(`ચૂકવવાની રકમ: ${rupees(order!.total)}`)).toBeVisible();
+  // Checkout leaves the order's number as the pending-order marker.
+  await pendingMarker(page, String(order!.id));
+  return customer;
+}

@@ -1,9 +1,11 @@
 // Checkout in real Chromium against the host and the devstore: the sign-in it asks for, the form filled
 // from the store's saved address, delivery priced by PIN code, a cash order that ends in the order detail
-// with the cart empty, the terms page as text, and the order placed exactly once: a lost answer, two tabs.
+// with the cart empty, the terms page as text, and the order placed exactly once from two tabs (a lost
+// answer is in faults.test.ts).
 // Each test has its own browser context (its own store session) and its own customer.
 import type { Page } from "@playwright/test";
-import { expect, origins, test } from "../fixtures";
+import { expect, test } from "../fixtures";
+import { customerFault } from "../helpers/faults";
 import {
   calculate,
   cashCheckout,
@@ -11,7 +13,6 @@ import {
   checkoutHeading,
   checkoutRequests,
   checkoutSignedIn,
-  ConfirmOrder,
   readyForCashOrder,
   seededCustomer,
   storeOrders,
@@ -100,44 +101,7 @@ test("the terms page opens as text, and a cash order ends in the order detail wi
   await expect(page.getByRole("heading", { name: "તમારું Cart ખાલી છે." })).toBeVisible();
 });
 
-test.describe("an order placed exactly once", { tag: "@store-wide" }, () => {
-  test.describe.configure({ mode: "serial" });
-  test.afterEach(async ({ request }) => {
-    await request.delete(`${origins.control}/__control/faults`);
-  });
-
-  test("a lost answer shows the pending notice, holds the order button, and leaves one order", async ({
-    page,
-    request,
-  }) => {
-    const { customer, order } = await cashCheckout(page, request);
-    // The store places the order, then the connection closes before the answer.
-    const fault = await request.post(`${origins.control}/__control/faults`, {
-      data: { route: "/wp-json/wc/store/v1/checkout", kind: "drop", times: 1 },
-    });
-    expect(fault.ok()).toBe(true);
-    await order.click();
-
-    await expect(page.getByText(CreatingNotice)).toBeVisible();
-    await expect(page.getByText("વિનંતી પૂરી થઈ નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.")).toBeVisible();
-    await calculate(page);
-    await page.getByRole("checkbox", { name: "હું નિયમો (Terms) અને Privacy Policy સ્વીકારું છું" }).check();
-    await expect(page.getByRole("button", { name: ConfirmOrder })).toBeDisabled();
-    const held = await storeOrders(request, customer.email);
-    expect(held.count).toBe(1);
-    expect(await checkoutRequests(request, customer.email)).toBe(1);
-
-    await page.getByRole("button", { name: "નવો ઓર્ડર બનાવો" }).click();
-    const dialog = page.getByRole("dialog", { name: "અગાઉનો ઓર્ડર તપાસ્યો છે?" });
-    await dialog.getByRole("button", { name: "રદ કરો" }).click();
-    await expect(page.getByText(CreatingNotice)).toBeVisible();
-    await page.getByRole("button", { name: "નવો ઓર્ડર બનાવો" }).click();
-    await dialog.getByRole("button", { name: "તપાસ્યું છે, નવો ઓર્ડર" }).click();
-    await expect(page.getByText(CreatingNotice)).toHaveCount(0);
-    expect((await storeOrders(request, customer.email)).count).toBe(1);
-    expect(await checkoutRequests(request, customer.email)).toBe(1);
-  });
-
+test.describe("an order placed exactly once", () => {
   test("two tabs placing at once send one checkout request", async ({ page, context, request }) => {
     const customer = await seededCustomer(request);
     await checkoutSignedIn(page, customer);
@@ -149,8 +113,11 @@ test.describe("an order placed exactly once", { tag: "@store-wide" }, () => {
     await expect(checkoutHeading(second)).toBeVisible();
     const orders = [await readyForCashOrder(page), await readyForCashOrder(second)];
     // The store is slow to answer, so the second tab's tap comes while the first one's request is out.
-    await request.post(`${origins.control}/__control/faults`, {
-      data: { route: "/wp-json/wc/store/v1/checkout", kind: "delay", ms: 3000, times: 1 },
+    await customerFault(request, customer.email, {
+      route: "/wp-json/wc/store/v1/checkout",
+      kind: "delay",
+      ms: 3000,
+      times: 1,
     });
     await orders[0]!.click();
     await expect(page.getByRole("progressbar", { name: "સરનામું અને Payment" })).toBeVisible();

@@ -1,25 +1,11 @@
 // The built app under the host's Content-Security-Policy in real Chromium: the app's own scripts, the
 // web half, MUI's inline styles, the store's pictures and the web view's frame run without a violation.
-import type { Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import { openProduct } from "../helpers/catalog";
+import { recordViolations, violations } from "../helpers/content_policy";
 
 const AreaProduct = "Designer Wall Art Sheet";
 const AddButton = "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો";
-
-/** Every violation the page reports, from its first script on. */
-async function recordViolations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { violations: string[] }).violations = seen;
-    document.addEventListener("securitypolicyviolation", (event) =>
-      seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
-    );
-  });
-}
-
-const violations = (page: Page) =>
-  page.evaluate(() => (window as unknown as { violations: string[] }).violations);
 
 test("the app, its pictures and the web view run under the content policy without a violation", async ({
   page,

@@ -4,6 +4,7 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { HostChannelName } from "@korvane/protocol";
 import { expect, origins, test } from "../fixtures";
+import { customerFault } from "../helpers/faults";
 
 interface SeededCustomer {
   email: string;
@@ -220,21 +221,14 @@ test("the marker of an order that can no longer be cancelled stays, and nothing 
   expect((await storeOrder(request, customer.email, id)).status).toBe("processing");
 });
 
-test.describe("a cancellation whose answer is lost", { tag: "@store-wide" }, () => {
-  test.afterEach(async ({ request }) => {
-    await request.delete(`${origins.control}/__control/faults`);
-  });
-
+test.describe("a cancellation whose answer is lost", () => {
   test("reads the store again, shows the cancelled order, clears its marker and never cancels twice", async ({
     page,
     request,
   }) => {
     const { customer, id } = await openPendingOrderMarked(page, request);
 
-    const fault = await request.post(`${origins.control}/__control/faults`, {
-      data: { route: "/cart/", kind: "drop", times: 1 },
-    });
-    expect(fault.ok()).toBe(true);
+    await customerFault(request, customer.email, { route: "/cart/", kind: "drop", times: 1 });
     await page.getByRole("button", { name: "ઓર્ડર રદ કરો" }).click();
     await answerYes(page, "ઓર્ડર રદ કરવો છે?", "ઓર્ડર રદ કરો");
     await expect(page.getByText("ઓર્ડર રદ થયો છે.")).toBeVisible();

@@ -1,11 +1,13 @@
-// Paying with Razorpay in real Chromium against the host and the devstore: the order's options read from
+// Paying with Razorpay in real Chromium against the host and the devstore: an order placed at the native
+// checkout, paid at its total and followed by the next order; the order's options read from
 // its pay page (checkout's receipt address and My Account's pay-for-order form), the devstore's test-mode
 // checkout sheet, the store's verification and the status read back, failed and dismissed payments, an
 // order paid elsewhere, a tampered signature, a script that cannot load, and the hosted-form variant.
 // Each test has its own customer and browser context.
-import type { Locator, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
+import * as checkout from "../helpers/checkout";
 import {
+  onPaymentScreen,
   openFromStorePage,
   payForOrderPath,
   pendingMarker,
@@ -14,39 +16,14 @@ import {
   seededCustomer,
   signInInApp,
   storeOrders,
-  type SeededCustomer,
+  payButton,
+  sheet,
+  ReceivedPrefix,
+  VerifyAgain,
 } from "../helpers/payment";
 
-const PayButton = "Razorpay દ્વારા પેમેન્ટ કરો";
-const ReceivedPrefix = "પેમેન્ટ પ્રાપ્ત થયું છે, પરંતુ સર્વર પુષ્ટિ બાકી છે. ફરી પેમેન્ટ ન કરશો. ";
 const NotCompleted = "પેમેન્ટ પૂર્ણ થયું નથી. ફરી પ્રયત્ન કરતા પહેલા ઓર્ડર સ્ટેટસ તપાસો.";
 const CouldNotOpen = "પેમેન્ટ સ્ક્રીન ખૂલી શકી નથી. My Orders માંથી આ ઓર્ડર ફરી તપાસો.";
-const VerifyAgain = "ફરી ચૂકવ્યા વિના પેમેન્ટ વેરિફાય કરો";
-
-function sheet(page: Page): Locator {
-  return page.getByRole("dialog", { name: "Razorpay test checkout" });
-}
-
-function payButton(page: Page): Locator {
-  return page.getByRole("button", { name: PayButton });
-}
-
-/** A customer with one pending Razorpay order, signed in, on that order's payment screen. */
-async function onPaymentScreen(
-  page: Page,
-  request: Parameters<typeof seededCustomer>[0],
-  address: typeof receiptPath = receiptPath,
-): Promise<SeededCustomer> {
-  const customer = await seededCustomer(request, ["pending"]);
-  await signInInApp(page, customer);
-  const [order] = customer.orders;
-  await openFromStorePage(page, address(order!));
-  await expect(page.getByRole("heading", { level: 1, name: `Payment · Order #${order!.id}` })).toBeVisible();
-  await expect(page.getByText(`ચૂકવવાની રકમ: ${rupees(order!.total)}`)).toBeVisible();
-  // Checkout leaves the order's number as the pending-order marker.
-  await pendingMarker(page, String(order!.id));
-  return customer;
-}
 
 test("the receipt address opens the payment screen; paying verifies with the store, shows Processing and clears the marker", async ({
   page,
@@ -69,6 +46,42 @@ test("the receipt address opens the payment screen; paying verifies with the sto
   const store = await storeOrders(request, customer.email);
   expect(store.orders.find((o) => o.id === order.id)?.status).toBe("processing");
   expect(store.payments).toBe(1);
+});
+
+test("a Razorpay order placed at checkout opens the payment screen at the cart total; once paid, a new order can be placed", async ({
+  page,
+  request,
+}) => {
+  const customer = await checkout.seededCustomer(request);
+  await checkout.checkoutSignedIn(page, customer);
+  await checkout.calculate(page);
+  const total = (await checkout.summary(page).getByText(/^₹/).last().textContent())!;
+  await page.getByRole("radio", { name: "Razorpay (UPI, Card, NetBanking, Wallet)" }).click();
+  await page.getByRole("checkbox", { name: checkout.Terms }).check();
+  await page.getByRole("button", { name: "ઓર્ડર કન્ફર્મ કરી પેમેન્ટ કરો" }).click();
+
+  await expect(page.getByRole("heading", { level: 1, name: /^Payment · Order #\d+$/ })).toBeVisible();
+  const [order] = (await storeOrders(request, customer.email)).orders;
+  await expect(page.getByRole("heading", { level: 1, name: `Payment · Order #${order!.id}` })).toBeVisible();
+  await expect(page.getByText(`ચૂકવવાની રકમ: ${total}`)).toBeVisible();
+  expect(await pendingMarker(page)).toBe(String(order!.id));
+  await payButton(page).click();
+  await sheet(page).getByRole("button", { name: "Pay", exact: true }).click();
+  await expect(page.getByText("Processing", { exact: true })).toBeVisible();
+  await expect(payButton(page)).toBeDisabled();
+  expect(await pendingMarker(page)).toBe("");
+
+  // Leaving the payment screen leaves checkout too; the paid cart is empty, and the next order goes through.
+  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+  await expect(page.getByRole("heading", { name: "તમારું Cart ખાલી છે." })).toBeVisible();
+  await checkout.fillCart(page);
+  await page.getByRole("button", { name: "સરનામું અને Payment" }).click();
+  await (await checkout.readyForCashOrder(page)).click();
+  await expect(page.getByRole("heading", { level: 1, name: /^ઓર્ડર #\d+$/ })).toBeVisible();
+  const store = await storeOrders(request, customer.email);
+  expect(store.orders.map((o) => o.status)).toEqual(["processing", "processing"]);
+  expect(store.payments).toBe(1);
+  expect(rupees(Number(store.orders.find((o) => o.id === order!.id)?.total))).toBe(total);
 });
 
 test("from My Account's pay link: a failed payment and a dismissed one show their notice, then paying again works", async ({

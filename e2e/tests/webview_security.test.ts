@@ -1,13 +1,13 @@
 // The web view's origin in real Chromium: what a store page's scripts can and cannot reach, tickets and
 // messages that are refused, and one session on both origins. Run on the shared stack (two ports of
 // localhost) and on a host of its own with the app and the proxy on two hostnames of one domain.
-import { execSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "@playwright/test";
 // @ts-expect-error plain ES module shared with `npm start`
-import { freePort, startStack } from "../../scripts/stack.mjs";
+import { startStack } from "../../scripts/stack.mjs";
+import { chromiumPath } from "../chromium";
 import { expect, origins, test } from "../fixtures";
 import { get, websiteAnswer } from "../helpers/host_channel";
 import { writeStandInApp } from "../helpers/stand_in_app";
@@ -253,10 +253,6 @@ securityTests("the app and the proxy on two ports of localhost", () => ({
   newPage: (browser) => browser.newPage(),
 }));
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || execSync("command -v chromium", { shell: "/bin/sh" }).toString().trim();
-}
-
 const Domain = { app: "app.korvane.test", webView: "shop.korvane.test" };
 let ownStack: { stop(): Promise<void>; storeOrigin: string } | undefined;
 let ownBrowser: Browser | undefined;
@@ -270,21 +266,15 @@ test.describe("on two hostnames of one domain", () => {
     test.setTimeout(90_000);
     work = mkdtempSync(path.join(tmpdir(), "korvane-webview-"));
     const appDist = writeStandInApp(work);
-    const ports = {
-      app: await freePort(),
-      webView: await freePort(),
-      store: await freePort(),
-      control: await freePort(),
-    };
-    const app = `http://${Domain.app}:${ports.app}`;
-    const webView = `http://${Domain.webView}:${ports.webView}`;
     const stack = await startStack({
-      ports,
       appDist,
       dataDir: path.join(work, "host"),
       quiet: true,
-      env: { APP_ORIGIN: app, WEBVIEW_ORIGIN: webView },
+      appHost: Domain.app,
+      webViewHost: Domain.webView,
     });
+    const app = stack.appOrigin;
+    const webView = stack.webViewOrigin;
     ownStack = stack;
     ownBrowser = await chromium.launch({
       executablePath: chromiumPath(),

@@ -83,6 +83,36 @@ describe("test controls", () => {
     expect((await demo.cart()).items.map((i) => i.quantity)).toEqual([2]);
   });
 
+  it("a fault for one customer's e-mail hits only that customer, and the dropped request counts as theirs", async () => {
+    const seeded = await control(devstore.running, "/__control/customers", {});
+    const { email, password } = seeded.json as { email: string; password: string };
+    const customer = new Browser(devstore.running.origin);
+    await signIn(customer, email, password);
+    const demo = new Browser(devstore.running.origin);
+    await signIn(demo);
+    const fault = await control(devstore.running, "/__control/faults", {
+      route: cartPath,
+      kind: "drop",
+      email: email.toUpperCase(),
+    });
+    expect(fault.status).toBe(200);
+
+    expect((await demo.get(cartPath)).status).toBe(200);
+    await expect(customer.get(cartPath)).rejects.toThrow();
+    await expect(customer.get(cartPath)).rejects.toThrow();
+    // A guest is nobody's customer, so the fault leaves it alone too.
+    expect((await fetch(`${devstore.running.origin}${cartPath}`)).status).toBe(200);
+
+    const report = await control(devstore.running, `/__control/orders?email=${encodeURIComponent(email)}`);
+    expect(report.json.requests).toMatchObject({ [`GET ${cartPath}`]: 2 });
+    const demoReport = await control(devstore.running, "/__control/orders?email=demo@korvane.test");
+    expect(demoReport.json.requests).toMatchObject({ [`GET ${cartPath}`]: 1 });
+    expect(
+      (await control(devstore.running, "/__control/faults", { route: cartPath, kind: "drop", email: "x" }))
+        .status,
+    ).toBe(400);
+  });
+
   it("a delay fault holds the answer back", async () => {
     await control(devstore.running, "/__control/faults", { route: "/wp-json/*", kind: "delay", ms: 300 });
     const started = performance.now();

@@ -9,6 +9,8 @@ export interface Fault {
   ms: number;
   /** How many requests it still hits; undefined for all. */
   remaining?: number;
+  /** Only requests of the signed-in customer with this e-mail (lower case), so parallel tests never meet. */
+  email?: string;
 }
 
 export const faultKinds: FaultKind[] = ["delay", "500", "refuse", "drop"];
@@ -17,7 +19,9 @@ export class Faults {
   private list: Fault[] = [];
 
   add(fault: Fault): void {
-    this.list = this.list.filter((f) => f.route !== fault.route || f.kind !== fault.kind);
+    this.list = this.list.filter(
+      (f) => f.route !== fault.route || f.kind !== fault.kind || f.email !== fault.email,
+    );
     this.list.push(fault);
   }
 
@@ -29,9 +33,11 @@ export class Faults {
     return [...this.list];
   }
 
-  /** The faults that hit this path now, counted against their `remaining`. */
-  take(path: string): Fault[] {
-    const hits = this.list.filter((f) => matches(f.route, path));
+  /** The faults that hit this path of this customer now, counted against their `remaining`. */
+  take(path: string, email?: string): Fault[] {
+    const hits = this.list.filter(
+      (f) => matches(f.route, path) && (f.email === undefined || f.email === email?.toLowerCase()),
+    );
     for (const f of hits) {
       if (f.remaining !== undefined) f.remaining -= 1;
     }

@@ -11,7 +11,7 @@ export interface LoggedRequest {
   body: unknown;
   status?: number;
   fault?: string;
-  /** The signed-in customer the request came from, once answered. */
+  /** The signed-in customer the request came from (or the one it signed in). */
   customerId?: number;
 }
 

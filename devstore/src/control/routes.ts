@@ -89,7 +89,13 @@ export function controlRoutes(store: Devstore) {
     app.get("/__control/faults", async () => ({ faults: store.faults.all() }));
 
     app.post("/__control/faults", async (request, reply) => {
-      const body = (request.body ?? {}) as { route?: unknown; kind?: unknown; ms?: unknown; times?: unknown };
+      const body = (request.body ?? {}) as {
+        route?: unknown;
+        kind?: unknown;
+        ms?: unknown;
+        times?: unknown;
+        email?: unknown;
+      };
       if (typeof body.route !== "string" || !body.route)
         return reply.code(400).send({ error: "route is required" });
       if (!faultKinds.includes(body.kind as FaultKind)) {
@@ -102,7 +108,16 @@ export function controlRoutes(store: Devstore) {
       if (times !== undefined && (!Number.isInteger(times) || times < 1)) {
         return reply.code(400).send({ error: "times must be a positive integer" });
       }
-      store.faults.add({ route: body.route, kind: body.kind as FaultKind, ms, remaining: times });
+      if (body.email !== undefined && (typeof body.email !== "string" || !body.email.includes("@"))) {
+        return reply.code(400).send({ error: "email must be a customer's e-mail" });
+      }
+      store.faults.add({
+        route: body.route,
+        kind: body.kind as FaultKind,
+        ms,
+        remaining: times,
+        email: body.email?.toLowerCase(),
+      });
       return { faults: store.faults.all() };
     });
 

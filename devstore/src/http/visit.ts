@@ -41,7 +41,7 @@ export class Visit {
     const hash = this.deps.keys.cookieHash;
     return {
       session: `wp_woocommerce_session_${hash}`,
-      loggedIn: `wordpress_logged_in_${hash}`,
+      loggedIn: loggedInCookie(this.deps.keys),
       auth: `${this.deps.secure ? "wordpress_sec_" : "wordpress_"}${hash}`,
       itemsInCart: "woocommerce_items_in_cart",
       cartHash: "woocommerce_cart_hash",
@@ -60,18 +60,10 @@ export class Visit {
   }
 
   private readLogin(): void {
-    const raw = this.requestCookies[this.names.loggedIn];
-    if (!raw) return;
-    const [login, expiration, token, hmac] = raw.split("|");
-    if (!login || !expiration || !token || !hmac) return;
-    if (Number(expiration) * 1000 < Date.now()) return;
-    const expected = this.deps.keys.sha256(`${login}|${expiration}|${token}`, "logged_in");
-    if (!safeEqual(expected, hmac)) return;
-    const user = this.deps.state.customerByLogin(login);
-    const tokenExpiry = user?.tokens[token];
-    if (!user || !tokenExpiry || tokenExpiry < Date.now()) return;
-    this.user = user;
-    this.token = token;
+    const signedIn = signedInCustomer(this.deps, this.requestCookies);
+    if (!signedIn) return;
+    this.user = signedIn.user;
+    this.token = signedIn.token;
   }
 
   private readSession(): void {
@@ -281,6 +273,29 @@ export class Visit {
     }
     if (lines.length > 0) reply.header("set-cookie", lines);
   }
+}
+
+const loggedInCookie = (keys: Keys) => `wordpress_logged_in_${keys.cookieHash}`;
+
+/**
+ * The customer whose valid logged-in cookie the request carries, with the cookie's session token; read
+ * without touching any state, so the test controls can tell who a request is from before any work.
+ */
+export function signedInCustomer(
+  deps: VisitDeps,
+  cookies: Record<string, string | undefined>,
+): { user: Customer; token: string } | undefined {
+  const raw = cookies[loggedInCookie(deps.keys)];
+  if (!raw) return undefined;
+  const [login, expiration, token, hmac] = raw.split("|");
+  if (!login || !expiration || !token || !hmac) return undefined;
+  if (Number(expiration) * 1000 < Date.now()) return undefined;
+  const expected = deps.keys.sha256(`${login}|${expiration}|${token}`, "logged_in");
+  if (!safeEqual(expected, hmac)) return undefined;
+  const user = deps.state.customerByLogin(login);
+  const tokenExpiry = user?.tokens[token];
+  if (!user || !tokenExpiry || tokenExpiry < Date.now()) return undefined;
+  return { user, token };
 }
 
 export function emptyCart(): Cart {

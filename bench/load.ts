@@ -1,0 +1,456 @@
+// Many phones at once through the host for a bounded time: each its own device cookie and session key,
+// browsing the public catalog, reading and changing its cart, signing in as a customer of its own part way
+// (its guest cart moving over), and reading its account page. It counts every answer that is not what the
+// store would give, and at the end checks that each phone's cart holds exactly the items it added (no
+// session ever sees another's). Then the same with two host processes sharing Redis, each phone's requests
+// alternating between them. Prints p50/p99 latency and the hosts' memory per session.
+// Run: npm run bench:load -w bench   (BENCH_PHONES (500), BENCH_SECONDS (60), BENCH_MODES "one,two")
+import { execFileSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { Agent, request } from "undici";
+import {
+  FormContentType,
+  HostHeader,
+  HostHeaderValue,
+  HostPaths,
+  JsonContentType,
+  SessionKeyHeader,
+  type WebsiteAnswer,
+} from "@korvane/protocol";
+// @ts-expect-error plain ES module shared with `npm start`
+import { startDevstoreServer, startHostServer } from "../scripts/stack.mjs";
+// @ts-expect-error plain ES module shared with `npm test`
+import { launchRedis } from "../scripts/redis.mjs";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const Phones = Number(process.env.BENCH_PHONES ?? 500);
+const Seconds = Number(process.env.BENCH_SECONDS ?? 60);
+const Modes = (process.env.BENCH_MODES ?? "one,two").split(",");
+const CartPath = "/wp-json/wc/store/v1/cart";
+/** One origin for every host process, as behind one balancer. */
+const AppOrigin = "http://app.korvane.test";
+/**
+ * The production limits (per phone 120 website requests a minute, per address 1200). Each phone comes
+ * from an address of its own, told by the trusted proxy's X-Forwarded-For as nginx would; the addresses
+ * are of the documentation range and only ever written into that header.
+ */
+const RateLimits = { RATE_LIMIT_DEVICE: "120", RATE_LIMIT_ADDRESS: "1200", TRUST_PROXY: "127.0.0.1" };
+/** Each phone waits this long between its requests: about 50 website requests a minute, under the limit. */
+const PauseMs = [600, 1400];
+
+const agent = new Agent({ connections: 1024, keepAliveTimeout: 10_000, pipelining: 1 });
+
+interface Host {
+  url: string;
+  pid: number;
+  stop(): Promise<unknown>;
+}
+
+interface Product {
+  id: number;
+  name: string;
+  type: string;
+  sold_individually: boolean;
+  is_purchasable: boolean;
+  is_in_stock: boolean;
+  low_stock_remaining: number | null;
+  add_to_cart: { minimum: number; maximum: number; multiple_of: number };
+  price_html: string;
+}
+
+class Unexpected extends Error {}
+
+interface Stats {
+  /** Milliseconds by kind of request. */
+  latencies: Record<string, number[]>;
+  errors: string[];
+  requests: number;
+}
+
+function rssKb(pid: number): number {
+  const line = readFileSync(`/proc/${pid}/status`, "utf8")
+    .split("\n")
+    .find((l) => l.startsWith("VmRSS:"));
+  return Number(line?.replace(/\D+/g, "") ?? 0);
+}
+
+/** CPU seconds the process has used (user and system), from /proc. */
+function cpuSeconds(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]!.split(" ");
+  // utime and stime, fields 14 and 15 of stat(5), counted from the state field (3) here.
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+}
+
+const pause = () =>
+  new Promise((resolve) => setTimeout(resolve, PauseMs[0]! + Math.random() * (PauseMs[1]! - PauseMs[0]!)));
+
+/** One simulated phone: the web half's session key and device cookie, its customer, its expected cart. */
+class Phone {
+  readonly key = randomBytes(32).toString("base64url");
+  cookie = "";
+  nonce = "";
+  readonly expected = new Map<number, number>();
+  private turn = 0;
+
+  constructor(
+    readonly index: number,
+    private readonly hosts: Host[],
+    readonly customer: { email: string; password: string },
+    private readonly stats: Stats,
+  ) {}
+
+  /** X-Forwarded-For of this phone, as the proxy in front would write it. */
+  private get address(): string {
+    // A /64 of its own: the limits count an IPv6 address by its /64, one household or phone.
+    return `2001:db8:${(this.index + 1).toString(16)}::1`;
+  }
+
+  /** The next host: one host, or each request to the other of two. */
+  private host(): Host {
+    return this.hosts[this.turn++ % this.hosts.length]!;
+  }
+
+  private async call(
+    kind: string,
+    pathName: string,
+    init: { method?: "GET" | "POST"; body?: string; session: boolean },
+  ) {
+    const headers: Record<string, string> = {
+      origin: AppOrigin,
+      [HostHeader.toLowerCase()]: HostHeaderValue,
+      "x-forwarded-for": this.address,
+    };
+    if (init.session) {
+      headers[SessionKeyHeader.toLowerCase()] = this.key;
+      if (this.cookie) headers.cookie = this.cookie;
+    }
+    if (init.body !== undefined) headers["content-type"] = "application/json";
+    const started = performance.now();
+    const answer = await request(`${this.host().url}${pathName}`, {
+      dispatcher: agent,
+      method: init.method ?? "GET",
+      headers,
+      body: init.body,
+    });
+    const text = await answer.body.text();
+    (this.stats.latencies[kind] ??= []).push(performance.now() - started);
+    this.stats.requests += 1;
+    const set = answer.headers["set-cookie"];
+    for (const line of Array.isArray(set) ? set : set ? [set] : []) {
+      if (line.includes("korvane_device=")) this.cookie = line.split(";")[0]!;
+    }
+    if (answer.statusCode !== 200) throw new Unexpected(`${pathName} answered ${answer.statusCode}`);
+    return text;
+  }
+
+  /** "websiteRequest": one store request with this phone's jar; `status` is the store's expected answer. */
+  async store(
+    kind: string,
+    pathName: string,
+    status: number | number[],
+    options: { method?: "GET" | "POST"; body?: string; contentType?: string } = {},
+  ): Promise<WebsiteAnswer> {
+    const text = await this.call(kind, HostPaths.websiteRequest, {
+      method: "POST",
+      session: true,
+      body: JSON.stringify({
+        path: pathName,
+        method: options.method ?? "GET",
+        body: options.body ?? "",
+        contentType: options.contentType ?? FormContentType,
+        nonce: this.nonce,
+      }),
+    });
+    const answer = JSON.parse(text) as WebsiteAnswer;
+    if (answer.nonce) this.nonce = answer.nonce;
+    if (![status].flat().includes(answer.status))
+      throw new Unexpected(
+        `store ${pathName} answered ${answer.status}, not ${status}: ${answer.body.slice(0, 200)}`,
+      );
+    return answer;
+  }
+
+  async open(): Promise<void> {
+    await this.call("session", HostPaths.session, { method: "POST", session: true, body: "{}" });
+    if (!this.cookie) throw new Unexpected("no device cookie");
+  }
+
+  async browse(): Promise<void> {
+    const page = 1 + (this.index % 3);
+    await this.call(
+      "catalog (relay)",
+      `${HostPaths.publicRelay}wp-json/wc/store/v1/products?per_page=20&page=${page}`,
+      {
+        session: false,
+      },
+    );
+  }
+
+  /** The cart as the store holds it for this phone, by product id. */
+  async cart(): Promise<Map<number, number>> {
+    const answer = await this.store("cart read", CartPath, 200);
+    const cart = JSON.parse(answer.body) as { items: { id: number; quantity: number }[] };
+    return new Map(cart.items.map((item) => [item.id, item.quantity]));
+  }
+
+  /** As the app changes a cart: read it first (which also brings this session's nonce), then add. */
+  async add(products: Product[]): Promise<void> {
+    this.check(await this.cart());
+    const product = products[(this.index * 7 + this.expected.size * 3 + this.turn) % products.length]!;
+    const quantity = 1 + (this.index % 3);
+    // The app takes 200 and 201 alike.
+    await this.store("cart add", `${CartPath}/add-item`, [200, 201], {
+      method: "POST",
+      contentType: JsonContentType,
+      body: JSON.stringify({ id: product.id, quantity }),
+    });
+    this.expected.set(product.id, (this.expected.get(product.id) ?? 0) + quantity);
+  }
+
+  async signIn(): Promise<void> {
+    const page = await this.store("sign-in", "/my-account/", 200);
+    const form = page.body.slice(page.body.indexOf("woocommerce-form-login"));
+    const hidden = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(form)?.[1] ?? "";
+    await this.store("sign-in", "/my-account/", 302, {
+      method: "POST",
+      body: new URLSearchParams({
+        username: this.customer.email,
+        password: this.customer.password,
+        "woocommerce-login-nonce": hidden("woocommerce-login-nonce"),
+        _wp_http_referer: hidden("_wp_http_referer"),
+        login: "Log in",
+      }).toString(),
+    });
+  }
+
+  async account(): Promise<void> {
+    const page = await this.store("account page", "/my-account/", 200);
+    if (!page.body.includes("woocommerce-MyAccount-navigation"))
+      throw new Unexpected("the account page is not signed in");
+  }
+
+  /**
+   * The phone's life until `until`: a guest first, then signed in. Phones sign in at steps spread over the
+   * first half minute, as customers would, not all at once: the devstore checks each password with a
+   * synchronous scrypt (about 40 ms), so a burst of sign-ins would stall the one-process stand-in store.
+   */
+  async run(until: number, products: Product[]): Promise<void> {
+    const steps = [() => this.browse(), () => this.add(products), () => this.browse()];
+    let step = 0;
+    while (Date.now() < until) {
+      try {
+        const signInStep = 4 + (this.index % 30);
+        if (step === signInStep) await this.signIn();
+        else if (step > signInStep && step % 5 === 0) await this.account();
+        else await steps[step % steps.length]!();
+      } catch (error) {
+        this.stats.errors.push(`phone ${this.index}: ${(error as Error).message}`);
+      }
+      step += 1;
+      await pause();
+    }
+  }
+
+  /** A cart other than the one this phone made is a leak (or a lost change). */
+  check(cart: Map<number, number>): void {
+    const same =
+      cart.size === this.expected.size && [...this.expected].every(([id, q]) => cart.get(id) === q);
+    if (!same) {
+      throw new Unexpected(
+        `cart ${JSON.stringify([...cart])} is not the phone's own ${JSON.stringify([...this.expected])}`,
+      );
+    }
+  }
+}
+
+async function control<T>(controlOrigin: string, pathName: string, body?: unknown): Promise<T> {
+  const answer = await request(`${controlOrigin}${pathName}`, {
+    dispatcher: agent,
+    method: body === undefined ? "GET" : "POST",
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await answer.body.json()) as T;
+}
+
+/** Products any phone may add freely: simple, buyable, in stock, by the piece, without limits. */
+async function freeProducts(storeOrigin: string): Promise<Product[]> {
+  const list: Product[] = [];
+  for (let page = 1; page <= 3; page++) {
+    const answer = await request(`${storeOrigin}/wp-json/wc/store/v1/products?per_page=20&page=${page}`, {
+      dispatcher: agent,
+    });
+    list.push(...((await answer.body.json()) as Product[]));
+  }
+  return list.filter(
+    (p) =>
+      p.type === "simple" &&
+      p.is_purchasable &&
+      p.is_in_stock &&
+      !p.sold_individually &&
+      p.low_stock_remaining === null &&
+      // A per-square-foot product needs its length and width.
+      !p.price_html.includes("sq ft") &&
+      p.add_to_cart.minimum === 1 &&
+      p.add_to_cart.multiple_of === 1,
+  );
+}
+
+interface Figures {
+  mode: string;
+  requests: number;
+  perSecond: number;
+  p50: number;
+  p99: number;
+  errors: string[];
+  leaks: number;
+  kbPerSession: number;
+  /** p50/p99 in ms by kind of request. */
+  kinds: string[];
+  /** Share of one core the host processes and the devstore used over the run. */
+  hostCpu: number;
+  storeCpu: number;
+}
+
+async function runMode(mode: "one" | "two", work: string): Promise<Figures> {
+  const devstore = await startDevstoreServer({ quiet: true });
+  const redis = mode === "two" ? await launchRedis() : undefined;
+  const hosts: Host[] = [];
+  try {
+    const secret = randomBytes(32).toString("base64url");
+    const dist = path.join(work, "app");
+    for (let index = 0; index < (mode === "two" ? 2 : 1); index++) {
+      const host = await startHostServer({
+        storeOrigin: devstore.storeOrigin,
+        dataDir: path.join(work, `${mode}-host${index}`),
+        appDist: dist,
+        quiet: true,
+        env: {
+          APP_ORIGIN: AppOrigin,
+          WEBVIEW_ORIGIN: "http://shop.korvane.test",
+          LISTEN_HOST: "127.0.0.1",
+          HOST_SECRET: secret,
+          HOST_LOG: "off",
+          ...RateLimits,
+          ...(redis ? { REDIS_URL: redis.url } : {}),
+        },
+      });
+      hosts.push({ url: `http://127.0.0.1:${host.ports.app}`, pid: host.child.pid, stop: host.stop });
+    }
+    const products = await freeProducts(devstore.storeOrigin);
+    const stats: Stats = { latencies: {}, errors: [], requests: 0 };
+    const phones: Phone[] = [];
+    for (let index = 0; index < Phones; index++) {
+      const customer = await control<{ email: string; password: string }>(
+        devstore.controlOrigin,
+        "/__control/customers",
+        {},
+      );
+      phones.push(new Phone(index, hosts, customer, stats));
+    }
+    const before = hosts.reduce((sum, host) => sum + rssKb(host.pid), 0);
+    const cpu = () => ({
+      hosts: hosts.reduce((sum, host) => sum + cpuSeconds(host.pid), 0),
+      store: cpuSeconds(devstore.child.pid),
+    });
+    const cpuBefore = cpu();
+    const started = Date.now();
+    const until = started + Seconds * 1000;
+    // Phones arrive over the first seconds, as they would, not all in the same millisecond.
+    await Promise.all(
+      phones.map(async (phone, index) => {
+        await new Promise((resolve) => setTimeout(resolve, (index / Phones) * 3000));
+        try {
+          await phone.open();
+        } catch (error) {
+          stats.errors.push(`phone ${index}: ${(error as Error).message}`);
+          return;
+        }
+        await phone.run(until, products);
+      }),
+    );
+    const elapsed = (Date.now() - started) / 1000;
+    const after = hosts.reduce((sum, host) => sum + rssKb(host.pid), 0);
+    const cpuAfter = cpu();
+    const latencies = Object.values(stats.latencies)
+      .flat()
+      .sort((a, b) => a - b);
+    const kinds = Object.entries(stats.latencies).map(([kind, list]) => {
+      const sorted = [...list].sort((a, b) => a - b);
+      return `${kind} ${percentile(sorted, 50).toFixed(1)}/${percentile(sorted, 99).toFixed(1)}`;
+    });
+    const requests = stats.requests;
+    // Every phone's cart, read once more after the run.
+    let leaks = 0;
+    for (const phone of phones) {
+      try {
+        phone.check(await phone.cart());
+      } catch (error) {
+        leaks += 1;
+        stats.errors.push(`phone ${phone.index} at the end: ${(error as Error).message}`);
+      }
+    }
+    return {
+      mode: mode === "two" ? "two hosts sharing Redis, requests alternating" : "one host (SQLite)",
+      requests,
+      perSecond: requests / elapsed,
+      p50: percentile(latencies, 50),
+      p99: percentile(latencies, 99),
+      errors: stats.errors,
+      leaks,
+      kbPerSession: (after - before) / Phones,
+      kinds,
+      hostCpu: (cpuAfter.hosts - cpuBefore.hosts) / elapsed,
+      storeCpu: (cpuAfter.store - cpuBefore.store) / elapsed,
+    };
+  } finally {
+    for (const host of hosts) await host.stop();
+    await devstore.stop();
+    await redis?.remove();
+  }
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), "korvane-load-"));
+  mkdirSync(path.join(work, "app"));
+  writeFileSync(
+    path.join(work, "app", "index.html"),
+    '<html><head><script type="module" src="/a.js"></script></head></html>',
+  );
+  if (!existsSync(path.join(root, "host", "dist", "web.js"))) {
+    execFileSync("npm", ["run", "build", "-w", "host"], { cwd: root, stdio: "ignore" });
+  }
+  let failed = false;
+  try {
+    console.log(`${Phones} phones for ${Seconds} s, production rate limits, one address per phone; loopback`);
+    console.log(
+      "mode                                          requests  req/s   p50 ms   p99 ms  errors  leaks  KB/session",
+    );
+    for (const mode of Modes as ("one" | "two")[]) {
+      const f = await runMode(mode, work);
+      console.log(
+        `${f.mode.padEnd(45)} ${String(f.requests).padStart(8)} ${f.perSecond.toFixed(0).padStart(6)} ${f.p50.toFixed(1).padStart(8)} ${f.p99.toFixed(1).padStart(8)} ${String(f.errors.length).padStart(7)} ${String(f.leaks).padStart(6)} ${f.kbPerSession.toFixed(1).padStart(11)}`,
+      );
+      console.log(`  p50/p99 ms by kind: ${f.kinds.join(", ")}`);
+      console.log(
+        `  CPU, share of one core: host processes ${(f.hostCpu * 100).toFixed(0)} %, devstore ${(f.storeCpu * 100).toFixed(0)} %`,
+      );
+      for (const error of f.errors.slice(0, 10)) console.log(`  ${error}`);
+      if (f.errors.length > 0 || f.leaks > 0) failed = true;
+    }
+  } finally {
+    await agent.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+  if (failed) process.exitCode = 1;
+}
+
+await main();

@@ -1,0 +1,261 @@
+// Nothing lost under faults, in real Chromium against the host and the devstore: a lost checkout answer, a
+// lost payment verification, a failing cart change, the host stopped and killed mid-session, a store too slow
+// for the catalog's limit, and Redis stopped under the host. Each case reads the devstore's orders, payments
+// and requests for its own customer afterwards. The store faults hit only the test's own customer, so these
+// run beside the others; the slow catalog read is public (no customer), so that one acts on the whole store.
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, origins, test } from "../fixtures";
+import {
+  calculate,
+  cashCheckout,
+  checkoutRequests,
+  ConfirmOrder,
+  fillCart,
+  seededCustomer,
+  storeOrders,
+  Terms,
+  type TestCustomer,
+} from "../helpers/checkout";
+import { customerFault, ownHostTest, redisHostTest } from "../helpers/faults";
+import { websiteAnswer, get } from "../helpers/host_channel";
+import * as payment from "../helpers/payment";
+
+const CreatingNotice = "તમારી અગાઉની ઓર્ડર વિનંતી પ્રક્રિયામાં છે. નવો ઓર્ડર કરતા પહેલા My Orders તપાસો.";
+const GeneralFailure = "વિનંતી પૂરી થઈ નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.";
+const ViewFailure = "માહિતી મળી શકી નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.";
+const Retry = "ફરી પ્રયત્ન કરો";
+const CartPath = "/wp-json/wc/store/v1/cart";
+const CheckoutPath = "/wp-json/wc/store/v1/checkout";
+/** The sign-in form's post: the app signs in once, whatever happens to the host. */
+const SignIn = "POST /my-account/";
+
+function cartLine(page: Page, name = "Box Window Grill") {
+  return page.getByRole("listitem", { name });
+}
+
+/** The cart as the store holds it for this phone, read through the host with the phone's session. */
+async function storeCart(page: Page): Promise<{ name: string; quantity: number }[]> {
+  const answer = await websiteAnswer(page, get(CartPath));
+  return (JSON.parse(answer.body) as { items: { name: string; quantity: number }[] }).items.map(
+    ({ name, quantity }) => ({ name, quantity }),
+  );
+}
+
+/** Signed in through the app, with two of the per-piece product in the cart, on the cart screen. */
+async function signedInWithCart(page: Page, customer: TestCustomer): Promise<void> {
+  await payment.signInInApp(page, customer);
+  await fillCart(page);
+  await expect(cartLine(page)).toBeVisible();
+}
+
+/** The account tab shows the signed-in account, not the sign-in form. */
+async function expectSignedIn(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("navigation").getByRole("button", { name: "ખાતું", exact: true }).click();
+  await expect(page.getByRole("heading", { level: 2, name: "Test Customer" })).toBeVisible();
+  await expect(page.getByRole("form", { name: "Login" })).toHaveCount(0);
+}
+
+async function openCart(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Cart" }).click();
+}
+
+/**
+ * The phone's session as it was before the host or its storage went away: signed in, the same cart in the
+ * app and on the store, signed in only once, and nothing ordered or paid.
+ */
+async function expectSameSession(
+  page: Page,
+  request: APIRequestContext,
+  customer: TestCustomer,
+  quantity = 2,
+) {
+  await expectSignedIn(page);
+  await openCart(page);
+  await expect(cartLine(page).getByText(`નંગ: ${quantity}`)).toBeVisible();
+  expect(await storeCart(page)).toEqual([{ name: "Box Window Grill", quantity }]);
+  const store = await storeOrders(request, customer.email);
+  expect(store.requests[SignIn]).toBe(1);
+  expect([store.count, store.payments]).toEqual([0, 0]);
+}
+
+test("the checkout answer lost after the order was made: one order, the creating notice, nothing sent again until resolved", async ({
+  page,
+  request,
+}) => {
+  const { customer, order } = await cashCheckout(page, request);
+  // The store places the order, then the connection closes before the answer.
+  await customerFault(request, customer.email, { route: CheckoutPath, kind: "drop", times: 1 });
+  await order.click();
+
+  await expect(page.getByText(CreatingNotice)).toBeVisible();
+  await expect(page.getByText(GeneralFailure)).toBeVisible();
+  await calculate(page);
+  await page.getByRole("checkbox", { name: Terms }).check();
+  await expect(page.getByRole("button", { name: ConfirmOrder })).toBeDisabled();
+  const held = await storeOrders(request, customer.email);
+  expect(held.count).toBe(1);
+  expect(await checkoutRequests(request, customer.email)).toBe(1);
+
+  await page.getByRole("button", { name: "નવો ઓર્ડર બનાવો" }).click();
+  const dialog = page.getByRole("dialog", { name: "અગાઉનો ઓર્ડર તપાસ્યો છે?" });
+  await dialog.getByRole("button", { name: "રદ કરો" }).click();
+  await expect(page.getByText(CreatingNotice)).toBeVisible();
+  await page.getByRole("button", { name: "નવો ઓર્ડર બનાવો" }).click();
+  await dialog.getByRole("button", { name: "તપાસ્યું છે, નવો ઓર્ડર" }).click();
+  await expect(page.getByText(CreatingNotice)).toHaveCount(0);
+  const after = await storeOrders(request, customer.email);
+  expect(after.count).toBe(1);
+  expect(after.payments).toBe(0);
+  expect(await checkoutRequests(request, customer.email)).toBe(1);
+});
+
+test("the verification answer lost: the payment screen stays done, verifies again and checks the status, and the store holds one payment", async ({
+  page,
+  request,
+}) => {
+  const customer = await payment.onPaymentScreen(page, request);
+  const [order] = customer.orders;
+  // The verification address is the store's home page with the gateway's query.
+  await customerFault(request, customer.email, { route: "/", kind: "drop", times: 1 });
+  await payment.payButton(page).click();
+  await payment.sheet(page).getByRole("button", { name: "Pay", exact: true }).click();
+
+  await expect(page.getByText(`${payment.ReceivedPrefix}${GeneralFailure}`)).toBeVisible();
+  await expect(payment.payButton(page)).toBeDisabled();
+  await expect(page.getByRole("button", { name: "Payment સ્ટેટસ તપાસો" })).toBeEnabled();
+  const verifyAgain = page.getByRole("button", { name: payment.VerifyAgain });
+  await expect(verifyAgain).toBeEnabled();
+  // The store did the work before the answer was lost.
+  const paid = await storeOrders(request, customer.email);
+  expect(paid.orders.map((o) => [o.id, o.status])).toEqual([[order!.id, "processing"]]);
+  expect(paid.payments).toBe(1);
+
+  await verifyAgain.click();
+  await expect(page.getByText("Processing", { exact: true })).toBeVisible();
+  await expect(verifyAgain).toHaveCount(0);
+  await expect(payment.payButton(page)).toBeDisabled();
+  expect(await payment.pendingMarker(page)).toBe("");
+  await page.getByRole("button", { name: "Payment સ્ટેટસ તપાસો" }).click();
+  await expect(page.getByText("Processing", { exact: true })).toBeVisible();
+  await expect(payment.sheet(page)).toHaveCount(0);
+  const after = await storeOrders(request, customer.email);
+  expect(after.payments).toBe(1);
+  expect(after.count).toBe(1);
+  // Two verifications reached the store, the lost one counted; the second recorded nothing.
+  expect(after.requests["POST /"]).toBe(2);
+});
+
+test("a cart change the store fails with 500: the store's message, and the cart as the store holds it", async ({
+  page,
+  request,
+}) => {
+  const customer = await seededCustomer(request);
+  await signedInWithCart(page, customer);
+  await customerFault(request, customer.email, { route: `${CartPath}/update-item`, kind: "500", times: 1 });
+  const line = cartLine(page);
+  await line.getByRole("button", { name: "નંગ વધારો" }).click();
+
+  // WordPress's critical-error page, its paragraphs as the app's plain text joins them.
+  await expect(page.getByText(/^There has been a critical error on this website\./)).toBeVisible();
+  await expect(line.getByText("નંગ: 2")).toBeVisible();
+  expect(await storeCart(page)).toEqual([{ name: "Box Window Grill", quantity: 2 }]);
+  // The next change goes through.
+  await line.getByRole("button", { name: "નંગ વધારો" }).click();
+  await expect(line.getByText("નંગ: 3")).toBeVisible();
+  expect(await storeCart(page)).toEqual([{ name: "Box Window Grill", quantity: 3 }]);
+  const store = await storeOrders(request, customer.email);
+  expect(store.requests[`POST ${CartPath}/update-item`]).toBe(2);
+  expect([store.count, store.payments]).toEqual([0, 0]);
+});
+
+ownHostTest.describe("the host restarted mid-session", () => {
+  ownHostTest(
+    "stopped with SIGTERM, it finishes the cart change in flight; started again, the customer is signed in with the same cart",
+    async ({ page, request, host }) => {
+      const customer = await seededCustomer(request);
+      await signedInWithCart(page, customer);
+      // The cart change reaches the store, which holds its answer back; the host is told to stop meanwhile.
+      const change = `POST ${CartPath}/update-item`;
+      await customerFault(request, customer.email, {
+        route: `${CartPath}/update-item`,
+        kind: "delay",
+        ms: 3000,
+        times: 1,
+      });
+      const changes = async () => (await storeOrders(request, customer.email)).requests[change] ?? 0;
+      await cartLine(page).getByRole("button", { name: "નંગ વધારો" }).click();
+      await expect.poll(changes).toBe(1);
+      const exit = host.kill("SIGTERM");
+      // The answer, and the cookies it brought into the jar, still made it.
+      await expect(cartLine(page).getByText("નંગ: 3")).toBeVisible();
+      expect(await exit).toBe(0);
+
+      await host.start();
+      await expectSameSession(page, request, customer, 3);
+    },
+  );
+
+  ownHostTest(
+    "killed with SIGKILL and started again, the customer is signed in with the same cart",
+    async ({ page, request, host }) => {
+      const customer = await seededCustomer(request);
+      await signedInWithCart(page, customer);
+      expect(await host.kill("SIGKILL")).toBe("SIGKILL");
+      await host.start();
+      await expectSameSession(page, request, customer);
+    },
+  );
+});
+
+redisHostTest(
+  "Redis stopped under the host: coded failures while it is down, the same session once it is back",
+  async ({ page, request, host, redis }) => {
+    const customer = await seededCustomer(request);
+    await signedInWithCart(page, customer);
+    await redis.stop();
+
+    const refused = page.waitForResponse((r) => r.url() === `${host.appOrigin}/host/website-request`);
+    await openCart(page);
+    await expect(page.getByText(ViewFailure)).toBeVisible();
+    expect((await refused).status()).toBe(503);
+    expect(await (await refused).json()).toMatchObject({ error: "storage_unavailable" });
+    const health = await request.get(`${host.appOrigin}/host/health`);
+    expect([health.status(), (await health.json()).error]).toEqual([503, "storage_unavailable"]);
+
+    await redis.start();
+    await expect.poll(async () => (await request.get(`${host.appOrigin}/host/health`)).status()).toBe(200);
+    await page.getByRole("button", { name: Retry }).click();
+    await expect(cartLine(page)).toBeVisible();
+    await expectSameSession(page, request, customer);
+  },
+);
+
+test(
+  "a catalog read the store answers after 25 s: the 20-second limit shows the failure view, and retry loads",
+  { tag: "@store-wide" },
+  async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "ડિઝાઇન જુઓ" })).toBeVisible();
+    const fault = await request.post(`${origins.control}/__control/faults`, {
+      data: { route: "/wp-json/wc/store/v1/products", kind: "delay", ms: 25_000, times: 1 },
+    });
+    expect(fault.ok()).toBe(true);
+    try {
+      const started = Date.now();
+      await page.getByRole("button", { name: "ડિઝાઇન જુઓ" }).click();
+      await expect(page.getByText(ViewFailure)).toBeVisible({ timeout: 24_000 });
+      // The app gave up at its own limit, before the store's late answer.
+      expect(Date.now() - started).toBeGreaterThanOrEqual(19_000);
+      expect(Date.now() - started).toBeLessThan(25_000);
+    } finally {
+      await request.delete(`${origins.control}/__control/faults`);
+    }
+    await page.getByRole("button", { name: Retry }).click();
+    await expect(
+      page.getByRole("listitem").filter({ has: page.getByRole("button", { name: "Preview" }) }),
+    ).toHaveCount(20);
+  },
+);
