@@ -1,65 +1,63 @@
 // HOST_WORKERS: the real host as its own process tree, two workers on one port, against a small store.
-import { spawn, type ChildProcess } from "node:child_process";
 import { readFileSync } from "node:fs";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
+import type { ChildProcess } from "node:child_process";
 import { Agent, request } from "undici";
 import { afterEach, describe, expect, it } from "vitest";
 import { fakeStore, type FakeStore } from "./test/fake_store.js";
 import { appDist, Caller, FormType, newSessionKey, readWebsiteAnswer } from "./test/stack.js";
 import { tempDir } from "./test/storages.js";
 
-const hostRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+interface StartedHost {
+  appOrigin: string;
+  webViewOrigin: string;
+  child: ChildProcess;
+  kill(signal: NodeJS.Signals): Promise<number | string | null>;
+}
 
 // @ts-expect-error plain ES module shared with `npm start`
-const { freePort } = (await import("../../scripts/stack.mjs")) as { freePort(): Promise<number> };
+const { startHostServer } = (await import("../../scripts/stack.mjs")) as {
+  startHostServer(options: {
+    storeOrigin: string;
+    dataDir: string;
+    appDist: string;
+    quiet: boolean;
+    env: Record<string, string>;
+  }): Promise<StartedHost>;
+};
 
 interface RunningHost {
   app: string;
   webView: string;
   child: ChildProcess;
+  kill(signal: NodeJS.Signals): Promise<number | string | null>;
   output(): string;
   /** The request log so far, one object per line. */
   lines(): { path: string; status: number; worker?: number }[];
-  exited: Promise<number | null>;
 }
 
 const running: RunningHost[] = [];
 const stores: FakeStore[] = [];
 afterEach(async () => {
-  for (const host of running.splice(0)) {
-    host.child.kill("SIGKILL");
-    await host.exited;
-  }
+  for (const host of running.splice(0)) await host.kill("SIGKILL");
   await Promise.all(stores.splice(0).map((store) => store.close()));
 });
 
 async function startHost(storeOrigin: string, env: Record<string, string>): Promise<RunningHost> {
-  const [port, webViewPort] = [await freePort(), await freePort()];
-  const app = `http://localhost:${port}`;
-  const webView = `http://localhost:${webViewPort}`;
-  const child = spawn(process.execPath, ["--import", "tsx", path.join(hostRoot, "src", "main.ts")], {
-    cwd: hostRoot,
-    stdio: ["ignore", "pipe", "inherit"],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      APP_ORIGIN: app,
-      WEBVIEW_ORIGIN: webView,
-      STORE_ORIGIN: storeOrigin,
-      DATA_DIR: tempDir().dir,
-      APP_DIST: appDist(),
-      ...env,
-    },
+  const server = await startHostServer({
+    storeOrigin,
+    dataDir: tempDir().dir,
+    appDist: appDist(),
+    quiet: true,
+    env,
   });
+  // What it prints from here on: the request log and the shutdown lines.
   let output = "";
-  child.stdout!.on("data", (chunk: Buffer) => (output += chunk.toString("utf8")));
-  const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
+  server.child.stdout!.on("data", (chunk: Buffer) => (output += chunk.toString("utf8")));
   const host: RunningHost = {
-    app,
-    webView,
-    child,
-    exited,
+    app: server.appOrigin,
+    webView: server.webViewOrigin,
+    child: server.child,
+    kill: (signal) => server.kill(signal),
     output: () => output,
     lines: () =>
       output
@@ -68,12 +66,6 @@ async function startHost(storeOrigin: string, env: Record<string, string>): Prom
         .map((line) => JSON.parse(line) as { path: string; status: number; worker?: number }),
   };
   running.push(host);
-  const deadline = Date.now() + 20_000;
-  while (!output.includes("Korvane host: ")) {
-    if (child.exitCode !== null) throw new Error(`the host exited with ${child.exitCode}`);
-    if (Date.now() > deadline) throw new Error("the host did not start");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
   return host;
 }
 
@@ -180,7 +172,7 @@ describe("a host of two workers", () => {
     const phone = await phoneOn(host);
     const inFlight = [phone.website("/slow/1"), phone.website("/slow/2")];
     await expect.poll(() => held.length).toBe(2);
-    host.child.kill("SIGTERM");
+    const ended = host.kill("SIGTERM");
     await expect.poll(() => host.output()).toContain("SIGTERM, the workers finish their requests in flight");
     for (const release of held) release();
     const answers = await Promise.all(inFlight);
@@ -188,7 +180,7 @@ describe("a host of two workers", () => {
       [200, "done"],
       [200, "done"],
     ]);
-    expect(await host.exited).toBe(0);
+    expect(await ended).toBe(0);
     expect(workersOf(host, "/host/website-request")).toEqual(new Set([1, 2]));
     await expect(call(`${host.app}/host/health`)).rejects.toThrow();
   });
