@@ -9,7 +9,7 @@
 //   BENCH_SINGLE (one phone's requests per round, 300), BENCH_PROFILE=<folder> (CPU profiles of the hosts),
 //   BENCH_COMPARE=<folder> (another checkout's host, one process, measured beside this one: before and after),
 //   BENCH_ENCODING (the Accept-Encoding sent; "" for none), BENCH_RATE_LIMITS=off (nothing counted)
-import { spawn, execFileSync, type ChildProcess } from "node:child_process";
+import { execFileSync, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import {
   existsSync,
@@ -20,12 +20,13 @@ import {
   rmSync,
   writeFileSync,
 } from "node:fs";
-import { createServer } from "node:net";
 import { cpus, tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { CookieJar } from "tough-cookie";
 import { Agent, request } from "undici";
+// @ts-expect-error plain ES module shared with `npm start`
+import { startDevstoreServer, startServer } from "../scripts/stack.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const Workers = (process.env.BENCH_WORKERS ?? "1,2,4").split(",").map(Number);
@@ -38,41 +39,34 @@ const Targets = ["/wp-json/wc/store/v1/cart", "/my-account/"];
 const Relayed = "/wp-json/wc/store/v1/products?per_page=20&page=1";
 /** What a phone's browser sends; BENCH_ENCODING="" measures without compression. */
 const AcceptEncoding = process.env.BENCH_ENCODING ?? "gzip, deflate, br";
+const CountedLimit = process.env.BENCH_RATE_LIMITS === "off" ? "0" : "1000000000";
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
+interface Server {
+  ports: Record<string, number>;
+  child: ChildProcess;
+  stop(): Promise<unknown>;
 }
 
-async function waitFor(url: string, child: ChildProcess, name: string): Promise<void> {
-  for (let attempt = 0; attempt < 300; attempt++) {
-    if (child.exitCode !== null) throw new Error(`${name} exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error(`${name} did not start (${url})`);
-}
-
-function start(script: string, env: Record<string, string>, cwd = root): ChildProcess {
-  const profile =
-    process.env.BENCH_PROFILE && script.startsWith("host")
-      ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
-      : [];
-  return spawn(process.execPath, [...profile, "--import", "tsx", script], {
-    cwd,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, ...env },
-  });
+/** A server of this checkout (or `script` of another) on free ports, under the profiler when asked. */
+function start(
+  name: string,
+  script: string,
+  ports: string[],
+  env: (ports: Record<string, number>) => Record<string, string>,
+  health: (ports: Record<string, number>) => string,
+  listening?: RegExp,
+): Promise<Server> {
+  const profile = process.env.BENCH_PROFILE;
+  return startServer({
+    name,
+    script,
+    ports,
+    env,
+    health,
+    listening,
+    quiet: true,
+    nodeArgs: profile && name !== "devstore" ? ["--cpu-prof", `--cpu-prof-dir=${profile}`] : [],
+  }) as Promise<Server>;
 }
 
 /** CPU time (ms) of a process, its threads and every process under it (a host's workers). */
@@ -152,7 +146,7 @@ interface Host {
   name: string;
   workers: number;
   url: string;
-  child: ChildProcess;
+  server: Server;
   session: Send;
   relay: Send;
 }
@@ -195,10 +189,14 @@ async function directPhones(storeOrigin: string): Promise<{ send: Send; cookie(p
 
 /** The floor: the same requests through a server that only passes them on (the direct phones' cookies). */
 async function startBare(storeOrigin: string, cookie: (phone: number) => string): Promise<Host> {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const child = start("bench/bare_pass_through.ts", { PORT: String(port), STORE_ORIGIN: storeOrigin });
-  await waitFor(`${url}/health`, child, "the bare pass-through");
+  const server = await start(
+    "the bare pass-through",
+    "bench/bare_pass_through.ts",
+    ["pass"],
+    (ports) => ({ PORT: String(ports.pass), STORE_ORIGIN: storeOrigin }),
+    (ports) => `http://127.0.0.1:${ports.pass}/health`,
+  );
+  const url = `http://127.0.0.1:${server.ports.pass}`;
   const pass = async (phone: number, target: string) => {
     const answer = await call(`${url}/pass`, {
       method: "POST",
@@ -207,7 +205,7 @@ async function startBare(storeOrigin: string, cookie: (phone: number) => string)
     });
     if (answer.status !== 200 || answer.headers["x-status"] !== "200") throw new Error(`bare ${target}`);
   };
-  return { name: "bare pass-through", workers: 1, url, child, session: pass, relay: pass };
+  return { name: "bare pass-through", workers: 1, url, server, session: pass, relay: pass };
 }
 
 /** The store's status in a host's answer: in its header, or in the JSON answer of a host from before. */
@@ -230,29 +228,32 @@ async function startHost(
   dist: string,
   checkout = root,
 ): Promise<Host> {
-  const [port, webViewPort] = [await freePort(), await freePort()];
-  const url = `http://127.0.0.1:${port}`;
-  const name = checkout === root ? `host, ${workers} worker${workers > 1 ? "s" : ""}` : "compared checkout";
-  const child = start(
-    "host/src/main.ts",
-    {
-      PORT: String(port),
+  const ours = checkout === root;
+  const name = ours ? `host, ${workers} worker${workers > 1 ? "s" : ""}` : "compared checkout";
+  const server = await start(
+    name,
+    path.join(checkout, "host", "src", "main.ts"),
+    ["app", "webView"],
+    (ports) => ({
+      PORT: String(ports.app),
+      WEBVIEW_PORT: String(ports.webView),
       LISTEN_HOST: "127.0.0.1",
       APP_ORIGIN: AppOrigin,
-      WEBVIEW_ORIGIN: `http://localhost:${webViewPort}`,
+      WEBVIEW_ORIGIN: `http://localhost:${ports.webView}`,
       STORE_ORIGIN: storeOrigin,
-      DATA_DIR: path.join(work, `host-${workers}`),
+      DATA_DIR: path.join(work, ours ? `host-${workers}` : "compared"),
       APP_DIST: dist,
       HOST_LOG: "off",
       HOST_WORKERS: String(workers),
       // Every phone here comes from one loopback address, far faster than a person: limits this high are
-      // never reached, but every request is still counted, as in service.
-      RATE_LIMIT_DEVICE: "1000000000",
-      RATE_LIMIT_ADDRESS: "1000000000",
-    },
-    checkout,
+      // never reached, but every request is still counted, as in service (0: not counted at all).
+      RATE_LIMIT_DEVICE: CountedLimit,
+      RATE_LIMIT_ADDRESS: CountedLimit,
+    }),
+    (ports) => `http://127.0.0.1:${ports.app}/host/health`,
+    /^Korvane host: /m,
   );
-  await waitFor(`${url}/host/health`, child, name);
+  const url = `http://127.0.0.1:${server.ports.app}`;
 
   const caller = { origin: AppOrigin, "x-korvane-host": "1", "content-type": "application/json" };
   const devices: { key: string; cookie: string }[] = [];
@@ -295,7 +296,7 @@ async function startHost(
     name,
     workers,
     url,
-    child,
+    server,
     session: async (phone, target) => {
       const answer = await website(phone, target);
       if (answer.status !== 200 || storeStatus(answer) !== 200) {
@@ -313,6 +314,20 @@ async function startHost(
 
 const ms = (value: number) => value.toFixed(2).padStart(8);
 
+/**
+ * Waits until no process is busy by itself any more (a fresh process compiles and collects in the
+ * background for a while, each worker for its own): at most 2% of a core over a second, up to a minute.
+ */
+async function settled(pids: number[]): Promise<void> {
+  for (const pid of pids) {
+    for (let second = 0; second < 60; second++) {
+      const before = cpuMs(pid);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      if (cpuMs(pid) - before < 20) break;
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), "korvane-bench-"));
   const dist = path.join(work, "app");
@@ -324,32 +339,26 @@ async function main(): Promise<void> {
   if (!existsSync(path.join(root, "host", "dist", "web.js"))) {
     execFileSync("npm", ["run", "build", "-w", "host"], { cwd: root, stdio: "ignore" });
   }
-  const [storePort, controlPort] = [await freePort(), await freePort()];
-  const storeOrigin = `http://localhost:${storePort}`;
-  const children: ChildProcess[] = [];
+  const servers: Server[] = [];
   try {
-    const devstore = start("devstore/src/main.ts", {
-      DEVSTORE_PORT: String(storePort),
-      DEVSTORE_ORIGIN: storeOrigin,
-      DEVSTORE_CONTROL_PORT: String(controlPort),
-    });
-    children.push(devstore);
-    await waitFor(`http://127.0.0.1:${controlPort}/__control/health`, devstore, "devstore");
+    const devstore = (await startDevstoreServer({ quiet: true })) as Server & { storeOrigin: string };
+    servers.push(devstore);
+    const { storeOrigin } = devstore;
     const directs = await directPhones(storeOrigin);
     const direct = directs.send;
     const bare = await startBare(storeOrigin, directs.cookie);
-    children.push(bare.child);
+    servers.push(bare.server);
     const hosts: Host[] = [];
     for (const workers of Workers) {
       const host = await startHost(workers, storeOrigin, work, dist);
-      children.push(host.child);
+      servers.push(host.server);
       hosts.push(host);
     }
     const one = hosts[0]!;
     const compared = process.env.BENCH_COMPARE
       ? await startHost(1, storeOrigin, work, dist, path.resolve(process.env.BENCH_COMPARE))
       : undefined;
-    if (compared) children.push(compared.child);
+    if (compared) servers.push(compared.server);
     const singles = compared ? [one, compared, bare] : [one, bare];
     console.log(
       `${new Date().toISOString().slice(0, 10)}, ${cpus().length} × ${cpus()[0]?.model ?? "CPU"}, Node ${process.version}; ` +
@@ -371,18 +380,28 @@ async function main(): Promise<void> {
       ["relay direct", []],
     ]);
     for (const host of singles) single.set(host.name, []).set(`${host.name} relay`, []);
+    // Every host warmed up with many phones first, then left to settle.
+    for (const host of [...hosts, ...(compared ? [compared] : []), bare]) {
+      for (let i = 0; i < 2; i++)
+        await measure(host.session, Targets, Phones, RequestsPerPhone, host.server.child.pid);
+      await measure(host.relay, [Relayed], 8, 20);
+    }
+    await settled([...hosts, ...(compared ? [compared] : []), bare].map((host) => host.server.child.pid!));
     await measure(direct, Targets, 1, SingleRequests);
-    for (const host of singles) await measure(host.session, Targets, 1, SingleRequests, host.child.pid);
+    for (const host of singles)
+      await measure(host.session, Targets, 1, SingleRequests, host.server.child.pid);
     for (let round = 0; round < Rounds; round++) {
       single.get("direct")!.push(await measure(direct, Targets, 1, SingleRequests));
       for (const host of singles) {
-        single.get(host.name)!.push(await measure(host.session, Targets, 1, SingleRequests, host.child.pid));
+        single
+          .get(host.name)!
+          .push(await measure(host.session, Targets, 1, SingleRequests, host.server.child.pid));
       }
       single.get("relay direct")!.push(await measure(relayDirect, [Relayed], 1, SingleRequests / 3));
       for (const host of singles) {
         single
           .get(`${host.name} relay`)!
-          .push(await measure(host.relay, [Relayed], 1, SingleRequests / 3, host.child.pid));
+          .push(await measure(host.relay, [Relayed], 1, SingleRequests / 3, host.server.child.pid));
       }
     }
     const p50 = (list: Figures[]) => median(list.map((f) => f.p50));
@@ -411,11 +430,12 @@ async function main(): Promise<void> {
       ...loaded.map((host) => [host.name, []] as [string, Figures[]]),
     ]);
     await measure(direct, Targets, Phones, RequestsPerPhone);
-    for (const host of loaded) await measure(host.session, Targets, Phones, RequestsPerPhone, host.child.pid);
+    for (const host of loaded)
+      await measure(host.session, Targets, Phones, RequestsPerPhone, host.server.child.pid);
     for (let round = 0; round < Rounds; round++) {
       load.get("devstore direct")!.push(await measure(direct, Targets, Phones, RequestsPerPhone));
       for (const host of loaded) {
-        const figures = await measure(host.session, Targets, Phones, RequestsPerPhone, host.child.pid);
+        const figures = await measure(host.session, Targets, Phones, RequestsPerPhone, host.server.child.pid);
         load.get(host.name)!.push(figures);
       }
     }
@@ -428,9 +448,8 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    for (const child of children) child.kill("SIGTERM");
+    await Promise.all(servers.map((server) => server.stop()));
     await agent.close();
-    await new Promise((resolve) => setTimeout(resolve, 500));
     rmSync(work, { recursive: true, force: true });
   }
 }
