@@ -1,5 +1,8 @@
 import { readFileSync } from "node:fs";
+import { readdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
+import { promisify } from "node:util";
+import zlib from "node:zlib";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
@@ -58,12 +61,32 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
 }
 
+/** The host's web half, kept by the worker: the host serves it, so the build cannot precache it. */
+const WebHalf = "/host/web.js";
+const WebHalfCache = "korvane-host-web";
+const WebHalfWarmScript = "sw_web_half.js";
+
+/**
+ * Run by the worker (importScripts): its install fetches the web half into the worker's cache, so the
+ * first start under the worker already takes it from there. A failed fetch leaves the cache to the runtime
+ * route below and never fails the install.
+ */
+const webHalfWarmUp = `self.addEventListener("install", (event) => {
+  event.waitUntil(
+    caches.open(${JSON.stringify(WebHalfCache)}).then((cache) => cache.add(${JSON.stringify(WebHalf)})).catch(() => undefined),
+  );
+});
+`;
+
 function pwa(storeOrigin: string): Plugin[] {
   let outDir = "";
   const outDirReader: Plugin = {
     name: "korvane-pwa-out-dir",
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+    },
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: WebHalfWarmScript, source: webHalfWarmUp });
     },
   };
   return [
@@ -80,6 +103,7 @@ function pwa(storeOrigin: string): Plugin[] {
       includeManifestIcons: false,
       workbox: {
         cacheId: "korvane",
+        importScripts: [WebHalfWarmScript],
         globPatterns: ["**/*.{html,js,css,png,svg,webp,webmanifest}"],
         manifestTransforms: [shellOnly(() => outDir)],
         skipWaiting: false,
@@ -104,12 +128,13 @@ function pwa(storeOrigin: string): Plugin[] {
           },
           {
             // The host's web half is a static script, not an API answer: without it offline the app
-            // would forget the chosen language. The network wins whenever it answers in time.
+            // would forget the chosen language. A start takes the kept copy at once, off the network's
+            // critical path, and the worker fetches the host's current one beside it for the next start.
+            // Written out: workbox copies this function into the worker as text, without the names around it.
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === "/host/web.js",
-            handler: "NetworkFirst",
+            handler: "StaleWhileRevalidate",
             options: {
-              cacheName: "korvane-host-web",
-              networkTimeoutSeconds: 4,
+              cacheName: WebHalfCache,
               expiration: { maxEntries: 1, purgeOnQuotaError: true },
               cacheableResponse: { statuses: [200] },
             },
@@ -132,6 +157,72 @@ function pwa(storeOrigin: string): Plugin[] {
   ];
 }
 
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Files worth compressing; pictures and fonts are compressed already. */
+const Compressible = /\.(js|mjs|css|svg|json|html|txt|webmanifest)$/;
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const file = path.join(dir, entry.name);
+      return entry.isDirectory() ? filesUnder(file) : Promise.resolve([file]);
+    }),
+  );
+  return nested.flat();
+}
+
+/**
+ * Brotli (.br) and gzip (.gz) copies of the built files beside each, at the highest levels, written once
+ * the worker is generated too; the host sends the copy the browser accepts and compresses none of these
+ * files itself. A copy that is not smaller is not written. index.html is left out: the host sends its own
+ * (the web half put in), compressed when it starts.
+ */
+function precompressedFiles(): Plugin {
+  let outDir = "";
+  return {
+    name: "korvane-precompressed-files",
+    apply: "build",
+    enforce: "post",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      // After vite-plugin-pwa has written sw.js and its runtime.
+      sequential: true,
+      order: "post",
+      async handler() {
+        const files = (await filesUnder(outDir)).filter(
+          (file) => Compressible.test(file) && path.relative(outDir, file) !== "index.html",
+        );
+        await Promise.all(
+          files.map(async (file) => {
+            const body = await readFile(file);
+            const copies: [string, Buffer][] = [
+              [
+                ".br",
+                await brotli(body, {
+                  params: {
+                    [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+                    [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+                    [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+                  },
+                }),
+              ],
+              [".gz", await gzip(body, { level: 9 })],
+            ];
+            for (const [suffix, copy] of copies) {
+              if (copy.length < body.length) await writeFile(file + suffix, copy);
+            }
+          }),
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
   if (env.VITE_KORVANE_BUILD === "production") {
@@ -147,7 +238,7 @@ export default defineConfig(({ mode }) => {
   // The same default as src/config.ts, so the photo cache matches the store the app talks to.
   const storeOrigin = new URL(env.VITE_STORE_ORIGIN ?? "http://localhost:8090").origin;
   return {
-    plugins: [react(), prerender(), ...pwa(storeOrigin)],
+    plugins: [react(), prerender(), ...pwa(storeOrigin), precompressedFiles()],
     server: { proxy: { "/host/": "http://localhost:8080" } },
     build: {
       target: "es2022",

@@ -57,6 +57,7 @@ function endChild(child, signal, forceAfterMs) {
  * between, so a start that fails with EADDRINUSE is made again on fresh ports; `prepare(ports)` runs
  * before each start (to build what depends on the ports). `fixed` gives ports the caller chose itself.
  * `listening` is the line the server prints once it listens (all of its ports), when it prints one.
+ * `nodeArgs` go to Node before the script (a profiler's flags, which NODE_OPTIONS does not take).
  * The server's stderr reaches ours (held back while it starts); its stdout only when not `quiet`.
  * Returns the ports, `kill(signal)` (resolves with the exit code or the signal), `start()` again on the
  * same ports, and `stop()`.
@@ -71,6 +72,7 @@ export async function startServer({
   prepare,
   quiet,
   listening,
+  nodeArgs = [],
   pickPort = freePort,
 }) {
   for (let attempt = 1; ; attempt++) {
@@ -84,6 +86,7 @@ export async function startServer({
       health: health(ports),
       quiet,
       listening,
+      nodeArgs,
     });
     try {
       await server.start();
@@ -96,7 +99,7 @@ export async function startServer({
   }
 }
 
-function serverOn(ports, { name, script, env, health, quiet, listening }) {
+function serverOn(ports, { name, script, env, health, quiet, listening, nodeArgs }) {
   let child;
   const server = {
     ports,
@@ -105,7 +108,7 @@ function serverOn(ports, { name, script, env, health, quiet, listening }) {
     },
     async start() {
       // Node itself with tsx's loader, not tsx's wrapper, so that a signal reaches the server itself.
-      child = spawn(process.execPath, ["--import", "tsx", script], {
+      child = spawn(process.execPath, [...nodeArgs, "--import", "tsx", script], {
         cwd: root,
         stdio: ["ignore", "pipe", "pipe"],
         env: { ...process.env, ...env },

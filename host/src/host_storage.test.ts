@@ -3,12 +3,13 @@
 import { statSync } from "node:fs";
 import net from "node:net";
 import path from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { RunningDevstore } from "../../devstore/src/server.js";
 import type { HostServer } from "./server.js";
 import { fakeStore, type FakeStore } from "./test/fake_store.js";
 import { Frame } from "./test/frame_client.js";
-import { hostFor, Phone } from "./test/stack.js";
-import { redisRequired, redisUrl, tempDir } from "./test/storages.js";
+import { hostFor, Phone, startStore } from "./test/stack.js";
+import { redisRequired, redisUrl, storageCases, tempDir } from "./test/storages.js";
 
 const stores: FakeStore[] = [];
 const hosts: HostServer[] = [];
@@ -105,5 +106,71 @@ describe("the SQLite file", () => {
     for (const name of ["sessions.sqlite", "sessions.sqlite-wal", "sessions.sqlite-shm"]) {
       expect(statSync(path.join(dir, name)).mode & 0o077).toBe(0);
     }
+  });
+});
+
+describe.each(storageCases)("two host processes on one $name storage", ({ settings, skip }) => {
+  let store: RunningDevstore;
+  beforeAll(async () => {
+    store = await startStore();
+  });
+  afterAll(async () => {
+    await store.close();
+  });
+
+  // Each keeps the jars it used in memory; a phone's requests alternate between them, as behind a balancer.
+  it.skipIf(skip)("carry one phone's sign-in, cart and sign-out between them", async () => {
+    const where = settings();
+    const [one, two] = [await hostFor(store, where), await hostFor(store, where)];
+    hosts.push(one, two);
+    const phone = new Phone(one);
+    await phone.session();
+    const onTwo = Object.assign(new Phone(two), { cookie: phone.cookie, key: phone.key });
+
+    expect(await phone.signedIn()).toBe(false);
+    expect(await onTwo.signedIn()).toBe(false);
+    expect((await phone.signIn()).status).toBe(302);
+    expect(await onTwo.signedIn()).toBe(true);
+    expect([200, 201]).toContain((await onTwo.addToCart(138, 2)).status);
+    expect((await phone.cart()).items).toMatchObject([{ id: 138, quantity: 2 }]);
+
+    // WordPress signs out in two steps, each with its nonce; the second clears the sign-in cookies.
+    const page = (await onTwo.request("/my-account/")).body;
+    const link = /href="([^"]*customer-logout\/\?_wpnonce=[^"]+)"/.exec(page)?.[1] ?? "";
+    const logout = new URL(link.replace(/&amp;/g, "&"));
+    const confirm = await phone.request(`${logout.pathname}${logout.search}`);
+    expect(confirm.status).toBe(302);
+    const signOut = new URL(confirm.location!);
+    expect((await onTwo.request(`${signOut.pathname}${signOut.search}`)).status).toBe(302);
+    expect(await phone.signedIn()).toBe(false);
+    expect(await onTwo.signedIn()).toBe(false);
+  });
+
+  it.skipIf(skip)("count one phone's requests against its limits in both", async () => {
+    // Workers of one host share the SQLite file; processes on Redis share it anyway.
+    const where = { ...settings(), workers: 2, rateLimits: { devicePerMinute: 3, addressPerMinute: 5 } };
+    const [one, two] = [await hostFor(store, where), await hostFor(store, where)];
+    hosts.push(one, two);
+    // An address of this run's own: Redis keeps its counts for a minute, across test runs as well.
+    const address = `198.18.${Math.floor(Math.random() * 256)}.${Math.floor(Math.random() * 256)}`;
+    const phone = new Phone(one, address);
+    await phone.session();
+    const onTwo = Object.assign(new Phone(two, address), { cookie: phone.cookie, key: phone.key });
+    const other = new Phone(two, address);
+    await other.session();
+    const get = {
+      path: "/",
+      method: "GET",
+      body: "",
+      contentType: "application/x-www-form-urlencoded",
+      nonce: "",
+    };
+    const statuses = [];
+    for (const caller of [phone, onTwo, phone, onTwo]) statuses.push((await caller.raw(get)).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    // The address's five went to both hosts as well.
+    const others = [];
+    for (let i = 0; i < 3; i++) others.push((await other.raw(get)).statusCode);
+    expect(others).toEqual([200, 200, 429]);
   });
 });

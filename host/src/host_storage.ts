@@ -1,7 +1,9 @@
-// What the host keeps beyond one request: the phones' cookie jars and the taken web-view tickets, side by
-// side, so a ticket is single-use wherever the jars are shared: in Redis when an address is set (on one
-// client for both), else in the SQLite file in the data folder, which several processes may open.
+// What the host keeps beyond one request: the phones' cookie jars, the taken web-view tickets and the
+// shared rate counts, side by side, so a ticket is single-use and a limit counts every request wherever
+// the jars are shared: in Redis when an address is set (on one client for all), else in the SQLite file
+// in the data folder, which several processes may open.
 import { connectRedis } from "./redis_client.js";
+import { redisRateCounts, type RateCountStore } from "./routes/rate_counts.js";
 import type { JarStorage } from "./session/jar_storage.js";
 import { redisJarStorage } from "./session/redis_storage.js";
 import { openSqliteStorage } from "./session/sqlite_storage.js";
@@ -12,6 +14,7 @@ export interface HostStorage {
   readonly kind: "sqlite" | "redis";
   jars: JarStorage;
   taken: TakenTickets;
+  rates: RateCountStore;
   /** Resolves when the storage answers; fails with a StorageError when it cannot be reached. */
   ping(): Promise<void>;
   close(): Promise<void>;
@@ -27,6 +30,7 @@ export async function openHostStorage(settings: { redisUrl: string; dataDir: str
       kind: "redis",
       jars: guardStorage(redisJarStorage(client)),
       taken: guardStorage(redisTaken(client)),
+      rates: guardStorage(redisRateCounts(client)),
       ping: guardStorage({
         ping: async () => {
           await Promise.race([
@@ -45,6 +49,7 @@ export async function openHostStorage(settings: { redisUrl: string; dataDir: str
     kind: "sqlite",
     jars: guardStorage(sqlite.jars),
     taken: guardStorage(sqlite.taken),
+    rates: guardStorage(sqlite.rates),
     ping: guardStorage({ ping: sqlite.ping }).ping,
     close: sqlite.close,
   };

@@ -1,21 +1,29 @@
-// Starts the host from the environment; a bad setting stops it with a clear message.
+// Starts the host from the environment; a bad setting stops it with a clear message. With HOST_WORKERS
+// above 1 this process starts the workers (workers.ts), each of which runs the rest of this file.
+import cluster from "node:cluster";
 import { buildHost } from "./server.js";
-import { readSettings, SettingsError } from "./settings.js";
+import { readSettings, SettingsError, type HostSettings } from "./settings.js";
+import { ReadyMessage, runPrimary } from "./workers.js";
+
+const startedLine = (settings: HostSettings) =>
+  `Korvane host: ${settings.appOrigin}, web view ${settings.webViewOrigin} (store ${settings.storeOrigin})` +
+  (settings.workers > 1 ? `, ${settings.workers} workers` : "");
 
 async function main(): Promise<void> {
+  // The primary reads the settings first: a bad one stops it before any worker, and the demo's secret is
+  // made once.
   const settings = readSettings();
+  if (settings.workers > 1 && cluster.isPrimary) {
+    await runPrimary(settings, () => console.log(startedLine(settings)));
+    return;
+  }
   const app = await buildHost(settings);
-  await app.listen({ port: settings.port, host: settings.listenHost });
-  await app.webView.listen({ port: settings.webViewPort, host: settings.listenHost });
-  console.log(
-    `Korvane host: ${settings.appOrigin}, web view ${settings.webViewOrigin} (store ${settings.storeOrigin})`,
-  );
 
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
-    console.log(`Korvane host: ${signal}, finishing requests in flight`);
+    if (!cluster.isWorker) console.log(`Korvane host: ${signal}, finishing requests in flight`);
     const force = setTimeout(() => process.exit(1), 35_000);
     force.unref();
     app.close().then(
@@ -28,6 +36,16 @@ async function main(): Promise<void> {
   };
   process.on("SIGTERM", () => shutdown("SIGTERM"));
   process.on("SIGINT", () => shutdown("SIGINT"));
+
+  await app.listen({ port: settings.port, host: settings.listenHost });
+  await app.webView.listen({ port: settings.webViewPort, host: settings.listenHost });
+  if (cluster.isWorker) {
+    process.send?.(ReadyMessage);
+    // A worker whose primary is gone stops as on SIGTERM.
+    process.on("disconnect", () => shutdown("the primary stopped"));
+  } else {
+    console.log(startedLine(settings));
+  }
 }
 
 main().catch((error: unknown) => {

@@ -3,19 +3,24 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { openHostStorage } from "./host_storage.js";
 import appPages from "./pages/app_pages.js";
 import { contentSecurityPolicy } from "./pages/content_policy.js";
+import compression from "./plugins/compression.js";
 import errors from "./plugins/errors.js";
 import requestLog, { jsonLogLine, type LogLine } from "./plugins/request_log.js";
 import securityHeaders from "./plugins/security_headers.js";
 import publicRelay from "./routes/public_relay.js";
+import { SharedRateCounts } from "./routes/rate_counts.js";
+import type { SharedCounts } from "./routes/rate_limits.js";
 import websiteRequest from "./routes/website_request.js";
 import deviceSession from "./session/device_session.js";
 import { sessionJars, type SessionJars } from "./session/jars.js";
-import { deriveKeys, type HostKeys } from "./session/keys.js";
+import { deriveKeys, storageName, type HostKeys } from "./session/keys.js";
 import { ServerBounds } from "./server_bounds.js";
 import type { HostSettings } from "./settings.js";
+import { Deadlines } from "./store/deadlines.js";
 import { InFlight } from "./store/in_flight.js";
 import { StoreClient } from "./store/store_client.js";
 import { StoreConnection } from "./store/store_connection.js";
+import { StoreError } from "./store/store_errors.js";
 import { buildWebView } from "./webview/server.js";
 import ticketRoute from "./webview/ticket_route.js";
 import { ticketBook, type TicketBook } from "./webview/tickets.js";
@@ -50,6 +55,10 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
     contentSecurityPolicy: contentSecurityPolicy({ ...settings, demo: !settings.production }),
     referrerPolicy: "strict-origin-when-cross-origin",
   });
+  // The app's files are compressed ahead (at build time, or when the host starts), so they are served
+  // before the compression of every later route applies.
+  await app.register(appPages, settings);
+  await app.register(compression);
 
   const keys = deriveKeys(settings.secret);
   // One of each per process, shared by the app origin's routes and the web-view proxy.
@@ -61,7 +70,8 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
     storeUpstream: settings.storeUpstream,
     timeoutMs: settings.storeTimeoutMs,
   });
-  const store = new StoreClient(connection, { timeoutMs: settings.storeTimeoutMs });
+  const deadlines = new Deadlines(settings.storeTimeoutMs, () => new StoreError("timeout"));
+  const store = new StoreClient(connection, deadlines);
   const inFlight = new InFlight();
   let webView: FastifyInstance | undefined;
   const sweep = () => jars.sweep().catch(() => undefined);
@@ -92,11 +102,20 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
       jars,
       tickets,
       store: connection,
+      deadlines,
       inFlight,
       logLine: line,
     });
     app.decorate("webView", webView);
-    await registerRoutes(app, settings, { keys, jars, store, tickets, inFlight });
+    // Counted in this process while it is the only one; else where all the processes see the counts.
+    const sharedRates =
+      storage.kind === "redis" || settings.workers > 1
+        ? {
+            counts: new SharedRateCounts(storage.rates, settings.workers),
+            name: (key: string) => storageName(keys, "rate", key),
+          }
+        : undefined;
+    await registerRoutes(app, settings, { keys, jars, store, tickets, inFlight, sharedRates });
   } catch (error) {
     await app.close();
     throw error;
@@ -107,9 +126,16 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
 async function registerRoutes(
   app: HostServer,
   settings: HostSettings,
-  parts: { keys: HostKeys; jars: SessionJars; store: StoreClient; tickets: TicketBook; inFlight: InFlight },
+  parts: {
+    keys: HostKeys;
+    jars: SessionJars;
+    store: StoreClient;
+    tickets: TicketBook;
+    inFlight: InFlight;
+    sharedRates: SharedCounts | undefined;
+  },
 ): Promise<void> {
-  const { keys, jars, store, tickets, inFlight } = parts;
+  const { keys, jars, store, tickets, inFlight, sharedRates } = parts;
   await app.register(deviceSession, {
     appOrigin: settings.appOrigin,
     signingKey: keys.cookieSigning,
@@ -122,6 +148,7 @@ async function registerRoutes(
     jars,
     inFlight,
     rateLimits: settings.rateLimits,
+    sharedRates,
   });
   await app.register(publicRelay, {
     appOrigin: settings.appOrigin,
@@ -134,5 +161,4 @@ async function registerRoutes(
     webViewOrigin: settings.webViewOrigin,
     tickets,
   });
-  await app.register(appPages, settings);
 }

@@ -39,6 +39,8 @@ export interface HostSettings {
   production: boolean;
   /** Writes the host's log lines (method, path, status, duration). */
   log: boolean;
+  /** Processes serving the two ports together (node:cluster); 1 for this process alone. */
+  workers: number;
 }
 
 export class SettingsError extends Error {
@@ -90,6 +92,15 @@ function trustProxyOf(value: string | undefined): HostSettings["trustProxy"] {
     return (_address, hop) => hop < hops;
   }
   return value;
+}
+
+/** HOST_WORKERS: how many processes serve the host's ports; one by default. */
+function workersOf(value: string | undefined): number {
+  if (value === undefined || value === "") return 1;
+  const count = Number(value);
+  if (!/^\d+$/.test(value) || count < 1 || count > 256)
+    throw new SettingsError(`HOST_WORKERS must be a whole number from 1 to 256: ${value}`);
+  return count;
 }
 
 /** The demo keeps one generated secret in its data folder, so sessions survive restarts. */
@@ -172,5 +183,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     production,
     log: env.HOST_LOG !== "off",
+    workers: workersOf(env.HOST_WORKERS),
   };
 }

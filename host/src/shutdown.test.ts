@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { AddressInfo } from "node:net";
 import { buildHost } from "./server.js";
 import { fakeStore } from "./test/fake_store.js";
-import { Caller, FormType, hostSettings, newSessionKey } from "./test/stack.js";
+import { Caller, FormType, hostSettings, newSessionKey, readWebsiteAnswer } from "./test/stack.js";
 
 describe("a graceful shutdown", () => {
   it("finishes the store request in flight, then closes", async () => {
@@ -34,7 +34,11 @@ describe("a graceful shutdown", () => {
     release();
     const answer = await inFlight;
     expect(answer.status).toBe(200);
-    expect(await answer.json()).toMatchObject({ status: 200, body: "<p>done</p>" });
+    const read = readWebsiteAnswer({
+      headers: Object.fromEntries(answer.headers),
+      body: await answer.text(),
+    });
+    expect(read).toMatchObject({ status: 200, body: "<p>done</p>" });
     await closed;
     await expect(fetch(`${base}/host/health`)).rejects.toThrow();
     await store.close();

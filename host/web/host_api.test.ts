@@ -1,7 +1,10 @@
+import { websiteAnswerHeaders } from "@korvane/protocol";
 import { describe, expect, it } from "vitest";
 import { hostApi } from "./host_api";
 
 const answer = { status: 200, body: "<html></html>", location: null, nonce: "ab12" };
+/** The host's answer to a website request, as it comes over the wire. */
+const website = () => new Response(answer.body, { status: 200, headers: websiteAnswerHeaders(answer) });
 
 const SessionKey = "k".repeat(43);
 
@@ -9,15 +12,18 @@ function fakeHost(script: (path: string, call: number) => Response | Promise<Res
   const calls: string[] = [];
   const bodies: unknown[] = [];
   const keys: (string | null)[] = [];
+  const answers: Response[] = [];
   const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const path = new URL(String(input)).pathname;
     calls.push(path);
     bodies.push(JSON.parse(String(init?.body)));
     keys.push(new Headers(init?.headers).get("X-Korvane-Session-Key"));
-    return script(path, calls.length);
+    const response = await script(path, calls.length);
+    answers.push(response);
+    return response;
   }) as typeof globalThis.fetch;
   const api = hostApi({ origin: "http://localhost:8080", fetch, keys: { current: () => SessionKey } });
-  return { calls, bodies, keys, api };
+  return { calls, bodies, keys, answers, api };
 }
 
 const json = (status: number, body: unknown) =>
@@ -44,7 +50,7 @@ function heldSession(other: (path: string) => Response) {
 
 describe("websiteRequest in the web half", () => {
   it("asks for the session once, before the first two requests in flight", async () => {
-    const { calls, api, release } = heldSession(() => json(200, answer));
+    const { calls, api, release } = heldSession(() => website());
     const both = Promise.all([api.websiteRequest(argument), api.websiteRequest(argument)]);
     await Promise.resolve();
     expect(calls).toEqual(["/host/session"]);
@@ -59,7 +65,7 @@ describe("websiteRequest in the web half", () => {
         ? json(200, {})
         : call === 2
           ? json(401, { reason: "no device session" })
-          : json(200, answer),
+          : website(),
     );
     await expect(api.websiteRequest(argument)).resolves.toEqual(answer);
     expect(calls).toEqual([
@@ -88,7 +94,11 @@ describe("websiteRequest in the web half", () => {
   });
 
   it("sends the session key with every call", async () => {
-    const { keys, api } = fakeHost((path) => json(200, path === "/host/session" ? {} : answer));
+    const { keys, api } = fakeHost((path) =>
+      path === "/host/website-request"
+        ? website()
+        : json(200, path === "/host/session" ? {} : { ticket: "T" }),
+    );
     await api.websiteRequest(argument);
     await api.webViewTicket(null);
     expect(keys).toEqual([SessionKey, SessionKey, SessionKey]);
@@ -104,7 +114,7 @@ describe("websiteRequest in the web half", () => {
         refused = true;
         return json(409, { error: "cookie_conflict", reason: "the device cookie came more than once" });
       }
-      return json(200, path === "/host/session" ? {} : answer);
+      return path === "/host/session" ? json(200, {}) : website();
     });
     await expect(api.websiteRequest(argument)).resolves.toEqual(answer);
     expect(calls.filter((path) => path === refusedPath)).toHaveLength(2);
@@ -124,10 +134,53 @@ describe("websiteRequest in the web half", () => {
         ? json(503, {})
         : path === "/host/session"
           ? json(200, {})
-          : json(200, answer),
+          : website(),
     );
     await expect(api.websiteRequest(argument)).rejects.toThrow(/503/);
     await expect(api.websiteRequest(argument)).resolves.toEqual(answer);
+  });
+});
+
+describe("the host's answers in the web half", () => {
+  const conflict = { error: "cookie_conflict", reason: "twice" };
+  // A body nobody reads keeps its request open in the browser until its time limit: no network idle.
+  it.each([
+    [
+      "a session asked and a request answered",
+      [
+        [200, { session: "new" }],
+        [200, answer],
+      ],
+    ],
+    [
+      "a second device cookie refused",
+      [
+        [409, conflict],
+        [200, { session: "new" }],
+        [200, answer],
+      ],
+    ],
+    [
+      "a device the host no longer knows",
+      [
+        [200, { session: "kept" }],
+        [401, {}],
+        [200, { session: "new" }],
+        [200, answer],
+      ],
+    ],
+    [
+      "a refused request",
+      [
+        [200, { session: "new" }],
+        [400, { reason: "bad path" }],
+      ],
+    ],
+  ] as [string, [number, unknown][]][])("are each read to the end or let go: %s", async (_name, script) => {
+    const { api, answers } = fakeHost((_path, call) => json(...script[call - 1]!));
+    await api.websiteRequest(argument).catch(() => undefined);
+    expect(answers).toHaveLength(script.length);
+    expect(answers.map((response) => response.bodyUsed)).toEqual(script.map(() => true));
   });
 });
 
@@ -136,7 +189,7 @@ describe("webViewTicket in the web half", () => {
 
   it("shares the one session ask with a website request in flight", async () => {
     const { calls, api, release } = heldSession((path) =>
-      json(200, path === "/host/webview-ticket" ? ticket : answer),
+      path === "/host/webview-ticket" ? json(200, ticket) : website(),
     );
     const both = Promise.all([api.webViewTicket(null), api.websiteRequest(argument)]);
     await Promise.resolve();

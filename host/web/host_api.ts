@@ -7,8 +7,8 @@ import {
   HostHeader,
   HostHeaderValue,
   HostPaths,
-  isWebsiteAnswer,
   SessionKeyHeader,
+  websiteAnswerOf,
   type WebsiteAnswer,
   type WebViewTicketRequest,
 } from "@korvane/protocol";
@@ -39,6 +39,11 @@ async function failureOf(what: string, response: Response): Promise<Error> {
     // no readable reason
   }
   return new Error(`${what} failed (${reason})`);
+}
+
+/** Lets go of an answer whose body is not needed: an unread body keeps its request open in the browser. */
+function discard(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
 }
 
 async function isCookieConflict(response: Response): Promise<boolean> {
@@ -77,12 +82,16 @@ export function hostApi(options: HostApiOptions) {
   /** A call refused for a second device cookie goes once more: the host has cleared the other copies. */
   const post = async (path: string, body: unknown, limit: number) => {
     const response = await postOnce(path, body, limit);
-    return (await isCookieConflict(response)) ? postOnce(path, body, limit) : response;
+    if (!(await isCookieConflict(response))) return response;
+    discard(response);
+    return postOnce(path, body, limit);
   };
 
   const askForSession = async () => {
     const response = await post(HostPaths.session, {}, limitMs);
     if (!response.ok) throw await failureOf("Host session", response);
+    // Read to its end, so the request is over at once rather than at its time limit.
+    await response.text();
   };
 
   const ensureSession = (): Promise<void> => {
@@ -98,30 +107,38 @@ export function hostApi(options: HostApiOptions) {
     return current;
   };
 
-  /** One call on the device session; the answer's JSON, or the failure named after `what`. */
-  const onSession = async (what: string, path: string, body: unknown, limit: number): Promise<unknown> => {
+  /** One call on the device session; the host's answer, or the failure named after `what`. */
+  const onSession = async (what: string, path: string, body: unknown, limit: number): Promise<Response> => {
     await ensureSession();
     let response = await post(path, body, limit);
     if (response.status === 401) {
       // The device cookie was cleared or has expired: ask once for a new session and send again.
+      discard(response);
       session = null;
       await ensureSession();
       response = await post(path, body, limit);
     }
     if (!response.ok) throw await failureOf(what, response);
-    return response.json();
+    return response;
   };
 
   return {
     ensureSession,
     async websiteRequest(argument: unknown): Promise<WebsiteAnswer> {
-      const answer = await onSession("Website request", HostPaths.websiteRequest, argument, limitMs);
-      if (!isWebsiteAnswer(answer)) throw new Error("Website request failed (malformed host answer)");
+      const response = await onSession("Website request", HostPaths.websiteRequest, argument, limitMs);
+      const answer = websiteAnswerOf(response.headers, await response.text());
+      if (!answer) throw new Error("Website request failed (malformed host answer)");
       return answer;
     },
     /** The host's ticket answer as it came; the app checks the ticket it needs. */
-    webViewTicket(argument: unknown): Promise<unknown> {
-      return onSession("Web-view ticket", HostPaths.webViewTicket, ticketRequest(argument), TicketLimitMs);
+    async webViewTicket(argument: unknown): Promise<unknown> {
+      const response = await onSession(
+        "Web-view ticket",
+        HostPaths.webViewTicket,
+        ticketRequest(argument),
+        TicketLimitMs,
+      );
+      return response.json();
     },
   };
 }

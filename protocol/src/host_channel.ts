@@ -97,6 +97,47 @@ export function isWebsiteAnswer(value: unknown): value is WebsiteAnswer {
   );
 }
 
+/**
+ * The website request's answer on the wire: the store's body is the answer's own body, as UTF-8 text, so
+ * the host passes it on as it comes and neither side wraps, escapes or parses it; the store's status,
+ * Location and nonce travel in these headers (Location and nonce percent-encoded, left out when none).
+ */
+export const WebsiteAnswerHeaders = {
+  status: "X-Korvane-Status",
+  location: "X-Korvane-Location",
+  nonce: "X-Korvane-Nonce",
+} as const;
+
+/** The headers that carry an answer's status, Location and nonce. */
+export function websiteAnswerHeaders(answer: Omit<WebsiteAnswer, "body">): Record<string, string> {
+  const headers: Record<string, string> = { [WebsiteAnswerHeaders.status]: String(answer.status) };
+  if (answer.location !== null) headers[WebsiteAnswerHeaders.location] = encodeURIComponent(answer.location);
+  if (answer.nonce !== null) headers[WebsiteAnswerHeaders.nonce] = encodeURIComponent(answer.nonce);
+  return headers;
+}
+
+/** The answer read back from the wire; null when its headers do not make one. */
+export function websiteAnswerOf(
+  headers: { get(name: string): string | null },
+  body: string,
+): WebsiteAnswer | null {
+  const status = headers.get(WebsiteAnswerHeaders.status);
+  if (status === null || !/^[1-5]\d\d$/.test(status)) return null;
+  const decoded = (name: string): string | null | undefined => {
+    const value = headers.get(name);
+    if (value === null) return null;
+    try {
+      return decodeURIComponent(value);
+    } catch {
+      return undefined;
+    }
+  };
+  const location = decoded(WebsiteAnswerHeaders.location);
+  const nonce = decoded(WebsiteAnswerHeaders.nonce);
+  if (location === undefined || nonce === undefined) return null;
+  return { status: Number(status), body, location, nonce };
+}
+
 export interface SessionAnswer {
   session: "kept" | "new";
 }

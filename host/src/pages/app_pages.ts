@@ -1,24 +1,58 @@
-// Serves the built app: index.html with the web half put in (never cached), hashed assets for a year,
-// the web half itself, and a redirect to the app origin when the demo is opened under another name.
+// Serves the built app: index.html with the web half put in (never cached), hashed assets for a year, the
+// other files revalidated (each with the build's brotli and gzip copies beside it), the web half itself,
+// and a redirect to the app origin when the demo is opened under another name.
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
+import zlib from "node:zlib";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
+import { chosenEncoding, varyByEncoding, type Encoding } from "../plugins/compression.js";
 import { SettingsError, type HostSettings } from "../settings.js";
 import { injectWebHalf } from "./inject_web_half.js";
 
 const Immutable = "public, max-age=31536000, immutable";
 const Revalidate = "no-cache";
 
-interface CachedFile {
-  body: string;
+interface Representation {
+  body: Buffer;
   etag: string;
 }
 
-function cached(body: string): CachedFile {
-  return { body, etag: `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"` };
+/** A file the host makes itself, in each encoding it sends, each with an ETag of its own. */
+type CachedFile = Record<Encoding | "identity", Representation>;
+
+/** Compressed once, at the highest levels, when the host starts: these files do not change while it runs. */
+function cached(text: string): CachedFile {
+  const body = Buffer.from(text, "utf8");
+  const tag = createHash("sha256").update(body).digest("base64url").slice(0, 27);
+  const identity = { body, etag: `"${tag}"` };
+  const smaller = (compressed: Buffer, suffix: string) =>
+    compressed.length < body.length ? { body: compressed, etag: `"${tag}-${suffix}"` } : identity;
+  return {
+    identity,
+    br: smaller(
+      zlib.brotliCompressSync(body, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+      "br",
+    ),
+    gzip: smaller(zlib.gzipSync(body, { level: 9 }), "gz"),
+  };
+}
+
+/** If-None-Match names this representation (a list, or "*"). */
+function unchanged(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  return ifNoneMatch
+    .split(",")
+    .map((tag) => tag.trim().replace(/^W\//, ""))
+    .some((tag) => tag === etag || tag === "*");
 }
 
 function readRequired(file: string, what: string, hint: string): string {
@@ -27,12 +61,16 @@ function readRequired(file: string, what: string, hint: string): string {
 }
 
 function send(request: FastifyRequest, reply: FastifyReply, file: CachedFile, type: string): FastifyReply {
+  const encoding = chosenEncoding(request.headers["accept-encoding"]);
+  const chosen = encoding ? file[encoding] : file.identity;
   reply
     .header("Cache-Control", Revalidate)
-    .header("ETag", file.etag)
+    .header("ETag", chosen.etag)
     .header("X-Content-Type-Options", "nosniff");
-  if (request.headers["if-none-match"] === file.etag) return reply.code(304).send();
-  return reply.type(type).send(file.body);
+  varyByEncoding(reply);
+  if (unchanged(request.headers["if-none-match"], chosen.etag)) return reply.code(304).send();
+  if (chosen !== file.identity) reply.header("Content-Encoding", encoding);
+  return reply.type(type).send(chosen.body);
 }
 
 async function appPages(app: FastifyInstance, settings: HostSettings): Promise<void> {
@@ -72,11 +110,14 @@ async function appPages(app: FastifyInstance, settings: HostSettings): Promise<v
   await app.register(fastifyStatic, {
     root: settings.appDist,
     index: false,
+    // The build writes .br and .gz copies beside its files; the browser gets the one it prefers.
+    preCompressed: true,
     cacheControl: false,
     // Vite writes content-hashed names under assets/; everything else (manifest, icons) revalidates.
     setHeaders(res, filePath) {
       const relative = path.relative(settings.appDist, filePath).split(path.sep);
       res.setHeader("Cache-Control", relative[0] === "assets" ? Immutable : Revalidate);
+      res.setHeader("Vary", "accept-encoding");
     },
   });
 

@@ -15,18 +15,20 @@ afterAll(async () => {
 });
 
 type Answer = Awaited<ReturnType<HostServer["inject"]>>;
-type Ask = (host: HostServer) => Promise<Answer>;
+/** `extra`: the browser's Accept-Encoding, when the run sends one. */
+type Ask = (host: HostServer, extra: Record<string, string>) => Promise<Answer>;
 
 const onApp =
   (url: string, headers: Record<string, string> = {}, method: "GET" | "POST" = "GET"): Ask =>
-  (host) =>
-    host.inject({ method, url, headers: { host: "localhost:8080", ...headers } });
+  (host, extra) =>
+    host.inject({ method, url, headers: { host: "localhost:8080", ...extra, ...headers } });
 
 const appAnswers: [string, Ask][] = [
   ["the app page", onApp("/")],
   [
     "the app page unchanged (304)",
-    async (host) => onApp("/", { "if-none-match": String((await onApp("/")(host)).headers.etag) })(host),
+    async (host, extra) =>
+      onApp("/", { "if-none-match": String((await onApp("/")(host, extra)).headers.etag) })(host, extra),
   ],
   ["a hashed asset", onApp("/assets/index-1a2b.js")],
   ["the offline worker", onApp("/sw.js")],
@@ -41,24 +43,27 @@ const appAnswers: [string, Ask][] = [
   ],
   [
     "a page opened under another name",
-    (host) => host.inject({ url: "/", headers: { host: "127.0.0.1:8080" } }),
+    (host, extra) => host.inject({ url: "/", headers: { ...extra, host: "127.0.0.1:8080" } }),
   ],
 ];
 
 const webViewAnswers: [string, Ask][] = [
-  ["a proxied store page", async (host) => (await enteredFrame(host)).page("/shop/")],
+  [
+    "a proxied store page",
+    async (host, extra) => (await enteredFrame(host)).page("/shop/", { headers: extra }),
+  ],
   [
     "a proxied picture",
-    async (host) =>
+    async (host, extra) =>
       (await enteredFrame(host)).page("/wp-content/uploads/2025/01/gate.svg", {
-        headers: { "sec-fetch-dest": "image", accept: "image/*" },
+        headers: { ...extra, "sec-fetch-dest": "image", accept: "image/*" },
       }),
   ],
   [
     "a proxied JSON answer",
-    async (host) =>
+    async (host, extra) =>
       (await enteredFrame(host)).page("/wp-json/wc/store/v1/cart", {
-        headers: { "sec-fetch-dest": "empty", accept: "application/json" },
+        headers: { ...extra, "sec-fetch-dest": "empty", accept: "application/json" },
       }),
   ],
   [
@@ -69,17 +74,23 @@ const webViewAnswers: [string, Ask][] = [
       return new Frame(host, phone).enter("/");
     },
   ],
-  ["the no-session page", (host) => new Frame(host, new Phone(host)).page("/cart/")],
+  [
+    "the no-session page",
+    (host, extra) => new Frame(host, new Phone(host)).page("/cart/", { headers: extra }),
+  ],
   [
     "the refusal of a page on top",
-    async (host) => (await enteredFrame(host)).page("/", { headers: { "sec-fetch-dest": "document" } }),
+    async (host, extra) =>
+      (await enteredFrame(host)).page("/", { headers: { ...extra, "sec-fetch-dest": "document" } }),
   ],
 ];
 
 describe.each([
-  ["the demo", false],
-  ["production", true],
-])("headers in %s", (_name, production) => {
+  ["the demo", false, {}],
+  ["production", true, {}],
+  ["the demo, compressed", false, { "accept-encoding": "br, gzip" }],
+  ["production, compressed", true, { "accept-encoding": "gzip" }],
+])("headers in %s", (_name, production, extra: Record<string, string>) => {
   let host: HostServer;
   beforeAll(async () => {
     host = await buildHost(
@@ -102,7 +113,7 @@ describe.each([
     });
 
   it.each(appAnswers)("on the app origin: %s", async (_what, ask) => {
-    const answer = await ask(host);
+    const answer = await ask(host, extra);
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
     expect(answer.headers["content-security-policy"]).toBe(policy());
     expect(answer.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
@@ -110,13 +121,13 @@ describe.each([
   });
 
   it("keeps the public relay's sandbox for store HTML", async () => {
-    const answer = await onApp("/host/public/", { "x-korvane-host": "1" })(host);
+    const answer = await onApp("/host/public/", { "x-korvane-host": "1" })(host, extra);
     expect(answer.headers["content-security-policy"]).toBe("sandbox");
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
   });
 
   it.each(webViewAnswers)("on the web-view origin: %s", async (_what, ask) => {
-    const answer = await ask(host);
+    const answer = await ask(host, extra);
     expect(answer.statusCode).toBeLessThan(500);
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
     expect(answer.headers["strict-transport-security"]).toBe(production ? "max-age=31536000" : undefined);

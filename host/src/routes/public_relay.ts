@@ -4,7 +4,7 @@ import { HostPaths } from "@korvane/protocol";
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 import { callerProblem, refuseCaller } from "../plugins/caller_check.js";
-import { headerValue, type StoreClient } from "../store/store_client.js";
+import { endWithReply, headerValue, type StoreClient } from "../store/store_client.js";
 import { checkStorePath } from "../store/store_path.js";
 import { StoreError } from "../store/store_errors.js";
 
@@ -52,16 +52,20 @@ async function publicRelay(app: FastifyInstance, options: PublicRelayOptions): P
     }
     let target = checked.target;
     for (let hop = 0; ; hop++) {
-      const answer = await options.store.send({
+      const answer = await options.store.open({
         method: "GET",
         target,
         headers: { accept: "*/*", "x-forwarded-for": request.ip },
       });
       const location = headerValue(answer.headers, "location");
       if (Redirects.has(answer.status) && location !== null) {
+        // Read to its end, so the connection goes back to the pool.
+        await options.store.read(answer);
         target = redirectTarget(location, `${options.storeOrigin}${target}`, options.storeOrigin, hop);
         continue;
       }
+      endWithReply(answer, reply);
+      const body = options.store.streams(answer) ? answer.body : await options.store.read(answer);
       const type = headerValue(answer.headers, "content-type") ?? "";
       const json = /^application\/([\w.+-]*\+)?json\b/i.test(type);
       reply
@@ -73,7 +77,7 @@ async function publicRelay(app: FastifyInstance, options: PublicRelayOptions): P
         const value = headerValue(answer.headers, name);
         if (value !== null) reply.header(name, value);
       }
-      return reply.send(answer.body);
+      return reply.send(body);
     }
   });
 }

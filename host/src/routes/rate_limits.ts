@@ -1,9 +1,10 @@
-// Rate limits of the website request, per phone and per address, counted per minute by
-// @fastify/rate-limit's own store (a bounded LRU in this process). An address is often many phones behind
-// one NAT, so its limit is the larger one; behind a balancer TRUST_PROXY must be set, or every phone counts
-// as the balancer's address.
+// Rate limits of the website request, per phone and per address, counted per minute by @fastify/rate-limit:
+// in this process (a bounded LRU) when it is the only one, else in the storage the processes share. An
+// address is often many phones behind one NAT, so its limit is the larger one; behind a balancer TRUST_PROXY
+// must be set, or every phone counts as the balancer's address.
 import rateLimit from "@fastify/rate-limit";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { sharedRateStore, type SharedRateCounts } from "./rate_counts.js";
 
 export interface RateLimits {
   /** Website requests per minute of one phone; 0 for no limit. */
@@ -20,8 +21,22 @@ export interface RateRefusal {
 /** Counts a request of a known device; the refusal when a limit is passed. */
 export type RateCheck = (request: FastifyRequest) => Promise<RateRefusal | null>;
 
-export async function rateCheck(app: FastifyInstance, limits: RateLimits): Promise<RateCheck> {
-  await app.register(rateLimit, { global: false, cache: 100_000 });
+export interface SharedCounts {
+  counts: SharedRateCounts;
+  /** A keyed hash of a counter's key. */
+  name(key: string): string;
+}
+
+export async function rateCheck(
+  app: FastifyInstance,
+  limits: RateLimits,
+  shared?: SharedCounts,
+): Promise<RateCheck> {
+  await app.register(rateLimit, {
+    global: false,
+    cache: 100_000,
+    ...(shared ? { store: sharedRateStore(shared.counts, shared.name) } : {}),
+  });
   const counters = [
     {
       what: "this phone",

@@ -1,18 +1,20 @@
-// POST /host/website-request: one store request with this phone's cookie jar, no redirects followed.
-import { HostPaths, type WebsiteAnswer } from "@korvane/protocol";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+// POST /host/website-request: one store request with this phone's cookie jar, no redirects followed. The
+// answer is the store's body itself with its status, Location and nonce in headers (WebsiteAnswerHeaders):
+// UTF-8 bytes go out as they came, streamed when the answer is large, never wrapped in JSON again.
+import { HostPaths, websiteAnswerHeaders } from "@korvane/protocol";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { sessionCaller } from "../plugins/caller_check.js";
 import type { SessionJars } from "../session/jars.js";
 import type { InFlight } from "../store/in_flight.js";
-import { headerValue, type StoreClient } from "../store/store_client.js";
+import { endWithReply, headerValue, type OpenAnswer, type StoreClient } from "../store/store_client.js";
 import {
   checkWebsiteRequest,
   MaxBodyBytes,
   type WebsiteRequestInput,
 } from "../store/website_request_input.js";
 import { decodeText } from "../store/decode_text.js";
-import { rateCheck, type RateLimits } from "./rate_limits.js";
+import { rateCheck, type RateLimits, type SharedCounts } from "./rate_limits.js";
 
 export interface WebsiteRequestOptions {
   appOrigin: string;
@@ -21,44 +23,62 @@ export interface WebsiteRequestOptions {
   jars: SessionJars;
   inFlight: InFlight;
   rateLimits: RateLimits;
+  /** Where the limits are counted when several processes serve the phones; this process by default. */
+  sharedRates?: SharedCounts | undefined;
 }
 
 // JSON escapes can make a legal 1 MiB body up to six times longer in its envelope.
 const EnvelopeLimit = MaxBodyBytes * 6 + 64 * 1024;
 
-async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptions): Promise<void> {
-  const rates = await rateCheck(app, options.rateLimits);
+/** The store's body is UTF-8 (or names no charset, read as UTF-8), so its bytes can go on unchanged. */
+function isUtf8(contentType: string | null): boolean {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? "")?.[1]?.toLowerCase();
+  return charset === undefined || charset === "utf-8" || charset === "utf8";
+}
 
-  const send = async (deviceId: string, input: WebsiteRequestInput, request: FastifyRequest) => {
-    const answer = await options.jars.exchange(
-      deviceId,
-      `${options.storeOrigin}${input.target}`,
-      (cookie) => {
-        const headers: Record<string, string> = {
-          accept: "*/*",
-          // The store's per-address limits should see customers, not the host.
-          "x-forwarded-for": request.ip,
-        };
-        if (cookie !== "") headers.cookie = cookie;
-        if (input.nonce !== "") headers.nonce = input.nonce;
-        const userAgent = request.headers["user-agent"];
-        if (userAgent) headers["user-agent"] = userAgent;
-        if (input.method === "POST") headers["content-type"] = input.contentType;
-        return options.store.send({
-          method: input.method,
-          target: input.target,
-          headers,
-          body: input.method === "POST" ? input.body : undefined,
-        });
-      },
-    );
-    const nonce = headerValue(answer.headers, "nonce") ?? headerValue(answer.headers, "x-wc-store-api-nonce");
-    return {
-      status: answer.status,
-      body: decodeText(answer.body, headerValue(answer.headers, "content-type")),
-      location: headerValue(answer.headers, "location"),
-      nonce,
-    } satisfies WebsiteAnswer;
+/** The store's HTML is never a page of the app's origin: text, sandboxed, not to be sniffed. */
+function answerHeaders(reply: FastifyReply, answer: OpenAnswer): FastifyReply {
+  return reply
+    .headers(
+      websiteAnswerHeaders({
+        status: answer.status,
+        location: headerValue(answer.headers, "location"),
+        nonce: headerValue(answer.headers, "nonce") ?? headerValue(answer.headers, "x-wc-store-api-nonce"),
+      }),
+    )
+    .header("Content-Security-Policy", "sandbox")
+    .header("X-Content-Type-Options", "nosniff")
+    .type("text/plain; charset=utf-8");
+}
+
+async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptions): Promise<void> {
+  const rates = await rateCheck(app, options.rateLimits, options.sharedRates);
+
+  const open = (deviceId: string, input: WebsiteRequestInput, request: FastifyRequest) =>
+    options.jars.exchange(deviceId, `${options.storeOrigin}${input.target}`, (cookie) => {
+      const headers: Record<string, string> = {
+        accept: "*/*",
+        // The store's per-address limits should see customers, not the host.
+        "x-forwarded-for": request.ip,
+      };
+      if (cookie !== "") headers.cookie = cookie;
+      if (input.nonce !== "") headers.nonce = input.nonce;
+      const userAgent = request.headers["user-agent"];
+      if (userAgent) headers["user-agent"] = userAgent;
+      if (input.method === "POST") headers["content-type"] = input.contentType;
+      return options.store.open({
+        method: input.method,
+        target: input.target,
+        headers,
+        body: input.method === "POST" ? input.body : undefined,
+      });
+    });
+
+  const answer = async (reply: FastifyReply, store: OpenAnswer) => {
+    const type = headerValue(store.headers, "content-type");
+    if (isUtf8(type) && options.store.streams(store)) return answerHeaders(reply, store).send(store.body);
+    const bytes = await options.store.read(store);
+    return answerHeaders(reply, store).send(isUtf8(type) ? bytes : decodeText(bytes, type));
   };
 
   app.post(HostPaths.websiteRequest, { bodyLimit: EnvelopeLimit }, async (request, reply) => {
@@ -80,11 +100,10 @@ async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptio
     if (!held.ok)
       return reply.code(429).header("Retry-After", "1").send({ error: "busy", reason: held.reason });
 
-    try {
-      return await send(deviceId, input, request);
-    } finally {
-      held.release();
-    }
+    reply.raw.once("close", held.release);
+    const store = await open(deviceId, input, request);
+    endWithReply(store, reply);
+    return answer(reply, store);
   });
 }
 

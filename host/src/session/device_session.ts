@@ -39,6 +39,8 @@ declare module "fastify" {
 }
 
 const IdPattern = /^[A-Za-z0-9_-]{43}$/;
+/** A request's device id once worked out (two keyed hashes), as the caller check and the rate limit ask. */
+const KnownDevice = Symbol("korvane.deviceId");
 const KeyHeaderName = SessionKeyHeader.toLowerCase();
 
 export function deviceCookieName(appOrigin: string): string {
@@ -62,18 +64,23 @@ async function deviceSession(app: FastifyInstance, options: DeviceSessionOptions
     return typeof key === "string" && SessionKeyPattern.test(key) ? key : null;
   });
 
-  app.decorateRequest("deviceId", function (this: FastifyRequest): string | null {
-    const key = this.sessionKey();
-    const raw = this.cookies[name];
-    if (!key || !raw || cookieCount(this.headers.cookie, name) !== 1) return null;
-    const { valid, value } = this.unsignCookie(raw);
+  app.decorateRequest("deviceId", function (this: FastifyRequest & { [KnownDevice]?: string | null }) {
+    if (this[KnownDevice] === undefined) this[KnownDevice] = deviceOf(this);
+    return this[KnownDevice];
+  });
+
+  const deviceOf = (request: FastifyRequest): string | null => {
+    const key = request.sessionKey();
+    const raw = request.cookies[name];
+    if (!key || !raw || cookieCount(request.headers.cookie, name) !== 1) return null;
+    const { valid, value } = request.unsignCookie(raw);
     if (!valid || value === null) return null;
     const [id = "", tag = "", ...rest] = value.split(".");
     if (rest.length > 0 || !IdPattern.test(id)) return null;
     const sent = Buffer.from(tag, "base64url");
     const expected = tagOf(key);
     return sent.length === expected.length && timingSafeEqual(sent, expected) ? id : null;
-  });
+  };
 
   app.decorate("sessionCall", (request: FastifyRequest, reply: FastifyReply): SessionCall => {
     const key = request.sessionKey();

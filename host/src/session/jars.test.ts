@@ -100,3 +100,72 @@ describe.each(storageCases)("cookie jars in $name", ({ settings, skip, name }) =
     expect(await (await jars.open(busy)).cookieHeader(`${Store}/`)).toBe("sid=busy");
   });
 });
+
+describe.each(storageCases)(
+  "jars kept in memory by two processes on one $name storage",
+  ({ settings, skip }) => {
+    const opened: HostStorage[] = [];
+    afterEach(async () => {
+      await Promise.all(opened.splice(0).map((host) => host.close()));
+    });
+
+    /** A process of its own: its own connection to the storage and its own jars in memory. */
+    const processOn = async (where: { redisUrl: string; dataDir: string }) => {
+      const host = await openHostStorage(where);
+      opened.push(host);
+      const reads = { versions: 0, jars: 0 };
+      const storage = {
+        ...host.jars,
+        version: (jar: string) => (reads.versions++, host.jars.version(jar)),
+        read: (jar: string, now: number) => (reads.jars++, host.jars.read(jar, now)),
+      };
+      const jars = sessionJars(storage, keys, Store);
+      const header = async (phone: string) => (await jars.open(phone)).cookieHeader(`${Store}/`);
+      const set = async (phone: string, ...cookies: string[]) =>
+        (await jars.open(phone)).keep(cookies, `${Store}/`);
+      return { reads, header, set, jars };
+    };
+    const twoProcesses = async () => {
+      const where = settings();
+      return [await processOn(where), await processOn(where)] as const;
+    };
+
+    it.skipIf(skip)("see each other's cookies as soon as they are written", async () => {
+      const [one, two] = await twoProcesses();
+      const phone = device();
+      await one.set(phone, "sid=a; Path=/");
+      expect(await two.header(phone)).toBe("sid=a");
+      await two.set(phone, "sid=b; Path=/", "cart=c; Path=/");
+      expect(await one.header(phone)).toBe("sid=b; cart=c");
+      await one.set(phone, "cart=; Max-Age=0; Path=/");
+      expect(await two.header(phone)).toBe("sid=b");
+      expect(await one.header(phone)).toBe("sid=b");
+    });
+
+    it.skipIf(skip)("read a jar they hold whole only when another process changed it", async () => {
+      const [one, two] = await twoProcesses();
+      const phone = device();
+      await one.set(phone, "sid=a; Path=/");
+      const before = { ...one.reads };
+      for (let i = 0; i < 3; i++) expect(await one.header(phone)).toBe("sid=a");
+      expect(one.reads).toEqual({ versions: before.versions + 3, jars: before.jars });
+      await two.set(phone, "sid=b; Path=/");
+      expect(await one.header(phone)).toBe("sid=b");
+      expect(one.reads.jars).toBe(before.jars + 1);
+    });
+
+    it.skipIf(skip)("lose neither of two writes made at once in two processes", async () => {
+      const [one, two] = await twoProcesses();
+      const phone = device();
+      await Promise.all([one.header(phone), two.header(phone)]);
+      const [first, second] = [await one.jars.open(phone), await two.jars.open(phone)];
+      await Promise.all([
+        first.keep(["x=1; Path=/"], `${Store}/`),
+        second.keep(["y=2; Path=/"], `${Store}/`),
+      ]);
+      for (const process of [one, two]) {
+        expect((await process.header(phone)).split("; ").sort()).toEqual(["x=1", "y=2"]);
+      }
+    });
+  },
+);

@@ -1,6 +1,10 @@
-// A phone's cookie jar for one store request: the stored cookies are read once, sent by RFC 6265 rules
-// (tough-cookie), and each cookie the store sets is written back on its own, encrypted.
-import { Cookie, CookieJar, MemoryCookieStore } from "tough-cookie";
+// A phone's cookie jar for one store request: sent by RFC 6265 rules (tough-cookie), and each cookie the
+// store sets written back on its own, encrypted. A process keeps the jars it used lately in memory and
+// checks a jar's version in storage before using its copy, so a request does not rebuild the jar (read
+// every cookie, open each one's seal, parse it) unless another process, or a failed write, changed it.
+import { randomBytes } from "node:crypto";
+import { Readable } from "node:stream";
+import { Cookie, cookieCompare, CookieJar, MemoryCookieStore } from "tough-cookie";
 import { headerValues, type StoreAnswer } from "../store/store_client.js";
 import { seal, storageName, unseal, type HostKeys } from "./keys.js";
 import type { JarStorage } from "./jar_storage.js";
@@ -13,6 +17,8 @@ export interface RequestJar {
 }
 
 const TouchEveryMs = 60 * 60 * 1000;
+/** Jars kept in memory per process: the phones of the last while; an older one is read again. */
+export const KeptJars = 5000;
 
 interface StoredEntry {
   c: ReturnType<Cookie["toJSON"]>;
@@ -36,6 +42,14 @@ function creation(entry: StoredEntry): number {
   return Number.isNaN(time) ? 0 : time;
 }
 
+/** One jar as this process holds it: its cookies as of `version` in storage. */
+interface KeptJar {
+  jar: string;
+  /** null for a jar never written; undefined when it changed while being read, so not known for sure. */
+  version: string | null | undefined;
+  cookies: CookieJar;
+}
+
 export interface SessionJars {
   open(deviceId: string): Promise<RequestJar>;
   /**
@@ -49,6 +63,8 @@ export interface SessionJars {
   ): Promise<A>;
   sweep(): Promise<void>;
 }
+
+const newVersion = () => randomBytes(16).toString("base64url");
 
 export function sessionJars(
   storage: JarStorage,
@@ -68,36 +84,82 @@ export function sessionJars(
   };
   const cookieId = (cookie: Cookie) =>
     storageName(keys, "cookie", cookie.domain ?? "", cookie.path ?? "", cookie.key);
+  const context = (jar: string, id: string) => `${jar}\n${id}`;
 
-  const open = async (deviceId: string): Promise<RequestJar> => {
-    // Keyed on the store origin as well, so another store never sees this one's cookies.
-    const jar = storageName(keys, "jar", storeOrigin, deviceId);
-    const context = (id: string) => `${jar}\n${id}`;
-    const memory = new MemoryCookieStore();
-    const cookies = new CookieJar(memory, { rejectPublicSuffixes: true });
-    const time = now();
-    await touch(jar, time);
+  // By device id, oldest use first.
+  const kept = new Map<string, KeptJar>();
+  const keep = (deviceId: string, entry: KeptJar) => {
+    kept.delete(deviceId);
+    kept.set(deviceId, entry);
+    if (kept.size > KeptJars) kept.delete(kept.keys().next().value!);
+  };
+
+  /** The jar as stored, with its version. */
+  const load = async (jar: string, time: number): Promise<KeptJar> => {
+    const stored = await storage.read(jar, time);
+    let version: string | null | undefined = stored.version;
     const loaded: StoredEntry[] = [];
-    for (const row of await storage.read(jar, time)) {
-      const entry = entryOf(unseal(keys, row.sealed, context(row.id)));
+    for (const row of stored.cookies) {
+      const entry = entryOf(unseal(keys, row.sealed, context(jar, row.id)));
+      if (entry) {
+        loaded.push(entry);
+        continue;
+      }
       // Unreadable rows (another secret, damage) are dropped rather than sent.
-      if (!entry) await storage.remove(jar, row.id);
-      else loaded.push(entry);
+      const before = await storage.remove(jar, row.id, time, newVersion());
+      if (before !== version) version = undefined;
     }
     // Creation order decides the order of cookies of equal path length, so it is rebuilt as stored.
     // tough-cookie numbers cookies as they are made, so they are made in the stored order.
     loaded.sort((a, b) => creation(a) - creation(b) || a.o - b.o);
+    const memory = new MemoryCookieStore();
     for (const entry of loaded) {
       const cookie = Cookie.fromJSON(entry.c);
       if (cookie) await memory.putCookie(cookie);
     }
+    return { jar, version, cookies: new CookieJar(memory, { rejectPublicSuffixes: true }) };
+  };
+
+  const open = async (deviceId: string): Promise<RequestJar> => {
+    const time = now();
+    const known = kept.get(deviceId);
+    // Keyed on the store origin as well, so another store never sees this one's cookies.
+    const jar = known?.jar ?? storageName(keys, "jar", storeOrigin, deviceId);
+    await touch(jar, time);
+    let entry = known;
+    if (!entry || entry.version === undefined || (await storage.version(jar)) !== entry.version) {
+      entry = await load(jar, time);
+    }
+    // A jar whose version is not known for sure serves this request only.
+    if (entry.version !== undefined) keep(deviceId, entry);
+    else kept.delete(deviceId);
+    const current = entry;
+
+    /** After a write: the kept copy follows it, unless another write came between. */
+    const wrote = (before: string | null, next: string) => {
+      if (kept.get(deviceId) !== current) return;
+      if (before === current.version) current.version = next;
+      else kept.delete(deviceId);
+    };
+
     return {
       async cookieHeader(url) {
-        return cookies.getCookieString(url, { http: true });
+        // Expiry by the host's own clock, as storage reads it.
+        // The jar's store is in memory, so tough-cookie's synchronous calls serve.
+        const time = now();
+        return current.cookies
+          .getCookiesSync(url, { http: true, expire: false })
+          .filter((cookie) => {
+            const expiry = cookie.expiryTime();
+            return expiry === undefined || expiry > time;
+          })
+          .sort(cookieCompare)
+          .map((cookie) => cookie.cookieString())
+          .join("; ");
       },
       async keep(setCookies, url) {
         for (const header of setCookies) {
-          const cookie = await cookies.setCookie(header, url, {
+          const cookie = current.cookies.setCookieSync(header, url, {
             http: true,
             ignoreError: true,
             now: new Date(now()),
@@ -105,14 +167,22 @@ export function sessionJars(
           if (!cookie) continue;
           const id = cookieId(cookie);
           const expiry = cookie.expiryTime();
-          // An expiry in the past is the store deleting the cookie.
-          if (expiry !== undefined && Number.isFinite(expiry) && expiry <= now()) {
-            await storage.remove(jar, id);
-            continue;
+          const next = newVersion();
+          try {
+            // An expiry in the past is the store deleting the cookie.
+            if (expiry !== undefined && Number.isFinite(expiry) && expiry <= now()) {
+              wrote(await storage.remove(jar, id, now(), next), next);
+              continue;
+            }
+            const expiresAt = expiry === undefined || !Number.isFinite(expiry) ? null : expiry;
+            const entry: StoredEntry = { c: cookie.toJSON(), o: cookie.creationIndex };
+            const sealed = seal(keys, JSON.stringify(entry), context(jar, id));
+            wrote(await storage.put(jar, id, sealed, expiresAt, now(), next), next);
+          } catch (error) {
+            // The copy in memory is ahead of storage now.
+            if (kept.get(deviceId) === current) kept.delete(deviceId);
+            throw error;
           }
-          const expiresAt = expiry === undefined || !Number.isFinite(expiry) ? null : expiry;
-          const entry: StoredEntry = { c: cookie.toJSON(), o: cookie.creationIndex };
-          await storage.put(jar, id, seal(keys, JSON.stringify(entry), context(id)), expiresAt, now());
         }
       },
     };
@@ -123,7 +193,14 @@ export function sessionJars(
     async exchange(deviceId, storeUrl, send) {
       const jar = await open(deviceId);
       const answer = await send(await jar.cookieHeader(storeUrl));
-      await jar.keep(headerValues(answer.headers, "set-cookie"), storeUrl);
+      try {
+        await jar.keep(headerValues(answer.headers, "set-cookie"), storeUrl);
+      } catch (error) {
+        // The answer's body will not be read: let the store's connection go.
+        const { body } = answer as { body?: unknown };
+        if (body instanceof Readable) body.destroy();
+        throw error;
+      }
       return answer;
     },
     sweep: () => storage.sweep(now()),

@@ -4,12 +4,14 @@
 import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
+import { sqliteRateCounts, type RateCountStore } from "../routes/rate_counts.js";
 import { sqliteTaken, type TakenTickets } from "../webview/taken_tickets.js";
 import { JarLifetimeMs, type JarStorage, type StoredCookie } from "./jar_storage.js";
 
 export interface SqliteStorage {
   jars: JarStorage;
   taken: TakenTickets;
+  rates: RateCountStore;
   ping(): Promise<void>;
   close(): Promise<void>;
 }
@@ -38,18 +40,49 @@ export function openSqliteStorage(dataDir: string): SqliteStorage {
     CREATE INDEX IF NOT EXISTS cookies_expiry ON cookies (expires_at) WHERE expires_at IS NOT NULL;
     CREATE INDEX IF NOT EXISTS jars_last_used ON jars (last_used);
   `);
-  const read = db.prepare<[string, number], StoredCookie>(
+  // Files from before jar versions get the column, once, whichever process opens the file first.
+  db.transaction(() => {
+    const columns = db.prepare<[], { name: string }>("PRAGMA table_info(jars)").all();
+    if (!columns.some((column) => column.name === "version"))
+      db.exec("ALTER TABLE jars ADD COLUMN version TEXT");
+  }).immediate();
+  const readCookies = db.prepare<[string, number], StoredCookie>(
     "SELECT id, sealed FROM cookies WHERE jar = ? AND (expires_at IS NULL OR expires_at > ?)",
   );
-  const put = db.prepare<[string, string, string, number | null]>(
+  const versionOf = db.prepare<[string], string | null>("SELECT version FROM jars WHERE jar = ?").pluck();
+  const putCookie = db.prepare<[string, string, string, number | null]>(
     `INSERT INTO cookies (jar, id, sealed, expires_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (jar, id) DO UPDATE SET sealed = excluded.sealed, expires_at = excluded.expires_at`,
   );
-  const remove = db.prepare<[string, string]>("DELETE FROM cookies WHERE jar = ? AND id = ?");
+  const removeCookie = db.prepare<[string, string]>("DELETE FROM cookies WHERE jar = ? AND id = ?");
   const touch = db.prepare<[string, number]>(
     `INSERT INTO jars (jar, last_used) VALUES (?, ?)
      ON CONFLICT (jar) DO UPDATE SET last_used = max(last_used, excluded.last_used)`,
   );
+  const setVersion = db.prepare<[string, number, string]>(
+    `INSERT INTO jars (jar, last_used, version) VALUES (?, ?, ?)
+     ON CONFLICT (jar) DO UPDATE SET last_used = max(last_used, excluded.last_used), version = excluded.version`,
+  );
+  const currentVersion = (jar: string) => versionOf.get(jar) ?? null;
+  // Read together: another process's write lands wholly before or after.
+  const read = db.transaction((jar: string, now: number) => ({
+    version: currentVersion(jar),
+    cookies: readCookies.all(jar, now),
+  }));
+  const put = db.transaction(
+    (jar: string, id: string, sealed: string, expiresAt: number | null, now: number, next: string) => {
+      const before = currentVersion(jar);
+      putCookie.run(jar, id, sealed, expiresAt);
+      setVersion.run(jar, now, next);
+      return before;
+    },
+  );
+  const remove = db.transaction((jar: string, id: string, now: number, next: string) => {
+    const before = currentVersion(jar);
+    removeCookie.run(jar, id);
+    setVersion.run(jar, now, next);
+    return before;
+  });
   const sweep = db.transaction((now: number) => {
     const cutoff = now - JarLifetimeMs;
     db.prepare("DELETE FROM cookies WHERE jar IN (SELECT jar FROM jars WHERE last_used < ?)").run(cutoff);
@@ -61,15 +94,18 @@ export function openSqliteStorage(dataDir: string): SqliteStorage {
 
   const jars: JarStorage = {
     kind: "sqlite",
+    async version(jar) {
+      return currentVersion(jar);
+    },
     async read(jar, now) {
-      return read.all(jar, now);
+      return read(jar, now);
     },
-    async put(jar, id, sealed, expiresAt, now) {
-      touch.run(jar, now);
-      put.run(jar, id, sealed, expiresAt);
+    // Immediate: the version read and the write hold the file's write lock together.
+    async put(jar, id, sealed, expiresAt, now, next) {
+      return put.immediate(jar, id, sealed, expiresAt, now, next);
     },
-    async remove(jar, id) {
-      remove.run(jar, id);
+    async remove(jar, id, now, next) {
+      return remove.immediate(jar, id, now, next);
     },
     async touch(jar, now) {
       touch.run(jar, now);
@@ -82,6 +118,7 @@ export function openSqliteStorage(dataDir: string): SqliteStorage {
   return {
     jars,
     taken: sqliteTaken(db),
+    rates: sqliteRateCounts(db),
     async ping() {
       ping.get();
     },

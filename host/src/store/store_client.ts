@@ -1,5 +1,8 @@
-// Whole store answers for the host's API: a deadline on every exchange and a size limit on every answer,
-// over the host's one store connection.
+// Store answers for the host's API: a deadline on every exchange and a size limit on every answer, over
+// the host's one store connection; whole, or with the body still arriving for an answer that streams it on.
+import type { Readable } from "node:stream";
+import type { FastifyReply } from "fastify";
+import type { Deadline, Deadlines } from "./deadlines.js";
 import { readLimited, storeFailure, type StoreConnection } from "./store_connection.js";
 
 export interface StoreRequest {
@@ -16,36 +19,79 @@ export interface StoreAnswer {
   body: Buffer;
 }
 
+/** An answer whose body is still arriving: the caller reads it to its end or destroys it, then ends the deadline. */
+export interface OpenAnswer {
+  status: number;
+  headers: StoreAnswer["headers"];
+  body: Readable;
+  /** The exchange's limit, over the body as well. */
+  deadline: Deadline;
+}
+
 export interface StoreClientOptions {
-  timeoutMs?: number;
   maxBytes?: number;
 }
 
 export const StoreTimeoutMs = 30_000;
 export const MaxAnswerBytes = 10 * 1024 * 1024;
+/** Answers that declare more than this are passed on as they arrive; smaller ones are read whole first. */
+export const StreamFromBytes = 64 * 1024;
 
 export class StoreClient {
-  private readonly timeoutMs: number;
-  private readonly maxBytes: number;
+  readonly maxBytes: number;
 
   constructor(
     private readonly connection: StoreConnection,
+    /** The host's one list of store exchange limits. */
+    private readonly deadlines: Deadlines,
     options: StoreClientOptions = {},
   ) {
-    this.timeoutMs = options.timeoutMs ?? StoreTimeoutMs;
     this.maxBytes = options.maxBytes ?? MaxAnswerBytes;
   }
 
-  async send(input: StoreRequest): Promise<StoreAnswer> {
-    const deadline = AbortSignal.timeout(this.timeoutMs);
-    const answer = await this.connection.send({ ...input, signal: deadline });
+  async open(input: StoreRequest): Promise<OpenAnswer> {
+    const deadline = this.deadlines.start();
     try {
-      const body = await readLimited(answer, this.maxBytes);
-      return { status: answer.statusCode, headers: answer.headers, body };
+      const answer = await this.connection.send({ ...input, signal: deadline });
+      return { status: answer.statusCode, headers: answer.headers, body: answer.body, deadline };
     } catch (error) {
-      throw storeFailure(error, deadline.aborted);
+      deadline.end();
+      throw error;
     }
   }
+
+  /** The whole body of an open answer, within the size limit; the exchange is over then. */
+  async read(answer: OpenAnswer): Promise<Buffer> {
+    try {
+      return await readLimited(answer, this.maxBytes);
+    } catch (error) {
+      throw storeFailure(error, answer.deadline.aborted);
+    } finally {
+      answer.deadline.end();
+    }
+  }
+
+  async send(input: StoreRequest): Promise<StoreAnswer> {
+    const answer = await this.open(input);
+    return { status: answer.status, headers: answer.headers, body: await this.read(answer) };
+  }
+
+  /**
+   * Whether an open answer can go on to the phone as it arrives: it declares its length, so it cannot turn
+   * out too large half-way, and is large enough for waiting on all of it to show.
+   */
+  streams(answer: OpenAnswer): boolean {
+    const declared = Number(headerValue(answer.headers, "content-length") ?? "");
+    return declared > StreamFromBytes && declared <= this.maxBytes;
+  }
+}
+
+/** Ends an open answer when the host's own answer to the phone is over, sent whole or cut off. */
+export function endWithReply(answer: OpenAnswer, reply: FastifyReply): void {
+  reply.raw.once("close", () => {
+    answer.deadline.end();
+    if (!answer.body.readableEnded) answer.body.destroy();
+  });
 }
 
 /** One header's values as a list (undici gives a text for one and a list for several). */

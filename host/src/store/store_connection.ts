@@ -5,6 +5,7 @@
 import { pipeline, type Readable } from "node:stream";
 import zlib from "node:zlib";
 import { Agent, errors, request, type Dispatcher } from "undici";
+import type { Deadline } from "./deadlines.js";
 import { StoreError } from "./store_errors.js";
 
 export interface StoreConnectionOptions {
@@ -21,8 +22,8 @@ export interface StoreExchange {
   target: string;
   headers: Record<string, string>;
   body?: Buffer | string | undefined;
-  /** The caller's own deadline for the whole exchange. */
-  signal?: AbortSignal;
+  /** The caller's own deadline for the whole exchange (a Deadline, or a signal). */
+  signal?: AbortSignal | Deadline;
 }
 
 export interface StoreResponse {
@@ -121,7 +122,10 @@ export function storeFailure(error: unknown, timedOut = false): StoreError {
 }
 
 /** The whole body, or a too_large failure as soon as it passes `limit` (declared or received). */
-export async function readLimited(answer: StoreResponse, limit: number): Promise<Buffer> {
+export async function readLimited(
+  answer: Pick<StoreResponse, "headers" | "body">,
+  limit: number,
+): Promise<Buffer> {
   const declared = Number(answer.headers["content-length"] ?? "0");
   if (declared > limit) {
     answer.body.destroy();

@@ -12,7 +12,7 @@ import {
   HostHeader,
   HostHeaderValue,
   HostPaths,
-  isWebsiteAnswer,
+  websiteAnswerOf,
   JsonContentType,
   SessionKeyHeader,
 } from "@korvane/protocol";
@@ -196,8 +196,11 @@ function problemOf(attempt: Attempt, outcome: Outcome): string | null {
   if (outcome.status < 100) return "no HTTP answer";
   if (outcome.status >= 500) return `a ${outcome.status}`;
   if (outcome.status === 200 && attempt.path === HostPaths.websiteRequest) {
-    const answer = JSON.parse(outcome.body) as unknown;
-    return isWebsiteAnswer(answer) ? null : "a website answer of another shape";
+    const answer = websiteAnswerOf(
+      { get: (name) => outcome.headers[name.toLowerCase()] ?? null },
+      outcome.body,
+    );
+    return answer ? null : "a website answer of another shape";
   }
   // The relay passes on the store's own answers (a 404 page, a Store API refusal) inside its sandbox.
   const relayed =

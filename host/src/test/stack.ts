@@ -8,6 +8,7 @@ import {
   HostHeaderValue,
   HostPaths,
   SessionKeyHeader,
+  websiteAnswerOf,
   type WebsiteAnswer,
 } from "@korvane/protocol";
 import { startDevstore, type RunningDevstore } from "../../../devstore/src/server.js";
@@ -76,6 +77,7 @@ export function hostSettings(change: Partial<HostSettings>): HostSettings {
     trustProxy: false,
     production: false,
     log: false,
+    workers: 1,
     ...change,
   };
 }
@@ -88,6 +90,22 @@ export async function hostFor(
 }
 
 export type { WebsiteAnswer };
+
+/** A website request's answer as the web half reads it off the wire; throws when it is not one. */
+export function readWebsiteAnswer(answer: {
+  headers: Record<string, string | string[] | number | undefined>;
+  body: string;
+}): WebsiteAnswer {
+  const read = websiteAnswerOf(
+    {
+      get: (name) =>
+        answer.headers[name.toLowerCase()] === undefined ? null : String(answer.headers[name.toLowerCase()]),
+    },
+    answer.body,
+  );
+  if (!read) throw new Error("not a website answer");
+  return read;
+}
 
 /** A session key as the web half makes one. */
 export const newSessionKey = () => randomBytes(32).toString("base64url");
@@ -144,7 +162,7 @@ export class Phone {
       nonce: options.nonce ?? "",
     });
     if (answer.statusCode !== 200) throw new Error(`website-request: ${answer.statusCode} ${answer.body}`);
-    return answer.json<WebsiteAnswer>();
+    return readWebsiteAnswer(answer);
   }
 
   /** Signs in with the seeded demo customer through the store's own login form. */

@@ -2,6 +2,7 @@
 // with the bridge put in, other text with its store addresses mapped, everything else passed through.
 import type { BridgePageInfo } from "@korvane/protocol";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import type { Deadline } from "../store/deadlines.js";
 import { decodeText } from "../store/decode_text.js";
 import { MaxAnswerBytes } from "../store/store_client.js";
 import { readLimited, storeFailure, type StoreResponse } from "../store/store_connection.js";
@@ -25,7 +26,7 @@ export interface FrameAnswerInput {
   /** The store address that was asked for. */
   storeUrl: string;
   /** The exchange's own deadline (and the browser's going away). */
-  signal: AbortSignal;
+  signal: Deadline;
 }
 
 function page(context: ProxyContext, { request, reply, answer, storeUrl }: FrameAnswerInput, type: string) {

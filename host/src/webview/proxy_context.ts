@@ -2,6 +2,7 @@
 // the proxy's own pages.
 import type { SessionJars } from "../session/jars.js";
 import type { HostKeys } from "../session/keys.js";
+import type { Deadlines } from "../store/deadlines.js";
 import type { InFlight } from "../store/in_flight.js";
 import type { StoreConnection } from "../store/store_connection.js";
 import type { AddressMap } from "./address_map.js";
@@ -20,7 +21,7 @@ export interface ProxyOptions {
   /** What each phone and address holds of it. */
   inFlight: InFlight;
   /** The limit on one exchange with the store, the answer's body included. */
-  timeoutMs: number;
+  deadlines: Deadlines;
   /** The built bridge script. */
   bridge: string;
 }

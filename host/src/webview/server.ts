@@ -2,12 +2,14 @@
 // cookie and only the proxy's routes (none of the app origin's /host/ API is reachable here).
 import { existsSync, readFileSync } from "node:fs";
 import Fastify, { type FastifyInstance } from "fastify";
+import compression from "../plugins/compression.js";
 import requestLog, { type LogLine } from "../plugins/request_log.js";
 import securityHeaders from "../plugins/security_headers.js";
 import { ServerBounds } from "../server_bounds.js";
 import type { SessionJars } from "../session/jars.js";
 import type { HostKeys } from "../session/keys.js";
 import { SettingsError, type HostSettings } from "../settings.js";
+import type { Deadlines } from "../store/deadlines.js";
 import type { InFlight } from "../store/in_flight.js";
 import type { StoreConnection } from "../store/store_connection.js";
 import proxy from "./proxy.js";
@@ -19,6 +21,8 @@ export interface WebViewParts {
   tickets: TicketBook;
   /** The host's one connection to the store, closed by the host. */
   store: StoreConnection;
+  /** The host's one list of store exchange limits. */
+  deadlines: Deadlines;
   /** What each phone and address holds of it, shared with the website request. */
   inFlight: InFlight;
   logLine?: LogLine | undefined;
@@ -42,6 +46,7 @@ export async function buildWebView(settings: HostSettings, parts: WebViewParts):
   });
   if (parts.logLine) await app.register(requestLog, { line: parts.logLine });
   await app.register(securityHeaders, { hsts: settings.production });
+  await app.register(compression);
   await app.register(proxy, {
     appOrigin: settings.appOrigin,
     storeOrigin: settings.storeOrigin,
@@ -50,8 +55,8 @@ export async function buildWebView(settings: HostSettings, parts: WebViewParts):
     jars: parts.jars,
     tickets: parts.tickets,
     store: parts.store,
+    deadlines: parts.deadlines,
     inFlight: parts.inFlight,
-    timeoutMs: settings.storeTimeoutMs,
     bridge,
   });
   return app;

@@ -1,6 +1,7 @@
 // Every other address of the web-view origin: the store's page or file, asked for with the device's jar
 // (the same one "websiteRequest" uses), its answer shaped for the frame.
 import type { FastifyInstance, FastifyReply } from "fastify";
+import type { Deadline, Deadlines } from "../store/deadlines.js";
 import { checkStorePath } from "../store/store_path.js";
 import { StoreError } from "../store/store_errors.js";
 import { sendFrameAnswer } from "./frame_answer.js";
@@ -15,15 +16,14 @@ const Methods = ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"] as 
  * trickles its body is cut off like one that never answers), and the store's work cancelled as soon as the
  * browser goes away before the answer is complete. `done` runs once, when the answer is over either way.
  */
-function storeExchange(reply: FastifyReply, timeoutMs: number, done: () => void): { signal: AbortSignal } {
-  const control = new AbortController();
-  const deadline = setTimeout(() => control.abort(new Error("the store exchange took too long")), timeoutMs);
+function storeExchange(reply: FastifyReply, deadlines: Deadlines, done: () => void): { signal: Deadline } {
+  const deadline = deadlines.start();
   reply.raw.once("close", () => {
-    clearTimeout(deadline);
-    if (!reply.raw.writableFinished) control.abort(new Error("the browser went away"));
+    if (!reply.raw.writableFinished) deadline.abort(new Error("the browser went away"));
+    deadline.end();
     done();
   });
-  return { signal: control.signal };
+  return { signal: deadline };
 }
 
 export function storePagesRoute(app: FastifyInstance, context: ProxyContext): void {
@@ -48,7 +48,7 @@ export function storePagesRoute(app: FastifyInstance, context: ProxyContext): vo
         reply.header("Retry-After", "1");
         return pages.failure(request, reply, storeUrl, 429, "too-many-requests");
       }
-      const exchange = storeExchange(reply, context.timeoutMs, held.release);
+      const exchange = storeExchange(reply, context.deadlines, held.release);
 
       let answer;
       try {

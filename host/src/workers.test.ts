@@ -1,0 +1,212 @@
+// HOST_WORKERS: the real host as its own process tree, two workers on one port, against a small store.
+import { readFileSync } from "node:fs";
+import type { ChildProcess } from "node:child_process";
+import { Agent, request } from "undici";
+import { afterEach, describe, expect, it } from "vitest";
+import { fakeStore, type FakeStore } from "./test/fake_store.js";
+import { appDist, Caller, FormType, newSessionKey, readWebsiteAnswer } from "./test/stack.js";
+import { tempDir } from "./test/storages.js";
+
+interface StartedHost {
+  appOrigin: string;
+  webViewOrigin: string;
+  child: ChildProcess;
+  kill(signal: NodeJS.Signals): Promise<number | string | null>;
+}
+
+// @ts-expect-error plain ES module shared with `npm start`
+const { startHostServer } = (await import("../../scripts/stack.mjs")) as {
+  startHostServer(options: {
+    storeOrigin: string;
+    dataDir: string;
+    appDist: string;
+    quiet: boolean;
+    env: Record<string, string>;
+  }): Promise<StartedHost>;
+};
+
+interface RunningHost {
+  app: string;
+  webView: string;
+  child: ChildProcess;
+  kill(signal: NodeJS.Signals): Promise<number | string | null>;
+  output(): string;
+  /** The request log so far, one object per line. */
+  lines(): { path: string; status: number; worker?: number }[];
+}
+
+const running: RunningHost[] = [];
+const stores: FakeStore[] = [];
+afterEach(async () => {
+  for (const host of running.splice(0)) await host.kill("SIGKILL");
+  await Promise.all(stores.splice(0).map((store) => store.close()));
+});
+
+async function startHost(storeOrigin: string, env: Record<string, string>): Promise<RunningHost> {
+  const server = await startHostServer({
+    storeOrigin,
+    dataDir: tempDir().dir,
+    appDist: appDist(),
+    quiet: true,
+    env,
+  });
+  // What it prints from here on: the request log and the shutdown lines.
+  let output = "";
+  server.child.stdout!.on("data", (chunk: Buffer) => (output += chunk.toString("utf8")));
+  const host: RunningHost = {
+    app: server.appOrigin,
+    webView: server.webViewOrigin,
+    child: server.child,
+    kill: (signal) => server.kill(signal),
+    output: () => output,
+    lines: () =>
+      output
+        .split("\n")
+        .filter((line) => line.startsWith("{"))
+        .map((line) => JSON.parse(line) as { path: string; status: number; worker?: number }),
+  };
+  running.push(host);
+  return host;
+}
+
+/** Each call on a connection of its own, so the primary hands it to the next worker. */
+async function call(
+  url: string,
+  options: { method?: "GET" | "POST"; headers?: Record<string, string>; body?: string } = {},
+) {
+  const agent = new Agent({ pipelining: 0 });
+  try {
+    const answer = await request(url, {
+      ...options,
+      dispatcher: agent,
+      headers: { connection: "close", ...options.headers },
+    });
+    return { status: answer.statusCode, headers: answer.headers, body: await answer.body.text() };
+  } finally {
+    await agent.close();
+  }
+}
+
+/** A phone of the web half's kind on the host's app origin. */
+async function phoneOn(host: RunningHost) {
+  const key = newSessionKey();
+  const session = await call(`${host.app}/host/session`, {
+    method: "POST",
+    headers: {
+      ...Caller,
+      origin: host.app,
+      "x-korvane-session-key": key,
+      "content-type": "application/json",
+    },
+    body: "{}",
+  });
+  const cookie = String(session.headers["set-cookie"]).split(";")[0]!;
+  const headers = { ...Caller, origin: host.app, "x-korvane-session-key": key, cookie };
+  return {
+    headers,
+    website: (storePath: string) =>
+      call(`${host.app}/host/website-request`, {
+        method: "POST",
+        headers: { ...headers, "content-type": "application/json" },
+        body: JSON.stringify({ path: storePath, method: "GET", body: "", contentType: FormType, nonce: "" }),
+      }),
+  };
+}
+
+const workersOf = (host: RunningHost, storePath: string) =>
+  new Set(
+    host
+      .lines()
+      .filter((line) => line.path === storePath)
+      .map((line) => line.worker),
+  );
+
+describe("a host of two workers", () => {
+  it("serves one phone from both, with one jar, one-time tickets and one rate limit", async () => {
+    const store = await fakeStore((incoming, response) => {
+      if (incoming.url === "/set/") response.writeHead(200, { "set-cookie": "sid=s1; Path=/" }).end("set");
+      else
+        response
+          .writeHead(200, { "content-type": "text/plain" })
+          .end(`cookie: ${incoming.headers.cookie ?? ""}`);
+    });
+    stores.push(store);
+    const host = await startHost(store.origin, { HOST_WORKERS: "2", RATE_LIMIT_DEVICE: "4" });
+    const phone = await phoneOn(host);
+
+    expect((await phone.website("/set/")).status).toBe(200);
+    for (let i = 0; i < 3; i++) {
+      const answer = await phone.website("/echo/");
+      expect(readWebsiteAnswer(answer).body).toBe("cookie: sid=s1");
+    }
+    // The fifth in the minute is one too many, whichever worker counts it.
+    const fifth = await phone.website("/echo/");
+    expect(fifth.status).toBe(429);
+    // The log reaches the test a little after the answers.
+    await expect.poll(() => workersOf(host, "/host/website-request")).toEqual(new Set([1, 2]));
+
+    const ticket = await call(`${host.app}/host/webview-ticket`, {
+      method: "POST",
+      headers: { ...phone.headers, "content-type": "application/json" },
+      body: JSON.stringify({ to: "/" }),
+    });
+    const enter = new URL((JSON.parse(ticket.body) as { enter: string }).enter);
+    const entries = [];
+    for (let i = 0; i < 2; i++) {
+      const answer = await call(`${host.webView}${enter.pathname}${enter.search}`, {
+        headers: { accept: "text/html", "sec-fetch-dest": "iframe" },
+      });
+      entries.push(answer.status);
+    }
+    expect(entries).toEqual([302, 403]);
+    await expect.poll(() => workersOf(host, "/__enter")).toEqual(new Set([1, 2]));
+  });
+
+  it("finishes the requests in flight in every worker on SIGTERM, then stops", async () => {
+    const held: (() => void)[] = [];
+    const store = await fakeStore((_incoming, response) => {
+      held.push(() => response.writeHead(200, { "content-type": "text/plain" }).end("done"));
+    });
+    stores.push(store);
+    const host = await startHost(store.origin, { HOST_WORKERS: "2" });
+    const phone = await phoneOn(host);
+    const inFlight = [phone.website("/slow/1"), phone.website("/slow/2")];
+    await expect.poll(() => held.length).toBe(2);
+    const ended = host.kill("SIGTERM");
+    await expect.poll(() => host.output()).toContain("SIGTERM, the workers finish their requests in flight");
+    for (const release of held) release();
+    const answers = await Promise.all(inFlight);
+    expect(answers.map((answer) => [answer.status, readWebsiteAnswer(answer).body])).toEqual([
+      [200, "done"],
+      [200, "done"],
+    ]);
+    expect(await ended).toBe(0);
+    expect(workersOf(host, "/host/website-request")).toEqual(new Set([1, 2]));
+    await expect(call(`${host.app}/host/health`)).rejects.toThrow();
+  });
+
+  it("starts another worker in place of one that died", async () => {
+    const store = await fakeStore((_incoming, response) => response.end("ok"));
+    stores.push(store);
+    const host = await startHost(store.origin, { HOST_WORKERS: "2" });
+    const pids = () =>
+      readFileSync(`/proc/${host.child.pid}/task/${host.child.pid}/children`, "utf8")
+        .trim()
+        .split(/\s+/)
+        .map(Number)
+        .filter((pid) => readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("main.ts"));
+    const [first] = pids();
+    process.kill(first!, "SIGKILL");
+    await expect.poll(() => pids().filter((pid) => pid !== first).length, { timeout: 10_000 }).toBe(2);
+    // The new worker takes its share of the connections once it listens.
+    await expect
+      .poll(
+        async () => {
+          expect((await call(`${host.app}/host/health`)).status).toBe(200);
+          return workersOf(host, "/host/health").has(3);
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+  });
+});
