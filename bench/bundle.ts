@@ -6,7 +6,7 @@
 //   npm run bench:bundle -w bench
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { launch, machine } from "./chromium";
+import { launch, machine, PhoneViewport } from "./chromium";
 import {
   compressedSizes,
   fileOf,
@@ -33,6 +33,8 @@ const browser = await launch();
 try {
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
+  // A phone's screen, so the page picks the picture densities a phone fetches.
+  await page.setViewport(PhoneViewport);
   const encodings = new Map<string, string>();
   page.on("response", (response) =>
     encodings.set(response.url(), response.headers()["content-encoding"] ?? "identity"),
