@@ -22,7 +22,9 @@ test("the first screen's files arrive compressed, the hashed ones kept for a yea
   const seen: { path: string; headers: Record<string, string>; accepted: string }[] = [];
   page.on("response", async (response) => {
     const url = new URL(response.url());
-    if (url.origin !== origins.app) return;
+    // What the worker answers (the idle prefetch, once it controls the page) carries the page's request
+    // headers, not the ones the worker's own fetch sent.
+    if (url.origin !== origins.app || response.fromServiceWorker()) return;
     seen.push({
       path: url.pathname,
       headers: await response.allHeaders(),
