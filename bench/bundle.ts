@@ -1,11 +1,12 @@
 // Bench (1), bundle: what a phone's first screen fetches, counted from a real Chromium load of the demo
-// shop (host + devstore), with each file's bytes as brotli and gzip would send them, and the whole app.
-// The first screen is every request the page made before its idle prefetch began (the mark the app sets),
-// the host's own calls apart. Checks that the size guard's list (first_screen.ts) is what was fetched.
+// shop (host + devstore): each file as the host sent it (its encoding and the bytes Chromium received),
+// beside its bytes as brotli and gzip at their best would send them, and the whole app. The first screen
+// is every request the page made before its idle prefetch began (the mark the app sets), the host's own
+// calls apart. Checks that the size guard's list (first_screen.ts) is what was fetched.
 //   npm run bench:bundle -w bench
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { launch, machine } from "./chromium";
+import { launch, machine, PhoneViewport } from "./chromium";
 import {
   compressedSizes,
   fileOf,
@@ -27,11 +28,17 @@ interface Fetched {
   wire: number;
 }
 
-const stack = await startBenchStack({ compress: false });
+const stack = await startBenchStack({ identity: false });
 const browser = await launch();
 try {
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
+  // A phone's screen, so the page picks the picture densities a phone fetches.
+  await page.setViewport(PhoneViewport);
+  const encodings = new Map<string, string>();
+  page.on("response", (response) =>
+    encodings.set(response.url(), response.headers()["content-encoding"] ?? "identity"),
+  );
   await page.goto(stack.appOrigin, { waitUntil: "load" });
   await page.waitForFunction(() => performance.getEntriesByName("korvane-idle-prefetch").length > 0, {
     timeout: 60_000,
@@ -60,19 +67,19 @@ try {
     sizes: compressedSizes(fileOf(stack.appDist, webHalf, entry.path)),
   }));
   const code = rows.filter((row) => row.kind === "script" || row.kind === "style");
-  const line = (label: string, sizes: Sizes, count: number) =>
-    console.log(`| ${label} | ${count} | ${kib(sizes.raw)} | ${kib(sizes.gzip)} | ${kib(sizes.brotli)} |`);
+  const line = (label: string, sent: string, sizes: Sizes, count: number) =>
+    console.log(
+      `| ${label} | ${count} | ${sent} | ${kib(sizes.raw)} | ${kib(sizes.gzip)} | ${kib(sizes.brotli)} |`,
+    );
+  const sent = (chosen: typeof rows) => kib(chosen.reduce((total, row) => total + row.wire, 0));
 
   console.log(`${new Date().toISOString().slice(0, 10)}, ${machine()}`);
-  console.log("| first screen | files | raw | gzip | brotli |\n|---|---|---|---|---|");
-  for (const row of rows) line(row.path, row.sizes, 1);
-  line("**scripts and styles**", sum(code.map((row) => row.sizes)), code.length);
-  line("**everything**", sum(rows.map((row) => row.sizes)), rows.length);
+  console.log("| first screen | files | sent by the host | raw | gzip | brotli |\n|---|---|---|---|---|---|");
+  for (const row of rows) line(row.path, `${encodings.get(row.address) ?? "?"} ${sent([row])}`, row.sizes, 1);
+  line("**scripts and styles**", sent(code), sum(code.map((row) => row.sizes)), code.length);
+  line("**everything**", sent(rows), sum(rows.map((row) => row.sizes)), rows.length);
   const whole = wholeAppFiles(stack.appDist, webHalf);
-  line("whole app, scripts and styles", sum(whole.map(compressedSizes)), whole.length);
-  console.log(
-    `on the wire as this host sends them: ${kib(own.reduce((total, entry) => total + entry.wire, 0))}`,
-  );
+  line("whole app, scripts and styles", "", sum(whole.map(compressedSizes)), whole.length);
 
   const expected = new Set(firstScreenFiles(stack.appDist).filter((address) => kindOf(address) !== "image"));
   const seen = new Set(own.map((entry) => entry.path).filter((address) => kindOf(address) !== "image"));

@@ -2,10 +2,12 @@
 // worker's own requests throttled too, against the demo shop (host + devstore), with and without
 // compression. Each run, in a fresh browser: the cold start to the home content (shown: its largest paint;
 // usable: the home tab hydrated), the repeat start from the worker, the tap on "ડિઝાઇન જુઓ" to the first
-// catalog photo, and the add on a product's detail to its line in the cart. Medians of FLOW_RUNS runs.
+// catalog photo, and the add on a product's detail to its line in the cart; beside the starts, how long
+// the render-blocking web half took to arrive (from the worker on a repeat start). Medians of FLOW_RUNS.
 //   npm run bench:flows -w bench   (FLOW_RUNS=3)
 import type { Browser, Page } from "puppeteer-core";
 import { launch, machine, PhoneViewport, throttlePhone } from "./chromium";
+import { WebHalfPath } from "./first_screen";
 import { medianOnEachHost } from "./stack";
 
 const Runs = Number(process.env.FLOW_RUNS ?? 3);
@@ -62,18 +64,30 @@ async function probed(page: Page, key: keyof Probe): Promise<number> {
   );
 }
 
-async function start(
-  browser: Browser,
-  page: Page,
-  appOrigin: string,
-): Promise<{ shown: number; usable: number }> {
+interface Start {
+  shown: number;
+  usable: number;
+  /** The render-blocking web half: how long its fetch took, and whether the worker answered it. */
+  webHalf: { ms: number; fromWorker: boolean };
+}
+
+async function start(browser: Browser, page: Page, appOrigin: string): Promise<Start> {
   await page.evaluateOnNewDocument(probe(Product));
   await throttlePhone(browser, page);
+  let fromWorker = false;
+  page.on("response", (response) => {
+    if (new URL(response.url()).pathname === WebHalfPath) fromWorker = response.fromServiceWorker();
+  });
   await page.goto(appOrigin, { waitUntil: "domcontentloaded", ...Wait });
   const usable = await probed(page, "usable");
   // The largest paint is settled once the page is usable and a moment has passed.
   await new Promise((resolve) => setTimeout(resolve, 500));
-  return { shown: await probed(page, "lcp"), usable };
+  const ms = await page.evaluate((address) => {
+    const entry = performance.getEntriesByName(new URL(address, location.href).href)[0] as
+      PerformanceResourceTiming | undefined;
+    return entry ? entry.responseEnd - entry.startTime : Number.NaN;
+  }, WebHalfPath);
+  return { shown: await probed(page, "lcp"), usable, webHalf: { ms, fromWorker } };
 }
 
 async function run(appOrigin: string) {
@@ -125,11 +139,14 @@ async function run(appOrigin: string) {
     const second = await context.newPage();
     await second.setViewport(PhoneViewport);
     const repeat = await start(browser, second, appOrigin);
+    if (!repeat.webHalf.fromWorker) console.error(`The repeat start fetched ${WebHalfPath} from the network`);
     return {
       coldShown: cold.shown,
       coldUsable: cold.usable,
       repeatShown: repeat.shown,
       repeatUsable: repeat.usable,
+      coldWebHalf: cold.webHalf.ms,
+      repeatWebHalf: repeat.webHalf.ms,
       photo,
       line,
     };
@@ -141,12 +158,14 @@ async function run(appOrigin: string) {
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 console.log(`${new Date().toISOString().slice(0, 10)}, ${machine()}, ${Runs} runs each, medians`);
 console.log(
-  "| host | cold: home shown | cold: home usable | repeat: shown | repeat: usable | repeat ÷ cold (usable) | tap → first catalog photo | detail add → its cart line |",
+  "| host | cold: home shown | cold: home usable | repeat: shown | repeat: usable | repeat ÷ cold (usable) | " +
+    `${WebHalfPath} cold / repeat | tap → first catalog photo | detail add → its cart line |`,
 );
-console.log("|---|---|---|---|---|---|---|---|");
+console.log("|---|---|---|---|---|---|---|---|---|");
 await medianOnEachHost(Runs, run, (host, m) =>
   console.log(
     `| ${host} | ${s(m("coldShown"))} | ${s(m("coldUsable"))} | ${s(m("repeatShown"))} | ` +
-      `${s(m("repeatUsable"))} | ${(m("repeatUsable") / m("coldUsable")).toFixed(2)} | ${s(m("photo"))} | ${s(m("line"))} |`,
+      `${s(m("repeatUsable"))} | ${(m("repeatUsable") / m("coldUsable")).toFixed(2)} | ` +
+      `${m("coldWebHalf").toFixed(0)} / ${m("repeatWebHalf").toFixed(0)} ms | ${s(m("photo"))} | ${s(m("line"))} |`,
   ),
 );
