@@ -2,9 +2,9 @@
 // test's own with a pending Razorpay order, signed in through the app, and the order's pay address opened
 // from a store page in the website view, which hands it to the native screen.
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { HostChannelName } from "@korvane/protocol";
 import { expect, origins } from "../fixtures";
 import { openProduct } from "./catalog";
+import { hostChannelCall } from "./host_channel";
 
 export interface SeededOrder {
   id: number;
@@ -60,14 +60,7 @@ export async function openFromStorePage(page: Page, path: string): Promise<void>
 
 /** The host's pending-order marker, read or stored as the app does it. */
 export function pendingMarker(page: Page, value: string | null = null): Promise<unknown> {
-  return page.evaluate(
-    ({ channel, value }) => {
-      const handler = globalThis.korvaneHost?.channels[channel];
-      if (!handler) throw new Error("the host's web half did not register");
-      return handler("pendingCheckout", value);
-    },
-    { channel: HostChannelName, value },
-  );
+  return hostChannelCall(page, "pendingCheckout", value);
 }
 
 /** Rupees as the app shows an amount: the symbol and two decimals, no separators. */
