@@ -4,6 +4,7 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, origins } from "../fixtures";
 import { openProduct } from "./catalog";
+import { signInHere } from "./checkout";
 import { hostChannelCall } from "./host_channel";
 
 export interface SeededOrder {
@@ -33,11 +34,8 @@ export { storeOrders } from "./checkout";
 export async function signInInApp(page: Page, customer: { email: string; password: string }): Promise<void> {
   await page.goto("/");
   await page.getByRole("navigation").getByRole("button", { name: "ખાતું", exact: true }).click();
-  const form = page.getByRole("form", { name: "Login" });
-  await form.getByRole("textbox", { name: "Email / Username" }).fill(customer.email);
-  await form.getByLabel("Password", { exact: true }).fill(customer.password);
-  await form.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(form).toBeHidden();
+  await signInHere(page, customer);
+  await expect(page.getByRole("form", { name: "Login" })).toBeHidden();
 }
 
 /** The receipt page checkout sends a Razorpay order to, and My Account's pay-for-order link. */
