@@ -6,7 +6,8 @@
 //   npm run bench:bundle -w bench
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { launch, machine, PhoneViewport } from "./chromium";
+import { IdlePrefetchMark } from "../app/src/platform/idle_prefetch";
+import { idlePrefetchBegun, launch, machine, PhoneViewport } from "./chromium";
 import {
   compressedSizes,
   fileOf,
@@ -40,11 +41,9 @@ try {
     encodings.set(response.url(), response.headers()["content-encoding"] ?? "identity"),
   );
   await page.goto(stack.appOrigin, { waitUntil: "load" });
-  await page.waitForFunction(() => performance.getEntriesByName("korvane-idle-prefetch").length > 0, {
-    timeout: 60_000,
-  });
-  const fetched = (await page.evaluate(() => {
-    const idle = performance.getEntriesByName("korvane-idle-prefetch")[0]!.startTime;
+  await idlePrefetchBegun(page, 60_000);
+  const fetched = (await page.evaluate((mark) => {
+    const idle = performance.getEntriesByName(mark)[0]!.startTime;
     const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
     return [
       {
@@ -55,7 +54,7 @@ try {
         .filter((entry) => entry.startTime < idle && entry.initiatorType !== "fetch")
         .map((entry) => ({ address: entry.name, wire: entry.encodedBodySize })),
     ];
-  })) as Fetched[];
+  }, IdlePrefetchMark)) as Fetched[];
   await context.close();
 
   const own = fetched

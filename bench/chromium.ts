@@ -3,6 +3,7 @@
 import { execSync } from "node:child_process";
 import { cpus, totalmem } from "node:os";
 import puppeteer, { type Browser, type CDPSession, type Page, type Target } from "puppeteer-core";
+import { IdlePrefetchMark } from "../app/src/platform/idle_prefetch";
 import { chromiumArgs, chromiumPath } from "../e2e/chromium";
 
 /** The browser tests' switches, and no sandbox, as Playwright starts Chromium for them. */
@@ -54,6 +55,15 @@ export async function throttlePhone(browser: Browser, page: Page): Promise<void>
   await Promise.all(browser.targets().map(throttleWorker));
 }
 
+/** Waits until the page has begun its idle prefetch: what it fetched before is what its first screen needed. */
+export async function idlePrefetchBegun(page: Page, timeout: number): Promise<void> {
+  await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark).length > 0,
+    { timeout },
+    IdlePrefetchMark,
+  );
+}
+
 /** The machine the figures come from, for the README. */
 export function machine(): string {
   const cores = cpus();
@@ -63,10 +73,4 @@ export function machine(): string {
     .toString()
     .trim()
     .replace(/^Chromium /, "")}`;
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }

@@ -6,7 +6,7 @@
 // the render-blocking web half took to arrive (from the worker on a repeat start). Medians of FLOW_RUNS.
 //   npm run bench:flows -w bench   (FLOW_RUNS=3)
 import type { Browser, Page } from "puppeteer-core";
-import { launch, machine, PhoneViewport, throttlePhone } from "./chromium";
+import { idlePrefetchBegun, launch, machine, PhoneViewport, throttlePhone } from "./chromium";
 import { WebHalfPath } from "./first_screen";
 import { medianOnEachHost } from "./stack";
 
@@ -100,7 +100,7 @@ async function run(appOrigin: string) {
     await first.waitForFunction(() => navigator.serviceWorker.controller !== null, Wait);
 
     // Tap to the first catalog photo, once the first screen has settled (its idle prefetch ran).
-    await first.waitForFunction(() => performance.getEntriesByName("korvane-idle-prefetch").length > 0, Wait);
+    await idlePrefetchBegun(first, Wait.timeout);
     await first.locator("::-p-text(ડિઝાઇન જુઓ)").click();
     const tapped = await probed(first, "tapped");
     const photo = (await probed(first, "photo")) - tapped;
@@ -126,7 +126,7 @@ async function run(appOrigin: string) {
     );
     // Its chunks are asked for together; a moment for the last of them.
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    await first.waitForFunction(() => performance.getEntriesByName("korvane-idle-prefetch").length > 0, Wait);
+    await idlePrefetchBegun(first, Wait.timeout);
     await first.evaluate(
       () => delete (window as unknown as { korvaneBench: { tapped?: number } }).korvaneBench.tapped,
     );

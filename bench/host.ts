@@ -27,6 +27,7 @@ import { CookieJar } from "tough-cookie";
 import { Agent, request } from "undici";
 // @ts-expect-error plain ES module shared with `npm start`
 import { startDevstoreServer, startServer } from "../scripts/stack.mjs";
+import { percentile } from "./statistics";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const Workers = (process.env.BENCH_WORKERS ?? "1,2,4").split(",").map(Number);
@@ -105,10 +106,6 @@ interface Figures {
   p50: number;
   /** Host CPU ms per request; NaN for the devstore. */
   cpu: number;
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

@@ -25,6 +25,7 @@ import {
 import { startDevstoreServer, startHostServer } from "../scripts/stack.mjs";
 // @ts-expect-error plain ES module shared with `npm test`
 import { launchRedis } from "../scripts/redis.mjs";
+import { percentile } from "./statistics";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const Phones = Number(process.env.BENCH_PHONES ?? 500);
@@ -83,10 +84,6 @@ function cpuSeconds(pid: number): number {
   const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]!.split(" ");
   // utime and stime, fields 14 and 15 of stat(5), counted from the state field (3) here.
   return (Number(fields[11]) + Number(fields[12])) / 100;
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 }
 
 const pause = () =>

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 // @ts-expect-error plain ES module shared with `npm start`
 import { buildApp, freePort, startDevstoreServer, startHostServer } from "../scripts/stack.mjs";
-import { median } from "./chromium";
+import { median } from "./statistics";
 import { startIdentityProxy } from "./identity_proxy";
 
 export interface BenchStack {

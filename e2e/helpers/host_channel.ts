@@ -49,14 +49,19 @@ export const get = (path: string) =>
     nonce: "",
   }) satisfies WebsiteRequest;
 
-/** "webViewTicket" through the host's web half, as the app asks it: the frame's entry address for `to`. */
-export function webViewEntry(page: Page, to = "/"): Promise<string> {
+/** A call on the host's web half channel from the page, as the app makes it: its answer. */
+export function hostChannelCall(page: Page, name: string, argument: unknown): Promise<unknown> {
   return page.evaluate(
-    async ({ channel, to }) => {
+    ({ channel, name, argument }) => {
       const handler = globalThis.korvaneHost?.channels[channel];
       if (!handler) throw new Error("the host's web half did not register");
-      return ((await handler("webViewTicket", { to })) as WebViewTicketAnswer).enter;
+      return handler(name, argument);
     },
-    { channel: HostChannelName, to },
+    { channel: HostChannelName, name, argument },
   );
+}
+
+/** "webViewTicket" through the host's web half, as the app asks it: the frame's entry address for `to`. */
+export async function webViewEntry(page: Page, to = "/"): Promise<string> {
+  return ((await hostChannelCall(page, "webViewTicket", { to })) as WebViewTicketAnswer).enter;
 }

@@ -2,9 +2,10 @@
 // test's own with a pending Razorpay order, signed in through the app, and the order's pay address opened
 // from a store page in the website view, which hands it to the native screen.
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { HostChannelName } from "@korvane/protocol";
 import { expect, origins } from "../fixtures";
 import { openProduct } from "./catalog";
+import { signInHere } from "./checkout";
+import { hostChannelCall } from "./host_channel";
 
 export interface SeededOrder {
   id: number;
@@ -33,11 +34,8 @@ export { storeOrders } from "./checkout";
 export async function signInInApp(page: Page, customer: { email: string; password: string }): Promise<void> {
   await page.goto("/");
   await page.getByRole("navigation").getByRole("button", { name: "ખાતું", exact: true }).click();
-  const form = page.getByRole("form", { name: "Login" });
-  await form.getByRole("textbox", { name: "Email / Username" }).fill(customer.email);
-  await form.getByLabel("Password", { exact: true }).fill(customer.password);
-  await form.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(form).toBeHidden();
+  await signInHere(page, customer);
+  await expect(page.getByRole("form", { name: "Login" })).toBeHidden();
 }
 
 /** The receipt page checkout sends a Razorpay order to, and My Account's pay-for-order link. */
@@ -60,14 +58,7 @@ export async function openFromStorePage(page: Page, path: string): Promise<void>
 
 /** The host's pending-order marker, read or stored as the app does it. */
 export function pendingMarker(page: Page, value: string | null = null): Promise<unknown> {
-  return page.evaluate(
-    ({ channel, value }) => {
-      const handler = globalThis.korvaneHost?.channels[channel];
-      if (!handler) throw new Error("the host's web half did not register");
-      return handler("pendingCheckout", value);
-    },
-    { channel: HostChannelName, value },
-  );
+  return hostChannelCall(page, "pendingCheckout", value);
 }
 
 /** Rupees as the app shows an amount: the symbol and two decimals, no separators. */

@@ -6,7 +6,7 @@ import { KorvaneColours as C } from "./colours";
 const notchedOutline = ".MuiOutlinedInput-notchedOutline";
 
 /** The smallest touch target, both ways. */
-export const TouchTarget = 48;
+const TouchTarget = 48;
 
 /**
  * The keyboard focus ring: 2 px white, then 3 px navy, so it shows on white, on the page and on navy.

@@ -32,4 +32,18 @@ describe("firstUse", () => {
     });
     screen.getByText("here");
   });
+
+  it("loads while it is wanted, and not before", async () => {
+    const importer = vi.fn<() => Promise<string>>().mockResolvedValue("module");
+    const part = firstUse(importer);
+    function Shows({ wanted }: { wanted: boolean }) {
+      return <p>{part.useWanted(wanted) ?? "not yet"}</p>;
+    }
+    const { rerender } = render(<Shows wanted={false} />);
+    screen.getByText("not yet");
+    expect(importer).not.toHaveBeenCalled();
+    rerender(<Shows wanted />);
+    await screen.findByText("module");
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { useSyncExternalStore, type ReactNode } from "react";
 import { firstUse } from "../first_use";
 import type { ConfirmStore } from "./stores";
 
@@ -10,12 +10,8 @@ export const questionDialog = firstUse(() =>
 /** The first open question as a confirmation dialog; shows once its code has arrived. */
 export function ConfirmHost({ store }: { store: ConfirmStore }): ReactNode {
   const questions = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
-  const QuestionDialog = questionDialog.useLoaded();
   const question = questions[0];
-  const wanted = question !== undefined && QuestionDialog === null;
-  useEffect(() => {
-    if (wanted) void questionDialog.load().catch(() => undefined);
-  }, [wanted]);
+  const QuestionDialog = questionDialog.useWanted(question !== undefined);
   if (question === undefined || QuestionDialog === null) return null;
   return <QuestionDialog key={question.id} question={question} />;
 }

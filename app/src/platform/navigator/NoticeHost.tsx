@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { useSyncExternalStore, type ReactNode } from "react";
 import { firstUse } from "../first_use";
 import type { NoticeStore } from "./stores";
 
@@ -14,11 +14,7 @@ export const noticeView = firstUse(() => import("./NoticeView").then((module) =>
 /** The one notice at the bottom of the content column; shows once its code has arrived. */
 export function NoticeHost({ store, onRoom }: NoticeHostProps): ReactNode {
   const { notice, bottomInset } = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
-  const NoticeView = noticeView.useLoaded();
-  const wanted = notice !== null && NoticeView === null;
-  useEffect(() => {
-    if (wanted) void noticeView.load().catch(() => undefined);
-  }, [wanted]);
+  const NoticeView = noticeView.useWanted(notice !== null);
   if (notice === null || NoticeView === null) return null;
   return <NoticeView store={store} notice={notice} bottomInset={bottomInset} onRoom={onRoom} />;
 }

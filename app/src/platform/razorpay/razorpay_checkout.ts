@@ -34,17 +34,17 @@ function text(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
 }
 
+function objectOf(value: unknown): Record<string, unknown> {
+  return typeof value === "object" && value !== null ? (value as Record<string, unknown>) : {};
+}
+
 function successOf(answer: unknown): RazorpaySuccess {
-  const map = typeof answer === "object" && answer !== null ? (answer as Record<string, unknown>) : {};
+  const map = objectOf(answer);
   return {
     paymentId: text(map["razorpay_payment_id"]),
     orderId: text(map["razorpay_order_id"]),
     signature: text(map["razorpay_signature"]),
   };
-}
-
-function objectOf(value: unknown): Record<string, unknown> {
-  return typeof value === "object" && value !== null ? (value as Record<string, unknown>) : {};
 }
 
 export function webRazorpay(
