@@ -19,7 +19,7 @@ export class StoreError extends Error {
   }
 }
 
-/** A product's name as the Store API's messages quote it. */
+/** A product's name as WooCommerce's cart messages quote it. */
 export const quote = (name: string) => `&quot;${name}&quot;`;
 
 export function errorBody(
