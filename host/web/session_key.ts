@@ -1,6 +1,7 @@
 // The session key: 32 random bytes kept in the app origin's own storage and sent with every call on the
 // device session, which the host binds to it. Storage is per origin, port included, so no page of the
 // web-view origin (or of any other) can read or choose it, whereas cookies ignore ports.
+import { SessionKeyPattern } from "@korvane/protocol";
 
 export const SessionKeyStorageKey = "korvane.host.sessionKey";
 
@@ -14,8 +15,6 @@ function base64url(bytes: Uint8Array): string {
   for (const byte of bytes) text += String.fromCharCode(byte);
   return btoa(text).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
 }
-
-const KeyPattern = /^[A-Za-z0-9_-]{43}$/;
 
 /** `storage` null (or failing) keeps the key for this page only: the session then lasts until a reload. */
 export function sessionKeys(
@@ -33,7 +32,7 @@ export function sessionKeys(
   return {
     current() {
       const stored = read();
-      if (stored !== null && KeyPattern.test(stored)) return stored;
+      if (stored !== null && SessionKeyPattern.test(stored)) return stored;
       kept ??= base64url(random(new Uint8Array(32)));
       try {
         storage?.setItem(SessionKeyStorageKey, kept);

@@ -48,7 +48,7 @@ export function processLogin(
   if (!username) return fail("Username is required.");
   let user: Customer | undefined;
   if (isEmail(username)) {
-    user = store.state.data.customers.find((c) => c.email.toLowerCase() === username.toLowerCase());
+    user = store.state.customerByEmail(username);
     if (!user) return fail("A user could not be found with this email address.");
   } else {
     user = store.state.data.customers.find((c) => c.login.toLowerCase() === username.toLowerCase());
@@ -149,7 +149,7 @@ export function processRegistration(
   const email = field("email");
   const password = text(params.password) ?? "";
   if (!email || !isEmail(email)) return fail("Please provide a valid email address.");
-  if (store.state.data.customers.some((c) => c.email.toLowerCase() === email.toLowerCase())) {
+  if (store.state.customerByEmail(email)) {
     return fail(
       `An account is already registered with your email address. <a href="#" class="showlogin">Please log in.</a>`,
     );

@@ -19,6 +19,9 @@ export class StoreError extends Error {
   }
 }
 
+/** A product's name as WooCommerce's cart messages quote it. */
+export const quote = (name: string) => `&quot;${name}&quot;`;
+
 export function errorBody(
   code: string,
   message: string,

@@ -3,7 +3,7 @@ import { productById, variationById, type SeedProduct, type SeedVariation } from
 import { piecePrice } from "../pricing";
 import { isInStock, isPurchasable, stockOf, type StockBook } from "../stock";
 import type { Cart, CartLine, Coupon } from "../state/types";
-import { StoreError } from "./errors";
+import { quote, StoreError } from "./errors";
 import { limitQuantity, quantityLimits, validateQuantity } from "./quantity_limits";
 
 /** WC_Cart::generate_cart_id(): md5 of product, variation, attributes and item data. */
@@ -89,8 +89,6 @@ export function existingLine(cart: Cart, request: AddRequest): CartLine | undefi
   const key = lineKey(request.productId, request.variationId, request.variation, request.dimensions);
   return cart.lines.find((l) => l.key === key);
 }
-
-const quote = (name: string) => `&quot;${name}&quot;`;
 
 /**
  * CartController::add_to_cart for the Store API: refuses what cannot be sold, then adds to an equal line

@@ -1,6 +1,6 @@
 import type { SeedProduct } from "../seed/catalog";
 import type { StockLevel } from "../stock";
-import { StoreError } from "./errors";
+import { quote, StoreError } from "./errors";
 
 export interface QuantityLimits {
   minimum: number;
@@ -37,8 +37,6 @@ export function limitQuantity(quantity: number, limits: QuantityLimits): number 
   // PHP's round() takes halves away from zero.
   return toMultiple(capped, limits.multiple_of, (x) => Math.sign(x) * Math.round(Math.abs(x)));
 }
-
-const quote = (name: string) => `&quot;${name}&quot;`;
 
 /** QuantityLimits::validate_cart_item_quantity, with its codes and messages. */
 export function validateQuantity(product: SeedProduct, quantity: number, limits: QuantityLimits): void {

@@ -27,7 +27,7 @@ export function seedCustomer(
     typeof body.email === "string" && body.email
       ? body.email.trim()
       : `customer-${randomHex(10)}@korvane.test`;
-  if (store.state.data.customers.some((c) => c.email.toLowerCase() === email.toLowerCase())) {
+  if (store.state.customerByEmail(email)) {
     return `a customer with the e-mail ${email} exists`;
   }
   const password =

@@ -6,7 +6,7 @@ import { razorpayOrderOf } from "../razorpay/razorpay_orders";
 
 /** `/__control/orders?email=`: a customer's orders with what was paid for them, and their requests by route. */
 export function customerOrdersReport(store: Devstore, email: string) {
-  const customer = store.state.data.customers.find((c) => c.email.toLowerCase() === email.toLowerCase());
+  const customer = store.state.customerByEmail(email);
   const all = customer ? store.state.ordersOf(customer.id) : [];
   // Store API drafts are not orders yet; they are counted apart.
   const orders = all.filter((o) => o.status !== "checkout-draft");

@@ -1,5 +1,5 @@
 import type { Devstore } from "../context";
-import type { Visit } from "../http/visit";
+import { emptyCart as newCart, type Visit } from "../http/visit";
 import type { Order } from "../state/types";
 import { updateStatus } from "./order_book";
 import { orderReceivedUrl, receiptUrl } from "./order_urls";
@@ -31,7 +31,7 @@ export function processPayment(store: Devstore, visit: Visit, order: Order): Gat
 export function emptyCart(visit: Visit): void {
   const session = visit.currentSession;
   if (!session) return;
-  session.cart = { lines: [], coupons: [] };
+  session.cart = newCart();
 }
 
 /** An order with nothing to pay: payment_complete() without a transaction, on to order-received. */

@@ -2,6 +2,7 @@ import type { Devstore } from "../context";
 import type { Visit } from "../http/visit";
 import { integer, text } from "../http/params";
 import { existingLine, putLine, quantityInCart, type AddRequest } from "../cart/lines";
+import { quote } from "../cart/errors";
 import { quantityLimits } from "../cart/quantity_limits";
 import { attributeKey, productById, variationById, type SeedProduct } from "../seed/catalog";
 import { parseDimension } from "../pricing";
@@ -30,7 +31,7 @@ function chosenVariation(product: SeedProduct, params: Record<string, unknown>) 
 /** The business plugin's "sold in pairs" check of the quantity the line would hold. */
 function pairRule(product: SeedProduct, total: number): string | undefined {
   const { minimum, multiple_of } = quantityLimits(product, { quantity: null, status: "instock" });
-  const name = `&quot;${product.name}&quot;`;
+  const name = quote(product.name);
   if (total < minimum) return `The minimum quantity of ${name} allowed in the cart is ${minimum}`;
   if (total % multiple_of) return `The quantity of ${name} must be a multiple of ${multiple_of}`;
   return undefined;
@@ -54,10 +55,10 @@ function cartRefusal(
   if (!isPurchasable(product)) return "Sorry, this product cannot be purchased.";
   const stock = stockOf(store.state.data.stock, product);
   if (!isInStock(stock))
-    return `You cannot add &quot;${name}&quot; to the cart because the product is out of stock.`;
+    return `You cannot add ${quote(name)} to the cart because the product is out of stock.`;
   if (stock.quantity === null) return undefined;
   if (quantity > stock.quantity)
-    return `You cannot add that amount of &quot;${name}&quot; to the cart because there is not enough stock (${stock.quantity} remaining).`;
+    return `You cannot add that amount of ${quote(name)} to the cart because there is not enough stock (${stock.quantity} remaining).`;
   const inCart = quantityInCart(visit.cart, product.id);
   if (inCart > 0 && inCart + quantity > stock.quantity)
     return `You cannot add that amount to the cart &mdash; we have ${stock.quantity} in stock and you already have ${inCart} in your cart. ${viewCart}`;

@@ -25,6 +25,12 @@ export class StoreState {
     return this.data.customers.find((c) => c.id === id);
   }
 
+  /** The customer with this e-mail, in any case. */
+  customerByEmail(email: string): Customer | undefined {
+    const wanted = email.toLowerCase();
+    return this.data.customers.find((c) => c.email.toLowerCase() === wanted);
+  }
+
   customerByLogin(login: string): Customer | undefined {
     const wanted = login.toLowerCase();
     return this.data.customers.find(

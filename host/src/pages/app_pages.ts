@@ -63,10 +63,7 @@ function readRequired(file: string, what: string, hint: string): string {
 function send(request: FastifyRequest, reply: FastifyReply, file: CachedFile, type: string): FastifyReply {
   const encoding = chosenEncoding(request.headers["accept-encoding"]);
   const chosen = encoding ? file[encoding] : file.identity;
-  reply
-    .header("Cache-Control", Revalidate)
-    .header("ETag", chosen.etag)
-    .header("X-Content-Type-Options", "nosniff");
+  reply.header("Cache-Control", Revalidate).header("ETag", chosen.etag);
   varyByEncoding(reply);
   if (unchanged(request.headers["if-none-match"], chosen.etag)) return reply.code(304).send();
   if (chosen !== file.identity) reply.header("Content-Encoding", encoding);

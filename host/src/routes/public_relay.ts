@@ -70,7 +70,6 @@ async function publicRelay(app: FastifyInstance, options: PublicRelayOptions): P
       const json = /^application\/([\w.+-]*\+)?json\b/i.test(type);
       reply
         .code(answer.status)
-        .header("X-Content-Type-Options", "nosniff")
         .header("Content-Security-Policy", "sandbox")
         .header("Content-Type", json ? type : "text/plain; charset=utf-8");
       for (const name of Forwarded) {

@@ -158,7 +158,7 @@ export class SharedRateCounts {
   }
 }
 
-type Done = (error: Error | null, result?: { current: number; ttl: number }) => void;
+type Done = (error: Error | null, result?: RateCount) => void;
 
 /** @fastify/rate-limit's store over shared counts; `name` hashes each key before it is stored. */
 export function sharedRateStore(counts: SharedRateCounts, name: (key: string) => string) {

@@ -47,7 +47,6 @@ function answerHeaders(reply: FastifyReply, answer: OpenAnswer): FastifyReply {
       }),
     )
     .header("Content-Security-Policy", "sandbox")
-    .header("X-Content-Type-Options", "nosniff")
     .type("text/plain; charset=utf-8");
 }
 

@@ -32,7 +32,6 @@ export interface StoreClientOptions {
   maxBytes?: number;
 }
 
-export const StoreTimeoutMs = 30_000;
 export const MaxAnswerBytes = 10 * 1024 * 1024;
 /** Answers that declare more than this are passed on as they arrive; smaller ones are read whole first. */
 export const StreamFromBytes = 64 * 1024;

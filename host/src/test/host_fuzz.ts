@@ -3,7 +3,6 @@
 // the public relay (random paths and queries). Every answer must be below 500, every refusal must say why,
 // and the devstore's request log must show nothing but requests for the store itself, while a server of
 // our own, named in the paths, must hear nothing at all. Run small in `npm test`, long from bench/.
-import http from "node:http";
 import type { AddressInfo } from "node:net";
 import net from "node:net";
 import fc from "fast-check";
@@ -18,6 +17,7 @@ import {
 } from "@korvane/protocol";
 import { startDevstore } from "../../../devstore/src/server.js";
 import { buildHost } from "../server.js";
+import { fakeStore } from "./fake_store.js";
 import { AppOrigin, hostSettings, newSessionKey, Phone, storeRequests } from "./stack.js";
 import { trickyPath } from "./tricky_paths.js";
 
@@ -229,13 +229,9 @@ const Malformed = [
 
 export async function fuzzHost(options: { runs: number; seed?: number }): Promise<FuzzReport> {
   const store = await startDevstore({ port: 0, controlPort: 0, scenario: "demo" });
-  const heard: string[] = [];
-  const sentinel = http.createServer((request, response) => {
-    heard.push(`${request.method} ${request.url}`);
-    response.end();
-  });
-  await new Promise<void>((resolve) => sentinel.listen(0, "127.0.0.1", resolve));
-  const sentinelHost = `127.0.0.1:${(sentinel.address() as AddressInfo).port}`;
+  // A server the host must never reach: every request it hears went somewhere other than the store.
+  const sentinel = await fakeStore((_request, response) => response.end());
+  const sentinelHost = new URL(sentinel.origin).host;
   const host = await buildHost(
     hostSettings({
       storeOrigin: store.origin,
@@ -269,7 +265,9 @@ export async function fuzzHost(options: { runs: number; seed?: number }): Promis
       }),
       { numRuns: options.runs, ...(options.seed !== undefined ? { seed: options.seed } : {}) },
     );
-    if (heard.length > 0) throw new Error(`the host reached a server other than the store: ${heard[0]}`);
+    const heard = sentinel.seen[0];
+    if (heard)
+      throw new Error(`the host reached a server other than the store: ${heard.method} ${heard.url}`);
     const seen = await storeRequests(store);
     const storeHost = new URL(store.origin).host;
     const stray = seen.find(
@@ -283,7 +281,7 @@ export async function fuzzHost(options: { runs: number; seed?: number }): Promis
     return { requests, statuses, storeRequests: seen.length };
   } finally {
     await host.close();
-    await new Promise((resolve) => sentinel.close(resolve));
+    await sentinel.close();
     await store.close();
   }
 }

@@ -9,11 +9,10 @@ import { readLimited, storeFailure, type StoreResponse } from "../store/store_co
 import { bridgeTag } from "./bridge_page.js";
 import { frameAnswerHeaders } from "./headers.js";
 import { rewriteHtml } from "./html_rewrite.js";
-import { isFileAnswer, redirectAsksFirst } from "./navigation_answers.js";
+import { HtmlType, isFileAnswer, redirectAsksFirst } from "./navigation_answers.js";
 import type { ProxyContext } from "./proxy_context.js";
 import { isPageRequest } from "./proxy_pages.js";
 
-const HtmlType = /^\s*(text\/html|application\/xhtml\+xml)\b/i;
 const TextType =
   /^\s*(text\/(css|javascript|xml|plain)|application\/((x-)?javascript|ecmascript|json|xml|[\w.+-]+\+(json|xml)))\b/i;
 

@@ -2,6 +2,7 @@
 // the store goes by the leave page, which asks the app first (the cart after an add opens natively), and an
 // answer that is not a page (a picture, a PDF, a download) becomes a bridge page that hands it to the app.
 import type { IncomingHttpHeaders } from "node:http";
+import { headerValue } from "../store/store_client.js";
 
 const RedirectStatuses = new Set([301, 302, 303, 307, 308]);
 /** 307 and 308 keep the method and body; a POST of those is left to the browser. */
@@ -13,13 +14,11 @@ export function redirectAsksFirst(method: string, status: number): boolean {
   return !MethodKeepingStatuses.has(status) || method === "GET" || method === "HEAD";
 }
 
-const HtmlType = /^\s*(text\/html|application\/xhtml\+xml)\b/i;
+/** A page the frame shows, with the bridge put in. */
+export const HtmlType = /^\s*(text\/html|application\/xhtml\+xml)\b/i;
 const Attachment = /^\s*attachment\b/i;
 
-function header(headers: IncomingHttpHeaders, name: string): string {
-  const value = headers[name];
-  return (Array.isArray(value) ? value[0] : value) ?? "";
-}
+const header = (headers: IncomingHttpHeaders, name: string) => headerValue(headers, name) ?? "";
 
 /**
  * A successful answer the frame could not show as a page: any type but HTML, or HTML sent as an attachment.

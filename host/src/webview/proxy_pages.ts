@@ -46,7 +46,6 @@ export function proxyPages(options: { appOrigin: string; bridge: string }): Prox
       .code(info.status)
       .header("Cache-Control", "no-store")
       .header("Content-Security-Policy", `frame-ancestors ${options.appOrigin}`)
-      .header("X-Content-Type-Options", "nosniff")
       .type("text/html; charset=utf-8")
       .send(bridgePage(options.bridge, info, text));
 
@@ -56,8 +55,7 @@ export function proxyPages(options: { appOrigin: string; bridge: string }): Prox
       reply
         .code(403)
         .header("Cache-Control", "no-store")
-        .header("Content-Security-Policy", `frame-ancestors ${options.appOrigin}`)
-        .header("X-Content-Type-Options", "nosniff");
+        .header("Content-Security-Policy", `frame-ancestors ${options.appOrigin}`);
       if (request.headers["sec-fetch-dest"] === "document")
         return reply.type("text/html; charset=utf-8").send(RefusalPage);
       return reply.type("text/plain; charset=utf-8").send(`403 ${reason}\n`);

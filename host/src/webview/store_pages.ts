@@ -16,14 +16,14 @@ const Methods = ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"] as 
  * trickles its body is cut off like one that never answers), and the store's work cancelled as soon as the
  * browser goes away before the answer is complete. `done` runs once, when the answer is over either way.
  */
-function storeExchange(reply: FastifyReply, deadlines: Deadlines, done: () => void): { signal: Deadline } {
+function storeExchange(reply: FastifyReply, deadlines: Deadlines, done: () => void): Deadline {
   const deadline = deadlines.start();
   reply.raw.once("close", () => {
     if (!reply.raw.writableFinished) deadline.abort(new Error("the browser went away"));
     deadline.end();
     done();
   });
-  return { signal: deadline };
+  return deadline;
 }
 
 export function storePagesRoute(app: FastifyInstance, context: ProxyContext): void {
@@ -48,7 +48,7 @@ export function storePagesRoute(app: FastifyInstance, context: ProxyContext): vo
         reply.header("Retry-After", "1");
         return pages.failure(request, reply, storeUrl, 429, "too-many-requests");
       }
-      const exchange = storeExchange(reply, context.deadlines, held.release);
+      const signal = storeExchange(reply, context.deadlines, held.release);
 
       let answer;
       try {
@@ -69,14 +69,14 @@ export function storePagesRoute(app: FastifyInstance, context: ProxyContext): vo
             target: where.target,
             headers,
             body,
-            signal: exchange.signal,
+            signal,
           });
         });
       } catch (error) {
         if (error instanceof StoreError) return pages.failure(request, reply, storeUrl, 502, error.code);
         throw error;
       }
-      return sendFrameAnswer(context, { request, reply, answer, storeUrl, signal: exchange.signal });
+      return sendFrameAnswer(context, { request, reply, answer, storeUrl, signal });
     },
   });
 }
