@@ -14,7 +14,7 @@ import {
   storeRequests,
 } from "../test/stack.js";
 
-// The Store API documents 201 for POSTs that create; the devstore answers cart writes with 200.
+// The Store API answers an add with 201 Created; the app takes 200 alike.
 const Added = [200, 201];
 
 let store: RunningDevstore;
