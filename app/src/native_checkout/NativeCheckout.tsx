@@ -32,6 +32,7 @@ import {
   failureMessage,
   initialCountry,
   isKnownPaymentMethod,
+  OrdersPath,
   readCheckoutOptions,
   type Cart,
   type CheckoutOptions,
@@ -58,7 +59,6 @@ import { OrderSummary } from "./OrderSummary";
 import { PaymentMethods } from "./PaymentMethods";
 import { PendingNotice } from "./PendingNotice";
 
-export const OrdersPath = "/my-account/orders/";
 export const PayLinkMissing = "પેમેન્ટ લિંક ઉપલબ્ધ નથી. કૃપા કરીને My Orders માં જઈને ઓર્ડર સ્ટેટસ તપાસો.";
 export const NoteLimit = 2000;
 
