@@ -170,7 +170,13 @@ export {
   type OrdersPage,
   type OrdersView,
 } from "./orders_page";
-export { orderText, parseOrderDetails, viewOrderPath, type NativeOrderDetails } from "./order_details";
+export {
+  isPaidStatus,
+  orderText,
+  parseOrderDetails,
+  viewOrderPath,
+  type NativeOrderDetails,
+} from "./order_details";
 export { OrderMessages } from "./order_messages";
 export {
   checkoutOptions,

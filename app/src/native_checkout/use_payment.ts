@@ -7,6 +7,7 @@ import {
   checkoutOptions,
   Commerce,
   failureMessage,
+  isPaidStatus,
   type NativeOrderDetails,
   type RazorpayOptions,
 } from "../commerce";
@@ -44,11 +45,9 @@ export interface PaymentArgs {
   razorpay: RazorpayComponent;
 }
 
-const PaidStatuses = new Set(["processing", "completed"]);
-
 /** The store's status counts as paid. */
 export function countsAsPaid(status: string | undefined): boolean {
-  return status !== undefined && PaidStatuses.has(status.trim().toLowerCase());
+  return status !== undefined && isPaidStatus(status);
 }
 
 export function usePayment({ orderNumber, payAddress, expectedAmount, razorpay }: PaymentArgs): Payment {
