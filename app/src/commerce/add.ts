@@ -1,8 +1,8 @@
 // Adding a simple product to the cart as a browser would: the product page's own form is filled in and
 // posted, and only the cart read afterwards decides whether it worked.
 import { plainText, type Product } from "../catalog";
-import { storeCart, type StoreCart } from "./cart";
-import { readCart, type Cart } from "./cart_model";
+import { readableCart, storeCart, type StoreCart } from "./cart";
+import type { Cart } from "./cart_model";
 import { parsePage } from "./html";
 import { request } from "./request";
 import { isOnStore } from "./store_address";
@@ -120,15 +120,6 @@ export function noticeText(notice: Element): string {
  */
 export function expectedQuantity(before: number, quantity: number, soldIndividually: boolean): number {
   return soldIndividually ? Math.min(before + quantity, 1) : before + quantity;
-}
-
-/** The cart as the app reads it, or undefined when the store sent one the cart screen would refuse. */
-function readableCart(cart: StoreCart): Cart | undefined {
-  try {
-    return readCart(cart);
-  } catch {
-    return undefined;
-  }
 }
 
 /**

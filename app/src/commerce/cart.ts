@@ -35,12 +35,17 @@ export async function changeCart(path: string, body: Readonly<Record<string, unk
   return json(path, body);
 }
 
-/** The cart a refused change left behind, when the store's refusal carried it (409); undefined otherwise. */
-export function cartAfterRefusal(error: unknown): Cart | undefined {
-  if (!isCommerceException(error) || error.storeCart === undefined) return undefined;
+/** The cart as the app reads it, or undefined when the store sent one the cart screen would refuse. */
+export function readableCart(cart: StoreCart): Cart | undefined {
   try {
-    return readCart(error.storeCart);
+    return readCart(cart);
   } catch {
     return undefined;
   }
+}
+
+/** The cart a refused change left behind, when the store's refusal carried it (409); undefined otherwise. */
+export function cartAfterRefusal(error: unknown): Cart | undefined {
+  if (!isCommerceException(error) || error.storeCart === undefined) return undefined;
+  return readableCart(error.storeCart);
 }

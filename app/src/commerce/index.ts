@@ -1,5 +1,5 @@
-// Commerce: the static store operations that need the customer's session. Each operation lives in its own
-// file; later operations (cart, account, orders, checkout, payment) are added to this object.
+// Commerce: the static store operations that need the customer's session (cart, account, orders, checkout,
+// payment). Each operation lives in its own file and is gathered into this object.
 import { add } from "./add";
 import { cart } from "./cart";
 import { changeQuantity } from "./change_quantity";
@@ -170,7 +170,13 @@ export {
   type OrdersPage,
   type OrdersView,
 } from "./orders_page";
-export { orderText, parseOrderDetails, viewOrderPath, type NativeOrderDetails } from "./order_details";
+export {
+  isPaidStatus,
+  orderText,
+  parseOrderDetails,
+  viewOrderPath,
+  type NativeOrderDetails,
+} from "./order_details";
 export { OrderMessages } from "./order_messages";
 export {
   checkoutOptions,

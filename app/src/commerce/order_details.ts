@@ -29,6 +29,11 @@ export function statusKey(status: string): string {
   return status.trim().toLowerCase();
 }
 
+/** The store counts an order with this status as paid. */
+export function isPaidStatus(status: string): boolean {
+  return PaidStatuses.has(statusKey(status));
+}
+
 export function viewOrderPath(orderId: number): string {
   return `/my-account/view-order/${orderId}/`;
 }
@@ -79,7 +84,7 @@ export function parseOrderDetails(html: string): NativeOrderDetails {
       .filter((row) => row.querySelector(".order-actions--heading") === null)
       .map((row) => cellTexts(row, (cell) => plainText(cell.textContent)).join(" ")),
     addresses: [...document.querySelectorAll(".woocommerce-customer-details address")].map(elementText),
-    paid: PaidStatuses.has(key),
+    paid: isPaidStatus(status),
     closed: ClosedStatuses.has(key),
   };
 }

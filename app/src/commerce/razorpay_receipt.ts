@@ -1,5 +1,6 @@
 // The payment options the store's Razorpay gateway puts on an order's pay page, read and checked strictly:
 // the app pays only an order whose key, Razorpay order, notes and verification address are the store's own.
+import { isJsonObject } from "../catalog";
 import { CommerceException } from "./commerce_exception";
 import { parsePage } from "./html";
 import { PaymentMessages } from "./payment_messages";
@@ -45,10 +46,6 @@ const OrderTotal =
 
 const detailsMissing = () => new CommerceException(PaymentMessages.detailsMissing);
 
-function isObject(value: unknown): value is Variables {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** A value as text, the way the checks compare it; an absent value reads "null". */
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return "null";
@@ -93,7 +90,7 @@ function scriptVariables(page: Document): Variables | undefined {
     // The hosted variant assigns ["checkoutForm"]: its options are in the form instead.
     if (text[start] !== "{") continue;
     const value: unknown = JSON.parse(scanObject(text, start));
-    if (!isObject(value)) throw new TypeError("razorpay_wc_checkout_vars is not an object");
+    if (!isJsonObject(value)) throw new TypeError("razorpay_wc_checkout_vars is not an object");
     return value;
   }
   return undefined;
@@ -125,13 +122,13 @@ function formVariables(page: Document): Variables | undefined {
 
 function checkIdentity(variables: Variables, orderNumber: number): Variables {
   const notes = variables["notes"];
-  if (notes !== undefined && notes !== null && !isObject(notes)) {
+  if (notes !== undefined && notes !== null && !isJsonObject(notes)) {
     throw new TypeError("razorpay_wc_checkout_vars notes is not an object");
   }
   if (
     !KeyId.test(textOf(variables["key"])) ||
     !RazorpayOrderId.test(textOf(variables["order_id"])) ||
-    !isObject(notes) ||
+    !isJsonObject(notes) ||
     textOf(notes["woocommerce_order_id"]) !== String(orderNumber)
   ) {
     throw detailsMissing();

@@ -32,6 +32,7 @@ import {
   failureMessage,
   initialCountry,
   isKnownPaymentMethod,
+  OrdersPath,
   readCheckoutOptions,
   type Cart,
   type CheckoutOptions,
@@ -58,13 +59,17 @@ import { OrderSummary } from "./OrderSummary";
 import { PaymentMethods } from "./PaymentMethods";
 import { PendingNotice } from "./PendingNotice";
 
-export const OrdersPath = "/my-account/orders/";
 export const PayLinkMissing = "પેમેન્ટ લિંક ઉપલબ્ધ નથી. કૃપા કરીને My Orders માં જઈને ઓર્ડર સ્ટેટસ તપાસો.";
 export const NoteLimit = 2000;
 
 /** The first gateway of the store's list that the app can pay through; "" when there is none. */
 function firstKnown(ids: readonly string[]): string {
   return ids.find(isKnownPaymentMethod) ?? "";
+}
+
+/** The marker the notice shows: none while the host holds "". */
+function pendingOf(marker: string): string | undefined {
+  return marker === "" ? undefined : marker;
 }
 
 /** The total in minor units as a number, for the payment screen's check; undefined when it is none. */
@@ -129,7 +134,7 @@ export function NativeCheckout({ publicClient }: NativeCheckoutProps): ReactNode
       setCountry(code);
       setState(billing.state);
       setMethod(firstKnown(loadedCart.paymentMethods));
-      setPending(marker === "" ? undefined : marker);
+      setPending(pendingOf(marker));
       setError(undefined);
       setLoading(false);
       setSignInNeeded(false);
@@ -165,15 +170,20 @@ export function NativeCheckout({ publicClient }: NativeCheckoutProps): ReactNode
 
   const showFailure = (failure: unknown) => setError(failureMessage(failure));
 
+  /** Shows a cart the store answered; a chosen gateway it no longer offers gives way to the first known. */
+  const showCart = (next: Cart) => {
+    setCart(next);
+    if (!next.paymentMethods.includes(method)) setMethod(firstKnown(next.paymentMethods));
+  };
+
   const _calculate = () => {
     if (isBusy() || !validate()) return;
     void run(async () => {
       setError(undefined);
       const answer = await Commerce.updateAddress(_address());
       if (!shown()) return;
-      setCart(answer);
+      showCart(answer);
       setCalculated(true);
-      if (!answer.paymentMethods.includes(method)) setMethod(firstKnown(answer.paymentMethods));
     }, showFailure);
   };
 
@@ -219,17 +229,13 @@ export function NativeCheckout({ publicClient }: NativeCheckoutProps): ReactNode
         // The notice shows the marker as the failure left it: "creating", or the order now made.
         const marker = await Commerce.pendingCheckout().catch(() => undefined);
         if (!shown()) return;
-        if (marker !== undefined) setPending(marker === "" ? undefined : marker);
+        if (marker !== undefined) setPending(pendingOf(marker));
         setError(failureMessage(failure));
         // A refusal that carries the cart (the total changed) shows the cart as the store now prices it;
         // after any other failure the customer calculates again before another attempt.
         const left = cartAfterRefusal(failure);
-        if (left) {
-          setCart(left);
-          if (!left.paymentMethods.includes(method)) setMethod(firstKnown(left.paymentMethods));
-        } else {
-          setCalculated(false);
-        }
+        if (left) showCart(left);
+        else setCalculated(false);
       }
     }, showFailure);
   };
@@ -254,7 +260,7 @@ export function NativeCheckout({ publicClient }: NativeCheckoutProps): ReactNode
     await routes.open({ screen: "NativeOrders", args: {} });
     // The orders screens may have settled the earlier order meanwhile (paid, cancelled).
     const marker = await Commerce.pendingCheckout().catch(() => undefined);
-    if (marker !== undefined && shown()) setPending(marker === "" ? undefined : marker);
+    if (marker !== undefined && shown()) setPending(pendingOf(marker));
   };
 
   const _signIn = async () => {

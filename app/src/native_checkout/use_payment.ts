@@ -2,10 +2,12 @@
 // Razorpay with the options the store put on the order's pay page, has the store verify the signed
 // answer, and then reads the order's status back from the store.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useShown } from "../app_ui";
 import {
   checkoutOptions,
   Commerce,
   failureMessage,
+  isPaidStatus,
   type NativeOrderDetails,
   type RazorpayOptions,
 } from "../commerce";
@@ -43,11 +45,9 @@ export interface PaymentArgs {
   razorpay: RazorpayComponent;
 }
 
-const PaidStatuses = new Set(["processing", "completed"]);
-
 /** The store's status counts as paid. */
 export function countsAsPaid(status: string | undefined): boolean {
-  return status !== undefined && PaidStatuses.has(status.trim().toLowerCase());
+  return status !== undefined && isPaidStatus(status);
 }
 
 export function usePayment({ orderNumber, payAddress, expectedAmount, razorpay }: PaymentArgs): Payment {
@@ -57,8 +57,7 @@ export function usePayment({ orderNumber, payAddress, expectedAmount, razorpay }
   const now = useRef<PaymentView>(view);
   const verifying = useRef(false);
   const checkout = useRef<RazorpayCheckout | null>(null);
-  const mounted = useRef(false);
-  const shown = useCallback(() => mounted.current && screen.isShown(), [screen]);
+  const shown = useShown();
 
   const update = useCallback(
     (changes: Partial<PaymentView>) => {
@@ -173,7 +172,6 @@ export function usePayment({ orderNumber, payAddress, expectedAmount, razorpay }
   load.current = _load;
 
   useEffect(() => {
-    mounted.current = true;
     const component = razorpay({
       success: (answer) => void reports.current._success(answer),
       failure: () => reports.current._failure(),
@@ -182,7 +180,6 @@ export function usePayment({ orderNumber, payAddress, expectedAmount, razorpay }
     checkout.current = component;
     void load.current();
     return () => {
-      mounted.current = false;
       component.release();
       checkout.current = null;
     };

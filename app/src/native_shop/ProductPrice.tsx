@@ -5,11 +5,10 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { tr, trText } from "../app_language";
 import { KorvaneColours, StatusColours, visuallyHidden } from "../app_ui";
-import type { Product } from "../catalog";
-import { priceLine } from "./price_line";
+import { priceLine, type PricedProduct } from "./price_line";
 
 export interface ProductPriceProps {
-  product: Pick<Product, "priceText" | "regularPriceText" | "perSquareFoot" | "available">;
+  product: PricedProduct;
   /** Font size of the price in rem, so it follows the phone's text size; the struck and stock texts follow it. */
   size?: `${number}rem`;
 }

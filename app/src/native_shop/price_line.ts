@@ -15,7 +15,8 @@ export interface PriceLine {
   stock: typeof OutOfStockText | undefined;
 }
 
-type PricedProduct = Pick<Product, "priceText" | "regularPriceText" | "perSquareFoot" | "available">;
+/** What of a product its price line reads. */
+export type PricedProduct = Pick<Product, "priceText" | "regularPriceText" | "perSquareFoot" | "available">;
 
 export function priceLine(product: PricedProduct): PriceLine {
   const priced = product.priceText !== AskForPrice;
