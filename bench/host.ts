@@ -247,7 +247,7 @@ async function startHost(
       RATE_LIMIT_DEVICE: CountedLimit,
       RATE_LIMIT_ADDRESS: CountedLimit,
     }),
-    (ports) => `http://127.0.0.1:${ports.app}/host/health`,
+    (ports) => `http://127.0.0.1:${ports.app}/host/health/live`,
     /^Korvane host: /m,
   );
   const url = `http://127.0.0.1:${server.ports.app}`;

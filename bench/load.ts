@@ -19,6 +19,7 @@ import {
   HostPaths,
   JsonContentType,
   SessionKeyHeader,
+  websiteAnswerOf,
   type WebsiteAnswer,
 } from "@korvane/protocol";
 // @ts-expect-error plain ES module shared with `npm start`
@@ -31,6 +32,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const Phones = Number(process.env.BENCH_PHONES ?? 500);
 const Seconds = Number(process.env.BENCH_SECONDS ?? 60);
 const Modes = (process.env.BENCH_MODES ?? "one,two").split(",");
+/** Every store answer this much late (the devstore's delay fault), as a slow WordPress would be. */
+const StoreDelayMs = Number(process.env.BENCH_STORE_DELAY_MS ?? 0);
 const CartPath = "/wp-json/wc/store/v1/cart";
 /** One origin for every host process, as behind one balancer. */
 const AppOrigin = "http://app.korvane.test";
@@ -85,6 +88,9 @@ function cpuSeconds(pid: number): number {
   // utime and stime, fields 14 and 15 of stat(5), counted from the state field (3) here.
   return (Number(fields[11]) + Number(fields[12])) / 100;
 }
+
+const headerText = (value: string | string[] | undefined) =>
+  value === undefined ? null : Array.isArray(value) ? value.join(", ") : value;
 
 const pause = () =>
   new Promise((resolve) => setTimeout(resolve, PauseMs[0]! + Math.random() * (PauseMs[1]! - PauseMs[0]!)));
@@ -145,7 +151,7 @@ class Phone {
       if (line.includes("korvane_device=")) this.cookie = line.split(";")[0]!;
     }
     if (answer.statusCode !== 200) throw new Unexpected(`${pathName} answered ${answer.statusCode}`);
-    return text;
+    return { text, headers: answer.headers };
   }
 
   /** "websiteRequest": one store request with this phone's jar; `status` is the store's expected answer. */
@@ -155,7 +161,7 @@ class Phone {
     status: number | number[],
     options: { method?: "GET" | "POST"; body?: string; contentType?: string } = {},
   ): Promise<WebsiteAnswer> {
-    const text = await this.call(kind, HostPaths.websiteRequest, {
+    const { text, headers } = await this.call(kind, HostPaths.websiteRequest, {
       method: "POST",
       session: true,
       body: JSON.stringify({
@@ -166,7 +172,8 @@ class Phone {
         nonce: this.nonce,
       }),
     });
-    const answer = JSON.parse(text) as WebsiteAnswer;
+    const answer = websiteAnswerOf({ get: (name) => headerText(headers[name.toLowerCase()]) }, text);
+    if (!answer) throw new Unexpected(`${pathName}: not a website answer`);
     if (answer.nonce) this.nonce = answer.nonce;
     if (![status].flat().includes(answer.status))
       throw new Unexpected(
@@ -343,6 +350,13 @@ async function runMode(mode: "one" | "two", work: string): Promise<Figures> {
       hosts.push({ url: `http://127.0.0.1:${host.ports.app}`, pid: host.child.pid, stop: host.stop });
     }
     const products = await freeProducts(devstore.storeOrigin);
+    if (StoreDelayMs > 0) {
+      await control(devstore.controlOrigin, "/__control/faults", {
+        route: "*",
+        kind: "delay",
+        ms: StoreDelayMs,
+      });
+    }
     const stats: Stats = { latencies: {}, errors: [], requests: 0 };
     const phones: Phone[] = [];
     for (let index = 0; index < Phones; index++) {
@@ -385,16 +399,28 @@ async function runMode(mode: "one" | "two", work: string): Promise<Figures> {
       return `${kind} ${percentile(sorted, 50).toFixed(1)}/${percentile(sorted, 99).toFixed(1)}`;
     });
     const requests = stats.requests;
-    // Every phone's cart, read once more after the run.
-    let leaks = 0;
-    for (const phone of phones) {
-      try {
-        phone.check(await phone.cart());
-      } catch (error) {
-        leaks += 1;
-        stats.errors.push(`phone ${phone.index} at the end: ${(error as Error).message}`);
-      }
+    // Every phone's cart, read once more after the run, from a store no longer slowed.
+    if (StoreDelayMs > 0) {
+      const cleared = await request(`${devstore.controlOrigin}/__control/faults`, {
+        dispatcher: agent,
+        method: "DELETE",
+      });
+      await cleared.body.dump();
     }
+    let leaks = 0;
+    const unchecked = [...phones];
+    await Promise.all(
+      Array.from({ length: 32 }, async () => {
+        for (let phone = unchecked.shift(); phone; phone = unchecked.shift()) {
+          try {
+            phone.check(await phone.cart());
+          } catch (error) {
+            leaks += 1;
+            stats.errors.push(`phone ${phone.index} at the end: ${(error as Error).message}`);
+          }
+        }
+      }),
+    );
     return {
       mode: mode === "two" ? "two hosts sharing Redis, requests alternating" : "one host (SQLite)",
       requests,
@@ -440,7 +466,15 @@ async function main(): Promise<void> {
       console.log(
         `  CPU, share of one core: host processes ${(f.hostCpu * 100).toFixed(0)} %, devstore ${(f.storeCpu * 100).toFixed(0)} %`,
       );
-      for (const error of f.errors.slice(0, 10)) console.log(`  ${error}`);
+      const tally = new Map<string, number>();
+      for (const error of f.errors) {
+        const kind = error
+          .replace(/^phone \d+( at the end)?: /, "")
+          .replace(/\d+/g, "#")
+          .slice(0, 90);
+        tally.set(kind, (tally.get(kind) ?? 0) + 1);
+      }
+      for (const [kind, count] of tally) console.log(`  ${count} × ${kind}`);
       if (f.errors.length > 0 || f.leaks > 0) failed = true;
     }
   } finally {

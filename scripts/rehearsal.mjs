@@ -201,7 +201,8 @@ function startProductionHost({ index, secret, redisUrl, storePort, dataDir, appD
       APP_DIST: appDist,
       HOST_LOG: "off",
     }),
-    health: (ports) => `http://127.0.0.1:${ports.app}/host/health`,
+    // Ready, not only live: the storage, the disk and the store answer, so nginx may send it phones.
+    health: (ports) => `http://127.0.0.1:${ports.app}/host/health/ready`,
   });
 }
 

@@ -221,11 +221,13 @@ redisHostTest(
     await expect(page.getByText(ViewFailure)).toBeVisible();
     expect((await refused).status()).toBe(503);
     expect(await (await refused).json()).toMatchObject({ error: "storage_unavailable" });
-    const health = await request.get(`${host.appOrigin}/host/health`);
-    expect([health.status(), (await health.json()).error]).toEqual([503, "storage_unavailable"]);
+    const health = await request.get(`${host.appOrigin}/host/health/ready`);
+    expect([health.status(), (await health.json()).storage.error]).toEqual([503, "storage_unavailable"]);
 
     await redis.start();
-    await expect.poll(async () => (await request.get(`${host.appOrigin}/host/health`)).status()).toBe(200);
+    await expect
+      .poll(async () => (await request.get(`${host.appOrigin}/host/health/ready`)).status())
+      .toBe(200);
     await page.getByRole("button", { name: Retry }).click();
     await expect(cartLine(page)).toBeVisible();
     await expectSameSession(page, request, customer);

@@ -182,7 +182,7 @@ describe("a host of two workers", () => {
     ]);
     expect(await ended).toBe(0);
     expect(workersOf(host, "/host/website-request")).toEqual(new Set([1, 2]));
-    await expect(call(`${host.app}/host/health`)).rejects.toThrow();
+    await expect(call(`${host.app}/host/health/live`)).rejects.toThrow();
   });
 
   it("starts another worker in place of one that died", async () => {
@@ -202,8 +202,8 @@ describe("a host of two workers", () => {
     await expect
       .poll(
         async () => {
-          expect((await call(`${host.app}/host/health`)).status).toBe(200);
-          return workersOf(host, "/host/health").has(3);
+          expect((await call(`${host.app}/host/health/live`)).status).toBe(200);
+          return workersOf(host, "/host/health/live").has(3);
         },
         { timeout: 15_000 },
       )

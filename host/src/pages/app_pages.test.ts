@@ -57,9 +57,9 @@ describe("the app's pages", () => {
     expect(line).toMatchObject({ method: "GET", path: "/", status: 200 });
   });
 
-  it("answers health", async () => {
-    const answer = await page("/host/health");
-    expect(answer.json()).toEqual({ ok: true, storage: "sqlite" });
+  it("answers its liveness beside the pages", async () => {
+    const answer = await page("/host/health/live");
+    expect(answer.json()).toEqual({ live: true });
   });
 });
 
