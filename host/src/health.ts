@@ -126,17 +126,15 @@ async function health(app: FastifyInstance, options: HealthOptions): Promise<voi
       limit: options.queue.limits.inFlight,
     };
     if (failing.length === 0) return { ready: true, storage, disk, store, queue };
-    return reply
-      .code(503)
-      .send({
-        ready: false,
-        error: "not_ready",
-        reason: `not ready: ${failing.join(", ")}`,
-        storage,
-        disk,
-        store,
-        queue,
-      });
+    return reply.code(503).send({
+      ready: false,
+      error: "not_ready",
+      reason: `not ready: ${failing.join(", ")}`,
+      storage,
+      disk,
+      store,
+      queue,
+    });
   });
 }
 
