@@ -79,8 +79,8 @@ describe.skipIf(redisUrl === "" && !redisRequired)("a Redis outage", () => {
       ready: false,
       storage: { ok: false, kind: "redis", error: "storage_unavailable" },
     });
-    // Nothing went to the store without its jar.
-    expect(store.seen).toHaveLength(1);
+    // Nothing went to the store without its jar (readiness asks it for a product, without one).
+    expect(store.seen.filter((request) => !request.url?.startsWith("/wp-json/"))).toHaveLength(1);
   });
 });
 

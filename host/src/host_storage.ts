@@ -7,7 +7,7 @@ import { connectRedis, type RedisClient } from "./redis_client.js";
 import { redisRateCounts, type RateCountStore } from "./routes/rate_counts.js";
 import type { JarStorage } from "./session/jar_storage.js";
 import { redisJarStorage } from "./session/redis_storage.js";
-import { openSqliteStorage } from "./session/sqlite_storage.js";
+import { openSqliteStorage, type SqliteOptions } from "./session/sqlite_storage.js";
 import { guardStorage } from "./storage_error.js";
 import type { GenerationStore } from "./storage_generation.js";
 import { redisTaken, type TakenTickets } from "./webview/taken_tickets.js";
@@ -64,7 +64,10 @@ async function redisFacts(client: RedisClient): Promise<StorageFacts> {
   };
 }
 
-export async function openHostStorage(settings: { redisUrl: string; dataDir: string }): Promise<HostStorage> {
+export async function openHostStorage(
+  settings: { redisUrl: string; dataDir: string },
+  sqliteOptions: SqliteOptions = {},
+): Promise<HostStorage> {
   if (settings.redisUrl !== "") {
     const client = await connectRedis(settings.redisUrl);
     const generation: GenerationStore = {
@@ -89,7 +92,7 @@ export async function openHostStorage(settings: { redisUrl: string; dataDir: str
       close: () => client.close(),
     };
   }
-  const sqlite = openSqliteStorage(settings.dataDir);
+  const sqlite = openSqliteStorage(settings.dataDir, sqliteOptions);
   return {
     kind: "sqlite",
     jars: guardStorage(sqlite.jars),

@@ -57,6 +57,29 @@ describe("the app's pages", () => {
     expect(line).toMatchObject({ method: "GET", path: "/", status: 200 });
   });
 
+  it.each([
+    ["a missing file", () => page("/assets/missing-2.js"), 404, "not_found", "No such address"],
+    [
+      "a call that is not the app's",
+      () => host.inject({ method: "POST", url: "/host/website-request", payload: {} }),
+      403,
+      "forbidden",
+      "the X-Korvane-Host: 1 header is missing",
+    ],
+  ])("logs %s with its code and reason, and still no query", async (_name, ask, status, code, reason) => {
+    lines.length = 0;
+    await ask();
+    const line = JSON.parse(lines[0]!) as Record<string, unknown>;
+    expect(line).toEqual({
+      method: expect.any(String),
+      path: expect.any(String),
+      ms: expect.any(Number),
+      status,
+      code,
+      reason,
+    });
+  });
+
   it("answers its liveness beside the pages", async () => {
     const answer = await page("/host/health/live");
     expect(answer.json()).toEqual({ live: true });

@@ -12,7 +12,7 @@ import {
   type WebsiteAnswer,
 } from "@korvane/protocol";
 import { startDevstore, type RunningDevstore } from "../../../devstore/src/server.js";
-import { buildHost, type HostServer } from "../server.js";
+import { buildHost, type BuildOptions, type HostServer } from "../server.js";
 import { defaultBridgeFile, defaultWebHalfFile, type HostSettings } from "../settings.js";
 import { tempDir } from "./storages.js";
 
@@ -87,8 +87,12 @@ export function hostSettings(change: Partial<HostSettings>): HostSettings {
 export async function hostFor(
   store: { origin: string },
   change: Partial<HostSettings> = {},
+  openStorage?: BuildOptions["openStorage"],
 ): Promise<HostServer> {
-  return buildHost(hostSettings({ storeOrigin: store.origin, storeUpstream: store.origin, ...change }));
+  return buildHost(
+    hostSettings({ storeOrigin: store.origin, storeUpstream: store.origin, ...change }),
+    openStorage ? { openStorage } : {},
+  );
 }
 
 export type { WebsiteAnswer };
@@ -116,6 +120,8 @@ export const newSessionKey = () => randomBytes(32).toString("base64url");
 export class Phone {
   cookie = "";
   key = newSessionKey();
+  /** The last Store API nonce, for the calls that send it themselves. */
+  nonce = "";
   constructor(
     public host: HostServer,
     readonly address = "198.51.100.20",
