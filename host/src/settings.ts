@@ -29,6 +29,8 @@ export interface HostSettings {
   previousSecret: string;
   /** The built app; empty to serve no pages (API-only tests). */
   appDist: string;
+  /** Where every build's hashed assets are kept side by side (served after the build's own); "" for none. */
+  keptAssets: string;
   /** The built web half (`/host/web.js`). */
   webHalfFile: string;
   /** The built bridge script that the web view's proxy puts into every store page. */
@@ -194,6 +196,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
     secret,
     previousSecret,
     appDist: env.APP_DIST ? path.resolve(env.APP_DIST) : path.join(hostRoot, "..", "app", "dist"),
+    keptAssets: env.APP_ASSETS_KEPT ? path.resolve(env.APP_ASSETS_KEPT) : "",
     webHalfFile: defaultWebHalfFile,
     bridgeFile: defaultBridgeFile,
     storeTimeoutMs: 30_000,

@@ -71,6 +71,7 @@ export function hostSettings(change: Partial<HostSettings>): HostSettings {
     secret: "the secret of the host under test, long enough",
     previousSecret: "",
     appDist: "",
+    keptAssets: "",
     webHalfFile: defaultWebHalfFile,
     bridgeFile: defaultBridgeFile,
     storeTimeoutMs: 30_000,
