@@ -524,7 +524,9 @@ async function main(): Promise<void> {
         `${f.mode.padEnd(45)} ${String(f.requests).padStart(8)} ${f.perSecond.toFixed(0).padStart(6)} ${f.p50.toFixed(1).padStart(8)} ${f.p99.toFixed(1).padStart(8)} ${String(f.errors.length).padStart(7)} ${String(f.leaks).padStart(6)} ${String(f.refusals).padStart(8)} ${f.kbPerSession.toFixed(1).padStart(11)}`,
       );
       console.log(
-        `  refusals (503 with Retry-After, before the store was asked): ${f.refusals}, p50/p99 ${f.refusalMs[0].toFixed(1)}/${f.refusalMs[1].toFixed(1)} ms; adds whose answer was lost, judged by the cart: ${f.lostAdds}`,
+        `  refusals (503 with Retry-After, before the store was asked): ${f.refusals}` +
+          (f.refusals > 0 ? `, p50/p99 ${f.refusalMs[0].toFixed(1)}/${f.refusalMs[1].toFixed(1)} ms` : "") +
+          `; adds whose answer was lost, judged by the cart: ${f.lostAdds}`,
       );
       console.log(`  p50/p99 ms by kind: ${f.kinds.join(", ")}`);
       console.log(
