@@ -56,6 +56,10 @@ interface LoadFigures {
   wrongCarts: unknown[];
 }
 
+/** A phone's browser on the app's hostname. */
+const phoneContext = (appOrigin: string) =>
+  browser!.newContext({ baseURL: appOrigin, viewport: { width: 400, height: 800 }, locale: "en-US" });
+
 /** The entry script a build's page loads. */
 const entryOf = (dist: string) =>
   /src="(\/assets\/index-[^"]+\.js)"/.exec(readFileSync(path.join(dist, "index.html"), "utf8"))![1]!;
@@ -87,11 +91,7 @@ test.describe("the production rehearsal", () => {
   }) => {
     test.setTimeout(120_000);
     const { appOrigin, webViewOrigin, controlOrigin, hosts } = rehearsal!;
-    const context = await browser!.newContext({
-      baseURL: appOrigin,
-      viewport: { width: 400, height: 800 },
-      locale: "en-US",
-    });
+    const context = await phoneContext(appOrigin);
     try {
       const page = await context.newPage();
       await recordViolations(page);
@@ -159,11 +159,7 @@ test.describe("the production rehearsal", () => {
     await rehearsal_.restart(1);
     const load = littleLoad({ address: rehearsal_.address, caFile: rehearsal_.caFile, appOrigin });
     const front = frontAgent(rehearsal_);
-    const context = await browser!.newContext({
-      baseURL: appOrigin,
-      viewport: { width: 400, height: 800 },
-      locale: "en-US",
-    });
+    const context = await phoneContext(appOrigin);
     try {
       const page = await context.newPage();
       const failed: string[] = [];

@@ -41,9 +41,8 @@ describe("a slow store", () => {
     hosts.push(host);
     const phones = [0, 1, 2, 3].map((index) => new Phone(host, `198.51.100.${40 + index}`));
     for (const phone of phones) await phone.session();
-    const get = { path: "/", method: "GET", body: "", contentType: "application/json", nonce: "" };
     const started = Date.now();
-    const answers = phones.map((phone) => phone.raw(get));
+    const answers = phones.map((phone) => phone.rawGet("/"));
     await expect.poll(() => held.length).toBe(2);
     const [third, fourth] = await Promise.all(answers.slice(2));
     const waited = Date.now() - started;
@@ -62,7 +61,7 @@ describe("a slow store", () => {
     releaseAll();
     expect((await Promise.all(answers.slice(0, 2))).map((answer) => answer.statusCode)).toEqual([200, 200]);
     // Turns come back: the next request goes through.
-    const again = phones[2]!.raw(get);
+    const again = phones[2]!.rawGet("/");
     await expect.poll(() => held.length).toBe(1);
     releaseAll();
     expect((await again).statusCode).toBe(200);
@@ -89,13 +88,7 @@ describe("a slow store", () => {
     hosts.push(host);
     const phone = new Phone(host, "198.51.100.50");
     await phone.session();
-    const holding = phone.raw({
-      path: "/",
-      method: "GET",
-      body: "",
-      contentType: "application/json",
-      nonce: "",
-    });
+    const holding = phone.rawGet("/");
     await expect.poll(() => held.length).toBe(1);
     const refused = await ask(host);
     expect([refused.statusCode, refused.headers["retry-after"]]).toEqual([503, "2"]);

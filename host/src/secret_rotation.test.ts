@@ -39,17 +39,7 @@ describe("a new HOST_SECRET with the previous one kept", () => {
     const newOnly = await hostFor(store, { dataDir, secret: New });
     hosts.push(rotated, newOnly);
     // Without the previous secret the phone's cookie is no one's: signed out.
-    expect(
-      (
-        await on(newOnly, phone).raw({
-          path: "/",
-          method: "GET",
-          body: "",
-          contentType: "application/json",
-          nonce: "",
-        })
-      ).statusCode,
-    ).toBe(401);
+    expect((await on(newOnly, phone).rawGet("/")).statusCode).toBe(401);
 
     const after = on(rotated, phone);
     expect(await after.signedIn()).toBe(true);

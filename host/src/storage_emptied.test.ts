@@ -56,23 +56,14 @@ describe.skipIf(noRedisServer)("a flushed Redis", () => {
     expect(Date.parse(health.storage.emptiedAt)).toBeGreaterThan(Date.now() - 60_000);
 
     // A phone in the middle of its visit: its next call is refused once, nothing sent to the store.
-    const refused = await running.raw({
-      path: "/my-account/",
-      method: "GET",
-      body: "",
-      contentType: "application/json",
-      nonce: "",
-    });
+    const refused = await running.rawGet("/my-account/");
     expect([refused.statusCode, refused.json().error]).toEqual([409, SessionLost]);
     const renewed = refused.cookies.find((cookie) => cookie.name === "korvane_device")!;
     running.cookie = `${renewed.name}=${renewed.value}`;
     expect(await running.signedIn()).toBe(false);
     expect((await running.cart()).items).toEqual([]);
     // Told once: from now on the renewed session is this phone's own.
-    expect(
-      (await running.raw({ path: "/", method: "GET", body: "", contentType: "application/json", nonce: "" }))
-        .statusCode,
-    ).toBe(200);
+    expect((await running.rawGet("/")).statusCode).toBe(200);
     expect(events).toHaveLength(1);
   });
 });

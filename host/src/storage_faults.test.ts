@@ -111,13 +111,7 @@ describe.skipIf(noRedisServer)("Redis stopping while a slow store answers", () =
     const phone = new Phone(host);
     await phone.session();
 
-    const late = phone.raw({
-      path: "/",
-      method: "GET",
-      body: "",
-      contentType: "application/json",
-      nonce: "",
-    });
+    const late = phone.rawGet("/");
     await expect.poll(() => slow.seen.length).toBe(1);
     await redis.stop();
     release();

@@ -4,6 +4,7 @@
 // try again") instead of requests waiting out the 30 s limit while the store may still do their work.
 // Every waiter has the same limit, so they run out in the order they came: one timer watches the first.
 import type { FastifyReply } from "fastify";
+import { once } from "./in_flight.js";
 
 export interface QueueLimits {
   /** Store exchanges running at once. */
@@ -75,15 +76,12 @@ export class StoreQueue {
 
   private start(): Turn {
     this.running++;
-    let released = false;
     return {
       ok: true,
-      release: () => {
-        if (released) return;
-        released = true;
+      release: once(() => {
         this.running--;
         this.next();
-      },
+      }),
     };
   }
 

@@ -159,6 +159,11 @@ export class Phone {
     });
   }
 
+  /** A GET as the web half sends it, answered as the host answered it. */
+  async rawGet(path: string) {
+    return this.raw({ path, method: "GET", body: "", contentType: FormType, nonce: "" });
+  }
+
   async request(
     path: string,
     options: { method?: string; body?: string; contentType?: string; nonce?: string } = {},
