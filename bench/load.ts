@@ -52,7 +52,8 @@ const RateLimits = { RATE_LIMIT_DEVICE: "120", RATE_LIMIT_ADDRESS: "1200", TRUST
 /** Each phone waits this long between its requests: about 50 website requests a minute, under the limit. */
 const PauseMs = [600, 1400];
 
-const agent = new Agent({ connections: 1024, keepAliveTimeout: 10_000, pipelining: 1 });
+// A connection for every phone to every host: the phones' own requests never wait in this client's pool.
+const agent = new Agent({ connections: Phones + 64, keepAliveTimeout: 10_000, pipelining: 1 });
 
 interface Host {
   url: string;
@@ -260,26 +261,43 @@ class Phone {
     }
   }
 
+  /** Signed in once the store's sign-in answered; undefined while a sign-in's answer was lost. */
+  private signedIn: boolean | undefined = false;
+
+  /** The sign-in form, then its post; a refusal of either leaves the phone a guest, to try again. */
   async signIn(): Promise<void> {
     const page = await this.store("sign-in", "/my-account/", 200);
     const form = page.body.slice(page.body.indexOf("woocommerce-form-login"));
     const hidden = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(form)?.[1] ?? "";
-    await this.store("sign-in", "/my-account/", 302, {
-      method: "POST",
-      body: new URLSearchParams({
-        username: this.customer.email,
-        password: this.customer.password,
-        "woocommerce-login-nonce": hidden("woocommerce-login-nonce"),
-        _wp_http_referer: hidden("_wp_http_referer"),
-        login: "Log in",
-      }).toString(),
-    });
+    try {
+      await this.store("sign-in", "/my-account/", 302, {
+        method: "POST",
+        body: new URLSearchParams({
+          username: this.customer.email,
+          password: this.customer.password,
+          "woocommerce-login-nonce": hidden("woocommerce-login-nonce"),
+          _wp_http_referer: hidden("_wp_http_referer"),
+          login: "Log in",
+        }).toString(),
+      });
+    } catch (error) {
+      if (error instanceof Refused || !/answered 50[24]/.test((error as Error).message)) throw error;
+      // Lost on the way back: the account page says which it was.
+      this.signedIn = undefined;
+      return;
+    }
+    this.signedIn = true;
   }
 
   async account(): Promise<void> {
     const page = await this.store("account page", "/my-account/", 200);
-    if (!page.body.includes("woocommerce-MyAccount-navigation"))
-      throw new Unexpected("the account page is not signed in");
+    const shown = page.body.includes("woocommerce-MyAccount-navigation");
+    if (this.signedIn === undefined) this.signedIn = shown;
+    else if (shown !== this.signedIn) {
+      throw new Unexpected(
+        `the account page is ${shown ? "signed in" : "not signed in"}, not as the phone knows`,
+      );
+    }
   }
 
   /**
@@ -293,7 +311,8 @@ class Phone {
     while (Date.now() < until) {
       try {
         const signInStep = 4 + (this.index % 30);
-        if (step === signInStep) await this.signIn();
+        // A sign-in the host refused (busy) is tried again at the next step.
+        if (step >= signInStep && this.signedIn === false) await this.signIn();
         else if (step > signInStep && step % 5 === 0) await this.account();
         else await steps[step % steps.length]!();
       } catch (error) {

@@ -156,8 +156,9 @@ async function deviceSession(app: FastifyInstance, options: DeviceSessionOptions
     if (problem) return refuseCaller(reply, problem);
     const call = app.sessionCall(request, reply);
     if (!call.ok) return call.refused;
-    // Asked of the storage itself once per start of the app, so an emptied storage is seen at once.
-    await options.generation.check();
+    // Asked of the storage itself once per start of the app, so an emptied storage is seen at once; the
+    // session itself does not need the storage, so a storage away leaves the id last seen.
+    await options.generation.check().catch(() => undefined);
     // A cookie without this key (planted, or from before the key was lost) gets a fresh id, never kept.
     const device = request.deviceId();
     const lost = request.sessionLost();
