@@ -1,6 +1,6 @@
 // Only the app itself may drive a phone's store session: its own origin, and a header that no plain
 // link, form or proxied store page can add without the browser asking first.
-import { HostHeader, HostHeaderValue, HostPaths } from "@korvane/protocol";
+import { HostHeader, HostHeaderValue, HostPaths, SessionLost } from "@korvane/protocol";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
 const HeaderName = HostHeader.toLowerCase();
@@ -39,5 +39,15 @@ export function sessionCaller(
         .code(401)
         .send({ error: "no_session", reason: `no device session; ask ${HostPaths.session}` }),
     };
+  if (request.sessionLost()) {
+    // Nothing reaches the store: the phone learns first that it was signed out, then sends again.
+    request.server.renewSession(request, reply);
+    return {
+      refused: reply.code(409).send({
+        error: SessionLost,
+        reason: "the host's session storage was emptied since this session began; the phone is signed out",
+      }),
+    };
+  }
   return { deviceId };
 }

@@ -33,17 +33,24 @@ export class InFlight {
     }
     this.devices.set(device, byDevice + 1);
     this.addresses.set(address, byAddress + 1);
-    let released = false;
     return {
       ok: true,
-      release: () => {
-        if (released) return;
-        released = true;
+      release: once(() => {
         decrement(this.devices, device);
         decrement(this.addresses, address);
-      },
+      }),
     };
   }
+}
+
+/** A release that acts the first time only: a place is given back once, however often it is let go. */
+export function once(release: () => void): () => void {
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    release();
+  };
 }
 
 function decrement(counts: Map<string, number>, key: string): void {
