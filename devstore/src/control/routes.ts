@@ -3,6 +3,7 @@ import type { Devstore } from "../context";
 import { scenarios } from "../seed/scenarios";
 import { faultKinds, type FaultKind } from "./faults";
 import { seedCustomer, type SeedCustomerRequest } from "./customer_seeding";
+import { leaveNotice } from "./notice_controls";
 import { customerOrdersReport, payOrderElsewhere } from "./order_controls";
 
 /** The test controls, served on their own loopback listener so store clients cannot reach them. */
@@ -68,6 +69,11 @@ export function controlRoutes(store: Devstore) {
           total: String(o.total),
         })),
       };
+    });
+
+    app.post("/__control/notices", async (request, reply) => {
+      const left = leaveNotice(store, (request.body ?? {}) as Record<string, unknown>);
+      return reply.code(left.status).send(left.body);
     });
 
     app.get("/__control/mail", async (request) => {
