@@ -133,6 +133,21 @@ describe("test controls", () => {
     ).toBe(400);
   });
 
+  it("clearing one customer's faults leaves the others' in place", async () => {
+    const first = await seedCustomer(devstore.running);
+    const second = await seedCustomer(devstore.running);
+    for (const email of [first.email, second.email]) {
+      await control(devstore.running, "/__control/faults", { route: "*", kind: "refuse", email });
+    }
+    const cleared = await fetch(
+      `${devstore.running.controlOrigin}/__control/faults?email=${encodeURIComponent(first.email.toUpperCase())}`,
+      { method: "DELETE" },
+    );
+    expect(((await cleared.json()) as { faults: { email: string }[] }).faults).toEqual([
+      expect.objectContaining({ email: second.email.toLowerCase() }),
+    ]);
+  });
+
   it("a delay fault holds the answer back", async () => {
     await control(devstore.running, "/__control/faults", { route: "/wp-json/*", kind: "delay", ms: 300 });
     const started = performance.now();

@@ -135,9 +135,10 @@ export function controlRoutes(store: Devstore) {
       return { faults: store.faults.all() };
     });
 
-    app.delete("/__control/faults", async () => {
-      store.faults.clear();
-      return { faults: [] };
+    app.delete("/__control/faults", async (request) => {
+      // With an e-mail, only that customer's faults go: the store comes back for one test alone.
+      store.faults.clear((request.query as { email?: string }).email);
+      return { faults: store.faults.all() };
     });
   };
 }
