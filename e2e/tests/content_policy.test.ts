@@ -18,10 +18,10 @@ test("the app, its pictures and the web view run under the content policy withou
   expect(answer?.headers()["referrer-policy"]).toBe("strict-origin-when-cross-origin");
 
   await openProduct(page, AreaProduct);
-  const photo = page.getByRole("img", { name: AreaProduct }).first();
+  const photo = page.getByRole("img", { name: AreaProduct, exact: true }).first();
   await expect(photo).toBeVisible();
   await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
-  await page.getByRole("button", { name: AddButton }).click();
+  await page.getByRole("button", { name: AddButton, exact: true }).click();
   const store = page.frameLocator('iframe[title$="Korvane"]');
   await expect(store.getByRole("heading", { level: 1, name: AreaProduct, exact: true })).toBeVisible();
   expect(await violations(page)).toEqual([]);

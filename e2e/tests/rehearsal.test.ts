@@ -108,7 +108,7 @@ test.describe("the production rehearsal", () => {
       expect(headers["content-security-policy"]).toContain(`frame-src ${webViewOrigin}`);
 
       await fillCart(page);
-      await expect(page.getByRole("listitem", { name: "Box Window Grill" })).toBeVisible();
+      await expect(page.getByRole("listitem", { name: "Box Window Grill", exact: true })).toBeVisible();
       // One host process dies; nginx sends the phone's next requests to the other, which shares Redis.
       expect(await hosts[0]!.kill("SIGKILL")).toBe("SIGKILL");
 
@@ -116,15 +116,17 @@ test.describe("the production rehearsal", () => {
       const customer = (await seeded.json()) as { email: string; password: string };
       await signInInApp(page, customer);
       await page.goto("/");
-      await page.getByRole("button", { name: "Cart" }).click();
-      const line = page.getByRole("listitem", { name: "Box Window Grill" });
-      await expect(line.getByText("નંગ: 2")).toBeVisible();
+      await page.getByRole("button", { name: "Cart", exact: true }).click();
+      const line = page.getByRole("listitem", { name: "Box Window Grill", exact: true });
+      await expect(line.getByText("નંગ: 2", { exact: true })).toBeVisible();
 
       // A product with options opens the store's own page in the web view, on its own hostname.
       await openProduct(page, "Designer Wall Art Sheet");
-      await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો" }).click();
+      await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો", exact: true }).click();
       const frame = page.frameLocator('iframe[title$="Korvane"]');
-      await expect(frame.getByRole("heading", { level: 1, name: "Designer Wall Art Sheet" })).toBeVisible();
+      await expect(
+        frame.getByRole("heading", { level: 1, name: "Designer Wall Art Sheet", exact: true }),
+      ).toBeVisible();
       expect(page.frames().some((f) => f.url().startsWith(`${webViewOrigin}/`))).toBe(true);
       expect(framedPages.length).toBeGreaterThan(0);
       for (const headers of framedPages) expect(headers["strict-transport-security"]).toMatch(/^max-age=/);
