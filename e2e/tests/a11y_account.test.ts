@@ -4,6 +4,7 @@ import type { Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import { expectAccessibleInBoth } from "../helpers/axe";
 import { seededCustomer, type SeededCustomer } from "../helpers/payment";
+import { screenOnTop } from "../helpers/screen_on_top";
 import { steerSession, tab } from "../helpers/visits";
 
 test.use({ serviceWorkers: "block" });
@@ -43,12 +44,14 @@ test("the account: loading, signed out, a form with errors, the reset question, 
   await expect(reset).toBeHidden();
 
   await page.getByRole("button", { name: "નવું account બનાવો", exact: true }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "નવું account", exact: true })).toBeVisible();
+  // The sign-in beneath keeps its own fields in error.
+  const registration = screenOnTop(page, "નવું account");
+  await expect(registration).toBeVisible();
   await expectAccessibleInBoth(page, "registration");
-  await page.getByRole("button", { name: "Account બનાવો", exact: true }).click();
-  await expect(page.locator("[aria-invalid='true']:visible").first()).toBeVisible();
+  await registration.getByRole("button", { name: "Account બનાવો", exact: true }).click();
+  await expect(registration.locator("[aria-invalid='true']:visible").first()).toBeVisible();
   await expectAccessibleInBoth(page, "registration with errors");
-  await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+  await registration.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
 
   account.answer("fail");
   await page.getByRole("button", { name: "તાજું કરો", exact: true }).click();
@@ -108,13 +111,12 @@ test("the orders: signed out, loading, failed, empty, a list, a question, an ord
   const pending = customer.orders[1]!.id;
   const order = await steerSession(page, "/my-account/view-order/");
   order.answer("hold");
-  await page
+  await list
     .getByRole("listitem", { name: `ઓર્ડર #${pending}`, exact: true })
     .getByRole("button")
     .first()
     .click();
-  await expect(page.getByRole("heading", { level: 1, name: `ઓર્ડર #${pending}`, exact: true })).toBeVisible();
-  await expect(page.getByRole("progressbar")).toBeVisible();
+  await expect(screenOnTop(page, `ઓર્ડર #${pending}`).getByRole("progressbar")).toBeVisible();
   await expectAccessibleInBoth(page, "order loading");
   order.answer("fail");
   await expect(page.getByRole("alert")).toBeVisible();

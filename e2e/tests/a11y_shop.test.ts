@@ -4,13 +4,15 @@ import type { Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import { expectAccessibleInBoth } from "../helpers/axe";
 import { escapeRegExp, findProductCard, openProduct } from "../helpers/catalog";
+import { screenOnTop } from "../helpers/screen_on_top";
 import { steerPublic, steerSession, tab } from "../helpers/visits";
 
 // The held and failed answers are played from the page's side, which a service worker would bypass.
 test.use({ serviceWorkers: "block" });
 
 const Retry = "ફરી પ્રયત્ન કરો";
-const progress = (page: Page) => page.getByRole("progressbar").first();
+// A screen loading shows its progress once its code has come; the one that opened it shows none.
+const progress = (page: Page) => screenOnTop(page).getByRole("progressbar").first();
 
 test("home, categories and the catalog: loading, failed, empty and shown", async ({ page }) => {
   const categories = await steerPublic(page, (path) => path.includes("/products/categories"));
@@ -109,10 +111,11 @@ test("product details, the preview, a refused add and the cart: loading, failed,
 
   const card = await findProductCard(page, "Lotus Jali Panel");
   await page.getByRole("button", { name: "Preview Lotus Jali Panel", exact: true }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "Lotus Jali Panel", exact: true })).toBeVisible();
-  await expect(page.getByRole("img", { name: "Lotus Jali Panel", exact: true })).toBeVisible();
+  // The preview has the catalog's title (the search typed the product's name): its photo tells them apart.
+  const preview = screenOnTop(page, "Lotus Jali Panel");
+  await expect(preview.getByRole("img", { name: "Lotus Jali Panel", exact: true })).toBeVisible();
   await expectAccessibleInBoth(page, "preview");
-  await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+  await preview.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
   await card.click();
   await page.getByRole("textbox", { name: "લંબાઈ (ફૂટ)", exact: true }).fill("4");
   await page.getByRole("textbox", { name: "પહોળાઈ (ફૂટ)", exact: true }).fill("3.5");

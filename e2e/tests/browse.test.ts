@@ -3,6 +3,7 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import { escapeRegExp } from "../helpers/catalog";
+import { screenOnTop } from "../helpers/screen_on_top";
 
 // The fault test switches a store route off for everyone; the tests of this file run one at a time.
 test.describe.configure({ mode: "serial" });
@@ -43,7 +44,9 @@ async function openHome(page: Page): Promise<void> {
 
 /** The cards of the catalog screen on top. */
 function productCards(page: Page): Locator {
-  return page.getByRole("listitem").filter({ has: page.getByRole("button", { name: /^Preview / }) });
+  return screenOnTop(page)
+    .getByRole("listitem")
+    .filter({ has: page.getByRole("button", { name: /^Preview / }) });
 }
 
 function catalogHeading(page: Page, title: string): Locator {
@@ -154,10 +157,12 @@ test("the category tab lists counts in both languages and opens the filtered cat
 
   await openHome(page);
   await page.getByRole("button", { name: "કેટેગરી", exact: true }).click();
-  await expect(page.getByRole("heading", { name: "બધી કેટેગરી", exact: true })).toBeVisible();
-  const card = page.getByRole("button", { name: new RegExp(`^${escapeRegExp(name)}\\b`) });
+  // The home tab, kept hidden, has category buttons of its own.
+  await expect(screenOnTop(page, "બધી કેટેગરી")).toBeVisible();
+  const list = screenOnTop(page);
+  const card = list.getByRole("button", { name: new RegExp(`^${escapeRegExp(name)}\\b`) });
   await expect(card).toContainText(`${withProducts.count} પ્રોડક્ટ્સ`);
-  await expect(page.getByRole("listitem")).toHaveCount(categories.length);
+  await expect(list.getByRole("listitem")).toHaveCount(categories.length);
 
   await page.getByRole("button", { name: "English", exact: true }).click();
   await expect(page.getByRole("heading", { name: "All categories", exact: true })).toBeVisible();

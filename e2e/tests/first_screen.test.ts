@@ -82,6 +82,8 @@ for (const [language, tabs, chip] of [
     });
     await page.goto("/");
     await page.getByRole("button", { name: chip, exact: true }).click();
+    // The choice is stored as it shows (English after its catalogue came): reloading sooner keeps the old one.
+    await expectTabs(page, tabs);
     await page.reload();
     await expectTabs(page, tabs);
     // One root is left, the one hydrated; the search opens the catalog it names.

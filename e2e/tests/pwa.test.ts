@@ -3,6 +3,7 @@
 // product photos, and never answers the host's API or the store from a cache.
 import type { Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
+import { screenOnTop } from "../helpers/screen_on_top";
 
 // These are about the offline worker itself, which a run with the scripts held back turns off.
 test.use({ serviceWorkers: "allow" });
@@ -109,7 +110,11 @@ test("offline, a reload shows the shell and screens opened once open again", asy
   await expect(page.getByRole("heading", { name: UploadHeading, exact: true })).toBeVisible();
   await tabBar.getByRole("button", { name: "હોમ", exact: true }).click();
   await page.getByRole("button", { name: "ડિઝાઇન જુઓ", exact: true }).click();
-  await expect(page.getByRole("button", { name: /^Preview / }).first()).toBeVisible();
+  await expect(
+    screenOnTop(page)
+      .getByRole("button", { name: /^Preview / })
+      .first(),
+  ).toBeVisible();
   await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
   // The screens' chunks came while the worker was in control, so they sit in the screens' cache.
   await expect
@@ -130,8 +135,9 @@ test("offline, a reload shows the shell and screens opened once open again", asy
     // the customer is told and offered a retry instead of old data.
     await tabBar.getByRole("button", { name: "હોમ", exact: true }).click();
     await page.getByRole("button", { name: "ડિઝાઇન જુઓ", exact: true }).click();
-    await expect(page.getByRole("button", { name: "ફરી પ્રયત્ન કરો", exact: true }).first()).toBeVisible();
-    await expect(page.getByRole("button", { name: /^Preview / })).toHaveCount(0);
+    const catalog = screenOnTop(page);
+    await expect(catalog.getByRole("button", { name: "ફરી પ્રયત્ન કરો", exact: true })).toBeVisible();
+    await expect(catalog.getByRole("button", { name: /^Preview / })).toHaveCount(0);
   } finally {
     await context.setOffline(false);
   }
@@ -197,7 +203,7 @@ test("product photos seen once come from the worker's cache, within its limit", 
   });
   const openCatalog = async () => {
     await page.getByRole("button", { name: "ડિઝાઇન જુઓ", exact: true }).click();
-    const photo = page.locator(`img[src^="${origins.store}/wp-content/uploads/"]`).first();
+    const photo = screenOnTop(page).locator(`img[src^="${origins.store}/wp-content/uploads/"]`).first();
     await expect
       .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);

@@ -4,7 +4,7 @@
 // browser context, so its own store session.
 import type { APIRequestContext, FrameLocator, Locator, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
-import { findProductCard, openProduct } from "../helpers/catalog";
+import { findProductCard, openProduct, productScreen } from "../helpers/catalog";
 
 const AddButton = "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો";
 const Door = "Designer Safety Door";
@@ -26,11 +26,11 @@ test("a variable door shows its price range on its card and on its screen", asyn
   const card = await findProductCard(page, Door);
   await expect(card).toContainText(DoorRange);
   await card.click();
-  await expect(page.getByRole("heading", { level: 1, name: Door, exact: true })).toBeVisible();
-  // The card stays beneath, hidden: the shown range is the product screen's.
-  await expect(page.getByText(DoorRange, { exact: true }).filter({ visible: true })).toBeVisible();
+  // The card stays beneath, hidden, with the same range: the range looked for is the product screen's.
+  const product = productScreen(page, Door);
+  await expect(product.getByText(DoorRange, { exact: true })).toBeVisible();
   // Its sizes are chosen on the store's page.
-  await expect(page.getByRole("status")).toHaveText("ભાવ વિકલ્પ પ્રમાણે ગણાશે");
+  await expect(product.getByRole("status")).toHaveText("ભાવ વિકલ્પ પ્રમાણે ગણાશે");
 });
 
 test("cards say / sq ft after a price per square foot and strike a sale's regular price", async ({
@@ -47,15 +47,17 @@ test("cards say / sq ft after a price per square foot and strike a sale's regula
 
 test("an out-of-stock product says so in both languages and offers no add", async ({ page }) => {
   await openProduct(page, OutOfStock);
-  await expect(page.getByText("સ્ટોકમાં નથી", { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(page.getByRole("button", { name: AddButton, exact: true })).toHaveCount(0);
+  // The card beneath says so too: this is the product screen's.
+  const product = productScreen(page, OutOfStock);
+  await expect(product.getByText("સ્ટોકમાં નથી", { exact: true })).toBeVisible();
+  await expect(product.getByRole("button", { name: AddButton, exact: true })).toHaveCount(0);
   // Asking on WhatsApp stays open to the customer.
-  await expect(page.getByRole("button", { name: "WhatsApp પર પૂછો", exact: true })).toBeVisible();
+  await expect(product.getByRole("button", { name: "WhatsApp પર પૂછો", exact: true })).toBeVisible();
   await page.getByRole("button", { name: "English", exact: true }).click();
-  await expect(page.getByText("Out of stock", { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(page.getByRole("button", { name: "Add to cart / choose options", exact: true })).toHaveCount(
-    0,
-  );
+  await expect(product.getByText("Out of stock", { exact: true })).toBeVisible();
+  await expect(
+    product.getByRole("button", { name: "Add to cart / choose options", exact: true }),
+  ).toHaveCount(0);
 });
 
 test("a product with two in stock cannot be set to three, in the product screen or the cart", async ({

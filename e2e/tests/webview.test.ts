@@ -4,6 +4,7 @@
 import type { Frame, FrameLocator, Locator, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import { openProduct } from "../helpers/catalog";
+import { screenOnTop } from "../helpers/screen_on_top";
 import { withStoreSwitch } from "../helpers/store_switches";
 import { registeredCustomer } from "../helpers/store_accounts";
 
@@ -27,6 +28,11 @@ function storeFrame(page: Page): Frame {
   const frame = page.frames().find((f) => f.url().startsWith(origins.webView));
   if (!frame) throw new Error("no web view frame");
   return frame;
+}
+
+/** The native cart, once it is on top of the website view that opened it. */
+function nativeCart(page: Page): Locator {
+  return screenOnTop(page, "મારું Cart");
 }
 
 function viewBar(page: Page): Locator {
@@ -93,17 +99,15 @@ test("a product with options opens its page filled from the app; added there, it
 
   // The notice's link to the store's cart opens the native cart, which shows the added sheet.
   await store.getByRole("link", { name: "View cart", exact: true }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart", exact: true })).toBeVisible();
-  await expect(page.getByRole("listitem", { name: AreaProduct, exact: true })).toBeVisible();
-  await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).first().click();
+  await expect(nativeCart(page).getByRole("listitem", { name: AreaProduct, exact: true })).toBeVisible();
+  await nativeCart(page).getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
   await expect(page.getByRole("heading", { level: 1, name: "મારું Cart", exact: true })).toBeHidden();
   await expect(store.getByRole("link", { name: "View cart", exact: true })).toBeVisible();
 
   // The bar's cart button opens the native cart too, and the page stays behind it.
   await viewBar(page).getByRole("button", { name: "Cart", exact: true }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart", exact: true })).toBeVisible();
-  await expect(page.getByRole("listitem", { name: AreaProduct, exact: true })).toBeVisible();
-  await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).first().click();
+  await expect(nativeCart(page).getByRole("listitem", { name: AreaProduct, exact: true })).toBeVisible();
+  await nativeCart(page).getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
   await expect(store.getByRole("link", { name: "View cart", exact: true })).toBeVisible();
 });
 
@@ -140,8 +144,7 @@ test("links in the page: the store's cart natively, other sites and the dialler 
   await expect(frameHeading(page, "Link test")).toBeVisible();
 
   await store.getByRole("link", { name: "Store cart", exact: true }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart", exact: true })).toBeVisible();
-  await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).first().click();
+  await nativeCart(page).getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
   await expect(frameHeading(page, "Link test")).toBeVisible();
   expect(page.context().pages()).toHaveLength(2);
 });
@@ -203,9 +206,8 @@ test.describe("with the store redirecting after an add", { tag: "@store-wide" },
     await store.getByRole("combobox", { name: "Finish", exact: true }).selectOption("golden-texture");
     await store.getByRole("button", { name: "Add to cart", exact: true }).click();
 
-    await expect(page.getByRole("heading", { level: 1, name: "મારું Cart", exact: true })).toBeVisible();
-    await expect(page.getByRole("listitem", { name: AreaProduct, exact: true })).toBeVisible();
-    await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).first().click();
+    await expect(nativeCart(page).getByRole("listitem", { name: AreaProduct, exact: true })).toBeVisible();
+    await nativeCart(page).getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
     await expect(frameHeading(page, AreaProduct)).toBeVisible();
     // The store's own cart page never showed in the frame.
     await expect(
