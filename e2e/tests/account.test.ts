@@ -3,6 +3,8 @@
 // e-mail verification. Each test has its own browser context (its own store session) and its own e-mails.
 import type { Locator, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
+import { fillCart, PerPiece } from "../helpers/checkout";
+import { screenOnTop } from "../helpers/screen_on_top";
 import { registeredCustomer } from "../helpers/store_accounts";
 
 const DemoEmail = "demo@korvane.test";
@@ -10,7 +12,6 @@ const DemoPassword = "korvane-demo";
 const DemoName = "Ramesh Patel";
 /** New accounts of this domain must verify their e-mail first; every other domain signs in at once. */
 const VerifyDomain = "verify.korvane.test";
-const PerPiece = "Box Window Grill";
 
 function uniqueEmail(label: string, domain = "korvane.test"): string {
   const info = test.info();
@@ -42,11 +43,16 @@ async function openRegistration(page: Page): Promise<void> {
   await openAccountTab(page);
   await expect(loginForm(page)).toBeVisible();
   await page.getByRole("button", { name: "નવું account બનાવો", exact: true }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "નવું account", exact: true })).toBeVisible();
+  await expect(registration(page)).toBeVisible();
+}
+
+/** The registration screen, once on top of the sign-in that opened it. */
+function registration(page: Page): Locator {
+  return screenOnTop(page, "નવું account");
 }
 
 function registrationForm(page: Page): Locator {
-  return page.getByRole("form", { name: "નવું account", exact: true });
+  return registration(page).getByRole("form", { name: "નવું account", exact: true });
 }
 
 async function fillRegistration(page: Page, email: string): Promise<void> {
@@ -111,22 +117,7 @@ test("a cart filled before signing in is the customer's cart afterwards", async 
   });
 
   // As a guest: the product through its detail screen into the cart.
-  await page.goto("/");
-  const search = page.getByRole("searchbox");
-  await search.fill(PerPiece);
-  await search.press("Enter");
-  const card = page
-    .getByRole("listitem")
-    .getByRole("button", { name: new RegExp(`^${PerPiece}`) })
-    .first();
-  const retry = page.getByRole("button", { name: "ફરી પ્રયત્ન કરો", exact: true });
-  // Another suite briefly makes the catalog fail for everyone; the customer would press retry.
-  await expect(card.or(retry)).toBeVisible();
-  if (await retry.isVisible()) await retry.click();
-  await card.click();
-  await page.getByRole("textbox", { name: "નંગ (1–9999)", exact: true }).fill("2");
-  await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો", exact: true }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart", exact: true })).toBeVisible();
+  await fillCart(page);
   await expect(
     page.getByRole("listitem", { name: PerPiece, exact: true }).getByText("નંગ: 2", { exact: true }),
   ).toBeVisible();
@@ -174,8 +165,8 @@ test("registration with e-mail verification asks to verify and leaves the accoun
   expect(set.ok()).toBe(true);
   await openRegistration(page);
   await fillRegistration(page, uniqueEmail("verify", VerifyDomain));
-  await page.getByRole("button", { name: "Account બનાવો", exact: true }).click();
-  await expect(page.getByRole("status")).toHaveText(
+  await registration(page).getByRole("button", { name: "Account બનાવો", exact: true }).click();
+  await expect(registration(page).getByRole("status")).toHaveText(
     "તમારું email તપાસો અને verification પૂર્ણ કરો. પછી login કરો.",
   );
   await expect(registrationForm(page).getByLabel("Password", { exact: true })).toHaveValue("");
@@ -189,8 +180,8 @@ test("registration without verification signs in, and the account tab underneath
 }) => {
   await openRegistration(page);
   await fillRegistration(page, uniqueEmail("meena"));
-  await page.getByRole("button", { name: "Account બનાવો", exact: true }).click();
-  await expect(page.getByRole("status")).toHaveText("Account બન્યું છે અને login થયું છે.");
+  await registration(page).getByRole("button", { name: "Account બનાવો", exact: true }).click();
+  await expect(registration(page).getByRole("status")).toHaveText("Account બન્યું છે અને login થયું છે.");
   await expect(registrationForm(page).getByRole("textbox", { name: "મોબાઇલ", exact: true })).toHaveValue(
     "9898989898",
   );
@@ -202,8 +193,8 @@ test("registration without verification signs in, and the account tab underneath
 test("registering an e-mail that exists shows the store's error", async ({ page }) => {
   await openRegistration(page);
   await fillRegistration(page, DemoEmail);
-  await page.getByRole("button", { name: "Account બનાવો", exact: true }).click();
-  await expect(page.getByRole("status")).toHaveText(
+  await registration(page).getByRole("button", { name: "Account બનાવો", exact: true }).click();
+  await expect(registration(page).getByRole("status")).toHaveText(
     "Error: An account is already registered with your email address. Please log in.",
   );
   await expect(registrationForm(page).getByLabel("Password", { exact: true })).toHaveValue("meena-secret-1");
@@ -212,8 +203,8 @@ test("registering an e-mail that exists shows the store's error", async ({ page 
 test("empty registration fields ask for each field in English", async ({ page }) => {
   await openRegistration(page);
   await page.getByRole("banner").getByRole("button", { name: "English", exact: true }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "New account", exact: true })).toBeVisible();
-  await page.getByRole("button", { name: "Create account", exact: true }).click();
+  const inEnglish = screenOnTop(page, "New account");
+  await inEnglish.getByRole("button", { name: "Create account", exact: true }).click();
   for (const prompt of [
     "Enter First name",
     "Enter Shop name",
@@ -222,6 +213,6 @@ test("empty registration fields ask for each field in English", async ({ page })
     "Enter Email",
     "Enter Password",
   ]) {
-    await expect(page.getByText(prompt, { exact: true })).toBeVisible();
+    await expect(inEnglish.getByText(prompt, { exact: true })).toBeVisible();
   }
 });
