@@ -8,6 +8,8 @@ import { screenOnTop } from "../helpers/screen_on_top";
 import { steerSession, tab } from "../helpers/visits";
 
 test.use({ serviceWorkers: "block" });
+// Each test tours many states, every one checked twice (about 30 s on a busy machine).
+test.describe.configure({ timeout: 120_000 });
 
 async function signIn(page: Page, customer: { email: string; password: string }): Promise<void> {
   const form = page.getByRole("form", { name: "Login", exact: true });

@@ -14,6 +14,8 @@ import { seededCustomer as customerWithOrders, signInInApp } from "../helpers/pa
 import { steerSession, tab } from "../helpers/visits";
 
 test.use({ serviceWorkers: "block" });
+// Each test tours many states, every one checked twice (about 30 s on a busy machine).
+test.describe.configure({ timeout: 120_000 });
 
 test("checkout: loading, the sign-in it asks for, failed, the form with an error, priced, a lost order and its question", async ({
   page,

@@ -9,6 +9,8 @@ import { steerPublic, steerSession, tab } from "../helpers/visits";
 
 // The held and failed answers are played from the page's side, which a service worker would bypass.
 test.use({ serviceWorkers: "block" });
+// Each test tours many states, every one checked twice (about 30 s on a busy machine).
+test.describe.configure({ timeout: 120_000 });
 
 const Retry = "ફરી પ્રયત્ન કરો";
 // A screen loading shows its progress once its code has come; the one that opened it shows none.
