@@ -5,7 +5,6 @@
 // Each test has its own browser context (its own store session) and its own customer.
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { customerFault } from "../helpers/faults";
 import {
   calculate,
   cashCheckout,
@@ -18,6 +17,7 @@ import {
   storeOrders,
   summary,
 } from "../helpers/checkout";
+import { steerSession } from "../helpers/visits";
 
 const CreatingNotice = "તમારી અગાઉની ઓર્ડર વિનંતી પ્રક્રિયામાં છે. નવો ઓર્ડર કરતા પહેલા My Orders તપાસો.";
 /** The order detail's bar. */
@@ -120,18 +120,16 @@ test.describe("an order placed exactly once", () => {
     await second.getByRole("button", { name: "સરનામું અને Payment", exact: true }).click();
     await expect(checkoutHeading(second)).toBeVisible();
     const orders = [await readyForCashOrder(page), await readyForCashOrder(second)];
-    // The store is slow to answer, so the second tab's tap comes while the first one's request is out.
-    await customerFault(request, customer.email, {
-      route: "/wp-json/wc/store/v1/checkout",
-      kind: "delay",
-      ms: 3000,
-      times: 1,
-    });
+    // The first tab's request is held on its way until the second tab has tapped and said so: a store slow
+    // for a fixed time would let a busy machine finish the first order before the second tap.
+    const placement = await steerSession(page, "/wp-json/wc/store/v1/checkout");
+    placement.answer("hold");
     await orders[0]!.click();
     await expect(page.getByRole("progressbar", { name: "સરનામું અને Payment", exact: true })).toBeVisible();
     await orders[1]!.click();
     await expect(second.getByText("ઓર્ડરની વિનંતી પહેલેથી ચાલી રહી છે.", { exact: true })).toBeVisible();
     await expect(second.getByText(CreatingNotice, { exact: true })).toBeVisible();
+    placement.answer("store");
     await expect(page.getByRole("heading", { level: 1, name: OrderDetail, exact: true })).toBeVisible();
     expect((await storeOrders(request, customer.email)).count).toBe(1);
     expect(await checkoutRequests(request, customer.email)).toBe(1);
