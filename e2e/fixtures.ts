@@ -21,9 +21,9 @@ export const test = base.extend<{ slowScripts: number }>({
   baseURL: async ({}, use) => use(origins.app),
   /**
    * `E2E_SLOW_SCRIPTS=<ms>` holds every script of the app's build back that long (playwright.config.ts
-   * turns the offline worker off then, so none comes from its cache): a screen appears well after the tap
-   * that opens it, and a test that acts on the screen it came from, or on a control the screen beneath
-   * also has, fails every time instead of now and then.
+   * turns the offline worker off then, so none comes from its cache): each screen comes that long after the
+   * tap that opens it, so a test that does not wait for the screen it means meets the one that opened it
+   * for that long, not for the few milliseconds a fast machine leaves.
    */
   slowScripts: [Number(process.env.E2E_SLOW_SCRIPTS ?? 0), { option: true }],
   context: async ({ context, slowScripts }, use) => {

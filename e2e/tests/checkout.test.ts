@@ -20,6 +20,7 @@ import {
 import { steerSession } from "../helpers/visits";
 
 const CreatingNotice = "તમારી અગાઉની ઓર્ડર વિનંતી પ્રક્રિયામાં છે. નવો ઓર્ડર કરતા પહેલા My Orders તપાસો.";
+const CheckoutPath = "/wp-json/wc/store/v1/checkout";
 /** The order detail's bar. */
 const OrderDetail = /^ઓર્ડર #\d+$/;
 
@@ -122,10 +123,13 @@ test.describe("an order placed exactly once", () => {
     const orders = [await readyForCashOrder(page), await readyForCashOrder(second)];
     // The first tab's request is held on its way until the second tab has tapped and said so: a store slow
     // for a fixed time would let a busy machine finish the first order before the second tap.
-    const placement = await steerSession(page, "/wp-json/wc/store/v1/checkout");
+    const placement = await steerSession(page, CheckoutPath);
     placement.answer("hold");
+    const out = placement.arrival();
     await orders[0]!.click();
     await expect(page.getByRole("progressbar", { name: "સરનામું અને Payment", exact: true })).toBeVisible();
+    // The tap comes once the request is out: the marker says "creating" before it leaves.
+    await out;
     await orders[1]!.click();
     await expect(second.getByText("ઓર્ડરની વિનંતી પહેલેથી ચાલી રહી છે.", { exact: true })).toBeVisible();
     await expect(second.getByText(CreatingNotice, { exact: true })).toBeVisible();
