@@ -174,12 +174,12 @@ test.describe("the production rehearsal", () => {
       await signInInApp(page, customer);
       await page.goto("/");
       await fillCart(page);
-      const line = page.getByRole("listitem", { name: "Box Window Grill" });
-      await expect(line.getByText("નંગ: 2")).toBeVisible();
+      const line = page.getByRole("listitem", { name: "Box Window Grill", exact: true });
+      await expect(line.getByText("નંગ: 2", { exact: true })).toBeVisible();
 
       await rehearsal_.roll();
-      await page.getByRole("button", { name: "તાજું કરો" }).click();
-      await expect(line.getByText("નંગ: 2")).toBeVisible();
+      await page.getByRole("button", { name: "તાજું કરો", exact: true }).click();
+      await expect(line.getByText("નંગ: 2", { exact: true })).toBeVisible();
 
       const [before, next] = [rehearsal_.settings.appDist, rehearsal_.upgradeBuild()];
       const entries = [entryOf(before), entryOf(next)];
@@ -200,13 +200,13 @@ test.describe("the production rehearsal", () => {
           expect([...pages].sort()).toEqual([...entries].sort());
           // The customer's phone starts the app again meanwhile: it comes up, whichever build it gets.
           await page.reload();
-          await expect(page.getByRole("button", { name: "Cart" })).toBeVisible();
+          await expect(page.getByRole("button", { name: "Cart", exact: true })).toBeVisible();
         },
       );
       // Signed in as before under the new secret, the cart as it was, and the new build served.
       await page.goto("/");
-      await page.getByRole("button", { name: "Cart" }).click();
-      await expect(line.getByText("નંગ: 2")).toBeVisible();
+      await page.getByRole("button", { name: "Cart", exact: true }).click();
+      await expect(line.getByText("નંગ: 2", { exact: true })).toBeVisible();
       expect((await getThroughFront(front, `${appOrigin}/`)).body).toContain(entries[1]);
       const account = await request.get(
         `${controlOrigin}/__control/orders?email=${encodeURIComponent(customer.email)}`,
