@@ -262,7 +262,7 @@ test(
     }
     await page.getByRole("button", { name: Retry, exact: true }).click();
     await expect(
-      page.getByRole("listitem").filter({ has: page.getByRole("button", { name: "Preview", exact: true }) }),
+      page.getByRole("listitem").filter({ has: page.getByRole("button", { name: /^Preview / }) }),
     ).toHaveCount(20);
   },
 );
