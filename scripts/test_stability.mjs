@@ -49,12 +49,12 @@ function figures(report) {
   const { stats, suites } = JSON.parse(readFileSync(report, "utf8"));
   let closest = { share: 0, title: "" };
   const visit = (suite, titles) => {
-    for (const spec of suite.specs ?? [])
-      for (const test of spec.tests)
+    for (const entry of suite.specs ?? [])
+      for (const test of entry.tests)
         for (const result of test.results) {
           const share = test.timeout > 0 ? result.duration / test.timeout : 0;
           if (share > closest.share)
-            closest = { share, title: [...titles, spec.title].join(" › "), duration: result.duration };
+            closest = { share, title: [...titles, entry.title].join(" › "), duration: result.duration };
         }
     for (const child of suite.suites ?? []) visit(child, [...titles, child.title]);
   };
@@ -66,14 +66,14 @@ const work = mkdtempSync(path.join(tmpdir(), "korvane-stability-"));
 const redis = await startRedis();
 const rows = [];
 try {
-  for (const [index, spec] of runs.entries()) {
-    console.log(`\n=== browser tests, ${spec.name}`);
+  for (const [index, plan] of runs.entries()) {
+    console.log(`\n=== browser tests, ${plan.name}`);
     const report = path.join(work, `run-${index + 1}.json`);
-    const stopBurning = spec.busy ? burn(spec.busy, spec.cores) : async () => {};
+    const stopBurning = plan.busy ? burn(plan.busy, plan.cores) : async () => {};
     const started = Date.now();
     const { exit } = run("npm", ["test", "-w", "e2e", "--", "--reporter=list,json"], {
-      env: { ...spec.env, REDIS_URL: redis.url, PLAYWRIGHT_JSON_OUTPUT_FILE: report },
-      cores: spec.cores,
+      env: { ...plan.env, REDIS_URL: redis.url, PLAYWRIGHT_JSON_OUTPUT_FILE: report },
+      cores: plan.cores,
     });
     const code = await exit;
     await stopBurning();
@@ -84,7 +84,7 @@ try {
     } catch {
       counts = undefined;
     }
-    rows.push({ name: spec.name, code, minutes, counts });
+    rows.push({ name: plan.name, code, minutes, counts });
   }
 } finally {
   await redis.stop();
