@@ -4,7 +4,7 @@
 import { RazorpayCheckoutNeeds, type CheckoutDirective } from "../../host/src/pages/razorpay_checkout_needs";
 import type { Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
-import { openProduct } from "../helpers/catalog";
+import { openProduct, productScreen } from "../helpers/catalog";
 import { recordViolations, violations } from "../helpers/content_policy";
 
 const AreaProduct = "Designer Wall Art Sheet";
@@ -21,10 +21,10 @@ test("the app, its pictures and the web view run under the content policy withou
   expect(answer?.headers()["referrer-policy"]).toBe("strict-origin-when-cross-origin");
 
   await openProduct(page, AreaProduct);
-  const photo = page.getByRole("img", { name: AreaProduct }).first();
+  const photo = productScreen(page, AreaProduct).getByRole("img", { name: AreaProduct, exact: true });
   await expect(photo).toBeVisible();
   await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
-  await page.getByRole("button", { name: AddButton }).click();
+  await page.getByRole("button", { name: AddButton, exact: true }).click();
   const store = page.frameLocator('iframe[title$="Korvane"]');
   await expect(store.getByRole("heading", { level: 1, name: AreaProduct, exact: true })).toBeVisible();
   expect(await violations(page)).toEqual([]);
