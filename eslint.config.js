@@ -60,6 +60,7 @@ export default tseslint.config(
       "app/src/site_content/**",
       "app/src/platform/**",
       "app/src/config.ts",
+      "app/src/test/**",
     ],
     rules: { "no-restricted-imports": "off" },
   },

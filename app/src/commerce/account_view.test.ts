@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Commerce, CommerceException } from ".";
-import { accountPage, loginPage } from "./account_fake_pages";
+import { accountPage, loginPage } from "../test/fake_account_pages";
 import { accountView, readAccountView } from "./account_view";
-import { scriptHost, type ScriptedHost } from "./fake_host";
+import { scriptHost, type ScriptedHost } from "../test/fake_host";
 import { Messages } from "./messages";
 
 let host: ScriptedHost | undefined;

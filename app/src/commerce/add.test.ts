@@ -12,7 +12,7 @@ import {
 } from "./add";
 import { parsePage } from "./html";
 import { CartPath } from "./cart";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 
 let host: ScriptedHost | undefined;
 afterEach(() => host?.restore());

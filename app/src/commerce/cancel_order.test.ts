@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Commerce, CommerceException, sessionChanges } from ".";
-import { fakeOrderStore, type FakeOrderStore } from "./fake_order_store";
-import { cancelLink } from "./order_fake_pages";
+import { fakeOrderStore, type FakeOrderStore } from "../test/fake_order_store";
+import { cancelLink } from "../test/fake_order_pages";
 import { OrderMessages } from "./order_messages";
 
 let store: FakeOrderStore | undefined;

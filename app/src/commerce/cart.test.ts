@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Commerce, CommerceException } from ".";
 import { cartAfterRefusal, CartPath, storeCart } from "./cart";
 import { updateItem } from "./change_quantity";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 import type { WebsiteRequest } from "./request";
 
 let host: ScriptedHost | undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { storeSettings } from "./checkout_fixtures";
+import { storeSettings } from "../test/fake_checkout_pages";
 import { addressCountries, initialCountry, NoRule, readCheckoutOptions } from "./checkout_options";
 
 const options = readCheckoutOptions(storeSettings());

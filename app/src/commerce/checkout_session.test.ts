@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { accountPage, loginPage } from "./account_fake_pages";
+import { accountPage, loginPage } from "../test/fake_account_pages";
 import { SessionExpiredMessage, signedInForCheckout } from "./checkout_session";
 import { CommerceException } from "./commerce_exception";
-import { scriptHost, type ScriptedHost } from "./fake_host";
+import { scriptHost, type ScriptedHost } from "../test/fake_host";
 
 let host: ScriptedHost | undefined;
 afterEach(() => host?.restore());

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { fakePublicHttpClient, type FakeAnswer } from "../platform/http_fake";
-import { checkoutPage, encodedSettings, settingsPage, storeSettings } from "./checkout_fixtures";
+import { fakePublicHttpClient, type FakeAnswer } from "../test/fake_public_http";
+import { checkoutPage, encodedSettings, settingsPage, storeSettings } from "../test/fake_checkout_pages";
 import {
   CheckoutPagePath,
   CheckoutSettingsMessages,
@@ -8,7 +8,7 @@ import {
   parseCheckoutSettings,
 } from "./checkout_settings";
 import { CommerceException } from "./commerce_exception";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 
 const { settingsMissing, addressSettingsMissing, pageMissing } = CheckoutSettingsMessages;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Commerce, CommerceException } from ".";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 import { Messages } from "./messages";
 import type { StoreAnswer } from "./request";
 

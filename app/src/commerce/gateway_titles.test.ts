@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { fakePublicHttpClient } from "../platform/http_fake";
-import { checkoutPage } from "./checkout_fixtures";
-import { scriptHost, type ScriptedHost } from "./fake_host";
+import { fakePublicHttpClient } from "../test/fake_public_http";
+import { checkoutPage } from "../test/fake_checkout_pages";
+import { scriptHost, type ScriptedHost } from "../test/fake_host";
 import { gatewayTitles } from "./gateway_titles";
 
 let host: ScriptedHost | undefined;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StoreOrigin } from "../config";
 import { Commerce, CommerceException, sessionChanges } from ".";
-import { accountPage, loginPage } from "./account_fake_pages";
+import { accountPage, loginPage } from "../test/fake_account_pages";
 import { AccountMessages } from "./account_pages";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 import { logoutLink } from "./logout";
 import { Messages } from "./messages";
 

@@ -7,7 +7,7 @@ import { StoreOrigin } from "../config";
 import { addFailure, CartNotConfirmedNotice } from "../native_shop/add_failure";
 import { Commerce, CommerceMessages, isBusy, sessionChanges, sessionResets } from ".";
 import { CartPath } from "./cart";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 import type { WebsiteRequest } from "./request";
 import { currentNonce, takeNonce } from "./session";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { loginPage } from "./account_fake_pages";
+import { loginPage } from "../test/fake_account_pages";
 import { CommerceException } from "./commerce_exception";
 import { OrderMessages } from "./order_messages";
-import { inAccount, viewOrderHtml } from "./order_fake_pages";
+import { inAccount, viewOrderHtml } from "../test/fake_order_pages";
 import { orderText, parseOrderDetails } from "./order_details";
 
 describe("orderText", () => {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StoreOrigin } from "../config";
 import { CommerceException } from "./commerce_exception";
-import { loginPage } from "./account_fake_pages";
-import { scriptHost, type ScriptedHost } from "./fake_host";
+import { loginPage } from "../test/fake_account_pages";
+import { scriptHost, type ScriptedHost } from "../test/fake_host";
 import { OrderMessages } from "./order_messages";
-import { cancelLink, historyLink, inAccount, ordersPageHtml, payLink } from "./order_fake_pages";
+import { cancelLink, historyLink, inAccount, ordersPageHtml, payLink } from "../test/fake_order_pages";
 import { ordersPage, ordersPagePath, parseOrders, readOrdersPage } from "./orders_page";
 
 let host: ScriptedHost | undefined;

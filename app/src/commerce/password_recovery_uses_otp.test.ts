@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Commerce } from ".";
-import { lostPasswordPage } from "./account_fake_pages";
-import { scriptHost, type ScriptedHost } from "./fake_host";
+import { lostPasswordPage } from "../test/fake_account_pages";
+import { scriptHost, type ScriptedHost } from "../test/fake_host";
 
 let host: ScriptedHost | undefined;
 afterEach(() => host?.restore());

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Commerce } from ".";
-import { markerMethods, scriptHost, type ScriptedHost } from "./fake_host";
+import { markerMethods, scriptHost, type ScriptedHost } from "../test/fake_host";
 
 let host: ScriptedHost | undefined;
 afterEach(() => host?.restore());

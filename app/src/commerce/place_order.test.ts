@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { localExclusiveLock } from "../platform/exclusive_lock";
 import { cartAfterRefusal, CartPath } from "./cart";
-import { testAddress, totalChangedAnswer } from "./checkout_fixtures";
+import { testAddress, totalChangedAnswer } from "../test/fake_checkout_pages";
 import { CommerceException } from "./commerce_exception";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 import { CheckoutPath, PlacementLockName, PlacementMessages, placeOrder } from "./place_order";
 import type { WebsiteRequest } from "./request";
 

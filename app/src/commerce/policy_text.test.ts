@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { CommerceException } from "./commerce_exception";
-import { scriptHost, type ScriptedHost } from "./fake_host";
+import { scriptHost, type ScriptedHost } from "../test/fake_host";
 import { PolicyMissingMessage, policyText, readPolicyText } from "./policy_text";
 
 const page = (content: string) =>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StoreOrigin } from "../config";
 import { Commerce, CommerceException } from ".";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 import { Messages } from "./messages";
 import { PaymentMessages } from "./payment_messages";
 import {
@@ -10,7 +10,7 @@ import {
   payForOrderPath,
   razorpayReceipt,
   receiptPath,
-} from "./razorpay_fake_pages";
+} from "../test/fake_razorpay_pages";
 
 let host: ScriptedHost | undefined;
 afterEach(() => host?.restore());

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { StoreOrigin } from "../config";
 import { CommerceException } from "./commerce_exception";
 import { PaymentMessages } from "./payment_messages";
-import { checkoutVariables, localized, receiptPage, verificationAddress } from "./razorpay_fake_pages";
+import { checkoutVariables, localized, receiptPage, verificationAddress } from "../test/fake_razorpay_pages";
 import { checkoutOptions, parseRazorpayReceipt, scanObject } from "./razorpay_receipt";
 
 const store = new URL(StoreOrigin);

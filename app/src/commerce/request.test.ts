@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Commerce, sessionChanges } from ".";
-import { scriptHost, type ScriptedHost } from "./fake_host";
+import { scriptHost, type ScriptedHost } from "../test/fake_host";
 import { formEncode } from "./form_encoding";
 import { registerHostHandler } from "../platform/host_channel";
 

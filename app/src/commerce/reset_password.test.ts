@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Commerce, CommerceException, sessionChanges } from ".";
-import { errorNotice, lostPasswordPage, postedFields, resetLinkSentPage } from "./account_fake_pages";
+import { errorNotice, lostPasswordPage, postedFields, resetLinkSentPage } from "../test/fake_account_pages";
 import { AccountMessages } from "./account_pages";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 import { Messages } from "./messages";
 
 let host: ScriptedHost | undefined;

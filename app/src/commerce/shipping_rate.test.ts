@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { CartPath } from "./cart";
-import { deliveryCart } from "./checkout_fixtures";
+import { deliveryCart } from "../test/fake_checkout_pages";
 import { CommerceException } from "./commerce_exception";
-import { scriptHost, type ScriptedHost } from "./fake_host";
+import { scriptHost, type ScriptedHost } from "../test/fake_host";
 import { shippingRate } from "./shipping_rate";
 
 let host: ScriptedHost | undefined;

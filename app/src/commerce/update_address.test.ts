@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { CartPath } from "./cart";
-import { deliveryCart, testAddress } from "./checkout_fixtures";
+import { deliveryCart, testAddress } from "../test/fake_checkout_pages";
 import { CommerceException } from "./commerce_exception";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 import { updateAddress } from "./update_address";
 
 let host: ScriptedHost | undefined;

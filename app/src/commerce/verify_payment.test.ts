@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Commerce, CommerceException, parseRazorpayReceipt } from ".";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 import { PaymentMessages } from "./payment_messages";
-import { errorNotice, orderKey, razorpayReceipt } from "./razorpay_fake_pages";
+import { errorNotice, orderKey, razorpayReceipt } from "../test/fake_razorpay_pages";
 
 let host: ScriptedHost | undefined;
 afterEach(() => host?.restore());

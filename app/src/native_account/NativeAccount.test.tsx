@@ -6,7 +6,7 @@ import { setAppLanguage } from "../app_language/language";
 import { sessionChanges } from "../commerce";
 import { useNavigator } from "../platform/navigator";
 import { recordingRoutes, ScreenStack } from "../test/ScreenStack";
-import { DemoLogin, DemoPassword, fakeAccountStore, type FakeAccountStore } from "./fake_account_store";
+import { DemoLogin, DemoPassword, fakeAccountStore, type FakeAccountStore } from "../test/fake_account_store";
 import { NativeAccount } from "./NativeAccount";
 import { loginFormErrors } from "./SignInForm";
 

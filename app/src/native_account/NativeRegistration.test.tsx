@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { setAppLanguage } from "../app_language/language";
 import { sessionChanges } from "../commerce";
 import { NavigatorProvider } from "../platform/navigator";
-import { DemoLogin, fakeAccountStore, type FakeAccountStore } from "./fake_account_store";
+import { DemoLogin, fakeAccountStore, type FakeAccountStore } from "../test/fake_account_store";
 import { NativeRegistration } from "./NativeRegistration";
 import { registrationErrors, RegistrationFields } from "./registration_fields";
 

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import type { ReactNode } from "react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { fakeImagePicker, fakePhoto, type PendingPick } from "../platform/image_picker_fake";
+import { fakeImagePicker, fakePhoto, type PendingPick } from "../test/fake_image_picker";
 import { useNavigator, type Navigator } from "../platform/navigator";
 import { ScreenStack } from "../test/ScreenStack";
-import { fakeShareSheet } from "../platform/share_fake";
+import { fakeShareSheet } from "../test/fake_share_sheet";
 import { CustomDesignUploadScreen } from "./CustomDesignUploadScreen";
 import { inquiryLink } from "../links";
 

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { createElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { CartPath, readCart, type Cart } from "../commerce";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../commerce/fake_host";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 import type { WebsiteRequest } from "../commerce/request";
 import { useScreen } from "../platform/navigator";
 import type { Route } from "../routes";

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { chooseLanguage } from "../app_language";
 import { CatalogApi } from "../catalog";
 import { inquiryLink } from "../links";
-import { fakePublicHttpClient } from "../platform/http_fake";
+import { fakePublicHttpClient } from "../test/fake_public_http";
 import { ScreenStack } from "../test/ScreenStack";
 import { HomeEnquiry } from "./home/home_entries";
 import { NativeHome } from "./NativeHome";

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Product } from "../catalog";
 import { CartPath } from "../commerce";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../commerce/fake_host";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 import { storeUrl } from "../commerce";
 import { useNavigator, type Navigator } from "../platform/navigator";
 import type { Route } from "../routes";

@@ -1,9 +1,9 @@
 import { render, renderHook, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { CartPath } from "../commerce";
-import { checkoutPage } from "../commerce/checkout_fixtures";
-import { scriptHost, type ScriptedHost } from "../commerce/fake_host";
-import { fakePublicHttpClient, type FakeAnswer } from "../platform/http_fake";
+import { checkoutPage } from "../test/fake_checkout_pages";
+import { scriptHost, type ScriptedHost } from "../test/fake_host";
+import { fakePublicHttpClient, type FakeAnswer } from "../test/fake_public_http";
 import { recordingRoutes, ScreenStack } from "../test/ScreenStack";
 import { NativeCart } from "./NativeCart";
 import { useGatewayNames } from "./use_gateway_names";

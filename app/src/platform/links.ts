@@ -40,15 +40,3 @@ export function createExternalLinks(win: Window = window): ExternalLinks {
 export const externalLinks: ExternalLinks = {
   open: (address) => createExternalLinks().open(address),
 };
-
-/** A test double that records the addresses it was asked to open. */
-export function recordingExternalLinks(answer = true): ExternalLinks & { opened: string[] } {
-  const opened: string[] = [];
-  return {
-    opened,
-    async open(address: string) {
-      opened.push(address);
-      return answer;
-    },
-  } satisfies ExternalLinks & { opened: string[] };
-}

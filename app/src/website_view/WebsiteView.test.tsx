@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { storeUrl } from "../commerce";
 import { WebViewOrigin } from "../config";
-import { recordingExternalLinks } from "../platform/links";
+import { recordingExternalLinks } from "../test/fake_external_links";
 import { useNavigator, type Navigator } from "../platform/navigator";
 import { AskReasons, BridgeTag, type AppToBridge } from "@korvane/protocol";
 import { fillScript } from "./fill_script";

@@ -1,5 +1,5 @@
 // An ImagePicker for unit tests: each pick waits for the test to answer it (a photo, a cancel or an error).
-import type { ImagePicker, PickedPhoto, PickOptions } from "./image_picker";
+import type { ImagePicker, PickedPhoto, PickOptions } from "../platform/image_picker";
 
 export interface PendingPick {
   options: PickOptions;

@@ -2,9 +2,9 @@
 // gateway's verification address (which pays the order for the right signature, as the plugin does) and the
 // host's pending-order marker.
 import type { WebsiteRequest } from "../commerce";
-import { markerMethods, scriptHost, type ScriptedAnswer, type ScriptedHost } from "../commerce/fake_host";
-import { viewOrderHtml } from "../commerce/order_fake_pages";
-import { errorNotice, orderKey, razorpayReceipt, receiptPath } from "../commerce/razorpay_fake_pages";
+import { markerMethods, scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
+import { viewOrderHtml } from "./fake_order_pages";
+import { errorNotice, orderKey, razorpayReceipt, receiptPath } from "./fake_razorpay_pages";
 
 export const PaidSignature = "signed-by-razorpay";
 export const BadSignatureNotice = "WOOCOMMERCE_ERROR: Payment to Razorpay Failed. Invalid signature passed";

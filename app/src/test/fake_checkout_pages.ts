@@ -1,5 +1,5 @@
 // Test support: checkout settings as the store prints them, a cart answer with delivery, an address.
-import { checkoutAddress, type CheckoutAddress } from "./checkout_address";
+import { checkoutAddress, type CheckoutAddress } from "../commerce/checkout_address";
 
 /** Settings with India (states, rules), Nepal and a billing-only Gulf country without states. */
 export function storeSettings(extra: Record<string, unknown> = {}): Record<string, unknown> {

@@ -5,7 +5,7 @@ import type {
   RazorpayComponent,
   RazorpayHandlers,
   RazorpaySuccess,
-} from "./razorpay_checkout";
+} from "../platform/razorpay/razorpay_checkout";
 
 export interface FakeCheckout {
   readonly handlers: RazorpayHandlers;

@@ -1,5 +1,5 @@
 // A scripted PublicHttpClient for unit tests: answers from a handler, records every address asked for.
-import type { PublicAnswer, PublicHttpClient } from "./http";
+import type { PublicAnswer, PublicHttpClient } from "../platform/http";
 
 export interface FakeAnswer {
   status?: number;

@@ -1,7 +1,7 @@
 // Test support: My Account's orders and view-order pages as WooCommerce writes them, cut down to what the
 // orders operations read. Links are written with "&#038;" as esc_url() writes them.
 import { StoreOrigin } from "../config";
-import { accountPage } from "./account_fake_pages";
+import { accountPage } from "./fake_account_pages";
 
 export interface FakeOrderRow {
   id: number;

@@ -1,6 +1,6 @@
 // Test support: a customer's orders behind the scripted host, listed, shown, cancelled and removed from the
 // history as WooCommerce and the business's extension do it, with the host's pending-order marker.
-import { errorNotice, loginPage } from "./account_fake_pages";
+import { errorNotice, loginPage } from "./fake_account_pages";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
 import {
   cancelLink,
@@ -10,8 +10,8 @@ import {
   removedNotice,
   viewOrderHtml,
   type FakeOrderRow,
-} from "./order_fake_pages";
-import type { WebsiteRequest } from "./request";
+} from "./fake_order_pages";
+import type { WebsiteRequest } from "../commerce/request";
 
 export interface FakeOrder {
   id: number;

@@ -1,5 +1,5 @@
 // A ShareSheet for unit tests: records every request and answers as told.
-import type { ShareOutcome, ShareRequest, ShareSheet } from "./share";
+import type { ShareOutcome, ShareRequest, ShareSheet } from "../platform/share";
 
 export interface FakeShareSheet extends ShareSheet {
   readonly requests: ShareRequest[];

@@ -1,8 +1,8 @@
 // Test support: a store behind the scripted host with what checkout reads and writes: the account page,
 // the cart, the checkout page's settings, the address and rate writes, the checkout and the marker.
-import { accountPage, loginPage } from "../commerce/account_fake_pages";
-import { checkoutPage, deliveryCart, storeSettings } from "../commerce/checkout_fixtures";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../commerce/fake_host";
+import { accountPage, loginPage } from "./fake_account_pages";
+import { checkoutPage, deliveryCart, storeSettings } from "./fake_checkout_pages";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
 import type { WebsiteRequest } from "../commerce";
 
 const CartPath = "/wp-json/wc/store/v1/cart";

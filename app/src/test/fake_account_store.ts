@@ -5,8 +5,8 @@ import {
   loginPage,
   lostPasswordPage,
   resetLinkSentPage,
-} from "../commerce/account_fake_pages";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../commerce/fake_host";
+} from "./fake_account_pages";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
 import type { WebsiteRequest } from "../commerce";
 
 export const DemoLogin = "demo@korvane.test";
