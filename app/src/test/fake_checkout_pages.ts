@@ -1,39 +1,54 @@
-// Test support: checkout settings as the store prints them, a cart answer with delivery, an address.
+// Test support: checkout settings as the store prints them, a cart answer with delivery, an address. The
+// store's own data come from the devstore's seed (its countries, pages, gateways, demo customer and
+// products), cut down to what the tests read; the amounts are the tests' own.
 import { checkoutAddress, type CheckoutAddress } from "../commerce/checkout_address";
+import {
+  countryLocales,
+  countryNames,
+  sellingCountries,
+  shippingCountries,
+  statesOf,
+} from "../../../devstore/src/checkout/countries";
+import { storePagesJson } from "../../../devstore/src/checkout/store_pages";
+import { productById } from "../../../devstore/src/seed/catalog";
+import { paymentMethodData } from "../../../devstore/src/seed/gateways";
+import { demoBilling, seedIds } from "../../../devstore/src/seed/scenarios";
+import { StoreOrigin } from "../config";
 
-/** Settings with India (states, rules), Nepal and a billing-only Gulf country without states. */
+function pick<T>(record: Readonly<Record<string, T>>, keys: readonly string[]): Record<string, T> {
+  return Object.fromEntries(keys.map((key) => [key, record[key]!]));
+}
+
+/** The seed's country, with some of its states: what the store's checkout settings say of it. */
+function country(code: string, states: readonly string[]): Record<string, unknown> {
+  return {
+    allowBilling: sellingCountries.includes(code),
+    allowShipping: shippingCountries.includes(code),
+    // WooCommerce sends a country without states as `[]`.
+    states: states.length > 0 ? pick(statesOf(code), states) : [],
+    locale: countryLocales[code],
+  };
+}
+
+const pages = storePagesJson(StoreOrigin);
+const gateways = paymentMethodData();
+
+/**
+ * Settings with India (two of its states, its rules), Nepal and the billing-only Gulf country without
+ * states. Two titles carry markup, as a store's may, which the app shows as plain text.
+ */
 export function storeSettings(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    countries: { AE: "United Arab Emirates", IN: "India", NP: "Nepal" },
-    countryData: {
-      IN: {
-        allowBilling: true,
-        allowShipping: true,
-        states: { GJ: "Gujarat", MH: "Maharashtra" },
-        locale: { postcode: { label: "PIN Code" }, state: { label: "State" } },
-      },
-      NP: {
-        allowBilling: true,
-        allowShipping: true,
-        states: { BAG: "Bagmati" },
-        locale: { postcode: { required: false } },
-      },
-      AE: {
-        allowBilling: true,
-        allowShipping: false,
-        states: [],
-        locale: { postcode: { required: false, hidden: true }, state: { required: false } },
-      },
-    },
+    countries: pick(countryNames, ["AE", "IN", "NP"]),
+    countryData: { IN: country("IN", ["GJ", "MH"]), NP: country("NP", ["BAG"]), AE: country("AE", []) },
     storePages: {
-      terms: {
-        id: 10,
-        title: "Terms &amp; conditions",
-        permalink: "http://localhost:8090/terms-and-conditions/",
-      },
-      privacy: { id: 3, title: "Privacy Policy", permalink: "http://localhost:8090/privacy-policy/" },
+      terms: { ...pages["terms"], title: "Terms &amp; conditions" },
+      privacy: pages["privacy"],
     },
-    paymentMethodData: { cod: { title: "Cash on delivery" }, "ppcp-gateway": { title: "<b>PayPal</b>" } },
+    paymentMethodData: {
+      cod: gateways["cod"],
+      "ppcp-gateway": { ...gateways["ppcp-gateway"], title: `<b>${gateways["ppcp-gateway"]?.["title"]}</b>` },
+    },
     ...extra,
   };
 }
@@ -60,14 +75,16 @@ export function checkoutPage(settings: unknown = storeSettings()): string {
 
 const money = { currency_code: "INR", currency_symbol: "₹", currency_minor_unit: 2 };
 
-/** A Store API cart of one line, delivered to Anand with two rates. */
+const pair = productById(seedIds.pairProduct)!;
+
+/** A Store API cart of one line of the seed's pair product, for its demo customer, with two rates. */
 export function deliveryCart(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     items: [
       {
         key: "k1",
-        id: 137,
-        name: "Window Grill Pair",
+        id: pair.id,
+        name: pair.name,
         quantity: 2,
         totals: { line_total: "900000", ...money },
       },
@@ -100,19 +117,7 @@ export function deliveryCart(extra: Record<string, unknown> = {}): Record<string
         ],
       },
     ],
-    billing_address: {
-      first_name: "Ramesh",
-      last_name: "Patel",
-      company: "Patel Hardware",
-      address_1: "12, Station Road",
-      address_2: "Near Bus Stand",
-      city: "Anand",
-      state: "GJ",
-      postcode: "388001",
-      country: "IN",
-      email: "ramesh@korvane.test",
-      phone: "9876543210",
-    },
+    billing_address: demoBilling("ramesh@korvane.test"),
     errors: [],
     ...extra,
   };
