@@ -11,17 +11,19 @@ const boundary = {
     "error",
     {
       name: "fetch",
-      message: "Store and network access belongs to commerce, catalog, site_content or platform/.",
+      message:
+        "Store and network access belongs to store_connection, commerce, catalog, site_content or platform/.",
     },
     {
       name: "DOMParser",
-      message: "Parsing store pages belongs to commerce, catalog, site_content or contact_cards.",
+      message:
+        "Parsing store pages belongs to store_connection, commerce, catalog, site_content or contact_cards.",
     },
   ],
 };
 
 // Only the store boundary and the platform adapters know the store's origin: screens take store addresses
-// from commerce (storeUrl, the store-address rules) or from the routes they are opened with.
+// from store_connection (storeUrl, the store-address rules) or from the routes they are opened with.
 const storeOrigin = {
   "no-restricted-imports": [
     "error",
@@ -30,7 +32,7 @@ const storeOrigin = {
         {
           group: ["**/config"],
           importNames: ["StoreOrigin"],
-          message: "Store addresses come from commerce (storeUrl, StoreRules) or from route values.",
+          message: "Store addresses come from store_connection (storeUrl, StoreRules) or from route values.",
         },
       ],
     },
@@ -55,6 +57,7 @@ export default tseslint.config(
   },
   {
     files: [
+      "app/src/store_connection/**",
       "app/src/commerce/**",
       "app/src/catalog/**",
       "app/src/site_content/**",
@@ -66,6 +69,7 @@ export default tseslint.config(
   },
   {
     files: [
+      "app/src/store_connection/**",
       "app/src/commerce/**",
       "app/src/catalog/**",
       "app/src/site_content/**",

@@ -1,8 +1,13 @@
 // The catalog record every catalog screen shows, built from one Store API product object.
-import { isOnStore } from "../commerce/store_address";
-import { isJsonObject, type JsonMap } from "./json";
-import { formatMinorUnits, parseInteger, parseReal } from "./money";
-import { plainText } from "./plain_text";
+import {
+  formatMinorUnits,
+  isJsonObject,
+  isOnStore,
+  type JsonMap,
+  parseInteger,
+  parseReal,
+  plainText,
+} from "../store_connection";
 import { quantityRange, type QuantityRange } from "./quantity_limits";
 
 export const AskForPrice = "ભાવ માટે પૂછો";

@@ -3,7 +3,7 @@ import { Commerce, CommerceException } from ".";
 import { accountPage, loginPage } from "../test/fake_account_pages";
 import { accountView, readAccountView } from "./account_view";
 import { scriptHost, type ScriptedHost } from "../test/fake_host";
-import { Messages } from "./messages";
+import { StoreMessages as Messages } from "../store_connection";
 
 let host: ScriptedHost | undefined;
 afterEach(() => host?.restore());

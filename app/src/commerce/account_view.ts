@@ -1,8 +1,6 @@
 // What the account screen shows of the store's account page: signed in or not, and the greeting name.
 import { AccountPath } from "./account_pages";
-import { isAuthenticated } from "./forms";
-import { parsePage } from "./html";
-import { page } from "./page";
+import { isAuthenticated, page, parsePage } from "../store_connection";
 
 export interface AccountView {
   authenticated: boolean;

@@ -10,7 +10,7 @@ import {
   productQuantity,
   StoreNoticeError,
 } from "./add";
-import { parsePage } from "./html";
+import { parsePage } from "../store_connection";
 import { CartPath } from "./cart";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 

@@ -1,12 +1,9 @@
 // Adding a simple product to the cart as a browser would: the product page's own form is filled in and
 // posted, and only the cart read afterwards decides whether it worked.
-import { plainText, type Product } from "../catalog";
+import type { Product } from "../catalog";
 import { readableCart, settledCart, storeCart, type StoreCart } from "./cart";
 import type { Cart } from "./cart_model";
-import { isBusy } from "./commerce_exception";
-import { parsePage } from "./html";
-import { request, type StoreAnswer } from "./request";
-import { isOnStore } from "./store_address";
+import { isBusy, isOnStore, parsePage, plainText, request, type StoreAnswer } from "../store_connection";
 
 export const MinQuantity = 1;
 export const MaxQuantity = 9999;

@@ -1,7 +1,6 @@
 // Cancelling an order through the cancel link the store gives it on the orders page.
-import { CommerceException } from "./commerce_exception";
+import { checkFormError, CommerceException } from "../store_connection";
 import { followOnce, readAfter } from "./follow_once";
-import { checkFormError } from "./forms";
 import { cancelLinkPath } from "./order_links";
 import { orderChanged } from "./order_changed";
 import { orderDetails, statusKey } from "./order_details";

@@ -3,7 +3,7 @@ import { Commerce, CommerceException } from ".";
 import { cartAfterRefusal, CartPath, storeCart } from "./cart";
 import { updateItem } from "./change_quantity";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
-import type { WebsiteRequest } from "./request";
+import type { WebsiteRequest } from "../store_connection";
 
 let host: ScriptedHost | undefined;
 afterEach(() => host?.restore());

@@ -1,9 +1,6 @@
 // The customer's Store API cart, read and changed through the host so that it is the session's own cart.
-import { isJsonObject } from "../catalog";
 import { readCart, type Cart, type StoreCart } from "./cart_model";
-import { isAnswerLost, isBusy, isCommerceException } from "./commerce_exception";
-import { json } from "./json_request";
-import { request } from "./request";
+import { isAnswerLost, isBusy, isCommerceException, isJsonObject, json, request } from "../store_connection";
 
 export const CartPath = "/wp-json/wc/store/v1/cart";
 

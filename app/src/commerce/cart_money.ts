@@ -1,6 +1,5 @@
 // Money of the Store API cart: amounts in minor units with "currency_minor_unit" beside them.
-import { plainText } from "../catalog";
-import { formatMinorUnits, parseInteger } from "../catalog/money";
+import { formatMinorUnits, parseInteger, plainText } from "../store_connection";
 
 export const NoAmount = "—";
 const MaxDigits = 6;

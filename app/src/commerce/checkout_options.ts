@@ -1,7 +1,7 @@
 // What checkout reads of the store's settings, in the app's own values: the countries with their states
 // and address rules, the policy pages, and the gateways' titles.
-import { isJsonObject, plainText, type JsonMap } from "../catalog";
 import type { CheckoutSettings } from "./checkout_settings";
+import { isJsonObject, type JsonMap, plainText } from "../store_connection";
 
 /** A country's rule for one address field. */
 export interface FieldRule {

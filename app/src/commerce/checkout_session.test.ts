@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { accountPage, loginPage } from "../test/fake_account_pages";
 import { SessionExpiredMessage, signedInForCheckout } from "./checkout_session";
-import { CommerceException } from "./commerce_exception";
+import { CommerceException } from "../store_connection";
 import { scriptHost, type ScriptedHost } from "../test/fake_host";
 
 let host: ScriptedHost | undefined;

@@ -1,9 +1,6 @@
 // Whether the store session may check out: signed in, signed out, or neither (a session the store lost).
 import { AccountPath } from "./account_pages";
-import { CommerceException } from "./commerce_exception";
-import { isAuthenticated, isLoginPage } from "./forms";
-import { parsePage } from "./html";
-import { page } from "./page";
+import { CommerceException, isAuthenticated, isLoginPage, page, parsePage } from "../store_connection";
 
 export const SessionExpiredMessage = "તમારું Login સેશન પૂરું થઈ ગયું છે. કૃપા કરીને ફરી Login કરો.";
 

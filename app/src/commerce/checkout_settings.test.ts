@@ -7,7 +7,7 @@ import {
   checkoutSettings,
   parseCheckoutSettings,
 } from "./checkout_settings";
-import { CommerceException } from "./commerce_exception";
+import { CommerceException } from "../store_connection";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 
 const { settingsMissing, addressSettingsMissing, pageMissing } = CheckoutSettingsMessages;

@@ -1,11 +1,15 @@
 // The store's checkout settings: WooCommerce prints them into its checkout page for its own scripts
 // (`wcSettings`), and there is no other endpoint for them.
-import { isJsonObject, type JsonMap } from "../catalog";
 import { createPublicHttpClient, type PublicHttpClient } from "../platform/http";
-import { CommerceException, isCommerceException } from "./commerce_exception";
-import { parsePage } from "./html";
-import { page } from "./page";
-import { storeUrl } from "./store_address";
+import {
+  CommerceException,
+  isCommerceException,
+  isJsonObject,
+  type JsonMap,
+  page,
+  parsePage,
+  storeUrl,
+} from "../store_connection";
 
 export const CheckoutPagePath = "/checkout/";
 

@@ -1,5 +1,5 @@
 // Following a store link that changes an order: once, and a failure only means its answer is unknown.
-import { page } from "./page";
+import { page } from "../store_connection";
 
 /** The page the link led to, or the failure that lost it while the store may have done the work. */
 export type FollowOutcome = { readonly answer: string } | { readonly lost: unknown };

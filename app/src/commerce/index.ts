@@ -6,15 +6,23 @@ import { changeQuantity } from "./change_quantity";
 import { checkoutSettings } from "./checkout_settings";
 import { signedInForCheckout } from "./checkout_session";
 import { coupon } from "./coupon";
-import { checkFormError, formConfirmation, hiddenFields, isAuthenticated, isLoginPage } from "./forms";
-import { json } from "./json_request";
-import { page } from "./page";
+import {
+  checkFormError,
+  clearNonce,
+  currentNonce,
+  formConfirmation,
+  hiddenFields,
+  isAuthenticated,
+  isLoginPage,
+  json,
+  page,
+  request,
+  sitePath,
+} from "../store_connection";
 import { gatewayTitles } from "./gateway_titles";
 import { clearPendingOrder, pendingCheckout } from "./pending_checkout";
 import { placeOrder } from "./place_order";
 import { policyText } from "./policy_text";
-import { request } from "./request";
-import { clearNonce, currentNonce } from "./session";
 import { remove } from "./remove";
 import { accountView } from "./account_view";
 import { login } from "./login";
@@ -23,7 +31,6 @@ import { passwordRecoveryUsesOtp } from "./password_recovery_uses_otp";
 import { register } from "./register";
 import { resetPassword } from "./reset_password";
 import { shippingRate } from "./shipping_rate";
-import { sitePath } from "./site_path";
 import { updateAddress } from "./update_address";
 import { cancelOrder } from "./cancel_order";
 import { orderDetails } from "./order_details";
@@ -84,19 +91,19 @@ export {
   isAnswerLost,
   isBusy,
   isCommerceException,
-} from "./commerce_exception";
-export { Messages as CommerceMessages } from "./messages";
-export { formEncode, type Fields } from "./form_encoding";
-export { parsePage } from "./html";
-export { MaxRedirects } from "./page";
+} from "../store_connection";
+export { StoreMessages as CommerceMessages } from "../store_connection";
+export { formEncode, type Fields } from "../store_connection";
+export { parsePage } from "../store_connection";
+export { MaxRedirects } from "../store_connection";
 export {
   FormContentType,
   JsonContentType,
   type RequestBody,
   type StoreAnswer,
   type WebsiteRequest,
-} from "./request";
-export { sessionChanges, sessionResets, type ObservableCount } from "./session";
+} from "../store_connection";
+export { sessionChanges, sessionResets, type ObservableCount } from "../store_connection";
 export { pendingCheckout } from "./pending_checkout";
 export { cartAfterRefusal, CartPagePath, CartPath, type StoreCart } from "./cart";
 export { cartMoney, moneyText, NoAmount, readMoney, type CartCurrency, type CartMoney } from "./cart_money";
@@ -162,8 +169,8 @@ export {
   StoreRules,
   storeUrl,
   type StoreAddressRules,
-} from "./store_address";
-export { sitePath } from "./site_path";
+} from "../store_connection";
+export { sitePath } from "../store_connection";
 export {
   OrdersPath,
   ordersPagePath,

@@ -3,7 +3,7 @@ import { Commerce, CommerceException, sessionChanges } from ".";
 import { accountPage, errorNotice, loginHidden, loginPage, postedFields } from "../test/fake_account_pages";
 import { AccountMessages } from "./account_pages";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
-import { Messages } from "./messages";
+import { StoreMessages as Messages } from "../store_connection";
 
 let host: ScriptedHost | undefined;
 afterEach(() => host?.restore());

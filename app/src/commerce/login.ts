@@ -1,11 +1,15 @@
 // Signing in as a browser would: the account page's own login form, posted back with its tokens, and
 // only the account page read afterwards decides whether the store signed the customer in.
-import { CommerceException } from "./commerce_exception";
+import {
+  checkFormError,
+  CommerceException,
+  hiddenFields,
+  isAuthenticated,
+  page,
+  request,
+  sessionChanges,
+} from "../store_connection";
 import { AccountMessages, AccountPath, LoginForm } from "./account_pages";
-import { checkFormError, hiddenFields, isAuthenticated } from "./forms";
-import { page } from "./page";
-import { request } from "./request";
-import { sessionChanges } from "./session";
 
 export async function login(username: string, password: string): Promise<void> {
   const account = await page(AccountPath);

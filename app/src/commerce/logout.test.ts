@@ -5,7 +5,7 @@ import { accountPage, loginPage } from "../test/fake_account_pages";
 import { AccountMessages } from "./account_pages";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 import { logoutLink } from "./logout";
-import { Messages } from "./messages";
+import { StoreMessages as Messages } from "../store_connection";
 
 let host: ScriptedHost | undefined;
 afterEach(() => host?.restore());

@@ -1,10 +1,13 @@
 // Signing out through the account page's own logout link, confirmed by the login form coming back.
-import { CommerceException } from "./commerce_exception";
+import {
+  clearNonce,
+  CommerceException,
+  isLoginPage,
+  page,
+  parsePage,
+  sessionChanges,
+} from "../store_connection";
 import { AccountMessages, AccountPath } from "./account_pages";
-import { isLoginPage } from "./forms";
-import { parsePage } from "./html";
-import { page } from "./page";
-import { clearNonce, sessionChanges } from "./session";
 
 /** The first link to the logout endpoint in document order (navigation and greeting both carry one). */
 export function logoutLink(html: string): string | undefined {

@@ -8,8 +8,8 @@ import { addFailure, CartNotConfirmedNotice } from "../native_shop/add_failure";
 import { Commerce, CommerceMessages, isBusy, sessionChanges, sessionResets } from ".";
 import { CartPath } from "./cart";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
-import type { WebsiteRequest } from "./request";
-import { currentNonce, takeNonce } from "./session";
+import { currentNonce, type WebsiteRequest } from "../store_connection";
+import { takeNonce } from "../store_connection/session";
 
 let host: ScriptedHost | undefined;
 afterEach(() => {

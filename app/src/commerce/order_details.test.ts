@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { loginPage } from "../test/fake_account_pages";
-import { CommerceException } from "./commerce_exception";
+import { CommerceException } from "../store_connection";
 import { OrderMessages } from "./order_messages";
 import { inAccount, viewOrderHtml } from "../test/fake_order_pages";
 import { orderText, parseOrderDetails } from "./order_details";

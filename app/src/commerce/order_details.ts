@@ -1,10 +1,6 @@
 // One order as the store's view-order page presents it: status, item lines, totals and addresses.
-import { plainText } from "../catalog";
-import { CommerceException } from "./commerce_exception";
-import { isLoginPage } from "./forms";
-import { parsePage } from "./html";
+import { CommerceException, isLoginPage, page, parsePage, plainText } from "../store_connection";
 import { OrderMessages } from "./order_messages";
-import { page } from "./page";
 
 export interface NativeOrderDetails {
   /** As the store words it ("Pending payment", "Completed"). */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StoreOrigin } from "../config";
 import { Commerce } from ".";
-import { Messages } from "./messages";
+import { StoreMessages as Messages } from "../store_connection";
 import { fakeOrderStore, type FakeOrderStore } from "../test/fake_order_store";
 import { OrderMessages } from "./order_messages";
 import { cancelLinkPath, historyLinkPath } from "./order_links";

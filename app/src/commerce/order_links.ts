@@ -1,9 +1,8 @@
 // The store's own links for changing an order, checked before they are followed: a link is taken from a
 // page, so it is only followed when it is on the store and is the kind of link the action expects, for
 // this order and with the store's nonce.
-import { CommerceException } from "./commerce_exception";
+import { CommerceException, sitePath } from "../store_connection";
 import { OrderMessages } from "./order_messages";
-import { sitePath } from "./site_path";
 
 /** A parameter's one value; a repeated one counts as missing, since PHP would read its last copy. */
 function single(query: URLSearchParams, name: string): string | undefined {

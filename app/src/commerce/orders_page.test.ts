@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StoreOrigin } from "../config";
-import { CommerceException } from "./commerce_exception";
+import { CommerceException } from "../store_connection";
 import { loginPage } from "../test/fake_account_pages";
 import { scriptHost, type ScriptedHost } from "../test/fake_host";
 import { OrderMessages } from "./order_messages";

@@ -1,11 +1,6 @@
 // The customer's orders as My Account's orders table lists them, page by page.
-import { plainText } from "../catalog";
-import { CommerceException } from "./commerce_exception";
-import { isLoginPage } from "./forms";
-import { parsePage } from "./html";
+import { CommerceException, isLoginPage, page, parsePage, plainText, StoreRules } from "../store_connection";
 import { OrderMessages } from "./order_messages";
-import { page } from "./page";
-import { StoreRules } from "./store_address";
 
 /** One row of the store's orders table. Links stay as the page writes them (relative or absolute). */
 export interface NativeOrder {

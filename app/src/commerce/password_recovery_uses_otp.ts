@@ -1,8 +1,7 @@
 // Whether the store's lost-password page is the business's one-time-code variant, which only the store's
 // own page can complete (the reset e-mail dialog does not apply then).
 import { LostPasswordPath } from "./account_pages";
-import { parsePage } from "./html";
-import { page } from "./page";
+import { page, parsePage } from "../store_connection";
 
 export function usesOtpRecovery(html: string): boolean {
   const document = parsePage(html);

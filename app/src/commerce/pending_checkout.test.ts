@@ -23,3 +23,31 @@ describe("Commerce.clearPendingOrder", () => {
     expect(kept.marker).toBe(after);
   });
 });
+
+describe("Commerce.pendingCheckout", () => {
+  it.each<[string, string | undefined, unknown, string, unknown]>([
+    ["a read", undefined, "1234", "1234", null],
+    ["a read of nothing", undefined, null, "", null],
+    ["a store", "creating", true, "", "creating"],
+    ["a clear", "", null, "", ""],
+    ["a numeric marker read as text", undefined, 77, "77", null],
+  ])("%s", async (_name, value, hostAnswer, expected, sent) => {
+    host = scriptHost(
+      () => null,
+      () => hostAnswer,
+    );
+    const result = await Commerce.pendingCheckout(value);
+    if (value === undefined) expect(result).toBe(expected);
+    expect(host.calls).toEqual([{ method: "pendingCheckout", argument: sent }]);
+  });
+
+  it("passes a host failure on", async () => {
+    host = scriptHost(
+      () => null,
+      () => {
+        throw new Error("storage");
+      },
+    );
+    await expect(Commerce.pendingCheckout()).rejects.toThrow("storage");
+  });
+});

@@ -2,10 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { localExclusiveLock } from "../platform/exclusive_lock";
 import { cartAfterRefusal, CartPath } from "./cart";
 import { testAddress, totalChangedAnswer } from "../test/fake_checkout_pages";
-import { CommerceException } from "./commerce_exception";
+import { CommerceException, type WebsiteRequest } from "../store_connection";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 import { CheckoutPath, PlacementLockName, PlacementMessages, placeOrder } from "./place_order";
-import type { WebsiteRequest } from "./request";
 
 const address = testAddress;
 

@@ -2,12 +2,10 @@
 // repeated silently: the host's pending-order marker says "creating" before the request leaves, and the
 // order's number once the store confirmed it. While the marker is set no order is placed, until the
 // customer has confirmed on the checkout screen that the earlier one was checked.
-import { isJsonObject } from "../catalog";
 import { browserExclusiveLock, type ExclusiveLock } from "../platform/exclusive_lock";
 import { storeCart } from "./cart";
 import { shippingAddressOf, type CheckoutAddress } from "./checkout_address";
-import { CommerceException } from "./commerce_exception";
-import { json } from "./json_request";
+import { CommerceException, isJsonObject, json } from "../store_connection";
 import { pendingCheckout } from "./pending_checkout";
 
 export const CheckoutPath = "/wp-json/wc/store/v1/checkout";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { CommerceException } from "./commerce_exception";
+import { CommerceException } from "../store_connection";
 import { scriptHost, type ScriptedHost } from "../test/fake_host";
 import { PolicyMissingMessage, policyText, readPolicyText } from "./policy_text";
 

@@ -1,7 +1,5 @@
 // A policy page (terms, privacy) as plain readable text: its blocks in order, one empty line between them.
-import { CommerceException } from "./commerce_exception";
-import { parsePage } from "./html";
-import { page } from "./page";
+import { CommerceException, page, parsePage } from "../store_connection";
 
 export const PolicyMissingMessage = "માહિતી મળી નથી.";
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { StoreOrigin } from "../config";
 import { Commerce, CommerceException } from ".";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
-import { Messages } from "./messages";
+import { StoreMessages as Messages } from "../store_connection";
 import { PaymentMessages } from "./payment_messages";
 import {
   errorNotice,

@@ -1,15 +1,18 @@
 // An order's Razorpay options, read from its pay page. Checkout sends the customer to the gateway's receipt
 // page, which carries them. My Account's Pay link shows WooCommerce's choose-a-gateway form first; it is
 // posted with Razorpay chosen, as the customer's browser would, and the receipt page it leads to is read.
-import { CommerceException } from "./commerce_exception";
-import { checkFormError, hiddenFields } from "./forms";
-import { parsePage } from "./html";
-import { page } from "./page";
+import {
+  checkFormError,
+  CommerceException,
+  hiddenFields,
+  page,
+  parsePage,
+  request,
+  sitePath,
+  storeUrl,
+} from "../store_connection";
 import { PaymentMessages } from "./payment_messages";
 import { parseRazorpayReceipt, type RazorpayOptions } from "./razorpay_receipt";
-import { request } from "./request";
-import { sitePath } from "./site_path";
-import { storeUrl } from "./store_address";
 
 const PayForm = "form#order_review";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { StoreOrigin } from "../config";
-import { CommerceException } from "./commerce_exception";
+import { CommerceException } from "../store_connection";
 import { PaymentMessages } from "./payment_messages";
 import { checkoutVariables, localized, receiptPage, verificationAddress } from "../test/fake_razorpay_pages";
 import { checkoutOptions, parseRazorpayReceipt, scanObject } from "./razorpay_receipt";

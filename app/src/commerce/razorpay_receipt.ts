@@ -1,11 +1,8 @@
 // The payment options the store's Razorpay gateway puts on an order's pay page, read and checked strictly:
 // the app pays only an order whose key, Razorpay order, notes and verification address are the store's own.
-import { isJsonObject } from "../catalog";
-import { CommerceException } from "./commerce_exception";
-import { parsePage } from "./html";
+import { CommerceException, isJsonObject, isOnStore, parsePage } from "../store_connection";
 import { PaymentMessages } from "./payment_messages";
 import { rupeeMinorUnits } from "./rupee_minor_units";
-import { isOnStore } from "./store_address";
 
 /** The options of one order's payment, under Razorpay's own option names, in this order. */
 export interface RazorpayOptions {

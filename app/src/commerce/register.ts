@@ -1,10 +1,15 @@
 // Creating a store account with the account page's own registration form and the business's fields.
 import { AccountMessages, AccountPath, RegisterForm } from "./account_pages";
-import { fieldEntries, type Fields } from "./form_encoding";
-import { formConfirmation, hiddenFields, isAuthenticated } from "./forms";
-import { page } from "./page";
-import { request } from "./request";
-import { sessionChanges } from "./session";
+import {
+  fieldEntries,
+  type Fields,
+  formConfirmation,
+  hiddenFields,
+  isAuthenticated,
+  page,
+  request,
+  sessionChanges,
+} from "../store_connection";
 
 /** Posts the registration form with `fields` as given; answers whether the store signed the customer in. */
 export async function register(fields: Fields): Promise<string> {

@@ -1,5 +1,5 @@
 import { CartPath, cartShowing, storeCart } from "./cart";
-import { request, type StoreAnswer } from "./request";
+import { request, type StoreAnswer } from "../store_connection";
 
 /**
  * Removes a cart line with a form post; the answer's cart is not read (the screen reads it again). When

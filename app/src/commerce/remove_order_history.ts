@@ -1,8 +1,6 @@
 // Removing a paid or closed order from the customer's history through the business's link on the orders page.
-import { CommerceException } from "./commerce_exception";
+import { checkFormError, CommerceException, parsePage } from "../store_connection";
 import { followOnce, readAfter } from "./follow_once";
-import { checkFormError } from "./forms";
-import { parsePage } from "./html";
 import { historyLinkPath } from "./order_links";
 import { orderChanged } from "./order_changed";
 import { HistoryRemovedNotice, OrderMessages } from "./order_messages";

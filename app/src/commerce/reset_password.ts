@@ -1,8 +1,6 @@
 // Asking the store for a password reset e-mail with its lost-password form.
 import { AccountMessages, LostPasswordPath, ResetPasswordForm } from "./account_pages";
-import { formConfirmation, hiddenFields } from "./forms";
-import { page } from "./page";
-import { request } from "./request";
+import { formConfirmation, hiddenFields, page, request } from "../store_connection";
 
 /** Returns the text to show; the answer does not tell whether the account exists, and neither does it. */
 export async function resetPassword(login: string): Promise<string> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { CartPath } from "./cart";
 import { deliveryCart } from "../test/fake_checkout_pages";
-import { CommerceException } from "./commerce_exception";
+import { CommerceException } from "../store_connection";
 import { scriptHost, type ScriptedHost } from "../test/fake_host";
 import { shippingRate } from "./shipping_rate";
 

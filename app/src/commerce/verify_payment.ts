@@ -1,12 +1,8 @@
 // Posting the checkout component's signed answer to the store's own verification address. The store decides
 // whether the order is paid; the caller reads the order's status afterwards, never this answer.
-import { CommerceException } from "./commerce_exception";
-import { checkFormError } from "./forms";
-import { page } from "./page";
+import { checkFormError, CommerceException, page, request, sitePath } from "../store_connection";
 import { PaymentMessages } from "./payment_messages";
 import type { RazorpayOptions } from "./razorpay_receipt";
-import { request } from "./request";
-import { sitePath } from "./site_path";
 
 export async function verifyPayment(
   options: RazorpayOptions,

@@ -4,7 +4,7 @@ import { createElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { CartPath, readCart, type Cart } from "../commerce";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
-import type { WebsiteRequest } from "../commerce/request";
+import type { WebsiteRequest } from "../store_connection";
 import { useScreen } from "../platform/navigator";
 import type { Route } from "../routes";
 import { ScreenStack } from "../test/ScreenStack";

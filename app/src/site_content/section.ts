@@ -2,7 +2,7 @@
 // English copy from the site's own annotations and its pictures.
 import { StoreOrigin } from "../config";
 import { parseContact, type ContactDetails } from "../contact_cards/parse_contact";
-import { readableSiteText } from "./readable_text";
+import { readableSiteText } from "../store_connection";
 
 export interface SectionContent {
   /** Set only for the contact section. */

@@ -1,6 +1,6 @@
 // Test support: scripts the host channel's "websiteRequest" with a handler and records every request.
 import { registerHostHandler } from "../platform/host_channel";
-import type { StoreAnswer, WebsiteRequest } from "../commerce/request";
+import type { StoreAnswer, WebsiteRequest } from "../store_connection";
 
 export type ScriptedAnswer = Partial<StoreAnswer> | null;
 export type StoreScript = (request: WebsiteRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;

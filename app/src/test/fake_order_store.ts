@@ -11,7 +11,7 @@ import {
   viewOrderHtml,
   type FakeOrderRow,
 } from "./fake_order_pages";
-import type { WebsiteRequest } from "../commerce/request";
+import type { WebsiteRequest } from "../store_connection";
 
 export interface FakeOrder {
   id: number;

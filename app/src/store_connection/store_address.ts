@@ -1,6 +1,10 @@
 // Every "is this address on the store?" rule of the app, and the store's own addresses. The store itself
 // is its origin exactly; the store site is also its "www." twin, which links may name but requests never go to.
 import { DemoBuild, StoreOrigin } from "../config";
+import { onOrigin } from "../platform/origin";
+
+/** The test for the store itself, for a store origin: its scheme, host and port, and no user or password. */
+export { onOrigin as onStoreRule, pathOf } from "../platform/origin";
 
 export interface StoreAddressRules {
   /** The store origin the rules compare with. */
@@ -9,17 +13,6 @@ export interface StoreAddressRules {
   isOnStore(url: URL): boolean;
   /** A page of the store site, as links name it: the store host or its "www." form. */
   isWebsiteUri(url: URL): boolean;
-}
-
-/** The test for the store itself, for a store origin: its scheme, host and port, and no user or password. */
-export function onStoreRule(storeOrigin: string): (url: URL) => boolean {
-  const store = new URL(storeOrigin);
-  return (url) =>
-    url.protocol === store.protocol &&
-    url.hostname === store.hostname &&
-    url.port === store.port &&
-    url.username === "" &&
-    url.password === "";
 }
 
 /**
@@ -33,7 +26,7 @@ export function storeAddressRules(storeOrigin: string, demo: boolean): StoreAddr
   const hosts = new Set([store.hostname, `www.${store.hostname}`]);
   return {
     origin: store.origin,
-    isOnStore: onStoreRule(storeOrigin),
+    isOnStore: onOrigin(storeOrigin),
     isWebsiteUri: (url) => {
       if (!hosts.has(url.hostname)) return false;
       if (!demo) return url.protocol === "https:";
@@ -53,9 +46,4 @@ export const isWebsiteUri = (url: URL): boolean => StoreRules.isWebsiteUri(url);
 /** The store's address for a site path ("" for the store's home, "/cart/", "?wc-api=…"). */
 export function storeUrl(path: string): string {
   return `${StoreOrigin}${path}`;
-}
-
-/** The site path of an address: path, "?" query, "#" fragment; scheme, host, port and user are dropped. */
-export function pathOf(url: URL): string {
-  return url.pathname + url.search + url.hash;
 }

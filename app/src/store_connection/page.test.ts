@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StoreOrigin } from "../config";
-import { Commerce, CommerceException } from ".";
+import { CommerceException, json, page } from ".";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 import { Messages } from "./messages";
 
@@ -15,7 +15,7 @@ function store(routes: Record<string, ScriptedAnswer>) {
 
 const store_ = new URL(StoreOrigin);
 
-describe("Commerce.page", () => {
+describe("page", () => {
   it("loads a page behind three redirects, each followed with a GET", async () => {
     const host = store({
       "/a": { status: 301, location: `${StoreOrigin}/b` },
@@ -23,7 +23,7 @@ describe("Commerce.page", () => {
       "/c?x=1": { status: 307, location: "d#frag" },
       "/d": { status: 200, body: "<p>done</p>" },
     });
-    await expect(Commerce.page("/a")).resolves.toBe("<p>done</p>");
+    await expect(page("/a")).resolves.toBe("<p>done</p>");
     expect(host.requests.map((r) => [r.method, r.path])).toEqual([
       ["GET", "/a"],
       ["GET", "/b"],
@@ -40,18 +40,18 @@ describe("Commerce.page", () => {
       "/d": { status: 302, location: "/e" },
       "/e": { status: 200, body: "never" },
     });
-    await expect(Commerce.page("/a")).rejects.toThrow(new CommerceException(Messages.tooManyRedirects));
+    await expect(page("/a")).rejects.toThrow(new CommerceException(Messages.tooManyRedirects));
     expect(host.requests).toHaveLength(4);
   });
 
   it("takes a full store address", async () => {
     store({ "/shop/?p=1": { status: 200, body: "ok" } });
-    await expect(Commerce.page(`${StoreOrigin}/shop/?p=1#x`)).resolves.toBe("ok");
+    await expect(page(`${StoreOrigin}/shop/?p=1#x`)).resolves.toBe("ok");
   });
 
   it("requests the site root after a redirect without a location", async () => {
     const host = store({ "/a": { status: 302 }, "": { status: 200, body: "home" } });
-    await expect(Commerce.page("/a")).resolves.toBe("home");
+    await expect(page("/a")).resolves.toBe("home");
     expect(host.requests.map((r) => r.path)).toEqual(["/a", ""]);
   });
 
@@ -61,22 +61,20 @@ describe("Commerce.page", () => {
     ["another scheme", `${store_.protocol === "https:" ? "http:" : "https:"}//${store_.host}/x`],
   ])("refuses a redirect to %s without requesting it", async (_name, location) => {
     const host = store({ "/a": { status: 302, location } });
-    await expect(Commerce.page("/a")).rejects.toThrow(new CommerceException(Messages.invalidServerLink));
+    await expect(page("/a")).rejects.toThrow(new CommerceException(Messages.invalidServerLink));
     expect(host.requests).toHaveLength(1);
   });
 
   it.each([404, 500, 204, 304])("fails on status %i", async (status) => {
     store({ "/a": { status } });
-    await expect(Commerce.page("/a")).rejects.toThrow(new CommerceException(Messages.pageNotLoaded));
+    await expect(page("/a")).rejects.toThrow(new CommerceException(Messages.pageNotLoaded));
   });
 });
 
-describe("Commerce.json", () => {
+describe("json", () => {
   it.each([200, 201])("returns the answer object on %i, posted as JSON", async (status) => {
     const host = store({ "/wp-json/wc/store/v1/cart/add-item": { status, body: '{"items_count":2}' } });
-    await expect(
-      Commerce.json("/wp-json/wc/store/v1/cart/add-item", { id: 5, quantity: 2 }),
-    ).resolves.toEqual({
+    await expect(json("/wp-json/wc/store/v1/cart/add-item", { id: 5, quantity: 2 })).resolves.toEqual({
       items_count: 2,
     });
     expect(host.requests[0]).toMatchObject({
@@ -104,7 +102,7 @@ describe("Commerce.json", () => {
     ["a numeric message as text", 400, '{"message":42}', "42"],
   ])("fails with %s", async (_name, status, body, message) => {
     store({ "/p": { status, body } });
-    await expect(Commerce.json("/p", {})).rejects.toThrow(new CommerceException(message));
+    await expect(json("/p", {})).rejects.toThrow(new CommerceException(message));
   });
 
   it.each<[string, number, string]>([
@@ -115,7 +113,7 @@ describe("Commerce.json", () => {
     ["a success that is null", 201, "null"],
   ])("fails with an ordinary error on %s", async (_name, status, body) => {
     store({ "/p": { status, body } });
-    const failure = Commerce.json("/p", {});
+    const failure = json("/p", {});
     await expect(failure).rejects.toBeInstanceOf(Error);
     await expect(failure).rejects.not.toBeInstanceOf(CommerceException);
   });

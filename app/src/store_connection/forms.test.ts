@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Commerce, CommerceException } from ".";
+import {
+  checkFormError,
+  CommerceException,
+  formConfirmation,
+  hiddenFields,
+  isAuthenticated,
+  isLoginPage,
+} from ".";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 import { Messages } from "./messages";
 import type { StoreAnswer } from "./request";
@@ -18,9 +25,9 @@ const loginForm = `
     <input type="HIDDEN" name="upper" value="u">
   </form>`;
 
-describe("Commerce.hiddenFields", () => {
+describe("hiddenFields", () => {
   it("keeps document order, a repeated name overwrites in the first place, no value is empty", () => {
-    const fields = Commerce.hiddenFields(loginForm, "form.woocommerce-form-login");
+    const fields = hiddenFields(loginForm, "form.woocommerce-form-login");
     expect([...fields]).toEqual([
       ["woocommerce-login-nonce", "n2"],
       ["_wp_http_referer", "/my-account/"],
@@ -33,13 +40,13 @@ describe("Commerce.hiddenFields", () => {
     const html = `<input type="hidden" name="outside" value="x">
       <form class="woocommerce-form-login"><input type="hidden" name="a" value="1"></form>
       <form class="woocommerce-form-login"><input type="hidden" name="b" value="2"></form>`;
-    expect([...Commerce.hiddenFields(html, "form.woocommerce-form-login")]).toEqual([["a", "1"]]);
+    expect([...hiddenFields(html, "form.woocommerce-form-login")]).toEqual([["a", "1"]]);
   });
 
   it("fails when the form is missing", () => {
-    expect(() =>
-      Commerce.hiddenFields("<form class='other'></form>", "form.woocommerce-form-register"),
-    ).toThrow(new CommerceException(Messages.formUnavailable));
+    expect(() => hiddenFields("<form class='other'></form>", "form.woocommerce-form-register")).toThrow(
+      new CommerceException(Messages.formUnavailable),
+    );
   });
 });
 
@@ -49,7 +56,7 @@ const message = `<div class="woocommerce-message" role="alert">Password reset em
 const info = `<div class="woocommerce-notices-wrapper"><div class="woocommerce-info">Check your email.</div></div>`;
 const account = `<nav class="woocommerce-MyAccount-navigation"></nav><div class="woocommerce-MyAccount-content">Hello</div>`;
 
-describe("Commerce.checkFormError", () => {
+describe("checkFormError", () => {
   it.each<[string, string, string | undefined]>([
     [
       "a classic error list",
@@ -62,12 +69,12 @@ describe("Commerce.checkFormError", () => {
     ["an info notice", info, undefined],
     ["no notice", "<p>ok</p>", undefined],
   ])("%s", (_name, html, expected) => {
-    if (expected === undefined) expect(() => Commerce.checkFormError(html)).not.toThrow();
-    else expect(() => Commerce.checkFormError(html)).toThrow(new CommerceException(expected));
+    if (expected === undefined) expect(() => checkFormError(html)).not.toThrow();
+    else expect(() => checkFormError(html)).toThrow(new CommerceException(expected));
   });
 });
 
-describe("Commerce.isLoginPage and isAuthenticated", () => {
+describe("isLoginPage and isAuthenticated", () => {
   it.each<[string, string, boolean, boolean]>([
     ["the login page", loginForm, true, false],
     ["the account page", account, false, true],
@@ -75,12 +82,12 @@ describe("Commerce.isLoginPage and isAuthenticated", () => {
     ["account page with a login form", account + loginForm, true, false],
     ["a plain page", "<p>x</p>", false, false],
   ])("%s", (_name, html, login, authenticated) => {
-    expect(Commerce.isLoginPage(html)).toBe(login);
-    expect(Commerce.isAuthenticated(html)).toBe(authenticated);
+    expect(isLoginPage(html)).toBe(login);
+    expect(isAuthenticated(html)).toBe(authenticated);
   });
 });
 
-describe("Commerce.formConfirmation", () => {
+describe("formConfirmation", () => {
   const posted = (partial: Partial<StoreAnswer>): StoreAnswer => ({
     status: 200,
     body: "",
@@ -178,7 +185,7 @@ describe("Commerce.formConfirmation", () => {
     ],
   ])("%s", async (_name, answer, routes, expected, requested) => {
     const host = pages(routes);
-    const result = Commerce.formConfirmation(posted(answer), "/my-account/lost-password/");
+    const result = formConfirmation(posted(answer), "/my-account/lost-password/");
     if (expected instanceof CommerceException) await expect(result).rejects.toThrow(expected);
     else await expect(result).resolves.toBe(expected);
     expect(host.requests.map((r) => r.path)).toEqual(requested);

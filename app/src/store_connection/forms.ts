@@ -1,6 +1,6 @@
 // Reading the store's own HTML pages: hidden form tokens, error and confirmation notices, the signed-in test.
 // Selectors accept WooCommerce's classic notices and its block notices.
-import { plainText } from "../catalog";
+import { plainText } from "./plain_text";
 import { CommerceException } from "./commerce_exception";
 import { parsePage } from "./html";
 import { Messages } from "./messages";

@@ -1,4 +1,5 @@
-import { isJsonObject, plainText, type JsonMap } from "../catalog";
+import { isJsonObject, type JsonMap } from "./json";
+import { plainText } from "./plain_text";
 import { CommerceException } from "./commerce_exception";
 import { Messages } from "./messages";
 import { request } from "./request";

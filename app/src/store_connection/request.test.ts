@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Commerce, sessionChanges } from ".";
+import { clearNonce, currentNonce, request, sessionChanges } from ".";
 import { scriptHost, type ScriptedHost } from "../test/fake_host";
 import { formEncode } from "./form_encoding";
 import { registerHostHandler } from "../platform/host_channel";
 
 let host: ScriptedHost | undefined;
-beforeEach(() => Commerce.clearNonce());
+beforeEach(() => clearNonce());
 afterEach(() => host?.restore());
 
 describe("formEncode", () => {
@@ -31,8 +31,8 @@ describe("formEncode", () => {
   });
 });
 
-describe("Commerce.request", () => {
-  it.each<[string, Parameters<typeof Commerce.request>[1], object]>([
+describe("request", () => {
+  it.each<[string, Parameters<typeof request>[1], object]>([
     ["a GET", undefined, { method: "GET", body: "", contentType: "application/x-www-form-urlencoded" }],
     [
       "a form post",
@@ -51,21 +51,21 @@ describe("Commerce.request", () => {
     ],
   ])("%s", async (_name, body, expected) => {
     host = scriptHost(() => ({ status: 200 }));
-    await Commerce.request("/cart/?x=1", body);
+    await request("/cart/?x=1", body);
     expect(host.requests).toEqual([{ path: "/cart/?x=1", nonce: "", ...expected }]);
   });
 
   it("keeps the last non-empty nonce and sends it", async () => {
     const nonces: (string | null)[] = ["first", "", null, "second"];
     host = scriptHost(() => ({ status: 200, nonce: nonces.shift() ?? null }));
-    for (let i = 0; i < 5; i++) await Commerce.request("/");
+    for (let i = 0; i < 5; i++) await request("/");
     expect(host.requests.map((r) => r.nonce)).toEqual(["", "first", "first", "first", "second"]);
-    expect(Commerce.nonce).toBe("second");
+    expect(currentNonce()).toBe("second");
   });
 
   it("returns the answer without judging its status", async () => {
     host = scriptHost(() => ({ status: 500, body: "oops", location: "/x" }));
-    await expect(Commerce.request("/")).resolves.toEqual({
+    await expect(request("/")).resolves.toEqual({
       status: 500,
       body: "oops",
       location: "/x",
@@ -80,7 +80,7 @@ describe("Commerce.request", () => {
   ])("fails with an ordinary error on %s", async (_name, raw, message) => {
     const undo = registerHostHandler(async () => raw);
     try {
-      const failure = Commerce.request("/");
+      const failure = request("/");
       await expect(failure).rejects.toThrow(message);
       await expect(failure).rejects.not.toHaveProperty("name", "CommerceException");
     } finally {
@@ -90,7 +90,7 @@ describe("Commerce.request", () => {
 
   it("passes a host failure on", async () => {
     host = scriptHost(() => Promise.reject(new Error("offline")));
-    await expect(Commerce.request("/")).rejects.toThrow("offline");
+    await expect(request("/")).rejects.toThrow("offline");
   });
 });
 
@@ -104,33 +104,5 @@ describe("sessionChanges", () => {
     sessionChanges.raise();
     expect(heard).toEqual([start + 1]);
     expect(sessionChanges.value).toBe(start + 2);
-  });
-});
-
-describe("Commerce.pendingCheckout", () => {
-  it.each<[string, string | undefined, unknown, string, unknown]>([
-    ["a read", undefined, "1234", "1234", null],
-    ["a read of nothing", undefined, null, "", null],
-    ["a store", "creating", true, "", "creating"],
-    ["a clear", "", null, "", ""],
-    ["a numeric marker read as text", undefined, 77, "77", null],
-  ])("%s", async (_name, value, hostAnswer, expected, sent) => {
-    host = scriptHost(
-      () => null,
-      () => hostAnswer,
-    );
-    const result = await Commerce.pendingCheckout(value);
-    if (value === undefined) expect(result).toBe(expected);
-    expect(host.calls).toEqual([{ method: "pendingCheckout", argument: sent }]);
-  });
-
-  it("passes a host failure on", async () => {
-    host = scriptHost(
-      () => null,
-      () => {
-        throw new Error("storage");
-      },
-    );
-    await expect(Commerce.pendingCheckout()).rejects.toThrow("storage");
   });
 });

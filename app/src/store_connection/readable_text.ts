@@ -1,6 +1,6 @@
 // The readable multi-line text of a store element: line breaks and block ends become new lines before the
 // tags are dropped, so paragraphs stay apart.
-import { plainText } from "../catalog";
+import { plainText } from "./plain_text";
 
 const LineBreak = /<br\s*\/?>/gi;
 const BlockEnd = /<\/(?:p|li|h[1-6]|div)>/gi;
