@@ -7,8 +7,8 @@ import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import SupportAgentOutlined from "@mui/icons-material/SupportAgentOutlined";
 import { AppText, trText } from "../app_language";
 import { TechnicalHelpNumber } from "../config";
-import { useNotice } from "../platform/navigator";
-import { externalLinks } from "../platform/links";
+import { useNotice } from "../screen_stack";
+import { externalLinks } from "../platform/external_links";
 import type { ContactDetails } from "./parse_contact";
 
 /** `address` and `pinCode`, leaving out the empty ones. */

@@ -12,18 +12,13 @@ import Typography from "@mui/material/Typography";
 import { useRef, type ReactNode } from "react";
 import { tr, trText, useLanguage } from "../app_language";
 import { AppIconButton, failureText, Retry, ScreenBar, scrollColumn, useBusyAction } from "../app_ui";
-import {
-  Commerce,
-  CommerceException,
-  failureMessage,
-  OrderMessages,
-  type NativeOrderDetails,
-} from "../commerce";
-import { useConfirm, useNotice, useScreen } from "../platform/navigator";
-import { useRoutes, type RouteArgs } from "../routes";
+import { Commerce, CommerceException, failureMessage } from "../commerce";
+import { useConfirm, useNotice, useScreen } from "../screen_stack";
+import { useRoutes, type RouteArgs } from "../screen_routes";
 import { HistoryQuestion } from "./history_question";
 import { OrderDetailsView } from "./OrderDetailsView";
 import { useNewestLoad } from "./use_newest_load";
+import { type NativeOrderDetails, OrderMessages } from "../commerce/orders";
 
 export type NativeOrderDetailProps = RouteArgs["NativeOrderDetail"];
 

@@ -9,13 +9,14 @@ import Stack from "@mui/material/Stack";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AppText, tr, useLanguage } from "../app_language";
 import { AppIconButton, failureText, Retry, ScreenBar, scrollColumn, useShown } from "../app_ui";
-import { Commerce, failureMessage, ordersPagePath, sessionChanges, type NativeOrder } from "../commerce";
-import { useConfirm, useNotice, useScreen, useScreenPlace } from "../platform/navigator";
-import { useRoutes } from "../routes";
+import { Commerce, failureMessage, sessionChanges } from "../commerce";
+import { useConfirm, useNotice, useScreen, useScreenPlace } from "../screen_stack";
+import { useRoutes } from "../screen_routes";
 import { HistoryQuestion } from "./history_question";
 import { OrderCard } from "./OrderCard";
 import { OrdersPageRow } from "./OrdersPageRow";
 import { useNewestLoad } from "./use_newest_load";
+import { type NativeOrder, ordersPagePath } from "../commerce/orders";
 
 function Centred({ children }: { children: ReactNode }): ReactNode {
   return (

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { setAppLanguage } from "../app_language/language";
 import { sessionChanges } from "../commerce";
-import { NavigatorProvider } from "../platform/navigator";
+import { NavigatorProvider } from "../screen_stack";
 import { DemoLogin, fakeAccountStore, type FakeAccountStore } from "../test/fake_account_store";
 import { NativeRegistration } from "./NativeRegistration";
 import { registrationErrors, RegistrationFields } from "./registration_fields";

@@ -5,8 +5,8 @@ import RadioGroup from "@mui/material/RadioGroup";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { trText } from "../app_language";
-import { moneyText, type ShippingPackage, type ShippingRate } from "../commerce";
 import { ChoiceCard } from "./ChoiceCard";
+import { moneyText, type ShippingPackage, type ShippingRate } from "../commerce/cart";
 
 export const NoDeliveryNotice = "આ PIN code માટે ઓનલાઇન delivery ઉપલબ્ધ નથી. કૃપા કરીને WhatsApp પર સંપર્ક કરો.";
 

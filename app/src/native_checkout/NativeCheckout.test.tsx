@@ -7,7 +7,7 @@ import { deliveryCart, storeSettings, totalChangedAnswer } from "../test/fake_ch
 import type { ScriptedAnswer } from "../test/fake_host";
 import type { PublicHttpClient } from "../platform/http";
 import { fakePublicHttpClient } from "../test/fake_public_http";
-import { useNavigator } from "../platform/navigator";
+import { useNavigator } from "../screen_stack";
 import { recordingRoutes, ScreenStack } from "../test/ScreenStack";
 import { fakeCheckoutStore, type FakeCheckoutStore } from "../test/fake_checkout_store";
 import { NativeCheckout } from "./NativeCheckout";

@@ -24,25 +24,10 @@ import {
   StatusColours,
   useBusyAction,
 } from "../app_ui";
-import {
-  addressCountries,
-  cartAfterRefusal,
-  Commerce,
-  CommerceException,
-  failureMessage,
-  initialCountry,
-  isKnownPaymentMethod,
-  OrdersPath,
-  readCheckoutOptions,
-  type Cart,
-  type CheckoutOptions,
-  type ShippingPackage,
-  type ShippingRate,
-  type StorePageLink,
-} from "../commerce";
+import { Commerce, CommerceException, failureMessage } from "../commerce";
 import type { PublicHttpClient } from "../platform/http";
-import { useConfirm, useScreen } from "../platform/navigator";
-import { useRoutes, type RouteArgs } from "../routes";
+import { useConfirm, useScreen } from "../screen_stack";
+import { useRoutes, type RouteArgs } from "../screen_routes";
 import {
   EmptyFields,
   fieldsFrom,
@@ -58,6 +43,21 @@ import { DeliveryRates, hasDelivery } from "./DeliveryRates";
 import { OrderSummary } from "./OrderSummary";
 import { PaymentMethods } from "./PaymentMethods";
 import { PendingNotice } from "./PendingNotice";
+import {
+  type Cart,
+  cartAfterRefusal,
+  isKnownPaymentMethod,
+  type ShippingPackage,
+  type ShippingRate,
+} from "../commerce/cart";
+import { OrdersPath } from "../commerce/orders";
+import {
+  addressCountries,
+  type CheckoutOptions,
+  initialCountry,
+  readCheckoutOptions,
+  type StorePageLink,
+} from "../commerce/checkout";
 
 export const PayLinkMissing = "પેમેન્ટ લિંક ઉપલબ્ધ નથી. કૃપા કરીને My Orders માં જઈને ઓર્ડર સ્ટેટસ તપાસો.";
 export const NoteLimit = 2000;

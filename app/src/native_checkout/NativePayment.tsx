@@ -12,12 +12,13 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
 import { KorvaneColours, OrderStatusChip, ScreenBar, scrollColumn } from "../app_ui";
-import { moneyText, OrdersPath } from "../commerce";
-import { useScreen } from "../platform/navigator";
+import { useScreen } from "../screen_stack";
 import { browserRazorpay, type RazorpayComponent } from "../platform/razorpay";
-import { useRoutes, type RouteArgs } from "../routes";
+import { useRoutes, type RouteArgs } from "../screen_routes";
 import { paymentTitle, PaymentTexts } from "./payment_texts";
 import { countsAsPaid, usePayment } from "./use_payment";
+import { moneyText } from "../commerce/cart";
+import { OrdersPath } from "../commerce/orders";
 
 export type NativePaymentProps = RouteArgs["NativePayment"] & {
   /** The checkout component; Razorpay's own on the web. */

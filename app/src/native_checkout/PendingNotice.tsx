@@ -8,7 +8,7 @@ import { alpha } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { tr, trText } from "../app_language";
 import { KorvaneColours } from "../app_ui";
-import { CreatingMarker } from "../commerce";
+import { CreatingMarker } from "../commerce/checkout";
 
 /** The notice's text for a marker: the request still open, or the order it made. */
 export function pendingText(pending: string): string {

@@ -26,12 +26,13 @@ import {
   ScreenBar,
   scrollColumn,
 } from "../app_ui";
-import { cartAfterRefusal, cartView, Commerce, type Cart } from "../commerce";
+import { Commerce } from "../commerce";
 import type { PublicHttpClient } from "../platform/http";
-import { useNotice, useScreen } from "../platform/navigator";
-import { useRoutes, type Route, type RouteArgs } from "../routes";
+import { useNotice, useScreen } from "../screen_stack";
+import { useRoutes, type Route, type RouteArgs } from "../screen_routes";
 import { CartLineCard } from "./CartLineCard";
 import { useGatewayNames } from "./use_gateway_names";
+import { type Cart, cartAfterRefusal, cartView } from "../commerce/cart";
 
 type CartRequest = { state: "pending" } | { state: "failed" } | { state: "done"; cart: Cart };
 

@@ -11,8 +11,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import { tr, trText, useLanguage } from "../app_language";
 import { FailureView, ScreenBar, scrollArea } from "../app_ui";
 import type { Category } from "../catalog";
-import { useScreen, useScreenPlace } from "../platform/navigator";
-import { useRoutes, type RouteArgs } from "../routes";
+import { useScreen, useScreenPlace } from "../screen_stack";
+import { useRoutes, type RouteArgs } from "../screen_routes";
 import { IconTile } from "./IconTile";
 
 export type NativeCategoriesProps = RouteArgs["NativeCategories"];

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { chooseLanguage } from "../app_language";
 import { CatalogApi } from "../catalog";
-import { inquiryLink } from "../links";
+import { inquiryLink } from "../link_dispatch";
 import { fakePublicHttpClient } from "../test/fake_public_http";
 import { ScreenStack } from "../test/ScreenStack";
 import { HomeEnquiry } from "./home/home_entries";

@@ -8,9 +8,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import { AppText, tr, trText, useLanguage } from "../app_language";
 import { FailureView, ProductPhoto, ScreenBar, scrollColumn } from "../app_ui";
 import { ContactCards } from "../contact_cards";
-import { inquiryLink, openLink, useOpenLink } from "../links";
-import { useScreen } from "../platform/navigator";
-import type { RouteArgs } from "../routes";
+import { inquiryLink, openLink, useOpenLink } from "../link_dispatch";
+import { useScreen } from "../screen_stack";
+import type { RouteArgs } from "../screen_routes";
 import { loadSiteSection, type SectionContent } from "../site_content";
 
 export type NativeSiteSectionProps = RouteArgs["NativeSiteSection"] & {

@@ -21,8 +21,8 @@ import {
 import { tr, trText, useLanguage } from "../app_language";
 import { AppIconButton, FailureView, ProductPhoto, ScreenBar, scrollArea } from "../app_ui";
 import { ProductsPageSize, type Product } from "../catalog";
-import { useScreen } from "../platform/navigator";
-import { useRoutes, type RouteArgs, type Routes } from "../routes";
+import { useScreen } from "../screen_stack";
+import { useRoutes, type RouteArgs, type Routes } from "../screen_routes";
 import { ProductPrice } from "./ProductPrice";
 
 export type ProductCatalogScreenProps = RouteArgs["ProductCatalogScreen"];

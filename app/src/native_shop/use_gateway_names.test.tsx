@@ -1,12 +1,12 @@
 import { render, renderHook, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { CartPath } from "../commerce";
 import { checkoutPage } from "../test/fake_checkout_pages";
 import { scriptHost, type ScriptedHost } from "../test/fake_host";
 import { fakePublicHttpClient, type FakeAnswer } from "../test/fake_public_http";
 import { recordingRoutes, ScreenStack } from "../test/ScreenStack";
 import { NativeCart } from "./NativeCart";
 import { useGatewayNames } from "./use_gateway_names";
+import { CartPath } from "../commerce/cart";
 
 const Cod = "Cash on Delivery (ડિલિવરી સમયે રોકડ)";
 

@@ -25,7 +25,7 @@ const loginForm = `
     <input type="HIDDEN" name="upper" value="u">
   </form>`;
 
-describe("hiddenFields", () => {
+describe("Commerce.hiddenFields", () => {
   it("keeps document order, a repeated name overwrites in the first place, no value is empty", () => {
     const fields = hiddenFields(loginForm, "form.woocommerce-form-login");
     expect([...fields]).toEqual([
@@ -56,7 +56,7 @@ const message = `<div class="woocommerce-message" role="alert">Password reset em
 const info = `<div class="woocommerce-notices-wrapper"><div class="woocommerce-info">Check your email.</div></div>`;
 const account = `<nav class="woocommerce-MyAccount-navigation"></nav><div class="woocommerce-MyAccount-content">Hello</div>`;
 
-describe("checkFormError", () => {
+describe("Commerce.checkFormError", () => {
   it.each<[string, string, string | undefined]>([
     [
       "a classic error list",
@@ -74,7 +74,7 @@ describe("checkFormError", () => {
   });
 });
 
-describe("isLoginPage and isAuthenticated", () => {
+describe("Commerce.isLoginPage and isAuthenticated", () => {
   it.each<[string, string, boolean, boolean]>([
     ["the login page", loginForm, true, false],
     ["the account page", account, false, true],
@@ -87,7 +87,7 @@ describe("isLoginPage and isAuthenticated", () => {
   });
 });
 
-describe("formConfirmation", () => {
+describe("Commerce.formConfirmation", () => {
   const posted = (partial: Partial<StoreAnswer>): StoreAnswer => ({
     status: 200,
     body: "",

@@ -15,7 +15,7 @@ function store(routes: Record<string, ScriptedAnswer>) {
 
 const store_ = new URL(StoreOrigin);
 
-describe("page", () => {
+describe("Commerce.page", () => {
   it("loads a page behind three redirects, each followed with a GET", async () => {
     const host = store({
       "/a": { status: 301, location: `${StoreOrigin}/b` },
@@ -71,7 +71,7 @@ describe("page", () => {
   });
 });
 
-describe("json", () => {
+describe("Commerce.json", () => {
   it.each([200, 201])("returns the answer object on %i, posted as JSON", async (status) => {
     const host = store({ "/wp-json/wc/store/v1/cart/add-item": { status, body: '{"items_count":2}' } });
     await expect(json("/wp-json/wc/store/v1/cart/add-item", { id: 5, quantity: 2 })).resolves.toEqual({

@@ -31,7 +31,7 @@ describe("formEncode", () => {
   });
 });
 
-describe("request", () => {
+describe("Commerce.request", () => {
   it.each<[string, Parameters<typeof request>[1], object]>([
     ["a GET", undefined, { method: "GET", body: "", contentType: "application/x-www-form-urlencoded" }],
     [

@@ -7,7 +7,7 @@ import {
   resetLinkSentPage,
 } from "./fake_account_pages";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
-import type { WebsiteRequest } from "../commerce";
+import type { WebsiteRequest } from "../store_connection";
 
 export const DemoLogin = "demo@korvane.test";
 export const DemoPassword = "korvane-demo";

@@ -1,7 +1,7 @@
 // Test support: checkout settings as the store prints them, a cart answer with delivery, an address. The
 // store's own data come from the devstore's seed (its countries, pages, gateways, demo customer and
 // products), cut down to what the tests read; the amounts are the tests' own.
-import { checkoutAddress, type CheckoutAddress } from "../commerce/checkout_address";
+import { checkoutAddress, type CheckoutAddress } from "../commerce/checkout";
 import {
   countryLocales,
   countryNames,

@@ -3,7 +3,7 @@
 import { accountPage, loginPage } from "./fake_account_pages";
 import { checkoutPage, deliveryCart, storeSettings } from "./fake_checkout_pages";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
-import type { WebsiteRequest } from "../commerce";
+import type { WebsiteRequest } from "../store_connection";
 
 const CartPath = "/wp-json/wc/store/v1/cart";
 const CheckoutPath = "/wp-json/wc/store/v1/checkout";

@@ -1,10 +1,10 @@
 // Test support: one Razorpay order behind the scripted host: its receipt page, its view-order page, the
 // gateway's verification address (which pays the order for the right signature, as the plugin does) and the
 // host's pending-order marker.
-import type { WebsiteRequest } from "../commerce";
 import { markerMethods, scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
 import { viewOrderHtml } from "./fake_order_pages";
 import { errorNotice, orderKey, razorpayReceipt, receiptPath } from "./fake_razorpay_pages";
+import type { WebsiteRequest } from "../store_connection";
 
 export const PaidSignature = "signed-by-razorpay";
 export const BadSignatureNotice = "WOOCOMMERCE_ERROR: Payment to Razorpay Failed. Invalid signature passed";

@@ -4,8 +4,8 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeAll } from "vitest";
 import { englishCatalogue } from "../app_language/english";
-import { questionDialog } from "../platform/navigator/ConfirmHost";
-import { noticeView } from "../platform/navigator/NoticeHost";
+import { questionDialog } from "../screen_stack/ConfirmHost";
+import { noticeView } from "../screen_stack/NoticeHost";
 
 beforeAll(async () => {
   await Promise.all([englishCatalogue.load(), noticeView.load(), questionDialog.load()]);
