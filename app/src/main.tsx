@@ -1,7 +1,7 @@
 import { startTransition } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { appLanguage, englishCatalogue, restoreLanguage, showLanguageOnPage } from "./app_language";
-import { tooltipModule } from "./app_ui/first_use_tooltip";
+import { tooltipModule } from "./app_ui";
 import { KorvaneApp } from "./shell/KorvaneApp";
 import { preloadScreen } from "./shell/screens";
 import { prefetchWhenIdle } from "./platform/idle_prefetch";

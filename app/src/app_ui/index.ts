@@ -8,6 +8,7 @@ export { FailureView, type FailureViewProps } from "./FailureView";
 export { Retry, type RetryProps } from "./Retry";
 export { ProductPhoto, type ProductPhotoProps } from "./ProductPhoto";
 export { AppIconButton, type AppIconButtonProps } from "./AppIconButton";
+export { tooltipModule } from "./first_use_tooltip";
 export { AppInputDecoration, type InputDecoration, type InputDecorationOptions } from "./AppInputDecoration";
 export { GeneralFailureMessage, failureText } from "./failure_text";
 export { ScreenBar, type ScreenBarProps } from "./ScreenBar";

@@ -4,8 +4,7 @@ import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { AppText, useLanguage } from "../app_language";
 import type { Product } from "../catalog";
 import { useScreen } from "../screen_stack";
-import { ProductPhoto } from "../app_ui/ProductPhoto";
-import { ScreenBar } from "../app_ui/ScreenBar";
+import { ProductPhoto, ScreenBar } from "../app_ui";
 
 export interface ProductPreviewProps {
   product: Pick<Product, "name" | "imageUrl">;

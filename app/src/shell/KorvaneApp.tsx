@@ -3,10 +3,9 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { enUS } from "@mui/material/locale";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { useEffect, useMemo, type ReactNode } from "react";
-import { LanguageBar, useLanguage } from "../app_language";
+import { keepLanguageMarks, LanguageBar, useLanguage } from "../app_language";
 // The theme alone: the shell needs none of the screens' shared elements to start.
-import { korvaneTheme } from "../app_ui/theme";
-import { keepLanguageMarks } from "../app_language/language_marks";
+import { korvaneTheme } from "../app_ui";
 import { contentColumnId, NavigatorProvider, shellComponents } from "../screen_stack";
 import { RouteElementContext } from "../screen_routes";
 import { MainScreen, type MainScreenProps } from "./MainScreen";

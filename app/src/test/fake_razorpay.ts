@@ -5,7 +5,7 @@ import type {
   RazorpayComponent,
   RazorpayHandlers,
   RazorpaySuccess,
-} from "../platform/razorpay/razorpay_checkout";
+} from "../platform/razorpay";
 
 export interface FakeCheckout {
   readonly handlers: RazorpayHandlers;
