@@ -8,6 +8,6 @@ import { removeOrderHistory } from "./remove_order_history";
 /** Commerce's order operations. */
 export const OrderOperations = { ordersPage, listedOrder, orderDetails, cancelOrder, removeOrderHistory };
 
-export { isPaidStatus, type NativeOrderDetails } from "./order_details";
+export { isPaidStatus, orderStanding, type NativeOrderDetails, type OrderStanding } from "./order_details";
 export { OrderMessages } from "./order_messages";
 export { OrdersPath, ordersPagePath, type NativeOrder, type OrdersView } from "./orders_page";

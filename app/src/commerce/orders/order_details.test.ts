@@ -3,7 +3,23 @@ import { loginPage } from "../../test/fake_account_pages";
 import { CommerceException } from "../../store_connection";
 import { OrderMessages } from "./order_messages";
 import { inAccount, viewOrderHtml } from "../../test/fake_order_pages";
-import { orderText, parseOrderDetails } from "./order_details";
+import { orderStanding, orderText, parseOrderDetails, type OrderStanding } from "./order_details";
+
+describe("orderStanding", () => {
+  it.each<[string, OrderStanding]>([
+    ["Processing", "paid"],
+    [" completed\n", "paid"],
+    ["Cancelled", "closed"],
+    ["REFUNDED", "closed"],
+    ["Failed", "failed"],
+    ["Pending payment", "open"],
+    ["On hold", "open"],
+    ["Not cancelled", "open"],
+    ["", "open"],
+  ])("%j stands %s", (status, standing) => {
+    expect(orderStanding(status)).toBe(standing);
+  });
+});
 
 describe("orderText", () => {
   it.each<[string, string, string]>([

@@ -20,14 +20,28 @@ export interface NativeOrderDetails {
 const PaidStatuses = new Set(["processing", "completed"]);
 const ClosedStatuses = new Set(["cancelled", "refunded"]);
 
+/**
+ * Where an order stands by the status the store words: paid (processing or completed), closed without
+ * payment (cancelled or refunded), failed (its payment failed; it may be paid again), or open.
+ */
+export type OrderStanding = "paid" | "closed" | "failed" | "open";
+
 /** A status as compared: surrounding white space removed, lower case. */
 export function statusKey(status: string): string {
   return status.trim().toLowerCase();
 }
 
+/** How the store's status places an order, in any case and with white space around it. */
+export function orderStanding(status: string): OrderStanding {
+  const key = statusKey(status);
+  if (PaidStatuses.has(key)) return "paid";
+  if (ClosedStatuses.has(key)) return "closed";
+  return key === "failed" ? "failed" : "open";
+}
+
 /** The store counts an order with this status as paid. */
 export function isPaidStatus(status: string): boolean {
-  return PaidStatuses.has(statusKey(status));
+  return orderStanding(status) === "paid";
 }
 
 export function viewOrderPath(orderId: number): string {
@@ -71,7 +85,7 @@ export function parseOrderDetails(html: string): NativeOrderDetails {
     throw new CommerceException(OrderMessages.orderUnavailable);
   }
   const status = plainText(statusElement.textContent);
-  const key = statusKey(status);
+  const standing = orderStanding(status);
   return {
     status,
     items: [...table.querySelectorAll("tbody tr")].map((row) => cellTexts(row, elementText).join(" · ")),
@@ -80,8 +94,8 @@ export function parseOrderDetails(html: string): NativeOrderDetails {
       .filter((row) => row.querySelector(".order-actions--heading") === null)
       .map((row) => cellTexts(row, (cell) => plainText(cell.textContent)).join(" ")),
     addresses: [...document.querySelectorAll(".woocommerce-customer-details address")].map(elementText),
-    paid: isPaidStatus(status),
-    closed: ClosedStatuses.has(key),
+    paid: standing === "paid",
+    closed: standing === "closed",
   };
 }
 
