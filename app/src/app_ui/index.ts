@@ -5,7 +5,6 @@ export { AmountRow, type AmountRowProps } from "./AmountRow";
 export { OrderStatusChip, type OrderStatusChipProps } from "./OrderStatusChip";
 export { orderStatusTone, type StatusTone } from "./order_status";
 export { FailureView, type FailureViewProps } from "./FailureView";
-export { Retry, type RetryProps } from "./Retry";
 export { ProductPhoto, type ProductPhotoProps } from "./ProductPhoto";
 export { AppIconButton, type AppIconButtonProps } from "./AppIconButton";
 export { tooltipModule } from "./first_use_tooltip";

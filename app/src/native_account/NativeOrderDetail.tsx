@@ -11,7 +11,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useRef, type ReactNode } from "react";
 import { tr, trText, useLanguage } from "../app_language";
-import { AppIconButton, failureText, Retry, ScreenBar, scrollColumn, useBusyAction } from "../app_ui";
+import { AppIconButton, failureText, FailureView, ScreenBar, scrollColumn, useBusyAction } from "../app_ui";
 import { Commerce, CommerceException, failureMessage } from "../commerce";
 import { useConfirm, useNotice, useScreen } from "../screen_stack";
 import { useRoutes, type RouteArgs } from "../screen_routes";
@@ -89,7 +89,7 @@ export function NativeOrderDetail({
 
   let body: ReactNode;
   if (source.state === "failed") {
-    body = <Retry message={failureMessage(source.failure)} onRetry={_refresh} />;
+    body = <FailureView message={failureMessage(source.failure)} onRetry={_refresh} />;
   } else if (source.state === "pending") {
     body = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>

@@ -8,7 +8,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AppText, tr, useLanguage } from "../app_language";
-import { AppIconButton, failureText, Retry, ScreenBar, scrollColumn, useShown } from "../app_ui";
+import { AppIconButton, failureText, FailureView, ScreenBar, scrollColumn, useShown } from "../app_ui";
 import { Commerce, failureMessage, sessionChanges } from "../commerce";
 import { useConfirm, useNotice, useScreen, useScreenPlace } from "../screen_stack";
 import { useRoutes } from "../screen_routes";
@@ -96,7 +96,7 @@ export function NativeOrders(): ReactNode {
 
   let body: ReactNode;
   if (source.state === "failed") {
-    body = <Retry message={failureMessage(source.failure)} onRetry={_refresh} />;
+    body = <FailureView message={failureMessage(source.failure)} onRetry={_refresh} />;
   } else if (source.state === "pending") {
     body = (
       <Centred>

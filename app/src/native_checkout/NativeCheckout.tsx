@@ -18,6 +18,7 @@ import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { tr, trText, useLanguage } from "../app_language";
 import {
   AppInputDecoration,
+  FailureView,
   PageIntro,
   ScreenBar,
   scrollColumn,
@@ -38,7 +39,7 @@ import {
   type FormErrors,
 } from "./address_fields";
 import { AddressForm } from "./AddressForm";
-import { LoadFailedView, LoadingView, SignInView } from "./CheckoutViews";
+import { LoadingView, SignInView } from "./CheckoutViews";
 import { DeliveryRates, hasDelivery } from "./DeliveryRates";
 import { OrderSummary } from "./OrderSummary";
 import { PaymentMethods } from "./PaymentMethods";
@@ -309,7 +310,9 @@ export function NativeCheckout({ publicClient }: NativeCheckoutProps): ReactNode
   if (loading) body = <LoadingView />;
   else if (signInNeeded) body = <SignInView onSignIn={() => void _signIn()} />;
   else if (!cart || !options)
-    body = <LoadFailedView error={error} retrying={retrying} onRetry={() => void _retry()} />;
+    body = (
+      <FailureView message={error ?? "માહિતી મળી નથી."} retrying={retrying} onRetry={() => void _retry()} />
+    );
   else {
     const canOrder =
       !busy &&

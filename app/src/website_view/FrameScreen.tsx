@@ -1,12 +1,11 @@
 // The layout every store-page screen shares: its top bar, a progress line while a page loads, and the frame
 // with a failure cover and retry over it. The screen keeps the frame, its decisions and its state.
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { LanguageBuilder, tr, type CatalogueKey } from "../app_language";
-import { ScreenBar } from "../app_ui";
+import { LanguageBuilder, type CatalogueKey } from "../app_language";
+import { FailureView, ScreenBar } from "../app_ui";
 
 export interface FrameScreenProps {
   /** The bar's heading, shown as given. */
@@ -46,25 +45,10 @@ export function FrameScreen({ title, back, actions, intro, loading, failure, chi
             {children}
             {failure && (
               <Box
-                role="alert"
                 data-failure={failure.diagnostic}
-                sx={{
-                  position: "absolute",
-                  inset: 0,
-                  bgcolor: "background.default",
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  gap: 2,
-                  p: 3,
-                  textAlign: "center",
-                }}
+                sx={{ position: "absolute", inset: 0, bgcolor: "background.default", display: "flex" }}
               >
-                <Typography>{tr(failure.message)}</Typography>
-                <Button variant="text" onClick={failure.onRetry}>
-                  {tr("ફરી પ્રયત્ન કરો")}
-                </Button>
+                <FailureView message={failure.message} onRetry={failure.onRetry} />
               </Box>
             )}
           </Box>
