@@ -15,3 +15,4 @@ export { useBusyAction, type BusyAction, type BusyActionOptions } from "./use_bu
 export { useShown } from "./use_shown";
 export { scrollArea, scrollColumn } from "./scroll_column";
 export { visuallyHidden } from "./visually_hidden";
+export { useNewestLoad, type LoadState, type NewestLoad, type RefreshOptions } from "./use_newest_load";
