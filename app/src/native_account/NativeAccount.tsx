@@ -125,7 +125,7 @@ export function NativeAccount({ returnAfterLogin }: NativeAccountProps): ReactNo
     act(async () => {
       await Commerce.logout();
       // An order begun in this session must not be taken for the next customer's.
-      await Commerce.pendingCheckout("");
+      await Commerce.clearPendingCheckout();
       await _reload();
     });
 

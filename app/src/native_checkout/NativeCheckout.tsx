@@ -56,6 +56,7 @@ import {
   addressCountries,
   type CheckoutOptions,
   initialCountry,
+  type PendingCheckoutMarker,
   readCheckoutOptions,
   type StorePageLink,
 } from "../commerce/checkout";
@@ -68,9 +69,9 @@ function firstKnown(ids: readonly string[]): string {
   return ids.find(isKnownPaymentMethod) ?? "";
 }
 
-/** The marker the notice shows: none while the host holds "". */
-function pendingOf(marker: string): string | undefined {
-  return marker === "" ? undefined : marker;
+/** The marker the notice shows: none while nothing is pending. */
+function pendingOf(marker: PendingCheckoutMarker): PendingCheckoutMarker | undefined {
+  return marker.kind === "none" ? undefined : marker;
 }
 
 /** The total in minor units as a number, for the payment screen's check; undefined when it is none. */
@@ -102,7 +103,7 @@ export function NativeCheckout({ publicClient }: NativeCheckoutProps): ReactNode
   const [method, setMethod] = useState("");
   /** Untranslated; shown through trText. */
   const [error, setError] = useState<string>();
-  const [pending, setPending] = useState<string>();
+  const [pending, setPending] = useState<PendingCheckoutMarker>();
   const [calculated, setCalculated] = useState(false);
   const [accepted, setAccepted] = useState(false);
   const [note, setNote] = useState("");
@@ -220,7 +221,7 @@ export function NativeCheckout({ publicClient }: NativeCheckoutProps): ReactNode
           if (shown()) screen.close();
           return;
         }
-        await Commerce.pendingCheckout("");
+        await Commerce.clearPendingCheckout();
         if (shown())
           routes.replace({
             screen: "NativeOrderDetail",
@@ -250,7 +251,7 @@ export function NativeCheckout({ publicClient }: NativeCheckoutProps): ReactNode
     });
     if (!yes) return;
     try {
-      await Commerce.pendingCheckout("");
+      await Commerce.clearPendingCheckout();
       if (shown()) setPending(undefined);
     } catch (failure) {
       if (shown()) showFailure(failure);

@@ -30,4 +30,4 @@ export {
   type FieldRule,
   type StorePageLink,
 } from "./checkout_options";
-export { CreatingMarker } from "./place_order";
+export type { PendingCheckoutMarker } from "../pending_checkout";

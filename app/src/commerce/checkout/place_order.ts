@@ -6,12 +6,9 @@ import { browserExclusiveLock, type ExclusiveLock } from "../../platform/exclusi
 import { storeCart } from "../cart";
 import { shippingAddressOf, type CheckoutAddress } from "./checkout_address";
 import { CommerceException, isJsonObject, json } from "../../store_connection";
-import { pendingCheckout } from "../pending_checkout";
+import { CreatingOrder, pendingCheckout, pendingOrder, storePendingCheckout } from "../pending_checkout";
 
 export const CheckoutPath = "/wp-json/wc/store/v1/checkout";
-
-/** The marker's value while a checkout request is out and its outcome unknown. */
-export const CreatingMarker = "creating";
 
 /** Held by the tab that places an order; every tab of the app asks for it. */
 export const PlacementLockName = "korvane.place-order";
@@ -49,7 +46,8 @@ async function _placeOrder(
   expectedTotal: string,
   note: string,
 ): Promise<PlacedOrder> {
-  if ((await pendingCheckout()) !== "") throw new CommerceException(PlacementMessages.previousPending);
+  if ((await pendingCheckout()).kind !== "none")
+    throw new CommerceException(PlacementMessages.previousPending);
   // Read for its fresh nonce, which the checkout request carries.
   await storeCart();
   const body = {
@@ -63,13 +61,13 @@ async function _placeOrder(
   };
   // Stored, and taken by the host, before the request leaves: a lost answer or a closed tab from here on
   // leaves "creating" behind, so the next attempt stops instead of placing a second order.
-  await pendingCheckout(CreatingMarker);
+  await storePendingCheckout(CreatingOrder);
   const answer = await json(CheckoutPath, body);
   const orderId = answer["order_id"];
   if (typeof orderId !== "number" || !Number.isInteger(orderId) || orderId <= 0) {
     throw new CommerceException(PlacementMessages.notConfirmed);
   }
-  await pendingCheckout(String(orderId));
+  await storePendingCheckout(pendingOrder(orderId));
   return { orderId, payAddress: payAddressOf(answer) };
 }
 

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { clearPendingOrder, pendingCheckout } from "./pending_checkout";
+import {
+  clearPendingOrder,
+  CreatingOrder,
+  NothingPending,
+  pendingCheckout,
+  pendingOrder,
+  storePendingCheckout,
+  type PendingCheckoutMarker,
+} from "./pending_checkout";
 import { markerMethods, scriptHost, type ScriptedHost } from "../../test/fake_host";
 
 let host: ScriptedHost | undefined;
@@ -25,19 +33,21 @@ describe("Commerce.clearPendingOrder", () => {
 });
 
 describe("Commerce.pendingCheckout", () => {
-  it.each<[string, string | undefined, unknown, string, unknown]>([
-    ["a read", undefined, "1234", "1234", null],
-    ["a read of nothing", undefined, null, "", null],
-    ["a store", "creating", true, "", "creating"],
-    ["a clear", "", null, "", ""],
-    ["a numeric marker read as text", undefined, 77, "77", null],
+  it.each<[string, PendingCheckoutMarker | undefined, unknown, PendingCheckoutMarker, unknown]>([
+    ["a read", undefined, "1234", pendingOrder(1234), null],
+    ["a read of nothing", undefined, null, NothingPending, null],
+    ["a store", CreatingOrder, true, NothingPending, "creating"],
+    ["a clear", NothingPending, null, NothingPending, ""],
+    ["a numeric marker read as text", undefined, 77, pendingOrder(77), null],
+    ["a text that is no marker, read as a request still open", undefined, "12a", CreatingOrder, null],
+    ["order 0, read as a request still open", undefined, "0", CreatingOrder, null],
   ])("%s", async (_name, value, hostAnswer, expected, sent) => {
     host = scriptHost(
       () => null,
       () => hostAnswer,
     );
-    const result = await pendingCheckout(value);
-    if (value === undefined) expect(result).toBe(expected);
+    const result = value === undefined ? await pendingCheckout() : await storePendingCheckout(value);
+    if (value === undefined) expect(result).toEqual(expected);
     expect(host.calls).toEqual([{ method: "pendingCheckout", argument: sent }]);
   });
 
