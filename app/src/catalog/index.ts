@@ -6,7 +6,7 @@ export {
   type CallOptions,
 } from "./catalog_api";
 export { categoryFromJson, type Category } from "./category";
-export { AskForPrice, Product, RangeDash } from "./product";
+export { Product, RangeDash } from "./product";
 export {
   acceptsQuantity,
   firstQuantity,

@@ -6,7 +6,8 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { trText } from "../app_language";
 import { ChoiceCard } from "./ChoiceCard";
-import { moneyText, type ShippingPackage, type ShippingRate } from "../commerce/cart";
+import type { ShippingPackage, ShippingRate } from "../commerce/cart";
+import { moneyText } from "../store_connection";
 
 export const NoDeliveryNotice = "આ PIN code માટે ઓનલાઇન delivery ઉપલબ્ધ નથી. કૃપા કરીને WhatsApp પર સંપર્ક કરો.";
 

@@ -52,6 +52,7 @@ import {
   type ShippingRate,
 } from "../commerce/cart";
 import { OrdersPath } from "../commerce/orders";
+import { minorUnitCount } from "../store_connection";
 import {
   addressCountries,
   type CheckoutOptions,
@@ -72,11 +73,6 @@ function firstKnown(ids: readonly string[]): string {
 /** The marker the notice shows: none while nothing is pending. */
 function pendingOf(marker: PendingCheckoutMarker): PendingCheckoutMarker | undefined {
   return marker.kind === "none" ? undefined : marker;
-}
-
-/** The total in minor units as a number, for the payment screen's check; undefined when it is none. */
-function amountOf(total: string): number | undefined {
-  return /^-?\d+$/.test(total) ? Number(total) : undefined;
 }
 
 export type NativeCheckoutProps = RouteArgs["NativeCheckout"] & {
@@ -200,7 +196,8 @@ export function NativeCheckout({ publicClient }: NativeCheckoutProps): ReactNode
   const _place = () => {
     if (!cart || !calculated || !accepted || method === "") return;
     if (isBusy() || !validate()) return;
-    const expectedTotal = cart.totals.price.minorUnits ?? "";
+    const total = cart.totals.price;
+    const expectedTotal = total.minorUnits ?? "";
     void run(async () => {
       setError(undefined);
       try {
@@ -209,7 +206,7 @@ export function NativeCheckout({ publicClient }: NativeCheckoutProps): ReactNode
         if (method === "razorpay") {
           // The order exists now and the marker holds its number; without a pay address it is paid later.
           if (placed.payAddress === "") throw new CommerceException(PayLinkMissing);
-          const amount = amountOf(expectedTotal);
+          const amount = minorUnitCount(total);
           await routes.open({
             screen: "NativePayment",
             args: {

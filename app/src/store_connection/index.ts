@@ -13,6 +13,15 @@ export {
 } from "./commerce_exception";
 export { Messages as StoreMessages } from "./messages";
 export { fieldEntries, formEncode, type Fields } from "./form_encoding";
+export {
+  cartMoney,
+  minorUnitCount,
+  moneyText,
+  NoAmount,
+  readMoney,
+  type CartCurrency,
+  type CartMoney,
+} from "./cart_money";
 export { checkFormError, formConfirmation, hiddenFields, isAuthenticated, isLoginPage } from "./forms";
 export { parsePage } from "./html";
 export { isJsonObject, type JsonMap } from "./json";

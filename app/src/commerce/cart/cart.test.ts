@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { CommerceException } from "../../store_connection";
+import { CommerceException, type WebsiteRequest } from "../../store_connection";
 import { cart, cartAfterRefusal, CartPath, storeCart } from "./cart";
 import { changeQuantity, updateItem } from "./change_quantity";
 import { coupon } from "./coupon";
 import { remove } from "./remove";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../../test/fake_host";
-import type { WebsiteRequest } from "../../store_connection";
 
 let host: ScriptedHost | undefined;
 afterEach(() => host?.restore());

@@ -1,7 +1,6 @@
 // The Store API cart in the app's own values, read once where the store's answer arrives. Cart, checkout
 // and payment all read this shape; amounts stay in minor units, exactly as the store sent them.
-import { readMoney, type CartMoney } from "./cart_money";
-import { isJsonObject, type JsonMap, plainText } from "../../store_connection";
+import { type CartMoney, isJsonObject, type JsonMap, plainText, readMoney } from "../../store_connection";
 
 /** The Store API cart object as the store sent it; `readCart` reshapes it for the screens. */
 export type StoreCart = JsonMap;

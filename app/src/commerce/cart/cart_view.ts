@@ -1,6 +1,6 @@
 // What the cart screen shows of a cart: its amounts as display texts and its gateways by name.
 import type { Cart, LineDetail, QuantityLimits } from "./cart_model";
-import { moneyText } from "./cart_money";
+import { moneyText } from "../../store_connection";
 import { paymentMethodName } from "./payment_method_name";
 
 export interface CartLineView {

@@ -24,6 +24,5 @@ export {
   type ShippingRate,
   type StoreCart,
 } from "./cart_model";
-export { moneyText, type CartMoney } from "./cart_money";
 export { cartView, type CartLineView, type CartView } from "./cart_view";
 export { gatewayName, isKnownPaymentMethod, paymentMethodName } from "./payment_method_name";

@@ -6,5 +6,6 @@ import { verifyPayment } from "./verify_payment";
 /** Commerce's payment operations. */
 export const PaymentOperations = { razorpayOptions, verifyPayment };
 
+export { paymentAmountText } from "./payment_amount";
 export { PaymentMessages } from "./payment_messages";
 export { checkoutOptions, type RazorpayOptions } from "./razorpay_receipt";

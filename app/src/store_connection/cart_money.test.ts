@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cartMoney } from "./cart_money";
+import { cartMoney, minorUnitCount, readMoney } from "./cart_money";
 
 describe("cartMoney", () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -36,5 +36,22 @@ describe("cartMoney", () => {
 
   it("shows no amount for a map that is not an object", () => {
     expect(cartMoney(undefined, "line_total")).toBe("—");
+  });
+});
+
+describe("minorUnitCount", () => {
+  it.each<[string, unknown, number | undefined]>([
+    ["a total in paise", "930000", 930000],
+    ["a number", 5, 5],
+    ["a leading zero", "0123400", 123400],
+    ["a negative amount", "-250", -250],
+    ["a decimal", "1234.5", undefined],
+    ["an exponent", "1e3", undefined],
+    ["beyond exact whole numbers", "90071992547409930", undefined],
+    ["none (shipping not calculated)", null, undefined],
+  ])("%s", (_, amount, expected) => {
+    expect(minorUnitCount(readMoney({ total_price: amount, currency_minor_unit: 2 }, "total_price"))).toBe(
+      expected,
+    );
   });
 });

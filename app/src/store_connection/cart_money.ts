@@ -1,5 +1,6 @@
 // Money of the Store API cart: amounts in minor units with "currency_minor_unit" beside them.
-import { formatMinorUnits, parseInteger, plainText } from "../../store_connection";
+import { formatMinorUnits, parseInteger } from "./money";
+import { plainText } from "./plain_text";
 
 export const NoAmount = "—";
 const MaxDigits = 6;
@@ -48,6 +49,16 @@ export function moneyText({ minorUnits, currency }: CartMoney): string {
   const formatted = formatMinorUnits(minorUnits, digits);
   if (formatted === undefined) return NoAmount;
   return `${currency.symbol}${formatted}`;
+}
+
+/**
+ * The amount as a whole number of minor units, for checking it against another amount (the payment's);
+ * undefined when the store sent none or not a whole number.
+ */
+export function minorUnitCount({ minorUnits }: CartMoney): number | undefined {
+  if (minorUnits === undefined || !/^-?\d+$/.test(minorUnits)) return undefined;
+  const count = Number(minorUnits);
+  return Number.isSafeInteger(count) ? count : undefined;
 }
 
 /** One amount of `map` for display. */
