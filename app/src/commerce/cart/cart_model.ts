@@ -57,6 +57,14 @@ export interface ShippingPackage {
   readonly rates: readonly ShippingRate[];
 }
 
+/**
+ * True when every package has a rate to choose. WooCommerce sends an address it cannot deliver to as a
+ * package with no rates, not as no package at all.
+ */
+export function hasDelivery(packages: readonly ShippingPackage[]): boolean {
+  return packages.length > 0 && packages.every((pack) => pack.rates.length > 0);
+}
+
 /** The text fields of an address, typed by the customer, in the order an address is sent. */
 export const AddressTextKeys = [
   "first_name",

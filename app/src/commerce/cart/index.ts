@@ -14,6 +14,7 @@ export { cartAfterRefusal, CartPagePath, CartPath, changeCart, storeCart } from 
 export {
   AddressKeys,
   AddressTextKeys,
+  hasDelivery,
   readCart,
   type AddressKey,
   type Cart,
