@@ -17,6 +17,7 @@ import {
   websiteAnswerOf,
   type SessionAnswer,
   type WebsiteAnswer,
+  type WebViewTicketAnswer,
   type WebViewTicketRequest,
 } from "@korvane/protocol";
 import type { SessionKeys } from "./session_key";
@@ -186,15 +187,15 @@ export function hostApi(options: HostApiOptions) {
       sessionReset = false;
       return { ...answer, [SessionResetField]: true };
     },
-    /** The host's ticket answer as it came; the app checks the ticket it needs. */
-    async webViewTicket(argument: unknown): Promise<unknown> {
+    /** The host's ticket answer as it came; the app reads the ticket it needs. */
+    async webViewTicket(argument: unknown): Promise<WebViewTicketAnswer> {
       const response = await onSession(
         "Web-view ticket",
         HostPaths.webViewTicket,
         ticketRequest(argument),
         TicketLimitMs,
       );
-      return response.json();
+      return (await response.json()) as WebViewTicketAnswer;
     },
   };
 }

@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
 import {
   isWebsiteAnswer,
+  readHostAnswer,
   websiteAnswerHeaders,
   websiteAnswerOf,
   type WebsiteAnswer,
 } from "./host_channel.js";
+
+const request = { path: "/", method: "GET", body: "", contentType: "application/json", nonce: "" } as const;
 
 describe("the website answer's shape", () => {
   it.each([
@@ -58,5 +61,56 @@ describe("the website answer on the wire", () => {
     ["a broken escape in the address", { "X-Korvane-Status": "302", "X-Korvane-Location": "%E0%A4" }],
   ])("is refused with %s", (_name, headers) => {
     expect(websiteAnswerOf(wire(headers), "")).toBeNull();
+  });
+});
+
+describe("the answers a caller relies on", () => {
+  const page = { status: 200, body: "<p></p>", location: null, nonce: "n" };
+  const ticket = { ticket: "T1", expiresAt: 5, enter: "http://localhost:8081/__enter?ticket=T1&to=%2F" };
+  it.each<[string, () => unknown, unknown]>([
+    ["a stored language", () => readHostAnswer("getLanguage", "en", null), "en"],
+    ["a language answer that is no text, as none", () => readHostAnswer("getLanguage", 5, null), ""],
+    ["a stored language's answer, not looked at", () => readHostAnswer("setLanguage", "x", "gu"), null],
+    ["a website answer", () => readHostAnswer("websiteRequest", page, request), page],
+    ["a marker read", () => readHostAnswer("pendingCheckout", "1042", null), "1042"],
+    ["a marker read of nothing", () => readHostAnswer("pendingCheckout", null, null), ""],
+    ["a marker read as a number", () => readHostAnswer("pendingCheckout", 77, null), "77"],
+    [
+      "a stored marker's answer, not looked at",
+      () => readHostAnswer("pendingCheckout", true, "creating"),
+      "creating",
+    ],
+    ["an intent taken", () => readHostAnswer("openPaymentIntent", true, "intent://pay"), true],
+    [
+      "an intent answer other than true, as not taken",
+      () => readHostAnswer("openPaymentIntent", "yes", "intent://pay"),
+      false,
+    ],
+    ["a ticket", () => readHostAnswer("webViewTicket", ticket, null), ticket],
+  ])("reads %s", (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each<[string, () => unknown, RegExp]>([
+    ["no website answer", () => readHostAnswer("websiteRequest", null, request), /^No response$/],
+    [
+      "a website answer whose status is text",
+      () => readHostAnswer("websiteRequest", { ...page, status: "200" }, request),
+      /status/,
+    ],
+    [
+      "a website answer without its body",
+      () => readHostAnswer("websiteRequest", { status: 200, location: null, nonce: null }, request),
+      /body/,
+    ],
+    ["a marker read that is a map", () => readHostAnswer("pendingCheckout", {}, null), /not a text/],
+    [
+      "a ticket answer without its ticket",
+      () => readHostAnswer("webViewTicket", { enter: "x" }, null),
+      /No ticket/,
+    ],
+    ["an empty ticket", () => readHostAnswer("webViewTicket", { ...ticket, ticket: "" }, null), /No ticket/],
+  ])("refuses %s", (_name, read, message) => {
+    expect(read).toThrow(message);
   });
 });

@@ -4,6 +4,7 @@ import {
   HostFailureNames,
   JsonContentType,
   SessionResetField,
+  type HostAnswer,
   type WebsiteAnswer,
   type WebsiteRequest,
 } from "@korvane/protocol";
@@ -23,27 +24,6 @@ export interface RequestBody {
   json?: Readonly<Record<string, unknown>>;
 }
 
-function optionalText(value: unknown, name: string): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new TypeError(`Answer ${name} is not a text`);
-  return value;
-}
-
-/** Checks the host's answer against the agreed shape; a mismatch is an ordinary error. */
-export function toStoreAnswer(raw: unknown): StoreAnswer {
-  if (raw === null || raw === undefined) throw new Error("No response");
-  if (typeof raw !== "object") throw new TypeError("Answer is not a map");
-  const map = raw as Record<string, unknown>;
-  const status = map["status"];
-  if (typeof status !== "number" || !Number.isInteger(status)) throw new TypeError("Answer status");
-  return {
-    status,
-    body: optionalText(map["body"], "body") ?? "",
-    location: optionalText(map["location"], "location"),
-    nonce: optionalText(map["nonce"], "nonce"),
-  };
-}
-
 export function websiteRequest(path: string, { fields, json }: RequestBody = {}): WebsiteRequest {
   const post = fields !== undefined || json !== undefined;
   return {
@@ -60,25 +40,20 @@ export function websiteRequest(path: string, { fields, json }: RequestBody = {})
  * is the busy message, for the customer to try again.
  */
 export async function request(path: string, body: RequestBody = {}): Promise<StoreAnswer> {
-  let raw: unknown;
+  let answer: HostAnswer<"websiteRequest">;
   try {
-    raw = await hostChannel.invoke("websiteRequest", websiteRequest(path, body));
+    answer = await hostChannel.invoke("websiteRequest", websiteRequest(path, body));
   } catch (error) {
     if (error instanceof Error && error.name === HostFailureNames.busy)
       throw new BusyException(Messages.busy);
     throw error;
   }
-  if (
-    typeof raw === "object" &&
-    raw !== null &&
-    (raw as Record<string, unknown>)[SessionResetField] === true
-  ) {
+  if (answer[SessionResetField] === true) {
     // The host lost this phone's session: signed out, with the nonce of that session gone too.
     clearNonce();
     sessionResets.raise();
     sessionChanges.raise();
   }
-  const answer = toStoreAnswer(raw);
   takeNonce(answer.nonce);
   return answer;
 }

@@ -131,7 +131,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
       case "payment-intent": {
         let opened = false;
         try {
-          opened = (await (host ?? hostChannel).invoke("openPaymentIntent", action.address)) === true;
+          opened = await (host ?? hostChannel).invoke("openPaymentIntent", action.address);
         } catch {
           opened = false;
         }

@@ -37,11 +37,7 @@ function readMarker(text: string): PendingCheckoutMarker {
 
 /** Reads the marker; a host that answers nothing holds none. A host failure reaches the caller. */
 export async function pendingCheckout(): Promise<PendingCheckoutMarker> {
-  const answer = await hostChannel.invoke("pendingCheckout", null);
-  if (answer === null || answer === undefined) return NothingPending;
-  if (typeof answer === "string") return readMarker(answer);
-  if (typeof answer === "number") return readMarker(String(answer));
-  throw new TypeError("pendingCheckout answer is not a text");
+  return readMarker(await hostChannel.invoke("pendingCheckout", null));
 }
 
 /** Stores the marker; a write completes once the host has it. The host's answer to a write is ignored. */
