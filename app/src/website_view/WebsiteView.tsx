@@ -20,7 +20,7 @@ import {
   type WebFrameController,
 } from "../platform/web_view";
 import { fillScript } from "./fill_script";
-import { FrameScreen } from "./FrameScreen";
+import { FrameLayout } from "./FrameLayout";
 import { navigationAction } from "./navigation_decision";
 import type { NativeRoute } from "../store_page_routes";
 import { isWebsiteUri, StoreRules, storeUrl } from "../store_connection";
@@ -190,7 +190,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
   };
 
   return (
-    <FrameScreen
+    <FrameLayout
       title="Korvane"
       back={
         canGoBack
@@ -222,6 +222,6 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
         onNavigation={decide}
         {...(tickets ? { tickets } : {})}
       />
-    </FrameScreen>
+    </FrameLayout>
   );
 }

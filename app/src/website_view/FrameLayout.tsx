@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 import { LanguageBuilder, type CatalogueKey } from "../app_language";
 import { FailureView, ScreenBar } from "../app_ui";
 
-export interface FrameScreenProps {
+export interface FrameLayoutProps {
   /** The bar's heading, shown as given. */
   title: string;
   /** The bar's back arrow: its tooltip (through tr) and what it does. */
@@ -28,7 +28,7 @@ export interface FrameScreenProps {
   children: ReactNode;
 }
 
-export function FrameScreen({ title, back, actions, intro, loading, failure, children }: FrameScreenProps) {
+export function FrameLayout({ title, back, actions, intro, loading, failure, children }: FrameLayoutProps) {
   return (
     <LanguageBuilder>
       {() => (
