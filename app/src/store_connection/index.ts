@@ -12,33 +12,18 @@ export {
   isCommerceException,
 } from "./commerce_exception";
 export { Messages as StoreMessages } from "./messages";
-export { fieldEntries, formEncode, type Fields } from "./form_encoding";
-export {
-  cartMoney,
-  minorUnitCount,
-  moneyText,
-  NoAmount,
-  readMoney,
-  type CartCurrency,
-  type CartMoney,
-} from "./cart_money";
+export { fieldEntries, type Fields } from "./form_encoding";
+export { minorUnitCount, moneyText, readMoney, type CartMoney } from "./cart_money";
 export { checkFormError, formConfirmation, hiddenFields, isAuthenticated, isLoginPage } from "./forms";
 export { parsePage } from "./html";
 export { isJsonObject, type JsonMap } from "./json";
 export { json } from "./json_request";
 export { formatMinorUnits, parseInteger, parseReal } from "./money";
-export { MaxRedirects, page } from "./page";
+export { page } from "./page";
 export { plainText } from "./plain_text";
 export { readableSiteText } from "./readable_text";
-export {
-  FormContentType,
-  JsonContentType,
-  request,
-  type RequestBody,
-  type StoreAnswer,
-  type WebsiteRequest,
-} from "./request";
-export { clearNonce, currentNonce, sessionChanges, sessionResets, type ObservableCount } from "./session";
+export { request, type StoreAnswer, type WebsiteRequest } from "./request";
+export { clearNonce, currentNonce, sessionChanges, sessionResets } from "./session";
 export { sitePath } from "./site_path";
 export {
   isOnStore,

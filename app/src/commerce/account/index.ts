@@ -17,5 +17,4 @@ export const AccountOperations = {
   register,
 };
 
-export { AccountMessages, AccountPath, LostPasswordPath } from "./account_pages";
-export type { AccountView } from "./account_view";
+export { AccountPath, LostPasswordPath } from "./account_pages";

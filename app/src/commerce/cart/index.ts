@@ -9,7 +9,7 @@ import { remove } from "./remove";
 /** Commerce's cart operations. */
 export const CartOperations = { cart, changeQuantity, coupon, remove, add };
 
-export { StoreNoticeError, type AddedProduct } from "./add";
+export { StoreNoticeError } from "./add";
 export { cartAfterRefusal, CartPagePath, CartPath, changeCart, storeCart } from "./cart";
 export {
   AddressKeys,
@@ -19,11 +19,9 @@ export {
   type AddressKey,
   type Cart,
   type CartAddress,
-  type CartLine,
   type QuantityLimits,
   type ShippingPackage,
   type ShippingRate,
-  type StoreCart,
 } from "./cart_model";
-export { cartView, type CartLineView, type CartView } from "./cart_view";
+export { cartView, type CartLineView } from "./cart_view";
 export { gatewayName, isKnownPaymentMethod, paymentMethodName } from "./payment_method_name";

@@ -10,4 +10,4 @@ export const OrderOperations = { ordersPage, listedOrder, orderDetails, cancelOr
 
 export { isPaidStatus, orderStanding, type NativeOrderDetails, type OrderStanding } from "./order_details";
 export { OrderMessages } from "./order_messages";
-export { OrdersPath, ordersPagePath, type NativeOrder, type OrdersView } from "./orders_page";
+export { OrdersPath, ordersPagePath, type NativeOrder } from "./orders_page";

@@ -6,7 +6,6 @@ export {
   clearPendingCheckout,
   clearPendingOrder,
   CreatingOrder,
-  NothingPending,
   pendingCheckout,
   pendingOrder,
   storePendingCheckout,
