@@ -224,17 +224,17 @@ function readWebsiteAnswer(raw: unknown): WebsiteChannelAnswer {
 }
 
 function readTicketAnswer(raw: unknown): WebViewTicketAnswer {
-  const ticket = isObject(raw) ? raw["ticket"] : undefined;
-  if (!isObject(raw) || typeof ticket !== "string" || ticket === "") {
+  const answer = isObject(raw) ? raw : {};
+  const { ticket, expiresAt, enter } = answer;
+  if (
+    typeof ticket !== "string" ||
+    ticket === "" ||
+    typeof expiresAt !== "number" ||
+    typeof enter !== "string"
+  ) {
     throw new TypeError("No ticket in the host's answer");
   }
-  const expiresAt = raw["expiresAt"];
-  const enter = raw["enter"];
-  return {
-    ticket,
-    expiresAt: typeof expiresAt === "number" ? expiresAt : 0,
-    enter: typeof enter === "string" ? enter : "",
-  };
+  return { ticket, expiresAt, enter };
 }
 
 type AnswerReader<M extends HostMethod> = (raw: unknown, argument: HostArgument<M>) => HostAnswer<M>;
