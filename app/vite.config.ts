@@ -227,12 +227,23 @@ function precompressedFiles(): Plugin {
 /** The unit tests' doubles and fixtures (src/test/) never reach the product: a build that takes one fails. */
 function noTestModules(): Plugin {
   const testFolder = fileURLToPath(new URL("./src/test/", import.meta.url));
+  let taken: string | undefined;
+  const refusal = (id: string) => `A test module is part of the build: ${path.relative(process.cwd(), id)}`;
   return {
     name: "korvane-no-test-modules",
     apply: "build",
     load(id) {
-      if (id.startsWith(testFolder)) this.error(`A test module is part of the build: ${id}`);
-      return null;
+      if (!id.startsWith(testFolder)) return null;
+      taken = id;
+      this.error(refusal(id));
+    },
+    // Ahead of the worker's generation, which would otherwise fail on the missing manifest and say only that.
+    closeBundle: {
+      order: "pre",
+      sequential: true,
+      handler() {
+        if (taken !== undefined) throw new Error(refusal(taken));
+      },
     },
   };
 }
