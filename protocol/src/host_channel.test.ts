@@ -4,10 +4,15 @@ import {
   readHostAnswer,
   websiteAnswerHeaders,
   websiteAnswerOf,
+  websiteRequestHeaders,
+  websiteRequestOf,
   type WebsiteAnswer,
+  type WebsiteRequest,
 } from "./host_channel.js";
 
-const request = { path: "/", method: "GET", body: "", contentType: "application/json", nonce: "" } as const;
+const FormType = "application/x-www-form-urlencoded";
+const JsonType = "application/json";
+const request = { path: "/", method: "GET", body: "", contentType: JsonType, nonce: "" } as const;
 
 describe("the website answer's shape", () => {
   it.each([
@@ -112,5 +117,64 @@ describe("the answers a caller relies on", () => {
     ["an empty ticket", () => readHostAnswer("webViewTicket", { ...ticket, ticket: "" }, null), /No ticket/],
   ])("refuses %s", (_name, read, message) => {
     expect(read).toThrow(message);
+  });
+});
+
+describe("the website request on the wire", () => {
+  const wire = (headers: Record<string, string>) => ({
+    get: (name: string) =>
+      headers[Object.keys(headers).find((key) => key.toLowerCase() === name.toLowerCase()) ?? ""] ?? null,
+  });
+
+  it.each<[string, WebsiteRequest]>([
+    ["a page", { path: "/my-account/", method: "GET", body: "", contentType: FormType, nonce: "" }],
+    ["the site root", { path: "", method: "GET", body: "", contentType: FormType, nonce: "" }],
+    [
+      "a JSON post with a nonce",
+      {
+        path: "/wp-json/wc/store/v1/cart/add-item",
+        method: "POST",
+        body: '{"id":138}',
+        contentType: JsonType,
+        nonce: "0a1b2c",
+      },
+    ],
+    [
+      "a form post whose path holds Gujarati, spaces and an encoded query",
+      {
+        path: "/ઓર્ડર/a b/?next=%2Fcart%2F&q=x+y",
+        method: "POST",
+        body: "a=1&b",
+        contentType: FormType,
+        nonce: "",
+      },
+    ],
+    [
+      "a path with a line break, for the host to refuse",
+      { path: "/a\r\nX: y", method: "GET", body: "", contentType: FormType, nonce: "" },
+    ],
+  ])("comes back as sent: %s", (_name, request) => {
+    const { body, ...fields } = request;
+    const headers = websiteRequestHeaders(fields);
+    // The body goes as it is; every header value is plain ASCII, whatever the path held.
+    expect(headers["Content-Type"]).toBe("application/octet-stream");
+    expect(Object.values(headers).every((value) => /^[\x21-\x7e]*$/.test(value))).toBe(true);
+    expect(websiteRequestOf(wire(headers), body)).toEqual(request);
+  });
+
+  it.each<[string, Record<string, string>, Partial<WebsiteRequest>]>([
+    ["no headers at all: only the body and an empty nonce", {}, { body: "x", nonce: "" }],
+    [
+      "a path whose escape is broken: no path",
+      { "X-Korvane-Path": "%E0%A4", "X-Korvane-Method": "GET" },
+      { method: "GET", body: "x", nonce: "" },
+    ],
+    [
+      "a nonce whose escape is broken: no nonce",
+      { "X-Korvane-Path": "%2F", "X-Korvane-Nonce": "%" },
+      { path: "/", body: "x" },
+    ],
+  ])("leaves out what the wire does not carry: %s", (_name, headers, fields) => {
+    expect(websiteRequestOf(wire(headers), "x")).toEqual(fields);
   });
 });

@@ -119,6 +119,74 @@ export function isWebsiteAnswer(value: unknown): value is WebsiteAnswer {
   return websiteAnswerProblem(value) === undefined;
 }
 
+/** A percent-encoded header's text: null when it is missing, undefined when it does not decode. */
+function decodedHeader(
+  headers: { get(name: string): string | null },
+  name: string,
+): string | null | undefined {
+  const value = headers.get(name);
+  if (value === null) return null;
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The website request on the wire: the store's body is the request's own body, as UTF-8 text, so nothing
+ * wraps or escapes it on the way; the other four texts travel in these headers, path and nonce
+ * percent-encoded and the nonce left out when it is empty, as the answer's do.
+ */
+export const WebsiteRequestHeaders = {
+  path: "X-Korvane-Path",
+  method: "X-Korvane-Method",
+  contentType: "X-Korvane-Content-Type",
+  nonce: "X-Korvane-Nonce",
+} as const;
+
+/**
+ * The type of the website request's own body, whatever the store's: not one a plain form or a page's
+ * simple request may send, so no other site's page can post one without the browser asking first.
+ */
+export const WebsiteRequestBodyType = "application/octet-stream";
+
+/** The five texts of a website request as they travel, whatever they hold: the host checks them. */
+export type WebsiteRequestTexts = Readonly<Record<keyof WebsiteRequest, string>>;
+
+/** The headers of a website request, its body's type among them. */
+export function websiteRequestHeaders(request: Omit<WebsiteRequestTexts, "body">): Record<string, string> {
+  const headers: Record<string, string> = {
+    "Content-Type": WebsiteRequestBodyType,
+    [WebsiteRequestHeaders.path]: encodeURIComponent(request.path),
+    [WebsiteRequestHeaders.method]: request.method,
+    [WebsiteRequestHeaders.contentType]: request.contentType,
+  };
+  if (request.nonce !== "") headers[WebsiteRequestHeaders.nonce] = encodeURIComponent(request.nonce);
+  return headers;
+}
+
+/**
+ * The argument read back from the wire, each field as it came: a header that is missing or cannot be
+ * decoded leaves its field out, and the host refuses it as it refuses any argument without its texts.
+ */
+export function websiteRequestOf(
+  headers: { get(name: string): string | null },
+  body: string,
+): Partial<WebsiteRequestTexts> {
+  const text = (name: string) => headers.get(name) ?? undefined;
+  const nonce = decodedHeader(headers, WebsiteRequestHeaders.nonce);
+  const fields = {
+    path: decodedHeader(headers, WebsiteRequestHeaders.path) ?? undefined,
+    method: text(WebsiteRequestHeaders.method),
+    body,
+    contentType: text(WebsiteRequestHeaders.contentType),
+    // Left out of the headers when empty; one that is there must decode.
+    nonce: nonce === null ? "" : nonce,
+  };
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+}
+
 /**
  * The website request's answer on the wire: the store's body is the answer's own body, as UTF-8 text, so
  * the host passes it on as it comes and neither side wraps, escapes or parses it; the store's status,
@@ -162,17 +230,8 @@ export function websiteAnswerOf(
 ): WebsiteAnswer | null {
   const status = headers.get(WebsiteAnswerHeaders.status);
   if (status === null || !/^[1-5]\d\d$/.test(status)) return null;
-  const decoded = (name: string): string | null | undefined => {
-    const value = headers.get(name);
-    if (value === null) return null;
-    try {
-      return decodeURIComponent(value);
-    } catch {
-      return undefined;
-    }
-  };
-  const location = decoded(WebsiteAnswerHeaders.location);
-  const nonce = decoded(WebsiteAnswerHeaders.nonce);
+  const location = decodedHeader(headers, WebsiteAnswerHeaders.location);
+  const nonce = decodedHeader(headers, WebsiteAnswerHeaders.nonce);
   if (location === undefined || nonce === undefined) return null;
   return { status: Number(status), body, location, nonce };
 }
