@@ -129,17 +129,9 @@ export default {
       name: "test-doubles-in-tests",
       severity: "error",
       comment:
-        "The app's test doubles and fixtures (app/src/test/) serve its unit tests and never the product.",
+        "The app's test doubles and fixtures (app/src/test/), and the devstore's seed they take the store's data from, serve its unit tests and never the product.",
       from: { path: "^app/", pathNot: ["^app/src/test/", "\\.test\\.tsx?$"] },
-      to: { path: "^app/src/test/" },
-    },
-    {
-      name: "app-devstore-in-tests",
-      severity: "error",
-      comment:
-        "The app's tests take the store's data from the devstore's seed; the product never imports it.",
-      from: { path: "^app/", pathNot: ["^app/src/test/", "\\.test\\.tsx?$"] },
-      to: { path: "^devstore/" },
+      to: { path: ["^app/src/test/", "^devstore/"] },
     },
   ],
   options: {

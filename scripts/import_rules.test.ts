@@ -20,6 +20,7 @@ const rooms: Record<string, string> = {
   "app/src/commerce/orders/index.ts": "export const ordersPage = 1;",
   "app/src/commerce/checkout/index.ts": "export const placeOrder = 1;",
   "app/src/test/fake_host.ts": "export const scriptHost = 1;",
+  "devstore/src/seed/gateways.ts": "export const gateways = 1;",
 };
 
 /** [what, importing file, its import, the rules it breaks] */
@@ -73,6 +74,12 @@ const cases: [string, string, string, string[]][] = [
     ["test-doubles-in-tests"],
   ],
   [
+    "a product file taking the devstore's seed",
+    "app/src/commerce/checkout/checkout_options.ts",
+    'import { gateways } from "../../../../devstore/src/seed/gateways";',
+    ["test-doubles-in-tests"],
+  ],
+  [
     "a screen using an area through its index",
     "app/src/native_shop/CartLineCard.tsx",
     'import { readCart } from "../commerce/cart";',
@@ -103,7 +110,7 @@ beforeAll(async () => {
     await writeFile(path.join(base, file), `${source}\n`);
   }
   const { tsConfig: _projectTsConfig, ...options } = config.options ?? {};
-  const result = await cruise(["app"], {
+  const result = await cruise(["app", "devstore"], {
     ...options,
     baseDir: base,
     ruleSet: { forbidden: config.forbidden },
