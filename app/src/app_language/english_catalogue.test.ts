@@ -204,13 +204,28 @@ const listedKeys: readonly string[] = [
   "Grill / ગ્રિલ",
   "Jali / જાળી",
   "Doors / દરવાજા",
+  "ઓર્ડર મળી ગયો",
+  "આભાર! તમારો ઓર્ડર અમને મળી ગયો છે.",
+  "Payment મળ્યું",
+  "ડિલિવરી વખતે ચુકવણી",
+  "Payment બાકી છે",
+  "હવે શું થશે?",
+  "અમે તમારો ઓર્ડર તપાસીને ડિલિવરીની તારીખ માટે ફોન અથવા WhatsApp પર સંપર્ક કરીશું.",
+  "ડિલિવરી વખતે રકમ ચૂકવજો.",
+  "ચુકવણીની રીત ઓર્ડરની વિગતમાં આપેલી છે.",
+  "કૉલ કરો",
+  "ઓર્ડરની વિગત જુઓ",
+  "ખરીદી ચાલુ રાખો",
+  "આ પ્રયત્ન સફળ થયો નથી. Razorpay માં ફરી પ્રયત્ન કરી શકો છો.",
+  "Payment કરો",
+  "વિગત",
 ];
 
 describe("EnglishCatalogue", () => {
-  it("holds the 200 listed keys, distinct and in table order", () => {
-    expect(listedKeys).toHaveLength(200);
-    expect(new Set(listedKeys).size).toBe(200);
-    expect(EnglishCatalogue.size).toBe(200);
+  it("holds the 215 listed keys, distinct and in table order", () => {
+    expect(listedKeys).toHaveLength(215);
+    expect(new Set(listedKeys).size).toBe(215);
+    expect(EnglishCatalogue.size).toBe(215);
     expect([...EnglishCatalogue.keys()]).toEqual(listedKeys);
   });
 

@@ -8,6 +8,7 @@ import {
   EnterSuffix,
   GujaratiTabLabels,
   OrderExistsPattern,
+  PaymentDuePattern,
   ProductCountPattern,
   type TabLabel,
 } from "./tables";
@@ -33,6 +34,9 @@ function english(text: string): string {
 
   const orderExists = OrderExistsPattern.exec(text);
   if (orderExists) return `Order #${orderExists[1]} already exists. Continue payment from that same order.`;
+
+  const paymentDue = PaymentDuePattern.exec(text);
+  if (paymentDue) return `Payment for order #${paymentDue[1]} is due`;
 
   if (ProductCountPattern.test(text)) return text.replace("પ્રોડક્ટ્સ", "products");
 

@@ -22,7 +22,6 @@ import {
   type PendingCheckoutMarker,
   type StorePageLink,
 } from "../commerce/checkout";
-import { OrdersPath } from "../commerce/orders";
 import type { PublicHttpClient } from "../platform/http";
 import { useConfirm, useScreen } from "../screen_stack";
 import { useRoutes } from "../screen_routes";
@@ -247,11 +246,9 @@ export function useCheckout({ publicClient }: CheckoutArgs): Checkout {
           return;
         }
         await Commerce.clearPendingCheckout();
+        // Thanks and what happens next, on the home screen: back from it goes home, not to the emptied cart.
         if (shown())
-          routes.replace({
-            screen: "NativeOrderDetail",
-            args: { orderId: placed.orderId, ordersPath: OrdersPath },
-          });
+          routes.startOver({ screen: "OrderPlacedScreen", args: { orderNumber: placed.orderId, method } });
       } catch (failure) {
         // The notice shows the marker as the failure left it: "creating", or the order now made.
         const marker = await Commerce.pendingCheckout().catch(() => undefined);

@@ -161,6 +161,11 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
       });
     return {
       push,
+      startOver<T>(screen: ScreenElement): Promise<T | undefined> {
+        // The screens beneath close without a result; the history steps back to home before the push.
+        closeFrom(0, undefined, historyRef.current);
+        return push<T>(screen);
+      },
       pop(result?: unknown): void {
         closeFrom(stackRef.current.length - 1, result, historyRef.current);
       },

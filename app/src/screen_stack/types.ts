@@ -15,6 +15,11 @@ export interface Navigator {
   pop(result?: unknown): void;
   /** Puts `screen` in place of the top screen; whoever waits for the old one gets the new one's result. */
   replace(screen: ScreenElement): void;
+  /**
+   * Closes every screen and opens `screen` on the home screen, so that back from it goes home: for a
+   * screen that ends a journey (an order placed), whose way back is not the way it came.
+   */
+  startOver<T = unknown>(screen: ScreenElement): Promise<T | undefined>;
 }
 
 export interface ScreenHandle {

@@ -22,6 +22,7 @@ const everyScreen: Record<keyof RouteArgs, true> = {
   NativeCheckout: true,
   NativePayment: true,
   NativePolicy: true,
+  OrderPlacedScreen: true,
   WebsiteView: true,
 };
 
