@@ -162,9 +162,20 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
     return {
       push,
       startOver<T>(screen: ScreenElement): Promise<T | undefined> {
-        // The screens beneath close without a result; the history steps back to home before the push.
-        closeFrom(0, undefined, historyRef.current);
-        return push<T>(screen);
+        const first = stackRef.current[0];
+        if (!first) return push<T>(screen);
+        // The screens above the first close without a result, and the new one takes the first one's place
+        // and history entry: the history only steps back, and back from the new screen goes home.
+        closeFrom(1, undefined, historyRef.current);
+        return new Promise<T | undefined>((resolve) => {
+          first.closed = true;
+          first.settle(undefined);
+          stackRef.current = [
+            makeEntry(screen, (result) => resolve(result as T | undefined), false, first.opener),
+          ];
+          focusMove.current = { to: "title" };
+          render();
+        });
       },
       pop(result?: unknown): void {
         closeFrom(stackRef.current.length - 1, result, historyRef.current);

@@ -21,6 +21,7 @@ import { AccountScreenTab } from "./AccountScreenTab";
 import { OrdersScreenTab } from "./OrdersScreenTab";
 import { lazyScreens } from "./screens";
 import { selectTab, initialTabs, TabLabels } from "./tabs";
+import { useOpenPaymentWatch } from "./use_open_payment_watch";
 
 const icons: ReadonlyArray<[selected: ComponentType, outlined: ComponentType]> = [
   [HomeIcon, HomeOutlinedIcon],
@@ -43,6 +44,7 @@ export function MainScreen({ createCatalogApi = () => new CatalogApi() }: MainSc
   useLanguage();
   const [tabs, setTabs] = useState(initialTabs);
   const api = useOwnedCatalogApi(createCatalogApi);
+  useOpenPaymentWatch();
 
   const build = (index: number): ReactNode => {
     switch (index) {
