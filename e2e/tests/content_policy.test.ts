@@ -6,6 +6,8 @@ import type { Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import { openProduct, productScreen } from "../helpers/catalog";
 import { recordViolations, violations } from "../helpers/content_policy";
+import { onPaymentScreen, payButton, sheet, storeOrders } from "../helpers/payment";
+import { screenOnTop } from "../helpers/screen_on_top";
 
 const AreaProduct = "Designer Wall Art Sheet";
 const AddButton = "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો";
@@ -45,6 +47,22 @@ test("the demo's test-mode Razorpay checkout script loads under the policy", asy
     `${origins.store}/razorpay/checkout.js`,
   );
   expect(loaded).toBe("function");
+  expect(await violations(page)).toEqual([]);
+});
+
+test("the demo's Razorpay sheet opens, fails, pays and closes under the policy without a violation", async ({
+  page,
+  request,
+}) => {
+  await recordViolations(page);
+  const customer = await onPaymentScreen(page, request);
+  await payButton(page).click();
+  await expect(sheet(page)).toBeVisible();
+  await sheet(page).getByRole("button", { name: "Fail payment", exact: true }).click();
+  await expect(sheet(page).getByText(/Try again or close\.$/)).toBeVisible();
+  await sheet(page).getByRole("button", { name: "Pay", exact: true }).click();
+  await expect(screenOnTop(page, "ઓર્ડર મળી ગયો").getByText("Payment મળ્યું", { exact: true })).toBeVisible();
+  expect((await storeOrders(request, customer.email)).orders[0]?.status).toBe("processing");
   expect(await violations(page)).toEqual([]);
 });
 

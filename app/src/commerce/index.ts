@@ -20,7 +20,13 @@ export const Commerce = {
   checkOpenPayment,
 };
 
-export { openPayment, type OpenPayment, type PaymentReading } from "./open_payment";
+export {
+  KeptPaymentUnverified,
+  openPayment,
+  verificationUnsettled,
+  type OpenPayment,
+  type PaymentReading,
+} from "./open_payment";
 
 // The failures every operation reports to the customer, their words, and the signals of the session.
 export {

@@ -7,7 +7,7 @@ import {
 } from "../test/fake_payment_store";
 import { razorpayReceipt } from "../test/fake_razorpay_pages";
 import { CommerceException } from "../store_connection";
-import { checkOpenPayment, openPayment, verifyKeptPayment } from "./open_payment";
+import { checkOpenPayment, KeptPaymentUnverified, openPayment, verifyKeptPayment } from "./open_payment";
 import { parseRazorpayReceipt } from "./payment/razorpay_receipt";
 import type { KeptPaymentAnswer } from "./payment";
 
@@ -87,6 +87,17 @@ describe("Commerce.checkOpenPayment", () => {
     store.away = false;
     expect(await checkOpenPayment()).toBeNull();
     expect(store.kept).toBeNull();
+  });
+
+  it("a verification the store did not answer is tried again, the order reminded of meanwhile", async () => {
+    const store = storeWith({ answer: kept() });
+    store.verificationStatus = 500;
+    await expect(checkOpenPayment()).rejects.toBeInstanceOf(KeptPaymentUnverified);
+    expect(openPayment.current()).toEqual({ orderNumber: 57, status: "Pending payment" });
+    expect(store.kept).toEqual(kept());
+    store.verificationStatus = undefined;
+    expect(await checkOpenPayment()).toBeNull();
+    expect(store.verifications()).toHaveLength(2);
   });
 
   it("a kept answer the store refuses stays kept, and the order is reminded of", async () => {

@@ -2,7 +2,8 @@
 // verified, the order's status read, and the order the home tab reminds the customer of is kept here for
 // whoever shows it. The store decides; the app never counts an order as paid by itself.
 import { OrderOperations, type NativeOrderDetails } from "./orders";
-import { keptOptions, PaymentOperations, type KeptPaymentAnswer } from "./payment";
+import { keptOptions, PaymentMessages, PaymentOperations, type KeptPaymentAnswer } from "./payment";
+import { isCommerceException } from "../store_connection";
 import { PendingCheckoutOperations } from "./pending_checkout";
 
 const { orderDetails } = OrderOperations;
@@ -44,6 +45,24 @@ export async function verifyKeptPayment(kept: KeptPaymentAnswer): Promise<Paymen
   }
   const order = await readPaymentStatus(kept.orderNumber);
   return order.paid || refusal === undefined ? { order } : { order, refusal };
+}
+
+/**
+ * The verification did not reach a verdict of the store: its answer was lost or was no answer of the
+ * gateway's (a store away). Such a kept answer is posted again; a refusal the store gave (a bad signature)
+ * is not sent again by itself.
+ */
+export function verificationUnsettled(refusal: unknown): boolean {
+  if (refusal === undefined) return false;
+  return !isCommerceException(refusal) || refusal.message === PaymentMessages.verificationPending;
+}
+
+/** A kept answer whose verification did not reach the store: the order stays reminded of and is tried again. */
+export class KeptPaymentUnverified extends Error {
+  constructor(readonly refusal: unknown) {
+    super("The kept payment is not verified yet");
+    this.name = "KeptPaymentUnverified";
+  }
 }
 
 /** The order the home tab reminds of. */
@@ -96,11 +115,17 @@ export async function checkOpenPayment(): Promise<OpenPayment | null> {
     openPayment.set(null);
     return null;
   }
-  const order = kept ? (await verifyKeptPayment(kept)).order : await readPaymentStatus(orderNumber, true);
+  const reading = kept
+    ? await verifyKeptPayment(kept)
+    : { order: await readPaymentStatus(orderNumber, true) };
+  const { order } = reading;
   if (order.closed && marker.kind === "order") await clearPendingOrder(orderNumber);
   // An order the customer no longer has pending (a kept answer outlived its marker) is not reminded of.
   const reminded = !order.paid && !order.closed && marker.kind === "order" && marker.orderId === orderNumber;
   const open = reminded ? { orderNumber, status: order.status } : null;
   openPayment.set(open);
+  if (!order.paid && !order.closed && verificationUnsettled(reading.refusal)) {
+    throw new KeptPaymentUnverified(reading.refusal);
+  }
   return open;
 }

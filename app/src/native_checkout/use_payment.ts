@@ -4,7 +4,7 @@
 // store, which alone decides.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useShown } from "../app_ui";
-import { Commerce, failureMessage, isCommerceException } from "../commerce";
+import { Commerce, failureMessage, verificationUnsettled } from "../commerce";
 import { useScreen } from "../screen_stack";
 import type { RazorpayCheckout, RazorpayComponent, RazorpaySuccess } from "../platform/razorpay";
 import { PaymentTexts } from "./payment_texts";
@@ -109,7 +109,7 @@ export function usePayment({
   };
 
   /** Shows what the store's status says of a payment made: paid ends here, anything else is pending. */
-  const _settle = (order: NativeOrderDetails, refusal: unknown, next: Recheck) => {
+  const _settle = (order: NativeOrderDetails, refusal: unknown, next: Recheck, keepMessage = false) => {
     if (!shown()) return;
     if (order.paid) {
       stopRechecks();
@@ -117,13 +117,16 @@ export function usePayment({
       paidReport.current();
       return;
     }
-    update({
-      status: order.status,
-      message:
-        refusal === undefined
-          ? PaymentTexts.stillUnpaid
-          : PaymentTexts.receivedPrefix + failureMessage(refusal),
-    });
+    // A status read again by itself leaves what the verification said (the store's refusal, say).
+    if (keepMessage) update({ status: order.status });
+    else
+      update({
+        status: order.status,
+        message:
+          refusal === undefined
+            ? PaymentTexts.stillUnpaid
+            : PaymentTexts.receivedPrefix + failureMessage(refusal),
+      });
     if (!order.closed) _scheduleRecheck(next);
   };
 
@@ -147,7 +150,7 @@ export function usePayment({
         const reading = await Commerce.verifyKeptPayment(answer);
         _settle(reading.order, reading.refusal, recheckOf(reading.refusal));
       } else {
-        _settle(await Commerce.readPaymentStatus(orderNumber), undefined, "status");
+        _settle(await Commerce.readPaymentStatus(orderNumber), undefined, "status", true);
       }
     } catch (failure) {
       if (shown()) update({ message: PaymentTexts.receivedPrefix + failureMessage(failure) });
@@ -158,8 +161,7 @@ export function usePayment({
   };
 
   /** A refusal the store gave is read again as a status; a failure to reach it is posted again. */
-  const recheckOf = (refusal: unknown): Recheck =>
-    refusal === undefined || isCommerceException(refusal) ? "status" : "verify";
+  const recheckOf = (refusal: unknown): Recheck => (verificationUnsettled(refusal) ? "verify" : "status");
 
   /** Has the store verify the kept answer and reads the status, which decides. */
   const _verify = async (answer: KeptPaymentAnswer) => {

@@ -26,6 +26,8 @@ export interface FakePaymentStore {
   statusAfterPayment: string;
   /** A notice the page after a verification shows whatever the outcome (a stale one of the session's). */
   staleNotice?: string;
+  /** The verification address answers this status instead, doing nothing, while set. */
+  verificationStatus?: number;
   /** The receipt page answers this status instead, while set. */
   receiptStatus?: number;
   /** Held requests of these kinds wait until released. */
@@ -79,6 +81,7 @@ export function fakePaymentStore(order = 57, options: { marker?: string } = {}):
     }
     if (path === verificationPath && request.method === "POST") {
       await wait("verify");
+      if (store.verificationStatus) return { status: store.verificationStatus, body: "" };
       return verify(request);
     }
     if (path.startsWith(`/checkout/order-received/${store.order}/`)) {
