@@ -4,6 +4,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "n
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { RateLimits } from "./routes/rate_limits.js";
+import { MinSecretBytes, secretWeakness } from "./secret_strength.js";
 
 export interface HostSettings {
   port: number;
@@ -94,6 +95,18 @@ function trustProxyOf(value: string | undefined): HostSettings["trustProxy"] {
   return value;
 }
 
+/** Loopback names and addresses: an http upstream there never crosses a network. */
+function isLoopback(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, "").toLowerCase();
+  return (
+    host === "localhost" ||
+    host.endsWith(".localhost") ||
+    host === "::1" ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) ||
+    /^::ffff:127\./.test(host)
+  );
+}
+
 /** HOST_WORKERS: how many processes serve the host's ports; one by default. */
 function workersOf(value: string | undefined): number {
   if (value === undefined || value === "") return 1;
@@ -155,6 +168,30 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
   if (production && !storeOrigin.startsWith("https:")) {
     throw new SettingsError(`STORE_ORIGIN must be https in production, not ${storeOrigin}`);
   }
+  const storeUpstream = env.STORE_UPSTREAM ? originOf("STORE_UPSTREAM", env.STORE_UPSTREAM) : storeOrigin;
+  if (production) {
+    // The jars' cookies travel to the upstream: in the clear only where no network is crossed.
+    const upstream = new URL(storeUpstream);
+    if (upstream.protocol === "http:" && !isLoopback(upstream.hostname)) {
+      throw new SettingsError(
+        `STORE_UPSTREAM must be https, or http on a loopback address, in production, not ${storeUpstream}`,
+      );
+    }
+    // The store's pages would run as the app, or as the web view with the store's own cookies.
+    if (storeOrigin === appOrigin || storeOrigin === webViewOrigin) {
+      throw new SettingsError(
+        `STORE_ORIGIN must differ from APP_ORIGIN and WEBVIEW_ORIGIN in production, not ${storeOrigin}`,
+      );
+    }
+  }
+  // Judged after the origins, so a wrong origin is named first.
+  const weakness = production ? secretWeakness(secret) : null;
+  if (weakness) {
+    throw new SettingsError(
+      `HOST_SECRET must carry at least ${MinSecretBytes} random bytes in production: ${weakness}. ` +
+        "Make one with `openssl rand -base64 32`.",
+    );
+  }
   // Behind a balancer the public origin names no local port; then the web view listens next to PORT.
   const webViewPort = portOf(
     env.WEBVIEW_PORT,
@@ -168,7 +205,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
     webViewOrigin,
     webViewPort,
     storeOrigin,
-    storeUpstream: env.STORE_UPSTREAM ? originOf("STORE_UPSTREAM", env.STORE_UPSTREAM) : storeOrigin,
+    storeUpstream,
     dataDir,
     redisUrl: env.REDIS_URL ?? "",
     secret,
