@@ -66,6 +66,9 @@ export async function launchRedis({ persistent = false } = {}) {
   return {
     url: `redis://127.0.0.1:${port}`,
     stop,
+    /** Freezes it: connected clients stay connected and nothing answers (SIGSTOP), until `resume()`. */
+    pause: () => child.kill("SIGSTOP"),
+    resume: () => child.kill("SIGCONT"),
     /** Starts it again on the same port, with what it kept. */
     start: async () => {
       spawnRedis();

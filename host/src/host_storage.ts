@@ -7,7 +7,7 @@ import { redisRateCounts, type RateCountStore } from "./routes/rate_counts.js";
 import type { JarStorage } from "./session/jar_storage.js";
 import { redisJarStorage } from "./session/redis_storage.js";
 import { openSqliteStorage } from "./session/sqlite_storage.js";
-import { guardStorage } from "./storage_error.js";
+import { guardStorage, StorageLimitMs } from "./storage_error.js";
 import { redisTaken, type TakenTickets } from "./webview/taken_tickets.js";
 
 export interface HostStorage {
@@ -20,27 +20,17 @@ export interface HostStorage {
   close(): Promise<void>;
 }
 
-/** The longest a health check waits for the storage's answer. */
-const PingLimitMs = 2000;
-
 export async function openHostStorage(settings: { redisUrl: string; dataDir: string }): Promise<HostStorage> {
   if (settings.redisUrl !== "") {
     const client = await connectRedis(settings.redisUrl);
+    // Every command within the limit: a frozen Redis answers 503 like one that is gone.
+    const limited = { limitMs: StorageLimitMs };
     return {
       kind: "redis",
-      jars: guardStorage(redisJarStorage(client)),
-      taken: guardStorage(redisTaken(client)),
-      rates: guardStorage(redisRateCounts(client)),
-      ping: guardStorage({
-        ping: async () => {
-          await Promise.race([
-            client.ping(),
-            new Promise((_, reject) =>
-              setTimeout(() => reject(new Error("no answer from Redis")), PingLimitMs).unref(),
-            ),
-          ]);
-        },
-      }).ping,
+      jars: guardStorage(redisJarStorage(client), limited),
+      taken: guardStorage(redisTaken(client), limited),
+      rates: guardStorage(redisRateCounts(client), limited),
+      ping: guardStorage({ ping: () => client.ping() }, limited).ping,
       close: () => client.close(),
     };
   }

@@ -8,6 +8,9 @@ import { sqliteRateCounts, type RateCountStore } from "../routes/rate_counts.js"
 import { sqliteTaken, type TakenTickets } from "../webview/taken_tickets.js";
 import { JarLifetimeMs, type JarStorage, type StoredCookie } from "./jar_storage.js";
 
+/** The longest a write waits for another process's lock on the file. */
+export const BusyWaitMs = 1000;
+
 export interface SqliteStorage {
   jars: JarStorage;
   taken: TakenTickets;
@@ -29,8 +32,10 @@ export function openSqliteStorage(dataDir: string): SqliteStorage {
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
-  // Several host processes may share the file.
-  db.pragma("busy_timeout = 5000");
+  // Several host processes may share the file. A write waits this long for another process's lock, with the
+  // whole process held meanwhile (better-sqlite3 is synchronous); a lock held longer (a frozen process) is
+  // answered 503 storage_unavailable rather than stopping every phone of this process.
+  db.pragma(`busy_timeout = ${BusyWaitMs}`);
   db.exec(`
     CREATE TABLE IF NOT EXISTS jars (jar TEXT PRIMARY KEY, last_used INTEGER NOT NULL) WITHOUT ROWID;
     CREATE TABLE IF NOT EXISTS cookies (
