@@ -30,7 +30,7 @@ export async function openHostStorage(settings: { redisUrl: string; dataDir: str
       jars: guardStorage(redisJarStorage(client), limited),
       taken: guardStorage(redisTaken(client), limited),
       rates: guardStorage(redisRateCounts(client), limited),
-      ping: guardStorage({ ping: () => client.ping() }, limited).ping,
+      ping: guardStorage({ ping: async () => void (await client.ping()) }, limited).ping,
       close: () => client.close(),
     };
   }
