@@ -5,6 +5,7 @@ import appPages from "./pages/app_pages.js";
 import { contentSecurityPolicy } from "./pages/content_policy.js";
 import compression from "./plugins/compression.js";
 import errors from "./plugins/errors.js";
+import jsonBody from "./plugins/json_body.js";
 import requestLog, { jsonLogLine, type LogLine } from "./plugins/request_log.js";
 import securityHeaders from "./plugins/security_headers.js";
 import publicRelay from "./routes/public_relay.js";
@@ -50,6 +51,7 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
   const line = options.logLine ?? (settings.log ? jsonLogLine() : undefined);
   if (line) await app.register(requestLog, { line });
   await app.register(errors);
+  await app.register(jsonBody);
   await app.register(securityHeaders, {
     hsts: settings.production,
     contentSecurityPolicy: contentSecurityPolicy({ ...settings, demo: !settings.production }),

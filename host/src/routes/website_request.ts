@@ -4,7 +4,7 @@
 import { HostPaths, websiteAnswerHeaders } from "@korvane/protocol";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
-import { sessionCaller } from "../plugins/caller_check.js";
+import { appCall, callerDevice } from "../plugins/caller_check.js";
 import type { SessionJars } from "../session/jars.js";
 import type { InFlight } from "../store/in_flight.js";
 import { endWithReply, headerValue, type OpenAnswer, type StoreClient } from "../store/store_client.js";
@@ -80,30 +80,33 @@ async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptio
     return answerHeaders(reply, store).send(isUtf8(type) ? bytes : decodeText(bytes, type));
   };
 
-  app.post(HostPaths.websiteRequest, { bodyLimit: EnvelopeLimit }, async (request, reply) => {
-    reply.header("Cache-Control", "no-store");
-    const caller = sessionCaller(request, reply, options.appOrigin);
-    if ("refused" in caller) return caller.refused;
-    const { deviceId } = caller;
-    const checked = checkWebsiteRequest(request.body, options.storeOrigin);
-    if (!checked.ok) return reply.code(checked.status).send({ error: "bad_request", reason: checked.reason });
-    const input = checked.input;
-    const tooMany = await rates(request);
-    if (tooMany) {
-      return reply
-        .code(429)
-        .header("Retry-After", String(tooMany.retryAfterSeconds))
-        .send({ error: "rate_limited", reason: tooMany.reason });
-    }
-    const held = options.inFlight.enter(deviceId, request.ip);
-    if (!held.ok)
-      return reply.code(429).header("Retry-After", "1").send({ error: "busy", reason: held.reason });
+  const caller = appCall(options.appOrigin, "device");
+  app.post(
+    HostPaths.websiteRequest,
+    { bodyLimit: EnvelopeLimit, onRequest: caller },
+    async (request, reply) => {
+      const deviceId = callerDevice(request);
+      const checked = checkWebsiteRequest(request.body, options.storeOrigin);
+      if (!checked.ok)
+        return reply.code(checked.status).send({ error: "bad_request", reason: checked.reason });
+      const input = checked.input;
+      const tooMany = await rates(request);
+      if (tooMany) {
+        return reply
+          .code(429)
+          .header("Retry-After", String(tooMany.retryAfterSeconds))
+          .send({ error: "rate_limited", reason: tooMany.reason });
+      }
+      const held = options.inFlight.enter(deviceId, request.ip);
+      if (!held.ok)
+        return reply.code(429).header("Retry-After", "1").send({ error: "busy", reason: held.reason });
 
-    reply.raw.once("close", held.release);
-    const store = await open(deviceId, input, request);
-    endWithReply(store, reply);
-    return answer(reply, store);
-  });
+      reply.raw.once("close", held.release);
+      const store = await open(deviceId, input, request);
+      endWithReply(store, reply);
+      return answer(reply, store);
+    },
+  );
 }
 
 export default fp(websiteRequest, { name: "website-request" });

@@ -14,7 +14,7 @@ import {
 import fastifyCookie from "@fastify/cookie";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
-import { callerProblem, refuseCaller } from "../plugins/caller_check.js";
+import { appCall } from "../plugins/caller_check.js";
 import { cookieCount, copyPlaces } from "./cookie_copies.js";
 import { JarLifetimeMs } from "./jar_storage.js";
 
@@ -120,15 +120,10 @@ async function deviceSession(app: FastifyInstance, options: DeviceSessionOptions
       maxAge: JarLifetimeMs / 1000,
     });
 
-  app.post(HostPaths.session, async (request, reply) => {
-    reply.header("Cache-Control", "no-store");
-    const problem = callerProblem(request, options.appOrigin, true);
-    if (problem) return refuseCaller(reply, problem);
-    const call = app.sessionCall(request, reply);
-    if (!call.ok) return call.refused;
+  app.post(HostPaths.session, { onRequest: appCall(options.appOrigin, "key") }, async (request, reply) => {
     // A cookie without this key (planted, or from before the key was lost) gets a fresh id, never kept.
     const known = request.deviceId();
-    issue(reply, known ?? randomBytes(32).toString("base64url"), call.key);
+    issue(reply, known ?? randomBytes(32).toString("base64url"), request.sessionKey()!);
     return { session: known ? "kept" : "new" } satisfies SessionAnswer;
   });
 }

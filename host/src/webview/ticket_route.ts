@@ -5,7 +5,7 @@
 import { HostPaths, type WebViewTicketAnswer } from "@korvane/protocol";
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
-import { sessionCaller } from "../plugins/caller_check.js";
+import { appCall, callerDevice } from "../plugins/caller_check.js";
 import { checkStorePath } from "../store/store_path.js";
 import type { TicketBook } from "./tickets.js";
 
@@ -17,23 +17,24 @@ export interface TicketRouteOptions {
 }
 
 async function ticketRoute(app: FastifyInstance, options: TicketRouteOptions): Promise<void> {
-  app.post(HostPaths.webViewTicket, async (request, reply) => {
-    reply.header("Cache-Control", "no-store");
-    const caller = sessionCaller(request, reply, options.appOrigin);
-    if ("refused" in caller) return caller.refused;
-    const { deviceId } = caller;
-    const body = (request.body ?? {}) as { to?: unknown };
-    const to = body.to ?? "/";
-    if (typeof to !== "string")
-      return reply.code(400).send({ error: "bad_request", reason: "to must be a text" });
-    const where = checkStorePath(to === "" ? "/" : to, options.storeOrigin);
-    if (!where.ok) return reply.code(400).send({ error: "bad_request", reason: where.reason });
-    const { ticket, expiresAt } = options.tickets.issue(deviceId);
-    const enter = new URL("/__enter", options.webViewOrigin);
-    enter.searchParams.set("ticket", ticket);
-    enter.searchParams.set("to", to === "" ? "/" : to);
-    return { ticket, expiresAt, enter: enter.href } satisfies WebViewTicketAnswer;
-  });
+  app.post(
+    HostPaths.webViewTicket,
+    { onRequest: appCall(options.appOrigin, "device") },
+    async (request, reply) => {
+      const deviceId = callerDevice(request);
+      const body = (request.body ?? {}) as { to?: unknown };
+      const to = body.to ?? "/";
+      if (typeof to !== "string")
+        return reply.code(400).send({ error: "bad_request", reason: "to must be a text" });
+      const where = checkStorePath(to === "" ? "/" : to, options.storeOrigin);
+      if (!where.ok) return reply.code(400).send({ error: "bad_request", reason: where.reason });
+      const { ticket, expiresAt } = options.tickets.issue(deviceId);
+      const enter = new URL("/__enter", options.webViewOrigin);
+      enter.searchParams.set("ticket", ticket);
+      enter.searchParams.set("to", to === "" ? "/" : to);
+      return { ticket, expiresAt, enter: enter.href } satisfies WebViewTicketAnswer;
+    },
+  );
 }
 
 export default fp(ticketRoute, { name: "webview-ticket" });
