@@ -1,10 +1,13 @@
 // What one phone, and one address, may hold of the host's one store pool at a time. A slow store route
-// otherwise lets one phone fill the pool (256 connections) and every other phone waits behind it. A
-// browser opens at most six connections to an origin, so a phone of the app and its web view stays far
-// below its limit; an address (a mobile network's NAT, an office) holds at most half the pool.
+// otherwise lets one phone fill the pool and every other phone waits behind it. A browser opens at most six
+// connections to an origin, so a phone of the app and its web view stays far below its limit; an address
+// (a mobile network's NAT, an office; an IPv6 /64) holds at most a quarter of the pool, so no two
+// addresses fill it, whatever sessions they make.
+import { addressShare } from "./address_share.js";
+import { StorePoolConnections } from "./store_connection.js";
 
 export const DeviceInFlight = 16;
-export const AddressInFlight = 128;
+export const AddressInFlight = StorePoolConnections / 4;
 
 export type Held = { ok: true; release(): void } | { ok: false; reason: string };
 
@@ -22,7 +25,8 @@ export class InFlight {
   ) {}
 
   /** A place for one store exchange, released once when the exchange is over; or why there is none. */
-  enter(device: string, address: string): Held {
+  enter(device: string, ip: string): Held {
+    const address = addressShare(ip);
     const byDevice = this.devices.get(device) ?? 0;
     if (byDevice >= this.limits.device) {
       return { ok: false, reason: `this phone has ${byDevice} store requests in flight; wait for them` };

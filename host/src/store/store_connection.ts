@@ -61,6 +61,9 @@ function decoded(response: Dispatcher.ResponseData): StoreResponse {
   return { statusCode: response.statusCode, headers, body };
 }
 
+/** Connections the host keeps to the store at most, per process; the shares of in_flight.ts divide them. */
+export const StorePoolConnections = 256;
+
 export class StoreConnection {
   private readonly agent: Agent;
   private readonly storeHost: string;
@@ -71,7 +74,7 @@ export class StoreConnection {
     this.storeHost = store.host;
     this.storeUpstream = options.storeUpstream || options.storeOrigin;
     this.agent = new Agent({
-      connections: 256,
+      connections: StorePoolConnections,
       keepAliveTimeout: 10_000,
       headersTimeout: options.timeoutMs,
       bodyTimeout: options.timeoutMs,
