@@ -33,6 +33,8 @@ const Dropped = new Set([
   "content-security-policy-report-only",
   "strict-transport-security",
   "clear-site-data",
+  // The web view's own policy applies, never a weaker one of the store's.
+  "referrer-policy",
   "alt-svc",
   "report-to",
   "reporting-endpoints",

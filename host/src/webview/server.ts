@@ -45,7 +45,11 @@ export async function buildWebView(settings: HostSettings, parts: WebViewParts):
     ...ServerBounds,
   });
   if (parts.logLine) await app.register(requestLog, { line: parts.logLine });
-  await app.register(securityHeaders, { hsts: settings.production });
+  // The frame's addresses carry order keys and reset links: other sites get the web view's origin alone.
+  await app.register(securityHeaders, {
+    hsts: settings.production,
+    referrerPolicy: "strict-origin-when-cross-origin",
+  });
   await app.register(compression);
   await app.register(proxy, {
     appOrigin: settings.appOrigin,

@@ -6,7 +6,7 @@ import { request } from "undici";
 import { afterEach, describe, expect, it } from "vitest";
 import type { HostServer } from "../server.js";
 import { fakeStore, type FakeStore } from "../test/fake_store.js";
-import { enteredFrame } from "../test/frame_client.js";
+import { enteredFrame, pageInfo } from "../test/frame_client.js";
 import { hostFor } from "../test/stack.js";
 
 const stores: FakeStore[] = [];
@@ -31,7 +31,7 @@ const closed = (seen: IncomingMessage) =>
   });
 
 describe("the proxy's exchange with the store", () => {
-  it("ends a page the store trickles out at the store's limit", async () => {
+  it("ends a page the store trickles out at the store's limit, with a failure the frame reports", async () => {
     const store = await fakeStore((_request, response) => {
       response.writeHead(200, { "content-type": "text/html" });
       response.write("<!doctype html><html><head></head><body>");
@@ -45,7 +45,9 @@ describe("the proxy's exchange with the store", () => {
     const answer = await request(`${origin}/slow/`, {
       headers: { cookie: frame.cookie, accept: "text/html", "sec-fetch-dest": "iframe" },
     });
-    await expect(answer.body.text()).rejects.toThrow();
+    // Pages are read whole before the frame gets anything, so the limit gives a coded failure page.
+    expect(answer.statusCode).toBe(502);
+    expect(pageInfo(await answer.body.text())).toMatchObject({ status: 502, failure: "timeout" });
     await closed(store.seen[0]!);
   });
 
