@@ -5,6 +5,7 @@ import appPages from "./pages/app_pages.js";
 import { contentSecurityPolicy } from "./pages/content_policy.js";
 import compression from "./plugins/compression.js";
 import errors from "./plugins/errors.js";
+import foreignCookies from "./plugins/foreign_cookies.js";
 import jsonBody from "./plugins/json_body.js";
 import requestLog, { jsonLogLine, type LogLine } from "./plugins/request_log.js";
 import securityHeaders from "./plugins/security_headers.js";
@@ -12,7 +13,7 @@ import publicRelay from "./routes/public_relay.js";
 import { SharedRateCounts } from "./routes/rate_counts.js";
 import type { SharedCounts } from "./routes/rate_limits.js";
 import websiteRequest from "./routes/website_request.js";
-import deviceSession from "./session/device_session.js";
+import deviceSession, { deviceCookieName } from "./session/device_session.js";
 import { sessionJars, type SessionJars } from "./session/jars.js";
 import { deriveKeys, storageName, type HostKeys } from "./session/keys.js";
 import { ServerBounds } from "./server_bounds.js";
@@ -25,6 +26,7 @@ import { StoreError } from "./store/store_errors.js";
 import { buildWebView } from "./webview/server.js";
 import ticketRoute from "./webview/ticket_route.js";
 import { ticketBook, type TicketBook } from "./webview/tickets.js";
+import { webViewCookieName } from "./webview/proxy_context.js";
 
 export type HostServer = FastifyInstance;
 
@@ -42,6 +44,11 @@ export interface BuildOptions {
 
 const SweepEveryMs = 60 * 60 * 1000;
 
+/** The cookies the host sets, on either origin: in the demo both origins are one host and see both. */
+export function hostCookieNames(settings: Pick<HostSettings, "appOrigin" | "webViewOrigin">): string[] {
+  return [deviceCookieName(settings.appOrigin), webViewCookieName(settings.webViewOrigin)];
+}
+
 export async function buildHost(settings: HostSettings, options: BuildOptions = {}): Promise<HostServer> {
   const app: HostServer = Fastify({
     logger: false,
@@ -51,6 +58,10 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
   const line = options.logLine ?? (settings.log ? jsonLogLine() : undefined);
   if (line) await app.register(requestLog, { line });
   await app.register(errors);
+  await app.register(foreignCookies, {
+    ownNames: hostCookieNames(settings),
+    host: new URL(settings.appOrigin).hostname,
+  });
   await app.register(jsonBody);
   await app.register(securityHeaders, {
     hsts: settings.production,
@@ -107,6 +118,7 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
       deadlines,
       inFlight,
       logLine: line,
+      cookieNames: hostCookieNames(settings),
     });
     app.decorate("webView", webView);
     // Counted in this process while it is the only one; else where all the processes see the counts.

@@ -118,6 +118,8 @@ async function deviceSession(app: FastifyInstance, options: DeviceSessionOptions
       path: "/",
       // Renewed on every session call, so the jar's name lives 90 days from its last use.
       maxAge: JarLifetimeMs / 1000,
+      // Kept when a flood of other cookies of the site makes the browser drop some.
+      priority: "high",
     });
 
   app.post(HostPaths.session, { onRequest: appCall(options.appOrigin, "key") }, async (request, reply) => {

@@ -36,6 +36,8 @@ export function enterRoute(app: FastifyInstance, context: ProxyContext): void {
       secure,
       path: "/",
       maxAge: JarLifetimeMs / 1000,
+      // Kept when a flood of other cookies of the site makes the browser drop some.
+      priority: "high",
     });
     return reply.header("Cache-Control", "no-store").redirect(`${where.target}${hash}`, 302);
   });

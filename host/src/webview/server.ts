@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import Fastify, { type FastifyInstance } from "fastify";
 import compression from "../plugins/compression.js";
+import foreignCookies from "../plugins/foreign_cookies.js";
 import requestLog, { type LogLine } from "../plugins/request_log.js";
 import securityHeaders from "../plugins/security_headers.js";
 import { ServerBounds } from "../server_bounds.js";
@@ -26,6 +27,8 @@ export interface WebViewParts {
   /** What each phone and address holds of it, shared with the website request. */
   inFlight: InFlight;
   logLine?: LogLine | undefined;
+  /** The cookies the host sets on either origin. */
+  cookieNames: string[];
 }
 
 export function readBridge(file: string): string {
@@ -49,6 +52,10 @@ export async function buildWebView(settings: HostSettings, parts: WebViewParts):
   await app.register(securityHeaders, {
     hsts: settings.production,
     referrerPolicy: "strict-origin-when-cross-origin",
+  });
+  await app.register(foreignCookies, {
+    ownNames: parts.cookieNames,
+    host: new URL(settings.webViewOrigin).hostname,
   });
   await app.register(compression);
   await app.register(proxy, {
