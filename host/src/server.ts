@@ -110,6 +110,14 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
   });
 
   try {
+    // Counted in this process while it is the only one; else where all the processes see the counts.
+    const sharedRates =
+      storage.kind === "redis" || settings.workers > 1
+        ? {
+            counts: new SharedRateCounts(storage.rates, settings.workers),
+            name: (key: string) => storageName(keys, "rate", key),
+          }
+        : undefined;
     webView = await buildWebView(settings, {
       keys,
       jars,
@@ -119,16 +127,9 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
       inFlight,
       logLine: line,
       cookieNames: hostCookieNames(settings),
+      sharedRates,
     });
     app.decorate("webView", webView);
-    // Counted in this process while it is the only one; else where all the processes see the counts.
-    const sharedRates =
-      storage.kind === "redis" || settings.workers > 1
-        ? {
-            counts: new SharedRateCounts(storage.rates, settings.workers),
-            name: (key: string) => storageName(keys, "rate", key),
-          }
-        : undefined;
     await registerRoutes(app, settings, { keys, jars, store, tickets, inFlight, sharedRates });
   } catch (error) {
     await app.close();

@@ -146,7 +146,16 @@ export interface SessionAnswer {
 export interface WebViewTicketRequest {
   /** Where the frame enters: a store path, "/" when left out. */
   to?: string;
+  /**
+   * The web half's binding of the ticket to this browser: the SHA-256 (base64url) of a random proof it
+   * keeps and hands only to its own frame, by message, never in an address. A ticket seen by anyone else
+   * (a log, a worker, a same-site page) opens nothing without it.
+   */
+  binding?: string;
 }
+
+/** A ticket's binding and proof: 32 bytes, base64url. */
+export const TicketBindingPattern = /^[A-Za-z0-9_-]{43}$/;
 
 export interface WebViewTicketAnswer {
   ticket: string;

@@ -6,6 +6,7 @@ import compression from "../plugins/compression.js";
 import foreignCookies from "../plugins/foreign_cookies.js";
 import requestLog, { type LogLine } from "../plugins/request_log.js";
 import securityHeaders from "../plugins/security_headers.js";
+import type { SharedCounts } from "../routes/rate_limits.js";
 import { ServerBounds } from "../server_bounds.js";
 import type { SessionJars } from "../session/jars.js";
 import type { HostKeys } from "../session/keys.js";
@@ -29,6 +30,8 @@ export interface WebViewParts {
   logLine?: LogLine | undefined;
   /** The cookies the host sets on either origin. */
   cookieNames: string[];
+  /** Where rate counts are shared among processes, as for the website request. */
+  sharedRates?: SharedCounts | undefined;
 }
 
 export function readBridge(file: string): string {
@@ -69,6 +72,8 @@ export async function buildWebView(settings: HostSettings, parts: WebViewParts):
     deadlines: parts.deadlines,
     inFlight: parts.inFlight,
     bridge,
+    rateLimits: settings.rateLimits,
+    sharedRates: parts.sharedRates,
   });
   return app;
 }

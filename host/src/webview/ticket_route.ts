@@ -1,8 +1,8 @@
 // POST /host/webview-ticket on the app origin: a one-time ticket that lets the web view's frame enter the
 // web-view origin on this phone's session. The same caller checks as every other /host/ call.
-//   request  {"to"?: "/store/path?query#hash"}   (optional; "/" when left out)
+//   request  {"to"?: "/store/path?query#hash", "binding": "<SHA-256 of the web half's proof>"}
 //   answer   {"ticket": "…", "expiresAt": ms, "enter": "<web-view origin>/__enter?ticket=…&to=…"}
-import { HostPaths, type WebViewTicketAnswer } from "@korvane/protocol";
+import { HostPaths, TicketBindingPattern, type WebViewTicketAnswer } from "@korvane/protocol";
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 import { appCall, callerDevice } from "../plugins/caller_check.js";
@@ -22,13 +22,19 @@ async function ticketRoute(app: FastifyInstance, options: TicketRouteOptions): P
     { onRequest: appCall(options.appOrigin, "device") },
     async (request, reply) => {
       const deviceId = callerDevice(request);
-      const body = (request.body ?? {}) as { to?: unknown };
+      const body = (request.body ?? {}) as { to?: unknown; binding?: unknown };
       const to = body.to ?? "/";
       if (typeof to !== "string")
         return reply.code(400).send({ error: "bad_request", reason: "to must be a text" });
+      // Without a binding a ticket would open the frame for anyone who saw it.
+      const binding = body.binding;
+      if (typeof binding !== "string" || !TicketBindingPattern.test(binding))
+        return reply
+          .code(400)
+          .send({ error: "bad_request", reason: "binding must be 32 bytes of base64url" });
       const where = checkStorePath(to === "" ? "/" : to, options.storeOrigin);
       if (!where.ok) return reply.code(400).send({ error: "bad_request", reason: where.reason });
-      const { ticket, expiresAt } = options.tickets.issue(deviceId);
+      const { ticket, expiresAt } = options.tickets.issue(deviceId, binding);
       const enter = new URL("/__enter", options.webViewOrigin);
       enter.searchParams.set("ticket", ticket);
       enter.searchParams.set("to", to === "" ? "/" : to);
