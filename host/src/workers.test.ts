@@ -7,7 +7,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { fakeStore, type FakeStore } from "./test/fake_store.js";
 import { appDist, Caller, FormType, newSessionKey, readWebsiteAnswer } from "./test/stack.js";
 import { tempDir } from "./test/storages.js";
-import { bindingOf } from "./webview/tickets.js";
 
 interface StartedHost {
   appOrigin: string;
@@ -147,12 +146,12 @@ describe("a host of two workers", () => {
     // The log reaches the test a little after the answers.
     await expect.poll(() => workersOf(host, "/host/website-request")).toEqual(new Set([1, 2]));
 
-    // The web half's proof stays in the browser; the ticket carries its binding.
+    // The web half's proof goes to the app origin alone; the ticket carries its hash.
     const proof = randomBytes(32).toString("base64url");
     const ticket = await call(`${host.app}/host/webview-ticket`, {
       method: "POST",
       headers: { ...phone.headers, "content-type": "application/json" },
-      body: JSON.stringify({ to: "/", binding: bindingOf(proof) }),
+      body: JSON.stringify({ to: "/", proof }),
     });
     const enter = new URL((JSON.parse(ticket.body) as { enter: string }).enter);
     const entries = [];

@@ -7,6 +7,9 @@ const answer = { status: 200, body: "<html></html>", location: null, nonce: "ab1
 const website = () => new Response(answer.body, { status: 200, headers: websiteAnswerHeaders(answer) });
 
 const SessionKey = "k".repeat(43);
+const Proof = "p".repeat(43);
+/** What the web half kept of each ticket for its frame. */
+let kept: unknown[][] = [];
 
 function fakeHost(script: (path: string, call: number) => Response | Promise<Response>) {
   const calls: string[] = [];
@@ -22,7 +25,12 @@ function fakeHost(script: (path: string, call: number) => Response | Promise<Res
     answers.push(response);
     return response;
   }) as typeof globalThis.fetch;
-  const api = hostApi({ origin: "http://localhost:8080", fetch, keys: { current: () => SessionKey } });
+  const api = hostApi({
+    origin: "http://localhost:8080",
+    fetch,
+    keys: { current: () => SessionKey },
+    proofs: { make: () => Proof, keep: (...args) => void kept.push(args) },
+  });
   return { calls, bodies, keys, answers, api };
 }
 
@@ -224,6 +232,14 @@ describe("webViewTicket in the web half", () => {
   ])("sends %s on as the ticket request", async (_name, given, sent) => {
     const { bodies, api } = fakeHost((path) => json(200, path === "/host/session" ? {} : ticket));
     await api.webViewTicket(given);
-    expect(bodies.at(-1)).toEqual(sent);
+    // Beside the path, only the proof this page keeps for its frame.
+    expect(bodies.at(-1)).toEqual({ ...sent, proof: Proof });
+  });
+
+  it("keeps the proof of the ticket for its own frame on the web-view origin", async () => {
+    kept = [];
+    const { api } = fakeHost((path) => json(200, path === "/host/session" ? {} : ticket));
+    await api.webViewTicket(null);
+    expect(kept).toEqual([["T1", Proof, 1, "http://localhost:8081"]]);
   });
 });

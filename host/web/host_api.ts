@@ -10,8 +10,10 @@ import {
   SessionKeyHeader,
   websiteAnswerOf,
   type WebsiteAnswer,
+  type WebViewTicketAnswer,
   type WebViewTicketRequest,
 } from "@korvane/protocol";
+import type { EntryProofs } from "./entry_proofs";
 import type { SessionKeys } from "./session_key";
 
 export interface HostApiOptions {
@@ -22,6 +24,8 @@ export interface HostApiOptions {
   locks?: Pick<LockManager, "request"> | undefined;
   /** The session key in the app origin's own storage. */
   keys: SessionKeys;
+  /** The proofs the web-view tickets are bound to. */
+  proofs: EntryProofs;
   limitMs?: number;
 }
 
@@ -56,9 +60,9 @@ async function isCookieConflict(response: Response): Promise<boolean> {
 }
 
 /** Only a store path is passed on; the host checks it again. */
-function ticketRequest(argument: unknown): WebViewTicketRequest {
+function ticketRequest(argument: unknown, proof: string): WebViewTicketRequest {
   const to = (argument as { to?: unknown } | null | undefined)?.to;
-  return typeof to === "string" ? { to } : {};
+  return typeof to === "string" ? { to, proof } : { proof };
 }
 
 export function hostApi(options: HostApiOptions) {
@@ -130,15 +134,27 @@ export function hostApi(options: HostApiOptions) {
       if (!answer) throw new Error("Website request failed (malformed host answer)");
       return answer;
     },
-    /** The host's ticket answer as it came; the app checks the ticket it needs. */
+    /**
+     * The host's ticket answer as it came; the app checks the ticket it needs. The ticket is bound to a
+     * proof this page keeps for its frame, which asks for it by message.
+     */
     async webViewTicket(argument: unknown): Promise<unknown> {
+      const proof = options.proofs.make();
       const response = await onSession(
         "Web-view ticket",
         HostPaths.webViewTicket,
-        ticketRequest(argument),
+        ticketRequest(argument, proof),
         TicketLimitMs,
       );
-      return response.json();
+      const answer = (await response.json()) as Partial<WebViewTicketAnswer>;
+      if (
+        typeof answer.ticket === "string" &&
+        typeof answer.expiresAt === "number" &&
+        typeof answer.enter === "string" &&
+        URL.canParse(answer.enter)
+      )
+        options.proofs.keep(answer.ticket, proof, answer.expiresAt, new URL(answer.enter).origin);
+      return answer;
     },
   };
 }

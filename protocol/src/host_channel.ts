@@ -147,15 +147,15 @@ export interface WebViewTicketRequest {
   /** Where the frame enters: a store path, "/" when left out. */
   to?: string;
   /**
-   * The web half's binding of the ticket to this browser: the SHA-256 (base64url) of a random proof it
-   * keeps and hands only to its own frame, by message, never in an address. A ticket seen by anyone else
-   * (a log, a worker, a same-site page) opens nothing without it.
+   * What binds the ticket to this browser: a random proof the web half keeps and hands only to its own
+   * frame, by message, never in an address. The host seals its hash into the ticket, so a ticket seen by
+   * anyone else (a log, a worker, a same-site page) opens nothing without it.
    */
-  binding?: string;
+  proof?: string;
 }
 
-/** A ticket's binding and proof: 32 bytes, base64url. */
-export const TicketBindingPattern = /^[A-Za-z0-9_-]{43}$/;
+/** A ticket's proof: 32 random bytes, base64url. */
+export const TicketProofPattern = /^[A-Za-z0-9_-]{43}$/;
 
 export interface WebViewTicketAnswer {
   ticket: string;

@@ -5,7 +5,6 @@
 import { randomBytes } from "node:crypto";
 import { FrameTokenHeader, HostPaths, type WebViewTicketAnswer } from "@korvane/protocol";
 import type { HostServer } from "../server.js";
-import { bindingOf } from "../webview/tickets.js";
 import { Phone } from "./stack.js";
 
 export const WebViewCookie = "korvane_webview";
@@ -28,7 +27,7 @@ export class Frame {
       method: "POST",
       url: HostPaths.webViewTicket,
       headers: this.phone.headers(),
-      payload: { to, binding: bindingOf(proof) },
+      payload: { to, proof },
     });
     if (answer.statusCode !== 200) throw new Error(`ticket: ${answer.statusCode} ${answer.body}`);
     const ticket = answer.json<WebViewTicketAnswer>();

@@ -148,7 +148,7 @@ describe("entering the frame", () => {
   it("needs a ticket bound to a proof", async () => {
     const phone = new Phone(host);
     await phone.session();
-    for (const payload of [{ to: "/" }, { to: "/", binding: "short" }]) {
+    for (const payload of [{ to: "/" }, { to: "/", proof: "short" }]) {
       const answer = await host.inject({
         method: "POST",
         url: "/host/webview-ticket",
@@ -156,7 +156,7 @@ describe("entering the frame", () => {
         payload,
       });
       expect(answer.statusCode).toBe(400);
-      expect(answer.json()).toMatchObject({ reason: expect.stringMatching(/binding/) });
+      expect(answer.json()).toMatchObject({ reason: expect.stringMatching(/proof/) });
     }
   });
 

@@ -4,7 +4,7 @@
 // and gives only to its own frame, so the ticket alone (seen in an address, a log, by a worker) opens
 // nothing.
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
-import { TicketBindingPattern } from "@korvane/protocol";
+import { TicketProofPattern } from "@korvane/protocol";
 import { seal, unseal, type HostKeys } from "../session/keys.js";
 import { memoryTaken, type TakenTickets } from "./taken_tickets.js";
 
@@ -34,7 +34,7 @@ export interface TicketBook {
   redeem(ticket: string, proof: string): Promise<Redeemed>;
 }
 
-/** The binding of a proof, as the web half makes it. */
+/** The binding a ticket carries: the hash of its proof, so the ticket itself never holds the proof. */
 export function bindingOf(proof: string): string {
   return createHash("sha256").update(proof).digest("base64url");
 }
@@ -57,7 +57,7 @@ function bodyOf(text: string | null): TicketBody | null {
 }
 
 function proves(proof: string, binding: string): boolean {
-  if (!TicketBindingPattern.test(proof)) return false;
+  if (!TicketProofPattern.test(proof)) return false;
   const expected = Buffer.from(binding, "base64url");
   const given = createHash("sha256").update(proof).digest();
   return expected.length === given.length && timingSafeEqual(expected, given);

@@ -111,18 +111,16 @@ export function WebFrame(props: WebFrameProps): ReactNode {
   };
 
   const load = (storeAddress: string, replace = false) => {
-    const target = proxyAddress(origins, storeAddress);
     const frame = frameRef.current?.contentWindow ?? null;
-    if (target === undefined) return;
-    if (!entered.current || frame === null) {
+    if (proxyAddress(origins, storeAddress) === undefined) return;
+    // A frame without a page of the proxy (one that failed) has no bridge to ask: it enters anew.
+    if (!entered.current || frame === null || failedNow.current) {
       enter(storeAddress);
       return;
     }
     lastAddress.current = storeAddress;
-    session.expectPage();
-    // A parent's navigation of the frame is not put to the bridge: these are the view's own loads.
-    if (replace) frame.location.replace(target);
-    else frame.location.href = target;
+    // Not put to the navigation decision: these are the view's own loads.
+    session.go(storeAddress, replace);
   };
 
   useImperativeHandle(props.controller, (): WebFrameController => ({
