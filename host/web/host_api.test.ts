@@ -10,6 +10,8 @@ const SessionKey = "k".repeat(43);
 const Proof = "p".repeat(43);
 /** What the web half kept of each ticket for its frame. */
 let kept: unknown[][] = [];
+/** Who the host's answers said was signed in. */
+let customers: string[] = [];
 
 function fakeHost(script: (path: string, call: number) => Response | Promise<Response>) {
   const calls: string[] = [];
@@ -30,6 +32,7 @@ function fakeHost(script: (path: string, call: number) => Response | Promise<Res
     fetch,
     keys: { current: () => SessionKey },
     proofs: { make: () => Proof, keep: (...args) => void kept.push(args) },
+    onCustomer: (customer) => void customers.push(customer),
   });
   return { calls, bodies, keys, answers, api };
 }
@@ -189,6 +192,21 @@ describe("the host's answers in the web half", () => {
     await api.websiteRequest(argument).catch(() => undefined);
     expect(answers).toHaveLength(script.length);
     expect(answers.map((response) => response.bodyUsed)).toEqual(script.map(() => true));
+  });
+});
+
+describe("the customer the store names", () => {
+  it("is passed on from each website answer that carries one", async () => {
+    customers = [];
+    const { api } = fakeHost((path, call) => {
+      if (path === "/host/session") return json(200, {});
+      const headers = new Headers(websiteAnswerHeaders(answer));
+      if (call === 2) headers.set("X-Korvane-Customer", "7");
+      return new Response(answer.body, { status: 200, headers });
+    });
+    await api.websiteRequest(argument);
+    await api.websiteRequest(argument);
+    expect(customers).toEqual(["7"]);
   });
 });
 

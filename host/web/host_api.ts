@@ -4,6 +4,7 @@
 // Every call carries the session key, to which the host binds the device cookie.
 import {
   CookieConflict,
+  CustomerHeader,
   HostHeader,
   HostHeaderValue,
   HostPaths,
@@ -26,6 +27,8 @@ export interface HostApiOptions {
   keys: SessionKeys;
   /** The proofs the web-view tickets are bound to. */
   proofs: EntryProofs;
+  /** Told who the store says is signed in, whenever an answer says so. */
+  onCustomer?: (customer: string) => void;
   limitMs?: number;
 }
 
@@ -130,6 +133,8 @@ export function hostApi(options: HostApiOptions) {
     ensureSession,
     async websiteRequest(argument: unknown): Promise<WebsiteAnswer> {
       const response = await onSession("Website request", HostPaths.websiteRequest, argument, limitMs);
+      const customer = response.headers.get(CustomerHeader);
+      if (customer !== null) options.onCustomer?.(customer);
       const answer = websiteAnswerOf(response.headers, await response.text());
       if (!answer) throw new Error("Website request failed (malformed host answer)");
       return answer;

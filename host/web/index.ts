@@ -27,6 +27,13 @@ export function createHandler(): HostHandler {
     locks: navigator.locks,
     keys: sessionKeys(window.localStorage, (bytes) => crypto.getRandomValues(bytes)),
     proofs: entryProofs(window),
+    onCustomer: (customer) => {
+      try {
+        values.setCustomer(customer);
+      } catch {
+        // Storage blocked: the marker's own reads and writes fail as well, and say so.
+      }
+    },
   });
   // The session is asked for before any other call, also when the app's first call is a language read.
   void api.ensureSession().catch(() => undefined);

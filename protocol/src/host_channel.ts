@@ -108,6 +108,12 @@ export const WebsiteAnswerHeaders = {
   nonce: "X-Korvane-Nonce",
 } as const;
 
+/**
+ * The customer the store says is signed in, from its answer's `User-ID` (the Store API sends it; 0 for a
+ * guest), beside the website request's answer: the web half keeps the pending-order marker per customer.
+ */
+export const CustomerHeader = "X-Korvane-Customer";
+
 /** The headers that carry an answer's status, Location and nonce. */
 export function websiteAnswerHeaders(answer: Omit<WebsiteAnswer, "body">): Record<string, string> {
   const headers: Record<string, string> = { [WebsiteAnswerHeaders.status]: String(answer.status) };

@@ -1,7 +1,7 @@
 // POST /host/website-request: one store request with this phone's cookie jar, no redirects followed. The
 // answer is the store's body itself with its status, Location and nonce in headers (WebsiteAnswerHeaders):
 // UTF-8 bytes go out as they came, streamed when the answer is large, never wrapped in JSON again.
-import { HostPaths, websiteAnswerHeaders } from "@korvane/protocol";
+import { CustomerHeader, HostPaths, websiteAnswerHeaders } from "@korvane/protocol";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { appCall, callerDevice } from "../plugins/caller_check.js";
@@ -38,6 +38,8 @@ function isUtf8(contentType: string | null): boolean {
 
 /** The store's HTML is never a page of the app's origin: text, sandboxed, not to be sniffed. */
 function answerHeaders(reply: FastifyReply, answer: OpenAnswer): FastifyReply {
+  const customer = headerValue(answer.headers, "user-id");
+  if (customer !== null && /^\d{1,20}$/.test(customer)) reply.header(CustomerHeader, customer);
   return reply
     .headers(
       websiteAnswerHeaders({
