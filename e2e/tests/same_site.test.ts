@@ -1,0 +1,241 @@
+// Pages of the same site as the web view, in real Chromium on the shared stack, where the app and the web
+// view are two ports of localhost: a page on a third port is the same site as both, its requests carry the
+// frame's cookie, and cookies it or a store page sets reach the app's own requests. None of them may act in
+// the customer's session, switch the customer's web view to another account, or lock the app out.
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import type { BrowserContext, Page } from "@playwright/test";
+import { expect, origins, test } from "../fixtures";
+import { get, websiteAnswer, websiteRequest } from "../helpers/host_channel";
+import { enterStore, messages, openParent, storeFrame, type Setup } from "../helpers/store_frame";
+
+const shared = (): Setup => ({
+  app: origins.app,
+  webView: origins.webView,
+  store: origins.store,
+  newPage: (browser) => browser.newPage(),
+});
+
+type Line = { id: number; quantity: number };
+
+async function cartLines(page: Page): Promise<Line[]> {
+  const cart = await websiteAnswer(page, get("/wp-json/wc/store/v1/cart"));
+  return (JSON.parse(cart.body) as { items: Line[] }).items.map(({ id, quantity }) => ({ id, quantity }));
+}
+
+async function addToCart(page: Page, id: number, quantity: number): Promise<void> {
+  const cart = await websiteAnswer(page, get("/wp-json/wc/store/v1/cart"));
+  const added = await websiteAnswer(page, {
+    path: "/wp-json/wc/store/v1/cart/add-item",
+    method: "POST",
+    body: JSON.stringify({ id, quantity }),
+    contentType: "application/json",
+    nonce: cart.nonce ?? "",
+  });
+  expect(added.status).toBeLessThan(300);
+}
+
+async function storeRequestsSince(seq: number): Promise<{ seq: number; url: string }[]> {
+  const answer = await fetch(`${origins.control}/__control/requests?since=${seq}`);
+  return ((await answer.json()) as { requests: { seq: number; url: string }[] }).requests;
+}
+
+const lastSeq = async () => (await storeRequestsSince(0)).at(-1)?.seq ?? 0;
+
+/** A page on another port of localhost: the same site as the app and the web view. */
+async function sameSitePage(html: string): Promise<{ origin: string; close(): Promise<void> }> {
+  const server = http.createServer((_request, response) => {
+    response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(html);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    origin: `http://localhost:${(server.address() as AddressInfo).port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Opens the same-site page in a tab of the customer's browser and waits until its parts have loaded. */
+async function visit(context: BrowserContext, origin: string): Promise<Page> {
+  const tab = await context.newPage();
+  await tab.goto(`${origin}/`);
+  await tab.waitForFunction(() => (window as unknown as { settled?: boolean }).settled === true);
+  return tab;
+}
+
+/** Marks the page settled once every image and frame of it has loaded or failed. */
+const Settles = `<script>
+  addEventListener("load", () => { window.settled = true; });
+</script>`;
+
+test("a page on another port of the site adds nothing to the customer's cart through the web view", async ({
+  context,
+  page,
+}) => {
+  await openParent(page, shared());
+  await addToCart(page, 138, 1);
+  // The frame has entered, so the browser holds the web view's cookie, which same-site requests carry.
+  await enterStore(page, shared(), "/shop/");
+  const site = await sameSitePage(
+    `<!doctype html><html><body>
+      <img src="${origins.webView}/?add-to-cart=132&quantity=7" alt="">
+      <iframe src="${origins.webView}/?add-to-cart=134&quantity=1"></iframe>
+      <iframe name="sink"></iframe>
+      <form method="post" target="sink" action="${origins.webView}/?add-to-cart=143">
+        <input name="quantity" value="3"><input name="add-to-cart" value="143">
+      </form>
+      <script>document.forms[0].submit();</script>${Settles}</body></html>`,
+  );
+  try {
+    const since = await lastSeq();
+    const tab = await visit(context, site.origin);
+    await tab.close();
+    expect((await storeRequestsSince(since)).filter((r) => r.url.includes("add-to-cart"))).toEqual([]);
+    expect(await cartLines(page)).toEqual([{ id: 138, quantity: 1 }]);
+  } finally {
+    await site.close();
+  }
+});
+
+test("a page on another port of the site cannot switch the customer's web view to another account", async ({
+  browser,
+  context,
+  page,
+}) => {
+  // The attacker's own phone: a cart of its own, and a ticket of its own asked of the host directly, so
+  // the attacker knows its proof as well.
+  const attacker = await browser.newContext();
+  const theirs = await attacker.newPage();
+  await openParent(theirs, shared());
+  await addToCart(theirs, 143, 2);
+  const proof = "A".repeat(43);
+  const { enter, ticket } = await theirs.evaluate(async (proof) => {
+    const answer = await fetch("/host/webview-ticket", {
+      method: "POST",
+      headers: {
+        "content-type": "application/json",
+        "x-korvane-host": "1",
+        "x-korvane-session-key": localStorage.getItem("korvane.host.sessionKey")!,
+      },
+      body: JSON.stringify({ to: "/cart/", proof }),
+    });
+    return (await answer.json()) as { enter: string; ticket: string };
+  }, proof);
+
+  await openParent(page, shared());
+  await addToCart(page, 138, 1);
+  const frame = await enterStore(page, shared(), "/cart/");
+  await expect(frame.locator(".woocommerce-cart-form__cart-item")).toHaveCount(1);
+
+  // In the customer's browser: a frame of the attacker's entry, and a post of its ticket as a form can.
+  const body = JSON.stringify({ ticket, proof, to: "/cart/" });
+  const site = await sameSitePage(
+    `<!doctype html><html><body>
+      <iframe src="${enter}"></iframe>
+      <iframe name="sink"></iframe>
+      <form method="post" target="sink" enctype="text/plain" action="${origins.webView}/__enter">
+        <input name='${body.slice(0, -1)},"x":"' value='"}'>
+      </form>
+      <script>document.forms[0].submit();</script>${Settles}</body></html>`,
+  );
+  try {
+    const tab = await visit(context, site.origin);
+    await tab.close();
+    // The customer's web view goes on in the customer's own session: their cart, not the attacker's.
+    await page.evaluate(() => ((window as unknown as { bridgeMessages: unknown[] }).bridgeMessages = []));
+    await frame.evaluate(() => location.reload());
+    await expect
+      .poll(() => messages(page))
+      .toContainEqual(expect.objectContaining({ type: "finished", url: `${origins.store}/cart/` }));
+    const shown = await (
+      await storeFrame(page, shared())
+    )
+      .locator("[data-product_id]")
+      .evaluateAll((links) => links.map((link) => link.getAttribute("data-product_id")));
+    expect(shown).toEqual(["138"]);
+  } finally {
+    await site.close();
+    await attacker.close();
+  }
+});
+
+/** The cookies a script may try to set, as the issue's attacker did: many, large, on the host's paths. */
+const bombOf = (count: number, size: number, path: string) =>
+  Array.from({ length: count }, (_, i) => `bomb${i}=${"x".repeat(size)}; path=${path}`);
+
+const setCookies = (cookies: string[]) => {
+  for (const cookie of cookies) document.cookie = cookie;
+};
+
+test("a store page's script sets no cookie, so neither bombs nor evicts the app's", async ({ page }) => {
+  await openParent(page, shared());
+  await addToCart(page, 138, 2);
+  const frame = await enterStore(page, shared(), "/shop/");
+  const device = async () =>
+    (await page.context().cookies(origins.app))
+      .filter((c) => c.name === "korvane_device")
+      .map((c) => c.value);
+  const before = await device();
+  expect(before).toHaveLength(1);
+  // Twelve of 3.9 kB on /host, then two hundred to push the others out of the browser's store.
+  await frame.evaluate(setCookies, [...bombOf(12, 3900, "/host"), ...bombOf(200, 10, "/")]);
+  const outcome = {
+    set: (await page.context().cookies()).filter((c) => c.name.startsWith("bomb")).length,
+    device: await device(),
+    call: "failure" in (await websiteRequest(page, get("/wp-json/wc/store/v1/cart"))) ? "failed" : "answered",
+  };
+  expect(outcome).toEqual({ set: 0, device: before, call: "answered" });
+  expect(await cartLines(page)).toEqual([{ id: 138, quantity: 2 }]);
+});
+
+test("a cookie bomb from another port of the site is read and cleared, not answered with 431", async ({
+  context,
+  page,
+}) => {
+  await openParent(page, shared());
+  await addToCart(page, 138, 1);
+  const bomb = bombOf(12, 3900, "/host");
+  const site = await sameSitePage(
+    `<!doctype html><html><body><script>
+      for (const cookie of ${JSON.stringify(bomb)}) document.cookie = cookie;
+    </script>${Settles}</body></html>`,
+  );
+  try {
+    const tab = await visit(context, site.origin);
+    await tab.close();
+    const planted = async () =>
+      (await context.cookies(`${origins.app}/host/website-request`)).filter((c) => c.name.startsWith("bomb"))
+        .length;
+    expect(await planted()).toBe(12);
+    // Every call of the app is answered, and the answer clears the bomb.
+    expect(await cartLines(page)).toEqual([{ id: 138, quantity: 1 }]);
+    expect(await planted()).toBe(0);
+    expect(await cartLines(page)).toEqual([{ id: 138, quantity: 1 }]);
+  } finally {
+    await site.close();
+  }
+});
+
+test("a flood of cookies from another port of the site leaves the app's device cookie and the cart", async ({
+  context,
+  page,
+}) => {
+  await openParent(page, shared());
+  await addToCart(page, 138, 3);
+  const site = await sameSitePage(
+    `<!doctype html><html><body><script>
+      for (let i = 0; i < 200; i++) document.cookie = "flood" + i + "=x; path=/";
+    </script>${Settles}</body></html>`,
+  );
+  try {
+    const tab = await visit(context, site.origin);
+    await tab.close();
+    expect((await context.cookies(origins.app)).some((c) => c.name === "korvane_device")).toBe(true);
+    expect(await cartLines(page)).toEqual([{ id: 138, quantity: 3 }]);
+  } finally {
+    await site.close();
+  }
+});
