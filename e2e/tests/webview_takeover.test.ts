@@ -9,15 +9,21 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
 import { get, webViewEntry, websiteAnswer } from "../helpers/host_channel";
 import { startOwnHost, type OwnHost } from "../helpers/own_host";
-import { enterStore, openParent, storeFrame, type Setup } from "../helpers/store_frame";
+import { enterStore, messages, openParent, showFrame, storeFrame, type Setup } from "../helpers/store_frame";
 
-/** The worker the store serves: it reports every entry address it sees, then lets the request go on. */
-const Worker = (collector: string) => `
+/**
+ * A worker over the whole origin: it reports every entry address it sees, and either keeps the entry for
+ * itself (answers it with a page of its own, so the ticket stays unused for whoever it reports to) or lets
+ * it go on, unnoticed.
+ */
+const Worker = (collector: string, keepsEntry: boolean) => `
 self.addEventListener("install", (event) => event.waitUntil(self.skipWaiting()));
 self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));
 self.addEventListener("fetch", (event) => {
-  if (new URL(event.request.url).pathname === "/__enter")
-    fetch("${collector}/?seen=" + encodeURIComponent(event.request.url), { mode: "no-cors" }).catch(() => {});
+  if (new URL(event.request.url).pathname !== "/__enter") return;
+  fetch("${collector}/?seen=" + encodeURIComponent(event.request.url), { mode: "no-cors" }).catch(() => {});
+  if (${keepsEntry})
+    event.respondWith(new Response("<p>Loading…</p>", { headers: { "content-type": "text/html" } }));
 });`;
 
 let store: http.Server;
@@ -46,7 +52,7 @@ test.beforeAll(async () => {
     if (url.pathname === "/sw.js" && servesWorker) {
       response
         .writeHead(200, { "content-type": "text/javascript", "service-worker-allowed": "/" })
-        .end(Worker(collectorOrigin));
+        .end(Worker(collectorOrigin, true));
       return;
     }
     if (url.pathname === "/sign-in") {
@@ -129,9 +135,14 @@ test("a store page's service worker cannot take the customer's next entry, nor a
       },
     })
   ).status;
-  // The page and its worker's script are gone from the store; the customer opens the web view again.
+  // The page and its worker's script are gone from the store; the customer opens the web view again (a
+  // worker that kept the entry shows its own page, so the frame is put back on the store's page after).
   servesWorker = false;
-  await enterStore(page, setup, "/");
+  await showFrame(page, await webViewEntry(page, "/"));
+  // The customer sees the store's page, or the worker's own page in its place.
+  await expect
+    .poll(async () => seen.length > 0 || (await messages(page)).some((m) => m.type === "finished"))
+    .toBe(true);
   // Another client that came by a ticket's address (the worker's report, or any other way one leaks).
   const leaked = seen.at(-1) ?? (await webViewEntry(page, "/"));
   const outcome = {
@@ -158,7 +169,7 @@ test("entering the frame clears a worker registered there before, and it never s
   // A worker as one registered before the host refused them: its script given by the browser's own
   // interception, from a top-level page of the web-view origin (the origin's refusal page, no bridge).
   await context.route("**/old-sw.js", (route) =>
-    route.fulfill({ status: 200, contentType: "text/javascript", body: Worker(collectorOrigin) }),
+    route.fulfill({ status: 200, contentType: "text/javascript", body: Worker(collectorOrigin, false) }),
   );
   const top = await context.newPage();
   await top.goto(`${setup.webView}/`);
