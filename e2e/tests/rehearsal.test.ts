@@ -1,5 +1,6 @@
-// The production rehearsal in real Chromium: the app built as production, behind nginx's TLS on three
-// hostnames of one domain, two host processes in production mode sharing Redis, the devstore as the store.
+// The production rehearsal in real Chromium: the app built as production, behind nginx's TLS, the app and
+// the store on hostnames of one domain and the web view on a domain of its own, two host processes in
+// production mode sharing Redis, the devstore as the store.
 // One customer browses, fills the cart, signs in and opens the web view's product page with the __Host-
 // cookies, HSTS and the content policy in force, while one host process is killed on the way.
 import { chromium, type Browser } from "@playwright/test";
@@ -83,7 +84,8 @@ test.describe("the production rehearsal", () => {
       const line = page.getByRole("listitem", { name: "Box Window Grill" });
       await expect(line.getByText("નંગ: 2")).toBeVisible();
 
-      // A product with options opens the store's own page in the web view, on its own hostname.
+      // A product with options opens the store's own page in the web view, on its own domain: another site
+      // than the app, whose cookie the browser keeps for the app's frame alone (partitioned by its site).
       await openProduct(page, "Designer Wall Art Sheet");
       await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો" }).click();
       const frame = page.frameLocator('iframe[title$="Korvane"]');
