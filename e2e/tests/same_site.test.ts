@@ -4,66 +4,36 @@
 // the customer's session, switch the customer's web view to another account, or lock the app out.
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import type { BrowserContext, Page } from "@playwright/test";
+import type { BrowserContext } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
-import { get, websiteAnswer, websiteRequest } from "../helpers/host_channel";
-import { enterStore, messages, openParent, storeFrame, type Setup } from "../helpers/store_frame";
+import { get, websiteRequest } from "../helpers/host_channel";
+import {
+  addToCart,
+  cartLines,
+  lastStoreSeq as lastSeq,
+  sharedSetup as shared,
+  storeRequestsSince,
+} from "../helpers/shared_stack";
+import { enterStore, messages, openParent, storeFrame } from "../helpers/store_frame";
 
-const shared = (): Setup => ({
-  app: origins.app,
-  webView: origins.webView,
-  store: origins.store,
-  newPage: (browser) => browser.newPage(),
-});
-
-type Line = { id: number; quantity: number };
-
-async function cartLines(page: Page): Promise<Line[]> {
-  const cart = await websiteAnswer(page, get("/wp-json/wc/store/v1/cart"));
-  return (JSON.parse(cart.body) as { items: Line[] }).items.map(({ id, quantity }) => ({ id, quantity }));
-}
-
-async function addToCart(page: Page, id: number, quantity: number): Promise<void> {
-  const cart = await websiteAnswer(page, get("/wp-json/wc/store/v1/cart"));
-  const added = await websiteAnswer(page, {
-    path: "/wp-json/wc/store/v1/cart/add-item",
-    method: "POST",
-    body: JSON.stringify({ id, quantity }),
-    contentType: "application/json",
-    nonce: cart.nonce ?? "",
-  });
-  expect(added.status).toBeLessThan(300);
-}
-
-async function storeRequestsSince(seq: number): Promise<{ seq: number; url: string }[]> {
-  const answer = await fetch(`${origins.control}/__control/requests?since=${seq}`);
-  return ((await answer.json()) as { requests: { seq: number; url: string }[] }).requests;
-}
-
-const lastSeq = async () => (await storeRequestsSince(0)).at(-1)?.seq ?? 0;
-
-/** A page on another port of localhost: the same site as the app and the web view. */
-async function sameSitePage(html: string): Promise<{ origin: string; close(): Promise<void> }> {
+/**
+ * A page on another port of localhost (the same site as the app and the web view), opened in a tab of the
+ * customer's browser until every part of it has loaded or failed, then closed with its server.
+ */
+async function visitSameSitePage(context: BrowserContext, html: string): Promise<void> {
   const server = http.createServer((_request, response) => {
     response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(html);
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  return {
-    origin: `http://localhost:${(server.address() as AddressInfo).port}`,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-/** Opens the same-site page in a tab of the customer's browser and waits until its parts have loaded. */
-async function visit(context: BrowserContext, origin: string): Promise<Page> {
-  const tab = await context.newPage();
-  await tab.goto(`${origin}/`);
-  await tab.waitForFunction(() => (window as unknown as { settled?: boolean }).settled === true);
-  return tab;
+  try {
+    const tab = await context.newPage();
+    await tab.goto(`http://localhost:${(server.address() as AddressInfo).port}/`);
+    await tab.waitForFunction(() => (window as unknown as { settled?: boolean }).settled === true);
+    await tab.close();
+  } finally {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
 }
 
 /** Marks the page settled once every image and frame of it has loaded or failed. */
@@ -79,7 +49,9 @@ test("a page on another port of the site adds nothing to the customer's cart thr
   await addToCart(page, 138, 1);
   // The frame has entered, so the browser holds the web view's cookie, which same-site requests carry.
   await enterStore(page, shared(), "/shop/");
-  const site = await sameSitePage(
+  const since = await lastSeq();
+  await visitSameSitePage(
+    context,
     `<!doctype html><html><body>
       <img src="${origins.webView}/?add-to-cart=132&quantity=7" alt="">
       <iframe src="${origins.webView}/?add-to-cart=134&quantity=1"></iframe>
@@ -89,15 +61,8 @@ test("a page on another port of the site adds nothing to the customer's cart thr
       </form>
       <script>document.forms[0].submit();</script>${Settles}</body></html>`,
   );
-  try {
-    const since = await lastSeq();
-    const tab = await visit(context, site.origin);
-    await tab.close();
-    expect((await storeRequestsSince(since)).filter((r) => r.url.includes("add-to-cart"))).toEqual([]);
-    expect(await cartLines(page)).toEqual([{ id: 138, quantity: 1 }]);
-  } finally {
-    await site.close();
-  }
+  expect((await storeRequestsSince(since)).filter((r) => r.url.includes("add-to-cart"))).toEqual([]);
+  expect(await cartLines(page)).toEqual([{ id: 138, quantity: 1 }]);
 });
 
 test("a page on another port of the site cannot switch the customer's web view to another account", async ({
@@ -124,6 +89,7 @@ test("a page on another port of the site cannot switch the customer's web view t
     });
     return (await answer.json()) as { enter: string; ticket: string };
   }, proof);
+  await attacker.close();
 
   await openParent(page, shared());
   await addToCart(page, 138, 1);
@@ -132,7 +98,8 @@ test("a page on another port of the site cannot switch the customer's web view t
 
   // In the customer's browser: a frame of the attacker's entry, and a post of its ticket as a form can.
   const body = JSON.stringify({ ticket, proof, to: "/cart/" });
-  const site = await sameSitePage(
+  await visitSameSitePage(
+    context,
     `<!doctype html><html><body>
       <iframe src="${enter}"></iframe>
       <iframe name="sink"></iframe>
@@ -141,28 +108,20 @@ test("a page on another port of the site cannot switch the customer's web view t
       </form>
       <script>document.forms[0].submit();</script>${Settles}</body></html>`,
   );
-  try {
-    const tab = await visit(context, site.origin);
-    await tab.close();
-    // The customer's web view goes on in the customer's own session: their cart, not the attacker's.
-    await page.evaluate(() => ((window as unknown as { bridgeMessages: unknown[] }).bridgeMessages = []));
-    await frame.evaluate(() => location.reload());
-    await expect
-      .poll(() => messages(page))
-      .toContainEqual(expect.objectContaining({ type: "finished", url: `${origins.store}/cart/` }));
-    const shown = await (
-      await storeFrame(page, shared())
-    )
-      .locator("[data-product_id]")
-      .evaluateAll((links) => links.map((link) => link.getAttribute("data-product_id")));
-    expect(shown).toEqual(["138"]);
-  } finally {
-    await site.close();
-    await attacker.close();
-  }
+  // The customer's web view goes on in the customer's own session: their cart, not the attacker's.
+  await page.evaluate(() => ((window as unknown as { bridgeMessages: unknown[] }).bridgeMessages = []));
+  await frame.evaluate(() => location.reload());
+  await expect
+    .poll(() => messages(page))
+    .toContainEqual(expect.objectContaining({ type: "finished", url: `${origins.store}/cart/` }));
+  const reloaded = await storeFrame(page, shared());
+  const shown = await reloaded
+    .locator("[data-product_id]")
+    .evaluateAll((links) => links.map((link) => link.getAttribute("data-product_id")));
+  expect(shown).toEqual(["138"]);
 });
 
-/** The cookies a script may try to set, as the issue's attacker did: many, large, on the host's paths. */
+/** The cookies a script may try to set: many, large, on the host's paths. */
 const bombOf = (count: number, size: number, path: string) =>
   Array.from({ length: count }, (_, i) => `bomb${i}=${"x".repeat(size)}; path=${path}`);
 
@@ -198,25 +157,20 @@ test("a cookie bomb from another port of the site is read and cleared, not answe
   await openParent(page, shared());
   await addToCart(page, 138, 1);
   const bomb = bombOf(12, 3900, "/host");
-  const site = await sameSitePage(
+  await visitSameSitePage(
+    context,
     `<!doctype html><html><body><script>
       for (const cookie of ${JSON.stringify(bomb)}) document.cookie = cookie;
     </script>${Settles}</body></html>`,
   );
-  try {
-    const tab = await visit(context, site.origin);
-    await tab.close();
-    const planted = async () =>
-      (await context.cookies(`${origins.app}/host/website-request`)).filter((c) => c.name.startsWith("bomb"))
-        .length;
-    expect(await planted()).toBe(12);
-    // Every call of the app is answered, and the answer clears the bomb.
-    expect(await cartLines(page)).toEqual([{ id: 138, quantity: 1 }]);
-    expect(await planted()).toBe(0);
-    expect(await cartLines(page)).toEqual([{ id: 138, quantity: 1 }]);
-  } finally {
-    await site.close();
-  }
+  const planted = async () =>
+    (await context.cookies(`${origins.app}/host/website-request`)).filter((c) => c.name.startsWith("bomb"))
+      .length;
+  expect(await planted()).toBe(12);
+  // Every call of the app is answered, and the answer clears the bomb.
+  expect(await cartLines(page)).toEqual([{ id: 138, quantity: 1 }]);
+  expect(await planted()).toBe(0);
+  expect(await cartLines(page)).toEqual([{ id: 138, quantity: 1 }]);
 });
 
 test("a flood of cookies from another port of the site leaves the app's device cookie and the cart", async ({
@@ -225,17 +179,12 @@ test("a flood of cookies from another port of the site leaves the app's device c
 }) => {
   await openParent(page, shared());
   await addToCart(page, 138, 3);
-  const site = await sameSitePage(
+  await visitSameSitePage(
+    context,
     `<!doctype html><html><body><script>
       for (let i = 0; i < 200; i++) document.cookie = "flood" + i + "=x; path=/";
     </script>${Settles}</body></html>`,
   );
-  try {
-    const tab = await visit(context, site.origin);
-    await tab.close();
-    expect((await context.cookies(origins.app)).some((c) => c.name === "korvane_device")).toBe(true);
-    expect(await cartLines(page)).toEqual([{ id: 138, quantity: 3 }]);
-  } finally {
-    await site.close();
-  }
+  expect((await context.cookies(origins.app)).some((c) => c.name === "korvane_device")).toBe(true);
+  expect(await cartLines(page)).toEqual([{ id: 138, quantity: 3 }]);
 });

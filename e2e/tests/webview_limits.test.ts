@@ -8,7 +8,7 @@ import path from "node:path";
 import { startStack } from "../../scripts/stack.mjs";
 import { expect, test } from "../fixtures";
 import { writeStandInApp } from "../helpers/stand_in_app";
-import { enterStore, openParent, type Setup } from "../helpers/store_frame";
+import { enterStore, openParent, setupOf } from "../helpers/store_frame";
 
 const Guesses = 300;
 const PhoneLimit = 120;
@@ -37,12 +37,7 @@ test.afterAll(async () => {
 
 test("300 password guesses through the web view stop at the phone's limit", async ({ page }) => {
   test.setTimeout(120_000);
-  const setup: Setup = {
-    app: stack!.appOrigin,
-    webView: stack!.webViewOrigin,
-    store: stack!.storeOrigin,
-    newPage: (browser) => browser.newPage(),
-  };
+  const setup = setupOf({ app: stack!.appOrigin, webView: stack!.webViewOrigin, store: stack!.storeOrigin });
   await openParent(page, setup);
   const frame = await enterStore(page, setup, "/my-account/");
   const statuses = await frame.evaluate(async (guesses) => {

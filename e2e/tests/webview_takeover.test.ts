@@ -9,7 +9,15 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
 import { get, webViewEntry, websiteAnswer } from "../helpers/host_channel";
 import { startOwnHost, type OwnHost } from "../helpers/own_host";
-import { enterStore, messages, openParent, showFrame, storeFrame, type Setup } from "../helpers/store_frame";
+import {
+  enterStore,
+  messages,
+  openParent,
+  setupOf,
+  showFrame,
+  storeFrame,
+  type Setup,
+} from "../helpers/store_frame";
 
 /**
  * A worker over the whole origin: it reports every entry address it sees, and either keeps the entry for
@@ -74,12 +82,7 @@ test.beforeAll(async () => {
   await new Promise<void>((resolve) => store.listen(0, "127.0.0.1", resolve));
   const storeOrigin = `http://127.0.0.1:${(store.address() as AddressInfo).port}`;
   host = await startOwnHost(storeOrigin);
-  setup = {
-    app: host.appOrigin,
-    webView: host.webViewOrigin,
-    store: storeOrigin,
-    newPage: (browser) => browser.newPage(),
-  };
+  setup = setupOf({ app: host.appOrigin, webView: host.webViewOrigin, store: storeOrigin });
 });
 
 test.afterAll(async () => {
