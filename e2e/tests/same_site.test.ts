@@ -188,3 +188,31 @@ test("a flood of cookies from another port of the site leaves the app's device c
   expect((await context.cookies(origins.app)).some((c) => c.name === "korvane_device")).toBe(true);
   expect(await cartLines(page)).toEqual([{ id: 138, quantity: 3 }]);
 });
+
+test("the frame's own page still changes state, with its token, which a request without it lacks", async ({
+  page,
+}) => {
+  await openParent(page, shared());
+  const frame = await enterStore(page, shared(), "/cart/");
+  const statuses = await frame.evaluate(async () => {
+    const xhr = () =>
+      new Promise<number>((resolve) => {
+        const request = new XMLHttpRequest();
+        request.open("POST", "/cart/");
+        request.onloadend = () => resolve(request.status);
+        request.send("a=1");
+      });
+    // A realm of the page's own that the bridge never saw: its fetch carries no token.
+    const blank = document.createElement("iframe");
+    document.body.append(blank);
+    const bare = blank.contentWindow!.fetch;
+    return {
+      fetch: (await fetch("/cart/", { method: "POST", body: "a=1" })).status,
+      xhr: await xhr(),
+      withoutToken: (await bare("/cart/", { method: "POST", body: "a=1" })).status,
+    };
+  });
+  // The store's own answers to the page's posts; the host's refusal for the one without the token.
+  expect([statuses.fetch, statuses.xhr].every((status) => status >= 200 && status < 400)).toBe(true);
+  expect(statuses.withoutToken).toBe(403);
+});
