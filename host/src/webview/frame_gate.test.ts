@@ -174,6 +174,45 @@ describe("entering the frame", () => {
     expect((await own.enterWith(enter)).statusCode).toBe(302);
   });
 
+  it("keeps the frame's cookie for the app's frame alone on https, the web view being another site there", async () => {
+    const secure = await hostFor(store, {
+      appOrigin: "https://app.korvane.example",
+      webViewOrigin: "https://korvane-shop.example",
+    });
+    try {
+      // A phone of the https app: its device cookie is the __Host- one.
+      const phone = new Phone(secure);
+      const caller = { origin: "https://app.korvane.example", "x-korvane-host": "1" };
+      phone.headers = () => ({
+        ...caller,
+        "x-korvane-session-key": phone.key,
+        ...(phone.cookie ? { cookie: phone.cookie } : {}),
+      });
+      const session = await secure.inject({ method: "POST", url: "/host/session", headers: phone.headers() });
+      const device = session.cookies.find((cookie) => cookie.name === "__Host-korvane_device")!;
+      phone.cookie = `${device.name}=${device.value}`;
+      const frame = new Frame(secure, phone);
+      const answer = await frame.enterWith((await frame.ticket("/")).enter);
+      expect(answer.statusCode).toBe(302);
+      const cookie = String(answer.headers["set-cookie"]);
+      expect(cookie).toMatch(/^__Host-korvane_webview=[^;]+;/);
+      const attributes = cookie.split("; ").slice(1).sort();
+      expect(attributes).toEqual(
+        [
+          "HttpOnly",
+          "Max-Age=7776000",
+          "Partitioned",
+          "Path=/",
+          "Priority=High",
+          "SameSite=None",
+          "Secure",
+        ].sort(),
+      );
+    } finally {
+      await secure.close();
+    }
+  });
+
   it.each([
     ["another origin", { origin: "http://localhost:9999", ...site("same-site", "iframe") }],
     ["no origin", site("same-origin", "iframe")],
