@@ -49,8 +49,9 @@ describe("web-view tickets", () => {
     [
       "altered by one character",
       () => {
+        // A character inside it: the last one of base64url may carry only padding bits, which decode alike.
         const ticket = ticketBook(keys).issue(device, binding).ticket;
-        return `${ticket.slice(0, -1)}${ticket.endsWith("A") ? "B" : "A"}`;
+        return `${ticket.slice(0, 20)}${ticket[20] === "A" ? "B" : "A"}${ticket.slice(21)}`;
       },
     ],
     ["too long", () => "A".repeat(5000)],
