@@ -80,7 +80,7 @@ async function startHost(
       RATE_LIMIT_ADDRESS: "0",
       ...env,
     }),
-    health: (ports: Record<string, number>) => `http://127.0.0.1:${ports.app}/host/health`,
+    health: (ports: Record<string, number>) => `http://127.0.0.1:${ports.app}/host/health/live`,
   });
   return {
     url: `http://127.0.0.1:${server.ports.app}`,
@@ -246,7 +246,7 @@ async function bodies(checkout: string, work: string): Promise<string[]> {
   }
 }
 
-/** (3) A frozen Redis: how soon a website request, a web-view entry and health are answered. */
+/** (3) A frozen Redis: how soon a website request, a web-view entry and readiness are answered. */
 async function frozenRedis(checkout: string, work: string): Promise<string[]> {
   const store = await benchStore();
   const redis = (await launchRedis()) as {
@@ -299,7 +299,7 @@ async function frozenRedis(checkout: string, work: string): Promise<string[]> {
       return post.statusCode;
     });
     const health = await timed(async () => {
-      const answer = await request(`${host.url}/host/health`, {
+      const answer = await request(`${host.url}/host/health/ready`, {
         dispatcher: agent,
         signal: AbortSignal.timeout(GiveUpMs),
       });
@@ -311,7 +311,7 @@ async function frozenRedis(checkout: string, work: string): Promise<string[]> {
     return [
       `| frozen Redis: a website request | ${site.status || "none"} in ${ms(site.ms)} | |`,
       `| frozen Redis: a web-view entry | ${entered.status || "none"} in ${ms(entered.ms)} | |`,
-      `| frozen Redis: health | ${health.status || "none"} in ${ms(health.ms)} | |`,
+      `| frozen Redis: readiness | ${health.status || "none"} in ${ms(health.ms)} | |`,
       `| Redis answering again: a website request | ${after.status} in ${ms(after.ms)} | |`,
     ];
   } finally {

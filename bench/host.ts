@@ -11,15 +11,7 @@
 //   BENCH_ENCODING (the Accept-Encoding sent; "" for none), BENCH_RATE_LIMITS=off (nothing counted)
 import { execFileSync, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -27,6 +19,7 @@ import { CookieJar } from "tough-cookie";
 import { Agent, request } from "undici";
 // @ts-expect-error plain ES module shared with `npm start`
 import { startDevstoreServer, startServer } from "../scripts/stack.mjs";
+import { cpuMs } from "./process_tree";
 import { percentile } from "./statistics";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -68,24 +61,6 @@ function start(
     quiet: true,
     nodeArgs: profile && name !== "devstore" ? ["--cpu-prof", `--cpu-prof-dir=${profile}`] : [],
   }) as Promise<Server>;
-}
-
-/** CPU time (ms) of a process, its threads and every process under it (a host's workers). */
-function cpuMs(pid: number): number {
-  let ns = 0;
-  const visit = (id: number) => {
-    try {
-      for (const task of readdirSync(`/proc/${id}/task`)) {
-        ns += Number(readFileSync(`/proc/${id}/task/${task}/schedstat`, "utf8").split(" ")[0]);
-        const children = readFileSync(`/proc/${id}/task/${task}/children`, "utf8").trim();
-        for (const child of children ? children.split(" ") : []) visit(Number(child));
-      }
-    } catch {
-      // a thread or process that ended meanwhile
-    }
-  };
-  visit(pid);
-  return ns / 1e6;
 }
 
 const agent = new Agent({ connections: 512, keepAliveTimeout: 10_000 });
@@ -247,7 +222,7 @@ async function startHost(
       RATE_LIMIT_DEVICE: CountedLimit,
       RATE_LIMIT_ADDRESS: CountedLimit,
     }),
-    (ports) => `http://127.0.0.1:${ports.app}/host/health`,
+    (ports) => `http://127.0.0.1:${ports.app}/host/health/live`,
     /^Korvane host: /m,
   );
   const url = `http://127.0.0.1:${server.ports.app}`;

@@ -1,14 +1,17 @@
 // Many phones at once through the host for a bounded time: each its own device cookie and session key,
 // browsing the public catalog, reading and changing its cart, signing in as a customer of its own part way
 // (its guest cart moving over), and reading its account page. It counts every answer that is not what the
-// store would give, and at the end checks that each phone's cart holds exactly the items it added (no
-// session ever sees another's). Then the same with two host processes sharing Redis, each phone's requests
-// alternating between them. Prints p50/p99 latency and the hosts' memory per session.
-// Run: npm run bench:load -w bench   (BENCH_PHONES (500), BENCH_SECONDS (60), BENCH_MODES "one,two")
+// store would give; a refusal (the host busy, before the store was asked) must be a 503 with Retry-After,
+// and an add whose answer was lost is judged by reading the cart, as the app does. At the end each phone's
+// cart must hold exactly the items it knows it added (no session ever sees another's, no add is counted
+// wrong). Then the same with two host processes sharing Redis, each phone's requests alternating between
+// them. Prints p50/p99 latency, the refusals, and the hosts' memory per session and CPU (workers counted).
+// Run: npm run bench:load -w bench   (BENCH_PHONES (500), BENCH_SECONDS (60), BENCH_MODES "one,two",
+//   BENCH_STORE_DELAY_MS (0): every store answer that much late, BENCH_HOST_WORKERS (1) per host)
 import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { loadavg, tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { Agent, request } from "undici";
@@ -19,18 +22,24 @@ import {
   HostPaths,
   JsonContentType,
   SessionKeyHeader,
+  WebsiteAnswerHeaders,
+  websiteAnswerOf,
   type WebsiteAnswer,
 } from "@korvane/protocol";
 // @ts-expect-error plain ES module shared with `npm start`
 import { startDevstoreServer, startHostServer } from "../scripts/stack.mjs";
 // @ts-expect-error plain ES module shared with `npm test`
 import { launchRedis } from "../scripts/redis.mjs";
+import { cpuMs, rssKb } from "./process_tree";
 import { percentile } from "./statistics";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const Phones = Number(process.env.BENCH_PHONES ?? 500);
 const Seconds = Number(process.env.BENCH_SECONDS ?? 60);
 const Modes = (process.env.BENCH_MODES ?? "one,two").split(",");
+/** Every store answer this much late (the devstore's delay fault), as a slow WordPress would be. */
+const StoreDelayMs = Number(process.env.BENCH_STORE_DELAY_MS ?? 0);
+const HostWorkers = process.env.BENCH_HOST_WORKERS ?? "1";
 const CartPath = "/wp-json/wc/store/v1/cart";
 /** One origin for every host process, as behind one balancer. */
 const AppOrigin = "http://app.korvane.test";
@@ -43,7 +52,8 @@ const RateLimits = { RATE_LIMIT_DEVICE: "120", RATE_LIMIT_ADDRESS: "1200", TRUST
 /** Each phone waits this long between its requests: about 50 website requests a minute, under the limit. */
 const PauseMs = [600, 1400];
 
-const agent = new Agent({ connections: 1024, keepAliveTimeout: 10_000, pipelining: 1 });
+// A connection for every phone to every host: the phones' own requests never wait in this client's pool.
+const agent = new Agent({ connections: Phones + 64, keepAliveTimeout: 10_000, pipelining: 1 });
 
 interface Host {
   url: string;
@@ -65,26 +75,22 @@ interface Product {
 
 class Unexpected extends Error {}
 
+/** The host refused before the store was asked, as it must: 503 with Retry-After. */
+class Refused extends Error {}
+
 interface Stats {
-  /** Milliseconds by kind of request. */
+  /** Milliseconds by kind of request, of the answers the store gave. */
   latencies: Record<string, number[]>;
+  /** Milliseconds of the refusals (503 with Retry-After). */
+  refusals: number[];
   errors: string[];
   requests: number;
+  /** Adds whose answer was lost, judged by the cart read after them. */
+  lostAdds: number;
 }
 
-function rssKb(pid: number): number {
-  const line = readFileSync(`/proc/${pid}/status`, "utf8")
-    .split("\n")
-    .find((l) => l.startsWith("VmRSS:"));
-  return Number(line?.replace(/\D+/g, "") ?? 0);
-}
-
-/** CPU seconds the process has used (user and system), from /proc. */
-function cpuSeconds(pid: number): number {
-  const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]!.split(" ");
-  // utime and stime, fields 14 and 15 of stat(5), counted from the state field (3) here.
-  return (Number(fields[11]) + Number(fields[12])) / 100;
-}
+const headerText = (value: string | string[] | undefined) =>
+  value === undefined ? null : Array.isArray(value) ? value.join(", ") : value;
 
 const pause = () =>
   new Promise((resolve) => setTimeout(resolve, PauseMs[0]! + Math.random() * (PauseMs[1]! - PauseMs[0]!)));
@@ -136,16 +142,25 @@ class Phone {
       method: init.method ?? "GET",
       headers,
       body: init.body,
+      // The host's own limit is 30 s on the store; the app's web half gives up at 40 s.
+      headersTimeout: 40_000,
+      bodyTimeout: 40_000,
     });
     const text = await answer.body.text();
-    (this.stats.latencies[kind] ??= []).push(performance.now() - started);
+    const ms = performance.now() - started;
     this.stats.requests += 1;
     const set = answer.headers["set-cookie"];
     for (const line of Array.isArray(set) ? set : set ? [set] : []) {
       if (line.includes("korvane_device=")) this.cookie = line.split(";")[0]!;
     }
-    if (answer.statusCode !== 200) throw new Unexpected(`${pathName} answered ${answer.statusCode}`);
-    return text;
+    if (answer.statusCode === 503 && answer.headers["retry-after"] !== undefined) {
+      this.stats.refusals.push(ms);
+      throw new Refused(`${pathName} refused: ${text.slice(0, 120)}`);
+    }
+    (this.stats.latencies[kind] ??= []).push(ms);
+    if (answer.statusCode !== 200)
+      throw new Unexpected(`${pathName} answered ${answer.statusCode}: ${text.slice(0, 120)}`);
+    return { text, headers: answer.headers };
   }
 
   /** "websiteRequest": one store request with this phone's jar; `status` is the store's expected answer. */
@@ -155,7 +170,7 @@ class Phone {
     status: number | number[],
     options: { method?: "GET" | "POST"; body?: string; contentType?: string } = {},
   ): Promise<WebsiteAnswer> {
-    const text = await this.call(kind, HostPaths.websiteRequest, {
+    const { text, headers } = await this.call(kind, HostPaths.websiteRequest, {
       method: "POST",
       session: true,
       body: JSON.stringify({
@@ -166,8 +181,12 @@ class Phone {
         nonce: this.nonce,
       }),
     });
-    const answer = JSON.parse(text) as WebsiteAnswer;
+    const answer = websiteAnswerOf({ get: (name) => headerText(headers[name.toLowerCase()]) }, text);
+    if (!answer) throw new Unexpected(`${pathName}: not a website answer`);
     if (answer.nonce) this.nonce = answer.nonce;
+    const sessionError = headerText(headers[WebsiteAnswerHeaders.sessionError.toLowerCase()]);
+    if (sessionError !== null)
+      throw new Unexpected(`${pathName}: the session was not kept (${sessionError})`);
     if (![status].flat().includes(answer.status))
       throw new Unexpected(
         `store ${pathName} answered ${answer.status}, not ${status}: ${answer.body.slice(0, 200)}`,
@@ -198,40 +217,87 @@ class Phone {
     return new Map(cart.items.map((item) => [item.id, item.quantity]));
   }
 
-  /** As the app changes a cart: read it first (which also brings this session's nonce), then add. */
+  /**
+   * As the app changes a cart: read it first (which also brings this session's nonce), then add. A
+   * refusal added nothing; an answer lost on the way (a time limit) is judged by the cart, as the app
+   * does, so the phone counts the line only when the store holds it.
+   */
   async add(products: Product[]): Promise<void> {
     this.check(await this.cart());
     const product = products[(this.index * 7 + this.expected.size * 3 + this.turn) % products.length]!;
     const quantity = 1 + (this.index % 3);
-    // The app takes 200 and 201 alike.
-    await this.store("cart add", `${CartPath}/add-item`, [200, 201], {
-      method: "POST",
-      contentType: JsonContentType,
-      body: JSON.stringify({ id: product.id, quantity }),
-    });
-    this.expected.set(product.id, (this.expected.get(product.id) ?? 0) + quantity);
+    const before = this.expected.get(product.id) ?? 0;
+    try {
+      // The app takes 200 and 201 alike.
+      await this.store("cart add", `${CartPath}/add-item`, [200, 201], {
+        method: "POST",
+        contentType: JsonContentType,
+        body: JSON.stringify({ id: product.id, quantity }),
+      });
+    } catch (error) {
+      if (error instanceof Refused || !/answered 50[24]/.test((error as Error).message)) throw error;
+      this.stats.lostAdds += 1;
+      const held = (await this.settledCart()).get(product.id) ?? 0;
+      if (held !== before && held !== before + quantity) {
+        throw new Unexpected(
+          `after a lost add the cart holds ${held} of ${product.id}, not ${before} or more`,
+        );
+      }
+      this.expected.set(product.id, held);
+      return;
+    }
+    this.expected.set(product.id, before + quantity);
   }
 
+  /** The cart, read again after a short wait while the host refuses (busy). */
+  async settledCart(): Promise<Map<number, number>> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.cart();
+      } catch (error) {
+        if (!(error instanceof Refused) || attempt === 10) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 2000));
+      }
+    }
+  }
+
+  /** Signed in once the store's sign-in answered; undefined while a sign-in's answer was lost. */
+  private signedIn: boolean | undefined = false;
+
+  /** The sign-in form, then its post; a refusal of either leaves the phone a guest, to try again. */
   async signIn(): Promise<void> {
     const page = await this.store("sign-in", "/my-account/", 200);
     const form = page.body.slice(page.body.indexOf("woocommerce-form-login"));
     const hidden = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(form)?.[1] ?? "";
-    await this.store("sign-in", "/my-account/", 302, {
-      method: "POST",
-      body: new URLSearchParams({
-        username: this.customer.email,
-        password: this.customer.password,
-        "woocommerce-login-nonce": hidden("woocommerce-login-nonce"),
-        _wp_http_referer: hidden("_wp_http_referer"),
-        login: "Log in",
-      }).toString(),
-    });
+    try {
+      await this.store("sign-in", "/my-account/", 302, {
+        method: "POST",
+        body: new URLSearchParams({
+          username: this.customer.email,
+          password: this.customer.password,
+          "woocommerce-login-nonce": hidden("woocommerce-login-nonce"),
+          _wp_http_referer: hidden("_wp_http_referer"),
+          login: "Log in",
+        }).toString(),
+      });
+    } catch (error) {
+      if (error instanceof Refused || !/answered 50[24]/.test((error as Error).message)) throw error;
+      // Lost on the way back: the account page says which it was.
+      this.signedIn = undefined;
+      return;
+    }
+    this.signedIn = true;
   }
 
   async account(): Promise<void> {
     const page = await this.store("account page", "/my-account/", 200);
-    if (!page.body.includes("woocommerce-MyAccount-navigation"))
-      throw new Unexpected("the account page is not signed in");
+    const shown = page.body.includes("woocommerce-MyAccount-navigation");
+    if (this.signedIn === undefined) this.signedIn = shown;
+    else if (shown !== this.signedIn) {
+      throw new Unexpected(
+        `the account page is ${shown ? "signed in" : "not signed in"}, not as the phone knows`,
+      );
+    }
   }
 
   /**
@@ -245,11 +311,14 @@ class Phone {
     while (Date.now() < until) {
       try {
         const signInStep = 4 + (this.index % 30);
-        if (step === signInStep) await this.signIn();
+        // A sign-in the host refused (busy) is tried again at the next step.
+        if (step >= signInStep && this.signedIn === false) await this.signIn();
         else if (step > signInStep && step % 5 === 0) await this.account();
         else await steps[step % steps.length]!();
       } catch (error) {
-        this.stats.errors.push(`phone ${this.index}: ${(error as Error).message}`);
+        // A refusal is the host shedding load as it should: counted, not an error; the phone goes on.
+        if (!(error instanceof Refused))
+          this.stats.errors.push(`phone ${this.index}: ${(error as Error).message}`);
       }
       step += 1;
       await pause();
@@ -309,6 +378,10 @@ interface Figures {
   p99: number;
   errors: string[];
   leaks: number;
+  refusals: number;
+  /** p50/p99 ms of the refusals. */
+  refusalMs: [number, number];
+  lostAdds: number;
   kbPerSession: number;
   /** p50/p99 in ms by kind of request. */
   kinds: string[];
@@ -336,6 +409,7 @@ async function runMode(mode: "one" | "two", work: string): Promise<Figures> {
           LISTEN_HOST: "127.0.0.1",
           HOST_SECRET: secret,
           HOST_LOG: "off",
+          HOST_WORKERS: HostWorkers,
           ...RateLimits,
           ...(redis ? { REDIS_URL: redis.url } : {}),
         },
@@ -343,7 +417,14 @@ async function runMode(mode: "one" | "two", work: string): Promise<Figures> {
       hosts.push({ url: `http://127.0.0.1:${host.ports.app}`, pid: host.child.pid, stop: host.stop });
     }
     const products = await freeProducts(devstore.storeOrigin);
-    const stats: Stats = { latencies: {}, errors: [], requests: 0 };
+    if (StoreDelayMs > 0) {
+      await control(devstore.controlOrigin, "/__control/faults", {
+        route: "*",
+        kind: "delay",
+        ms: StoreDelayMs,
+      });
+    }
+    const stats: Stats = { latencies: {}, refusals: [], errors: [], requests: 0, lostAdds: 0 };
     const phones: Phone[] = [];
     for (let index = 0; index < Phones; index++) {
       const customer = await control<{ email: string; password: string }>(
@@ -354,9 +435,10 @@ async function runMode(mode: "one" | "two", work: string): Promise<Figures> {
       phones.push(new Phone(index, hosts, customer, stats));
     }
     const before = hosts.reduce((sum, host) => sum + rssKb(host.pid), 0);
+    // Seconds of CPU, each host with its workers.
     const cpu = () => ({
-      hosts: hosts.reduce((sum, host) => sum + cpuSeconds(host.pid), 0),
-      store: cpuSeconds(devstore.child.pid),
+      hosts: hosts.reduce((sum, host) => sum + cpuMs(host.pid), 0) / 1000,
+      store: cpuMs(devstore.child.pid) / 1000,
     });
     const cpuBefore = cpu();
     const started = Date.now();
@@ -385,16 +467,28 @@ async function runMode(mode: "one" | "two", work: string): Promise<Figures> {
       return `${kind} ${percentile(sorted, 50).toFixed(1)}/${percentile(sorted, 99).toFixed(1)}`;
     });
     const requests = stats.requests;
-    // Every phone's cart, read once more after the run.
-    let leaks = 0;
-    for (const phone of phones) {
-      try {
-        phone.check(await phone.cart());
-      } catch (error) {
-        leaks += 1;
-        stats.errors.push(`phone ${phone.index} at the end: ${(error as Error).message}`);
-      }
+    // Every phone's cart, read once more after the run, from a store no longer slowed.
+    if (StoreDelayMs > 0) {
+      const cleared = await request(`${devstore.controlOrigin}/__control/faults`, {
+        dispatcher: agent,
+        method: "DELETE",
+      });
+      await cleared.body.dump();
     }
+    let leaks = 0;
+    const unchecked = [...phones];
+    await Promise.all(
+      Array.from({ length: 32 }, async () => {
+        for (let phone = unchecked.shift(); phone; phone = unchecked.shift()) {
+          try {
+            phone.check(await phone.settledCart());
+          } catch (error) {
+            leaks += 1;
+            stats.errors.push(`phone ${phone.index} at the end: ${(error as Error).message}`);
+          }
+        }
+      }),
+    );
     return {
       mode: mode === "two" ? "two hosts sharing Redis, requests alternating" : "one host (SQLite)",
       requests,
@@ -403,6 +497,12 @@ async function runMode(mode: "one" | "two", work: string): Promise<Figures> {
       p99: percentile(latencies, 99),
       errors: stats.errors,
       leaks,
+      refusals: stats.refusals.length,
+      refusalMs: (() => {
+        const sorted = [...stats.refusals].sort((a, b) => a - b);
+        return [percentile(sorted, 50), percentile(sorted, 99)] as [number, number];
+      })(),
+      lostAdds: stats.lostAdds,
       kbPerSession: (after - before) / Phones,
       kinds,
       hostCpu: (cpuAfter.hosts - cpuBefore.hosts) / elapsed,
@@ -427,20 +527,39 @@ async function main(): Promise<void> {
   }
   let failed = false;
   try {
-    console.log(`${Phones} phones for ${Seconds} s, production rate limits, one address per phone; loopback`);
     console.log(
-      "mode                                          requests  req/s   p50 ms   p99 ms  errors  leaks  KB/session",
+      `${Phones} phones for ${Seconds} s, production rate limits, one address per phone; loopback` +
+        (StoreDelayMs > 0 ? `; every store answer ${StoreDelayMs} ms late` : "") +
+        `; ${HostWorkers} worker(s) per host; load average ${loadavg()
+          .map((n) => n.toFixed(1))
+          .join(" ")}`,
+    );
+    console.log(
+      "mode                                          requests  req/s   p50 ms   p99 ms  errors  leaks  refused  KB/session",
     );
     for (const mode of Modes as ("one" | "two")[]) {
       const f = await runMode(mode, work);
       console.log(
-        `${f.mode.padEnd(45)} ${String(f.requests).padStart(8)} ${f.perSecond.toFixed(0).padStart(6)} ${f.p50.toFixed(1).padStart(8)} ${f.p99.toFixed(1).padStart(8)} ${String(f.errors.length).padStart(7)} ${String(f.leaks).padStart(6)} ${f.kbPerSession.toFixed(1).padStart(11)}`,
+        `${f.mode.padEnd(45)} ${String(f.requests).padStart(8)} ${f.perSecond.toFixed(0).padStart(6)} ${f.p50.toFixed(1).padStart(8)} ${f.p99.toFixed(1).padStart(8)} ${String(f.errors.length).padStart(7)} ${String(f.leaks).padStart(6)} ${String(f.refusals).padStart(8)} ${f.kbPerSession.toFixed(1).padStart(11)}`,
+      );
+      console.log(
+        `  refusals (503 with Retry-After, before the store was asked): ${f.refusals}` +
+          (f.refusals > 0 ? `, p50/p99 ${f.refusalMs[0].toFixed(1)}/${f.refusalMs[1].toFixed(1)} ms` : "") +
+          `; adds whose answer was lost, judged by the cart: ${f.lostAdds}`,
       );
       console.log(`  p50/p99 ms by kind: ${f.kinds.join(", ")}`);
       console.log(
-        `  CPU, share of one core: host processes ${(f.hostCpu * 100).toFixed(0)} %, devstore ${(f.storeCpu * 100).toFixed(0)} %`,
+        `  CPU, share of one core: host processes (workers counted) ${(f.hostCpu * 100).toFixed(0)} %, devstore ${(f.storeCpu * 100).toFixed(0)} %; load average after ${loadavg()[0]!.toFixed(1)}`,
       );
-      for (const error of f.errors.slice(0, 10)) console.log(`  ${error}`);
+      const tally = new Map<string, number>();
+      for (const error of f.errors) {
+        const kind = error
+          .replace(/^phone \d+( at the end)?: /, "")
+          .replace(/\d+/g, "#")
+          .slice(0, 90);
+        tally.set(kind, (tally.get(kind) ?? 0) + 1);
+      }
+      for (const [kind, count] of tally) console.log(`  ${count} × ${kind}`);
       if (f.errors.length > 0 || f.leaks > 0) failed = true;
     }
   } finally {

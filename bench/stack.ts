@@ -21,8 +21,21 @@ interface Server {
   stop(): Promise<unknown>;
 }
 
+/**
+ * A demo shop already running (BENCH_STACK: its origins and built app as JSON), as the one-run smoke runs
+ * of `npm test` use the browser tests' own: nothing to build, nothing to stop.
+ */
+function runningStack(): BenchStack | undefined {
+  const given = process.env.BENCH_STACK;
+  if (!given) return undefined;
+  const { appOrigin, storeOrigin, appDist } = JSON.parse(given) as Omit<BenchStack, "stop">;
+  return { appOrigin, storeOrigin, appDist, stop: async () => undefined };
+}
+
 /** Builds the app once; `identity` puts the proxy on the app's public port and the host behind it. */
 export async function startBenchStack({ identity }: { identity: boolean }): Promise<BenchStack> {
+  const running = runningStack();
+  if (running && !identity) return running;
   const work = mkdtempSync(path.join(tmpdir(), "korvane-bench-"));
   const appDist = path.join(work, "app");
   const quiet = { quiet: true, env: { HOST_LOG: "off" } };
@@ -71,7 +84,8 @@ export async function medianOnEachHost<Figures extends Record<string, number>>(
   run: (appOrigin: string) => Promise<Figures>,
   report: (host: string, medianOf: (key: keyof Figures) => number) => void,
 ): Promise<void> {
-  for (const identity of [true, false]) {
+  // A shop already running serves only as it is: its host cannot be put behind the proxy.
+  for (const identity of runningStack() ? [false] : [true, false]) {
     const stack = await startBenchStack({ identity });
     try {
       const results: Figures[] = [];

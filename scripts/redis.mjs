@@ -20,11 +20,16 @@ async function ping(port) {
 /**
  * A Redis of the caller's own on a free port, in a folder of its own. `persistent` keeps what it holds in
  * an append-only file there, so `stop()` then `start()` (same port, same folder) finds it again, as a
- * restarted production Redis would. `remove()` stops it and deletes the folder.
+ * restarted production Redis would. `config` is a configuration file to start it with instead (the
+ * deployment's own), its port and folder still the run's. `remove()` stops it and deletes the folder.
  */
-export async function launchRedis({ persistent = false } = {}) {
+export async function launchRedis({ persistent = false, config } = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), "korvane-redis-"));
-  const kept = persistent ? ["--appendonly", "yes", "--appendfsync", "always"] : ["--appendonly", "no"];
+  const kept = config
+    ? []
+    : persistent
+      ? ["--save", "", "--appendonly", "yes", "--appendfsync", "always"]
+      : ["--save", "", "--appendonly", "no"];
   let port = 0;
   let child;
   let failure;
@@ -32,10 +37,8 @@ export async function launchRedis({ persistent = false } = {}) {
     failure = undefined;
     child = spawn(
       "redis-server",
-      ["--port", String(port), "--bind", "127.0.0.1", "--save", "", ...kept, "--dir", dir],
-      {
-        stdio: "ignore",
-      },
+      [...(config ? [config] : []), "--port", String(port), "--bind", "127.0.0.1", ...kept, "--dir", dir],
+      { stdio: "ignore" },
     );
     child.once("error", (error) => (failure = error));
   };
@@ -65,6 +68,8 @@ export async function launchRedis({ persistent = false } = {}) {
   }
   return {
     url: `redis://127.0.0.1:${port}`,
+    port,
+    dir,
     stop,
     /** Freezes it: connected clients stay connected and nothing answers (SIGSTOP), until `resume()`. */
     pause: () => child.kill("SIGSTOP"),

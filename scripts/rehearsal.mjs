@@ -1,13 +1,15 @@
-// The production layout on one machine: nginx from Debian's packages terminating TLS for the app and the
-// store on two hostnames of one domain and the web view on a domain of its own (a throw-away CA made for
-// the run), two host processes in production mode behind it sharing Redis, the app built as production,
-// and the devstore as the store. `startRehearsal()` is what the rehearsal's browser test starts; `npm run
-// rehearsal` runs that test on its own.
+// The production layout on one machine, from the deployment's own files (deploy/): nginx from Debian's
+// packages terminating TLS for the app and the store on two hostnames of one domain and the web view on a
+// domain of its own (a throw-away CA made for the run), two host processes in production mode started as
+// the systemd unit starts them, behind it and sharing a Redis with the deployment's settings, the app built
+// as production, and the devstore as the store. `startRehearsal()` is what the rehearsal's browser test
+// starts; `npm run rehearsal` runs that test on its own.
 import { execFileSync, spawn } from "node:child_process";
 import { randomBytes, createHash, X509Certificate } from "node:crypto";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { deployFile, hostUnit, nginxFailTimeoutMs, nginxSite, settingsFor } from "./deployment.mjs";
 import { launchRedis } from "./redis.mjs";
 import { nginxBinary, rehearsalBlocker, root } from "./setup.mjs";
 import { buildApp, startDevstoreServer, startServer } from "./stack.mjs";
@@ -97,55 +99,36 @@ function throwAwayCertificates(dir) {
     format: "der",
   });
   return {
+    ca: file("ca.crt"),
     chain: file("chain.crt"),
     key: file("site.key"),
     spkiHash: createHash("sha256").update(spki).digest("base64"),
   };
 }
 
-function nginxConfig({ dir, address, certificates, hosts, storePort }) {
-  const upstream = (name, ports) =>
-    `  upstream ${name} {\n${ports.map((port) => `    server 127.0.0.1:${port} max_fails=1 fail_timeout=10s;`).join("\n")}\n  }`;
-  const site = (hostname, to) => `  server {
-    listen ${address}:443 ssl http2;
-    server_name ${hostname};
-    location / {
-      proxy_pass http://${to};
-    }
-  }`;
+/** nginx's own settings around the deployment's site: in the foreground, its files in the run's folder. */
+function nginxConfig({ dir, site }) {
   return `daemon off;
 worker_processes 1;
 pid ${dir}/nginx.pid;
 error_log ${dir}/error.log warn;
 events { worker_connections 1024; }
 http {
-  access_log off;
   client_body_temp_path ${dir}/client_body;
   proxy_temp_path ${dir}/proxy;
   fastcgi_temp_path ${dir}/fastcgi;
   uwsgi_temp_path ${dir}/uwsgi;
   scgi_temp_path ${dir}/scgi;
-  ssl_certificate ${certificates.chain};
-  ssl_certificate_key ${certificates.key};
-  ssl_protocols TLSv1.2 TLSv1.3;
-  proxy_set_header Host $host;
-  proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
-  proxy_set_header X-Forwarded-Proto $scheme;
-  # A host that is down is skipped; a request it already took is never sent twice.
-  proxy_next_upstream error timeout;
-  proxy_read_timeout 60s;
-${upstream(
-  "korvane_app",
-  hosts.map((h) => h.ports.app),
-)}
-${upstream(
-  "korvane_webview",
-  hosts.map((h) => h.ports.webView),
-)}
-${upstream("korvane_store", [storePort])}
-${site(Hostnames.app, "korvane_app")}
-${site(Hostnames.webView, "korvane_webview")}
-${site(Hostnames.store, "korvane_store")}
+${site}
+  # The store, which a real deployment has on a machine of its own.
+  server {
+    listen ${site.match(/listen (\S+):443/)[1]}:443 ssl http2;
+    server_name ${Hostnames.store};
+    access_log off;
+    location / {
+      proxy_pass http://korvane_store;
+    }
+  }
 }
 `;
 }
@@ -177,39 +160,71 @@ async function startNginx(dir, config) {
   throw new Error("nginx did not start");
 }
 
-/** One host process in production mode behind nginx; `index` tells the two apart in messages. */
-function startProductionHost({ index, secret, redisUrl, storePort, dataDir, appDist }) {
+/**
+ * One host process as the systemd unit runs it (deploy/korvane-host@.service): its command, the
+ * environment it sets and the two settings files it reads, with this run's values. `ports` keeps the
+ * ports of the process it replaces.
+ */
+function startProductionHost({ index, settings, storePort, dataDir, ports }) {
+  const unit = hostUnit();
+  if (unit.nodeArgs.join(" ") !== "--import tsx") {
+    throw new Error(
+      `deploy/korvane-host@.service: node ${unit.nodeArgs.join(" ")} is not how servers start here`,
+    );
+  }
   return startServer({
     name: `host ${index}`,
-    script: "host/src/main.ts",
+    script: unit.script,
     ports: ["app", "webView"],
+    fixed: ports ?? {},
     quiet: true,
     listening: /^Korvane host: /m,
     env: (ports) => ({
-      NODE_ENV: "production",
-      PORT: String(ports.app),
-      WEBVIEW_PORT: String(ports.webView),
-      LISTEN_HOST: "127.0.0.1",
-      APP_ORIGIN: `https://${Hostnames.app}`,
-      WEBVIEW_ORIGIN: `https://${Hostnames.webView}`,
-      STORE_ORIGIN: `https://${Hostnames.store}`,
+      ...unit.environment,
+      ...settingsFor("host.env", {
+        APP_ORIGIN: `https://${Hostnames.app}`,
+        WEBVIEW_ORIGIN: `https://${Hostnames.webView}`,
+        STORE_ORIGIN: `https://${Hostnames.store}`,
+        LISTEN_HOST: "127.0.0.1",
+        REDIS_URL: settings.redisUrl,
+        HOST_SECRET: settings.secret,
+        HOST_SECRET_PREVIOUS: settings.previousSecret ?? "",
+        TRUST_PROXY: "127.0.0.1",
+        APP_DIST: settings.appDist,
+        APP_ASSETS_KEPT: settings.keptAssets,
+        HOST_LOG: "off",
+      }),
+      ...settingsFor(`host-${index}.env`, {
+        PORT: String(ports.app),
+        WEBVIEW_PORT: String(ports.webView),
+        DATA_DIR: dataDir,
+      }),
       // The host reaches the store straight, as it would a WordPress behind its own front.
       STORE_UPSTREAM: `http://127.0.0.1:${storePort}`,
-      REDIS_URL: redisUrl,
-      HOST_SECRET: secret,
-      TRUST_PROXY: "127.0.0.1",
-      DATA_DIR: dataDir,
-      APP_DIST: appDist,
-      HOST_LOG: "off",
     }),
-    health: (ports) => `http://127.0.0.1:${ports.app}/host/health`,
+    // Ready, not only live: the storage, the disk and the store answer, so nginx may send it phones.
+    health: (ports) => `http://127.0.0.1:${ports.app}/host/health/ready`,
   });
+}
+
+/** The app built as production for the rehearsal's hostnames; `env` tells one build from another. */
+function productionBuild(outDir, env = {}) {
+  buildApp({
+    storeOrigin: `https://${Hostnames.store}`,
+    webViewOrigin: `https://${Hostnames.webView}`,
+    outDir,
+    env: { VITE_KORVANE_BUILD: "production", ...env },
+    host: !existsSync(path.join(root, "host", "dist", "web.js")),
+  });
+  return outDir;
 }
 
 /**
  * Starts the whole layout. Returns the origins, the loopback address the hostnames resolve to, the
- * certificate's SPKI hash for Chromium, the devstore's control origin, the two hosts (each with
- * `kill(signal)`), and `stop()`.
+ * certificate's SPKI hash for Chromium and its CA for other clients, the devstore's control origin, the two
+ * hosts (each with `kill(signal)`, `ports`), `restart(index, changes)` and `roll(changes)` (a rolling
+ * restart as the README's Deployment has it), `upgradeBuild()` (a second build of the app), nginx's access
+ * log, Redis (with a backup), and `stop()`.
  */
 export async function startRehearsal({ log = () => undefined } = {}) {
   const blocker = rehearsalBlocker();
@@ -229,43 +244,72 @@ export async function startRehearsal({ log = () => undefined } = {}) {
       env: { DEVSTORE_ORIGIN: `https://${Hostnames.store}` },
     });
     running.push(devstore);
-    const redis = await launchRedis();
+    // The deployment's own Redis settings: append-only every second, never evicting.
+    const redis = await launchRedis({ config: deployFile("redis.conf") });
     running.push({ stop: redis.remove });
     log("the app, built as production");
-    const appDist = path.join(dir, "app");
-    buildApp({
-      storeOrigin: `https://${Hostnames.store}`,
-      webViewOrigin: `https://${Hostnames.webView}`,
-      outDir: appDist,
-      env: { VITE_KORVANE_BUILD: "production" },
-      host: !existsSync(path.join(root, "host", "dist", "web.js")),
-    });
+    const settings = {
+      redisUrl: redis.url,
+      secret: randomBytes(32).toString("base64url"),
+      appDist: productionBuild(path.join(dir, "app")),
+      keptAssets: path.join(dir, "assets"),
+    };
     log("two hosts");
-    const secret = randomBytes(32).toString("base64url");
     const hosts = [];
+    const hostPart = (index) => ({ stop: () => hosts[index - 1].stop() });
     for (const index of [1, 2]) {
-      const host = await startProductionHost({
+      hosts.push(
+        await startProductionHost({
+          index,
+          settings,
+          storePort: devstore.ports.store,
+          dataDir: path.join(dir, `host${index}`),
+        }),
+      );
+      running.push(hostPart(index));
+    }
+    /** Host `index` stopped with SIGTERM (its requests in flight finished) and started again with `changes`. */
+    const restart = async (index, changes = {}) => {
+      const old = hosts[index - 1];
+      // One already stopped (killed on purpose) is only started again, as systemd would.
+      const stopped = old.child.exitCode !== null || old.child.signalCode !== null;
+      const ended = stopped ? 0 : await old.kill("SIGTERM");
+      if (ended !== 0) throw new Error(`host ${index} ended with ${ended} on SIGTERM`);
+      Object.assign(settings, changes);
+      hosts[index - 1] = await startProductionHost({
         index,
-        secret,
-        redisUrl: redis.url,
+        settings,
         storePort: devstore.ports.store,
         dataDir: path.join(dir, `host${index}`),
-        appDist,
+        ports: old.ports,
       });
-      running.push(host);
-      hosts.push(host);
-    }
+    };
+    /**
+     * Each host in turn: restarted, ready, and nginx's fail_timeout waited out so that nginx sends it
+     * phones again before the next one stops. `between` runs after each host but the last.
+     */
+    const roll = async (changes = {}, between = async () => undefined) => {
+      for (const index of [1, 2]) {
+        await restart(index, changes);
+        await new Promise((resolve) => setTimeout(resolve, nginxFailTimeoutMs() + 500));
+        if (index === 1) await between();
+      }
+    };
     log("nginx");
+    const accessLog = path.join(dir, "access.log");
     for (let attempt = 1; ; attempt++) {
       const address = loopbackAddress();
       const nginxDir = path.join(dir, `nginx${attempt}`);
       mkdirSync(nginxDir);
-      const config = nginxConfig({
-        dir: nginxDir,
+      const site = nginxSite({
         address,
         certificates,
-        hosts,
-        storePort: devstore.ports.store,
+        hostPorts: hosts.map((host) => host.ports),
+        log: accessLog,
+      });
+      const config = nginxConfig({
+        dir: nginxDir,
+        site: `${site}\n  upstream korvane_store { server 127.0.0.1:${devstore.ports.store}; }`,
       });
       try {
         const nginx = await startNginx(nginxDir, config);
@@ -280,11 +324,20 @@ export async function startRehearsal({ log = () => undefined } = {}) {
         return {
           address,
           spkiHash: certificates.spkiHash,
+          caFile: certificates.ca,
           appOrigin: `https://${Hostnames.app}`,
           webViewOrigin: `https://${Hostnames.webView}`,
           storeOrigin: `https://${Hostnames.store}`,
           controlOrigin: devstore.controlOrigin,
           hosts,
+          settings,
+          restart,
+          roll,
+          upgradeBuild: () =>
+            // Another WhatsApp number written in: the page and its entry get other names, as with new code.
+            productionBuild(path.join(dir, "app-next"), { VITE_WHATSAPP_DISPLAY: "+91 98765 43211" }),
+          accessLog: () => (existsSync(accessLog) ? readFileSync(accessLog, "utf8") : ""),
+          redis,
           stop,
         };
       } catch (error) {

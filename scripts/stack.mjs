@@ -215,7 +215,7 @@ export async function startHostServer({
       APP_DIST: dist,
       ...env,
     }),
-    health: (ports) => `http://127.0.0.1:${ports.app}/host/health`,
+    health: (ports) => `http://127.0.0.1:${ports.app}/host/health/live`,
   });
   return { ...server, ...originsOf(server.ports) };
 }

@@ -120,7 +120,7 @@ export function buildStoreApp(store: Devstore): FastifyInstance {
     }
     // Who the request is from, before any work: a request that is refused or dropped still counts as theirs.
     const customer = signedInCustomer(store, request.cookies)?.user;
-    const faults = store.faults.take(path, customer?.email);
+    const faults = store.faults.take(path, customer?.email, request.method);
     request.logged = store.log.add({
       method: request.method,
       url: request.url,

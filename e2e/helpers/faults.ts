@@ -11,6 +11,8 @@ export interface Fault {
   kind: "delay" | "500" | "refuse" | "drop";
   ms?: number;
   times?: number;
+  /** Only requests of this method (a form's post, not its page). */
+  method?: "GET" | "POST";
 }
 
 /** A devstore fault that hits only this signed-in customer's requests, so tests beside it never meet it. */
@@ -38,6 +40,17 @@ export const ownHostTest = test.extend<{ host: OwnHost }>({
   // eslint-disable-next-line no-empty-pattern
   host: async ({}, use) => {
     const host = await ownAppHost();
+    await use(host);
+    await host.stop();
+  },
+  baseURL: async ({ host }, use) => use(host.appOrigin),
+});
+
+/** Tests on a host of their own whose queue to the store holds one exchange and lets others wait briefly. */
+export const oneTurnHostTest = test.extend<{ host: OwnHost }>({
+  // eslint-disable-next-line no-empty-pattern
+  host: async ({}, use) => {
+    const host = await ownAppHost({ STORE_IN_FLIGHT: "1", STORE_QUEUE_MS: "300" });
     await use(host);
     await host.stop();
   },

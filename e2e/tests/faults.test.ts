@@ -11,17 +11,22 @@ import {
   checkoutRequests,
   ConfirmOrder,
   fillCart,
+  PerPiece,
   seededCustomer,
   storeOrders,
   Terms,
   type TestCustomer,
 } from "../helpers/checkout";
-import { customerFault, ownHostTest, redisHostTest } from "../helpers/faults";
+import { openProduct } from "../helpers/catalog";
+import { customerFault, oneTurnHostTest, ownHostTest, redisHostTest } from "../helpers/faults";
 import { websiteAnswer, get } from "../helpers/host_channel";
 import * as payment from "../helpers/payment";
 
 const CreatingNotice = "તમારી અગાઉની ઓર્ડર વિનંતી પ્રક્રિયામાં છે. નવો ઓર્ડર કરતા પહેલા My Orders તપાસો.";
 const GeneralFailure = "વિનંતી પૂરી થઈ નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.";
+const Busy = "Server અત્યારે વ્યસ્ત છે. થોડી વાર પછી ફરી પ્રયત્ન કરો.";
+const CartNotConfirmed = "Cartની પુષ્ટિ થઈ નથી. ફરી ઉમેરતા પહેલાં Cart તપાસો અથવા productના વિકલ્પ ખોલો.";
+const AddToCart = "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો";
 const ViewFailure = "માહિતી મળી શકી નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.";
 const Retry = "ફરી પ્રયત્ન કરો";
 const CartPath = "/wp-json/wc/store/v1/cart";
@@ -221,11 +226,13 @@ redisHostTest(
     await expect(page.getByText(ViewFailure)).toBeVisible();
     expect((await refused).status()).toBe(503);
     expect(await (await refused).json()).toMatchObject({ error: "storage_unavailable" });
-    const health = await request.get(`${host.appOrigin}/host/health`);
-    expect([health.status(), (await health.json()).error]).toEqual([503, "storage_unavailable"]);
+    const health = await request.get(`${host.appOrigin}/host/health/ready`);
+    expect([health.status(), (await health.json()).storage.error]).toEqual([503, "storage_unavailable"]);
 
     await redis.start();
-    await expect.poll(async () => (await request.get(`${host.appOrigin}/host/health`)).status()).toBe(200);
+    await expect
+      .poll(async () => (await request.get(`${host.appOrigin}/host/health/ready`)).status())
+      .toBe(200);
     await page.getByRole("button", { name: Retry }).click();
     await expect(cartLine(page)).toBeVisible();
     await expectSameSession(page, request, customer);
@@ -257,5 +264,62 @@ test(
     await expect(
       page.getByRole("listitem").filter({ has: page.getByRole("button", { name: "Preview" }) }),
     ).toHaveCount(20);
+  },
+);
+
+test("an add whose answer is lost after the store added it: the cart decides, and it opens with the line", async ({
+  page,
+  request,
+}) => {
+  const customer = await seededCustomer(request);
+  await payment.signInInApp(page, customer);
+  await openProduct(page, PerPiece);
+  await page.getByRole("textbox", { name: "નંગ (1–9999)" }).fill("2");
+  // The product page's form post is done and committed, then its answer never comes.
+  await customerFault(request, customer.email, {
+    route: "/product/*",
+    kind: "drop",
+    method: "POST",
+    times: 1,
+  });
+  await page.getByRole("button", { name: AddToCart }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeVisible();
+  await expect(cartLine(page).getByText("નંગ: 2")).toBeVisible();
+  await expect(page.getByText(CartNotConfirmed)).toHaveCount(0);
+  expect(await storeCart(page)).toEqual([{ name: PerPiece, quantity: 2 }]);
+  const store = await storeOrders(request, customer.email);
+  expect(Object.entries(store.requests).filter(([name]) => name.startsWith("POST /product/"))).toEqual([
+    [expect.any(String), 1],
+  ]);
+});
+
+oneTurnHostTest(
+  "a host whose queue to the store is full: the add says busy, try again, and goes through when tried again",
+  async ({ page, browser, request, host }) => {
+    // Another phone's slow cart read holds the host's one turn at the store.
+    const holder = await seededCustomer(request);
+    const other = await browser.newPage({ baseURL: host.appOrigin });
+    try {
+      await payment.signInInApp(other, holder);
+      await openProduct(page, PerPiece);
+      await customerFault(request, holder.email, { route: CartPath, kind: "delay", ms: 6000, times: 1 });
+      await other.goto("/");
+      await other.getByRole("button", { name: "Cart" }).click();
+      await expect
+        .poll(async () => (await storeOrders(request, holder.email)).requests[`GET ${CartPath}`] ?? 0)
+        .toBeGreaterThan(0);
+
+      await page.getByRole("button", { name: AddToCart }).click();
+      await expect(page.getByText(Busy)).toBeVisible();
+      await expect(page.getByText(CartNotConfirmed)).toHaveCount(0);
+
+      await expect(other.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeVisible();
+      await expect(other.getByText("તમારું Cart ખાલી છે.")).toBeVisible({ timeout: 15_000 });
+      await page.getByRole("button", { name: AddToCart }).click();
+      await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeVisible();
+      await expect(cartLine(page).getByText("નંગ: 1")).toBeVisible();
+    } finally {
+      await other.close();
+    }
   },
 );

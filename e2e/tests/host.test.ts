@@ -78,6 +78,9 @@ test(
     });
     expect(fault.ok()).toBe(true);
     const outcome = await websiteRequest(page, get(route));
-    expect(outcome).toMatchObject({ failure: { name: "Error", message: expect.stringMatching(/502/) } });
+    // The store may or may not have done the work: the app reads it as an answer lost on the way.
+    expect(outcome).toMatchObject({
+      failure: { name: "AnswerLostError", message: expect.stringMatching(/502/) },
+    });
   },
 );

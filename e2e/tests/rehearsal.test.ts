@@ -1,11 +1,20 @@
-// The production rehearsal in real Chromium: the app built as production, behind nginx's TLS, the app and
-// the store on hostnames of one domain and the web view on a domain of its own, two host processes in
-// production mode sharing Redis, the devstore as the store.
-// One customer browses, fills the cart, signs in and opens the web view's product page with the __Host-
-// cookies, HSTS and the content policy in force, while one host process is killed on the way.
+// The production rehearsal in real Chromium, from the deployment's own files: the app built as production,
+// behind nginx's TLS, the app and the store on hostnames of one domain and the web view on a domain of its
+// own, two host processes in production mode started as the systemd unit starts them and sharing a Redis
+// with the deployment's settings, the devstore as the store. One customer browses, fills the cart, signs in
+// and opens the web view's product page with the __Host- cookies, HSTS and the content policy in force,
+// while one host process is killed on the way; then the hosts are restarted one by one, and upgraded one
+// by one to another build and a new secret, under the customer's visit and a little load, without one
+// failed request.
+import { execFileSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { readFileSync, statSync } from "node:fs";
+import path from "node:path";
 import { chromium, type Browser } from "@playwright/test";
 // @ts-expect-error plain ES module shared with `npm run rehearsal`
 import { chromiumSwitches, rehearsalBlocker, startRehearsal } from "../../scripts/rehearsal.mjs";
+// @ts-expect-error plain ES module shared with `npm run rehearsal`
+import { frontAgent, getThroughFront, littleLoad } from "../../scripts/rehearsal_load.mjs";
 import { chromiumArgs, chromiumPath } from "../chromium";
 import { expect, test } from "../fixtures";
 import { fillCart, type StoreOrders } from "../helpers/checkout";
@@ -13,16 +22,48 @@ import { recordViolations, violations } from "../helpers/content_policy";
 import { openProduct } from "../helpers/catalog";
 import { signInInApp } from "../helpers/payment";
 
+interface RunningHost {
+  ports: { app: number; webView: number };
+  kill(signal: string): Promise<number | string | null>;
+}
+
+interface HostChanges {
+  appDist?: string;
+  secret?: string;
+  previousSecret?: string;
+}
+
 interface Rehearsal {
   address: string;
   spkiHash: string;
+  caFile: string;
   appOrigin: string;
   webViewOrigin: string;
   storeOrigin: string;
   controlOrigin: string;
-  hosts: { kill(signal: string): Promise<number | string | null> }[];
+  hosts: RunningHost[];
+  settings: Required<HostChanges>;
+  restart(index: number, changes?: HostChanges): Promise<void>;
+  roll(changes?: HostChanges, between?: () => Promise<void>): Promise<void>;
+  upgradeBuild(): string;
+  accessLog(): string;
+  redis: { port: number };
   stop(): Promise<void>;
 }
+
+interface LoadFigures {
+  answers: { total: number; byKind: Record<string, number> };
+  errors: string[];
+  wrongCarts: unknown[];
+}
+
+/** A phone's browser on the app's hostname. */
+const phoneContext = (appOrigin: string) =>
+  browser!.newContext({ baseURL: appOrigin, viewport: { width: 400, height: 800 }, locale: "en-US" });
+
+/** The entry script a build's page loads. */
+const entryOf = (dist: string) =>
+  /src="(\/assets\/index-[^"]+\.js)"/.exec(readFileSync(path.join(dist, "index.html"), "utf8"))![1]!;
 
 const blocker = rehearsalBlocker() as string;
 let rehearsal: Rehearsal | undefined;
@@ -51,11 +92,7 @@ test.describe("the production rehearsal", () => {
   }) => {
     test.setTimeout(120_000);
     const { appOrigin, webViewOrigin, controlOrigin, hosts } = rehearsal!;
-    const context = await browser!.newContext({
-      baseURL: appOrigin,
-      viewport: { width: 400, height: 800 },
-      locale: "en-US",
-    });
+    const context = await phoneContext(appOrigin);
     try {
       const page = await context.newPage();
       await recordViolations(page);
@@ -112,5 +149,102 @@ test.describe("the production rehearsal", () => {
     } finally {
       await context.close();
     }
+  });
+
+  test("restarted host by host, then upgraded host by host to another build and a new secret, under a customer's visit and a little load: not one failure", async ({
+    request,
+  }) => {
+    test.setTimeout(300_000);
+    const rehearsal_ = rehearsal!;
+    const { appOrigin, controlOrigin } = rehearsal_;
+    // The host killed before comes back, as systemd restarts it.
+    await rehearsal_.restart(1);
+    const load = littleLoad({ address: rehearsal_.address, caFile: rehearsal_.caFile, appOrigin });
+    const front = frontAgent(rehearsal_);
+    const context = await phoneContext(appOrigin);
+    try {
+      const page = await context.newPage();
+      const failed: string[] = [];
+      page.on("response", (answer) => {
+        if (answer.status() >= 500) failed.push(`${answer.status()} ${answer.url()}`);
+      });
+      const seeded = await request.post(`${controlOrigin}/__control/customers`, { data: {} });
+      const customer = (await seeded.json()) as { email: string; password: string };
+      await page.goto("/");
+      await signInInApp(page, customer);
+      await page.goto("/");
+      await fillCart(page);
+      const line = page.getByRole("listitem", { name: "Box Window Grill" });
+      await expect(line.getByText("નંગ: 2")).toBeVisible();
+
+      await rehearsal_.roll();
+      await page.getByRole("button", { name: "તાજું કરો" }).click();
+      await expect(line.getByText("નંગ: 2")).toBeVisible();
+
+      const [before, next] = [rehearsal_.settings.appDist, rehearsal_.upgradeBuild()];
+      const entries = [entryOf(before), entryOf(next)];
+      expect(entries[0]).not.toBe(entries[1]);
+      const oldSecret = rehearsal_.settings.secret;
+      await rehearsal_.roll(
+        { appDist: next, secret: randomBytes(32).toString("base64url"), previousSecret: oldSecret },
+        async () => {
+          // Two builds side by side: either build's page finds its entry on whichever host answers.
+          const pages = new Set<string>();
+          for (let index = 0; index < 8; index++) {
+            const home = await getThroughFront(front, `${appOrigin}/`);
+            expect(home.status).toBe(200);
+            pages.add(/src="(\/assets\/index-[^"]+\.js)"/.exec(home.body)![1]!);
+            for (const entry of entries)
+              expect((await getThroughFront(front, `${appOrigin}${entry}`)).status).toBe(200);
+          }
+          expect([...pages].sort()).toEqual([...entries].sort());
+          // The customer's phone starts the app again meanwhile: it comes up, whichever build it gets.
+          await page.reload();
+          await expect(page.getByRole("button", { name: "Cart" })).toBeVisible();
+        },
+      );
+      // Signed in as before under the new secret, the cart as it was, and the new build served.
+      await page.goto("/");
+      await page.getByRole("button", { name: "Cart" }).click();
+      await expect(line.getByText("નંગ: 2")).toBeVisible();
+      expect((await getThroughFront(front, `${appOrigin}/`)).body).toContain(entries[1]);
+      const account = await request.get(
+        `${controlOrigin}/__control/orders?email=${encodeURIComponent(customer.email)}`,
+      );
+      expect(((await account.json()) as StoreOrders).requests["POST /my-account/"]).toBe(1);
+
+      const figures = (await load.stop()) as LoadFigures;
+      expect(figures.errors).toEqual([]);
+      expect(figures.wrongCarts).toEqual([]);
+      expect(figures.answers.total).toBeGreaterThan(100);
+      expect(failed).toEqual([]);
+    } finally {
+      await context.close();
+      await front.close();
+    }
+
+    // The deployment's log format: no query string in any line (the catalog's reads have them).
+    const lines = rehearsal_.accessLog().trim().split("\n");
+    expect(lines.length).toBeGreaterThan(100);
+    expect(
+      lines.filter((line) => line.includes("/host/public/wp-json/wc/store/v1/products")).length,
+    ).toBeGreaterThan(0);
+    expect(lines.filter((line) => line.includes("?"))).toEqual([]);
+
+    // Each host ready on the deployment's Redis: append-only, never evicting.
+    for (const host of rehearsal_.hosts) {
+      const ready = await request.get(`http://127.0.0.1:${host.ports.app}/host/health/ready`);
+      expect(ready.status()).toBe(200);
+      expect((await ready.json()).storage).toMatchObject({
+        ok: true,
+        kind: "redis",
+        appendOnly: true,
+        evictionPolicy: "noeviction",
+      });
+    }
+    // The backup the README gives: a snapshot taken from the running Redis.
+    const backup = path.join(path.dirname(rehearsal_.caFile), "backup.rdb");
+    execFileSync("redis-cli", ["-p", String(rehearsal_.redis.port), "--rdb", backup], { stdio: "ignore" });
+    expect(statSync(backup).size).toBeGreaterThan(100);
   });
 });

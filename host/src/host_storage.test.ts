@@ -58,7 +58,10 @@ describe.skipIf(redisUrl === "" && !redisRequired)("a Redis outage", () => {
     const phone = new Phone(host);
     await phone.session();
     expect(await phone.request("/")).toMatchObject({ status: 200 });
-    expect((await host.inject({ url: "/host/health" })).json()).toEqual({ ok: true, storage: "redis" });
+    expect((await host.inject({ url: "/host/health/ready" })).json()).toMatchObject({
+      ready: true,
+      storage: { ok: true, kind: "redis" },
+    });
 
     line.cut();
     const refused = await phone.raw({
@@ -70,11 +73,14 @@ describe.skipIf(redisUrl === "" && !redisRequired)("a Redis outage", () => {
     });
     expect(refused.statusCode).toBe(503);
     expect(refused.json()).toMatchObject({ error: "storage_unavailable", reason: expect.any(String) });
-    const health = await host.inject({ url: "/host/health" });
+    const health = await host.inject({ url: "/host/health/ready" });
     expect(health.statusCode).toBe(503);
-    expect(health.json()).toMatchObject({ ok: false, storage: "redis", error: "storage_unavailable" });
-    // Nothing went to the store without its jar.
-    expect(store.seen).toHaveLength(1);
+    expect(health.json()).toMatchObject({
+      ready: false,
+      storage: { ok: false, kind: "redis", error: "storage_unavailable" },
+    });
+    // Nothing went to the store without its jar (readiness asks it for a product, without one).
+    expect(store.seen.filter((request) => !request.url?.startsWith("/wp-json/"))).toHaveLength(1);
   });
 });
 

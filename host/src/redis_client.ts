@@ -4,7 +4,10 @@ import { createClient } from "redis";
 
 export type RedisClient = ReturnType<typeof createClient>;
 
-export async function connectRedis(url: string): Promise<RedisClient> {
+/** A host whose Redis does not answer by then does not start (its supervisor tries again later). */
+export const ConnectLimitMs = 10_000;
+
+export async function connectRedis(url: string, limitMs = ConnectLimitMs): Promise<RedisClient> {
   const client = createClient({
     url,
     // While Redis is away, requests fail at once instead of waiting in a queue.
@@ -13,6 +16,18 @@ export async function connectRedis(url: string): Promise<RedisClient> {
   });
   // Without a listener a lost connection would crash the process; commands fail until it reconnects.
   client.on("error", () => undefined);
-  await client.connect();
+  // The client would go on trying to connect for ever; a start waits this long at most.
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Redis did not answer within ${limitMs / 1000} s`)), limitMs);
+  });
+  try {
+    await Promise.race([client.connect(), late]);
+  } catch (error) {
+    client.destroy();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
   return client;
 }

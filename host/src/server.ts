@@ -1,6 +1,8 @@
 // The host server: one Fastify instance built from checked settings, as small named plugins.
 import Fastify, { type FastifyInstance } from "fastify";
-import { openHostStorage } from "./host_storage.js";
+import { logEvent, type EventLine } from "./event_log.js";
+import health from "./health.js";
+import { openHostStorage, type HostStorage } from "./host_storage.js";
 import appPages from "./pages/app_pages.js";
 import { contentSecurityPolicy } from "./pages/content_policy.js";
 import compression from "./plugins/compression.js";
@@ -19,10 +21,12 @@ import { deriveKeys, storageName, type HostKeys } from "./session/keys.js";
 import { ServerBounds } from "./server_bounds.js";
 import type { HostSettings } from "./settings.js";
 import { Deadlines } from "./store/deadlines.js";
-import { InFlight } from "./store/in_flight.js";
+import { InFlight, inFlightLimits } from "./store/in_flight.js";
 import { StoreClient } from "./store/store_client.js";
 import { StoreConnection } from "./store/store_connection.js";
 import { StoreError } from "./store/store_errors.js";
+import { StoreQueue } from "./store/store_queue.js";
+import { StorageGeneration } from "./storage_generation.js";
 import { buildWebView } from "./webview/server.js";
 import ticketRoute from "./webview/ticket_route.js";
 import { ticketBook, type TicketBook } from "./webview/tickets.js";
@@ -40,9 +44,17 @@ declare module "fastify" {
 export interface BuildOptions {
   /** Where log lines go; by default stdout when settings.log is on. */
   logLine?: LogLine;
+  /** Where the host's events go; by default stderr. */
+  eventLine?: EventLine;
+  /** The storage, when a test brings its own (a size-limited SQLite file); by default from the settings. */
+  openStorage?: (settings: HostSettings) => Promise<HostStorage>;
+  /** Free bytes in the data folder, when a test gives them. */
+  freeDisk?: (dir: string) => Promise<number>;
 }
 
 const SweepEveryMs = 60 * 60 * 1000;
+/** How often each process looks whether the storage was emptied, between the phones' session calls. */
+const GenerationEveryMs = 5000;
 
 /** The cookies the host sets, on either origin: in the demo both origins are one host and see both. */
 export function hostCookieNames(settings: Pick<HostSettings, "appOrigin" | "webViewOrigin">): string[] {
@@ -73,9 +85,24 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
   await app.register(appPages, settings);
   await app.register(compression);
 
-  const keys = deriveKeys(settings.secret);
+  const keys = deriveKeys(settings.secret, settings.previousSecret);
+  const event = options.eventLine ?? logEvent;
   // One of each per process, shared by the app origin's routes and the web-view proxy.
-  const storage = await openHostStorage(settings);
+  const storage = await (options.openStorage ?? openHostStorage)(settings);
+  const generation = new StorageGeneration(storage.generation, (emptied) =>
+    event("error", "storage_emptied", {
+      storage: storage.kind,
+      reason:
+        "the session storage lost everything it held: every phone is signed out and guest carts are gone",
+      seenAt: new Date(emptied.at).toISOString(),
+    }),
+  );
+  try {
+    await generation.check();
+  } catch (error) {
+    await storage.close();
+    throw error;
+  }
   const jars = sessionJars(storage.jars, keys, settings.storeOrigin);
   const tickets = ticketBook(keys, storage.taken);
   const connection = new StoreConnection({
@@ -85,28 +112,31 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
   });
   const deadlines = new Deadlines(settings.storeTimeoutMs, () => new StoreError("timeout"));
   const store = new StoreClient(connection, deadlines);
-  const inFlight = new InFlight();
+  const inFlight = new InFlight(inFlightLimits(settings.storeQueue.inFlight));
+  const queue = new StoreQueue(settings.storeQueue);
   let webView: FastifyInstance | undefined;
   const sweep = () => jars.sweep().catch(() => undefined);
   void sweep();
   const sweeper = setInterval(sweep, SweepEveryMs);
   sweeper.unref();
+  // A storage that is away now is looked at again next time; its failure is the requests' to report.
+  const watcher = setInterval(() => void generation.check().catch(() => undefined), GenerationEveryMs);
+  watcher.unref();
   app.addHook("onClose", async () => {
     clearInterval(sweeper);
+    clearInterval(watcher);
     await webView?.close();
     await connection.close();
     await storage.close();
   });
 
-  app.get("/host/health", async (_request, reply) => {
-    reply.header("Cache-Control", "no-store");
-    try {
-      await storage.ping();
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : "The storage did not answer";
-      return reply.code(503).send({ ok: false, storage: storage.kind, error: "storage_unavailable", reason });
-    }
-    return { ok: true, storage: storage.kind };
+  await app.register(health, {
+    storage,
+    generation,
+    dataDir: settings.dataDir,
+    store: connection,
+    queue,
+    ...(options.freeDisk ? { freeDisk: options.freeDisk } : {}),
   });
 
   try {
@@ -125,12 +155,22 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
       store: connection,
       deadlines,
       inFlight,
+      queue,
       logLine: line,
       cookieNames: hostCookieNames(settings),
       sharedRates,
     });
     app.decorate("webView", webView);
-    await registerRoutes(app, settings, { keys, jars, store, tickets, inFlight, sharedRates });
+    await registerRoutes(app, settings, {
+      keys,
+      jars,
+      store,
+      tickets,
+      inFlight,
+      queue,
+      generation,
+      sharedRates,
+    });
   } catch (error) {
     await app.close();
     throw error;
@@ -147,21 +187,20 @@ async function registerRoutes(
     store: StoreClient;
     tickets: TicketBook;
     inFlight: InFlight;
+    queue: StoreQueue;
+    generation: StorageGeneration;
     sharedRates: SharedCounts | undefined;
   },
 ): Promise<void> {
-  const { keys, jars, store, tickets, inFlight, sharedRates } = parts;
-  await app.register(deviceSession, {
-    appOrigin: settings.appOrigin,
-    signingKey: keys.cookieSigning,
-    bindingKey: keys.sessionBinding,
-  });
+  const { keys, jars, store, tickets, inFlight, queue, generation, sharedRates } = parts;
+  await app.register(deviceSession, { appOrigin: settings.appOrigin, keys, generation });
   await app.register(websiteRequest, {
     appOrigin: settings.appOrigin,
     storeOrigin: settings.storeOrigin,
     store,
     jars,
     inFlight,
+    queue,
     rateLimits: settings.rateLimits,
     sharedRates,
   });
@@ -169,6 +208,7 @@ async function registerRoutes(
     appOrigin: settings.appOrigin,
     storeOrigin: settings.storeOrigin,
     store,
+    queue,
   });
   await app.register(ticketRoute, {
     appOrigin: settings.appOrigin,

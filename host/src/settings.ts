@@ -5,6 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { RateLimits } from "./routes/rate_limits.js";
 import { MinSecretBytes, secretWeakness } from "./secret_strength.js";
+import type { QueueLimits } from "./store/store_queue.js";
 
 export interface HostSettings {
   port: number;
@@ -25,14 +26,20 @@ export interface HostSettings {
   redisUrl: string;
   /** Key material for the device cookie signature and the jar encryption. */
   secret: string;
+  /** The secret being replaced, still accepted for what it signed and sealed; "" when none. */
+  previousSecret: string;
   /** The built app; empty to serve no pages (API-only tests). */
   appDist: string;
+  /** Where every build's hashed assets are kept side by side (served after the build's own); "" for none. */
+  keptAssets: string;
   /** The built web half (`/host/web.js`). */
   webHalfFile: string;
   /** The built bridge script that the web view's proxy puts into every store page. */
   bridgeFile: string;
   /** The limit on one exchange with the store, the answer's body included. */
   storeTimeoutMs: number;
+  /** Store exchanges of this process at once, and how long and how many may wait for a turn. */
+  storeQueue: QueueLimits;
   /** Website requests per minute of one phone and of one address (0: no limit). */
   rateLimits: RateLimits;
   /** Fastify's trustProxy: which proxies may tell the customer's address. */
@@ -43,6 +50,16 @@ export interface HostSettings {
   /** Processes serving the two ports together (node:cluster); 1 for this process alone. */
   workers: number;
 }
+
+/**
+ * Connections the host keeps to the store at most, per process (store_connection.ts): more turns than
+ * these would wait unseen.
+ */
+export const StorePoolConnections = 256;
+export const DefaultStoreInFlight = 128;
+const DefaultStoreQueueMs = 2000;
+/** Requests that may wait per turn at the store. */
+const QueuedPerTurn = 8;
 
 export class SettingsError extends Error {
   override name = "SettingsError";
@@ -147,6 +164,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
     secret = demoSecret(dataDir);
   }
   if (secret.length < 32) throw new SettingsError("HOST_SECRET must be at least 32 characters long.");
+  const previousSecret = env.HOST_SECRET_PREVIOUS ?? "";
+  if (previousSecret !== "" && previousSecret.length < 32) {
+    throw new SettingsError("HOST_SECRET_PREVIOUS must be at least 32 characters long, as HOST_SECRET.");
+  }
+  const storeInFlight = countOf("STORE_IN_FLIGHT", env.STORE_IN_FLIGHT, DefaultStoreInFlight);
+  if (storeInFlight < 1 || storeInFlight > StorePoolConnections) {
+    throw new SettingsError(`STORE_IN_FLIGHT must be from 1 to ${StorePoolConnections}: ${storeInFlight}`);
+  }
   if (production && !appOrigin.startsWith("https:")) {
     throw new SettingsError(`APP_ORIGIN must be https in production, not ${appOrigin}`);
   }
@@ -209,10 +234,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
     dataDir,
     redisUrl: env.REDIS_URL ?? "",
     secret,
+    previousSecret,
     appDist: env.APP_DIST ? path.resolve(env.APP_DIST) : path.join(hostRoot, "..", "app", "dist"),
+    keptAssets: env.APP_ASSETS_KEPT ? path.resolve(env.APP_ASSETS_KEPT) : "",
     webHalfFile: defaultWebHalfFile,
     bridgeFile: defaultBridgeFile,
     storeTimeoutMs: 30_000,
+    storeQueue: {
+      inFlight: storeInFlight,
+      waitMs: countOf("STORE_QUEUE_MS", env.STORE_QUEUE_MS, DefaultStoreQueueMs),
+      queued: storeInFlight * QueuedPerTurn,
+    },
     rateLimits: {
       devicePerMinute: countOf("RATE_LIMIT_DEVICE", env.RATE_LIMIT_DEVICE, 120),
       addressPerMinute: countOf("RATE_LIMIT_ADDRESS", env.RATE_LIMIT_ADDRESS, 1200),

@@ -44,7 +44,7 @@ describe("a graceful shutdown", () => {
     });
     expect(read).toMatchObject({ status: 200, body: "<p>done</p>" });
     await closed;
-    await expect(fetch(`${base}/host/health`)).rejects.toThrow();
+    await expect(fetch(`${base}/host/health/live`)).rejects.toThrow();
     await store.close();
   });
 });

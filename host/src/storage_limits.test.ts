@@ -72,7 +72,7 @@ describe.skipIf(redis === null)("a frozen Redis", () => {
         expect(answers[0]!.json()).toMatchObject({ error: "storage_unavailable" });
         expect(answers[0]!.headers["retry-after"]).toBe("5");
       }
-      const health = await host.inject({ url: "/host/health" });
+      const health = await host.inject({ url: "/host/health/ready" });
       expect(health.statusCode).toBe(503);
     } finally {
       redis!.resume();

@@ -1,6 +1,7 @@
 // HOST_WORKERS: the real host as its own process tree, two workers on one port, against a small store.
 import { randomBytes } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync, rmSync } from "node:fs";
+import path from "node:path";
 import type { ChildProcess } from "node:child_process";
 import { Agent, request } from "undici";
 import { afterEach, describe, expect, it } from "vitest";
@@ -43,10 +44,14 @@ afterEach(async () => {
   await Promise.all(stores.splice(0).map((store) => store.close()));
 });
 
-async function startHost(storeOrigin: string, env: Record<string, string>): Promise<RunningHost> {
+async function startHost(
+  storeOrigin: string,
+  env: Record<string, string>,
+  dataDir = tempDir().dir,
+): Promise<RunningHost> {
   const server = await startHostServer({
     storeOrigin,
-    dataDir: tempDir().dir,
+    dataDir,
     appDist: appDist(),
     quiet: true,
     env,
@@ -113,6 +118,21 @@ async function phoneOn(host: RunningHost) {
       }),
   };
 }
+
+/** The worker processes of a host's primary. */
+const workerPids = (host: RunningHost) =>
+  readFileSync(`/proc/${host.child.pid}/task/${host.child.pid}/children`, "utf8")
+    .trim()
+    .split(/\s+/)
+    .filter((pid) => pid !== "")
+    .map(Number)
+    .filter((pid) => {
+      try {
+        return readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("main.ts");
+      } catch {
+        return false;
+      }
+    });
 
 const workersOf = (host: RunningHost, storePath: string) =>
   new Set(
@@ -197,19 +217,58 @@ describe("a host of two workers", () => {
     ]);
     expect(await ended).toBe(0);
     expect(workersOf(host, "/host/website-request")).toEqual(new Set([1, 2]));
-    await expect(call(`${host.app}/host/health`)).rejects.toThrow();
+    await expect(call(`${host.app}/host/health/live`)).rejects.toThrow();
+  });
+
+  it("starts both again after both were killed, and serves again", async () => {
+    const store = await fakeStore((_incoming, response) => response.end("ok"));
+    stores.push(store);
+    const host = await startHost(store.origin, { HOST_WORKERS: "2" });
+    const workers = workerPids(host);
+    expect(workers).toHaveLength(2);
+    for (const pid of workers) process.kill(pid, "SIGKILL");
+    await expect
+      .poll(() => workerPids(host).filter((pid) => !workers.includes(pid)).length, { timeout: 10_000 })
+      .toBe(2);
+    await expect
+      .poll(async () => (await call(`${host.app}/host/health/live`).catch(() => ({ status: 0 }))).status, {
+        timeout: 15_000,
+      })
+      .toBe(200);
+    expect(host.child.exitCode).toBeNull();
+  });
+
+  it("stops with a failure when no new worker can start", { timeout: 60_000 }, async () => {
+    const store = await fakeStore((_incoming, response) => response.end("ok"));
+    stores.push(store);
+    const dataDir = tempDir().dir;
+    // On the SQLite file, whatever Redis the run gives.
+    const host = await startHost(store.origin, { HOST_WORKERS: "2", REDIS_URL: "" }, dataDir);
+    let errors = "";
+    host.child.stderr!.on("data", (chunk: Buffer) => (errors += chunk.toString("utf8")));
+    // The session file is no file any more: every worker started from now on fails to open it.
+    for (const name of ["sessions.sqlite", "sessions.sqlite-wal", "sessions.sqlite-shm"]) {
+      rmSync(path.join(dataDir, name), { force: true });
+    }
+    mkdirSync(path.join(dataDir, "sessions.sqlite"));
+    const ended = new Promise((resolve) => host.child.once("exit", (code) => resolve(code)));
+    for (const pid of workerPids(host)) process.kill(pid, "SIGKILL");
+    expect(await ended).toBe(1);
+    // Each new worker said why it could not start; the primary, last, why it stopped.
+    const fatal = errors
+      .split("\n")
+      .filter((line) => line.startsWith("{"))
+      .map((line) => JSON.parse(line) as { level: string; event: string; worker?: number })
+      .filter((line) => line.level === "fatal");
+    expect(fatal.at(-1)).toMatchObject({ event: "workers_cannot_start" });
+    expect(fatal.slice(0, -1).map((line) => line.event)).toEqual(Array(5).fill("start_failed"));
   });
 
   it("starts another worker in place of one that died", async () => {
     const store = await fakeStore((_incoming, response) => response.end("ok"));
     stores.push(store);
     const host = await startHost(store.origin, { HOST_WORKERS: "2" });
-    const pids = () =>
-      readFileSync(`/proc/${host.child.pid}/task/${host.child.pid}/children`, "utf8")
-        .trim()
-        .split(/\s+/)
-        .map(Number)
-        .filter((pid) => readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("main.ts"));
+    const pids = () => workerPids(host);
     const [first] = pids();
     process.kill(first!, "SIGKILL");
     await expect.poll(() => pids().filter((pid) => pid !== first).length, { timeout: 10_000 }).toBe(2);
@@ -217,8 +276,8 @@ describe("a host of two workers", () => {
     await expect
       .poll(
         async () => {
-          expect((await call(`${host.app}/host/health`)).status).toBe(200);
-          return workersOf(host, "/host/health").has(3);
+          expect((await call(`${host.app}/host/health/live`)).status).toBe(200);
+          return workersOf(host, "/host/health/live").has(3);
         },
         { timeout: 15_000 },
       )

@@ -152,6 +152,56 @@ describe("websiteRequest in the web half", () => {
   });
 });
 
+describe("the failures of a website request that the app tells apart", () => {
+  const withRetryAfter = (status: number, body: unknown) =>
+    new Response(JSON.stringify(body), { status, headers: { "retry-after": "2" } });
+  const notKept = () =>
+    new Response(answer.body, {
+      status: 200,
+      headers: { ...websiteAnswerHeaders(answer), "X-Korvane-Session-Error": "storage_unavailable" },
+    });
+  it.each([
+    [
+      "the store's queue full",
+      () => withRetryAfter(503, { error: "store_busy", reason: "slow" }),
+      "HostBusyError",
+    ],
+    ["the storage away", () => withRetryAfter(503, { error: "storage_unavailable" }), "HostBusyError"],
+    ["a rate limit", () => withRetryAfter(429, { error: "rate_limited" }), "HostBusyError"],
+    ["the store's time limit", () => json(502, { error: "timeout" }), "AnswerLostError"],
+    ["a gateway's time limit", () => new Response("", { status: 504 }), "AnswerLostError"],
+    ["a session the host could not keep", notKept, "AnswerLostError"],
+    ["no answer at all", () => Promise.reject(new TypeError("Failed to fetch")), "AnswerLostError"],
+    ["a 503 that names no time to try again", () => json(503, { error: "other" }), "Error"],
+  ] as [string, () => Response | Promise<Response>, string][])("%s: %s", async (_name, failure, name) => {
+    const { api } = fakeHost((path) =>
+      path === "/host/session" ? json(200, { session: "new" }) : failure(),
+    );
+    await expect(api.websiteRequest(argument)).rejects.toMatchObject({ name });
+  });
+
+  it("sends once more after the host renewed a session of emptied storage, and tells the app once", async () => {
+    let refused = false;
+    const { calls, api } = fakeHost((path) => {
+      if (path === "/host/session") return json(200, { session: "kept" });
+      if (refused) return website();
+      refused = true;
+      return json(409, { error: "session_lost", reason: "emptied" });
+    });
+    await expect(api.websiteRequest(argument)).resolves.toEqual({ ...answer, sessionReset: true });
+    await expect(api.websiteRequest(argument)).resolves.toEqual(answer);
+    expect(calls).toEqual(["/host/session", ...Array(3).fill("/host/website-request")]);
+  });
+
+  it("tells the app with its next answer when the session ask found the session lost", async () => {
+    const { api } = fakeHost((path) =>
+      path === "/host/session" ? json(200, { session: "lost" }) : website(),
+    );
+    await expect(api.websiteRequest(argument)).resolves.toEqual({ ...answer, sessionReset: true });
+    await expect(api.websiteRequest(argument)).resolves.toEqual(answer);
+  });
+});
+
 describe("the host's answers in the web half", () => {
   const conflict = { error: "cookie_conflict", reason: "twice" };
   // A body nobody reads keeps its request open in the browser until its time limit: no network idle.

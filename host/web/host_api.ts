@@ -1,15 +1,22 @@
 // The web half's one path to the host's API on the app origin: "websiteRequest" and the web view's
 // ticket. The device session is asked for once, before any other host call, so two first calls in
 // flight share one jar; a call the host answers with 401 asks once for a new session and goes again.
-// Every call carries the session key, to which the host binds the device cookie.
+// Every call carries the session key, to which the host binds the device cookie. A failure the app acts on
+// is named: the host refused before the store was asked (busy: nothing happened), or the answer was lost
+// on the way (the store may have done the work).
 import {
   CookieConflict,
   CustomerHeader,
+  HostFailureNames,
   HostHeader,
   HostHeaderValue,
   HostPaths,
   SessionKeyHeader,
+  SessionLost,
+  SessionResetField,
+  WebsiteAnswerHeaders,
   websiteAnswerOf,
+  type SessionAnswer,
   type WebsiteAnswer,
   type WebViewTicketAnswer,
   type WebViewTicketRequest,
@@ -37,6 +44,22 @@ export const RequestLimitMs = 40_000;
 /** A ticket is the host's own work; the store is not asked. */
 export const TicketLimitMs = 20_000;
 
+function named(name: string, message: string): Error {
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
+/**
+ * The host's refusals that come before the store is asked, each with when to try again: its queue to the
+ * store full (503), its storage away (503), a limit (429).
+ */
+const isRefusal = (response: Response) =>
+  (response.status === 503 || response.status === 429) && response.headers.has("Retry-After");
+
+/** The store's exchange failed after it may have reached the store (a time limit, an unreadable answer). */
+const isGatewayFailure = (response: Response) => response.status === 502 || response.status === 504;
+
 async function failureOf(what: string, response: Response): Promise<Error> {
   let reason = `host answered ${response.status}`;
   try {
@@ -45,21 +68,24 @@ async function failureOf(what: string, response: Response): Promise<Error> {
   } catch {
     // no readable reason
   }
-  return new Error(`${what} failed (${reason})`);
+  const message = `${what} failed (${reason})`;
+  if (isRefusal(response)) return named(HostFailureNames.busy, message);
+  if (isGatewayFailure(response)) return named(HostFailureNames.lost, message);
+  return new Error(message);
+}
+
+async function hasError(response: Response, code: string, status: number): Promise<boolean> {
+  if (response.status !== status) return false;
+  try {
+    return ((await response.clone().json()) as { error?: unknown }).error === code;
+  } catch {
+    return false;
+  }
 }
 
 /** Lets go of an answer whose body is not needed: an unread body keeps its request open in the browser. */
 function discard(response: Response): void {
   response.body?.cancel().catch(() => undefined);
-}
-
-async function isCookieConflict(response: Response): Promise<boolean> {
-  if (response.status !== 409) return false;
-  try {
-    return ((await response.clone().json()) as { error?: unknown }).error === CookieConflict;
-  } catch {
-    return false;
-  }
 }
 
 /** Only a store path is passed on; the host checks it again. */
@@ -72,7 +98,22 @@ export function hostApi(options: HostApiOptions) {
   const limitMs = options.limitMs ?? RequestLimitMs;
   let session: Promise<void> | null = null;
 
-  const postOnce = (path: string, body: unknown, limit: number) =>
+  /** The phone's session was lost with the host's storage: the app is told once, with its next answer. */
+  let sessionReset = false;
+
+  const postOnce = async (path: string, body: unknown, limit: number) => {
+    try {
+      return await send(path, body, limit);
+    } catch (error) {
+      // No answer (the network, the time limit): whether the host or the store got the call is not known.
+      throw named(
+        HostFailureNames.lost,
+        `${path} failed (${error instanceof Error ? error.message : "no answer"})`,
+      );
+    }
+  };
+
+  const send = (path: string, body: unknown, limit: number) =>
     options.fetch(`${options.origin}${path}`, {
       method: "POST",
       headers: {
@@ -86,10 +127,15 @@ export function hostApi(options: HostApiOptions) {
       signal: AbortSignal.timeout(limit),
     });
 
-  /** A call refused for a second device cookie goes once more: the host has cleared the other copies. */
+  /**
+   * A call refused for a second device cookie, or for a session of emptied storage, goes once more: the
+   * host has cleared the other copies, or renewed the cookie; the store was not asked.
+   */
   const post = async (path: string, body: unknown, limit: number) => {
     const response = await postOnce(path, body, limit);
-    if (!(await isCookieConflict(response))) return response;
+    const lost = await hasError(response, SessionLost, 409);
+    if (!lost && !(await hasError(response, CookieConflict, 409))) return response;
+    if (lost) sessionReset = true;
     discard(response);
     return postOnce(path, body, limit);
   };
@@ -97,8 +143,8 @@ export function hostApi(options: HostApiOptions) {
   const askForSession = async () => {
     const response = await post(HostPaths.session, {}, limitMs);
     if (!response.ok) throw await failureOf("Host session", response);
-    // Read to its end, so the request is over at once rather than at its time limit.
-    await response.text();
+    const answer = (await response.json().catch(() => null)) as Partial<SessionAnswer> | null;
+    if (answer?.session === "lost") sessionReset = true;
   };
 
   const ensureSession = (): Promise<void> => {
@@ -131,13 +177,24 @@ export function hostApi(options: HostApiOptions) {
 
   return {
     ensureSession,
-    async websiteRequest(argument: unknown): Promise<WebsiteAnswer> {
+    async websiteRequest(argument: unknown): Promise<WebsiteAnswer & { [SessionResetField]?: true }> {
       const response = await onSession("Website request", HostPaths.websiteRequest, argument, limitMs);
-      const customer = response.headers.get(CustomerHeader);
-      if (customer !== null) options.onCustomer?.(customer);
+      const sessionError = response.headers.get(WebsiteAnswerHeaders.sessionError);
       const answer = websiteAnswerOf(response.headers, await response.text());
       if (!answer) throw new Error("Website request failed (malformed host answer)");
-      return answer;
+      // The store answered but the host could not keep what it set in the session: not an answer to trust.
+      if (sessionError !== null) {
+        throw named(
+          HostFailureNames.lost,
+          `Website request failed (the session was not kept: ${sessionError})`,
+        );
+      }
+      // Only a sign-in the session kept says whose pending order it is.
+      const customer = response.headers.get(CustomerHeader);
+      if (customer !== null) options.onCustomer?.(customer);
+      if (!sessionReset) return answer;
+      sessionReset = false;
+      return { ...answer, [SessionResetField]: true };
     },
     /**
      * The host's ticket answer as it came; the app checks the ticket it needs. The ticket is bound to a

@@ -106,6 +106,23 @@ export const WebsiteAnswerHeaders = {
   status: "X-Korvane-Status",
   location: "X-Korvane-Location",
   nonce: "X-Korvane-Nonce",
+  /**
+   * On an answer the store gave but whose session change (the cookies it set) the host could not keep: the
+   * failure's code. The store has done the work; the phone's session may not show it, so the answer counts
+   * as lost (read again, never send a placement again).
+   */
+  sessionError: "X-Korvane-Session-Error",
+} as const;
+
+/**
+ * The names of the web half's failures of a call on the device session that the app tells apart (a name
+ * survives structured clones): the host refused before the store was asked (busy, storage away, a limit),
+ * so nothing happened and the customer may try again; or the answer was lost on the way (a time limit, the
+ * network, a session the host could not keep), so the store may have done the work.
+ */
+export const HostFailureNames = {
+  busy: "HostBusyError",
+  lost: "AnswerLostError",
 } as const;
 
 /**
@@ -144,9 +161,22 @@ export function websiteAnswerOf(
   return { status: Number(status), body, location, nonce };
 }
 
+/**
+ * "lost": the cookie named a session of storage that has been emptied since (Redis flushed, or restarted
+ * without its data); the phone keeps its id but is signed out and its guest cart is gone.
+ */
 export interface SessionAnswer {
-  session: "kept" | "new";
+  session: "kept" | "new" | "lost";
 }
+
+/**
+ * The error code of a call whose device cookie named a session of emptied storage: refused before the
+ * store is asked, with the cookie renewed in the same answer, so the call may be sent once more.
+ */
+export const SessionLost = "session_lost";
+
+/** Set on the channel's answer of "websiteRequest" once after the phone's session was lost that way. */
+export const SessionResetField = "sessionReset";
 
 /** The argument of "webViewTicket" and the body of its /host/ call. */
 export interface WebViewTicketRequest {

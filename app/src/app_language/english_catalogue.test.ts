@@ -171,6 +171,8 @@ const listedKeys: readonly string[] = [
   "માહિતી મળી નથી. ફરી પ્રયત્ન કરો.",
   "Session તપાસો અને ફરી login કરો.",
   "Server વિનંતી પૂરી થઈ નથી.",
+  "Server અત્યારે વ્યસ્ત છે. થોડી વાર પછી ફરી પ્રયત્ન કરો.",
+  "તમારું session પૂરું થયું છે. ફરી login કરો અને Cart તપાસો.",
   "આ form હાલમાં ઉપલબ્ધ નથી.",
   "નોંધાયેલ ઇમેલ અથવા મોબાઇલથી OTP મેળવો. OTP અને નવો password અહીં જાતે દાખલ કરો.",
   "Login થયું નથી. Email verification અને password તપાસો.",
@@ -205,10 +207,10 @@ const listedKeys: readonly string[] = [
 ];
 
 describe("EnglishCatalogue", () => {
-  it("holds the 195 listed keys, distinct and in table order", () => {
-    expect(listedKeys).toHaveLength(198);
-    expect(new Set(listedKeys).size).toBe(198);
-    expect(EnglishCatalogue.size).toBe(198);
+  it("holds the 200 listed keys, distinct and in table order", () => {
+    expect(listedKeys).toHaveLength(200);
+    expect(new Set(listedKeys).size).toBe(200);
+    expect(EnglishCatalogue.size).toBe(200);
     expect([...EnglishCatalogue.keys()]).toEqual(listedKeys);
   });
 

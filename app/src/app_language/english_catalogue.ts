@@ -260,6 +260,14 @@ const rows = [
   ["માહિતી મળી નથી. ફરી પ્રયત્ન કરો.", "Could not load information. Please try again."],
   ["Session તપાસો અને ફરી login કરો.", "Check your session and log in again."],
   ["Server વિનંતી પૂરી થઈ નથી.", "The server request could not be completed."],
+  [
+    "Server અત્યારે વ્યસ્ત છે. થોડી વાર પછી ફરી પ્રયત્ન કરો.",
+    "The server is busy right now. Try again in a moment.",
+  ],
+  [
+    "તમારું session પૂરું થયું છે. ફરી login કરો અને Cart તપાસો.",
+    "Your session has ended. Log in again and check your cart.",
+  ],
   ["આ form હાલમાં ઉપલબ્ધ નથી.", "This form is currently unavailable."],
   [
     "નોંધાયેલ ઇમેલ અથવા મોબાઇલથી OTP મેળવો. OTP અને નવો password અહીં જાતે દાખલ કરો.",

@@ -1,10 +1,11 @@
 // Adding a simple product to the cart as a browser would: the product page's own form is filled in and
 // posted, and only the cart read afterwards decides whether it worked.
 import { plainText, type Product } from "../catalog";
-import { readableCart, storeCart, type StoreCart } from "./cart";
+import { readableCart, settledCart, storeCart, type StoreCart } from "./cart";
 import type { Cart } from "./cart_model";
+import { isBusy } from "./commerce_exception";
 import { parsePage } from "./html";
-import { request } from "./request";
+import { request, type StoreAnswer } from "./request";
 import { isOnStore } from "./store_address";
 
 export const MinQuantity = 1;
@@ -150,16 +151,29 @@ export async function add(
   if (page.status !== 200) throw new Error("Product unavailable");
   const fields = addFormFields(page.body, product.id, quantity, length, width);
 
-  const answer = await request(path, { fields });
+  const soldIndividually = product.soldIndividually === true;
+  const expected = expectedQuantity(before, quantity, soldIndividually);
+  let answer: StoreAnswer;
+  try {
+    answer = await request(path, { fields });
+  } catch (error) {
+    // Refused before the store was asked: nothing was added, and the customer may try again.
+    if (isBusy(error)) throw error;
+    // Lost on the way back (a time limit): the store may have added it, so the cart decides.
+    const held = await cartAfterPost().catch(() => {
+      throw error;
+    });
+    if (productQuantity(held, product.id) >= expected) return readableCart(held);
+    throw error;
+  }
   if (answer.status !== 200 && answer.status !== 302 && answer.status !== 303) {
     throw new Error("Could not add item");
   }
-  const soldIndividually = product.soldIndividually === true;
   const notice = parsePage(answer.body).querySelector(ErrorNotice);
   if (notice) {
     // 'You cannot add another "X" to your cart.': the store refuses a second one but holds the first.
     if (soldIndividually) {
-      const held = await storeCart();
+      const held = await cartAfterPost();
       if (productQuantity(held, product.id) >= 1) return readableCart(held);
     }
     const text = noticeText(notice);
@@ -168,9 +182,20 @@ export async function add(
   }
 
   // The post's answer is not trusted: a cap (sold individually) answers like a success on some stores.
-  const after = await storeCart();
-  if (productQuantity(after, product.id) < expectedQuantity(before, quantity, soldIndividually)) {
-    throw new Error("Item was not accepted by cart");
-  }
+  const after = await cartAfterPost();
+  if (productQuantity(after, product.id) < expected) throw new Error("Item was not accepted by cart");
   return readableCart(after);
+}
+
+/**
+ * The cart after the add was posted, read again a little later when busy or lost. A refusal here does
+ * not mean nothing happened (the post may have been done), so it never reads as "busy, try again".
+ */
+async function cartAfterPost(): Promise<StoreCart> {
+  try {
+    return await settledCart();
+  } catch (error) {
+    if (isBusy(error)) throw new Error("Cart unavailable");
+    throw error;
+  }
 }

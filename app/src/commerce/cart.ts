@@ -1,7 +1,7 @@
 // The customer's Store API cart, read and changed through the host so that it is the session's own cart.
 import { isJsonObject } from "../catalog";
 import { readCart, type Cart, type StoreCart } from "./cart_model";
-import { isCommerceException } from "./commerce_exception";
+import { isAnswerLost, isBusy, isCommerceException } from "./commerce_exception";
 import { json } from "./json_request";
 import { request } from "./request";
 
@@ -33,6 +33,39 @@ export async function cart(): Promise<Cart> {
 export async function changeCart(path: string, body: Readonly<Record<string, unknown>>): Promise<StoreCart> {
   await storeCart();
   return json(path, body);
+}
+
+/** Before a cart is read to judge a change: the host's Retry-After is about this long. */
+export const ReadAgainAfterMs = 1500;
+
+/**
+ * The cart as the store holds it now, to judge a change by: read once more a little later when the first
+ * read was refused as busy or its answer was lost. Fails as the read did when both fail.
+ */
+export async function settledCart(): Promise<StoreCart> {
+  try {
+    return await storeCart();
+  } catch (error) {
+    if (!isBusy(error) && !isAnswerLost(error)) throw error;
+    await new Promise((resolve) => setTimeout(resolve, ReadAgainAfterMs));
+    return storeCart();
+  }
+}
+
+/**
+ * After a cart change whose answer was lost (the store may have made it): the cart as it now is when it
+ * shows the change made, so nothing reads as failed that is done; otherwise the change's own failure.
+ */
+export async function cartShowing(error: unknown, shows: (cart: Cart) => boolean): Promise<Cart> {
+  if (!isAnswerLost(error)) throw error;
+  let now: Cart | undefined;
+  try {
+    now = readableCart(await settledCart());
+  } catch {
+    throw error;
+  }
+  if (now && shows(now)) return now;
+  throw error;
 }
 
 /** The cart as the app reads it, or undefined when the store sent one the cart screen would refuse. */

@@ -1,5 +1,6 @@
 // The one user-facing failure of store operations: its message is ready Gujarati (or the store's own
 // words) and is shown through tr. Every other error's text never reaches the screen.
+import { HostFailureNames } from "@korvane/protocol";
 
 export class CommerceException extends Error {
   override name = "CommerceException";
@@ -14,6 +15,23 @@ export class CommerceException extends Error {
 
 export function isCommerceException(error: unknown): error is CommerceException {
   return error instanceof CommerceException;
+}
+
+/** The host refused before the store was asked (busy, its storage away, a limit): nothing happened. */
+export class BusyException extends CommerceException {
+  override name = "BusyException";
+}
+
+export function isBusy(error: unknown): error is BusyException {
+  return error instanceof BusyException;
+}
+
+/**
+ * The answer was lost on the way (a time limit, the network, a session the host could not keep): the
+ * store may have done the work, so a change is judged by reading the cart, and a placement never again.
+ */
+export function isAnswerLost(error: unknown): boolean {
+  return error instanceof Error && error.name === HostFailureNames.lost;
 }
 
 /** Shown for every failure that is not a CommerceException. */

@@ -77,9 +77,12 @@ export const Commerce = {
 };
 
 export {
+  BusyException,
   CommerceException,
   failureMessage,
   GeneralFailureMessage,
+  isAnswerLost,
+  isBusy,
   isCommerceException,
 } from "./commerce_exception";
 export { Messages as CommerceMessages } from "./messages";
@@ -93,7 +96,7 @@ export {
   type StoreAnswer,
   type WebsiteRequest,
 } from "./request";
-export { sessionChanges, type ObservableCount } from "./session";
+export { sessionChanges, sessionResets, type ObservableCount } from "./session";
 export { pendingCheckout } from "./pending_checkout";
 export { cartAfterRefusal, CartPagePath, CartPath, type StoreCart } from "./cart";
 export { cartMoney, moneyText, NoAmount, readMoney, type CartCurrency, type CartMoney } from "./cart_money";

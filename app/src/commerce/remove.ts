@@ -1,9 +1,18 @@
-import { CartPath, storeCart } from "./cart";
-import { request } from "./request";
+import { CartPath, cartShowing, storeCart } from "./cart";
+import { request, type StoreAnswer } from "./request";
 
-/** Removes a cart line with a form post; the answer's cart is not read (the screen reads it again). */
+/**
+ * Removes a cart line with a form post; the answer's cart is not read (the screen reads it again). When
+ * the answer was lost, a cart without the line is the line removed.
+ */
 export async function remove(key: string): Promise<void> {
   await storeCart();
-  const answer = await request(`${CartPath}/remove-item`, { fields: new Map([["key", key]]) });
+  let answer: StoreAnswer;
+  try {
+    answer = await request(`${CartPath}/remove-item`, { fields: new Map([["key", key]]) });
+  } catch (error) {
+    await cartShowing(error, (cart) => !cart.lines.some((line) => line.key === key));
+    return;
+  }
   if (answer.status !== 200) throw new Error("Could not remove item");
 }

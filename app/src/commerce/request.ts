@@ -1,8 +1,17 @@
 // The one request path to the store site for session work: the host's "websiteRequest".
-import { FormContentType, JsonContentType, type WebsiteAnswer, type WebsiteRequest } from "@korvane/protocol";
+import {
+  FormContentType,
+  HostFailureNames,
+  JsonContentType,
+  SessionResetField,
+  type WebsiteAnswer,
+  type WebsiteRequest,
+} from "@korvane/protocol";
 import { hostChannel } from "../platform/host_channel";
+import { BusyException } from "./commerce_exception";
 import { formEncode, type Fields } from "./form_encoding";
-import { currentNonce, takeNonce } from "./session";
+import { Messages } from "./messages";
+import { clearNonce, currentNonce, sessionChanges, sessionResets, takeNonce } from "./session";
 
 export { FormContentType, JsonContentType, type WebsiteRequest };
 
@@ -46,9 +55,29 @@ export function websiteRequest(path: string, { fields, json }: RequestBody = {})
   };
 }
 
-/** Sends one request through the host; the status is not judged here. */
+/**
+ * Sends one request through the host; the status is not judged here. A refusal before the store was asked
+ * is the busy message, for the customer to try again.
+ */
 export async function request(path: string, body: RequestBody = {}): Promise<StoreAnswer> {
-  const raw = await hostChannel.invoke("websiteRequest", websiteRequest(path, body));
+  let raw: unknown;
+  try {
+    raw = await hostChannel.invoke("websiteRequest", websiteRequest(path, body));
+  } catch (error) {
+    if (error instanceof Error && error.name === HostFailureNames.busy)
+      throw new BusyException(Messages.busy);
+    throw error;
+  }
+  if (
+    typeof raw === "object" &&
+    raw !== null &&
+    (raw as Record<string, unknown>)[SessionResetField] === true
+  ) {
+    // The host lost this phone's session: signed out, with the nonce of that session gone too.
+    clearNonce();
+    sessionResets.raise();
+    sessionChanges.raise();
+  }
   const answer = toStoreAnswer(raw);
   takeNonce(answer.nonce);
   return answer;

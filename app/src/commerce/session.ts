@@ -48,3 +48,6 @@ class SessionChanges implements ObservableCount {
 }
 
 export const sessionChanges = new SessionChanges();
+
+/** Raised when the host says it lost this phone's session (its storage was emptied): signed out. */
+export const sessionResets = new SessionChanges();

@@ -15,7 +15,8 @@ import Paper from "@mui/material/Paper";
 import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { tr, useLanguage } from "../app_language";
 import { CatalogApi } from "../catalog";
-import { ScreenLoading, useNoticeStore, useScreenPlace } from "../platform/navigator";
+import { CommerceMessages, sessionResets } from "../commerce";
+import { ScreenLoading, useNotice, useNoticeStore, useScreenPlace } from "../platform/navigator";
 import { AccountScreenTab } from "./AccountScreenTab";
 import { OrdersScreenTab } from "./OrdersScreenTab";
 import { lazyScreens } from "./screens";
@@ -61,6 +62,7 @@ export function MainScreen({ createCatalogApi = () => new CatalogApi() }: MainSc
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <TabBarInset />
+      <SessionResetNotice />
       <Box sx={{ flex: 1, minHeight: 0, display: "grid", gridTemplate: "minmax(0, 1fr) / minmax(0, 1fr)" }}>
         {TabLabels.map((label, index) => {
           const shown = tabs.selected === index;
@@ -122,6 +124,19 @@ function TabBarInset(): null {
     notices.setBottomInset(TabBarHeight);
     return () => notices.setBottomInset(0);
   }, [top, notices]);
+  return null;
+}
+
+/**
+ * Tells the customer, on whatever screen is on top, that the shop's host lost the session (signed out,
+ * the guest cart gone), instead of leaving an empty cart to be found without a word.
+ */
+function SessionResetNotice(): null {
+  const notice = useNotice();
+  useEffect(
+    () => sessionResets.subscribe(() => notice(tr(CommerceMessages.sessionReset), { durationMs: null })),
+    [notice],
+  );
   return null;
 }
 

@@ -2,7 +2,7 @@
 // log-in, the store's own words when it refused the add for another reason (stock, price), and the cart
 // notice for anything else. Other failures' own texts are never shown.
 import type { CatalogueKey } from "../app_language";
-import { isCommerceException, StoreNoticeError } from "../commerce";
+import { CommerceMessages, isBusy, isCommerceException, StoreNoticeError } from "../commerce";
 
 export const LoginFirstNotice =
   "ઓર્ડર પહેલાં તમારા હાલના accountથી login કરો, પછી ફરી Cartમાં ઉમેરો." satisfies CatalogueKey;
@@ -21,6 +21,8 @@ function asksToLogIn(text: string): boolean {
 }
 
 export function addFailure(error: unknown): AddFailure {
+  // Refused before the store was asked: nothing was added, so trying again is right.
+  if (isBusy(error)) return { text: CommerceMessages.busy, login: false };
   // A CommerceException is the request layer's own message, never the add's answer from the store.
   const ordinary = error instanceof Error && !isCommerceException(error);
   const text = ordinary ? (error as Error).message : "";

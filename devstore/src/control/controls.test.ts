@@ -60,6 +60,25 @@ describe("test controls", () => {
     expect((await fetch(`${devstore.running.origin}${cartPath}`)).status).toBe(200);
   });
 
+  it("a fault with a method hits only requests of that method", async () => {
+    await control(devstore.running, "/__control/faults", {
+      route: cartPath,
+      kind: "500",
+      method: "post",
+      times: 1,
+    });
+    expect((await fetch(`${devstore.running.origin}${cartPath}`)).status).toBe(200);
+    const post = () => fetch(`${devstore.running.origin}${cartPath}`, { method: "POST" });
+    expect((await post()).status).toBe(500);
+    expect((await post()).status).not.toBe(500);
+    const refused = await control(devstore.running, "/__control/faults", {
+      route: cartPath,
+      kind: "500",
+      method: "GET /",
+    });
+    expect(refused.status).toBe(400);
+  });
+
   it("a refuse fault closes the connection without an answer", async () => {
     await control(devstore.running, "/__control/faults", { route: "/", kind: "refuse" });
     await expect(fetch(`${devstore.running.origin}/`)).rejects.toThrow();

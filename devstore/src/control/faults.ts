@@ -11,6 +11,8 @@ export interface Fault {
   remaining?: number;
   /** Only requests of the signed-in customer with this e-mail (lower case), so parallel tests never meet. */
   email?: string;
+  /** Only requests of this method (upper case): a form's post, not the page it came from. */
+  method?: string;
 }
 
 export const faultKinds: FaultKind[] = ["delay", "500", "refuse", "drop"];
@@ -20,7 +22,11 @@ export class Faults {
 
   add(fault: Fault): void {
     this.list = this.list.filter(
-      (f) => f.route !== fault.route || f.kind !== fault.kind || f.email !== fault.email,
+      (f) =>
+        f.route !== fault.route ||
+        f.kind !== fault.kind ||
+        f.email !== fault.email ||
+        f.method !== fault.method,
     );
     this.list.push(fault);
   }
@@ -33,10 +39,13 @@ export class Faults {
     return [...this.list];
   }
 
-  /** The faults that hit this path of this customer now, counted against their `remaining`. */
-  take(path: string, email?: string): Fault[] {
+  /** The faults that hit this request of this customer now, counted against their `remaining`. */
+  take(path: string, email?: string, method?: string): Fault[] {
     const hits = this.list.filter(
-      (f) => matches(f.route, path) && (f.email === undefined || f.email === email?.toLowerCase()),
+      (f) =>
+        matches(f.route, path) &&
+        (f.email === undefined || f.email === email?.toLowerCase()) &&
+        (f.method === undefined || f.method === method),
     );
     for (const f of hits) {
       if (f.remaining !== undefined) f.remaining -= 1;

@@ -95,6 +95,7 @@ export function controlRoutes(store: Devstore) {
         ms?: unknown;
         times?: unknown;
         email?: unknown;
+        method?: unknown;
       };
       if (typeof body.route !== "string" || !body.route)
         return reply.code(400).send({ error: "route is required" });
@@ -111,12 +112,19 @@ export function controlRoutes(store: Devstore) {
       if (body.email !== undefined && (typeof body.email !== "string" || !body.email.includes("@"))) {
         return reply.code(400).send({ error: "email must be a customer's e-mail" });
       }
+      if (
+        body.method !== undefined &&
+        (typeof body.method !== "string" || !/^[A-Za-z]+$/.test(body.method))
+      ) {
+        return reply.code(400).send({ error: "method must be an HTTP method" });
+      }
       store.faults.add({
         route: body.route,
         kind: body.kind as FaultKind,
         ms,
         remaining: times,
         email: body.email?.toLowerCase(),
+        ...(body.method === undefined ? {} : { method: body.method.toUpperCase() }),
       });
       return { faults: store.faults.all() };
     });

@@ -1,6 +1,10 @@
+import { writeFileSync } from "node:fs";
+import path from "node:path";
+import { brotliCompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildHost, type HostServer } from "../server.js";
 import { appDist, hostFor, hostSettings } from "../test/stack.js";
+import { tempDir } from "../test/storages.js";
 
 describe("the app's pages", () => {
   let host: HostServer;
@@ -57,9 +61,32 @@ describe("the app's pages", () => {
     expect(line).toMatchObject({ method: "GET", path: "/", status: 200 });
   });
 
-  it("answers health", async () => {
-    const answer = await page("/host/health");
-    expect(answer.json()).toEqual({ ok: true, storage: "sqlite" });
+  it.each([
+    ["a missing file", () => page("/assets/missing-2.js"), 404, "not_found", "No such address"],
+    [
+      "a call that is not the app's",
+      () => host.inject({ method: "POST", url: "/host/website-request", payload: {} }),
+      403,
+      "forbidden",
+      "the X-Korvane-Host: 1 header is missing",
+    ],
+  ])("logs %s with its code and reason, and still no query", async (_name, ask, status, code, reason) => {
+    lines.length = 0;
+    await ask();
+    const line = JSON.parse(lines[0]!) as Record<string, unknown>;
+    expect(line).toEqual({
+      method: expect.any(String),
+      path: expect.any(String),
+      ms: expect.any(Number),
+      status,
+      code,
+      reason,
+    });
+  });
+
+  it("answers its liveness beside the pages", async () => {
+    const answer = await page("/host/health/live");
+    expect(answer.json()).toEqual({ live: true });
   });
 });
 
@@ -68,5 +95,51 @@ describe("a host without its web half built", () => {
     await expect(
       hostFor({ origin: "http://localhost:8090" }, { webHalfFile: "/nonexistent/web.js" }),
     ).rejects.toThrow(/npm run build -w host/);
+  });
+});
+
+describe("two builds side by side, as during an upgrade host by host", () => {
+  const hosts: HostServer[] = [];
+  afterAll(async () => {
+    await Promise.all(hosts.map((host) => host.close()));
+  });
+
+  /** A build whose page loads its own entry, with the compressed copy the build writes beside it. */
+  function build(name: string): string {
+    const dir = appDist();
+    writeFileSync(
+      path.join(dir, "index.html"),
+      `<!doctype html><html><head><script type="module" src="/assets/index-${name}.js"></script></head></html>`,
+    );
+    writeFileSync(path.join(dir, "assets", `index-${name}.js`), `export const build = "${name}";\n`);
+    writeFileSync(
+      path.join(dir, "assets", `index-${name}.js.br`),
+      brotliCompressSync(`export const build = "${name}";\n`),
+    );
+    return dir;
+  }
+
+  it("loads either build's page from either host", async () => {
+    const keptAssets = tempDir().dir;
+    const [previous, next] = [build("prev1"), build("next2")];
+    for (const appDist of [previous, next])
+      hosts.push(await buildHost(hostSettings({ appDist, keptAssets })));
+    const get = (host: HostServer, url: string, headers: Record<string, string> = {}) =>
+      host.inject({ url, headers: { host: "localhost:8080", ...headers } });
+    for (const host of hosts) {
+      const page = (await get(host, "/")).body;
+      const entry = /src="(\/assets\/[^"]+)"/.exec(page)![1]!;
+      // The page of whichever host answered, its entry fetched from each host in turn.
+      for (const other of hosts) {
+        const script = await get(other, entry);
+        expect([script.statusCode, script.headers["cache-control"]]).toEqual([
+          200,
+          "public, max-age=31536000, immutable",
+        ]);
+        const compressed = await get(other, entry, { "accept-encoding": "br" });
+        expect(compressed.headers["content-encoding"]).toBe("br");
+      }
+    }
+    expect((await get(hosts[0]!, "/assets/index-none3.js")).statusCode).toBe(404);
   });
 });

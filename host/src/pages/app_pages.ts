@@ -11,6 +11,7 @@ import fp from "fastify-plugin";
 import { chosenEncoding, varyByEncoding, type Encoding } from "../plugins/compression.js";
 import { SettingsError, type HostSettings } from "../settings.js";
 import { injectWebHalf } from "./inject_web_half.js";
+import { keepAssets } from "./kept_assets.js";
 
 const Immutable = "public, max-age=31536000, immutable";
 const Revalidate = "no-cache";
@@ -117,6 +118,24 @@ async function appPages(app: FastifyInstance, settings: HostSettings): Promise<v
       res.setHeader("Vary", "accept-encoding");
     },
   });
+
+  if (settings.keptAssets !== "") {
+    // This build's assets first, then every other build's, so a phone holding another build's page loads.
+    const own = path.join(settings.appDist, "assets");
+    keepAssets(own, settings.keptAssets);
+    await app.register(fastifyStatic, {
+      root: [own, settings.keptAssets],
+      prefix: "/assets/",
+      decorateReply: false,
+      index: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(res) {
+        res.setHeader("Cache-Control", Immutable);
+        res.setHeader("Vary", "accept-encoding");
+      },
+    });
+  }
 
   // Addresses the app's own navigation writes into history load the app; missing files stay 404.
   app.setNotFoundHandler((request, reply) => {

@@ -1,7 +1,7 @@
 // Only the app itself may drive a phone's store session: its own origin, and a header that no plain
 // link, form or proxied store page can add without the browser asking first. The calls on the session are
 // checked before their bodies are read, so a stranger's body costs nothing but its bytes.
-import { HostHeader, HostHeaderValue, HostPaths, JsonContentType } from "@korvane/protocol";
+import { HostHeader, HostHeaderValue, HostPaths, JsonContentType, SessionLost } from "@korvane/protocol";
 import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from "fastify";
 
 const HeaderName = HostHeader.toLowerCase();
@@ -59,6 +59,14 @@ export function appCall(appOrigin: string, needs: "key" | "device"): onRequestAs
       return reply
         .code(401)
         .send({ error: "no_session", reason: `no device session; ask ${HostPaths.session}` });
+    }
+    if (needs === "device" && request.sessionLost()) {
+      // Nothing reaches the store: the phone learns first that it was signed out, then sends again.
+      request.server.renewSession(request, reply);
+      return reply.code(409).send({
+        error: SessionLost,
+        reason: "the host's session storage was emptied since this session began; the phone is signed out",
+      });
     }
   };
 }

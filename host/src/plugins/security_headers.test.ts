@@ -35,7 +35,7 @@ const appAnswers: [string, Ask][] = [
   ["the manifest", onApp("/manifest.webmanifest")],
   ["the web half", onApp("/host/web.js")],
   ["a missing file", onApp("/nothing.png")],
-  ["health", onApp("/host/health")],
+  ["health", onApp("/host/health/live")],
   ["a refused host call", onApp("/host/session", {}, "POST")],
   [
     "a device session",

@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 import { callerProblem, refuseCaller } from "../plugins/caller_check.js";
 import { endWithReply, headerValue, type StoreClient } from "../store/store_client.js";
+import { refuseBusy, type StoreQueue } from "../store/store_queue.js";
 import { checkStorePath } from "../store/store_path.js";
 import { StoreError } from "../store/store_errors.js";
 
@@ -12,6 +13,8 @@ export interface PublicRelayOptions {
   appOrigin: string;
   storeOrigin: string;
   store: StoreClient;
+  /** This process's turns at the store. */
+  queue: StoreQueue;
 }
 
 const MaxRedirects = 5;
@@ -50,6 +53,9 @@ async function publicRelay(app: FastifyInstance, options: PublicRelayOptions): P
     if (!checked.ok || !isPublicRead(checked.target)) {
       return reply.code(404).send({ error: "not_found", reason: "not a public store read" });
     }
+    const turn = await options.queue.take(reply.raw);
+    if (!turn.ok) return refuseBusy(reply, turn);
+    reply.raw.once("close", turn.release);
     let target = checked.target;
     for (let hop = 0; ; hop++) {
       const answer = await options.store.open({

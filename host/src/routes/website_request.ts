@@ -1,12 +1,14 @@
 // POST /host/website-request: one store request with this phone's cookie jar, no redirects followed. The
 // answer is the store's body itself with its status, Location and nonce in headers (WebsiteAnswerHeaders):
 // UTF-8 bytes go out as they came, streamed when the answer is large, never wrapped in JSON again.
-import { CustomerHeader, HostPaths, websiteAnswerHeaders } from "@korvane/protocol";
+import { CustomerHeader, HostPaths, WebsiteAnswerHeaders, websiteAnswerHeaders } from "@korvane/protocol";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { appCall, callerDevice } from "../plugins/caller_check.js";
 import type { SessionJars } from "../session/jars.js";
 import type { InFlight } from "../store/in_flight.js";
+import { refuseBusy, type StoreQueue } from "../store/store_queue.js";
+import { noteRefusal } from "../plugins/request_log.js";
 import { endWithReply, headerValue, type OpenAnswer, type StoreClient } from "../store/store_client.js";
 import {
   checkWebsiteRequest,
@@ -22,6 +24,8 @@ export interface WebsiteRequestOptions {
   store: StoreClient;
   jars: SessionJars;
   inFlight: InFlight;
+  /** This process's turns at the store. */
+  queue: StoreQueue;
   rateLimits: RateLimits;
   /** Where the limits are counted when several processes serve the phones; this process by default. */
   sharedRates?: SharedCounts | undefined;
@@ -102,10 +106,19 @@ async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptio
       const held = options.inFlight.enter(deviceId, request.ip);
       if (!held.ok)
         return reply.code(429).header("Retry-After", "1").send({ error: "busy", reason: held.reason });
-
       reply.raw.once("close", held.release);
-      const store = await open(deviceId, input, request);
+      const turn = await options.queue.take(reply.raw);
+      if (!turn.ok) return refuseBusy(reply, turn);
+      reply.raw.once("close", turn.release);
+
+      const exchanged = await open(deviceId, input, request);
+      const store = exchanged.answer;
       endWithReply(store, reply);
+      if (!exchanged.kept) {
+        // The store did the work; what it set in the session is lost, so the phone must not take it as done.
+        reply.header(WebsiteAnswerHeaders.sessionError, exchanged.failure.code);
+        noteRefusal(request, exchanged.failure.code, "the store answered; its session change was not kept");
+      }
       return answer(reply, store);
     },
   );

@@ -1,14 +1,21 @@
 import Fastify from "fastify";
 import { describe, expect, it } from "vitest";
 import { newSessionKey } from "../test/stack.js";
+import { StorageGeneration } from "../storage_generation.js";
 import deviceSession, { deviceCookieName } from "./device_session.js";
+import { deriveKeys } from "./keys.js";
 
 async function sessionServer(appOrigin: string) {
   const app = Fastify();
+  const generation = new StorageGeneration(
+    { read: async () => "generation-1", create: async () => "generation-1" },
+    () => undefined,
+  );
+  await generation.check();
   await app.register(deviceSession, {
     appOrigin,
-    signingKey: "a signing key for the test",
-    bindingKey: Buffer.alloc(32, 7),
+    keys: deriveKeys("a secret for the device session test, long enough"),
+    generation,
   });
   app.get("/host/whoami", async (request) => ({ id: request.deviceId() }));
   return app;

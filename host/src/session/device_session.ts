@@ -17,12 +17,14 @@ import fp from "fastify-plugin";
 import { appCall } from "../plugins/caller_check.js";
 import { cookieCount, copyPlaces } from "./cookie_copies.js";
 import { JarLifetimeMs } from "./jar_storage.js";
+import type { HostKeys } from "./keys.js";
+import { GenerationPattern, type StorageGeneration } from "../storage_generation.js";
 
 export interface DeviceSessionOptions {
   appOrigin: string;
-  signingKey: string;
-  /** Turns a session key into the tag the cookie carries, so the cookie never holds the key itself. */
-  bindingKey: Buffer;
+  keys: HostKeys;
+  /** The storage's generation: a new one after it was emptied (the cookie names the one it began in). */
+  generation: StorageGeneration;
 }
 
 declare module "fastify" {
@@ -31,16 +33,26 @@ declare module "fastify" {
     sessionKey(): string | null;
     /** The device id of the one device cookie, validly signed and bound to the session key sent; else null. */
     deviceId(): string | null;
+    /** The device cookie is valid but its session was in storage that has been emptied since. */
+    sessionLost(): boolean;
   }
   interface FastifyInstance {
     /** Checks the session key and the device cookie's copies of an app call on the device session. */
     sessionCall(request: FastifyRequest, reply: FastifyReply): SessionCall;
+    /** Issues the device cookie again for the request's device in the storage's current generation. */
+    renewSession(request: FastifyRequest, reply: FastifyReply): void;
   }
 }
 
 const IdPattern = /^[A-Za-z0-9_-]{43}$/;
-/** A request's device id once worked out (two keyed hashes), as the caller check and the rate limit ask. */
-const KnownDevice = Symbol("korvane.deviceId");
+/** A request's device once worked out (two keyed hashes), as the caller check and the rate limit ask. */
+const KnownDevice = Symbol("korvane.device");
+
+interface Device {
+  id: string;
+  /** The storage generation the cookie was issued in; "" for cookies from before generations. */
+  generation: string;
+}
 const KeyHeaderName = SessionKeyHeader.toLowerCase();
 
 export function deviceCookieName(appOrigin: string): string {
@@ -55,31 +67,49 @@ async function deviceSession(app: FastifyInstance, options: DeviceSessionOptions
   const name = deviceCookieName(options.appOrigin);
   const secure = options.appOrigin.startsWith("https:");
   const appHost = new URL(options.appOrigin).hostname;
-  await app.register(fastifyCookie, { secret: options.signingKey, hook: "onRequest" });
+  const { keys } = options;
+  // Signed with the current secret; a cookie the previous secret signed is still taken.
+  const secrets = [keys.cookieSigning, ...(keys.previous ? [keys.previous.cookieSigning] : [])];
+  await app.register(fastifyCookie, { secret: secrets, hook: "onRequest" });
 
-  const tagOf = (key: string) => createHmac("sha256", options.bindingKey).update(key).digest();
+  const tagOf = (key: string, binding = keys.sessionBinding) =>
+    createHmac("sha256", binding).update(key).digest();
+  const bound = (tag: string, key: string) => {
+    const sent = Buffer.from(tag, "base64url");
+    return [keys, keys.previous].some((set) => {
+      if (!set) return false;
+      const expected = tagOf(key, set.sessionBinding);
+      return sent.length === expected.length && timingSafeEqual(sent, expected);
+    });
+  };
 
   app.decorateRequest("sessionKey", function (this: FastifyRequest): string | null {
     const key = this.headers[KeyHeaderName];
     return typeof key === "string" && SessionKeyPattern.test(key) ? key : null;
   });
 
-  app.decorateRequest("deviceId", function (this: FastifyRequest & { [KnownDevice]?: string | null }) {
-    if (this[KnownDevice] === undefined) this[KnownDevice] = deviceOf(this);
-    return this[KnownDevice];
+  type Known = FastifyRequest & { [KnownDevice]?: Device | null };
+  const known = (request: Known): Device | null => {
+    if (request[KnownDevice] === undefined) request[KnownDevice] = deviceOf(request);
+    return request[KnownDevice];
+  };
+  app.decorateRequest("deviceId", function (this: Known) {
+    return known(this)?.id ?? null;
+  });
+  app.decorateRequest("sessionLost", function (this: Known) {
+    const device = known(this);
+    return device !== null && device.generation !== "" && device.generation !== options.generation.current;
   });
 
-  const deviceOf = (request: FastifyRequest): string | null => {
+  const deviceOf = (request: FastifyRequest): Device | null => {
     const key = request.sessionKey();
     const raw = request.cookies[name];
     if (!key || !raw || cookieCount(request.headers.cookie, name) !== 1) return null;
     const { valid, value } = request.unsignCookie(raw);
     if (!valid || value === null) return null;
-    const [id = "", tag = "", ...rest] = value.split(".");
-    if (rest.length > 0 || !IdPattern.test(id)) return null;
-    const sent = Buffer.from(tag, "base64url");
-    const expected = tagOf(key);
-    return sent.length === expected.length && timingSafeEqual(sent, expected) ? id : null;
+    const [id = "", tag = "", generation = "", ...rest] = value.split(".");
+    if (rest.length > 0 || !IdPattern.test(id) || !GenerationPattern.test(generation)) return null;
+    return bound(tag, key) ? { id, generation } : null;
   };
 
   app.decorate("sessionCall", (request: FastifyRequest, reply: FastifyReply): SessionCall => {
@@ -110,7 +140,7 @@ async function deviceSession(app: FastifyInstance, options: DeviceSessionOptions
   });
 
   const issue = (reply: FastifyReply, id: string, key: string) =>
-    reply.setCookie(name, `${id}.${tagOf(key).toString("base64url")}`, {
+    reply.setCookie(name, `${id}.${tagOf(key).toString("base64url")}.${options.generation.current}`, {
       signed: true,
       httpOnly: true,
       sameSite: "lax",
@@ -123,10 +153,21 @@ async function deviceSession(app: FastifyInstance, options: DeviceSessionOptions
     });
 
   app.post(HostPaths.session, { onRequest: appCall(options.appOrigin, "key") }, async (request, reply) => {
+    // Asked of the storage itself once per start of the app, so an emptied storage is seen at once; the
+    // session itself does not need the storage, so a storage away leaves the id last seen.
+    await options.generation.check().catch(() => undefined);
     // A cookie without this key (planted, or from before the key was lost) gets a fresh id, never kept.
-    const known = request.deviceId();
-    issue(reply, known ?? randomBytes(32).toString("base64url"), request.sessionKey()!);
-    return { session: known ? "kept" : "new" } satisfies SessionAnswer;
+    const device = request.deviceId();
+    const lost = request.sessionLost();
+    issue(reply, device ?? randomBytes(32).toString("base64url"), request.sessionKey()!);
+    return { session: device ? (lost ? "lost" : "kept") : "new" } satisfies SessionAnswer;
+  });
+
+  /** The device cookie renewed in the storage's current generation, as a refusal of the stale call says. */
+  app.decorate("renewSession", (request: FastifyRequest, reply: FastifyReply) => {
+    const device = request.deviceId();
+    const key = request.sessionKey();
+    if (device && key) issue(reply, device, key);
   });
 }
 

@@ -3,11 +3,11 @@
 // checks a jar's version in storage before using its copy, so a request does not rebuild the jar (read
 // every cookie, open each one's seal, parse it) unless another process, or a failed write, changed it.
 import { randomBytes } from "node:crypto";
-import { Readable } from "node:stream";
 import { Cookie, cookieCompare, CookieJar, MemoryCookieStore } from "tough-cookie";
 import { headerValues, type StoreAnswer } from "../store/store_client.js";
 import { seal, storageName, unseal, type HostKeys } from "./keys.js";
 import type { JarStorage } from "./jar_storage.js";
+import { StorageError } from "../storage_error.js";
 
 export interface RequestJar {
   /** The Cookie header for an address on the store. */
@@ -75,6 +75,12 @@ function entryOf(text: string | null): StoredEntry | null {
   }
 }
 
+/** When storage may drop the cookie: its expiry, or null for a session cookie. */
+function expiryOf(cookie: Cookie): number | null {
+  const expiry = cookie.expiryTime();
+  return expiry === undefined || !Number.isFinite(expiry) ? null : expiry;
+}
+
 function creation(entry: StoredEntry): number {
   const time = typeof entry.c.creation === "string" ? Date.parse(entry.c.creation) : NaN;
   return Number.isNaN(time) ? 0 : time;
@@ -89,21 +95,35 @@ interface KeptJar {
   memory: MemoryCookieStore;
 }
 
+/**
+ * A store answer and whether the session change it carried (the cookies it set) was kept. Once the store
+ * has answered, its work is done: a storage failure then never loses the answer, it only says so.
+ */
+export type Exchanged<A> = { answer: A; kept: true } | { answer: A; kept: false; failure: StorageError };
+
 export interface SessionJars {
   open(deviceId: string): Promise<RequestJar>;
   /**
    * One exchange with the store on the phone's jar: `send` gets the jar's Cookie header for `storeUrl`
-   * and the cookies its answer sets are kept. The website request and the web-view proxy both use it.
+   * and the cookies its answer sets are kept, tried again a little later when the storage fails. The
+   * website request and the web-view proxy both use it. It fails (before the store is asked) only when
+   * the jar cannot be read.
    */
   exchange<A extends Pick<StoreAnswer, "headers">>(
     deviceId: string,
     storeUrl: string,
     send: (cookie: string) => Promise<A>,
-  ): Promise<A>;
+  ): Promise<Exchanged<A>>;
   sweep(): Promise<void>;
 }
 
+/** The pauses before writing an answer's cookies again: a storage that blinks (a reconnect) gets them. */
+export const KeepRetryMs = [50, 250];
+
 const newVersion = () => randomBytes(16).toString("base64url");
+
+const asStorageError = (error: unknown) =>
+  error instanceof StorageError ? error : new StorageError({ cause: error });
 
 export function sessionJars(
   storage: JarStorage,
@@ -159,6 +179,28 @@ export function sessionJars(
     return { jar, version, cookies: new CookieJar(memory, { rejectPublicSuffixes: true }), memory };
   };
 
+  /**
+   * A jar still kept under the previous secret's names (HOST_SECRET being replaced): its cookies sealed
+   * and named anew under the current secret on the phone's first request, then read as stored. The old
+   * copy is left to expire. Null when there is none.
+   */
+  const migrate = async (deviceId: string, jar: string, time: number): Promise<KeptJar | null> => {
+    const previous = keys.previous;
+    if (!previous) return null;
+    const oldJar = storageName(previous, "jar", storeOrigin, deviceId);
+    const stored = await storage.read(oldJar, time);
+    if (stored.cookies.length === 0) return null;
+    for (const row of stored.cookies) {
+      const entry = entryOf(unseal(previous, row.sealed, context(oldJar, row.id)));
+      const cookie = entry && Cookie.fromJSON(entry.c);
+      if (!entry || !cookie) continue;
+      const id = cookieId(cookie);
+      const sealed = seal(keys, JSON.stringify(entry), context(jar, id));
+      await storage.put(jar, id, sealed, expiryOf(cookie), time, newVersion());
+    }
+    return load(jar, time);
+  };
+
   const open = async (deviceId: string): Promise<RequestJar> => {
     const time = now();
     const known = kept.get(deviceId);
@@ -168,6 +210,7 @@ export function sessionJars(
     let entry = known;
     if (!entry || entry.version === undefined || (await storage.version(jar)) !== entry.version) {
       entry = await load(jar, time);
+      if (entry.version === null) entry = (await migrate(deviceId, jar, time)) ?? entry;
     }
     // A jar whose version is not known for sure serves this request only.
     if (entry.version !== undefined) keep(deviceId, entry);
@@ -228,11 +271,9 @@ export function sessionJars(
               wrote(await storage.remove(jar, id, now(), next), next);
               continue;
             }
-            const expiry = cookie.expiryTime();
-            const expiresAt = expiry === undefined || !Number.isFinite(expiry) ? null : expiry;
             const entry: StoredEntry = { c: cookie.toJSON(), o: cookie.creationIndex };
             const sealed = seal(keys, JSON.stringify(entry), context(jar, id));
-            wrote(await storage.put(jar, id, sealed, expiresAt, now(), next), next);
+            wrote(await storage.put(jar, id, sealed, expiryOf(cookie), now(), next), next);
           } catch (error) {
             // The copy in memory is ahead of storage now.
             if (kept.get(deviceId) === current) kept.delete(deviceId);
@@ -248,15 +289,19 @@ export function sessionJars(
     async exchange(deviceId, storeUrl, send) {
       const jar = await open(deviceId);
       const answer = await send(await jar.cookieHeader(storeUrl));
-      try {
-        await jar.keep(headerValues(answer.headers, "set-cookie"), storeUrl);
-      } catch (error) {
-        // The answer's body will not be read: let the store's connection go.
-        const { body } = answer as { body?: unknown };
-        if (body instanceof Readable) body.destroy();
-        throw error;
+      const setCookies = headerValues(answer.headers, "set-cookie");
+      for (let attempt = 0; ; attempt++) {
+        try {
+          await jar.keep(setCookies, storeUrl);
+          return { answer, kept: true };
+        } catch (error) {
+          const pause = KeepRetryMs[attempt];
+          if (pause === undefined || !(error instanceof StorageError)) {
+            return { answer, kept: false, failure: asStorageError(error) };
+          }
+          await new Promise((resolve) => setTimeout(resolve, pause));
+        }
       }
-      return answer;
     },
     sweep: () => storage.sweep(now()),
   };

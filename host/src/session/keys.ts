@@ -1,4 +1,6 @@
-// Keys derived from the host's one secret, each for one job, so no key serves two purposes.
+// Keys derived from the host's one secret, each for one job, so no key serves two purposes. While a secret
+// is being replaced, the keys of the previous one still open what they sealed and still vouch for the
+// device cookies they signed; everything new is sealed, signed and named with the current one.
 import { createCipheriv, createDecipheriv, createHmac, hkdfSync, randomBytes } from "node:crypto";
 
 export interface HostKeys {
@@ -10,18 +12,21 @@ export interface HostKeys {
   naming: Buffer;
   /** AES-256-GCM key for the stored cookies. */
   sealing: Buffer;
+  /** The keys of HOST_SECRET_PREVIOUS, accepted until every phone has come back under the new secret. */
+  previous?: HostKeys | undefined;
 }
 
 function derive(secret: string, purpose: string): Buffer {
   return Buffer.from(hkdfSync("sha256", secret, "korvane-host", purpose, 32));
 }
 
-export function deriveKeys(secret: string): HostKeys {
+export function deriveKeys(secret: string, previousSecret = ""): HostKeys {
   return {
     cookieSigning: derive(secret, "device-cookie").toString("base64url"),
     sessionBinding: derive(secret, "session-key"),
     naming: derive(secret, "storage-names"),
     sealing: derive(secret, "cookie-sealing"),
+    ...(previousSecret !== "" && previousSecret !== secret ? { previous: deriveKeys(previousSecret) } : {}),
   };
 }
 
@@ -38,7 +43,10 @@ export function seal(keys: HostKeys, plain: string, context: string): string {
   return Buffer.concat([iv, cipher.getAuthTag(), body]).toString("base64url");
 }
 
-/** The plain text, or null when the text was not sealed with this key for this place. */
+/**
+ * The plain text, or null when the text was not sealed for this place with this key (or the previous
+ * secret's).
+ */
 export function unseal(keys: HostKeys, sealed: string, context: string): string | null {
   const bytes = Buffer.from(sealed, "base64url");
   if (bytes.length < 28) return null;
@@ -48,6 +56,6 @@ export function unseal(keys: HostKeys, sealed: string, context: string): string 
     decipher.setAuthTag(bytes.subarray(12, 28));
     return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString("utf8");
   } catch {
-    return null;
+    return keys.previous ? unseal(keys.previous, sealed, context) : null;
   }
 }

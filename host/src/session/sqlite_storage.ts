@@ -1,10 +1,14 @@
 // Jar storage in one SQLite file under the data folder: embedded, and it survives restarts. The taken
 // web-view tickets live in the same file, so a ticket is single-use for every process that opens it. The
-// file holds sealed cookies only, and is still readable by its owner alone.
+// file holds sealed cookies only, and is still readable by its owner alone. When the disk is full a write
+// fails on its own (the caller answers 503 storage_unavailable) and the next one works once there is
+// room again: a failed write leaves nothing half done, and the write-ahead log is kept small so that it
+// does not fill a small disk by itself.
 import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { sqliteRateCounts, type RateCountStore } from "../routes/rate_counts.js";
+import type { GenerationStore } from "../storage_generation.js";
 import { sqliteTaken, type TakenTickets } from "../webview/taken_tickets.js";
 import { JarLifetimeMs, type JarStorage, type StoredCookie } from "./jar_storage.js";
 
@@ -15,9 +19,20 @@ export interface SqliteStorage {
   jars: JarStorage;
   taken: TakenTickets;
   rates: RateCountStore;
+  generation: GenerationStore;
   ping(): Promise<void>;
   close(): Promise<void>;
 }
+
+export interface SqliteOptions {
+  /** The most pages the file may grow to (SQLite's max_page_count): a disk this size, for tests. */
+  pageLimit?: number;
+}
+
+/** Write-ahead log pages before they go into the file (SQLite's default is 1000, about 4 MB). */
+const CheckpointPages = 256;
+/** What the log is cut back to after a checkpoint. */
+const LogLimitBytes = 1024 * 1024;
 
 /** The file, created for its owner only before SQLite opens it; its -wal and -shm files take its mode. */
 function ownerOnlyFile(file: string): void {
@@ -25,7 +40,7 @@ function ownerOnlyFile(file: string): void {
   chmodSync(file, 0o600);
 }
 
-export function openSqliteStorage(dataDir: string): SqliteStorage {
+export function openSqliteStorage(dataDir: string, options: SqliteOptions = {}): SqliteStorage {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, "sessions.sqlite");
   ownerOnlyFile(file);
@@ -36,6 +51,9 @@ export function openSqliteStorage(dataDir: string): SqliteStorage {
   // whole process held meanwhile (better-sqlite3 is synchronous); a lock held longer (a frozen process) is
   // answered 503 storage_unavailable rather than stopping every phone of this process.
   db.pragma(`busy_timeout = ${BusyWaitMs}`);
+  db.pragma(`wal_autocheckpoint = ${CheckpointPages}`);
+  db.pragma(`journal_size_limit = ${LogLimitBytes}`);
+  if (options.pageLimit !== undefined) db.pragma(`max_page_count = ${Math.floor(options.pageLimit)}`);
   db.exec(`
     CREATE TABLE IF NOT EXISTS jars (jar TEXT PRIMARY KEY, last_used INTEGER NOT NULL) WITHOUT ROWID;
     CREATE TABLE IF NOT EXISTS cookies (
@@ -44,6 +62,7 @@ export function openSqliteStorage(dataDir: string): SqliteStorage {
     ) WITHOUT ROWID;
     CREATE INDEX IF NOT EXISTS cookies_expiry ON cookies (expires_at) WHERE expires_at IS NOT NULL;
     CREATE INDEX IF NOT EXISTS jars_last_used ON jars (last_used);
+    CREATE TABLE IF NOT EXISTS host_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
   `);
   // Files from before jar versions get the column, once, whichever process opens the file first.
   db.transaction(() => {
@@ -120,10 +139,23 @@ export function openSqliteStorage(dataDir: string): SqliteStorage {
     },
   };
   const ping = db.prepare("SELECT 1");
+  const readMeta = db.prepare<[string], string>("SELECT value FROM host_meta WHERE key = ?").pluck();
+  const createMeta = db.prepare<[string, string]>(
+    "INSERT INTO host_meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING",
+  );
   return {
     jars,
     taken: sqliteTaken(db),
     rates: sqliteRateCounts(db),
+    generation: {
+      async read() {
+        return readMeta.get("generation") ?? null;
+      },
+      async create(id) {
+        createMeta.run("generation", id);
+        return readMeta.get("generation") ?? id;
+      },
+    },
     async ping() {
       ping.get();
     },

@@ -7,8 +7,8 @@ import { fakeStore, type FakeStore } from "../test/fake_store.js";
 import { Frame } from "../test/frame_client.js";
 import { FormType, hostFor, Phone } from "../test/stack.js";
 import type { RateLimits } from "../routes/rate_limits.js";
-import { AddressInFlight, DeviceInFlight } from "./in_flight.js";
-import { StorePoolConnections } from "./store_connection.js";
+import { DefaultStoreInFlight, StorePoolConnections } from "../settings.js";
+import { AddressInFlight, DeviceInFlight, inFlightLimits } from "./in_flight.js";
 
 const stores: FakeStore[] = [];
 const hosts: HostServer[] = [];
@@ -105,6 +105,8 @@ describe("what addresses hold of the store pool", () => {
       .flatMap((phone) => Array.from({ length: DeviceInFlight }, (_, i) => phone.raw(get(`/slow/${i}`))));
     await expect.poll(() => held.length).toBe(2 * AddressInFlight);
     expect(2 * AddressInFlight).toBeLessThan(StorePoolConnections);
+    // Nor every turn at the store: the third address would wait for one, then be refused as busy.
+    expect(2 * AddressInFlight).toBeLessThan(DefaultStoreInFlight);
     const [third] = await phones(host, 1, "198.51.100.3");
     // Answered while every slow request still holds its connection.
     expect(await third!.request("/wp-json/wc/store/v1/cart")).toMatchObject({ status: 200 });
@@ -112,6 +114,32 @@ describe("what addresses hold of the store pool", () => {
     release();
     const answers = await Promise.all(slow);
     expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(2 * AddressInFlight);
+  });
+
+  it("gives an address a quarter of the process's turns when STORE_IN_FLIGHT is set lower", async () => {
+    const { store, held, release } = await slowStore();
+    const turns = 20;
+    const host = await hostFor(store, {
+      rateLimits: NoRateLimits,
+      storeQueue: { inFlight: turns, waitMs: 2000, queued: turns * 8 },
+    });
+    hosts.push(host);
+    const share = inFlightLimits(turns).address;
+    expect(share).toBe(5);
+    const crowds = [await phones(host, 2, "203.0.113.21"), await phones(host, 2, "203.0.113.22")];
+    const slow = crowds
+      .flat()
+      .flatMap((phone) => Array.from({ length: 8 }, (_, i) => phone.raw(get(`/slow/${i}`))));
+    await expect.poll(() => held.length).toBe(2 * share);
+    const [third] = await phones(host, 1, "198.51.100.23");
+    // Served at once: the two addresses left it turns to take.
+    expect(await third!.request("/wp-json/wc/store/v1/cart")).toMatchObject({ status: 200 });
+    release();
+    const answers = await Promise.all(slow);
+    expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(2 * share);
+    const refused = answers.filter((answer) => answer.statusCode === 429);
+    expect(refused).toHaveLength(2 * 2 * 8 - 2 * share);
+    expect(refused[0]?.json()).toMatchObject({ reason: expect.stringMatching(/address/) });
   });
 
   it.each([

@@ -1,13 +1,21 @@
-// What one phone, and one address, may hold of the host's one store pool at a time. A slow store route
-// otherwise lets one phone fill the pool and every other phone waits behind it. A browser opens at most six
-// connections to an origin, so a phone of the app and its web view stays far below its limit; an address
-// (a mobile network's NAT, an office; an IPv6 /64) holds at most a quarter of the pool, so no two
-// addresses fill it, whatever sessions they make.
+// What one phone, and one address, may hold of the process's turns at the store (store_queue.ts) at a
+// time, waiting for a turn included. A slow store route otherwise lets one phone take every turn and every
+// other phone waits behind it. A browser opens at most six connections to an origin, so a phone of the app
+// and its web view stays far below its limit; an address (a mobile network's NAT, an office; an IPv6 /64)
+// holds at most a quarter of the turns, so no two addresses take them all, whatever sessions they make.
+import { DefaultStoreInFlight } from "../settings.js";
 import { addressShare } from "./address_share.js";
-import { StorePoolConnections } from "./store_connection.js";
+import { once } from "./release_once.js";
 
 export const DeviceInFlight = 16;
-export const AddressInFlight = StorePoolConnections / 4;
+
+/** The shares of a process that sends `turns` exchanges to the store at once. */
+export function inFlightLimits(turns: number): InFlightLimits {
+  return { device: DeviceInFlight, address: Math.max(1, Math.floor(turns / 4)) };
+}
+
+/** An address's share with the default turns. */
+export const AddressInFlight = inFlightLimits(DefaultStoreInFlight).address;
 
 export type Held = { ok: true; release(): void } | { ok: false; reason: string };
 
@@ -20,9 +28,7 @@ export class InFlight {
   private readonly devices = new Map<string, number>();
   private readonly addresses = new Map<string, number>();
 
-  constructor(
-    private readonly limits: InFlightLimits = { device: DeviceInFlight, address: AddressInFlight },
-  ) {}
+  constructor(private readonly limits: InFlightLimits = inFlightLimits(DefaultStoreInFlight)) {}
 
   /** A place for one store exchange, released once when the exchange is over; or why there is none. */
   enter(device: string, ip: string): Held {
@@ -37,15 +43,12 @@ export class InFlight {
     }
     this.devices.set(device, byDevice + 1);
     this.addresses.set(address, byAddress + 1);
-    let released = false;
     return {
       ok: true,
-      release: () => {
-        if (released) return;
-        released = true;
+      release: once(() => {
         decrement(this.devices, device);
         decrement(this.addresses, address);
-      },
+      }),
     };
   }
 }

@@ -3,7 +3,7 @@
 import type { Readable } from "node:stream";
 import type { FastifyReply } from "fastify";
 import type { Deadline, Deadlines } from "./deadlines.js";
-import { readLimited, storeFailure, type StoreConnection } from "./store_connection.js";
+import { discardBody, readLimited, storeFailure, type StoreConnection } from "./store_connection.js";
 
 export interface StoreRequest {
   method: "GET" | "POST";
@@ -89,7 +89,7 @@ export class StoreClient {
 export function endWithReply(answer: OpenAnswer, reply: FastifyReply): void {
   reply.raw.once("close", () => {
     answer.deadline.end();
-    if (!answer.body.readableEnded) answer.body.destroy();
+    if (!answer.body.readableEnded) discardBody(answer.body);
   });
 }
 

@@ -6,6 +6,7 @@ import { pipeline, Transform, type Readable } from "node:stream";
 import zlib from "node:zlib";
 import { Agent, errors, request, type Dispatcher } from "undici";
 import type { Deadline } from "./deadlines.js";
+import { StorePoolConnections } from "../settings.js";
 import { StoreError } from "./store_errors.js";
 
 export interface StoreConnectionOptions {
@@ -75,7 +76,7 @@ function decoded(response: Dispatcher.ResponseData): StoreResponse {
   if (codings.length === 0) return response;
   const decoders = codings.reverse().map((coding) => Decoders[coding]);
   if (decoders.some((decoder) => decoder === undefined)) {
-    response.body.on("error", () => undefined).destroy();
+    discardBody(response.body);
     throw new StoreError("bad_gateway");
   }
   const headers = { ...response.headers };
@@ -85,9 +86,6 @@ function decoded(response: Dispatcher.ResponseData): StoreResponse {
   const body = pipeline([response.body, ...streams], () => undefined) as unknown as Readable;
   return { statusCode: response.statusCode, headers, body };
 }
-
-/** Connections the host keeps to the store at most, per process; the shares of in_flight.ts divide them. */
-export const StorePoolConnections = 256;
 
 export class StoreConnection {
   private readonly agent: Agent;
@@ -153,6 +151,15 @@ export function storeFailure(error: unknown, timedOut = false): StoreError {
   return new StoreError("bad_gateway", { cause: error });
 }
 
+/**
+ * Lets go of a store answer's body that will not be read to its end. undici's body reports its own
+ * destruction as an error event, which would end the process if nothing listened.
+ */
+export function discardBody(body: Readable): void {
+  body.on("error", () => undefined);
+  body.destroy();
+}
+
 /** The whole body, or a too_large failure as soon as it passes `limit` (declared or received). */
 export async function readLimited(
   answer: Pick<StoreResponse, "headers" | "body">,
@@ -160,7 +167,7 @@ export async function readLimited(
 ): Promise<Buffer> {
   const declared = Number(answer.headers["content-length"] ?? "0");
   if (declared > limit) {
-    answer.body.destroy();
+    discardBody(answer.body);
     throw new StoreError("too_large");
   }
   const chunks: Buffer[] = [];
@@ -168,7 +175,7 @@ export async function readLimited(
   for await (const chunk of answer.body) {
     size += (chunk as Buffer).length;
     if (size > limit) {
-      answer.body.destroy();
+      discardBody(answer.body);
       throw new StoreError("too_large");
     }
     chunks.push(chunk as Buffer);

@@ -12,7 +12,7 @@ import {
   type WebsiteAnswer,
 } from "@korvane/protocol";
 import { startDevstore, type RunningDevstore } from "../../../devstore/src/server.js";
-import { buildHost, type HostServer } from "../server.js";
+import { buildHost, type BuildOptions, type HostServer } from "../server.js";
 import { defaultBridgeFile, defaultWebHalfFile, type HostSettings } from "../settings.js";
 import { tempDir } from "./storages.js";
 
@@ -69,10 +69,13 @@ export function hostSettings(change: Partial<HostSettings>): HostSettings {
     dataDir: dir,
     redisUrl: "",
     secret: "the secret of the host under test, long enough",
+    previousSecret: "",
     appDist: "",
+    keptAssets: "",
     webHalfFile: defaultWebHalfFile,
     bridgeFile: defaultBridgeFile,
     storeTimeoutMs: 30_000,
+    storeQueue: { inFlight: 128, waitMs: 2000, queued: 1024 },
     rateLimits: { devicePerMinute: 120, addressPerMinute: 1200 },
     trustProxy: false,
     production: false,
@@ -85,8 +88,12 @@ export function hostSettings(change: Partial<HostSettings>): HostSettings {
 export async function hostFor(
   store: { origin: string },
   change: Partial<HostSettings> = {},
+  openStorage?: BuildOptions["openStorage"],
 ): Promise<HostServer> {
-  return buildHost(hostSettings({ storeOrigin: store.origin, storeUpstream: store.origin, ...change }));
+  return buildHost(
+    hostSettings({ storeOrigin: store.origin, storeUpstream: store.origin, ...change }),
+    openStorage ? { openStorage } : {},
+  );
 }
 
 export type { WebsiteAnswer };
@@ -114,6 +121,8 @@ export const newSessionKey = () => randomBytes(32).toString("base64url");
 export class Phone {
   cookie = "";
   key = newSessionKey();
+  /** The last Store API nonce, for the calls that send it themselves. */
+  nonce = "";
   constructor(
     public host: HostServer,
     readonly address = "198.51.100.20",
@@ -148,6 +157,11 @@ export class Phone {
       remoteAddress: this.address,
       payload: argument,
     });
+  }
+
+  /** A GET as the web half sends it, answered as the host answered it. */
+  async rawGet(path: string) {
+    return this.raw({ path, method: "GET", body: "", contentType: FormType, nonce: "" });
   }
 
   async request(

@@ -5,6 +5,7 @@ import type { SessionJars } from "../session/jars.js";
 import type { HostKeys } from "../session/keys.js";
 import type { Deadlines } from "../store/deadlines.js";
 import type { InFlight } from "../store/in_flight.js";
+import type { StoreQueue } from "../store/store_queue.js";
 import type { StoreConnection } from "../store/store_connection.js";
 import type { AddressMap } from "./address_map.js";
 import type { ProxyPages } from "./proxy_pages.js";
@@ -21,6 +22,8 @@ export interface ProxyOptions {
   store: StoreConnection;
   /** What each phone and address holds of it. */
   inFlight: InFlight;
+  /** This process's turns at the store. */
+  queue: StoreQueue;
   /** The limit on one exchange with the store, the answer's body included. */
   deadlines: Deadlines;
   /** The built bridge script. */

@@ -2,6 +2,7 @@
 // asks about an address), or a short text for what is not a page of the frame.
 import type { BridgePageInfo } from "@korvane/protocol";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { noteRefusal } from "../plugins/request_log.js";
 import { bridgePage } from "./bridge_page.js";
 
 /** Texts shown on the proxy's own pages, under the app's cover, if the bridge cannot report. */
@@ -52,6 +53,7 @@ export function proxyPages(options: { appOrigin: string; bridge: string }): Prox
   return {
     page,
     refusal(request, reply, reason) {
+      noteRefusal(request, "forbidden", reason);
       reply
         .code(403)
         .header("Cache-Control", "no-store")
@@ -61,6 +63,7 @@ export function proxyPages(options: { appOrigin: string; bridge: string }): Prox
       return reply.type("text/plain; charset=utf-8").send(`403 ${reason}\n`);
     },
     failure(request, reply, storeUrl, status, reason) {
+      noteRefusal(request, reason, status >= 500 ? "the store's page could not be shown" : "refused");
       if (isPageRequest(request))
         return page(reply, { storeUrl, status, appOrigin: options.appOrigin, failure: reason });
       return reply

@@ -13,6 +13,7 @@ import type { HostKeys } from "../session/keys.js";
 import { SettingsError, type HostSettings } from "../settings.js";
 import type { Deadlines } from "../store/deadlines.js";
 import type { InFlight } from "../store/in_flight.js";
+import type { StoreQueue } from "../store/store_queue.js";
 import type { StoreConnection } from "../store/store_connection.js";
 import proxy from "./proxy.js";
 import type { TicketBook } from "./tickets.js";
@@ -27,6 +28,8 @@ export interface WebViewParts {
   deadlines: Deadlines;
   /** What each phone and address holds of it, shared with the website request. */
   inFlight: InFlight;
+  /** This process's turns at the store, shared with the app origin's routes. */
+  queue: StoreQueue;
   logLine?: LogLine | undefined;
   /** The cookies the host sets on either origin. */
   cookieNames: string[];
@@ -71,6 +74,7 @@ export async function buildWebView(settings: HostSettings, parts: WebViewParts):
     store: parts.store,
     deadlines: parts.deadlines,
     inFlight: parts.inFlight,
+    queue: parts.queue,
     bridge,
     rateLimits: settings.rateLimits,
     sharedRates: parts.sharedRates,

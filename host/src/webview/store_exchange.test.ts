@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { request } from "undici";
 import { afterEach, describe, expect, it } from "vitest";
 import type { HostServer } from "../server.js";
+import { AddressInFlight } from "../store/in_flight.js";
 import { fakeStore, type FakeStore } from "../test/fake_store.js";
 import { enteredFrame, pageInfo } from "../test/frame_client.js";
 import { hostFor } from "../test/stack.js";
@@ -58,15 +59,16 @@ describe("the proxy's exchange with the store", () => {
     const { host, origin } = await listening(store, 120_000);
     const frames = await Promise.all([1, 2, 3, 4].map(() => enteredFrame(host)));
     const browser = new AbortController();
+    // As many as this one address may hold of the store at once.
     const pending = frames.flatMap((frame) =>
-      Array.from({ length: 10 }, (_, i) =>
+      Array.from({ length: AddressInFlight / frames.length }, (_, i) =>
         request(`${origin}/slow/${i}`, {
           headers: { cookie: frame.cookie, accept: "text/html", "sec-fetch-dest": "iframe" },
           signal: browser.signal,
         }).catch(() => undefined),
       ),
     );
-    await expect.poll(() => store.seen.length).toBe(40);
+    await expect.poll(() => store.seen.length).toBe(AddressInFlight);
     browser.abort();
     await Promise.all(pending);
     await Promise.all(store.seen.map(closed));

@@ -1,8 +1,9 @@
 // Every other address of the web-view origin: the store's page or file, asked for with the device's jar
 // (the same one "websiteRequest" uses), its answer shaped for the frame. The gate (frame_only.ts) has
-// checked the caller and holds its share of the store pool by now.
-import { FrameTokenField } from "@korvane/protocol";
+// checked the caller and holds its share of the store pool by now; the turn at the store is taken here.
+import { FrameTokenField, WebsiteAnswerHeaders } from "@korvane/protocol";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { noteRefusal } from "../plugins/request_log.js";
 import type { Deadline, Deadlines } from "../store/deadlines.js";
 import { checkStorePath } from "../store/store_path.js";
 import { StoreError } from "../store/store_errors.js";
@@ -61,11 +62,17 @@ export function storePagesRoute(app: FastifyInstance, context: ProxyContext): vo
       const storeUrl = `${storeOrigin}${where.target}`;
       const entry = request.frameEntry;
       if (!entry) return pages.failure(request, reply, storeUrl, 401, "no-session");
+      const turn = await context.queue.take(reply.raw);
+      if (!turn.ok) {
+        reply.header("Retry-After", String(turn.retryAfterSeconds));
+        return pages.failure(request, reply, storeUrl, 503, "store-busy");
+      }
+      reply.raw.once("close", turn.release);
       const signal = storeExchange(reply, context.deadlines);
 
-      let answer;
+      let exchanged;
       try {
-        answer = await context.jars.exchange(entry.deviceId, storeUrl, (cookie) => {
+        exchanged = await context.jars.exchange(entry.deviceId, storeUrl, (cookie) => {
           const headers = storeRequestHeaders(request.headers, {
             map,
             storeOrigin,
@@ -89,7 +96,12 @@ export function storePagesRoute(app: FastifyInstance, context: ProxyContext): vo
         if (error instanceof StoreError) return pages.failure(request, reply, storeUrl, 502, error.code);
         throw error;
       }
-      return sendFrameAnswer(context, { request, reply, answer, storeUrl, signal });
+      if (!exchanged.kept) {
+        // The store's page is shown as it came: its work is done, only the session change is lost.
+        reply.header(WebsiteAnswerHeaders.sessionError, exchanged.failure.code);
+        noteRefusal(request, exchanged.failure.code, "the store answered; its session change was not kept");
+      }
+      return sendFrameAnswer(context, { request, reply, answer: exchanged.answer, storeUrl, signal });
     },
   });
 }
