@@ -247,4 +247,45 @@ test.describe("the production rehearsal", () => {
     execFileSync("redis-cli", ["-p", String(rehearsal_.redis.port), "--rdb", backup], { stdio: "ignore" });
     expect(statSync(backup).size).toBeGreaterThan(100);
   });
+
+  test("a sibling host's cookie bomb on the app's domain reaches the host through the front and is cleared: the app goes on", async () => {
+    test.setTimeout(120_000);
+    const { appOrigin } = rehearsal!;
+    const context = await phoneContext(appOrigin);
+    try {
+      const page = await context.newPage();
+      const failed: string[] = [];
+      page.on("response", (answer) => {
+        if (answer.status() >= 400) failed.push(`${answer.status()} ${answer.url()}`);
+      });
+      await page.goto("/");
+      await expect(page.getByRole("button", { name: "Cart" })).toBeVisible();
+      // As a page of store.korvane.test may set them: Domain cookies of the app's registrable domain,
+      // some 390 KB sent with every request of the app (nginx's default reads 8 KB a line).
+      const bomb = Array.from({ length: 100 }, (_, i) => ({
+        name: `bomb${i}`,
+        value: "x".repeat(3900),
+        domain: ".korvane.test",
+        path: "/",
+        secure: true,
+        sameSite: "Lax" as const,
+      }));
+      await context.addCookies(bomb);
+      const planted = async () =>
+        (await context.cookies(appOrigin)).filter((cookie) => cookie.name.startsWith("bomb")).length;
+      expect(await planted()).toBe(bomb.length);
+
+      await page.reload();
+      await fillCart(page);
+      await expect(page.getByRole("listitem", { name: "Box Window Grill" }).getByText("નંગ: 2")).toBeVisible();
+      // The host's answers cleared the bomb, 20 cookies each, and its own cookie stayed.
+      await expect.poll(planted).toBe(0);
+      expect((await context.cookies(appOrigin)).map((cookie) => cookie.name)).toEqual([
+        "__Host-korvane_device",
+      ]);
+      expect(failed).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
