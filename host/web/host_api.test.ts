@@ -258,6 +258,19 @@ describe("the customer the store names", () => {
     await api.websiteRequest(argument);
     expect(customers).toEqual(["7"]);
   });
+
+  it("is not taken from an answer whose session change the host could not keep", async () => {
+    customers = [];
+    const { api } = fakeHost((path) => {
+      if (path === "/host/session") return json(200, {});
+      const headers = new Headers(websiteAnswerHeaders(answer));
+      headers.set("X-Korvane-Customer", "7");
+      headers.set("X-Korvane-Session-Error", "storage_unavailable");
+      return new Response(answer.body, { status: 200, headers });
+    });
+    await expect(api.websiteRequest(argument)).rejects.toMatchObject({ name: "AnswerLostError" });
+    expect(customers).toEqual([]);
+  });
 });
 
 describe("webViewTicket in the web half", () => {
