@@ -10,7 +10,7 @@ import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { readFileSync, statSync } from "node:fs";
 import path from "node:path";
-import { chromium, type Browser } from "@playwright/test";
+import { chromium, type Browser, type Page } from "@playwright/test";
 // @ts-expect-error plain ES module shared with `npm run rehearsal`
 import { chromiumSwitches, rehearsalBlocker, startRehearsal } from "../../scripts/rehearsal.mjs";
 // @ts-expect-error plain ES module shared with `npm run rehearsal`
@@ -60,6 +60,15 @@ interface LoadFigures {
 /** A phone's browser on the app's hostname. */
 const phoneContext = (appOrigin: string) =>
   browser!.newContext({ baseURL: appOrigin, viewport: { width: 400, height: 800 }, locale: "en-US" });
+
+/** The page's answers with a status of `from` or above, as they come. */
+function failedAnswers(page: Page, from: number): string[] {
+  const failed: string[] = [];
+  page.on("response", (answer) => {
+    if (answer.status() >= from) failed.push(`${answer.status()} ${answer.url()}`);
+  });
+  return failed;
+}
 
 /** The entry script a build's page loads. */
 const entryOf = (dist: string) =>
@@ -164,10 +173,7 @@ test.describe("the production rehearsal", () => {
     const context = await phoneContext(appOrigin);
     try {
       const page = await context.newPage();
-      const failed: string[] = [];
-      page.on("response", (answer) => {
-        if (answer.status() >= 500) failed.push(`${answer.status()} ${answer.url()}`);
-      });
+      const failed = failedAnswers(page, 500);
       const seeded = await request.post(`${controlOrigin}/__control/customers`, { data: {} });
       const customer = (await seeded.json()) as { email: string; password: string };
       await page.goto("/");
@@ -254,10 +260,7 @@ test.describe("the production rehearsal", () => {
     const context = await phoneContext(appOrigin);
     try {
       const page = await context.newPage();
-      const failed: string[] = [];
-      page.on("response", (answer) => {
-        if (answer.status() >= 400) failed.push(`${answer.status()} ${answer.url()}`);
-      });
+      const failed = failedAnswers(page, 400);
       await page.goto("/");
       await expect(page.getByRole("button", { name: "Cart" })).toBeVisible();
       // As a page of store.korvane.test may set them: Domain cookies of the app's registrable domain,
