@@ -116,29 +116,30 @@ describe("what addresses hold of the store pool", () => {
     expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(2 * AddressInFlight);
   });
 
-  it("gives an address a quarter of the process's turns when STORE_IN_FLIGHT is set lower", async () => {
+  it.each([
+    ["a quarter of them", 80, 20],
+    ["a phone's share when a quarter is less, what is beyond the turns waiting", 8, DeviceInFlight],
+  ])("gives an address of a process with fewer turns at the store %s", async (_name, turns, share) => {
     const { store, held, release } = await slowStore();
-    const turns = 20;
     const host = await hostFor(store, {
       rateLimits: NoRateLimits,
       storeQueue: { inFlight: turns, waitMs: 2000, queued: turns * 8 },
     });
     hosts.push(host);
-    const share = inFlightLimits(turns).address;
-    expect(share).toBe(5);
-    const crowds = [await phones(host, 2, "203.0.113.21"), await phones(host, 2, "203.0.113.22")];
-    const slow = crowds
-      .flat()
-      .flatMap((phone) => Array.from({ length: 8 }, (_, i) => phone.raw(get(`/slow/${i}`))));
-    await expect.poll(() => held.length).toBe(2 * share);
-    const [third] = await phones(host, 1, "198.51.100.23");
-    // Served at once: the two addresses left it turns to take.
-    expect(await third!.request("/wp-json/wc/store/v1/cart")).toMatchObject({ status: 200 });
+    expect(inFlightLimits(turns).address).toBe(share);
+    const crowd = await phones(host, 2, "203.0.113.21");
+    const slow = crowd.flatMap((phone) =>
+      Array.from({ length: DeviceInFlight }, (_, i) => phone.raw(get(`/slow/${i}`))),
+    );
+    // What the address holds runs at the store, or waits for a turn beyond the process's turns.
+    await expect.poll(() => held.length).toBe(Math.min(share, turns));
+    release();
+    await expect.poll(() => held.length).toBe(Math.max(0, share - turns));
     release();
     const answers = await Promise.all(slow);
-    expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(2 * share);
+    expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(share);
     const refused = answers.filter((answer) => answer.statusCode === 429);
-    expect(refused).toHaveLength(2 * 2 * 8 - 2 * share);
+    expect(refused).toHaveLength(2 * DeviceInFlight - share);
     expect(refused[0]?.json()).toMatchObject({ reason: expect.stringMatching(/address/) });
   });
 

@@ -2,16 +2,21 @@
 // time, waiting for a turn included. A slow store route otherwise lets one phone take every turn and every
 // other phone waits behind it. A browser opens at most six connections to an origin, so a phone of the app
 // and its web view stays far below its limit; an address (a mobile network's NAT, an office; an IPv6 /64)
-// holds at most a quarter of the turns, so no two addresses take them all, whatever sessions they make.
+// holds at most a quarter of the turns (a phone's share when that is less), so no two addresses take them
+// all, whatever sessions they make.
 import { DefaultStoreInFlight } from "../settings.js";
 import { addressShare } from "./address_share.js";
 import { once } from "./release_once.js";
 
 export const DeviceInFlight = 16;
 
-/** The shares of a process that sends `turns` exchanges to the store at once. */
+/**
+ * The shares of a process that sends `turns` exchanges to the store at once. An address never holds less
+ * than one phone may: with few turns (a store of few PHP workers) its requests wait for them in the queue
+ * instead of being refused.
+ */
 export function inFlightLimits(turns: number): InFlightLimits {
-  return { device: DeviceInFlight, address: Math.max(1, Math.floor(turns / 4)) };
+  return { device: DeviceInFlight, address: Math.max(DeviceInFlight, Math.floor(turns / 4)) };
 }
 
 /** An address's share with the default turns. */
