@@ -117,7 +117,7 @@ export class StoreConnection {
       });
       // A status HTTP has no meaning for (600, 999) is no answer the host can pass on.
       if (response.statusCode < 100 || response.statusCode > 599) {
-        response.body.on("error", () => undefined).destroy();
+        discardBody(response.body);
         throw new StoreError("bad_gateway");
       }
       return decoded(response);

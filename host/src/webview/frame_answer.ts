@@ -7,7 +7,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Deadline } from "../store/deadlines.js";
 import { decodeText } from "../store/decode_text.js";
 import { MaxAnswerBytes } from "../store/store_client.js";
-import { readLimited, storeFailure, type StoreResponse } from "../store/store_connection.js";
+import { discardBody, readLimited, storeFailure, type StoreResponse } from "../store/store_connection.js";
 import { bridgeTag } from "./bridge_page.js";
 import { frameAnswerHeaders } from "./headers.js";
 import { rewriteHtml } from "./html_rewrite.js";
@@ -45,7 +45,7 @@ export async function sendFrameAnswer(context: ProxyContext, input: FrameAnswerI
   const navigation = isPageRequest(request);
   if (navigation && request.method !== "HEAD" && isFileAnswer(answer.statusCode, answer.headers)) {
     // Not fetched to the end: the app hands the address on, and the browser there fetches it itself.
-    answer.body.on("error", () => undefined).destroy();
+    discardBody(answer.body);
     const info = { storeUrl, status: answer.statusCode, appOrigin: context.appOrigin, file: storeUrl };
     return context.pages.page(reply, info, "");
   }
