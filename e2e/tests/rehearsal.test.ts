@@ -263,6 +263,8 @@ test.describe("the production rehearsal", () => {
       const failed = failedAnswers(page, 400);
       await page.goto("/");
       await expect(page.getByRole("button", { name: "Cart" })).toBeVisible();
+      // Away from the app while the bomb is planted, so that no answer clears any of it yet.
+      await page.goto("about:blank");
       // As a page of store.korvane.test may set them: Domain cookies of the app's registrable domain,
       // some 390 KB sent with every request of the app (nginx's default reads 8 KB a line).
       const bomb = Array.from({ length: 100 }, (_, i) => ({
@@ -278,7 +280,7 @@ test.describe("the production rehearsal", () => {
         (await context.cookies(appOrigin)).filter((cookie) => cookie.name.startsWith("bomb")).length;
       expect(await planted()).toBe(bomb.length);
 
-      await page.reload();
+      await page.goto("/");
       await fillCart(page);
       await expect(page.getByRole("listitem", { name: "Box Window Grill" }).getByText("નંગ: 2")).toBeVisible();
       // The host's answers cleared the bomb, 20 cookies each, and its own cookie stayed.
