@@ -6,7 +6,9 @@ export default defineConfig({
   globalSetup: "./global_setup.ts",
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
+  // A retry shows a flaky test in the report as flaky, but the run still fails on it.
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [["list"]],
@@ -20,6 +22,11 @@ export default defineConfig({
     browserName: "chromium",
     viewport: { width: 400, height: 800 },
     locale: "en-US",
+    // With the app's scripts held back (E2E_SLOW_SCRIPTS, see fixtures.ts) none may come from the worker.
+    serviceWorkers: process.env.E2E_SLOW_SCRIPTS ? "block" : "allow",
+    // No click, fill or wait sits for minutes: a step that cannot happen fails where it stands.
+    actionTimeout: 15_000,
+    navigationTimeout: 30_000,
     trace: "on-first-retry",
     screenshot: "only-on-failure",
     launchOptions: {

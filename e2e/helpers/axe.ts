@@ -10,13 +10,16 @@ export const WcagTags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", 
 
 /** Waits until no transition of the page is running (a dialog fading in, a tab's colour). */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity,
-      ),
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    undefined,
+    { timeout: 10_000 },
   );
 }
 
@@ -53,9 +56,9 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
 export async function expectAccessibleInBoth(page: Page, what: string): Promise<void> {
   const bar = page.getByRole("banner");
   await expectAccessible(page, `${what}, Gujarati`);
-  await bar.getByRole("button", { name: "English" }).click();
+  await bar.getByRole("button", { name: "English", exact: true }).click();
   await expect(page.locator("html")).toHaveAttribute("lang", "en");
   await expectAccessible(page, `${what}, English`);
-  await bar.getByRole("button", { name: "ગુજરાતી" }).click();
+  await bar.getByRole("button", { name: "ગુજરાતી", exact: true }).click();
   await expect(page.locator("html")).toHaveAttribute("lang", "gu");
 }

@@ -40,26 +40,26 @@ export async function storeOrders(request: APIRequestContext, email: string): Pr
 }
 
 export function checkoutHeading(page: Page): Locator {
-  return page.getByRole("heading", { level: 1, name: "સરનામું અને Payment" });
+  return page.getByRole("heading", { level: 1, name: "સરનામું અને Payment", exact: true });
 }
 
 export function summary(page: Page): Locator {
-  return page.getByRole("group", { name: "ઓર્ડર સારાંશ" });
+  return page.getByRole("group", { name: "ઓર્ડર સારાંશ", exact: true });
 }
 
 /** As a guest: two pieces of a product into the cart, which opens after the add. */
 export async function fillCart(page: Page): Promise<void> {
   await openProduct(page, PerPiece);
-  await page.getByRole("textbox", { name: "નંગ (1–9999)" }).fill("2");
-  await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો" }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeVisible();
+  await page.getByRole("textbox", { name: "નંગ (1–9999)", exact: true }).fill("2");
+  await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો", exact: true }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart", exact: true })).toBeVisible();
 }
 
 /** The sign-in screen that checkout opens: the customer signs in and comes back. */
 export async function signInHere(page: Page, customer: TestCustomer): Promise<void> {
-  const form = page.getByRole("form", { name: "Login" });
+  const form = page.getByRole("form", { name: "Login", exact: true });
   await expect(form).toBeVisible();
-  await form.getByRole("textbox", { name: "Email / Username" }).fill(customer.email);
+  await form.getByRole("textbox", { name: "Email / Username", exact: true }).fill(customer.email);
   await form.getByLabel("Password", { exact: true }).fill(customer.password);
   await form.getByRole("button", { name: "Login", exact: true }).click();
 }
@@ -67,25 +67,25 @@ export async function signInHere(page: Page, customer: TestCustomer): Promise<vo
 /** A cart filled as a guest, then checkout, which asks for the sign-in and returns to its form. */
 export async function checkoutSignedIn(page: Page, customer: TestCustomer): Promise<void> {
   await fillCart(page);
-  await page.getByRole("button", { name: "સરનામું અને Payment" }).click();
-  await page.getByRole("button", { name: "Account માં Login કરો" }).click();
+  await page.getByRole("button", { name: "સરનામું અને Payment", exact: true }).click();
+  await page.getByRole("button", { name: "Account માં Login કરો", exact: true }).click();
   await signInHere(page, customer);
   await expect(checkoutHeading(page)).toBeVisible();
 }
 
 /** Prices delivery for the form's address; the summary shows. */
 export async function calculate(page: Page): Promise<void> {
-  await page.getByRole("button", { name: Calculate }).click();
+  await page.getByRole("button", { name: Calculate, exact: true }).click();
   await expect(summary(page)).toBeVisible();
 }
 
 /** Cash on delivery with the terms ticked: the order button is ready. */
 export async function readyForCashOrder(page: Page): Promise<Locator> {
   await calculate(page);
-  await page.getByRole("radio", { name: Cod }).click();
-  await expect(page.getByRole("radio", { name: Cod })).toBeChecked();
-  await page.getByRole("checkbox", { name: Terms }).check();
-  const order = page.getByRole("button", { name: ConfirmOrder });
+  await page.getByRole("radio", { name: Cod, exact: true }).click();
+  await expect(page.getByRole("radio", { name: Cod, exact: true })).toBeChecked();
+  await page.getByRole("checkbox", { name: Terms, exact: true }).check();
+  const order = page.getByRole("button", { name: ConfirmOrder, exact: true });
   await expect(order).toBeEnabled();
   return order;
 }

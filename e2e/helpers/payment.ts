@@ -35,7 +35,7 @@ export async function signInInApp(page: Page, customer: { email: string; passwor
   await page.goto("/");
   await page.getByRole("navigation").getByRole("button", { name: "ખાતું", exact: true }).click();
   await signInHere(page, customer);
-  await expect(page.getByRole("form", { name: "Login" })).toBeHidden();
+  await expect(page.getByRole("form", { name: "Login", exact: true })).toBeHidden();
 }
 
 /** The receipt page checkout sends a Razorpay order to, and My Account's pay-for-order link. */
@@ -46,9 +46,11 @@ export const payForOrderPath = (order: SeededOrder) =>
 /** Opens a store page in the website view, then has that page go to `path` on the store. */
 export async function openFromStorePage(page: Page, path: string): Promise<void> {
   await openProduct(page, "Designer Wall Art Sheet");
-  await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો" }).click();
+  await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો", exact: true }).click();
   const store = page.frameLocator('iframe[title$="Korvane"]');
-  await expect(store.getByRole("heading", { level: 1, name: "Designer Wall Art Sheet" })).toBeVisible();
+  await expect(
+    store.getByRole("heading", { level: 1, name: "Designer Wall Art Sheet", exact: true }),
+  ).toBeVisible();
   const frame = page.frames().find((f) => f.url().startsWith(origins.webView));
   if (!frame) throw new Error("no web view frame");
   await frame.evaluate((address) => {
@@ -69,11 +71,11 @@ export const VerifyAgain = "ફરી ચૂકવ્યા વિના પે�
 
 /** The devstore's test-mode Razorpay sheet. */
 export function sheet(page: Page): Locator {
-  return page.getByRole("dialog", { name: "Razorpay test checkout" });
+  return page.getByRole("dialog", { name: "Razorpay test checkout", exact: true });
 }
 
 export function payButton(page: Page): Locator {
-  return page.getByRole("button", { name: "Razorpay દ્વારા પેમેન્ટ કરો" });
+  return page.getByRole("button", { name: "Razorpay દ્વારા પેમેન્ટ કરો", exact: true });
 }
 
 /** A customer with one pending Razorpay order, signed in, on that order's payment screen. */
@@ -86,8 +88,10 @@ export async function onPaymentScreen(
   await signInInApp(page, customer);
   const [order] = customer.orders;
   await openFromStorePage(page, address(order!));
-  await expect(page.getByRole("heading", { level: 1, name: `Payment · Order #${order!.id}` })).toBeVisible();
-  await expect(page.getByText(`ચૂકવવાની રકમ: ${rupees(order!.total)}`)).toBeVisible();
+  await expect(
+    page.getByRole("heading", { level: 1, name: `Payment · Order #${order!.id}`, exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText(`ચૂકવવાની રકમ: ${rupees(order!.total)}`, { exact: true })).toBeVisible();
   // Checkout leaves the order's number as the pending-order marker.
   await pendingMarker(page, String(order!.id));
   return customer;

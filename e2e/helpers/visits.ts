@@ -13,11 +13,14 @@ export type Answer = "store" | "hold" | "fail" | { json: unknown };
 
 export interface Steering {
   answer(next: Answer): void;
+  /** Resolves once a steered request comes from the page after this call (held or answered). */
+  arrival(): Promise<void>;
 }
 
 async function steer(page: Page, url: string, matches: (request: Request) => boolean): Promise<Steering> {
   let current: Answer = "store";
   const held: Route[] = [];
+  const arrived: (() => void)[] = [];
   const settle = (route: Route) => {
     if (current === "fail") return route.abort();
     if (typeof current === "object") return route.fulfill({ json: current.json });
@@ -25,6 +28,7 @@ async function steer(page: Page, url: string, matches: (request: Request) => boo
   };
   await page.route(url, async (route) => {
     if (!matches(route.request())) return route.fallback();
+    for (const resolve of arrived.splice(0)) resolve();
     if (current === "hold") {
       held.push(route);
       return;
@@ -35,6 +39,16 @@ async function steer(page: Page, url: string, matches: (request: Request) => boo
     answer(next) {
       current = next;
       if (next !== "hold") for (const route of held.splice(0)) void settle(route);
+    },
+    arrival() {
+      return new Promise((resolve, reject) => {
+        // As long as an action may wait (actionTimeout in playwright.config.ts).
+        const timer = setTimeout(() => reject(new Error(`no request to ${url} came`)), 15_000);
+        arrived.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
     },
   };
 }

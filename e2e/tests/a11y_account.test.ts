@@ -4,13 +4,16 @@ import type { Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import { expectAccessibleInBoth } from "../helpers/axe";
 import { seededCustomer, type SeededCustomer } from "../helpers/payment";
+import { screenOnTop } from "../helpers/screen_on_top";
 import { steerSession, tab } from "../helpers/visits";
 
 test.use({ serviceWorkers: "block" });
+// Each test tours many states, every one checked twice (about 30 s on a busy machine).
+test.describe.configure({ timeout: 120_000 });
 
 async function signIn(page: Page, customer: { email: string; password: string }): Promise<void> {
-  const form = page.getByRole("form", { name: "Login" });
-  await form.getByRole("textbox", { name: "Email / Username" }).fill(customer.email);
+  const form = page.getByRole("form", { name: "Login", exact: true });
+  await form.getByRole("textbox", { name: "Email / Username", exact: true }).fill(customer.email);
   await form.getByLabel("Password", { exact: true }).fill(customer.password);
   await form.getByRole("button", { name: "Login", exact: true }).click();
   await expect(form).toBeHidden();
@@ -27,43 +30,45 @@ test("the account: loading, signed out, a form with errors, the reset question, 
   await expect(page.getByRole("progressbar")).toBeVisible();
   await expectAccessibleInBoth(page, "account loading");
   account.answer("store");
-  const form = page.getByRole("form", { name: "Login" });
+  const form = page.getByRole("form", { name: "Login", exact: true });
   await expect(form).toBeVisible();
   await expectAccessibleInBoth(page, "account signed out");
 
   await form.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(page.getByText("Email / Username નાખો")).toBeVisible();
+  await expect(page.getByText("Email / Username નાખો", { exact: true })).toBeVisible();
   await expectAccessibleInBoth(page, "sign-in with errors");
 
-  await page.getByRole("button", { name: "Password ભૂલી ગયા?" }).click();
-  const reset = page.getByRole("dialog", { name: "Password reset" });
+  await page.getByRole("button", { name: "Password ભૂલી ગયા?", exact: true }).click();
+  const reset = page.getByRole("dialog", { name: "Password reset", exact: true });
   await expect(reset).toBeVisible();
   await expectAccessibleInBoth(page, "reset question");
-  await reset.getByRole("button", { name: "રદ કરો" }).click();
+  await reset.getByRole("button", { name: "રદ કરો", exact: true }).click();
   await expect(reset).toBeHidden();
 
-  await page.getByRole("button", { name: "નવું account બનાવો" }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "નવું account" })).toBeVisible();
+  await page.getByRole("button", { name: "નવું account બનાવો", exact: true }).click();
+  // The sign-in beneath keeps its own fields in error.
+  const registration = screenOnTop(page, "નવું account");
+  await expect(registration).toBeVisible();
   await expectAccessibleInBoth(page, "registration");
-  await page.getByRole("button", { name: "Account બનાવો" }).click();
-  await expect(page.locator("[aria-invalid='true']:visible").first()).toBeVisible();
+  await registration.getByRole("button", { name: "Account બનાવો", exact: true }).click();
+  await expect(registration.locator("[aria-invalid='true']:visible").first()).toBeVisible();
   await expectAccessibleInBoth(page, "registration with errors");
-  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+  await registration.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
 
   account.answer("fail");
-  await page.getByRole("button", { name: "તાજું કરો" }).click();
+  await page.getByRole("button", { name: "તાજું કરો", exact: true }).click();
   await expect(page.getByRole("alert")).toBeVisible();
   await expectAccessibleInBoth(page, "account failed");
   account.answer("store");
 
   await signIn(page, await seededCustomer(request, []));
-  await expect(page.getByRole("button", { name: "Logout" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Logout", exact: true })).toBeVisible();
   await expectAccessibleInBoth(page, "account signed in");
 });
 
 async function openOrders(page: Page, customer: SeededCustomer): Promise<void> {
   await tab(page, "ઓર્ડર").click();
-  await page.getByRole("button", { name: "ઓર્ડર જોવા Login કરો" }).click();
+  await page.getByRole("button", { name: "ઓર્ડર જોવા Login કરો", exact: true }).click();
   await signIn(page, customer);
 }
 
@@ -74,15 +79,15 @@ test("the orders: signed out, loading, failed, empty, a list, a question, an ord
   const orders = await steerSession(page, "/my-account/orders");
   await page.goto("/");
   await tab(page, "ઓર્ડર").click();
-  await expect(page.getByRole("button", { name: "ઓર્ડર જોવા Login કરો" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ઓર્ડર જોવા Login કરો", exact: true })).toBeVisible();
   await expectAccessibleInBoth(page, "orders signed out");
 
   await openOrders(page, await seededCustomer(request, []));
-  await expect(page.getByText("હજી કોઈ ઓર્ડર નથી.")).toBeVisible();
+  await expect(page.getByText("હજી કોઈ ઓર્ડર નથી.", { exact: true })).toBeVisible();
   await expectAccessibleInBoth(page, "orders empty");
 
   orders.answer("hold");
-  await page.getByRole("button", { name: "તાજું કરો" }).click();
+  await page.getByRole("button", { name: "તાજું કરો", exact: true }).click();
   await expect(page.getByRole("progressbar")).toBeVisible();
   await expectAccessibleInBoth(page, "orders loading");
   orders.answer("fail");
@@ -91,43 +96,42 @@ test("the orders: signed out, loading, failed, empty, a list, a question, an ord
   orders.answer("store");
 
   await tab(page, "ખાતું").click();
-  await page.getByRole("button", { name: "Logout" }).click();
+  await page.getByRole("button", { name: "Logout", exact: true }).click();
   const customer = await seededCustomer(request, ["completed", "pending"]);
   await openOrders(page, customer);
-  const list = page.getByRole("list", { name: "મારા ઓર્ડર" });
+  const list = page.getByRole("list", { name: "મારા ઓર્ડર", exact: true });
   await expect(list.getByRole("listitem")).toHaveCount(2);
   await expect(list.getByRole("status").first()).toBeVisible();
   await expectAccessibleInBoth(page, "orders");
 
-  await page.getByRole("button", { name: "Historyમાંથી દૂર કરો" }).click();
-  const question = page.getByRole("dialog", { name: "Historyમાંથી દૂર કરવું છે?" });
+  await page.getByRole("button", { name: "Historyમાંથી દૂર કરો", exact: true }).click();
+  const question = page.getByRole("dialog", { name: "Historyમાંથી દૂર કરવું છે?", exact: true });
   await expect(question).toBeVisible();
   await expectAccessibleInBoth(page, "history question");
-  await question.getByRole("button", { name: "પાછા જાઓ" }).click();
+  await question.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
 
   const pending = customer.orders[1]!.id;
   const order = await steerSession(page, "/my-account/view-order/");
   order.answer("hold");
-  await page
-    .getByRole("listitem", { name: `ઓર્ડર #${pending}` })
+  await list
+    .getByRole("listitem", { name: `ઓર્ડર #${pending}`, exact: true })
     .getByRole("button")
     .first()
     .click();
-  await expect(page.getByRole("heading", { level: 1, name: `ઓર્ડર #${pending}` })).toBeVisible();
-  await expect(page.getByRole("progressbar")).toBeVisible();
+  await expect(screenOnTop(page, `ઓર્ડર #${pending}`).getByRole("progressbar")).toBeVisible();
   await expectAccessibleInBoth(page, "order loading");
   order.answer("fail");
   await expect(page.getByRole("alert")).toBeVisible();
   await expectAccessibleInBoth(page, "order failed");
   order.answer("store");
-  await page.getByRole("button", { name: "ફરી પ્રયત્ન કરો" }).click();
-  await expect(page.getByRole("button", { name: "આ ઓર્ડરનું Payment કરો" })).toBeVisible();
+  await page.getByRole("button", { name: "ફરી પ્રયત્ન કરો", exact: true }).click();
+  await expect(page.getByRole("button", { name: "આ ઓર્ડરનું Payment કરો", exact: true })).toBeVisible();
   await expectAccessibleInBoth(page, "order pending");
-  await page.getByRole("button", { name: "ઓર્ડર રદ કરો" }).click();
-  const cancel = page.getByRole("dialog", { name: "ઓર્ડર રદ કરવો છે?" });
+  await page.getByRole("button", { name: "ઓર્ડર રદ કરો", exact: true }).click();
+  const cancel = page.getByRole("dialog", { name: "ઓર્ડર રદ કરવો છે?", exact: true });
   await expect(cancel).toBeVisible();
   await expectAccessibleInBoth(page, "cancel question");
-  await cancel.getByRole("button", { name: "પાછા જાઓ" }).click();
+  await cancel.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
   await expect(cancel).toBeHidden();
 });
 
@@ -143,8 +147,10 @@ test.describe("password recovery by code @store-wide", () => {
     try {
       await page.goto("/");
       await tab(page, "ખાતું").click();
-      await page.getByRole("button", { name: "Password ભૂલી ગયા?" }).click();
-      await expect(page.getByRole("heading", { level: 1, name: "Password reset" })).toBeVisible();
+      await page.getByRole("button", { name: "Password ભૂલી ગયા?", exact: true }).click();
+      await expect(
+        page.getByRole("heading", { level: 1, name: "Password reset", exact: true }),
+      ).toBeVisible();
       await expect(page.locator("iframe")).toHaveAttribute("title", /^Lost password/);
       await expectAccessibleInBoth(page, "password recovery");
     } finally {

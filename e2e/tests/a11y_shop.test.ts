@@ -4,13 +4,17 @@ import type { Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import { expectAccessibleInBoth } from "../helpers/axe";
 import { escapeRegExp, findProductCard, openProduct } from "../helpers/catalog";
+import { screenOnTop } from "../helpers/screen_on_top";
 import { steerPublic, steerSession, tab } from "../helpers/visits";
 
 // The held and failed answers are played from the page's side, which a service worker would bypass.
 test.use({ serviceWorkers: "block" });
+// Each test tours many states, every one checked twice (about 30 s on a busy machine).
+test.describe.configure({ timeout: 120_000 });
 
 const Retry = "ફરી પ્રયત્ન કરો";
-const progress = (page: Page) => page.getByRole("progressbar").first();
+// A screen loading shows its progress once its code has come; the one that opened it shows none.
+const progress = (page: Page) => screenOnTop(page).getByRole("progressbar").first();
 
 test("home, categories and the catalog: loading, failed, empty and shown", async ({ page }) => {
   const categories = await steerPublic(page, (path) => path.includes("/products/categories"));
@@ -19,7 +23,7 @@ test("home, categories and the catalog: loading, failed, empty and shown", async
     (path) => path.startsWith("/wp-json/wc/store/v1/products") && !path.includes("categories"),
   );
   await page.goto("/");
-  await expect(page.getByRole("button", { name: "ડિઝાઇન જુઓ" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ડિઝાઇન જુઓ", exact: true })).toBeVisible();
   // The selected tab is marked for a screen reader, in the navigation landmark.
   await expect(tab(page, "હોમ")).toHaveAttribute("aria-current", "page");
   await expectAccessibleInBoth(page, "home");
@@ -32,7 +36,7 @@ test("home, categories and the catalog: loading, failed, empty and shown", async
   await expect(page.getByRole("alert")).toBeVisible();
   await expectAccessibleInBoth(page, "categories failed");
   categories.answer("store");
-  await page.getByRole("button", { name: Retry }).click();
+  await page.getByRole("button", { name: Retry, exact: true }).click();
   await expect(page.getByRole("button", { name: /^Gate\b/ })).toBeVisible();
   await expectAccessibleInBoth(page, "categories");
 
@@ -41,28 +45,28 @@ test("home, categories and the catalog: loading, failed, empty and shown", async
   const search = page.getByRole("searchbox");
   await search.fill("Jali");
   await search.press("Enter");
-  await expect(page.getByRole("heading", { level: 1, name: "Jali" })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: "Jali", exact: true })).toBeVisible();
   await expect(progress(page)).toBeVisible();
   await expectAccessibleInBoth(page, "catalog loading");
   products.answer("fail");
   await expect(page.getByRole("alert")).toBeVisible();
   await expectAccessibleInBoth(page, "catalog failed");
   products.answer("store");
-  await page.getByRole("button", { name: Retry }).click();
+  await page.getByRole("button", { name: Retry, exact: true }).click();
   const card = page.getByRole("listitem").getByRole("button", { name: /^Lotus Jali Panel/ });
   await expect(card).toBeVisible();
   await expectAccessibleInBoth(page, "catalog");
 
-  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+  await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
   await search.fill("nothing-of-that-name");
   await search.press("Enter");
-  await expect(page.getByText("કોઈ પ્રોડક્ટ મળી નથી.")).toBeVisible();
+  await expect(page.getByText("કોઈ પ્રોડક્ટ મળી નથી.", { exact: true })).toBeVisible();
   await expectAccessibleInBoth(page, "catalog empty");
 
   await page.goto("/");
   categories.answer({ json: [] });
   await tab(page, "કેટેગરી").click();
-  await expect(page.getByText("કોઈ કેટેગરી મળી નથી.")).toBeVisible();
+  await expect(page.getByText("કોઈ કેટેગરી મળી નથી.", { exact: true })).toBeVisible();
   await expectAccessibleInBoth(page, "categories empty");
 });
 
@@ -88,14 +92,14 @@ test("product details, the preview, a refused add and the cart: loading, failed,
   await page.goto("/");
   cart.answer("hold");
   await page.getByRole("button", { name: "Cart", exact: true }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart", exact: true })).toBeVisible();
   await expectAccessibleInBoth(page, "cart loading");
   cart.answer("fail");
   await expect(page.getByRole("alert")).toBeVisible();
   await expectAccessibleInBoth(page, "cart failed");
   cart.answer("store");
-  await page.getByRole("button", { name: Retry }).click();
-  await expect(page.getByText("તમારું Cart ખાલી છે.")).toBeVisible();
+  await page.getByRole("button", { name: Retry, exact: true }).click();
+  await expect(page.getByText("તમારું Cart ખાલી છે.", { exact: true })).toBeVisible();
   await expectAccessibleInBoth(page, "cart empty");
 
   for (const [name, what] of [
@@ -109,32 +113,33 @@ test("product details, the preview, a refused add and the cart: loading, failed,
 
   const card = await findProductCard(page, "Lotus Jali Panel");
   await page.getByRole("button", { name: "Preview Lotus Jali Panel", exact: true }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "Lotus Jali Panel" })).toBeVisible();
-  await expect(page.getByRole("img", { name: "Lotus Jali Panel" })).toBeVisible();
+  // The preview has the catalog's title (the search typed the product's name): its photo tells them apart.
+  const preview = screenOnTop(page, "Lotus Jali Panel");
+  await expect(preview.getByRole("img", { name: "Lotus Jali Panel", exact: true })).toBeVisible();
   await expectAccessibleInBoth(page, "preview");
-  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+  await preview.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
   await card.click();
-  await page.getByRole("textbox", { name: "લંબાઈ (ફૂટ)" }).fill("4");
-  await page.getByRole("textbox", { name: "પહોળાઈ (ફૂટ)" }).fill("3.5");
+  await page.getByRole("textbox", { name: "લંબાઈ (ફૂટ)", exact: true }).fill("4");
+  await page.getByRole("textbox", { name: "પહોળાઈ (ફૂટ)", exact: true }).fill("3.5");
   await expect(page.getByRole("status")).toContainText("₹");
   await expectAccessibleInBoth(page, "product per square foot, estimated");
 
   // A refused add says so in a notice that stays until dismissed.
   const productPage = await steerSession(page, "/product/");
   productPage.answer("fail");
-  await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો" }).click();
+  await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો", exact: true }).click();
   await expect(
-    page.getByRole("alert").filter({ has: page.getByRole("button", { name: "બંધ કરો" }) }),
+    page.getByRole("alert").filter({ has: page.getByRole("button", { name: "બંધ કરો", exact: true }) }),
   ).toBeVisible();
   await expectAccessibleInBoth(page, "product, add refused");
   productPage.answer("store");
 
-  await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો" }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeVisible();
-  await expect(page.getByRole("listitem", { name: "Lotus Jali Panel" })).toBeVisible();
-  await page.getByRole("textbox", { name: "Coupon code" }).fill("KORVANE10");
-  await page.getByRole("button", { name: "લાગુ કરો" }).click();
-  await expect(page.getByRole("button", { name: "Coupon દૂર કરો" })).toBeVisible();
+  await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો", exact: true }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart", exact: true })).toBeVisible();
+  await expect(page.getByRole("listitem", { name: "Lotus Jali Panel", exact: true })).toBeVisible();
+  await page.getByRole("textbox", { name: "Coupon code", exact: true }).fill("KORVANE10");
+  await page.getByRole("button", { name: "લાગુ કરો", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Coupon દૂર કરો", exact: true })).toBeVisible();
   await expectAccessibleInBoth(page, "cart with a line and a coupon");
 });
 
@@ -147,15 +152,15 @@ const Photo = Buffer.from(
 test("the photo enquiry: empty, a notice, a photo chosen", async ({ page }) => {
   await page.goto("/");
   await tab(page, "ફોટો").click();
-  await expect(page.getByRole("heading", { level: 1, name: "કસ્ટમ ડિઝાઇન પૂછપરછ" })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: "કસ્ટમ ડિઝાઇન પૂછપરછ", exact: true })).toBeVisible();
   await expectAccessibleInBoth(page, "photo enquiry");
-  await page.getByRole("button", { name: "ફોટો અને વિગત Share કરો" }).click();
-  await expect(page.getByText("પહેલાં ફોટો પસંદ કરો.")).toBeVisible();
+  await page.getByRole("button", { name: "ફોટો અને વિગત Share કરો", exact: true }).click();
+  await expect(page.getByText("પહેલાં ફોટો પસંદ કરો.", { exact: true })).toBeVisible();
   await expectAccessibleInBoth(page, "photo enquiry, a notice");
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "ફોટો પસંદ કરો" }).click();
+  await page.getByRole("button", { name: "ફોટો પસંદ કરો", exact: true }).click();
   await (await chooser).setFiles({ name: "gate.png", mimeType: "image/png", buffer: Photo });
-  await expect(page.getByRole("button", { name: "ફોટો દૂર કરો" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ફોટો દૂર કરો", exact: true })).toBeVisible();
   await expectAccessibleInBoth(page, "photo enquiry with a photo");
 });
 
@@ -163,19 +168,19 @@ test("site sections and the website view: loading, failed and shown", async ({ p
   const home = await steerPublic(page, (path) => path === "/");
   await page.goto("/");
   home.answer("hold");
-  await page.getByRole("button", { name: "સેવાઓ / Services" }).click();
+  await page.getByRole("button", { name: "સેવાઓ / Services", exact: true }).click();
   await expect(progress(page)).toBeVisible();
   await expectAccessibleInBoth(page, "site section loading");
   home.answer("fail");
   await expect(page.getByRole("alert")).toBeVisible();
   await expectAccessibleInBoth(page, "site section failed");
   home.answer("store");
-  await page.getByRole("button", { name: Retry }).click();
-  await expect(page.getByRole("button", { name: "સંપર્ક / WhatsApp" })).toBeVisible();
+  await page.getByRole("button", { name: Retry, exact: true }).click();
+  await expect(page.getByRole("button", { name: "સંપર્ક / WhatsApp", exact: true })).toBeVisible();
   await expectAccessibleInBoth(page, "site section");
-  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
-  await page.getByRole("button", { name: "સંપર્ક / Contact" }).click();
-  await expect(page.getByRole("group", { name: "ટેકનિકલ મદદ" })).toBeVisible();
+  await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+  await page.getByRole("button", { name: "સંપર્ક / Contact", exact: true }).click();
+  await expect(page.getByRole("group", { name: "ટેકનિકલ મદદ", exact: true })).toBeVisible();
   await expectAccessibleInBoth(page, "contact section");
 
   await openProduct(page, "Box Window Grill");
@@ -186,7 +191,7 @@ test("site sections and the website view: loading, failed and shown", async ({ p
     await held;
     await route.fallback();
   });
-  await page.getByRole("button", { name: "પ્રોડક્ટના બધા વિકલ્પ ખોલો" }).click();
+  await page.getByRole("button", { name: "પ્રોડક્ટના બધા વિકલ્પ ખોલો", exact: true }).click();
   await expect(page.getByRole("progressbar")).toBeVisible();
   await expectAccessibleInBoth(page, "website view loading");
   release();
@@ -194,11 +199,13 @@ test("site sections and the website view: loading, failed and shown", async ({ p
   // The frame is named by the page it shows, as the store titles it.
   const frame = page.locator("iframe");
   await expect(frame).toHaveAttribute("title", "Box Window Grill – Korvane");
-  await expect(page.frameLocator("iframe").getByRole("heading", { name: "Box Window Grill" })).toBeVisible();
+  await expect(
+    page.frameLocator("iframe").getByRole("heading", { name: "Box Window Grill", exact: true }),
+  ).toBeVisible();
   await expectAccessibleInBoth(page, "website view");
 
   await page.route(`${origins.webView}/**`, (route) => route.abort());
-  await page.getByRole("button", { name: "તાજું કરો" }).click();
+  await page.getByRole("button", { name: "તાજું કરો", exact: true }).click();
   await expect(page.getByRole("alert").filter({ hasText: "પેજ ખૂલી શક્યું નથી." })).toBeVisible();
   await expectAccessibleInBoth(page, "website view failed");
 });
@@ -207,6 +214,6 @@ test("a category from the list opens its catalog with the category's name as its
   await page.goto("/");
   await tab(page, "કેટેગરી").click();
   await page.getByRole("button", { name: new RegExp(`^${escapeRegExp("Doors")}\\b`) }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "Doors" })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: "Doors", exact: true })).toBeVisible();
   await expectAccessibleInBoth(page, "category catalog");
 });

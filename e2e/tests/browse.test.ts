@@ -3,6 +3,7 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import { escapeRegExp } from "../helpers/catalog";
+import { screenOnTop } from "../helpers/screen_on_top";
 
 // The fault test switches a store route off for everyone; the tests of this file run one at a time.
 test.describe.configure({ mode: "serial" });
@@ -38,12 +39,14 @@ function shownName(name: string): string {
 
 async function openHome(page: Page): Promise<void> {
   await page.goto("/");
-  await expect(page.getByRole("button", { name: "ડિઝાઇન જુઓ" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ડિઝાઇન જુઓ", exact: true })).toBeVisible();
 }
 
 /** The cards of the catalog screen on top. */
 function productCards(page: Page): Locator {
-  return page.getByRole("listitem").filter({ has: page.getByRole("button", { name: "Preview" }) });
+  return screenOnTop(page)
+    .getByRole("listitem")
+    .filter({ has: page.getByRole("button", { name: /^Preview / }) });
 }
 
 function catalogHeading(page: Page, title: string): Locator {
@@ -72,23 +75,30 @@ test("all designs show cards with rupee prices, and the next page loads", async 
   expect(secondPage.length).toBeGreaterThan(0);
 
   await openHome(page);
-  await page.getByRole("button", { name: "ડિઝાઇન જુઓ" }).click();
+  await page.getByRole("button", { name: "ડિઝાઇન જુઓ", exact: true }).click();
   await expect(catalogHeading(page, "Korvane")).toBeVisible();
   await expect(productCards(page)).toHaveCount(20);
   await expect(productCards(page).first()).toContainText("₹");
   expect(await cardNames(page)).toEqual(firstPage.map((p) => shownName(p.name)));
 
   // Preview opens the photo of that product on its own screen; back returns to the same grid.
-  await productCards(page).first().getByRole("button", { name: "Preview" }).click();
-  await expect(page.getByRole("heading", { level: 1, name: shownName(firstPage[0]!.name) })).toBeVisible();
+  await productCards(page)
+    .first()
+    .getByRole("button", { name: /^Preview / })
+    .click();
+  await expect(
+    page.getByRole("heading", { level: 1, name: shownName(firstPage[0]!.name), exact: true }),
+  ).toBeVisible();
   await page.getByRole("button", { name: /પાછા|back/i }).click();
   await expect(productCards(page)).toHaveCount(20);
 
-  await page.getByRole("button", { name: "વધુ પ્રોડક્ટ જુઓ" }).click();
+  await page.getByRole("button", { name: "વધુ પ્રોડક્ટ જુઓ", exact: true }).click();
   await expect(productCards(page)).toHaveCount(20 + secondPage.length);
   expect((await cardNames(page)).slice(20)).toEqual(secondPage.map((p) => shownName(p.name)));
   const moreAfterSecond = secondPage.length === 20;
-  await expect(page.getByRole("button", { name: "વધુ પ્રોડક્ટ જુઓ" })).toHaveCount(moreAfterSecond ? 1 : 0);
+  await expect(page.getByRole("button", { name: "વધુ પ્રોડક્ટ જુઓ", exact: true })).toHaveCount(
+    moreAfterSecond ? 1 : 0,
+  );
 });
 
 test("the Gate box shows the products matching ‘gate’", async ({ page, request }) => {
@@ -116,7 +126,7 @@ test("the search field opens a catalog titled as typed", async ({ page, request 
   await field.fill("   ");
   await field.press("Enter");
   // Spaces alone open nothing: the home screen stays on top.
-  await expect(page.getByRole("button", { name: "ડિઝાઇન જુઓ" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ડિઝાઇન જુઓ", exact: true })).toBeVisible();
 
   await field.fill(typed);
   await field.press("Enter");
@@ -125,7 +135,7 @@ test("the search field opens a catalog titled as typed", async ({ page, request 
   expect(await cardNames(page)).toEqual(matching.map((p) => shownName(p.name)));
 
   // Back on the home screen the field keeps its text.
-  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+  await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
   await expect(page.getByRole("searchbox")).toHaveValue(typed);
 });
 
@@ -146,14 +156,16 @@ test("the category tab lists counts in both languages and opens the filtered cat
   const name = shownName(withProducts.name);
 
   await openHome(page);
-  await page.getByRole("button", { name: "કેટેગરી" }).click();
-  await expect(page.getByRole("heading", { name: "બધી કેટેગરી" })).toBeVisible();
-  const card = page.getByRole("button", { name: new RegExp(`^${escapeRegExp(name)}\\b`) });
+  await page.getByRole("button", { name: "કેટેગરી", exact: true }).click();
+  // The home tab, kept hidden, has category buttons of its own.
+  await expect(screenOnTop(page, "બધી કેટેગરી")).toBeVisible();
+  const list = screenOnTop(page);
+  const card = list.getByRole("button", { name: new RegExp(`^${escapeRegExp(name)}\\b`) });
   await expect(card).toContainText(`${withProducts.count} પ્રોડક્ટ્સ`);
-  await expect(page.getByRole("listitem")).toHaveCount(categories.length);
+  await expect(list.getByRole("listitem")).toHaveCount(categories.length);
 
   await page.getByRole("button", { name: "English", exact: true }).click();
-  await expect(page.getByRole("heading", { name: "All categories" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "All categories", exact: true })).toBeVisible();
   await expect(card).toContainText(`${withProducts.count} products`);
 
   await card.click();
@@ -169,13 +181,15 @@ test(
     await openHome(page);
     await setFault(request, true);
     try {
-      await page.getByRole("button", { name: "ડિઝાઇન જુઓ" }).click();
-      await expect(page.getByText("માહિતી મળી શકી નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.")).toBeVisible();
+      await page.getByRole("button", { name: "ડિઝાઇન જુઓ", exact: true }).click();
+      await expect(
+        page.getByText("માહિતી મળી શકી નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.", { exact: true }),
+      ).toBeVisible();
       await expect(productCards(page)).toHaveCount(0);
     } finally {
       await setFault(request, false);
     }
-    await page.getByRole("button", { name: "ફરી પ્રયત્ન કરો" }).click();
+    await page.getByRole("button", { name: "ફરી પ્રયત્ન કરો", exact: true }).click();
     await expect(productCards(page)).toHaveCount(20);
   },
 );
@@ -183,7 +197,7 @@ test(
 test("the category tab keeps its scroll position across tab switches", async ({ page }) => {
   await page.setViewportSize({ width: 400, height: 560 });
   await openHome(page);
-  await page.getByRole("button", { name: "કેટેગરી" }).click();
+  await page.getByRole("button", { name: "કેટેગરી", exact: true }).click();
   const list = page.getByRole("list");
   await expect(list.getByRole("listitem").first()).toBeVisible();
 
@@ -193,9 +207,9 @@ test("the category tab keeps its scroll position across tab switches", async ({ 
   const scrolled = await scrollTopOf(list);
   expect(scrolled).toBeGreaterThan(0);
 
-  await page.getByRole("button", { name: "હોમ" }).click();
-  await expect(page.getByRole("button", { name: "ડિઝાઇન જુઓ" })).toBeVisible();
-  await page.getByRole("button", { name: "કેટેગરી" }).click();
+  await page.getByRole("button", { name: "હોમ", exact: true }).click();
+  await expect(page.getByRole("button", { name: "ડિઝાઇન જુઓ", exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "કેટેગરી", exact: true }).click();
   await expect(lastCard).toBeInViewport();
   expect(await scrollTopOf(list)).toBe(scrolled);
 });

@@ -5,7 +5,6 @@
 // Each test has its own browser context (its own store session) and its own customer.
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { customerFault } from "../helpers/faults";
 import {
   calculate,
   cashCheckout,
@@ -18,8 +17,10 @@ import {
   storeOrders,
   summary,
 } from "../helpers/checkout";
+import { steerSession } from "../helpers/visits";
 
 const CreatingNotice = "તમારી અગાઉની ઓર્ડર વિનંતી પ્રક્રિયામાં છે. નવો ઓર્ડર કરતા પહેલા My Orders તપાસો.";
+const CheckoutPath = "/wp-json/wc/store/v1/checkout";
 /** The order detail's bar. */
 const OrderDetail = /^ઓર્ડર #\d+$/;
 
@@ -36,37 +37,41 @@ test("checkout asks a guest to sign in, returns to the saved address, and prices
   await expect(field(page, "નામ")).toHaveValue("Test");
   await expect(field(page, "ગામ / શહેર")).toHaveValue("Anand");
   await expect(field(page, "PIN Code")).toHaveValue("388001");
-  await expect(page.getByRole("combobox", { name: "દેશ" })).toHaveValue("IN");
-  await expect(page.getByRole("combobox", { name: "રાજ્ય" })).toHaveValue("GJ");
+  await expect(page.getByRole("combobox", { name: "દેશ", exact: true })).toHaveValue("IN");
+  await expect(page.getByRole("combobox", { name: "રાજ્ય", exact: true })).toHaveValue("GJ");
 
   await field(page, "PIN Code").fill("");
-  await page.getByRole("button", { name: Calculate }).click();
-  await expect(page.getByText("PIN Code નાખો")).toBeVisible();
-  await page.getByRole("button", { name: "English" }).click();
-  await expect(page.getByText("Enter PIN Code")).toBeVisible();
-  await page.getByRole("button", { name: "ગુજરાતી" }).click();
+  await page.getByRole("button", { name: Calculate, exact: true }).click();
+  await expect(page.getByText("PIN Code નાખો", { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "English", exact: true }).click();
+  await expect(page.getByText("Enter PIN Code", { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "ગુજરાતી", exact: true }).click();
 
   await field(page, "PIN Code").fill("388001");
   await calculate(page);
-  const home = page.getByRole("radio", { name: "Home delivery · ₹300.00" });
+  const home = page.getByRole("radio", { name: "Home delivery · ₹300.00", exact: true });
   await expect(home).toBeChecked();
-  await expect(summary(page).getByText("Box Window Grill × 2")).toBeVisible();
-  await expect(summary(page).getByText("₹9900.00")).toBeVisible();
+  await expect(summary(page).getByText("Box Window Grill × 2", { exact: true })).toBeVisible();
+  await expect(summary(page).getByText("₹9900.00", { exact: true })).toBeVisible();
   // The mark follows the store's answer, not the tap.
-  const pickup = page.getByRole("radio", { name: "Pickup from the workshop · ₹0.00" });
+  const pickup = page.getByRole("radio", { name: "Pickup from the workshop · ₹0.00", exact: true });
   await pickup.click();
   await expect(pickup).toBeChecked();
-  await expect(summary(page).getByText("₹9900.00")).toHaveCount(0);
-  await expect(summary(page).getByText("₹9600.00")).toHaveCount(2);
+  await expect(summary(page).getByText("₹9900.00", { exact: true })).toHaveCount(0);
+  await expect(summary(page).getByText("₹9600.00", { exact: true })).toHaveCount(2);
 
   // A PIN code the store cannot deliver to: its package comes without rates.
   await field(page, "PIN Code").fill("744101");
   await expect(summary(page)).toHaveCount(0);
   await calculate(page);
   await expect(
-    page.getByText("આ PIN code માટે ઓનલાઇન delivery ઉપલબ્ધ નથી. કૃપા કરીને WhatsApp પર સંપર્ક કરો."),
+    page.getByText("આ PIN code માટે ઓનલાઇન delivery ઉપલબ્ધ નથી. કૃપા કરીને WhatsApp પર સંપર્ક કરો.", {
+      exact: true,
+    }),
   ).toBeVisible();
-  await page.getByRole("checkbox", { name: "હું નિયમો (Terms) અને Privacy Policy સ્વીકારું છું" }).check();
+  await page
+    .getByRole("checkbox", { name: "હું નિયમો (Terms) અને Privacy Policy સ્વીકારું છું", exact: true })
+    .check();
   await expect(page.getByRole("button", { name: /^ઓર્ડર કન્ફર્મ/ })).toBeDisabled();
 
   await field(page, "PIN Code").fill("388001");
@@ -82,23 +87,27 @@ test("the terms page opens as text, and a cash order ends in the order detail wi
 }) => {
   const { customer, order } = await cashCheckout(page, request);
 
-  await page.getByRole("button", { name: "Terms વાંચો" }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "Terms and conditions" })).toBeVisible();
-  const terms = page.getByRole("article", { name: "Terms and conditions" });
+  await page.getByRole("button", { name: "Terms વાંચો", exact: true }).click();
+  await expect(
+    page.getByRole("heading", { level: 1, name: "Terms and conditions", exact: true }),
+  ).toBeVisible();
+  const terms = page.getByRole("article", { name: "Terms and conditions", exact: true });
   await expect(terms).toContainText("Every gate, grill and jali is cut to the size you order.");
   await expect(terms).not.toContainText("classList");
-  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+  await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
   await expect(checkoutHeading(page)).toBeVisible();
 
   await order.click();
-  await expect(page.getByRole("heading", { level: 1, name: OrderDetail })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: OrderDetail, exact: true })).toBeVisible();
   const held = await storeOrders(request, customer.email);
   expect(held.orders.map((o) => [o.status, o.paymentMethod])).toEqual([["processing", "cod"]]);
-  await expect(page.getByRole("heading", { level: 1, name: `ઓર્ડર #${held.orders[0]!.id}` })).toBeVisible();
+  await expect(
+    page.getByRole("heading", { level: 1, name: `ઓર્ડર #${held.orders[0]!.id}`, exact: true }),
+  ).toBeVisible();
 
   // Back from the order detail is the cart, read again: the order took everything.
-  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
-  await expect(page.getByRole("heading", { name: "તમારું Cart ખાલી છે." })).toBeVisible();
+  await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "તમારું Cart ખાલી છે.", exact: true })).toBeVisible();
 });
 
 test.describe("an order placed exactly once", () => {
@@ -108,23 +117,24 @@ test.describe("an order placed exactly once", () => {
     // A second tab of the same phone: the same host session, so the same signed-in cart.
     const second = await context.newPage();
     await second.goto("/");
-    await second.getByRole("button", { name: "Cart" }).click();
-    await second.getByRole("button", { name: "સરનામું અને Payment" }).click();
+    await second.getByRole("button", { name: "Cart", exact: true }).click();
+    await second.getByRole("button", { name: "સરનામું અને Payment", exact: true }).click();
     await expect(checkoutHeading(second)).toBeVisible();
     const orders = [await readyForCashOrder(page), await readyForCashOrder(second)];
-    // The store is slow to answer, so the second tab's tap comes while the first one's request is out.
-    await customerFault(request, customer.email, {
-      route: "/wp-json/wc/store/v1/checkout",
-      kind: "delay",
-      ms: 3000,
-      times: 1,
-    });
+    // The first tab's request is held on its way until the second tab has tapped and said so: a store slow
+    // for a fixed time would let a busy machine finish the first order before the second tap.
+    const placement = await steerSession(page, CheckoutPath);
+    placement.answer("hold");
+    const out = placement.arrival();
     await orders[0]!.click();
-    await expect(page.getByRole("progressbar", { name: "સરનામું અને Payment" })).toBeVisible();
+    await expect(page.getByRole("progressbar", { name: "સરનામું અને Payment", exact: true })).toBeVisible();
+    // The tap comes once the request is out: the marker says "creating" before it leaves.
+    await out;
     await orders[1]!.click();
-    await expect(second.getByText("ઓર્ડરની વિનંતી પહેલેથી ચાલી રહી છે.")).toBeVisible();
-    await expect(second.getByText(CreatingNotice)).toBeVisible();
-    await expect(page.getByRole("heading", { level: 1, name: OrderDetail })).toBeVisible();
+    await expect(second.getByText("ઓર્ડરની વિનંતી પહેલેથી ચાલી રહી છે.", { exact: true })).toBeVisible();
+    await expect(second.getByText(CreatingNotice, { exact: true })).toBeVisible();
+    placement.answer("store");
+    await expect(page.getByRole("heading", { level: 1, name: OrderDetail, exact: true })).toBeVisible();
     expect((await storeOrders(request, customer.email)).count).toBe(1);
     expect(await checkoutRequests(request, customer.email)).toBe(1);
   });

@@ -1,7 +1,7 @@
 // The built app under the host's Content-Security-Policy in real Chromium: the app's own scripts, the
 // web half, MUI's inline styles, the store's pictures and the web view's frame run without a violation.
 import { expect, origins, test } from "../fixtures";
-import { openProduct } from "../helpers/catalog";
+import { openProduct, productScreen } from "../helpers/catalog";
 import { recordViolations, violations } from "../helpers/content_policy";
 
 const AreaProduct = "Designer Wall Art Sheet";
@@ -18,10 +18,10 @@ test("the app, its pictures and the web view run under the content policy withou
   expect(answer?.headers()["referrer-policy"]).toBe("strict-origin-when-cross-origin");
 
   await openProduct(page, AreaProduct);
-  const photo = page.getByRole("img", { name: AreaProduct }).first();
+  const photo = productScreen(page, AreaProduct).getByRole("img", { name: AreaProduct, exact: true });
   await expect(photo).toBeVisible();
   await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
-  await page.getByRole("button", { name: AddButton }).click();
+  await page.getByRole("button", { name: AddButton, exact: true }).click();
   const store = page.frameLocator('iframe[title$="Korvane"]');
   await expect(store.getByRole("heading", { level: 1, name: AreaProduct, exact: true })).toBeVisible();
   expect(await violations(page)).toEqual([]);

@@ -35,7 +35,7 @@ const CheckoutPath = "/wp-json/wc/store/v1/checkout";
 const SignIn = "POST /my-account/";
 
 function cartLine(page: Page, name = "Box Window Grill") {
-  return page.getByRole("listitem", { name });
+  return page.getByRole("listitem", { name, exact: true });
 }
 
 /** The cart as the store holds it for this phone, read through the host with the phone's session. */
@@ -57,13 +57,13 @@ async function signedInWithCart(page: Page, customer: TestCustomer): Promise<voi
 async function expectSignedIn(page: Page): Promise<void> {
   await page.goto("/");
   await page.getByRole("navigation").getByRole("button", { name: "ખાતું", exact: true }).click();
-  await expect(page.getByRole("heading", { level: 2, name: "Test Customer" })).toBeVisible();
-  await expect(page.getByRole("form", { name: "Login" })).toHaveCount(0);
+  await expect(page.getByRole("heading", { level: 2, name: "Test Customer", exact: true })).toBeVisible();
+  await expect(page.getByRole("form", { name: "Login", exact: true })).toHaveCount(0);
 }
 
 async function openCart(page: Page): Promise<void> {
   await page.goto("/");
-  await page.getByRole("button", { name: "Cart" }).click();
+  await page.getByRole("button", { name: "Cart", exact: true }).click();
 }
 
 /**
@@ -78,7 +78,7 @@ async function expectSameSession(
 ) {
   await expectSignedIn(page);
   await openCart(page);
-  await expect(cartLine(page).getByText(`નંગ: ${quantity}`)).toBeVisible();
+  await expect(cartLine(page).getByText(`નંગ: ${quantity}`, { exact: true })).toBeVisible();
   expect(await storeCart(page)).toEqual([{ name: "Box Window Grill", quantity }]);
   const store = await storeOrders(request, customer.email);
   expect(store.requests[SignIn]).toBe(1);
@@ -94,22 +94,22 @@ test("the checkout answer lost after the order was made: one order, the creating
   await customerFault(request, customer.email, { route: CheckoutPath, kind: "drop", times: 1 });
   await order.click();
 
-  await expect(page.getByText(CreatingNotice)).toBeVisible();
-  await expect(page.getByText(GeneralFailure)).toBeVisible();
+  await expect(page.getByText(CreatingNotice, { exact: true })).toBeVisible();
+  await expect(page.getByText(GeneralFailure, { exact: true })).toBeVisible();
   await calculate(page);
-  await page.getByRole("checkbox", { name: Terms }).check();
-  await expect(page.getByRole("button", { name: ConfirmOrder })).toBeDisabled();
+  await page.getByRole("checkbox", { name: Terms, exact: true }).check();
+  await expect(page.getByRole("button", { name: ConfirmOrder, exact: true })).toBeDisabled();
   const held = await storeOrders(request, customer.email);
   expect(held.count).toBe(1);
   expect(await checkoutRequests(request, customer.email)).toBe(1);
 
-  await page.getByRole("button", { name: "નવો ઓર્ડર બનાવો" }).click();
-  const dialog = page.getByRole("dialog", { name: "અગાઉનો ઓર્ડર તપાસ્યો છે?" });
-  await dialog.getByRole("button", { name: "રદ કરો" }).click();
-  await expect(page.getByText(CreatingNotice)).toBeVisible();
-  await page.getByRole("button", { name: "નવો ઓર્ડર બનાવો" }).click();
-  await dialog.getByRole("button", { name: "તપાસ્યું છે, નવો ઓર્ડર" }).click();
-  await expect(page.getByText(CreatingNotice)).toHaveCount(0);
+  await page.getByRole("button", { name: "નવો ઓર્ડર બનાવો", exact: true }).click();
+  const dialog = page.getByRole("dialog", { name: "અગાઉનો ઓર્ડર તપાસ્યો છે?", exact: true });
+  await dialog.getByRole("button", { name: "રદ કરો", exact: true }).click();
+  await expect(page.getByText(CreatingNotice, { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "નવો ઓર્ડર બનાવો", exact: true }).click();
+  await dialog.getByRole("button", { name: "તપાસ્યું છે, નવો ઓર્ડર", exact: true }).click();
+  await expect(page.getByText(CreatingNotice, { exact: true })).toHaveCount(0);
   const after = await storeOrders(request, customer.email);
   expect(after.count).toBe(1);
   expect(after.payments).toBe(0);
@@ -127,10 +127,10 @@ test("the verification answer lost: the payment screen stays done, verifies agai
   await payment.payButton(page).click();
   await payment.sheet(page).getByRole("button", { name: "Pay", exact: true }).click();
 
-  await expect(page.getByText(`${payment.ReceivedPrefix}${GeneralFailure}`)).toBeVisible();
+  await expect(page.getByText(`${payment.ReceivedPrefix}${GeneralFailure}`, { exact: true })).toBeVisible();
   await expect(payment.payButton(page)).toBeDisabled();
-  await expect(page.getByRole("button", { name: "Payment સ્ટેટસ તપાસો" })).toBeEnabled();
-  const verifyAgain = page.getByRole("button", { name: payment.VerifyAgain });
+  await expect(page.getByRole("button", { name: "Payment સ્ટેટસ તપાસો", exact: true })).toBeEnabled();
+  const verifyAgain = page.getByRole("button", { name: payment.VerifyAgain, exact: true });
   await expect(verifyAgain).toBeEnabled();
   // The store did the work before the answer was lost.
   const paid = await storeOrders(request, customer.email);
@@ -142,7 +142,7 @@ test("the verification answer lost: the payment screen stays done, verifies agai
   await expect(verifyAgain).toHaveCount(0);
   await expect(payment.payButton(page)).toBeDisabled();
   expect(await payment.pendingMarker(page)).toBe("");
-  await page.getByRole("button", { name: "Payment સ્ટેટસ તપાસો" }).click();
+  await page.getByRole("button", { name: "Payment સ્ટેટસ તપાસો", exact: true }).click();
   await expect(page.getByText("Processing", { exact: true })).toBeVisible();
   await expect(payment.sheet(page)).toHaveCount(0);
   const after = await storeOrders(request, customer.email);
@@ -160,15 +160,15 @@ test("a cart change the store fails with 500: the store's message, and the cart 
   await signedInWithCart(page, customer);
   await customerFault(request, customer.email, { route: `${CartPath}/update-item`, kind: "500", times: 1 });
   const line = cartLine(page);
-  await line.getByRole("button", { name: "નંગ વધારો" }).click();
+  await line.getByRole("button", { name: "નંગ વધારો", exact: true }).click();
 
   // WordPress's critical-error page, its paragraphs as the app's plain text joins them.
   await expect(page.getByText(/^There has been a critical error on this website\./)).toBeVisible();
-  await expect(line.getByText("નંગ: 2")).toBeVisible();
+  await expect(line.getByText("નંગ: 2", { exact: true })).toBeVisible();
   expect(await storeCart(page)).toEqual([{ name: "Box Window Grill", quantity: 2 }]);
   // The next change goes through.
-  await line.getByRole("button", { name: "નંગ વધારો" }).click();
-  await expect(line.getByText("નંગ: 3")).toBeVisible();
+  await line.getByRole("button", { name: "નંગ વધારો", exact: true }).click();
+  await expect(line.getByText("નંગ: 3", { exact: true })).toBeVisible();
   expect(await storeCart(page)).toEqual([{ name: "Box Window Grill", quantity: 3 }]);
   const store = await storeOrders(request, customer.email);
   expect(store.requests[`POST ${CartPath}/update-item`]).toBe(2);
@@ -190,11 +190,11 @@ ownHostTest.describe("the host restarted mid-session", () => {
         times: 1,
       });
       const changes = async () => (await storeOrders(request, customer.email)).requests[change] ?? 0;
-      await cartLine(page).getByRole("button", { name: "નંગ વધારો" }).click();
+      await cartLine(page).getByRole("button", { name: "નંગ વધારો", exact: true }).click();
       await expect.poll(changes).toBe(1);
       const exit = host.kill("SIGTERM");
       // The answer, and the cookies it brought into the jar, still made it.
-      await expect(cartLine(page).getByText("નંગ: 3")).toBeVisible();
+      await expect(cartLine(page).getByText("નંગ: 3", { exact: true })).toBeVisible();
       expect(await exit).toBe(0);
 
       await host.start();
@@ -223,7 +223,7 @@ redisHostTest(
 
     const refused = page.waitForResponse((r) => r.url() === `${host.appOrigin}/host/website-request`);
     await openCart(page);
-    await expect(page.getByText(ViewFailure)).toBeVisible();
+    await expect(page.getByText(ViewFailure, { exact: true })).toBeVisible();
     expect((await refused).status()).toBe(503);
     expect(await (await refused).json()).toMatchObject({ error: "storage_unavailable" });
     const health = await request.get(`${host.appOrigin}/host/health/ready`);
@@ -233,7 +233,7 @@ redisHostTest(
     await expect
       .poll(async () => (await request.get(`${host.appOrigin}/host/health/ready`)).status())
       .toBe(200);
-    await page.getByRole("button", { name: Retry }).click();
+    await page.getByRole("button", { name: Retry, exact: true }).click();
     await expect(cartLine(page)).toBeVisible();
     await expectSameSession(page, request, customer);
   },
@@ -245,24 +245,24 @@ test(
   async ({ page, request }) => {
     test.setTimeout(90_000);
     await page.goto("/");
-    await expect(page.getByRole("button", { name: "ડિઝાઇન જુઓ" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "ડિઝાઇન જુઓ", exact: true })).toBeVisible();
     const fault = await request.post(`${origins.control}/__control/faults`, {
       data: { route: "/wp-json/wc/store/v1/products", kind: "delay", ms: 25_000, times: 1 },
     });
     expect(fault.ok()).toBe(true);
     try {
       const started = Date.now();
-      await page.getByRole("button", { name: "ડિઝાઇન જુઓ" }).click();
-      await expect(page.getByText(ViewFailure)).toBeVisible({ timeout: 24_000 });
+      await page.getByRole("button", { name: "ડિઝાઇન જુઓ", exact: true }).click();
+      await expect(page.getByText(ViewFailure, { exact: true })).toBeVisible({ timeout: 24_000 });
       // The app gave up at its own limit, before the store's late answer.
       expect(Date.now() - started).toBeGreaterThanOrEqual(19_000);
       expect(Date.now() - started).toBeLessThan(25_000);
     } finally {
       await request.delete(`${origins.control}/__control/faults`);
     }
-    await page.getByRole("button", { name: Retry }).click();
+    await page.getByRole("button", { name: Retry, exact: true }).click();
     await expect(
-      page.getByRole("listitem").filter({ has: page.getByRole("button", { name: "Preview" }) }),
+      page.getByRole("listitem").filter({ has: page.getByRole("button", { name: /^Preview / }) }),
     ).toHaveCount(20);
   },
 );
@@ -274,7 +274,7 @@ test("an add whose answer is lost after the store added it: the cart decides, an
   const customer = await seededCustomer(request);
   await payment.signInInApp(page, customer);
   await openProduct(page, PerPiece);
-  await page.getByRole("textbox", { name: "નંગ (1–9999)" }).fill("2");
+  await page.getByRole("textbox", { name: "નંગ (1–9999)", exact: true }).fill("2");
   // The product page's form post is done and committed, then its answer never comes.
   await customerFault(request, customer.email, {
     route: "/product/*",
@@ -282,10 +282,10 @@ test("an add whose answer is lost after the store added it: the cart decides, an
     method: "POST",
     times: 1,
   });
-  await page.getByRole("button", { name: AddToCart }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeVisible();
-  await expect(cartLine(page).getByText("નંગ: 2")).toBeVisible();
-  await expect(page.getByText(CartNotConfirmed)).toHaveCount(0);
+  await page.getByRole("button", { name: AddToCart, exact: true }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart", exact: true })).toBeVisible();
+  await expect(cartLine(page).getByText("નંગ: 2", { exact: true })).toBeVisible();
+  await expect(page.getByText(CartNotConfirmed, { exact: true })).toHaveCount(0);
   expect(await storeCart(page)).toEqual([{ name: PerPiece, quantity: 2 }]);
   const store = await storeOrders(request, customer.email);
   expect(Object.entries(store.requests).filter(([name]) => name.startsWith("POST /product/"))).toEqual([
@@ -304,20 +304,20 @@ oneTurnHostTest(
       await openProduct(page, PerPiece);
       await customerFault(request, holder.email, { route: CartPath, kind: "delay", ms: 6000, times: 1 });
       await other.goto("/");
-      await other.getByRole("button", { name: "Cart" }).click();
+      await other.getByRole("button", { name: "Cart", exact: true }).click();
       await expect
         .poll(async () => (await storeOrders(request, holder.email)).requests[`GET ${CartPath}`] ?? 0)
         .toBeGreaterThan(0);
 
-      await page.getByRole("button", { name: AddToCart }).click();
-      await expect(page.getByText(Busy)).toBeVisible();
-      await expect(page.getByText(CartNotConfirmed)).toHaveCount(0);
+      await page.getByRole("button", { name: AddToCart, exact: true }).click();
+      await expect(page.getByText(Busy, { exact: true })).toBeVisible();
+      await expect(page.getByText(CartNotConfirmed, { exact: true })).toHaveCount(0);
 
-      await expect(other.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeVisible();
-      await expect(other.getByText("તમારું Cart ખાલી છે.")).toBeVisible({ timeout: 15_000 });
-      await page.getByRole("button", { name: AddToCart }).click();
-      await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeVisible();
-      await expect(cartLine(page).getByText("નંગ: 1")).toBeVisible();
+      await expect(other.getByRole("heading", { level: 1, name: "મારું Cart", exact: true })).toBeVisible();
+      await expect(other.getByText("તમારું Cart ખાલી છે.", { exact: true })).toBeVisible({ timeout: 15_000 });
+      await page.getByRole("button", { name: AddToCart, exact: true }).click();
+      await expect(page.getByRole("heading", { level: 1, name: "મારું Cart", exact: true })).toBeVisible();
+      await expect(cartLine(page).getByText("નંગ: 1", { exact: true })).toBeVisible();
     } finally {
       await other.close();
     }

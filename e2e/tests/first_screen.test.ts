@@ -26,13 +26,15 @@ async function phone(browser: Browser, options: { javaScriptEnabled?: boolean } 
 test("the home screen is in the page itself, before any script has run", async ({ browser }) => {
   const page = await phone(browser, { javaScriptEnabled: false });
   await page.goto("/");
-  await expect(page.getByRole("heading", { level: 1, name: "Korvane" })).toBeVisible();
-  await expect(page.getByText(GujaratiHeadline)).toBeVisible();
-  await expect(page.getByRole("searchbox", { name: "ગેટ, ગ્રિલ, જાળી કે ડિઝાઇન શોધો..." })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: "Korvane", exact: true })).toBeVisible();
+  await expect(page.getByText(GujaratiHeadline, { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole("searchbox", { name: "ગેટ, ગ્રિલ, જાળી કે ડિઝાઇન શોધો...", exact: true }),
+  ).toBeVisible();
   await expect(page.getByRole("button", { name: /^Gate \/ ગેટ/ })).toBeVisible();
   await expectTabs(page, GujaratiTabs);
   // The English copy waits in the page, laid out only for a phone that chose English.
-  await expect(page.getByText(EnglishHeadline)).toBeHidden();
+  await expect(page.getByText(EnglishHeadline, { exact: true })).toBeHidden();
   // The logo at the size it is shown, with its box known before it arrives.
   const logo = page.getByRole("main").locator("img").first();
   await expect(logo).toHaveAttribute("width", "30");
@@ -53,14 +55,14 @@ test("a phone that chose English is shown the English home first, before the app
 }) => {
   const page = await phone(browser);
   await page.goto("/");
-  await page.getByRole("button", { name: "English" }).click();
+  await page.getByRole("button", { name: "English", exact: true }).click();
   await expectTabs(page, EnglishTabs);
   // Only the host's web half runs now: it puts the stored choice on the page before the body is parsed.
   await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
   await page.reload();
   await expectTabs(page, EnglishTabs);
-  await expect(page.getByText(EnglishHeadline)).toBeVisible();
-  await expect(page.getByText(GujaratiHeadline)).toBeHidden();
+  await expect(page.getByText(EnglishHeadline, { exact: true })).toBeVisible();
+  await expect(page.getByText(GujaratiHeadline, { exact: true })).toBeHidden();
   await expect(page.locator("html")).toHaveAttribute("lang", "en");
   await page.context().close();
 });
@@ -80,6 +82,8 @@ for (const [language, tabs, chip] of [
     });
     await page.goto("/");
     await page.getByRole("button", { name: chip, exact: true }).click();
+    // The choice is stored as it shows (English after its catalogue came): reloading sooner keeps the old one.
+    await expectTabs(page, tabs);
     await page.reload();
     await expectTabs(page, tabs);
     // One root is left, the one hydrated; the search opens the catalog it names.
@@ -87,7 +91,7 @@ for (const [language, tabs, chip] of [
     const search = page.getByRole("searchbox");
     await search.fill("gate");
     await search.press("Enter");
-    await expect(page.getByRole("heading", { level: 1, name: "gate" })).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1, name: "gate", exact: true })).toBeVisible();
     expect(problems).toEqual([]);
     await page.context().close();
   });

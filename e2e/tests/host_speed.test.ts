@@ -1,6 +1,10 @@
 // What the host does for a phone's start in real Chromium: no request left open, answers compressed.
 import { expect, origins, test } from "../fixtures";
 
+// These read the requests as the browser sent them and the offline worker's answers, which a run with the
+// scripts held back would change (a routed request reports other headers, and the worker is off).
+test.use({ serviceWorkers: "allow", slowScripts: 0 });
+
 const HomeTab = { name: "હોમ", exact: true };
 
 test("a start reaches network idle with every host request over", async ({ page }) => {

@@ -74,7 +74,7 @@ async function tabTo(page: Page, target: Locator, limit = 60, key = "Tab"): Prom
 }
 
 function title(page: Page, name: string | RegExp): Locator {
-  return page.getByRole("heading", { level: 1, name });
+  return page.getByRole("heading", { level: 1, name, exact: true });
 }
 
 test("keyboard only: search, a product, into the cart, and on to the checkout form", async ({
@@ -83,7 +83,7 @@ test("keyboard only: search, a product, into the cart, and on to the checkout fo
 }) => {
   const customer = await seededCustomer(request);
   await page.goto("/");
-  await expect(page.getByRole("button", { name: "ડિઝાઇન જુઓ" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ડિઝાઇન જુઓ", exact: true })).toBeVisible();
 
   await tabTo(page, page.getByRole("searchbox"));
   await page.keyboard.type("Box Window Grill");
@@ -94,34 +94,34 @@ test("keyboard only: search, a product, into the cart, and on to the checkout fo
   await tabTo(page, card);
   await page.keyboard.press("Enter");
   await expect(title(page, "Box Window Grill")).toBeFocused();
-  await expect(page.getByRole("textbox", { name: "નંગ (1–9999)" })).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "નંગ (1–9999)", exact: true })).toBeVisible();
 
   // Back to the list and in again: focus returns to the card that opened the product.
-  await tabTo(page, page.getByRole("button", { name: "પાછા જાઓ" }), 5, "Shift+Tab");
+  await tabTo(page, page.getByRole("button", { name: "પાછા જાઓ", exact: true }), 5, "Shift+Tab");
   await page.keyboard.press("Enter");
   await expect(card).toBeFocused();
   await page.keyboard.press("Enter");
   await expect(title(page, "Box Window Grill")).toBeFocused();
 
-  const quantity = page.getByRole("textbox", { name: "નંગ (1–9999)" });
+  const quantity = page.getByRole("textbox", { name: "નંગ (1–9999)", exact: true });
   await tabTo(page, quantity);
   await page.keyboard.press("ControlOrMeta+A");
   await page.keyboard.type("2");
-  await tabTo(page, page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો" }));
+  await tabTo(page, page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો", exact: true }));
   await page.keyboard.press("Enter");
   await expect(title(page, "મારું Cart")).toBeFocused();
-  await expect(page.getByRole("listitem", { name: "Box Window Grill" })).toContainText("નંગ: 2");
+  await expect(page.getByRole("listitem", { name: "Box Window Grill", exact: true })).toContainText("નંગ: 2");
 
-  await tabTo(page, page.getByRole("button", { name: "સરનામું અને Payment" }));
+  await tabTo(page, page.getByRole("button", { name: "સરનામું અને Payment", exact: true }));
   await page.keyboard.press("Enter");
   // The checkout's chunk may still be loading: the keys go on from its title once it is drawn (titled
   // "Checkout" until its form is shown).
   await expect(title(page, "Checkout")).toBeFocused();
-  const signIn = page.getByRole("button", { name: "Account માં Login કરો" });
+  const signIn = page.getByRole("button", { name: "Account માં Login કરો", exact: true });
   await tabTo(page, signIn);
   await page.keyboard.press("Enter");
   await expect(title(page, "મારું Account")).toBeFocused();
-  await tabTo(page, page.getByRole("textbox", { name: "Email / Username" }));
+  await tabTo(page, page.getByRole("textbox", { name: "Email / Username", exact: true }));
   await page.keyboard.type(customer.email);
   await page.keyboard.press("Enter");
   await expect(page.getByLabel("Password", { exact: true })).toBeFocused();
@@ -131,22 +131,28 @@ test("keyboard only: search, a product, into the cart, and on to the checkout fo
   // The sign-in closes; its opener is gone with the sign-in view, so focus goes to the checkout's title.
   await expect(title(page, "સરનામું અને Payment")).toBeFocused();
   await expect(page.getByRole("textbox", { name: "ગામ / શહેર", exact: true })).toHaveValue("Anand");
-  const stops = await tabTo(page, page.getByRole("button", { name: "Delivery અને અંતિમ ભાવ ગણો" }));
+  const stops = await tabTo(
+    page,
+    page.getByRole("button", { name: "Delivery અને અંતિમ ભાવ ગણો", exact: true }),
+  );
   // Every field of the address is a stop of its own on the way.
   expect(stops.length).toBeGreaterThanOrEqual(10);
   await page.keyboard.press("Enter");
-  const cash = page.getByRole("radio", { name: "Cash on Delivery (ડિલિવરી સમયે રોકડ)" });
+  const cash = page.getByRole("radio", { name: "Cash on Delivery (ડિલિવરી સમયે રોકડ)", exact: true });
   await expect(cash).toBeVisible();
   // A group of radios is one stop; the arrows choose in it.
-  await tabTo(page, page.getByRole("radiogroup", { name: "પેમેન્ટ પદ્ધતિ પસંદ કરો" }));
+  await tabTo(page, page.getByRole("radiogroup", { name: "પેમેન્ટ પદ્ધતિ પસંદ કરો", exact: true }));
   for (let i = 0; i < 5 && !(await cash.isChecked()); i++) await page.keyboard.press("ArrowDown");
   await expect(cash).toBeChecked();
-  const terms = page.getByRole("checkbox", { name: "હું નિયમો (Terms) અને Privacy Policy સ્વીકારું છું" });
+  const terms = page.getByRole("checkbox", {
+    name: "હું નિયમો (Terms) અને Privacy Policy સ્વીકારું છું",
+    exact: true,
+  });
   await tabTo(page, terms);
   await page.keyboard.press("Space");
   await expect(terms).toBeChecked();
-  await tabTo(page, page.getByRole("button", { name: "ઓર્ડર કન્ફર્મ કરો" }));
-  await expect(page.getByRole("button", { name: "ઓર્ડર કન્ફર્મ કરો" })).toBeEnabled();
+  await tabTo(page, page.getByRole("button", { name: "ઓર્ડર કન્ફર્મ કરો", exact: true }));
+  await expect(page.getByRole("button", { name: "ઓર્ડર કન્ફર્મ કરો", exact: true })).toBeEnabled();
 });
 
 test("a dialog keeps focus inside, Escape closes it, and focus goes back to what opened it", async ({
@@ -154,11 +160,11 @@ test("a dialog keeps focus inside, Escape closes it, and focus goes back to what
 }) => {
   await page.goto("/");
   await tab(page, "ખાતું").click();
-  const forgot = page.getByRole("button", { name: "Password ભૂલી ગયા?" });
+  const forgot = page.getByRole("button", { name: "Password ભૂલી ગયા?", exact: true });
   await forgot.focus();
   await page.keyboard.press("Enter");
-  const dialog = page.getByRole("dialog", { name: "Password reset" });
-  await expect(dialog.getByRole("textbox", { name: "Email / Username" })).toBeFocused();
+  const dialog = page.getByRole("dialog", { name: "Password reset", exact: true });
+  await expect(dialog.getByRole("textbox", { name: "Email / Username", exact: true })).toBeFocused();
   for (let i = 0; i < 8; i++) {
     await page.keyboard.press(i % 3 === 2 ? "Shift+Tab" : "Tab");
     expect(

@@ -29,13 +29,13 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
     test("the tab bar, a tooltip and a dialog", async ({ page }) => {
       await page.goto("/");
       await tab(page, "ખાતું").click();
-      const forgot = page.getByRole("button", { name: "Password ભૂલી ગયા?" });
+      const forgot = page.getByRole("button", { name: "Password ભૂલી ગયા?", exact: true });
       await expect(forgot).toBeVisible();
-      await page.getByRole("button", { name: "Password બતાવો" }).hover();
-      await expect(page.getByRole("tooltip", { name: "Password બતાવો" })).toBeVisible();
+      await page.getByRole("button", { name: "Password બતાવો", exact: true }).hover();
+      await expect(page.getByRole("tooltip", { name: "Password બતાવો", exact: true })).toBeVisible();
       const withTooltip = await moving(page);
       await forgot.click();
-      await expect(page.getByRole("dialog", { name: "Password reset" })).toBeVisible();
+      await expect(page.getByRole("dialog", { name: "Password reset", exact: true })).toBeVisible();
       const withDialog = await moving(page);
       if (reducedMotion === "reduce") {
         expect(withTooltip).toEqual([]);

@@ -42,18 +42,18 @@ function orderCard(page: Page, id: number): Locator {
 }
 
 function orderCards(page: Page): Locator {
-  return page.getByRole("list", { name: "મારા ઓર્ડર" }).getByRole("listitem");
+  return page.getByRole("list", { name: "મારા ઓર્ડર", exact: true }).getByRole("listitem");
 }
 
 function serverStatus(page: Page, status: string): Locator {
-  return page.getByRole("heading", { level: 2, name: `Server status: ${status}` });
+  return page.getByRole("heading", { level: 2, name: `Server status: ${status}`, exact: true });
 }
 
 /** The store's sign-in from the orders tab: the account screen opens on top and closes after it. */
 async function signInFromOrders(page: Page, customer: SeededCustomer): Promise<void> {
-  await page.getByRole("button", { name: "ઓર્ડર જોવા Login કરો" }).click();
-  const form = page.getByRole("form", { name: "Login" });
-  await form.getByRole("textbox", { name: "Email / Username" }).fill(customer.email);
+  await page.getByRole("button", { name: "ઓર્ડર જોવા Login કરો", exact: true }).click();
+  const form = page.getByRole("form", { name: "Login", exact: true });
+  await form.getByRole("textbox", { name: "Email / Username", exact: true }).fill(customer.email);
   await form.getByLabel("Password", { exact: true }).fill(customer.password);
   await form.getByRole("button", { name: "Login", exact: true }).click();
   await expect(form).toBeHidden();
@@ -89,7 +89,10 @@ async function openPendingOrderMarked(
 }
 
 async function answerYes(page: Page, question: string, yes: string): Promise<void> {
-  await page.getByRole("dialog", { name: question }).getByRole("button", { name: yes }).click();
+  await page
+    .getByRole("dialog", { name: question, exact: true })
+    .getByRole("button", { name: yes, exact: true })
+    .click();
 }
 
 test("twelve orders: ten on page 1, two on page 2; signed out the tab asks for sign-in and comes back to page 2", async ({
@@ -101,23 +104,23 @@ test("twelve orders: ten on page 1, two on page 2; signed out the tab asks for s
 
   await page.goto("/");
   await tab(page, "ઓર્ડર").click();
-  await expect(page.getByRole("button", { name: "ઓર્ડર જોવા Login કરો" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ઓર્ડર જોવા Login કરો", exact: true })).toBeVisible();
   await signInFromOrders(page, customer);
   await expect(orderCards(page)).toHaveCount(10);
   await expect(orderCard(page, ids[0]!)).toBeVisible();
   await expect(page.getByText("પેજ 1", { exact: true })).toBeVisible();
-  await expect(page.getByRole("button", { name: "પાછળ" })).toBeDisabled();
+  await expect(page.getByRole("button", { name: "પાછળ", exact: true })).toBeDisabled();
 
-  await page.getByRole("button", { name: "આગળ" }).click();
+  await page.getByRole("button", { name: "આગળ", exact: true }).click();
   await expect(page.getByText("પેજ 2", { exact: true })).toBeVisible();
   await expect(orderCards(page)).toHaveCount(2);
   await expect(orderCard(page, ids[11]!)).toBeVisible();
-  await expect(page.getByRole("button", { name: "આગળ" })).toBeDisabled();
+  await expect(page.getByRole("button", { name: "આગળ", exact: true })).toBeDisabled();
 
   // Signing out elsewhere reloads the orders tab, which now shows the store's sign-in.
   await tab(page, "ખાતું").click();
-  await page.getByRole("button", { name: "Logout" }).click();
-  await expect(page.getByRole("form", { name: "Login" })).toBeVisible();
+  await page.getByRole("button", { name: "Logout", exact: true }).click();
+  await expect(page.getByRole("form", { name: "Login", exact: true })).toBeVisible();
   await tab(page, "ઓર્ડર").click();
   await signInFromOrders(page, customer);
   await expect(page.getByText("પેજ 2", { exact: true })).toBeVisible();
@@ -133,21 +136,23 @@ test("a pending order shows pay and cancel; cancelling with yes says so and the 
   await openOrdersSignedIn(page, customer);
 
   await orderCard(page, pending).getByRole("button").first().click();
-  await expect(page.getByRole("heading", { level: 1, name: `ઓર્ડર #${pending}` })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: `ઓર્ડર #${pending}`, exact: true })).toBeVisible();
   await expect(serverStatus(page, "Pending payment")).toBeVisible();
-  await expect(page.getByRole("button", { name: "આ ઓર્ડરનું Payment કરો" })).toBeVisible();
-  await page.getByRole("button", { name: "ઓર્ડર રદ કરો" }).click();
+  await expect(page.getByRole("button", { name: "આ ઓર્ડરનું Payment કરો", exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "ઓર્ડર રદ કરો", exact: true }).click();
   await answerYes(page, "ઓર્ડર રદ કરવો છે?", "ઓર્ડર રદ કરો");
-  await expect(page.getByText("ઓર્ડર રદ થયો છે.")).toBeVisible();
+  await expect(page.getByText("ઓર્ડર રદ થયો છે.", { exact: true })).toBeVisible();
   await expect(serverStatus(page, "Cancelled")).toBeVisible();
-  await expect(page.getByRole("button", { name: "ઓર્ડર રદ કરો" })).toBeHidden();
-  await expect(page.getByRole("button", { name: "આ ઓર્ડરનું Payment કરો" })).toBeHidden();
+  await expect(page.getByRole("button", { name: "ઓર્ડર રદ કરો", exact: true })).toBeHidden();
+  await expect(page.getByRole("button", { name: "આ ઓર્ડરનું Payment કરો", exact: true })).toBeHidden();
   expect((await storeOrder(request, customer.email, pending)).status).toBe("cancelled");
 
   // Back on the list, the order shows the new state and can now leave the history.
-  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
-  await expect(orderCard(page, pending).getByText("Cancelled")).toBeVisible();
-  await expect(orderCard(page, pending).getByRole("button", { name: "Historyમાંથી દૂર કરો" })).toBeVisible();
+  await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+  await expect(orderCard(page, pending).getByText("Cancelled", { exact: true })).toBeVisible();
+  await expect(
+    orderCard(page, pending).getByRole("button", { name: "Historyમાંથી દૂર કરો", exact: true }),
+  ).toBeVisible();
 });
 
 test("completed orders leave the history from the list and from the detail", async ({ page, request }) => {
@@ -158,18 +163,20 @@ test("completed orders leave the history from the list and from the detail", asy
     number,
   ];
   await openOrdersSignedIn(page, customer);
-  await expect(orderCard(page, pending).getByRole("button", { name: "Historyમાંથી દૂર કરો" })).toHaveCount(0);
+  await expect(
+    orderCard(page, pending).getByRole("button", { name: "Historyમાંથી દૂર કરો", exact: true }),
+  ).toHaveCount(0);
 
-  await orderCard(page, fromList).getByRole("button", { name: "Historyમાંથી દૂર કરો" }).click();
+  await orderCard(page, fromList).getByRole("button", { name: "Historyમાંથી દૂર કરો", exact: true }).click();
   await answerYes(page, "Historyમાંથી દૂર કરવું છે?", "Historyમાંથી દૂર કરો");
   await expect(orderCard(page, fromList)).toBeHidden();
   await expect(orderCards(page)).toHaveCount(2);
 
   await orderCard(page, fromDetail).getByRole("button").first().click();
   await expect(serverStatus(page, "Completed")).toBeVisible();
-  await page.getByRole("button", { name: "Historyમાંથી દૂર કરો" }).click();
+  await page.getByRole("button", { name: "Historyમાંથી દૂર કરો", exact: true }).click();
   await answerYes(page, "Historyમાંથી દૂર કરવું છે?", "Historyમાંથી દૂર કરો");
-  await expect(page.getByRole("heading", { level: 1, name: "મારા ઓર્ડર" })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: "મારા ઓર્ડર", exact: true })).toBeVisible();
   await expect(orderCard(page, fromDetail)).toBeHidden();
   await expect(orderCards(page)).toHaveCount(1);
   await expect(orderCard(page, pending)).toBeVisible();
@@ -186,22 +193,26 @@ test("completed orders leave the history from the list and from the detail", asy
 test("a confirmation dialog opens below the language bar, which stays usable", async ({ page, request }) => {
   const customer = await seedCustomer(request, ["completed"]);
   await openOrdersSignedIn(page, customer);
-  await orderCard(page, customer.orders[0]!.id).getByRole("button", { name: "Historyમાંથી દૂર કરો" }).click();
+  await orderCard(page, customer.orders[0]!.id)
+    .getByRole("button", { name: "Historyમાંથી દૂર કરો", exact: true })
+    .click();
   const dialog = page.getByRole("dialog");
-  await expect(dialog.getByRole("button", { name: "પાછા જાઓ" })).toBeVisible();
+  await expect(dialog.getByRole("button", { name: "પાછા જાઓ", exact: true })).toBeVisible();
 
   const bar = await page.getByRole("banner").boundingBox();
   const box = await dialog.boundingBox();
   expect(bar && box).toBeTruthy();
   expect(box!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
 
-  await page.getByRole("banner").getByRole("button", { name: "English" }).click();
-  await expect(dialog.getByRole("heading", { name: "Remove from history?" })).toBeVisible();
-  await expect(dialog.getByRole("button", { name: "Go back" })).toBeVisible();
-  await dialog.getByRole("button", { name: "Go back" }).click();
+  await page.getByRole("banner").getByRole("button", { name: "English", exact: true }).click();
+  await expect(dialog.getByRole("heading", { name: "Remove from history?", exact: true })).toBeVisible();
+  await expect(dialog.getByRole("button", { name: "Go back", exact: true })).toBeVisible();
+  await dialog.getByRole("button", { name: "Go back", exact: true }).click();
   await expect(dialog).toBeHidden();
   // "Go back" answered no: the order stays on the list and in the store's history.
-  await expect(page.getByRole("listitem", { name: `Order #${customer.orders[0]!.id}` })).toBeVisible();
+  await expect(
+    page.getByRole("listitem", { name: `Order #${customer.orders[0]!.id}`, exact: true }),
+  ).toBeVisible();
   expect((await storeOrders(request, customer.email))[0]!.hiddenFromHistory).toBe(false);
 });
 
@@ -213,9 +224,11 @@ test("the marker of an order that can no longer be cancelled stays, and nothing 
 
   // Paid meanwhile outside the app: the orders page no longer offers the cancel link.
   expect((await request.post(`${origins.control}/__control/orders/${id}/pay`, { data: {} })).ok()).toBe(true);
-  await page.getByRole("button", { name: "ઓર્ડર રદ કરો" }).click();
+  await page.getByRole("button", { name: "ઓર્ડર રદ કરો", exact: true }).click();
   await answerYes(page, "ઓર્ડર રદ કરવો છે?", "ઓર્ડર રદ કરો");
-  await expect(page.getByText("આ ઓર્ડર હાલમાં રદ કરી શકાતો નથી. ફરી refresh કરો.")).toBeVisible();
+  await expect(
+    page.getByText("આ ઓર્ડર હાલમાં રદ કરી શકાતો નથી. ફરી refresh કરો.", { exact: true }),
+  ).toBeVisible();
   await expect(serverStatus(page, "Processing")).toBeVisible();
   expect(await marker(page)).toBe(String(id));
   expect((await storeOrder(request, customer.email, id)).status).toBe("processing");
@@ -229,9 +242,9 @@ test.describe("a cancellation whose answer is lost", () => {
     const { customer, id } = await openPendingOrderMarked(page, request);
 
     await customerFault(request, customer.email, { route: "/cart/", kind: "drop", times: 1 });
-    await page.getByRole("button", { name: "ઓર્ડર રદ કરો" }).click();
+    await page.getByRole("button", { name: "ઓર્ડર રદ કરો", exact: true }).click();
     await answerYes(page, "ઓર્ડર રદ કરવો છે?", "ઓર્ડર રદ કરો");
-    await expect(page.getByText("ઓર્ડર રદ થયો છે.")).toBeVisible();
+    await expect(page.getByText("ઓર્ડર રદ થયો છે.", { exact: true })).toBeVisible();
     await expect(serverStatus(page, "Cancelled")).toBeVisible();
     expect(await marker(page)).toBe("");
 

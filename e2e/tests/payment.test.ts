@@ -35,13 +35,13 @@ test("the receipt address opens the payment screen; paying verifies with the sto
   await payButton(page).click();
   await expect(sheet(page)).toBeVisible();
   await expect(
-    sheet(page).getByText(rupees(order.total).replace(/\B(?=(\d{3})+(?!\d))/g, ",")),
+    sheet(page).getByText(rupees(order.total).replace(/\B(?=(\d{3})+(?!\d))/g, ","), { exact: true }),
   ).toBeVisible();
   await sheet(page).getByRole("button", { name: "Pay", exact: true }).click();
 
   await expect(page.getByText("Processing", { exact: true })).toBeVisible();
   await expect(payButton(page)).toBeDisabled();
-  await expect(page.getByRole("button", { name: VerifyAgain })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: VerifyAgain, exact: true })).toHaveCount(0);
   expect(await pendingMarker(page)).toBe("");
   const store = await storeOrders(request, customer.email);
   expect(store.orders.find((o) => o.id === order.id)?.status).toBe("processing");
@@ -56,14 +56,16 @@ test("a Razorpay order placed at checkout opens the payment screen at the cart t
   await checkout.checkoutSignedIn(page, customer);
   await checkout.calculate(page);
   const total = (await checkout.summary(page).getByText(/^₹/).last().textContent())!;
-  await page.getByRole("radio", { name: "Razorpay (UPI, Card, NetBanking, Wallet)" }).click();
-  await page.getByRole("checkbox", { name: checkout.Terms }).check();
-  await page.getByRole("button", { name: "ઓર્ડર કન્ફર્મ કરી પેમેન્ટ કરો" }).click();
+  await page.getByRole("radio", { name: "Razorpay (UPI, Card, NetBanking, Wallet)", exact: true }).click();
+  await page.getByRole("checkbox", { name: checkout.Terms, exact: true }).check();
+  await page.getByRole("button", { name: "ઓર્ડર કન્ફર્મ કરી પેમેન્ટ કરો", exact: true }).click();
 
   await expect(page.getByRole("heading", { level: 1, name: /^Payment · Order #\d+$/ })).toBeVisible();
   const [order] = (await storeOrders(request, customer.email)).orders;
-  await expect(page.getByRole("heading", { level: 1, name: `Payment · Order #${order!.id}` })).toBeVisible();
-  await expect(page.getByText(`ચૂકવવાની રકમ: ${total}`)).toBeVisible();
+  await expect(
+    page.getByRole("heading", { level: 1, name: `Payment · Order #${order!.id}`, exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText(`ચૂકવવાની રકમ: ${total}`, { exact: true })).toBeVisible();
   expect(await pendingMarker(page)).toBe(String(order!.id));
   await payButton(page).click();
   await sheet(page).getByRole("button", { name: "Pay", exact: true }).click();
@@ -72,10 +74,10 @@ test("a Razorpay order placed at checkout opens the payment screen at the cart t
   expect(await pendingMarker(page)).toBe("");
 
   // Leaving the payment screen leaves checkout too; the paid cart is empty, and the next order goes through.
-  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
-  await expect(page.getByRole("heading", { name: "તમારું Cart ખાલી છે." })).toBeVisible();
+  await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "તમારું Cart ખાલી છે.", exact: true })).toBeVisible();
   await checkout.fillCart(page);
-  await page.getByRole("button", { name: "સરનામું અને Payment" }).click();
+  await page.getByRole("button", { name: "સરનામું અને Payment", exact: true }).click();
   await (await checkout.readyForCashOrder(page)).click();
   await expect(page.getByRole("heading", { level: 1, name: /^ઓર્ડર #\d+$/ })).toBeVisible();
   const store = await storeOrders(request, customer.email);
@@ -91,17 +93,17 @@ test("from My Account's pay link: a failed payment and a dismissed one show thei
   const customer = await onPaymentScreen(page, request, payForOrderPath);
 
   await payButton(page).click();
-  await sheet(page).getByRole("button", { name: "Fail payment" }).click();
+  await sheet(page).getByRole("button", { name: "Fail payment", exact: true }).click();
   await expect(page.getByRole("status").filter({ hasText: NotCompleted })).toBeAttached();
   // Razorpay keeps its sheet for a retry; the customer closes it.
-  await sheet(page).getByRole("button", { name: "Close" }).click();
+  await sheet(page).getByRole("button", { name: "Close", exact: true }).click();
   await expect(sheet(page)).toBeHidden();
-  await expect(page.getByText(NotCompleted)).toBeVisible();
+  await expect(page.getByText(NotCompleted, { exact: true })).toBeVisible();
   await expect(payButton(page)).toBeEnabled();
 
   await payButton(page).click();
-  await sheet(page).getByRole("button", { name: "Close" }).click();
-  await expect(page.getByText(NotCompleted)).toBeVisible();
+  await sheet(page).getByRole("button", { name: "Close", exact: true }).click();
+  await expect(page.getByText(NotCompleted, { exact: true })).toBeVisible();
   await expect(payButton(page)).toBeEnabled();
 
   await payButton(page).click();
@@ -148,14 +150,15 @@ test("a tampered signature shows the store's refusal after the received-payment 
     await expect(
       page.getByText(
         `${ReceivedPrefix}WOOCOMMERCE_ERROR: Payment to Razorpay Failed. Invalid signature passed`,
+        { exact: true },
       ),
     ).toBeVisible();
     await expect(payButton(page)).toBeDisabled();
     // Verifying again sends the same answer to the store; it never opens Razorpay.
-    await page.getByRole("button", { name: VerifyAgain }).click();
+    await page.getByRole("button", { name: VerifyAgain, exact: true }).click();
     // The verification address is the store's home page with the gateway's query.
     await expect.poll(async () => (await storeOrders(request, customer.email)).requests["POST /"]).toBe(2);
-    await expect(page.getByRole("button", { name: VerifyAgain })).toBeEnabled();
+    await expect(page.getByRole("button", { name: VerifyAgain, exact: true })).toBeEnabled();
     await expect(sheet(page)).toHaveCount(0);
     await expect(payButton(page)).toBeDisabled();
     const store = await storeOrders(request, customer.email);
@@ -175,7 +178,7 @@ test("a checkout script that cannot load is the could-not-open case; paying stay
   await page.route("**/razorpay/checkout.js", (route) => route.abort());
   await onPaymentScreen(page, request);
   await payButton(page).click();
-  await expect(page.getByText(CouldNotOpen)).toBeVisible();
+  await expect(page.getByText(CouldNotOpen, { exact: true })).toBeVisible();
   await expect(payButton(page)).toBeEnabled();
   await expect(sheet(page)).toHaveCount(0);
 });

@@ -72,7 +72,7 @@ test.afterAll(async () => {
 test("a picture the store compressed anyway shows in the frame", async ({ page }) => {
   await openParent(page, setup);
   const frame = await enterStore(page, setup, "/gate/");
-  const picture = frame.getByRole("img", { name: "Gate photo" });
+  const picture = frame.getByRole("img", { name: "Gate photo", exact: true });
   await expect(picture).toBeVisible();
   await expect
     .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))

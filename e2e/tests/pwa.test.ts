@@ -3,6 +3,10 @@
 // product photos, and never answers the host's API or the store from a cache.
 import type { Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
+import { screenOnTop } from "../helpers/screen_on_top";
+
+// These are about the offline worker itself, which a run with the scripts held back turns off.
+test.use({ serviceWorkers: "allow" });
 
 const GujaratiTabs = ["હોમ", "કેટેગરી", "ફોટો", "ઓર્ડર", "ખાતું"];
 const EnglishTabs = ["Home", "Category", "Upload", "Order", "Account"];
@@ -103,11 +107,15 @@ test("offline, a reload shows the shell and screens opened once open again", asy
   const tabBar = page.getByRole("navigation");
   await visitControlled(page);
   await tabBar.getByRole("button", { name: "ફોટો", exact: true }).click();
-  await expect(page.getByRole("heading", { name: UploadHeading })).toBeVisible();
+  await expect(page.getByRole("heading", { name: UploadHeading, exact: true })).toBeVisible();
   await tabBar.getByRole("button", { name: "હોમ", exact: true }).click();
-  await page.getByRole("button", { name: "ડિઝાઇન જુઓ" }).click();
-  await expect(page.getByRole("button", { name: "Preview" }).first()).toBeVisible();
-  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+  await page.getByRole("button", { name: "ડિઝાઇન જુઓ", exact: true }).click();
+  await expect(
+    screenOnTop(page)
+      .getByRole("button", { name: /^Preview / })
+      .first(),
+  ).toBeVisible();
+  await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
   // The screens' chunks came while the worker was in control, so they sit in the screens' cache.
   await expect
     .poll(async () => (await cacheNamed(page, "korvane-screens")).filter((a) => a.endsWith(".js")).length)
@@ -121,14 +129,15 @@ test("offline, a reload shows the shell and screens opened once open again", asy
     await expectTabs(page, GujaratiTabs);
 
     await tabBar.getByRole("button", { name: "ફોટો", exact: true }).click();
-    await expect(page.getByRole("heading", { name: UploadHeading })).toBeVisible();
+    await expect(page.getByRole("heading", { name: UploadHeading, exact: true })).toBeVisible();
 
     // The catalog screen opens, but its products come over the host's API, which keeps no offline copy:
     // the customer is told and offered a retry instead of old data.
     await tabBar.getByRole("button", { name: "હોમ", exact: true }).click();
-    await page.getByRole("button", { name: "ડિઝાઇન જુઓ" }).click();
-    await expect(page.getByRole("button", { name: "ફરી પ્રયત્ન કરો" }).first()).toBeVisible();
-    await expect(page.getByRole("button", { name: "Preview" })).toHaveCount(0);
+    await page.getByRole("button", { name: "ડિઝાઇન જુઓ", exact: true }).click();
+    const catalog = screenOnTop(page);
+    await expect(catalog.getByRole("button", { name: "ફરી પ્રયત્ન કરો", exact: true })).toBeVisible();
+    await expect(catalog.getByRole("button", { name: /^Preview / })).toHaveCount(0);
   } finally {
     await context.setOffline(false);
   }
@@ -138,9 +147,9 @@ test("the host's API and the store are never answered from a cache", async ({ pa
   await visitControlled(page);
   // A load under the worker: the home tab reads the catalog and the account tab the store's account page.
   await page.reload();
-  await expect(page.getByRole("button", { name: "ડિઝાઇન જુઓ" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ડિઝાઇન જુઓ", exact: true })).toBeVisible();
   await page.getByRole("navigation").getByRole("button", { name: "ખાતું", exact: true }).click();
-  await expect(page.getByRole("form", { name: "Login" })).toBeVisible();
+  await expect(page.getByRole("form", { name: "Login", exact: true })).toBeVisible();
   // Online, under the worker, the same call is answered: it could have been cached, and must not be.
   expect(await relayCall(page)).toBe(200);
 
@@ -171,7 +180,7 @@ test("offline, the app still starts in the language the customer chose", async (
   // The first visit loaded the web half before the worker existed; this load goes through it.
   await page.reload();
   await expect.poll(() => cacheNamed(page, "korvane-host-web")).toEqual([`${origins.app}/host/web.js`]);
-  await page.getByRole("banner").getByRole("button", { name: "English" }).click();
+  await page.getByRole("banner").getByRole("button", { name: "English", exact: true }).click();
   await expectTabs(page, EnglishTabs);
 
   await context.setOffline(true);
@@ -193,8 +202,8 @@ test("product photos seen once come from the worker's cache, within its limit", 
     }
   });
   const openCatalog = async () => {
-    await page.getByRole("button", { name: "ડિઝાઇન જુઓ" }).click();
-    const photo = page.locator(`img[src^="${origins.store}/wp-content/uploads/"]`).first();
+    await page.getByRole("button", { name: "ડિઝાઇન જુઓ", exact: true }).click();
+    const photo = screenOnTop(page).locator(`img[src^="${origins.store}/wp-content/uploads/"]`).first();
     await expect
       .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
@@ -232,7 +241,7 @@ test("a new version waits while the app runs and takes over on the next start", 
 
   // The running app keeps its version and still opens a screen it had not loaded yet.
   await page.getByRole("navigation").getByRole("button", { name: "ફોટો", exact: true }).click();
-  await expect(page.getByRole("heading", { name: UploadHeading })).toBeVisible();
+  await expect(page.getByRole("heading", { name: UploadHeading, exact: true })).toBeVisible();
   expect(await controller()).toBe(`${origins.app}/sw.js`);
   expect(await waiting()).toBe(`${nextVersion} installed`);
 

@@ -118,7 +118,7 @@ test.describe("the production rehearsal", () => {
       expect(headers["content-security-policy"]).toContain(`frame-src ${webViewOrigin}`);
 
       await fillCart(page);
-      await expect(page.getByRole("listitem", { name: "Box Window Grill" })).toBeVisible();
+      await expect(page.getByRole("listitem", { name: "Box Window Grill", exact: true })).toBeVisible();
       // One host process dies; nginx sends the phone's next requests to the other, which shares Redis.
       expect(await hosts[0]!.kill("SIGKILL")).toBe("SIGKILL");
 
@@ -126,16 +126,18 @@ test.describe("the production rehearsal", () => {
       const customer = (await seeded.json()) as { email: string; password: string };
       await signInInApp(page, customer);
       await page.goto("/");
-      await page.getByRole("button", { name: "Cart" }).click();
-      const line = page.getByRole("listitem", { name: "Box Window Grill" });
-      await expect(line.getByText("નંગ: 2")).toBeVisible();
+      await page.getByRole("button", { name: "Cart", exact: true }).click();
+      const line = page.getByRole("listitem", { name: "Box Window Grill", exact: true });
+      await expect(line.getByText("નંગ: 2", { exact: true })).toBeVisible();
 
       // A product with options opens the store's own page in the web view, on its own domain: another site
       // than the app, whose cookie the browser keeps for the app's frame alone (partitioned by its site).
       await openProduct(page, "Designer Wall Art Sheet");
-      await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો" }).click();
+      await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો", exact: true }).click();
       const frame = page.frameLocator('iframe[title$="Korvane"]');
-      await expect(frame.getByRole("heading", { level: 1, name: "Designer Wall Art Sheet" })).toBeVisible();
+      await expect(
+        frame.getByRole("heading", { level: 1, name: "Designer Wall Art Sheet", exact: true }),
+      ).toBeVisible();
       expect(page.frames().some((f) => f.url().startsWith(`${webViewOrigin}/`))).toBe(true);
       expect(framedPages.length).toBeGreaterThan(0);
       for (const headers of framedPages) expect(headers["strict-transport-security"]).toMatch(/^max-age=/);
@@ -180,12 +182,12 @@ test.describe("the production rehearsal", () => {
       await signInInApp(page, customer);
       await page.goto("/");
       await fillCart(page);
-      const line = page.getByRole("listitem", { name: "Box Window Grill" });
-      await expect(line.getByText("નંગ: 2")).toBeVisible();
+      const line = page.getByRole("listitem", { name: "Box Window Grill", exact: true });
+      await expect(line.getByText("નંગ: 2", { exact: true })).toBeVisible();
 
       await rehearsal_.roll();
-      await page.getByRole("button", { name: "તાજું કરો" }).click();
-      await expect(line.getByText("નંગ: 2")).toBeVisible();
+      await page.getByRole("button", { name: "તાજું કરો", exact: true }).click();
+      await expect(line.getByText("નંગ: 2", { exact: true })).toBeVisible();
 
       const [before, next] = [rehearsal_.settings.appDist, rehearsal_.upgradeBuild()];
       const entries = [entryOf(before), entryOf(next)];
@@ -206,13 +208,13 @@ test.describe("the production rehearsal", () => {
           expect([...pages].sort()).toEqual([...entries].sort());
           // The customer's phone starts the app again meanwhile: it comes up, whichever build it gets.
           await page.reload();
-          await expect(page.getByRole("button", { name: "Cart" })).toBeVisible();
+          await expect(page.getByRole("button", { name: "Cart", exact: true })).toBeVisible();
         },
       );
       // Signed in as before under the new secret, the cart as it was, and the new build served.
       await page.goto("/");
-      await page.getByRole("button", { name: "Cart" }).click();
-      await expect(line.getByText("નંગ: 2")).toBeVisible();
+      await page.getByRole("button", { name: "Cart", exact: true }).click();
+      await expect(line.getByText("નંગ: 2", { exact: true })).toBeVisible();
       expect((await getThroughFront(front, `${appOrigin}/`)).body).toContain(entries[1]);
       const account = await request.get(
         `${controlOrigin}/__control/orders?email=${encodeURIComponent(customer.email)}`,

@@ -39,7 +39,7 @@ test("starts in Gujarati, switches to English at once and starts in English afte
 
   // A marker on the page shows that the switch happens without a reload.
   await page.evaluate(() => Object.assign(window, { korvaneSamePage: true }));
-  await page.getByRole("banner").getByRole("button", { name: "English" }).click();
+  await page.getByRole("banner").getByRole("button", { name: "English", exact: true }).click();
   await expectTabs(page, englishTabs);
   expect(await page.evaluate(() => "korvaneSamePage" in window)).toBe(true);
 
@@ -51,15 +51,15 @@ test("starts in Gujarati, switches to English at once and starts in English afte
 test("a screen pushed on top keeps the language bar and the back button closes it", async ({ page }) => {
   await page.goto("/");
   // Signed out, the orders tab offers the store's sign-in, which opens the account screen on top.
-  await tabBar(page).getByRole("button", { name: "ઓર્ડર" }).click();
-  const beneath = page.getByRole("heading", { level: 1, name: "મારા ઓર્ડર" });
+  await tabBar(page).getByRole("button", { name: "ઓર્ડર", exact: true }).click();
+  const beneath = page.getByRole("heading", { level: 1, name: "મારા ઓર્ડર", exact: true });
   await expect(beneath).toBeVisible();
-  const signIn = page.getByRole("button", { name: "ઓર્ડર જોવા Login કરો" });
+  const signIn = page.getByRole("button", { name: "ઓર્ડર જોવા Login કરો", exact: true });
   await signIn.click();
 
   const pushed = page.getByRole("heading", { level: 1, name: "મારું Account", exact: true });
   await expect(pushed).toBeVisible();
-  await expect(page.getByRole("banner").getByRole("button", { name: "English" })).toBeVisible();
+  await expect(page.getByRole("banner").getByRole("button", { name: "English", exact: true })).toBeVisible();
   await expect(tabBar(page)).toBeHidden();
   // The kept tab beneath must not paint through the pushed screen.
   await expect(beneath).toBeHidden();
@@ -72,7 +72,7 @@ test("a screen pushed on top keeps the language bar and the back button closes i
   // The screen's own back arrow closes it too, by traversing to the entry recorded at push.
   await signIn.click();
   await expect(pushed).toBeVisible();
-  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+  await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
   await expect(pushed).toBeHidden();
   // The close went back to the entry beneath, so the history holds no entry of the closed screen.
   await expect
@@ -105,7 +105,7 @@ test("store links open the website view, outside links go out, WhatsApp carries 
     (found) => found.name === PerPiece,
   );
   await openProduct(page, PerPiece);
-  await page.getByRole("button", { name: "પ્રોડક્ટના બધા વિકલ્પ ખોલો" }).click();
+  await page.getByRole("button", { name: "પ્રોડક્ટના બધા વિકલ્પ ખોલો", exact: true }).click();
   // The website view shows the store's page through the web-view origin, on the site path of the link.
   const view = page.locator('iframe[title$="Korvane"]');
   await expect(view).toBeVisible();
@@ -118,7 +118,7 @@ test("store links open the website view, outside links go out, WhatsApp carries 
 
   // The product's enquiry goes out to WhatsApp with the product's name, the fields and its address.
   const text = [PerPiece, "લંબાઈ:  ft, પહોળાઈ:  ft, નંગ: 1", product!.permalink].join("\n");
-  const enquiry = page.getByRole("button", { name: "WhatsApp પર પૂછો" });
+  const enquiry = page.getByRole("button", { name: "WhatsApp પર પૂછો", exact: true });
   await enquiry.click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { korvaneOpened: string[] }).korvaneOpened))
@@ -126,19 +126,19 @@ test("store links open the website view, outside links go out, WhatsApp carries 
 
   await page.evaluate(() => Object.assign(window, { korvaneBlockPopups: true }));
   await enquiry.click();
-  await expect(page.getByText("લિંક ખૂલી શકી નથી. ફરી પ્રયત્ન કરો.")).toBeVisible();
+  await expect(page.getByText("લિંક ખૂલી શકી નથી. ફરી પ્રયત્ન કરો.", { exact: true })).toBeVisible();
 });
 
 test("a tab keeps its scroll position while another tab is shown", async ({ page }) => {
   await page.goto("/");
-  const enquiry = page.getByRole("button", { name: "WhatsApp પર પૂછો" });
+  const enquiry = page.getByRole("button", { name: "WhatsApp પર પૂછો", exact: true });
   await enquiry.scrollIntoViewIfNeeded();
   const before = await enquiry.boundingBox();
   expect(before).toBeTruthy();
 
-  await tabBar(page).getByRole("button", { name: "કેટેગરી" }).click();
+  await tabBar(page).getByRole("button", { name: "કેટેગરી", exact: true }).click();
   await expect(enquiry).toBeHidden();
-  await tabBar(page).getByRole("button", { name: "હોમ" }).click();
+  await tabBar(page).getByRole("button", { name: "હોમ", exact: true }).click();
   await expect(enquiry).toBeVisible();
   expect(await enquiry.boundingBox()).toEqual(before);
 });

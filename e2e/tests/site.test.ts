@@ -3,6 +3,7 @@
 // cards, the WhatsApp enquiry, and the failure view with retry when the home page fails.
 import type { Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
+import { screenOnTop } from "../helpers/screen_on_top";
 
 // The demo build's settings (app/src/config.ts defaults).
 const WhatsAppDigits = "919876543210";
@@ -55,12 +56,17 @@ function countHomePageRequests(page: Page): () => number {
 }
 
 async function openEntry(page: Page, label: string) {
-  await page.getByRole("button", { name: label }).click();
-  await expect(page.getByRole("heading", { level: 1, name: label })).toBeVisible();
+  await page.getByRole("button", { name: label, exact: true }).click();
+  await expect(screenOnTop(page, label)).toBeVisible();
+}
+
+/** A line of the section on top (the store's paragraphs hold more than the line). */
+function sectionLine(page: Page, line: string) {
+  return screenOnTop(page).getByText(line);
 }
 
 async function expectPicturesLoaded(page: Page, title: string, count: number) {
-  const pictures = page.getByRole("region", { name: title }).getByRole("img");
+  const pictures = page.getByRole("region", { name: title, exact: true }).getByRole("img");
   await expect(pictures).toHaveCount(count);
   for (const picture of await pictures.all()) {
     // Pictures load lazily, as the customer scrolls to them.
@@ -79,17 +85,17 @@ test.describe("site sections", () => {
     await page.goto("/");
     for (const section of Sections) {
       await openEntry(page, section.label);
-      await expect(page.getByText(section.gujarati)).toBeVisible();
+      await expect(sectionLine(page, section.gujarati)).toBeVisible();
       await expectPicturesLoaded(page, section.label, section.pictures);
-      await page.getByRole("button", { name: "પાછા જાઓ" }).click();
-      await expect(page.getByRole("heading", { level: 1, name: section.label })).toBeHidden();
+      await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+      await expect(page.getByRole("heading", { level: 1, name: section.label, exact: true })).toBeHidden();
     }
   });
 
   test("a picture saved with a relative address shows, from the store", async ({ page }) => {
     await page.goto("/");
     await openEntry(page, "સેવાઓ / Services");
-    const pictures = page.getByRole("region", { name: "સેવાઓ / Services" }).getByRole("img");
+    const pictures = page.getByRole("region", { name: "સેવાઓ / Services", exact: true }).getByRole("img");
     const relative = pictures.nth(3);
     await expect(relative).toHaveAttribute(
       "src",
@@ -105,43 +111,49 @@ test.describe("site sections", () => {
     await page.goto("/");
     for (const section of Sections) {
       await openEntry(page, section.label);
-      await expect(page.getByText(section.gujarati)).toBeVisible();
+      await expect(sectionLine(page, section.gujarati)).toBeVisible();
       const before = homeRequests();
       // The counter sees the relay request of every opening, so an unchanged count means none was made.
       expect(before).toBeGreaterThan(0);
-      await page.getByRole("button", { name: "English" }).click();
-      await expect(page.getByRole("heading", { level: 1, name: section.english })).toBeVisible();
-      await expect(page.getByText(section.englishLine)).toBeVisible();
-      await expect(page.getByText(section.gujarati)).toBeHidden();
+      await page.getByRole("button", { name: "English", exact: true }).click();
+      await expect(page.getByRole("heading", { level: 1, name: section.english, exact: true })).toBeVisible();
+      await expect(sectionLine(page, section.englishLine)).toBeVisible();
+      await expect(sectionLine(page, section.gujarati)).toBeHidden();
       expect(homeRequests()).toBe(before);
-      await page.getByRole("button", { name: "ગુજરાતી" }).click();
-      await expect(page.getByText(section.gujarati)).toBeVisible();
-      await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+      await page.getByRole("button", { name: "ગુજરાતી", exact: true }).click();
+      await expect(sectionLine(page, section.gujarati)).toBeVisible();
+      await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
     }
   });
 
   test("the contact section shows the cards", async ({ page }) => {
     await page.goto("/");
     await openEntry(page, "સંપર્ક / Contact");
-    await expect(page.getByRole("heading", { name: "Korvane CNC Metal Works" })).toBeVisible();
-    await expect(page.getByRole("group", { name: "સરનામું" })).toContainText(
+    await expect(page.getByRole("heading", { name: "Korvane CNC Metal Works", exact: true })).toBeVisible();
+    await expect(page.getByRole("group", { name: "સરનામું", exact: true })).toContainText(
       "Plot 14, GIDC Estate, Vitthal Udyognagar, Anand, Gujarat 388121",
     );
     const mobiles = page.getByRole("group", { name: /મોબાઇલ/ });
     await expect(mobiles).toHaveText(["મોબાઇલ9825012345", "બીજો મોબાઇલ9724067890", "બીજો મોબાઇલ9909911223"]);
-    await expect(page.getByText("02692")).toHaveCount(0);
-    await expect(page.getByRole("group", { name: "ટેકનિકલ મદદ" })).toContainText(TechnicalHelpNumber);
-    await expect(page.getByRole("button", { name: `Call: ${TechnicalHelpNumber}` })).toBeVisible();
-    await expect(page.getByRole("group", { name: "Email" })).toHaveText("Emailsales@korvane.test");
+    await expect(page.getByText("02692", { exact: true })).toHaveCount(0);
+    await expect(page.getByRole("group", { name: "ટેકનિકલ મદદ", exact: true })).toContainText(
+      TechnicalHelpNumber,
+    );
+    await expect(
+      page.getByRole("button", { name: `Call: ${TechnicalHelpNumber}`, exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole("group", { name: "Email", exact: true })).toHaveText(
+      "Emailsales@korvane.test",
+    );
     await expectPicturesLoaded(page, "સંપર્ક / Contact", 1);
 
-    await page.getByRole("button", { name: "English" }).click();
-    await expect(page.getByRole("heading", { level: 1, name: "Contact" })).toBeVisible();
+    await page.getByRole("button", { name: "English", exact: true }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Contact", exact: true })).toBeVisible();
     await expect(page.getByRole("group", { name: "Mobile number", exact: true })).toHaveText(
       "Mobile number9825012345",
     );
-    await expect(page.getByRole("group", { name: "Alternate mobile number" })).toHaveCount(2);
-    await expect(page.getByRole("group", { name: "Address" })).toBeVisible();
+    await expect(page.getByRole("group", { name: "Alternate mobile number", exact: true })).toHaveCount(2);
+    await expect(page.getByRole("group", { name: "Address", exact: true })).toBeVisible();
   });
 
   test("the WhatsApp button opens click-to-chat with the section's Gujarati title", async ({
@@ -152,10 +164,10 @@ test.describe("site sections", () => {
       route.fulfill({ contentType: "text/plain", body: "chat" }),
     );
     await page.goto("/");
-    await page.getByRole("button", { name: "English" }).click();
+    await page.getByRole("button", { name: "English", exact: true }).click();
     await openEntry(page, "Services");
     const popup = page.waitForEvent("popup");
-    await page.getByRole("button", { name: "Contact / WhatsApp" }).click();
+    await page.getByRole("button", { name: "Contact / WhatsApp", exact: true }).click();
     const chat = await popup;
     await chat.waitForLoadState();
     const address = new URL(chat.url());
@@ -173,9 +185,11 @@ test.describe("site sections", () => {
       });
       expect(fault.ok()).toBe(true);
       await openEntry(page, "અમારા વિશે / About");
-      await expect(page.getByText("માહિતી મળી શકી નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.")).toBeVisible();
-      await page.getByRole("button", { name: "ફરી પ્રયત્ન કરો" }).click();
-      await expect(page.getByText(Sections[2].gujarati)).toBeVisible();
+      await expect(
+        page.getByText("માહિતી મળી શકી નથી. ઇન્ટરનેટ તપાસીને ફરી પ્રયત્ન કરો.", { exact: true }),
+      ).toBeVisible();
+      await page.getByRole("button", { name: "ફરી પ્રયત્ન કરો", exact: true }).click();
+      await expect(sectionLine(page, Sections[2].gujarati)).toBeVisible();
       await expectPicturesLoaded(page, Sections[2].label, Sections[2].pictures);
     },
   );

@@ -4,7 +4,7 @@
 // browser context, so its own store session.
 import type { APIRequestContext, FrameLocator, Locator, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
-import { findProductCard, openProduct } from "../helpers/catalog";
+import { findProductCard, openProduct, productScreen } from "../helpers/catalog";
 
 const AddButton = "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો";
 const Door = "Designer Safety Door";
@@ -14,7 +14,7 @@ const TwoLeft = "Corten Garden Screen";
 const Checkout = "સરનામું અને Payment";
 
 function cartHeading(page: Page): Locator {
-  return page.getByRole("heading", { level: 1, name: "મારું Cart" });
+  return page.getByRole("heading", { level: 1, name: "મારું Cart", exact: true });
 }
 
 /** The store page shown in the website view on top. */
@@ -26,11 +26,11 @@ test("a variable door shows its price range on its card and on its screen", asyn
   const card = await findProductCard(page, Door);
   await expect(card).toContainText(DoorRange);
   await card.click();
-  await expect(page.getByRole("heading", { level: 1, name: Door })).toBeVisible();
-  // The card stays beneath, hidden: the shown range is the product screen's.
-  await expect(page.getByText(DoorRange, { exact: true }).filter({ visible: true })).toBeVisible();
+  // The card stays beneath, hidden, with the same range: the range looked for is the product screen's.
+  const product = productScreen(page, Door);
+  await expect(product.getByText(DoorRange, { exact: true })).toBeVisible();
   // Its sizes are chosen on the store's page.
-  await expect(page.getByRole("status")).toHaveText("ભાવ વિકલ્પ પ્રમાણે ગણાશે");
+  await expect(product.getByRole("status")).toHaveText("ભાવ વિકલ્પ પ્રમાણે ગણાશે");
 });
 
 test("cards say / sq ft after a price per square foot and strike a sale's regular price", async ({
@@ -47,51 +47,55 @@ test("cards say / sq ft after a price per square foot and strike a sale's regula
 
 test("an out-of-stock product says so in both languages and offers no add", async ({ page }) => {
   await openProduct(page, OutOfStock);
-  await expect(page.getByText("સ્ટોકમાં નથી", { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(page.getByRole("button", { name: AddButton })).toHaveCount(0);
+  // The card beneath says so too: this is the product screen's.
+  const product = productScreen(page, OutOfStock);
+  await expect(product.getByText("સ્ટોકમાં નથી", { exact: true })).toBeVisible();
+  await expect(product.getByRole("button", { name: AddButton, exact: true })).toHaveCount(0);
   // Asking on WhatsApp stays open to the customer.
-  await expect(page.getByRole("button", { name: "WhatsApp પર પૂછો" })).toBeVisible();
+  await expect(product.getByRole("button", { name: "WhatsApp પર પૂછો", exact: true })).toBeVisible();
   await page.getByRole("button", { name: "English", exact: true }).click();
-  await expect(page.getByText("Out of stock", { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(page.getByRole("button", { name: "Add to cart / choose options" })).toHaveCount(0);
+  await expect(product.getByText("Out of stock", { exact: true })).toBeVisible();
+  await expect(
+    product.getByRole("button", { name: "Add to cart / choose options", exact: true }),
+  ).toHaveCount(0);
 });
 
 test("a product with two in stock cannot be set to three, in the product screen or the cart", async ({
   page,
 }) => {
   await openProduct(page, TwoLeft);
-  const quantity = page.getByRole("textbox", { name: "નંગ (1–2)" });
-  await expect(page.getByText("સ્ટોકમાં બાકી: 2")).toBeVisible();
+  const quantity = page.getByRole("textbox", { name: "નંગ (1–2)", exact: true });
+  await expect(page.getByText("સ્ટોકમાં બાકી: 2", { exact: true })).toBeVisible();
   await quantity.fill("3");
   await expect(page.getByRole("status")).toHaveText("યોગ્ય માપ અને નંગ નાખો");
-  await expect(page.getByRole("button", { name: AddButton })).toBeDisabled();
+  await expect(page.getByRole("button", { name: AddButton, exact: true })).toBeDisabled();
   await quantity.fill("2");
   await expect(page.getByRole("status")).toHaveText("અંદાજિત ભાવ: ₹17000.00");
-  await page.getByRole("button", { name: AddButton }).click();
+  await page.getByRole("button", { name: AddButton, exact: true }).click();
   await expect(cartHeading(page)).toBeVisible();
-  const line = page.getByRole("listitem", { name: TwoLeft });
-  await expect(line.getByText("નંગ: 2")).toBeVisible();
-  await expect(line.getByRole("button", { name: "નંગ વધારો" })).toBeDisabled();
+  const line = page.getByRole("listitem", { name: TwoLeft, exact: true });
+  await expect(line.getByText("નંગ: 2", { exact: true })).toBeVisible();
+  await expect(line.getByRole("button", { name: "નંગ વધારો", exact: true })).toBeDisabled();
 });
 
 test("two sizes of the door added on its store page are two cart lines, each naming its size", async ({
   page,
 }) => {
   await openProduct(page, Door);
-  await page.getByRole("button", { name: AddButton }).click();
+  await page.getByRole("button", { name: AddButton, exact: true }).click();
   const store = webPage(page);
-  await expect(store.getByRole("heading", { level: 1, name: Door })).toBeVisible();
+  await expect(store.getByRole("heading", { level: 1, name: Door, exact: true })).toBeVisible();
   for (const size of ["3 ft x 7 ft", "4 ft x 7 ft"]) {
-    await store.getByRole("combobox", { name: "Size" }).selectOption(size);
-    await store.getByRole("button", { name: "Add to cart" }).click();
+    await store.getByRole("combobox", { name: "Size", exact: true }).selectOption(size);
+    await store.getByRole("button", { name: "Add to cart", exact: true }).click();
     await expect(store.getByRole("alert").filter({ hasText: "has been added to your cart" })).toBeVisible();
   }
-  await store.getByRole("link", { name: "View cart" }).click();
+  await store.getByRole("link", { name: "View cart", exact: true }).click();
   await expect(cartHeading(page)).toBeVisible();
-  const lines = page.getByRole("listitem", { name: Door });
+  const lines = page.getByRole("listitem", { name: Door, exact: true });
   await expect(lines).toHaveCount(2);
-  await expect(lines.nth(0).getByText("Size: 3 ft x 7 ft")).toBeVisible();
-  await expect(lines.nth(1).getByText("Size: 4 ft x 7 ft")).toBeVisible();
+  await expect(lines.nth(0).getByText("Size: 3 ft x 7 ft", { exact: true })).toBeVisible();
+  await expect(lines.nth(1).getByText("Size: 4 ft x 7 ft", { exact: true })).toBeVisible();
   await expect(lines.nth(0).getByText("₹18500.00", { exact: true })).toBeVisible();
   await expect(lines.nth(1).getByText("₹24500.00", { exact: true })).toBeVisible();
 });
@@ -109,20 +113,23 @@ test.describe("a cart line whose product runs out", { tag: "@store-wide" }, () =
     request,
   }) => {
     await openProduct(page, TwoLeft);
-    await page.getByRole("button", { name: AddButton }).click();
+    await page.getByRole("button", { name: AddButton, exact: true }).click();
     await expect(cartHeading(page)).toBeVisible();
-    await expect(page.getByRole("button", { name: Checkout })).toBeEnabled();
+    await expect(page.getByRole("button", { name: Checkout, exact: true })).toBeEnabled();
 
     expect((await stock(request, 0)).ok()).toBe(true);
-    await page.getByRole("button", { name: "તાજું કરો" }).click();
+    await page.getByRole("button", { name: "તાજું કરો", exact: true }).click();
     const problem = page.getByRole("alert").filter({
       hasText: `"${TwoLeft}" is out of stock and cannot be purchased. Please remove it from your cart.`,
     });
     await expect(problem).toBeVisible();
-    await expect(page.getByRole("button", { name: Checkout })).toBeDisabled();
+    await expect(page.getByRole("button", { name: Checkout, exact: true })).toBeDisabled();
 
-    await page.getByRole("listitem", { name: TwoLeft }).getByRole("button", { name: "દૂર કરો" }).click();
-    await expect(page.getByRole("heading", { name: "તમારું Cart ખાલી છે." })).toBeVisible();
+    await page
+      .getByRole("listitem", { name: TwoLeft, exact: true })
+      .getByRole("button", { name: "દૂર કરો", exact: true })
+      .click();
+    await expect(page.getByRole("heading", { name: "તમારું Cart ખાલી છે.", exact: true })).toBeVisible();
     await expect(problem).toHaveCount(0);
   });
 });

@@ -5,10 +5,11 @@
 import type { APIRequestContext, CDPSession, Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
 import { settled } from "../helpers/axe";
-import { findProductCard, openProduct } from "../helpers/catalog";
+import { findProductCard, openProduct, productScreen } from "../helpers/catalog";
 import { calculate, fillCart, seededCustomer, signInHere } from "../helpers/checkout";
 import { keepTextSizes, layoutProblemsThroughout, textsNotGrown } from "../helpers/page_checks";
 import { seededCustomer as customerWithOrders, signInInApp } from "../helpers/payment";
+import { screenOnTop } from "../helpers/screen_on_top";
 import { tab } from "../helpers/visits";
 
 interface Size {
@@ -55,101 +56,122 @@ function checker(page: Page, size: Size, cdp: CDPSession): Check {
   };
   return async (screen) => {
     await once(`${screen}-gu`);
-    await bar.getByRole("button", { name: "English" }).click();
+    await bar.getByRole("button", { name: "English", exact: true }).click();
     await expect(page.locator("html")).toHaveAttribute("lang", "en");
     await once(`${screen}-en`);
-    await bar.getByRole("button", { name: "ગુજરાતી" }).click();
+    await bar.getByRole("button", { name: "ગુજરાતી", exact: true }).click();
     await expect(page.locator("html")).toHaveAttribute("lang", "gu");
   };
 }
 
 async function shopTour(page: Page, check: Check): Promise<void> {
   await page.goto("/");
-  await expect(page.getByRole("button", { name: "ડિઝાઇન જુઓ" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ડિઝાઇન જુઓ", exact: true })).toBeVisible();
   await check("home");
   await tab(page, "કેટેગરી").click();
-  await expect(page.getByRole("button", { name: /^Gate\b/ })).toBeVisible();
+  await expect(screenOnTop(page, "બધી કેટેગરી").getByRole("button", { name: /^Gate\b/ })).toBeVisible();
   await check("categories");
   await tab(page, "ફોટો").click();
+  await expect(screenOnTop(page, "કસ્ટમ ડિઝાઇન પૂછપરછ")).toBeVisible();
   await check("photo-enquiry");
 
   const card = await findProductCard(page, "Lotus Jali Panel");
   await check("catalog");
   await page.getByRole("button", { name: "Preview Lotus Jali Panel", exact: true }).click();
-  await expect(page.getByRole("img", { name: "Lotus Jali Panel" })).toBeVisible();
+  // The preview has the catalog's title (the search typed the product's name): its photo tells them apart.
+  const preview = screenOnTop(page, "Lotus Jali Panel");
+  await expect(preview.getByRole("img", { name: "Lotus Jali Panel", exact: true })).toBeVisible();
   await check("preview");
-  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+  await preview.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
   await card.click();
-  await page.getByRole("textbox", { name: "લંબાઈ (ફૂટ)" }).fill("4");
-  await page.getByRole("textbox", { name: "પહોળાઈ (ફૂટ)" }).fill("3.5");
+  const product = productScreen(page, "Lotus Jali Panel");
+  await product.getByRole("textbox", { name: "લંબાઈ (ફૂટ)", exact: true }).fill("4");
+  await product.getByRole("textbox", { name: "પહોળાઈ (ફૂટ)", exact: true }).fill("3.5");
   await check("product");
-  await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો" }).click();
-  await expect(page.getByRole("listitem", { name: "Lotus Jali Panel" })).toBeVisible();
+  await product.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો", exact: true }).click();
+  await expect(
+    screenOnTop(page, "મારું Cart").getByRole("listitem", { name: "Lotus Jali Panel", exact: true }),
+  ).toBeVisible();
   await check("cart");
 
   await page.goto("/");
-  await page.getByRole("button", { name: "સેવાઓ / Services" }).click();
-  await expect(page.getByRole("button", { name: "સંપર્ક / WhatsApp" })).toBeVisible();
+  await page.getByRole("button", { name: "સેવાઓ / Services", exact: true }).click();
+  const services = screenOnTop(page, "સેવાઓ / Services");
+  await expect(services.getByRole("button", { name: "સંપર્ક / WhatsApp", exact: true })).toBeVisible();
   await check("site-section");
-  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
-  await page.getByRole("button", { name: "સંપર્ક / Contact" }).click();
-  await expect(page.getByRole("group", { name: "ટેકનિકલ મદદ" })).toBeVisible();
+  await services.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+  await page.getByRole("button", { name: "સંપર્ક / Contact", exact: true }).click();
+  await expect(
+    screenOnTop(page, "સંપર્ક / Contact").getByRole("group", { name: "ટેકનિકલ મદદ", exact: true }),
+  ).toBeVisible();
   await check("contact");
 
   await openProduct(page, "Box Window Grill");
-  await page.getByRole("button", { name: "પ્રોડક્ટના બધા વિકલ્પ ખોલો" }).click();
-  await expect(page.frameLocator("iframe").getByRole("heading", { name: "Box Window Grill" })).toBeVisible();
+  await page.getByRole("button", { name: "પ્રોડક્ટના બધા વિકલ્પ ખોલો", exact: true }).click();
+  await expect(
+    page.frameLocator("iframe").getByRole("heading", { name: "Box Window Grill", exact: true }),
+  ).toBeVisible();
   await check("website-view");
 }
 
 async function accountTour(page: Page, request: APIRequestContext, check: Check): Promise<void> {
   await page.goto("/");
   await tab(page, "ખાતું").click();
-  const form = page.getByRole("form", { name: "Login" });
+  const form = page.getByRole("form", { name: "Login", exact: true });
   await form.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(page.getByText("Email / Username નાખો")).toBeVisible();
+  await expect(page.getByText("Email / Username નાખો", { exact: true })).toBeVisible();
   await check("sign-in");
-  await page.getByRole("button", { name: "Password ભૂલી ગયા?" }).click();
-  await expect(page.getByRole("dialog", { name: "Password reset" })).toBeVisible();
+  await page.getByRole("button", { name: "Password ભૂલી ગયા?", exact: true }).click();
+  const reset = page.getByRole("dialog", { name: "Password reset", exact: true });
+  await expect(reset).toBeVisible();
   await check("reset-question");
-  await page.getByRole("button", { name: "રદ કરો" }).click();
-  await page.getByRole("button", { name: "નવું account બનાવો" }).click();
-  await page.getByRole("button", { name: "Account બનાવો" }).click();
-  await expect(page.locator("[aria-invalid='true']:visible").first()).toBeVisible();
+  await reset.getByRole("button", { name: "રદ કરો", exact: true }).click();
+  await expect(reset).toBeHidden();
+  await page.getByRole("button", { name: "નવું account બનાવો", exact: true }).click();
+  // Until the registration screen's code has come, the sign-in screen stays on top.
+  const registration = screenOnTop(page, "નવું account");
+  await registration.getByRole("button", { name: "Account બનાવો", exact: true }).click();
+  await expect(registration.locator("[aria-invalid='true']:visible").first()).toBeVisible();
   await check("registration");
-  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+  await registration.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
 
   const customer = await customerWithOrders(request, ["completed", "pending"]);
   await signInInApp(page, customer);
+  await expect(page.getByRole("button", { name: "Logout", exact: true })).toBeVisible();
   await check("signed-in");
   await tab(page, "ઓર્ડર").click();
   const pending = customer.orders[1]!.id;
-  const order = page.getByRole("listitem", { name: `ઓર્ડર #${pending}` });
+  const order = screenOnTop(page, "મારા ઓર્ડર").getByRole("listitem", {
+    name: `ઓર્ડર #${pending}`,
+    exact: true,
+  });
   await expect(order).toBeVisible();
   await check("orders");
   await order.getByRole("button").first().click();
-  await expect(page.getByRole("button", { name: "આ ઓર્ડરનું Payment કરો" })).toBeVisible();
+  const detail = screenOnTop(page, `ઓર્ડર #${pending}`);
+  await expect(detail.getByRole("button", { name: "આ ઓર્ડરનું Payment કરો", exact: true })).toBeVisible();
   await check("order");
-  await page.getByRole("button", { name: "ઓર્ડર રદ કરો" }).click();
-  await expect(page.getByRole("dialog", { name: "ઓર્ડર રદ કરવો છે?" })).toBeVisible();
+  await detail.getByRole("button", { name: "ઓર્ડર રદ કરો", exact: true }).click();
+  const cancel = page.getByRole("dialog", { name: "ઓર્ડર રદ કરવો છે?", exact: true });
+  await expect(cancel).toBeVisible();
   await check("cancel-question");
-  await page.getByRole("button", { name: "પાછા જાઓ" }).click();
-  await page.getByRole("button", { name: "આ ઓર્ડરનું Payment કરો" }).click();
+  await cancel.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+  await detail.getByRole("button", { name: "આ ઓર્ડરનું Payment કરો", exact: true }).click();
   await expect(page.getByText(/^ચૂકવવાની રકમ: ₹/)).toBeVisible();
   await check("payment");
 }
 
 async function checkoutTour(page: Page, request: APIRequestContext, check: Check): Promise<void> {
   await fillCart(page);
-  await page.getByRole("button", { name: "સરનામું અને Payment" }).click();
-  await expect(page.getByRole("button", { name: "Account માં Login કરો" })).toBeVisible();
+  await page.getByRole("button", { name: "સરનામું અને Payment", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Account માં Login કરો", exact: true })).toBeVisible();
   await check("checkout-sign-in");
-  await page.getByRole("button", { name: "Account માં Login કરો" }).click();
+  await page.getByRole("button", { name: "Account માં Login કરો", exact: true }).click();
   await signInHere(page, await seededCustomer(request));
   await calculate(page);
   await check("checkout");
-  await page.getByRole("button", { name: "Terms વાંચો" }).click();
-  await expect(page.getByRole("article")).toBeVisible();
+  await page.getByRole("button", { name: "Terms વાંચો", exact: true }).click();
+  await expect(screenOnTop(page).getByRole("article")).toBeVisible();
   await check("policy");
 }
 
@@ -163,7 +185,8 @@ for (const size of Sizes) {
       ["checkout", checkoutTour],
     ] as const) {
       test(`${name}: nothing cut off, overlapping or scrolling sideways`, async ({ page, request }) => {
-        test.setTimeout(240_000);
+        // About 30 s on a busy machine: a screenshot and the layout checks of every screen, twice.
+        test.setTimeout(120_000);
         const cdp = await page.context().newCDPSession(page);
         await setTextSize(cdp, size.text);
         await tour(page, request, checker(page, size, cdp));

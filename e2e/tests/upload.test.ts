@@ -83,7 +83,7 @@ test.beforeEach(async ({ page }) => {
 async function openUploadTab(page: Page): Promise<void> {
   await page.goto("/");
   await page.getByRole("button", { name: "ફોટો", exact: true }).click();
-  await expect(page.getByRole("heading", { name: "કસ્ટમ ડિઝાઇન પૂછપરછ" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "કસ્ટમ ડિઝાઇન પૂછપરછ", exact: true })).toBeVisible();
 }
 
 /** Draws a test picture in the page and encodes it; nothing binary is kept in the repository. */
@@ -117,7 +117,7 @@ async function drawnImage(page: Page, width: number, height: number, type: "imag
 
 async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "ફોટો પસંદ કરો" }).click();
+  await page.getByRole("button", { name: "ફોટો પસંદ કરો", exact: true }).click();
   await (await chooser).setFiles(file);
 }
 
@@ -133,10 +133,10 @@ test("a 4000 × 3000 JPEG is scaled to 2400 × 1800 off the main thread and its 
 
   const details = page.getByText(/^2400 × 1800 px • \d+\.\d\d MB$/);
   await expect(details).toBeVisible();
-  await expect(page.getByRole("button", { name: "ફોટો દૂર કરો" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ફોટો દૂર કરો", exact: true })).toBeVisible();
   await expect.poll(async () => (await captured(page)).workerAnswers).toEqual([true]);
 
-  await page.getByRole("button", { name: "ફોટો અને વિગત Share કરો" }).click();
+  await page.getByRole("button", { name: "ફોટો અને વિગત Share કરો", exact: true }).click();
   await expect.poll(async () => (await captured(page)).shared.length).toBe(1);
   const [shared] = (await captured(page)).shared;
   expect(shared!.files).toHaveLength(1);
@@ -154,7 +154,7 @@ test("a browser without OffscreenCanvas scales on the main thread to the same si
   await pick(page, { name: "grill.jpg", mimeType: "image/jpeg", buffer: photo });
 
   await expect(page.getByText(/^2400 × 3200 px • \d+\.\d\d MB$/)).toBeVisible();
-  await page.getByRole("button", { name: "ફોટો અને વિગત Share કરો" }).click();
+  await page.getByRole("button", { name: "ફોટો અને વિગત Share કરો", exact: true }).click();
   await expect.poll(async () => (await captured(page)).shared.length).toBe(1);
   const file = (await captured(page)).shared[0]!.files[0]!;
   expect(file).toMatchObject({ type: "image/jpeg", width: 2400, height: 3200 });
@@ -169,7 +169,7 @@ test("a PNG narrower than 2400 px is handed on as picked", async ({ page }) => {
   await expect(
     page.getByText(`1200 × 900 px • ${megabytes(photo.length)} MB`, { exact: true }),
   ).toBeVisible();
-  await page.getByRole("button", { name: "ફોટો અને વિગત Share કરો" }).click();
+  await page.getByRole("button", { name: "ફોટો અને વિગત Share કરો", exact: true }).click();
   await expect.poll(async () => (await captured(page)).shared.length).toBe(1);
   const file = (await captured(page)).shared[0]!.files[0]!;
   expect(file).toMatchObject({ type: "image/png", size: photo.length, width: 1200, height: 900 });
@@ -190,7 +190,7 @@ test("a text file named .jpg is refused and an earlier photo stays", async ({ pa
   });
   await expect(page.getByText(PickFailed, { exact: true })).toBeVisible();
   await expect(details).toBeVisible();
-  await expect(page.getByRole("button", { name: "ફોટો પસંદ કરો" })).toBeEnabled();
+  await expect(page.getByRole("button", { name: "ફોટો પસંદ કરો", exact: true })).toBeEnabled();
 });
 
 test("cancelling the gallery keeps the earlier photo", async ({ page }) => {
@@ -201,16 +201,16 @@ test("cancelling the gallery keeps the earlier photo", async ({ page }) => {
   await expect(details).toBeVisible();
 
   // With nobody taking the file chooser, headless Chromium closes it at once and fires "cancel".
-  const button = page.getByRole("button", { name: "ફોટો પસંદ કરો" });
+  const button = page.getByRole("button", { name: "ફોટો પસંદ કરો", exact: true });
   await button.click();
   await expect(button).toBeEnabled();
   await expect(details).toBeVisible();
-  await expect(page.getByText(PickFailed)).toHaveCount(0);
+  await expect(page.getByText(PickFailed, { exact: true })).toHaveCount(0);
 });
 
 test("sharing without a photo asks for one first and shares nothing", async ({ page }) => {
   await openUploadTab(page);
-  await page.getByRole("button", { name: "ફોટો અને વિગત Share કરો" }).click();
+  await page.getByRole("button", { name: "ફોટો અને વિગત Share કરો", exact: true }).click();
   await expect(page.getByText("પહેલાં ફોટો પસંદ કરો.", { exact: true })).toBeVisible();
   expect((await captured(page)).shared).toEqual([]);
 });
@@ -220,17 +220,19 @@ test("sharing hands over one image file and the message with the trimmed notes",
   const photo = await drawnImage(page, 800, 600, "image/jpeg");
   await pick(page, { name: "door.jpg", mimeType: "image/jpeg", buffer: photo });
   await expect(page.getByText(/^800 × 600 px • /)).toBeVisible();
-  await page.getByRole("textbox", { name: NotesLabel }).fill("  3 ft x 6 ft, 2 mm  ");
+  await page.getByRole("textbox", { name: NotesLabel, exact: true }).fill("  3 ft x 6 ft, 2 mm  ");
   await expect(page.getByText("21/2000", { exact: true })).toBeVisible();
 
-  await page.getByRole("button", { name: "ફોટો અને વિગત Share કરો" }).click();
+  await page.getByRole("button", { name: "ફોટો અને વિગત Share કરો", exact: true }).click();
   await expect.poll(async () => (await captured(page)).shared.length).toBe(1);
   const [shared] = (await captured(page)).shared;
   expect(shared!.files.map((file) => file.type)).toEqual(["image/jpeg"]);
   expect(shared!.text.split("\n")).toEqual([MessageFirstLine, "3 ft x 6 ft, 2 mm"]);
   // The photo and notes stay, so the customer can share again.
   await expect(page.getByText(/^800 × 600 px • /)).toBeVisible();
-  await expect(page.getByRole("textbox", { name: NotesLabel })).toHaveValue("  3 ft x 6 ft, 2 mm  ");
+  await expect(page.getByRole("textbox", { name: NotesLabel, exact: true })).toHaveValue(
+    "  3 ft x 6 ft, 2 mm  ",
+  );
 });
 
 test("closing the share sheet shows no notice and leaves the photo and the buttons as they were", async ({
@@ -243,14 +245,14 @@ test("closing the share sheet shows no notice and leaves the photo and the butto
   await expect(details).toBeVisible();
   await page.evaluate(() => (window.__captured.cancelShares = true));
 
-  const share = page.getByRole("button", { name: "ફોટો અને વિગત Share કરો" });
+  const share = page.getByRole("button", { name: "ફોટો અને વિગત Share કરો", exact: true });
   await share.click();
   await expect(share).toBeEnabled();
-  await expect(page.getByText("ફોટો share થઈ શક્યો નથી. ફરી પ્રયત્ન કરો.")).toHaveCount(0);
+  await expect(page.getByText("ફોટો share થઈ શક્યો નથી. ફરી પ્રયત્ન કરો.", { exact: true })).toHaveCount(0);
   await expect(page.getByRole("alert")).toHaveCount(0);
   await expect(details).toBeVisible();
-  await expect(page.getByRole("button", { name: "ફોટો પસંદ કરો" })).toBeEnabled();
-  await expect(page.getByRole("button", { name: "ફોટો દૂર કરો" })).toBeEnabled();
+  await expect(page.getByRole("button", { name: "ફોટો પસંદ કરો", exact: true })).toBeEnabled();
+  await expect(page.getByRole("button", { name: "ફોટો દૂર કરો", exact: true })).toBeEnabled();
   expect((await captured(page)).shared).toEqual([]);
 
   // A share that fails for another reason still says so.
@@ -262,16 +264,16 @@ test("closing the share sheet shows no notice and leaves the photo and the butto
     });
   });
   await share.click();
-  await expect(page.getByText("ફોટો share થઈ શક્યો નથી. ફરી પ્રયત્ન કરો.")).toBeVisible();
+  await expect(page.getByText("ફોટો share થઈ શક્યો નથી. ફરી પ્રયત્ન કરો.", { exact: true })).toBeVisible();
 });
 
 test("the text-only button opens the click-to-chat address with the encoded message", async ({ page }) => {
   await openUploadTab(page);
   const recipient = await page.getByText(/^ફોટો પસંદ કરીને WhatsAppમાં Korvane \(/).textContent();
   const digits = /\((\+[\d ]+)\)/.exec(recipient ?? "")![1]!.replace(/\D/g, "");
-  await page.getByRole("textbox", { name: NotesLabel }).fill(" Gate 4 ft & 7 ft ");
+  await page.getByRole("textbox", { name: NotesLabel, exact: true }).fill(" Gate 4 ft & 7 ft ");
 
-  await page.getByRole("button", { name: "ફક્ત વિગત WhatsAppમાં ખોલો" }).click();
+  await page.getByRole("button", { name: "ફક્ત વિગત WhatsAppમાં ખોલો", exact: true }).click();
   await expect.poll(async () => (await captured(page)).opened.length).toBe(1);
   const opened = (await captured(page)).opened[0]!;
   const message = `${MessageFirstLine}\nGate 4 ft & 7 ft`;

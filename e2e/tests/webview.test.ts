@@ -4,6 +4,7 @@
 import type { Frame, FrameLocator, Locator, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import { openProduct } from "../helpers/catalog";
+import { screenOnTop } from "../helpers/screen_on_top";
 import { withStoreSwitch } from "../helpers/store_switches";
 import { registeredCustomer } from "../helpers/store_accounts";
 
@@ -29,8 +30,15 @@ function storeFrame(page: Page): Frame {
   return frame;
 }
 
+/** The native cart, once it is on top of the website view that opened it. */
+function nativeCart(page: Page): Locator {
+  return screenOnTop(page, "મારું Cart");
+}
+
 function viewBar(page: Page): Locator {
-  return page.locator("header").filter({ has: page.getByRole("heading", { level: 1, name: "Korvane" }) });
+  return page
+    .locator("header")
+    .filter({ has: page.getByRole("heading", { level: 1, name: "Korvane", exact: true }) });
 }
 
 /**
@@ -60,7 +68,7 @@ async function externalOpens(page: Page): Promise<string[]> {
 /** The website view on the link test page, reached from a product page by a page-started navigation. */
 async function openLinkTestPage(page: Page): Promise<void> {
   await openProduct(page, AreaProduct);
-  await page.getByRole("button", { name: AddButton }).click();
+  await page.getByRole("button", { name: AddButton, exact: true }).click();
   await expect(frameHeading(page, AreaProduct)).toBeVisible();
   await storeFrame(page).evaluate((address) => {
     window.location.href = address;
@@ -72,37 +80,35 @@ test("a product with options opens its page filled from the app; added there, it
   page,
 }) => {
   await openProduct(page, AreaProduct);
-  await page.getByRole("textbox", { name: "લંબાઈ (ફૂટ)" }).fill("5");
-  await page.getByRole("textbox", { name: "પહોળાઈ (ફૂટ)" }).fill("2.25");
-  await page.getByRole("textbox", { name: "નંગ (1–9999)" }).fill("3");
-  await page.getByRole("button", { name: AddButton }).click();
+  await page.getByRole("textbox", { name: "લંબાઈ (ફૂટ)", exact: true }).fill("5");
+  await page.getByRole("textbox", { name: "પહોળાઈ (ફૂટ)", exact: true }).fill("2.25");
+  await page.getByRole("textbox", { name: "નંગ (1–9999)", exact: true }).fill("3");
+  await page.getByRole("button", { name: AddButton, exact: true }).click();
 
   const store = webPage(page);
   await expect(frameHeading(page, AreaProduct)).toBeVisible();
   await expect(store.getByRole("spinbutton", { name: /Length/ })).toHaveValue("5.0");
   await expect(store.getByRole("spinbutton", { name: /Width/ })).toHaveValue("2.25");
-  await expect(store.getByRole("spinbutton", { name: "Product quantity" })).toHaveValue("3");
+  await expect(store.getByRole("spinbutton", { name: "Product quantity", exact: true })).toHaveValue("3");
 
-  await store.getByRole("combobox", { name: "Finish" }).selectOption("golden-texture");
-  await store.getByRole("button", { name: "Add to cart" }).click();
+  await store.getByRole("combobox", { name: "Finish", exact: true }).selectOption("golden-texture");
+  await store.getByRole("button", { name: "Add to cart", exact: true }).click();
   await expect(store.getByRole("alert").filter({ hasText: "have been added to your cart" })).toBeVisible();
   // Filled once: the page after the add is the product's own page again, and keeps the store's values.
-  await expect(store.getByRole("spinbutton", { name: "Product quantity" })).toHaveValue("1");
+  await expect(store.getByRole("spinbutton", { name: "Product quantity", exact: true })).toHaveValue("1");
 
   // The notice's link to the store's cart opens the native cart, which shows the added sheet.
-  await store.getByRole("link", { name: "View cart" }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeVisible();
-  await expect(page.getByRole("listitem", { name: AreaProduct })).toBeVisible();
-  await page.getByRole("button", { name: "પાછા જાઓ" }).first().click();
-  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeHidden();
-  await expect(store.getByRole("link", { name: "View cart" })).toBeVisible();
+  await store.getByRole("link", { name: "View cart", exact: true }).click();
+  await expect(nativeCart(page).getByRole("listitem", { name: AreaProduct, exact: true })).toBeVisible();
+  await nativeCart(page).getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart", exact: true })).toBeHidden();
+  await expect(store.getByRole("link", { name: "View cart", exact: true })).toBeVisible();
 
   // The bar's cart button opens the native cart too, and the page stays behind it.
-  await viewBar(page).getByRole("button", { name: "Cart" }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeVisible();
-  await expect(page.getByRole("listitem", { name: AreaProduct })).toBeVisible();
-  await page.getByRole("button", { name: "પાછા જાઓ" }).first().click();
-  await expect(store.getByRole("link", { name: "View cart" })).toBeVisible();
+  await viewBar(page).getByRole("button", { name: "Cart", exact: true }).click();
+  await expect(nativeCart(page).getByRole("listitem", { name: AreaProduct, exact: true })).toBeVisible();
+  await nativeCart(page).getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+  await expect(store.getByRole("link", { name: "View cart", exact: true })).toBeVisible();
 });
 
 test("links in the page: the store's cart natively, other sites and the dialler outside, plain http nowhere, a refused payment app", async ({
@@ -119,17 +125,17 @@ test("links in the page: the store's cart natively, other sites and the dialler 
   const store = webPage(page);
 
   const popup = page.waitForEvent("popup");
-  await store.getByRole("link", { name: "Other site" }).click();
+  await store.getByRole("link", { name: "Other site", exact: true }).click();
   expect((await popup).url()).toBe("https://example.com/korvane-partner/");
   await expect(frameHeading(page, "Link test")).toBeVisible();
 
-  await store.getByRole("link", { name: "Plain http site" }).click();
-  await store.getByRole("link", { name: "Call the shop" }).click();
+  await store.getByRole("link", { name: "Plain http site", exact: true }).click();
+  await store.getByRole("link", { name: "Call the shop", exact: true }).click();
   await expect.poll(() => externalOpens(page)).toEqual(["tel:+919876543210"]);
   await expect(frameHeading(page, "Link test")).toBeVisible();
 
-  await store.getByRole("link", { name: "Pay with a UPI app" }).click();
-  await expect(page.getByText(PaymentNotice)).toBeVisible();
+  await store.getByRole("link", { name: "Pay with a UPI app", exact: true }).click();
+  await expect(page.getByText(PaymentNotice, { exact: true })).toBeVisible();
   // The host tried the intent on the phone; nothing took it.
   expect(await externalOpens(page)).toEqual([
     "tel:+919876543210",
@@ -137,9 +143,8 @@ test("links in the page: the store's cart natively, other sites and the dialler 
   ]);
   await expect(frameHeading(page, "Link test")).toBeVisible();
 
-  await store.getByRole("link", { name: "Store cart" }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeVisible();
-  await page.getByRole("button", { name: "પાછા જાઓ" }).first().click();
+  await store.getByRole("link", { name: "Store cart", exact: true }).click();
+  await nativeCart(page).getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
   await expect(frameHeading(page, "Link test")).toBeVisible();
   expect(page.context().pages()).toHaveLength(2);
 });
@@ -172,7 +177,7 @@ test("a picture, a PDF and a download of the store open outside the app, with no
     ["Price list (PDF)", "/wp-content/uploads/2025/01/korvane-price-list.pdf"],
     ["Cutting drawing (PDF download)", "/?download_file=116"],
   ] as const) {
-    await store.getByRole("link", { name }).click();
+    await store.getByRole("link", { name, exact: true }).click();
     expected.push(path);
     await expect
       .poll(async () => (await tabOpens(page)).map((address) => address.replace(/&order=.*$/, "")))
@@ -183,7 +188,7 @@ test("a picture, a PDF and a download of the store open outside the app, with no
   // Long past the time a page may take to start: nothing was left waiting for one.
   await page.clock.fastForward(20_000);
   await expect(page.getByRole("progressbar")).toHaveCount(0);
-  await expect(page.getByText(PageFailure)).toHaveCount(0);
+  await expect(page.getByText(PageFailure, { exact: true })).toHaveCount(0);
   await expect(frameHeading(page, "Link test")).toBeVisible();
 });
 
@@ -193,20 +198,21 @@ test.describe("with the store redirecting after an add", { tag: "@store-wide" },
 
   test("an add on a store page ends in the native cart, the page left where it was", async ({ page }) => {
     await openProduct(page, AreaProduct);
-    await page.getByRole("textbox", { name: "લંબાઈ (ફૂટ)" }).fill("2");
-    await page.getByRole("textbox", { name: "પહોળાઈ (ફૂટ)" }).fill("2");
-    await page.getByRole("button", { name: AddButton }).click();
+    await page.getByRole("textbox", { name: "લંબાઈ (ફૂટ)", exact: true }).fill("2");
+    await page.getByRole("textbox", { name: "પહોળાઈ (ફૂટ)", exact: true }).fill("2");
+    await page.getByRole("button", { name: AddButton, exact: true }).click();
     const store = webPage(page);
     await expect(frameHeading(page, AreaProduct)).toBeVisible();
-    await store.getByRole("combobox", { name: "Finish" }).selectOption("golden-texture");
-    await store.getByRole("button", { name: "Add to cart" }).click();
+    await store.getByRole("combobox", { name: "Finish", exact: true }).selectOption("golden-texture");
+    await store.getByRole("button", { name: "Add to cart", exact: true }).click();
 
-    await expect(page.getByRole("heading", { level: 1, name: "મારું Cart" })).toBeVisible();
-    await expect(page.getByRole("listitem", { name: AreaProduct })).toBeVisible();
-    await page.getByRole("button", { name: "પાછા જાઓ" }).first().click();
+    await expect(nativeCart(page).getByRole("listitem", { name: AreaProduct, exact: true })).toBeVisible();
+    await nativeCart(page).getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
     await expect(frameHeading(page, AreaProduct)).toBeVisible();
     // The store's own cart page never showed in the frame.
-    await expect(webPage(page).getByRole("heading", { level: 2, name: "Cart totals" })).toHaveCount(0);
+    await expect(
+      webPage(page).getByRole("heading", { level: 2, name: "Cart totals", exact: true }),
+    ).toHaveCount(0);
   });
 });
 
@@ -215,28 +221,28 @@ test("back: in the page while it has history, then the screen; the bar's own arr
 }) => {
   await openLinkTestPage(page);
   const store = webPage(page);
-  await store.getByRole("link", { name: "Second test page" }).click();
+  await store.getByRole("link", { name: "Second test page", exact: true }).click();
   await expect(frameHeading(page, "Second test page")).toBeVisible();
 
   // The phone's back goes back in the page while it has history.
   await page.evaluate(() => history.back());
   await expect(frameHeading(page, "Link test")).toBeVisible();
-  await store.getByRole("link", { name: "Second test page" }).click();
+  await store.getByRole("link", { name: "Second test page", exact: true }).click();
   await expect(frameHeading(page, "Second test page")).toBeVisible();
 
   // The bar's arrow steps back in the page while there is history, then closes the screen.
-  await viewBar(page).getByRole("button", { name: "પાછળ" }).click();
+  await viewBar(page).getByRole("button", { name: "પાછળ", exact: true }).click();
   await expect(frameHeading(page, "Link test")).toBeVisible();
-  await viewBar(page).getByRole("button", { name: "પાછળ" }).click();
+  await viewBar(page).getByRole("button", { name: "પાછળ", exact: true }).click();
   await expect(frameHeading(page, AreaProduct)).toBeVisible();
-  await viewBar(page).getByRole("button", { name: "પાછા જાઓ" }).click();
+  await viewBar(page).getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
   await expect(page.getByRole("heading", { level: 1, name: AreaProduct, exact: true })).toBeVisible();
   await expect(page.locator('iframe[title$="Korvane"]')).toHaveCount(0);
 
   // Without history the phone's back closes the screen.
-  await page.getByRole("button", { name: AddButton }).click();
+  await page.getByRole("button", { name: AddButton, exact: true }).click();
   await expect(frameHeading(page, AreaProduct)).toBeVisible();
-  await expect(viewBar(page).getByRole("button", { name: "પાછા જાઓ" })).toBeVisible();
+  await expect(viewBar(page).getByRole("button", { name: "પાછા જાઓ", exact: true })).toBeVisible();
   await page.evaluate(() => history.back());
   await expect(page.locator('iframe[title$="Korvane"]')).toHaveCount(0);
   await expect(page.getByRole("heading", { level: 1, name: AreaProduct, exact: true })).toBeVisible();
@@ -252,13 +258,13 @@ test("a page the store cannot serve shows the failure cover; retry loads it @sto
   });
   expect(fault.status()).toBe(200);
   try {
-    await webPage(page).getByRole("link", { name: "Second test page" }).click();
-    await expect(page.getByText(PageFailure)).toBeVisible();
+    await webPage(page).getByRole("link", { name: "Second test page", exact: true }).click();
+    await expect(page.getByText(PageFailure, { exact: true })).toBeVisible();
   } finally {
     await request.delete(`${origins.control}/__control/faults`);
   }
-  await page.getByRole("button", { name: "ફરી પ્રયત્ન કરો" }).click();
-  await expect(page.getByText(PageFailure)).toBeHidden();
+  await page.getByRole("button", { name: "ફરી પ્રયત્ન કરો", exact: true }).click();
+  await expect(page.getByText(PageFailure, { exact: true })).toBeHidden();
   await expect(frameHeading(page, "Second test page")).toBeVisible();
 });
 
@@ -284,15 +290,15 @@ test.describe("password recovery by code", () => {
 
     await page.goto("/");
     await page.getByRole("navigation").getByRole("button", { name: "ખાતું", exact: true }).click();
-    await page.getByRole("button", { name: "Password ભૂલી ગયા?" }).click();
-    await expect(page.getByRole("heading", { level: 1, name: "Password reset" })).toBeVisible();
+    await page.getByRole("button", { name: "Password ભૂલી ગયા?", exact: true }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Password reset", exact: true })).toBeVisible();
     const store = page.frameLocator('iframe[title^="Lost password"]');
-    await expect(store.getByRole("button", { name: "Send code" })).toBeVisible();
+    await expect(store.getByRole("button", { name: "Send code", exact: true })).toBeVisible();
 
     // Other pages of the site are fenced off: the shop link does nothing.
-    await store.getByRole("link", { name: "Shop" }).click();
+    await store.getByRole("link", { name: "Shop", exact: true }).click();
     await store.getByRole("textbox", { name: /Email or mobile/ }).fill(email);
-    await store.getByRole("button", { name: "Send code" }).click();
+    await store.getByRole("button", { name: "Send code", exact: true }).click();
     await expect(store.getByRole("textbox", { name: /Code/ })).toBeVisible();
 
     const mails = await request.get(`${origins.control}/__control/mail?to=${encodeURIComponent(email)}`);
@@ -301,14 +307,14 @@ test.describe("password recovery by code", () => {
     await store.getByRole("textbox", { name: /Code/ }).fill(code);
     await store.getByLabel(/^New password/).fill("second-secret-2");
     await store.getByLabel(/^Re-enter new password/).fill("second-secret-2");
-    await store.getByRole("button", { name: "Save" }).click();
+    await store.getByRole("button", { name: "Save", exact: true }).click();
 
-    await expect(page.getByRole("heading", { level: 1, name: "Password reset" })).toBeHidden();
-    const form = page.getByRole("form", { name: "Login" });
-    await form.getByRole("textbox", { name: "Email / Username" }).fill(email);
+    await expect(page.getByRole("heading", { level: 1, name: "Password reset", exact: true })).toBeHidden();
+    const form = page.getByRole("form", { name: "Login", exact: true });
+    await form.getByRole("textbox", { name: "Email / Username", exact: true }).fill(email);
     await form.getByLabel("Password", { exact: true }).fill("second-secret-2");
     await form.getByRole("button", { name: "Login", exact: true }).click();
-    await expect(page.getByRole("button", { name: "મારા ઓર્ડર" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "મારા ઓર્ડર", exact: true })).toBeVisible();
 
     // The fenced shop link never reached the store from this phone.
     const log = await request.get(`${origins.control}/__control/requests?path=/shop/`);

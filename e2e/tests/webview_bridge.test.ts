@@ -196,7 +196,7 @@ test("the frame's pages report started and finished in store addresses, with sta
       title: "Links",
     },
   ]);
-  await frame.getByRole("link", { name: "Same frame" }).click();
+  await frame.getByRole("link", { name: "Same frame", exact: true }).click();
   await expect.poll(() => finishedPaths(page)).toEqual(["/links/", "/target/"]);
   expect((await messages(page)).at(-1)).toMatchObject({ url: `${storeOrigin}/target/`, canGoBack: true });
 });
@@ -204,27 +204,27 @@ test("the frame's pages report started and finished in store addresses, with sta
 const Navigations: { name: string; start: (frame: Frame) => Promise<void>; lands: string }[] = [
   {
     name: "a link in the frame",
-    start: (f) => f.getByRole("link", { name: "Same frame" }).click(),
+    start: (f) => f.getByRole("link", { name: "Same frame", exact: true }).click(),
     lands: "",
   },
   {
     name: "an absolute store link",
-    start: (f) => f.getByRole("link", { name: "Absolute" }).click(),
+    start: (f) => f.getByRole("link", { name: "Absolute", exact: true }).click(),
     lands: "?abs=1",
   },
   {
     name: "a link aimed at a new tab",
-    start: (f) => f.getByRole("link", { name: "New tab" }).click(),
+    start: (f) => f.getByRole("link", { name: "New tab", exact: true }).click(),
     lands: "?blank=1",
   },
   {
     name: "a window the page opens",
-    start: (f) => f.getByRole("button", { name: "Pop up" }).click(),
+    start: (f) => f.getByRole("button", { name: "Pop up", exact: true }).click(),
     lands: "?popup=1",
   },
   {
     name: "a store address the page's script computes",
-    start: (f) => f.getByRole("button", { name: "Computed" }).click(),
+    start: (f) => f.getByRole("button", { name: "Computed", exact: true }).click(),
     lands: "?computed=1",
   },
 ];
@@ -243,11 +243,11 @@ test.describe("every navigation the page starts is asked about first", () => {
       // Blocked: the answer came and the page stayed.
       await settled(page);
       expect(frame.url()).toBe(`${webViewOrigin}/links/`);
-      await expect(frame.getByRole("heading", { name: "Links" })).toBeVisible();
+      await expect(frame.getByRole("heading", { name: "Links", exact: true })).toBeVisible();
 
       await decide(page, "allow");
       await navigation.start(frame);
-      await expect(frame.getByRole("heading", { name: "Target" })).toBeVisible();
+      await expect(frame.getByRole("heading", { name: "Target", exact: true })).toBeVisible();
       expect(frame.url()).toBe(`${webViewOrigin}/target/${navigation.lands}`);
       expect(await asks(page)).toHaveLength(2);
       expect(page.context().pages()).toHaveLength(1);
@@ -257,10 +257,10 @@ test.describe("every navigation the page starts is asked about first", () => {
   test("a phone link is asked about with its own address", async ({ page }) => {
     const frame = await parentWithFrame(page, "/links/");
     await decide(page, "block");
-    await frame.getByRole("link", { name: "Call" }).click();
+    await frame.getByRole("link", { name: "Call", exact: true }).click();
     await expect.poll(() => asks(page)).toEqual([expect.objectContaining({ url: "tel:+919800000000" })]);
     await settled(page);
-    await expect(frame.getByRole("heading", { name: "Links" })).toBeVisible();
+    await expect(frame.getByRole("heading", { name: "Links", exact: true })).toBeVisible();
   });
 });
 
@@ -270,8 +270,8 @@ test.describe("forms", () => {
   }) => {
     const frame = await parentWithFrame(page, "/form/");
     const before = posts.length;
-    await frame.getByRole("button", { name: "Buy" }).click();
-    await expect(frame.getByRole("heading", { name: "Echo" })).toBeVisible();
+    await frame.getByRole("button", { name: "Buy", exact: true }).click();
+    await expect(frame.getByRole("heading", { name: "Echo", exact: true })).toBeVisible();
     expect(await asks(page)).toEqual([
       expect.objectContaining({ url: `${storeOrigin}/echo/`, method: "POST", navigationType: "push" }),
     ]);
@@ -283,8 +283,8 @@ test.describe("forms", () => {
   test("a submitter's formmethod=get makes a GET with the fields in the address", async ({ page }) => {
     const frame = await parentWithFrame(page, "/form/");
     const before = posts.length;
-    await frame.getByRole("button", { name: "Look" }).click();
-    await expect(frame.getByRole("heading", { name: "Target" })).toBeVisible();
+    await frame.getByRole("button", { name: "Look", exact: true }).click();
+    await expect(frame.getByRole("heading", { name: "Target", exact: true })).toBeVisible();
     const [asked] = await asks(page);
     expect(asked).toMatchObject({ method: "GET" });
     expect(new URL(asked!.url!).searchParams.get("action")).toBe("add");
@@ -294,14 +294,14 @@ test.describe("forms", () => {
   test("a form aimed at a new tab is asked about and sent in the frame", async ({ page }) => {
     const frame = await parentWithFrame(page, "/form/");
     await decide(page, "block");
-    await frame.getByRole("button", { name: "Send away" }).click();
+    await frame.getByRole("button", { name: "Send away", exact: true }).click();
     await expect.poll(async () => (await asks(page)).length).toBe(1);
     await settled(page);
-    await expect(frame.getByRole("heading", { name: "Form" })).toBeVisible();
+    await expect(frame.getByRole("heading", { name: "Form", exact: true })).toBeVisible();
     const before = posts.length;
     await decide(page, "allow");
-    await frame.getByRole("button", { name: "Send away" }).click();
-    await expect(frame.getByRole("heading", { name: "Echo" })).toBeVisible();
+    await frame.getByRole("button", { name: "Send away", exact: true }).click();
+    await expect(frame.getByRole("heading", { name: "Echo", exact: true })).toBeVisible();
     expect(posts.slice(before)).toEqual([{ path: "/echo/", body: "where=blank" }]);
     expect(page.context().pages()).toHaveLength(1);
   });
@@ -311,7 +311,7 @@ test("a redirect off the store is asked about again and, blocked, leaves the pag
   page,
 }) => {
   const frame = await parentWithFrame(page, "/links/");
-  await frame.getByRole("link", { name: "Pay elsewhere" }).click();
+  await frame.getByRole("link", { name: "Pay elsewhere", exact: true }).click();
   await expect.poll(async () => (await asks(page)).length).toBe(1);
   await decide(page, "block");
   await expect
@@ -324,7 +324,7 @@ test("a redirect off the store is asked about again and, blocked, leaves the pag
         navigationType: "replace",
       }),
     ]);
-  await expect(frame.getByRole("heading", { name: "Links" })).toBeVisible();
+  await expect(frame.getByRole("heading", { name: "Links", exact: true })).toBeVisible();
   await expect.poll(() => frame.url()).toBe(`${webViewOrigin}/links/`);
 });
 
@@ -337,13 +337,13 @@ test("back only within the frame's own history, and reload on request", async ({
     .toContainEqual(expect.objectContaining({ type: "back-result", id: 1, ok: false }));
   expect(page.url()).toBe(top);
 
-  await frame.getByRole("link", { name: "Same frame" }).click();
-  await expect(frame.getByRole("heading", { name: "Target" })).toBeVisible();
+  await frame.getByRole("link", { name: "Same frame", exact: true }).click();
+  await expect(frame.getByRole("heading", { name: "Target", exact: true })).toBeVisible();
   await send(page, { type: "back", id: 2 });
   await expect
     .poll(() => messages(page))
     .toContainEqual(expect.objectContaining({ type: "back-result", id: 2, ok: true }));
-  await expect(frame.getByRole("heading", { name: "Links" })).toBeVisible();
+  await expect(frame.getByRole("heading", { name: "Links", exact: true })).toBeVisible();
   expect(page.url()).toBe(top);
 
   const asked = (await asks(page)).length;

@@ -41,7 +41,7 @@ test("a link on another site to the web-view origin reaches no store and adds no
     const since = await lastSeq();
     const tab = await context.newPage();
     await tab.goto(`${site.origin}/`);
-    await tab.getByRole("link", { name: "A free gate" }).click();
+    await tab.getByRole("link", { name: "A free gate", exact: true }).click();
     await expect(tab.getByText("Korvane app")).toBeVisible();
     expect((await storeRequestsSince(since)).filter((r) => r.url.includes("add-to-cart"))).toEqual([]);
     expect(await cartCount(page)).toBe(before);

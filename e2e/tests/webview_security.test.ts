@@ -234,7 +234,7 @@ function securityTests(name: string, setupOf: () => Setup) {
       const login = account.locator("form.woocommerce-form-login");
       await login.getByRole("textbox", { name: /Username or email address/ }).fill("demo@korvane.test");
       await login.getByLabel(/^Password/).fill("korvane-demo");
-      await login.getByRole("button", { name: "Log in" }).click();
+      await login.getByRole("button", { name: "Log in", exact: true }).click();
       await expect
         .poll(() => messages(page))
         .toContainEqual(expect.objectContaining({ type: "ask", url: `${setup.store}/my-account/` }));
