@@ -38,9 +38,9 @@ async function storeSignOut(page: Page): Promise<void> {
 async function atCheckout(page: Page, customer: TestCustomer): Promise<void> {
   await signInInApp(page, customer);
   await fillCart(page);
-  await page.getByRole("button", { name: "સરનામું અને Payment" }).click();
+  await page.getByRole("button", { name: "સરનામું અને Payment", exact: true }).click();
   await expect(checkoutHeading(page)).toBeVisible();
-  await expect(page.getByRole("button", { name: "Delivery અને અંતિમ ભાવ ગણો" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Delivery અને અંતિમ ભાવ ગણો", exact: true })).toBeVisible();
 }
 
 test("two customers on one phone each see only their own pending order", async ({ page, request }) => {
@@ -52,20 +52,20 @@ test("two customers on one phone each see only their own pending order", async (
   const order = await readyForCashOrder(page);
   await customerFault(request, first.email, { route: CheckoutPath, kind: "drop", times: 1 });
   await order.click();
-  await expect(page.getByText(CreatingNotice)).toBeVisible();
+  await expect(page.getByText(CreatingNotice, { exact: true })).toBeVisible();
 
   // The store signs the first customer out on its own; the second signs in on the same phone.
   await storeSignOut(page);
   await atCheckout(page, second);
-  await expect(page.getByText(CreatingNotice)).toHaveCount(0);
+  await expect(page.getByText(CreatingNotice, { exact: true })).toHaveCount(0);
   await (await readyForCashOrder(page)).click();
-  await expect(page.getByRole("heading", { level: 1, name: OrderDetail })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: OrderDetail, exact: true })).toBeVisible();
   expect((await storeOrders(request, second.email)).count).toBe(1);
 
   // Back to the first customer: their open request is still guarded.
   await storeSignOut(page);
   await atCheckout(page, first);
-  await expect(page.getByText(CreatingNotice)).toBeVisible();
-  await expect(page.getByRole("button", { name: "નવો ઓર્ડર બનાવો" })).toBeVisible();
+  await expect(page.getByText(CreatingNotice, { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "નવો ઓર્ડર બનાવો", exact: true })).toBeVisible();
   expect((await storeOrders(request, first.email)).count).toBe(1);
 });

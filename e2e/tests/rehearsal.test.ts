@@ -264,7 +264,7 @@ test.describe("the production rehearsal", () => {
       const page = await context.newPage();
       const failed = failedAnswers(page, 400);
       await page.goto("/");
-      await expect(page.getByRole("button", { name: "Cart" })).toBeVisible();
+      await expect(page.getByRole("button", { name: "Cart", exact: true })).toBeVisible();
       // Away from the app while the bomb is planted, so that no answer clears any of it yet.
       await page.goto("about:blank");
       // As a page of store.korvane.test may set them: Domain cookies of the app's registrable domain,
@@ -284,7 +284,11 @@ test.describe("the production rehearsal", () => {
 
       await page.goto("/");
       await fillCart(page);
-      await expect(page.getByRole("listitem", { name: "Box Window Grill" }).getByText("નંગ: 2")).toBeVisible();
+      await expect(
+        page
+          .getByRole("listitem", { name: "Box Window Grill", exact: true })
+          .getByText("નંગ: 2", { exact: true }),
+      ).toBeVisible();
       // The host's answers cleared the bomb, 20 cookies each, and its own cookie stayed.
       await expect.poll(planted).toBe(0);
       expect((await context.cookies(appOrigin)).map((cookie) => cookie.name)).toEqual([

@@ -42,7 +42,7 @@ test("a link on another site to the web-view origin reaches no store and adds no
     const tab = await context.newPage();
     await tab.goto(`${site.origin}/`);
     await tab.getByRole("link", { name: "A free gate", exact: true }).click();
-    await expect(tab.getByText("Korvane app")).toBeVisible();
+    await expect(tab.getByText("This page opens only in the Korvane app.", { exact: true })).toBeVisible();
     expect((await storeRequestsSince(since)).filter((r) => r.url.includes("add-to-cart"))).toEqual([]);
     expect(await cartCount(page)).toBe(before);
   } finally {
@@ -58,7 +58,7 @@ test("a store address opened in a tab of its own is refused, not proxied", async
   const tab = await context.newPage();
   const answer = await tab.goto(addToCart(138));
   expect(answer?.status()).toBe(403);
-  await expect(tab.getByText("Korvane app")).toBeVisible();
+  await expect(tab.getByText("This page opens only in the Korvane app.", { exact: true })).toBeVisible();
   expect((await storeRequestsSince(since)).filter((r) => r.url.includes("add-to-cart"))).toEqual([]);
   expect(await cartCount(page)).toBe(before);
 });
