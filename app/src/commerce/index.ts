@@ -30,11 +30,8 @@ export {
 
 // The failures every operation reports to the customer, their words, and the signals of the session.
 export {
-  BusyException,
   CommerceException,
   failureMessage,
-  GeneralFailureMessage,
-  isAnswerLost,
   isBusy,
   isCommerceException,
   sessionChanges,
