@@ -1,10 +1,10 @@
 // POST /host/website-request: one store request with this phone's cookie jar, no redirects followed. The
 // answer is the store's body itself with its status, Location and nonce in headers (WebsiteAnswerHeaders):
 // UTF-8 bytes go out as they came, streamed when the answer is large, never wrapped in JSON again.
-import { HostPaths, WebsiteAnswerHeaders, websiteAnswerHeaders } from "@korvane/protocol";
+import { CustomerHeader, HostPaths, WebsiteAnswerHeaders, websiteAnswerHeaders } from "@korvane/protocol";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
-import { sessionCaller } from "../plugins/caller_check.js";
+import { appCall, callerDevice } from "../plugins/caller_check.js";
 import type { SessionJars } from "../session/jars.js";
 import type { InFlight } from "../store/in_flight.js";
 import { refuseBusy, type StoreQueue } from "../store/store_queue.js";
@@ -42,6 +42,8 @@ function isUtf8(contentType: string | null): boolean {
 
 /** The store's HTML is never a page of the app's origin: text, sandboxed, not to be sniffed. */
 function answerHeaders(reply: FastifyReply, answer: OpenAnswer): FastifyReply {
+  const customer = headerValue(answer.headers, "user-id");
+  if (customer !== null && /^\d{1,20}$/.test(customer)) reply.header(CustomerHeader, customer);
   return reply
     .headers(
       websiteAnswerHeaders({
@@ -84,39 +86,42 @@ async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptio
     return answerHeaders(reply, store).send(isUtf8(type) ? bytes : decodeText(bytes, type));
   };
 
-  app.post(HostPaths.websiteRequest, { bodyLimit: EnvelopeLimit }, async (request, reply) => {
-    reply.header("Cache-Control", "no-store");
-    const caller = sessionCaller(request, reply, options.appOrigin);
-    if ("refused" in caller) return caller.refused;
-    const { deviceId } = caller;
-    const checked = checkWebsiteRequest(request.body, options.storeOrigin);
-    if (!checked.ok) return reply.code(checked.status).send({ error: "bad_request", reason: checked.reason });
-    const input = checked.input;
-    const tooMany = await rates(request);
-    if (tooMany) {
-      return reply
-        .code(429)
-        .header("Retry-After", String(tooMany.retryAfterSeconds))
-        .send({ error: "rate_limited", reason: tooMany.reason });
-    }
-    const held = options.inFlight.enter(deviceId, request.ip);
-    if (!held.ok)
-      return reply.code(429).header("Retry-After", "1").send({ error: "busy", reason: held.reason });
-    reply.raw.once("close", held.release);
-    const turn = await options.queue.take(reply.raw);
-    if (!turn.ok) return refuseBusy(reply, turn);
-    reply.raw.once("close", turn.release);
+  const caller = appCall(options.appOrigin, "device");
+  app.post(
+    HostPaths.websiteRequest,
+    { bodyLimit: EnvelopeLimit, onRequest: caller },
+    async (request, reply) => {
+      const deviceId = callerDevice(request);
+      const checked = checkWebsiteRequest(request.body, options.storeOrigin);
+      if (!checked.ok)
+        return reply.code(checked.status).send({ error: "bad_request", reason: checked.reason });
+      const input = checked.input;
+      const tooMany = await rates(request);
+      if (tooMany) {
+        return reply
+          .code(429)
+          .header("Retry-After", String(tooMany.retryAfterSeconds))
+          .send({ error: "rate_limited", reason: tooMany.reason });
+      }
+      const held = options.inFlight.enter(deviceId, request.ip);
+      if (!held.ok)
+        return reply.code(429).header("Retry-After", "1").send({ error: "busy", reason: held.reason });
+      reply.raw.once("close", held.release);
+      const turn = await options.queue.take(reply.raw);
+      if (!turn.ok) return refuseBusy(reply, turn);
+      reply.raw.once("close", turn.release);
 
-    const exchanged = await open(deviceId, input, request);
-    const store = exchanged.answer;
-    endWithReply(store, reply);
-    if (!exchanged.kept) {
-      // The store did the work; what it set in the session is lost, so the phone must not take it as done.
-      reply.header(WebsiteAnswerHeaders.sessionError, exchanged.failure.code);
-      noteRefusal(request, exchanged.failure.code, "the store answered; its session change was not kept");
-    }
-    return answer(reply, store);
-  });
+      const exchanged = await open(deviceId, input, request);
+      const store = exchanged.answer;
+      endWithReply(store, reply);
+      if (!exchanged.kept) {
+        // The store did the work; what it set in the session is lost, so the phone must not take it as done.
+        reply.header(WebsiteAnswerHeaders.sessionError, exchanged.failure.code);
+        noteRefusal(request, exchanged.failure.code, "the store answered; its session change was not kept");
+      }
+      return answer(reply, store);
+    },
+  );
 }
 
 export default fp(websiteRequest, { name: "website-request" });
