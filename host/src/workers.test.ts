@@ -150,7 +150,9 @@ const workersOf = (host: RunningHost, storePath: string) =>
       .map((line) => line.worker),
   );
 
-describe("a host of two workers", () => {
+// Each test starts a primary and its workers (a start may take its own 30 s on a busy machine) and waits
+// for workers to start again: its limit is above what it waits on.
+describe("a host of two workers", { timeout: 60_000 }, () => {
   it("serves one phone from both, with one jar, one-time tickets and one rate limit", async () => {
     const store = await fakeStore((incoming, response) => {
       if (incoming.url === "/set/") response.writeHead(200, { "set-cookie": "sid=s1; Path=/" }).end("set");
@@ -251,7 +253,7 @@ describe("a host of two workers", () => {
     expect(host.child.exitCode).toBeNull();
   });
 
-  it("stops with a failure when no new worker can start", { timeout: 60_000 }, async () => {
+  it("stops with a failure when no new worker can start", async () => {
     const store = await fakeStore((_incoming, response) => response.end("ok"));
     stores.push(store);
     const dataDir = tempDir().dir;
