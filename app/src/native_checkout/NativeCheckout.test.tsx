@@ -58,7 +58,7 @@ async function placedOnHome() {
 }
 const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
 // The first draw of a test file's first screen can be slow under a full parallel run.
-const form = () => screen.findByRole("heading", { level: 1, name: "સરનામું અને Payment" }, { timeout: 5000 });
+const form = () => screen.findByRole("heading", { level: 1, name: "સરનામું અને Payment" });
 
 async function calculate() {
   await form();
