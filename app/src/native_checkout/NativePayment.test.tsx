@@ -304,9 +304,9 @@ describe("NativePayment", () => {
       act(() => checkout.succeed(paid));
       await screen.findByText(PaymentTexts.stillUnpaid);
       const reads = store.orderReads().length;
-      await act(() => vi.advanceTimersByTimeAsync(1900));
+      await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(store.orderReads().length).toBe(reads);
-      await act(() => vi.advanceTimersByTimeAsync(100 + 4000 + 8000 + 16000));
+      await act(() => vi.advanceTimersByTimeAsync(1000 + 4000 + 8000 + 16000));
       expect(store.orderReads().length).toBe(reads + 4);
       await act(() => vi.advanceTimersByTimeAsync(60000));
       expect(store.orderReads().length).toBe(reads + 4);

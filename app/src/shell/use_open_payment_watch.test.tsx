@@ -5,7 +5,7 @@ import { fakePaymentStore, type FakePaymentStore } from "../test/fake_payment_st
 import { useOpenPaymentWatch } from "./use_open_payment_watch";
 
 let store: FakePaymentStore | undefined;
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   store?.restore();
   store = undefined;
