@@ -33,6 +33,18 @@ describe("withoutInlineHandlers", () => {
   });
 });
 
+describe("withoutInlineHandlers on a page that never closes its tag", () => {
+  it("reads it in a straight look, whatever its length", () => {
+    // A search through every way of cutting the names into attributes would not end within the test.
+    const page = `<div ${"a".repeat(20_000)} ${"b=c ".repeat(5_000)}`;
+    expect(withoutInlineHandlers(page)).toBe(page);
+  });
+
+  it("renames a handler right after a quoted value", () => {
+    expect(withoutInlineHandlers('<a href="/"onclick="x()">')).toBe('<a href="/"data-inline-onclick="x()">');
+  });
+});
+
 describe("parsePage", () => {
   it("reads the page's elements and texts as they were, without a handler attribute", () => {
     const page = parsePage(

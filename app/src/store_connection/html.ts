@@ -3,11 +3,15 @@
 // and says so (the Razorpay gateway's pay page has one on its Cancel button), so handler attributes are
 // renamed before the page is parsed: they would never run, and the policy has nothing to refuse.
 
-/** A start tag, its quoted attribute values taken whole, so a ">" inside one does not end it. */
+/**
+ * A start tag, its quoted attribute values taken whole, so a ">" inside one does not end it. Attributes are
+ * apart by a space, a "/" or a closing quote, so a long name never splits two ways: a tag without its ">"
+ * costs a look along it, not a search through every way of cutting it.
+ */
 const StartTag =
-  /<[a-zA-Z][^\s/>]*(?:\s*\/?\s*[^\s"'=/>]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]*))?)*\s*\/?>/g;
-/** One attribute of a start tag: the space before it, its name and its value, if any. */
-const Attribute = /(\s)([^\s"'=/>]+)((?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]*))?)/g;
+  /<[a-zA-Z][^\s/>]*(?:(?:\s+|\s*\/\s*|(?<=["']))[^\s"'=/>]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]*))?)*\s*\/?>/g;
+/** One attribute of a start tag: what sets it apart (a space, a "/", nothing after a quote), its name, its value. */
+const Attribute = /(\s|\/|(?<=["']))([^\s"'=/>]+)((?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]*))?)/g;
 const HandlerName = /^on/i;
 
 /** What an inline handler's attribute is renamed to: kept readable, never a handler. */
