@@ -98,17 +98,28 @@ export function accountRoutes(store: Devstore) {
     app.get("/my-account/customer-logout/", async (request, reply) => {
       const visit = request.visit;
       const nonce = text((request.query as Record<string, unknown>)._wpnonce) ?? "";
+      const oneStep = store.switches.values.logout_one_step;
       if (visit.user && store.keys.verifyNonce(nonce, "customer-logout", visit.uid, visit.token)) {
+        // WooCommerce 9: wp_logout() here, then on to the logout redirect (My Account).
+        if (oneStep) {
+          visit.signOut();
+          store.state.changed();
+          return reply.code(302).header("location", `${o()}/my-account/`).send();
+        }
         const logoutNonce = store.keys.createNonce("log-out", visit.uid, visit.token);
         const target = `${o()}/wp-login.php?action=logout&redirect_to=${encodeURIComponent(`${o()}/my-account/`)}&_wpnonce=${logoutNonce}`;
         return reply.code(302).header("location", target).send();
       }
       if (!visit.user) return reply.code(302).header("location", `${o()}/my-account/`).send();
-      // Without a valid nonce WooCommerce asks before it signs out.
-      visit.addNotice({
-        type: "notice",
-        html: `Are you sure you want to log out? <a href="${logoutUrl(request)}">Confirm and log out</a>`,
-      });
+      // Without a valid nonce WooCommerce asks before it signs out; WooCommerce 9 asks on My Account.
+      visit.addNotice(
+        {
+          type: "notice",
+          html: `Are you sure you want to log out? <a href="${logoutUrl(request)}">Confirm and log out</a>`,
+        },
+        oneStep,
+      );
+      if (oneStep) return reply.code(302).header("location", `${o()}/my-account/`).send();
       return accountPage(request, reply, "customer-logout", () => "");
     });
 
