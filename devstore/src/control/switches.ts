@@ -50,6 +50,11 @@ export const switchDefaults = {
   logout_one_step: false,
   /** Product names as WordPress texturizes them in the Store API and on pages (&#8211;, &#8217;, &#215;). */
   typographic_names: false,
+  /**
+   * A block theme (Twenty Twenty-Five, a new store's default): notices as wc-block-components-notice-banner
+   * and the order-received page as the order-confirmation blocks.
+   */
+  block_theme: false,
   /** The Store API's product search as WooCommerce runs it: the title or SKU contains the text as typed. */
   title_only_search: false,
 };

@@ -37,7 +37,7 @@ export function renderPage(
   },
 ) {
   const visit = request.visit;
-  const notices = noticesHtml(visit.takeNotices());
+  const notices = noticesHtml(visit.takeNotices(), store.switches.values.block_theme);
   const html = layout({
     origin: store.origin,
     title: page.title,

@@ -255,3 +255,67 @@ describe("the checkout page", () => {
     expect(page.querySelector("#wc-country-select-js-extra")).toBeNull();
   });
 });
+
+describe("the thank-you page of an order", () => {
+  async function customerWith(paymentMethod: string) {
+    const seeded = await control(devstore.running, "/__control/customers", {
+      orders: [{ status: "on-hold", paymentMethod }],
+    });
+    const customer = seeded.json as {
+      email: string;
+      password: string;
+      orders: { id: number; key: string }[];
+    };
+    const browser = new Browser(devstore.running.origin);
+    await signIn(browser, customer.email, customer.password);
+    return { browser, order: customer.orders[0]! };
+  }
+
+  it("carries a bank transfer's instructions and bank details after the overview; My Account's view does not", async () => {
+    const { browser, order } = await customerWith("bacs");
+    const page = parse(
+      await (await browser.get(`/checkout/order-received/${order.id}/?key=${order.key}`)).text(),
+    );
+    const overview = page.querySelector("ul.woocommerce-order-overview")!;
+    expect(overview.nextElementSibling!.textContent).toContain("write your order number as the reference");
+    const details = page.querySelector("section.woocommerce-bacs-bank-details")!;
+    expect(details.querySelector("h2")!.textContent).toBe("Our bank details");
+    expect([...details.querySelectorAll("li")].map((li) => li.textContent)).toEqual([
+      "Bank: Bank of Baroda",
+      "Account number: 27480200001234",
+      "IFSC: BARB0VUANAN",
+    ]);
+    const view = parse(await (await browser.get(`/my-account/view-order/${order.id}/`)).text());
+    expect(view.querySelector(".woocommerce-bacs-bank-details")).toBeNull();
+    expect(view.body.textContent).not.toContain("reference");
+  });
+
+  it("carries a cheque's instructions, in the additional-information block of a block theme", async () => {
+    await switches({ block_theme: true });
+    const { browser, order } = await customerWith("cheque");
+    const page = parse(
+      await (await browser.get(`/checkout/order-received/${order.id}/?key=${order.key}`)).text(),
+    );
+    expect(page.querySelector("ul.woocommerce-order-overview")).toBeNull();
+    const extra = page.querySelector(".wc-block-order-confirmation-additional-information")!;
+    expect(extra.textContent!.trim()).toBe(
+      "Please send your cheque, payable to Korvane CNC Metal Works, to GIDC Vitthal Udyognagar, Anand, Gujarat 388121, with your order number on the back.",
+    );
+  });
+});
+
+describe("a block theme's notices", () => {
+  it("are banners in the notices wrapper, one for all errors, several as a list", async () => {
+    await switches({ block_theme: true });
+    const browser = new Browser(devstore.running.origin);
+    const answer = await signIn(browser, "demo@korvane.test", "wrong password");
+    const page = parse(await answer.text());
+    expect(page.querySelector(".woocommerce-error")).toBeNull();
+    const banner = page.querySelector(
+      ".woocommerce-notices-wrapper .wc-block-components-notice-banner.is-error",
+    )!;
+    expect(banner.querySelector(".wc-block-components-notice-banner__content")!.textContent).toContain(
+      "is incorrect",
+    );
+  });
+});
