@@ -67,6 +67,26 @@ export function bridgeContext(win: Window, info: BridgePageInfo): BridgeContext 
   const canGoBack = () => nav?.canGoBack ?? false;
   const here = () => info.leaveTo ?? map.urlToStore(win.location.href);
 
+  const go = (url: string, replace = false): void => {
+    const target = map.urlToProxy(url);
+    if (navigate) {
+      try {
+        const result = navigate(target, {
+          history: replace ? "replace" : "auto",
+          info: { __bridge: secret },
+        });
+        result.committed.catch(() => undefined);
+        result.finished.catch(() => undefined);
+      } catch {
+        // an address the frame cannot go to (a scheme the browser refuses)
+      }
+    } else if (replace) {
+      win.location.replace(target);
+    } else {
+      win.location.assign(target);
+    }
+  };
+
   let nextId = 1;
   const asks = new Map<number, (decision: Decision) => void>();
 
@@ -98,25 +118,7 @@ export function bridgeContext(win: Window, info: BridgePageInfo): BridgeContext 
       asks.delete(id);
       resolve?.(decision);
     },
-    go(url, replace = false) {
-      const target = map.urlToProxy(url);
-      if (navigate) {
-        try {
-          const result = navigate(target, {
-            history: replace ? "replace" : "auto",
-            info: { __bridge: secret },
-          });
-          result.committed.catch(() => undefined);
-          result.finished.catch(() => undefined);
-        } catch {
-          // an address the frame cannot go to (a scheme the browser refuses)
-        }
-      } else if (replace) {
-        win.location.replace(target);
-      } else {
-        win.location.assign(target);
-      }
-    },
+    go,
     resubmit(url, data, source) {
       const owner = ownerForm(source);
       const form = doc.createElement("form");
@@ -145,6 +147,12 @@ export function bridgeContext(win: Window, info: BridgePageInfo): BridgeContext 
       formSubmit.call(form);
     },
     reload() {
+      // A reload of a form post's answer would post the form again (an add to cart twice): the page is
+      // read again instead, by its address.
+      if (info.posted) {
+        go(here(), true);
+        return;
+      }
       passes.reload = true;
       win.location.reload();
     },

@@ -20,6 +20,8 @@ export interface BridgePageInfo {
   leaveTo?: string;
   /** Set on the page that stands in for an answer that is not a page (a picture, a PDF, a download). */
   file?: string;
+  /** Set when the page is the store's answer to a form's post, which a reload must never send again. */
+  posted?: true;
 }
 
 /** Why the bridge asks about an address the page itself did not start. */

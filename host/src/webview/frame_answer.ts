@@ -31,7 +31,12 @@ export interface FrameAnswerInput {
 function page(context: ProxyContext, { request, reply, answer, storeUrl }: FrameAnswerInput, type: string) {
   // The page depends on this phone's session and carries its own status.
   reply.header("Cache-Control", "no-store").type(charsetFree(type));
-  const info: BridgePageInfo = { storeUrl, status: answer.statusCode, appOrigin: context.appOrigin };
+  const info: BridgePageInfo = {
+    storeUrl,
+    status: answer.statusCode,
+    appOrigin: context.appOrigin,
+    ...(request.method === "POST" ? { posted: true as const } : {}),
+  };
   // HTML that a page's script fetches (a fragment to insert) gets its addresses mapped, no bridge.
   const bridge = isPageRequest(request) ? bridgeTag(context.bridge, info) : "";
   return reply.send(rewriteHtml(answer.body, bridge, context.map.bodyToProxy));
