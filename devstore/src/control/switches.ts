@@ -11,6 +11,11 @@ export const switchDefaults = {
    * side by side can each have the behaviour they need.
    */
   registration_email_verification_domains: "",
+  /**
+   * WooCommerce's own registration form, without the business's fields: e-mail and password only; the name
+   * is saved afterwards on the account-details page.
+   */
+  registration_stock_form: false,
   /** Option woocommerce_enable_coupons. */
   enable_coupons: true,
   /** The business's recovery plugin: the lost-password page sends a one-time code instead of a link. */
@@ -34,7 +39,10 @@ export const switchDefaults = {
    * `wc_address_i18n_params`, the gateways in the page's own form; the cart page is the classic one too.
    */
   classic_checkout_page: false,
-  /** The same for the signed-in customers with these e-mails (comma-separated), for tests side by side. */
+  /**
+   * The same for the signed-in customers with these e-mails (comma-separated, "@domain" for a whole domain),
+   * so that tests of both checkout pages run side by side.
+   */
   classic_checkout_page_emails: "",
   /**
    * WooCommerce's rule for /checkout/ with an empty cart (no order-pay or order-received endpoint): a 302
@@ -59,12 +67,18 @@ export const switchDefaults = {
   title_only_search: false,
 };
 
-/** A switch that is on for the whole store, or for the e-mails listed beside it (comma-separated). */
+/**
+ * A switch that is on for the whole store, or for the e-mails listed beside it (comma-separated; an entry
+ * "@domain" stands for every e-mail of that domain).
+ */
 export function switchedFor(all: boolean, listed: string, email: string | undefined): boolean {
   if (all) return true;
   if (!email) return false;
   const wanted = email.trim().toLowerCase();
-  return listed.split(",").some((entry) => entry.trim() !== "" && entry.trim().toLowerCase() === wanted);
+  return listed
+    .split(",")
+    .map((entry) => entry.trim().toLowerCase())
+    .some((entry) => entry !== "" && (entry === wanted || (entry.startsWith("@") && wanted.endsWith(entry))));
 }
 
 export type SwitchName = keyof typeof switchDefaults;

@@ -2,13 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Devstore } from "../context";
 import { requestParams, text } from "../http/params";
 import { renderPage } from "./pages";
-import { dashboard, lostPasswordContent } from "../pages/account";
+import { dashboard, editAccountContent, lostPasswordContent } from "../pages/account";
 import {
   accountPage as renderAccountPage,
   logoutUrl as accountLogoutUrl,
   type AccountPageOptions,
 } from "./account_page";
 import {
+  processAccountDetails,
   processLogin,
   processLostPassword,
   processRegistration,
@@ -79,8 +80,11 @@ export function accountRoutes(store: Devstore) {
           const user = request.visit.user!;
           if (endpoint === "downloads")
             return `<div class="woocommerce-info">No downloads available yet.</div>`;
-          if (endpoint === "edit-account")
-            return `<p>Account details of <strong>${user.displayName}</strong> (${user.email}).</p>`;
+          if (endpoint === "edit-account") {
+            const visit = request.visit;
+            const nonce = store.keys.createNonce("save_account_details", visit.uid, visit.token);
+            return editAccountContent(user, nonce, "/my-account/edit-account/");
+          }
           const b = user.billing;
           return `<p>The following addresses will be used on the checkout page by default.</p><div class="woocommerce-Address"><h2>Billing address</h2><address>${[
             `${b.first_name} ${b.last_name}`.trim(),
@@ -94,6 +98,16 @@ export function accountRoutes(store: Devstore) {
         }),
       );
     }
+
+    app.post("/my-account/edit-account/", async (request, reply) => {
+      const result = processAccountDetails(store, request.visit, requestParams(request));
+      if ("redirect" in result) return reply.code(302).header("location", result.redirect).send();
+      return accountPage(request, reply, "edit-account", () => {
+        const visit = request.visit;
+        const nonce = store.keys.createNonce("save_account_details", visit.uid, visit.token);
+        return editAccountContent(visit.user!, nonce, "/my-account/edit-account/");
+      });
+    });
 
     app.get("/my-account/customer-logout/", async (request, reply) => {
       const visit = request.visit;

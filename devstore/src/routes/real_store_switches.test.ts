@@ -188,6 +188,7 @@ describe("the checkout page", () => {
   it.each([
     ["for the whole store", { classic_checkout_page: true }],
     ["for the customer's e-mail", { classic_checkout_page_emails: "other@x.test, DEMO@korvane.test" }],
+    ["for the customer's domain", { classic_checkout_page_emails: "@elsewhere.test,@KORVANE.test" }],
   ])(
     "is the classic one %s: no wcSettings, the countries and rules in localized scripts",
     async (_name, values) => {
@@ -317,5 +318,90 @@ describe("a block theme's notices", () => {
     expect(banner.querySelector(".wc-block-components-notice-banner__content")!.textContent).toContain(
       "is incorrect",
     );
+  });
+});
+
+describe("WooCommerce's own registration form", () => {
+  async function register(browser: Browser, fields: Record<string, string>) {
+    const page = parse(await (await browser.get("/my-account/")).text());
+    const form = page.querySelector("form.woocommerce-form-register")!;
+    const hidden = Object.fromEntries(
+      [...form.querySelectorAll('input[type="hidden"][name]')].map((i) => [
+        i.getAttribute("name")!,
+        i.getAttribute("value") ?? "",
+      ]),
+    );
+    return browser.postForm("/my-account/", { ...hidden, ...fields, register: "Register" });
+  }
+
+  it("takes e-mail and password only, and names the account by its login", async () => {
+    await switches({ registration_stock_form: true });
+    const browser = new Browser(devstore.running.origin);
+    const page = parse(await (await browser.get("/my-account/")).text());
+    const names = [...page.querySelectorAll("form.woocommerce-form-register input:not([type=hidden])")].map(
+      (i) => i.getAttribute("name"),
+    );
+    expect(names).toEqual(["email", "password"]);
+    const answer = await register(browser, { email: "stock.form@korvane.test", password: "stock-pass-1" });
+    expect(answer.status).toBe(302);
+    const account = parse(await (await browser.get("/my-account/")).text());
+    expect(account.querySelector(".woocommerce-MyAccount-content strong")!.textContent).toBe("stock.form");
+  });
+});
+
+describe("the account-details form", () => {
+  async function detailsForm(browser: Browser) {
+    const page = parse(await (await browser.get("/my-account/edit-account/")).text());
+    const form = page.querySelector("form.woocommerce-EditAccountForm")!;
+    const values: Record<string, string> = {};
+    for (const input of form.querySelectorAll("input[name]")) {
+      if (input.getAttribute("type") !== "password")
+        values[input.getAttribute("name")!] = input.getAttribute("value") ?? "";
+    }
+    return values;
+  }
+
+  it("saves the names and display name, and keeps billing's name in step", async () => {
+    const browser = new Browser(devstore.running.origin);
+    await signIn(browser);
+    const form = await detailsForm(browser);
+    expect(form).toMatchObject({ account_first_name: "Ramesh", account_email: "demo@korvane.test" });
+    const answer = await browser.postForm("/my-account/edit-account/", {
+      ...form,
+      account_first_name: "Suresh",
+      account_last_name: "Shah",
+      account_display_name: "Suresh Shah",
+      save_account_details: "Save changes",
+    });
+    expect(answer.status).toBe(302);
+    const after = parse(await (await browser.get(answer.headers.get("location")!)).text());
+    expect(after.querySelector(".woocommerce-message")!.textContent).toContain(
+      "Account details changed successfully.",
+    );
+    expect(after.querySelector<HTMLInputElement>("#account_last_name")!.value).toBe("Shah");
+    const cart = (await browser.cart()) as unknown as {
+      billing_address: { first_name: string; last_name: string };
+    };
+    expect(cart.billing_address).toMatchObject({ first_name: "Suresh", last_name: "Shah" });
+    const account = parse(await (await browser.get("/my-account/")).text());
+    expect(account.querySelector(".woocommerce-MyAccount-content strong")!.textContent).toBe("Suresh Shah");
+  });
+
+  it.each([
+    ["a missing last name", { account_last_name: "" }, "Last name</strong> is a required field."],
+    ["an e-mail as display name", { account_display_name: "x@y.test" }, "Display name cannot be changed"],
+  ])("refuses %s with the store's notice and saves nothing", async (_name, change, notice) => {
+    const browser = new Browser(devstore.running.origin);
+    await signIn(browser);
+    const form = await detailsForm(browser);
+    const answer = await browser.postForm("/my-account/edit-account/", {
+      ...form,
+      ...change,
+      account_last_name: change.account_last_name ?? "Patel",
+    });
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toContain(notice);
+    const account = parse(await (await browser.get("/my-account/")).text());
+    expect(account.querySelector(".woocommerce-MyAccount-content strong")!.textContent).toBe("Ramesh Patel");
   });
 });
