@@ -1,0 +1,260 @@
+// What a real WooCommerce 9 store answered differently from the devstore's defaults, each as the devstore's
+// switch, with the app meeting it as a customer would: the classic checkout page, WordPress's typographic
+// names and WooCommerce's title-only search, coupon codes in their typed case, the one-step logout, a block
+// theme's notices, WooCommerce's own registration form; and what every store shows for an order paid by
+// bank transfer or cheque, or awaiting another method's payment.
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, origins, test } from "../fixtures";
+import { openProduct } from "../helpers/catalog";
+import {
+  calculate,
+  checkoutHeading,
+  checkoutSignedIn,
+  ConfirmOrder,
+  seededCustomer,
+  storeOrders,
+  summary,
+  Terms,
+  type TestCustomer,
+} from "../helpers/checkout";
+import { withStoreSwitch } from "../helpers/store_switches";
+import { tab } from "../helpers/visits";
+
+const AddButton = "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો";
+const DashName = "Telescopic Sliding Gate - 4x8 ft";
+const TypographicName = "Telescopic Sliding Gate – 4×8 ft";
+const PaymentDetails = "ચુકવણીની વિગતો";
+
+async function switches(request: APIRequestContext, values: Record<string, unknown>): Promise<void> {
+  const set = await request.post(`${origins.control}/__control/switches`, { data: values });
+  expect(set.ok()).toBe(true);
+}
+
+async function signInFromAccount(page: Page, customer: TestCustomer): Promise<void> {
+  await page.goto("/");
+  await tab(page, "ખાતું").click();
+  const form = page.getByRole("form", { name: "Login" });
+  await form.getByRole("textbox", { name: "Email / Username" }).fill(customer.email);
+  await form.getByLabel("Password", { exact: true }).fill(customer.password);
+  await form.getByRole("button", { name: "Login", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Logout" })).toBeVisible();
+}
+
+test.describe("a store whose checkout page is the classic one", { tag: "@store-wide" }, () => {
+  test.describe.configure({ mode: "serial" });
+  test.beforeEach(async ({ request }) => {
+    await switches(request, { classic_checkout_page: true, checkout_redirects_empty_cart: true });
+  });
+  test.afterEach(async ({ request }) => {
+    await switches(request, { classic_checkout_page: false, checkout_redirects_empty_cart: false });
+  });
+
+  test("checkout reads the countries, states, gateways and policies from the page, and the order is placed", async ({
+    page,
+    request,
+  }) => {
+    const customer = await seededCustomer(request);
+    await checkoutSignedIn(page, customer);
+    await expect(page.getByRole("combobox", { name: "દેશ" })).toHaveValue("IN");
+    await page.getByRole("combobox", { name: "દેશ" }).click();
+    for (const country of ["India", "Nepal"])
+      await expect(page.getByRole("option", { name: country })).toBeVisible();
+    // Billing only: the cart needs delivery, so the Gulf is not offered.
+    await expect(page.getByRole("option", { name: "United Arab Emirates" })).toHaveCount(0);
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("combobox", { name: "રાજ્ય" })).toHaveValue("GJ");
+    await calculate(page);
+    await expect(page.getByRole("radio", { name: "Cash on Delivery (ડિલિવરી સમયે રોકડ)" })).toBeVisible();
+    await page.getByRole("button", { name: "Terms વાંચો" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "terms and conditions" })).toBeVisible();
+    await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+    await page.getByRole("radio", { name: "Cash on Delivery (ડિલિવરી સમયે રોકડ)" }).click();
+    await page.getByRole("checkbox", { name: Terms }).check();
+    await page.getByRole("button", { name: ConfirmOrder }).click();
+    await expect(page.getByRole("heading", { level: 1, name: /^ઓર્ડર #\d+$/ })).toBeVisible();
+    expect((await storeOrders(request, customer.email)).orders.map((o) => o.paymentMethod)).toEqual(["cod"]);
+  });
+});
+
+test.describe("a store that writes names as WordPress texturizes them", { tag: "@store-wide" }, () => {
+  test.describe.configure({ mode: "serial" });
+  withStoreSwitch("typographic_names", true);
+
+  test("the catalog, the product, the cart and checkout's summary show the name decoded", async ({
+    page,
+    request,
+  }) => {
+    const customer = await seededCustomer(request);
+    await signInFromAccount(page, customer);
+    await tab(page, "હોમ").click();
+    const field = page.getByRole("searchbox");
+    await field.fill(DashName);
+    await field.press("Enter");
+    await page
+      .getByRole("listitem")
+      .getByRole("button", { name: new RegExp(`^${TypographicName}`) })
+      .first()
+      .click();
+    await expect(page.getByRole("heading", { level: 1, name: TypographicName, exact: true })).toBeVisible();
+    await page.getByRole("button", { name: AddButton }).click();
+    await expect(page.getByRole("listitem", { name: TypographicName })).toBeVisible();
+    await page.getByRole("button", { name: "સરનામું અને Payment" }).click();
+    await expect(checkoutHeading(page)).toBeVisible();
+    await calculate(page);
+    await expect(summary(page).getByText(`${TypographicName} × 1`)).toBeVisible();
+  });
+});
+
+test.describe("a store that searches titles as typed", { tag: "@store-wide" }, () => {
+  test.describe.configure({ mode: "serial" });
+  withStoreSwitch("title_only_search", true);
+
+  test("search finds a product by the words of its name in another order, and a word alone", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const field = page.getByRole("searchbox");
+    await field.fill("gate telescopic");
+    await field.press("Enter");
+    const card = page.getByRole("listitem").getByRole("button", { name: new RegExp(`^${DashName}`) });
+    await expect(card.first()).toBeVisible();
+    await expect(
+      page.getByRole("listitem").filter({ has: page.getByRole("button", { name: "Preview" }) }),
+    ).toHaveCount(1);
+  });
+});
+
+test.describe("a store that keeps coupon codes as typed", { tag: "@store-wide" }, () => {
+  test.describe.configure({ mode: "serial" });
+  withStoreSwitch("coupon_case_kept", true);
+
+  test("the code shows as typed and comes off again; the same code in another case is the store's refusal", async ({
+    page,
+  }) => {
+    await openProduct(page, "Box Window Grill");
+    await page.getByRole("button", { name: AddButton }).click();
+    const code = page.getByRole("textbox", { name: "Coupon code" });
+    await code.fill("Korvane10");
+    await page.getByRole("button", { name: "લાગુ કરો" }).click();
+    await expect(page.getByText("Korvane10", { exact: true })).toBeVisible();
+    await code.fill("KORVANE10");
+    await page.getByRole("button", { name: "લાગુ કરો" }).click();
+    await expect(page.getByText('Coupon code "KORVANE10" has already been applied.')).toBeVisible();
+    await page.getByRole("button", { name: "Coupon દૂર કરો" }).click();
+    await expect(page.getByRole("button", { name: "Coupon દૂર કરો" })).toHaveCount(0);
+  });
+});
+
+test.describe("a store whose logout is one step", { tag: "@store-wide" }, () => {
+  test.describe.configure({ mode: "serial" });
+  withStoreSwitch("logout_one_step", true);
+
+  test("Logout returns to the sign-in form, also after a reload", async ({ page, request }) => {
+    await signInFromAccount(page, await seededCustomer(request));
+    await page.getByRole("button", { name: "Logout" }).click();
+    await expect(page.getByRole("form", { name: "Login" })).toBeVisible();
+    await page.reload();
+    await tab(page, "ખાતું").click();
+    await expect(page.getByRole("form", { name: "Login" })).toBeVisible();
+  });
+});
+
+test.describe("a store with a block theme", { tag: "@store-wide" }, () => {
+  test.describe.configure({ mode: "serial" });
+  withStoreSwitch("block_theme", true);
+
+  test("an add the store refuses shows its banner's words", async ({ page }) => {
+    await openProduct(page, "Corten Garden Screen");
+    await page.getByRole("button", { name: AddButton }).click();
+    await expect(
+      page.getByRole("listitem", { name: "Corten Garden Screen" }).getByText("નંગ: 1"),
+    ).toBeVisible();
+    await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+    await page.getByRole("textbox", { name: "નંગ (1–2)" }).fill("2");
+    await page.getByRole("button", { name: AddButton }).click();
+    await expect(
+      page.getByRole("alert").filter({ hasText: "we have 2 in stock and you already have 1 in your cart" }),
+    ).toBeVisible();
+  });
+});
+
+test.describe("a store with WooCommerce's own registration form", { tag: "@store-wide" }, () => {
+  test.describe.configure({ mode: "serial" });
+  withStoreSwitch("registration_stock_form", true);
+
+  test("registration asks for what the store takes, and the name reaches the account's own page", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await tab(page, "ખાતું").click();
+    await page.getByRole("button", { name: "નવું account બનાવો" }).click();
+    const form = page.getByRole("form", { name: "નવું account" });
+    await form.getByRole("textbox", { name: "નામ", exact: true }).fill("Meena");
+    await form.getByRole("textbox", { name: "અટક", exact: true }).fill("Shah");
+    // The stock form takes no shop, mobile or town: checkout asks them with the address.
+    for (const label of ["દુકાનનું નામ", "મોબાઇલ", "ગામ / શહેર"]) {
+      await expect(form.getByRole("textbox", { name: label, exact: true })).toHaveCount(0);
+    }
+    await form.getByRole("textbox", { name: "Email" }).fill(`stock-${Date.now()}@korvane.test`);
+    await form.getByLabel("Password", { exact: true }).fill("meena-secret-1");
+    await page.getByRole("button", { name: "Account બનાવો" }).click();
+    await expect(page.getByRole("status")).toHaveText("Account બન્યું છે અને login થયું છે.");
+    await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+    await expect(page.getByRole("heading", { level: 2, name: "Meena Shah", exact: true })).toBeVisible();
+  });
+});
+
+for (const [method, radio, lines] of [
+  [
+    "bacs",
+    "Direct Bank Transfer (બેંક ટ્રાન્સફર)",
+    ["Our bank details", "Bank: Bank of Baroda", "IFSC: BARB0VUANAN"],
+  ],
+  ["cheque", "Cheque Payment", ["Please send your cheque, payable to Korvane CNC Metal Works"]],
+] as const) {
+  test(`a ${method} order's detail after checkout shows the store's instructions for paying it`, async ({
+    page,
+    request,
+  }) => {
+    const customer = await seededCustomer(request);
+    await checkoutSignedIn(page, customer);
+    await calculate(page);
+    await page.getByRole("radio", { name: radio }).click();
+    await page.getByRole("checkbox", { name: Terms }).check();
+    await page.getByRole("button", { name: ConfirmOrder }).click();
+    const details = page.getByRole("region", { name: PaymentDetails });
+    await expect(details).toBeVisible();
+    for (const line of lines) await expect(details.getByText(line)).toBeVisible();
+    expect((await storeOrders(request, customer.email)).orders.map((o) => o.status)).toEqual(["on-hold"]);
+  });
+}
+
+test("paying an order that cash on delivery awaits opens the store's own pay page in the website view", async ({
+  page,
+  request,
+}) => {
+  const answer = await request.post(`${origins.control}/__control/customers`, {
+    data: { orders: [{ status: "pending", paymentMethod: "cod" }] },
+  });
+  const customer = (await answer.json()) as TestCustomer & { orders: { id: number }[] };
+  const id = customer.orders[0]!.id;
+  await signInFromAccount(page, customer);
+  await tab(page, "ઓર્ડર").click();
+  await page
+    .getByRole("listitem", { name: `ઓર્ડર #${id}`, exact: true })
+    .getByRole("button")
+    .first()
+    .click();
+  await page.getByRole("button", { name: "આ ઓર્ડરનું Payment કરો" }).click();
+  const store = page.frameLocator('iframe[title$="Korvane"]');
+  await expect(store.getByRole("heading", { level: 1, name: "Pay for order" })).toBeVisible();
+  await expect(store.getByRole("radio", { name: "Cash on delivery" })).toBeChecked();
+});
+
+test("a quantity beyond the stock names the stock, not the dimensions", async ({ page }) => {
+  await openProduct(page, "Corten Garden Screen");
+  await page.getByRole("textbox", { name: "નંગ (1–2)" }).fill("3");
+  await expect(page.getByText("વધુમાં વધુ 2 નંગ ઉમેરી શકાય.")).toBeVisible();
+  await expect(page.getByText("યોગ્ય માપ અને નંગ નાખો")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: AddButton })).toBeDisabled();
+});
