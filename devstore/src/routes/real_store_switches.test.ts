@@ -387,7 +387,7 @@ describe("the account-details form", () => {
     expect(account.querySelector(".woocommerce-MyAccount-content strong")!.textContent).toBe("Suresh Shah");
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, string]>([
     ["a missing last name", { account_last_name: "" }, "Last name</strong> is a required field."],
     ["an e-mail as display name", { account_display_name: "x@y.test" }, "Display name cannot be changed"],
   ])("refuses %s with the store's notice and saves nothing", async (_name, change, notice) => {
@@ -396,8 +396,8 @@ describe("the account-details form", () => {
     const form = await detailsForm(browser);
     const answer = await browser.postForm("/my-account/edit-account/", {
       ...form,
+      account_last_name: "Patel",
       ...change,
-      account_last_name: change.account_last_name ?? "Patel",
     });
     expect(answer.status).toBe(200);
     expect(await answer.text()).toContain(notice);
