@@ -49,7 +49,7 @@ test("the receipt address opens the payment screen; paying verifies with the sto
 });
 
 for (const checkoutPage of checkout.CheckoutPages) {
-  test(`on the ${checkoutPage} checkout page, a Razorpay order placed at checkout opens the payment screen at the cart total; once paid, a new order can be placed`, async async ({
+  test(`on the ${checkoutPage} checkout page, a Razorpay order placed at checkout opens the payment screen at the cart total; once paid, a new order can be placed`, async ({
     page,
     request,
   }) => {
