@@ -33,11 +33,11 @@ async function switches(request: APIRequestContext, values: Record<string, unkno
 async function signInFromAccount(page: Page, customer: TestCustomer): Promise<void> {
   await page.goto("/");
   await tab(page, "ખાતું").click();
-  const form = page.getByRole("form", { name: "Login" });
-  await form.getByRole("textbox", { name: "Email / Username" }).fill(customer.email);
+  const form = page.getByRole("form", { name: "Login", exact: true });
+  await form.getByRole("textbox", { name: "Email / Username", exact: true }).fill(customer.email);
   await form.getByLabel("Password", { exact: true }).fill(customer.password);
   await form.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(page.getByRole("button", { name: "Logout" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Logout", exact: true })).toBeVisible();
 }
 
 test.describe("a store whose checkout page is the classic one", { tag: "@store-wide" }, () => {
@@ -55,22 +55,26 @@ test.describe("a store whose checkout page is the classic one", { tag: "@store-w
   }) => {
     const customer = await seededCustomer(request);
     await checkoutSignedIn(page, customer);
-    await expect(page.getByRole("combobox", { name: "દેશ" })).toHaveValue("IN");
-    await page.getByRole("combobox", { name: "દેશ" }).click();
+    await expect(page.getByRole("combobox", { name: "દેશ", exact: true })).toHaveValue("IN");
+    await page.getByRole("combobox", { name: "દેશ", exact: true }).click();
     for (const country of ["India", "Nepal"])
-      await expect(page.getByRole("option", { name: country })).toBeVisible();
+      await expect(page.getByRole("option", { name: country, exact: true })).toBeVisible();
     // Billing only: the cart needs delivery, so the Gulf is not offered.
-    await expect(page.getByRole("option", { name: "United Arab Emirates" })).toHaveCount(0);
+    await expect(page.getByRole("option", { name: "United Arab Emirates", exact: true })).toHaveCount(0);
     await page.keyboard.press("Escape");
-    await expect(page.getByRole("combobox", { name: "રાજ્ય" })).toHaveValue("GJ");
+    await expect(page.getByRole("combobox", { name: "રાજ્ય", exact: true })).toHaveValue("GJ");
     await calculate(page);
-    await expect(page.getByRole("radio", { name: "Cash on Delivery (ડિલિવરી સમયે રોકડ)" })).toBeVisible();
-    await page.getByRole("button", { name: "Terms વાંચો" }).click();
-    await expect(page.getByRole("heading", { level: 1, name: "terms and conditions" })).toBeVisible();
-    await page.getByRole("button", { name: "પાછા જાઓ" }).click();
-    await page.getByRole("radio", { name: "Cash on Delivery (ડિલિવરી સમયે રોકડ)" }).click();
-    await page.getByRole("checkbox", { name: Terms }).check();
-    await page.getByRole("button", { name: ConfirmOrder }).click();
+    await expect(
+      page.getByRole("radio", { name: "Cash on Delivery (ડિલિવરી સમયે રોકડ)", exact: true }),
+    ).toBeVisible();
+    await page.getByRole("button", { name: "Terms વાંચો", exact: true }).click();
+    await expect(
+      page.getByRole("heading", { level: 1, name: "terms and conditions", exact: true }),
+    ).toBeVisible();
+    await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+    await page.getByRole("radio", { name: "Cash on Delivery (ડિલિવરી સમયે રોકડ)", exact: true }).click();
+    await page.getByRole("checkbox", { name: Terms, exact: true }).check();
+    await page.getByRole("button", { name: ConfirmOrder, exact: true }).click();
     await expect(page.getByRole("heading", { level: 1, name: /^ઓર્ડર #\d+$/ })).toBeVisible();
     expect((await storeOrders(request, customer.email)).orders.map((o) => o.paymentMethod)).toEqual(["cod"]);
   });
@@ -96,12 +100,12 @@ test.describe("a store that writes names as WordPress texturizes them", { tag: "
       .first()
       .click();
     await expect(page.getByRole("heading", { level: 1, name: TypographicName, exact: true })).toBeVisible();
-    await page.getByRole("button", { name: AddButton }).click();
-    await expect(page.getByRole("listitem", { name: TypographicName })).toBeVisible();
-    await page.getByRole("button", { name: "સરનામું અને Payment" }).click();
+    await page.getByRole("button", { name: AddButton, exact: true }).click();
+    await expect(page.getByRole("listitem", { name: TypographicName, exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "સરનામું અને Payment", exact: true }).click();
     await expect(checkoutHeading(page)).toBeVisible();
     await calculate(page);
-    await expect(summary(page).getByText(`${TypographicName} × 1`)).toBeVisible();
+    await expect(summary(page).getByText(`${TypographicName} × 1`, { exact: true })).toBeVisible();
   });
 });
 
@@ -119,7 +123,7 @@ test.describe("a store that searches titles as typed", { tag: "@store-wide" }, (
     const card = page.getByRole("listitem").getByRole("button", { name: new RegExp(`^${DashName}`) });
     await expect(card.first()).toBeVisible();
     await expect(
-      page.getByRole("listitem").filter({ has: page.getByRole("button", { name: "Preview" }) }),
+      page.getByRole("listitem").filter({ has: page.getByRole("button", { name: "Preview", exact: true }) }),
     ).toHaveCount(1);
   });
 });
@@ -132,16 +136,18 @@ test.describe("a store that keeps coupon codes as typed", { tag: "@store-wide" }
     page,
   }) => {
     await openProduct(page, "Box Window Grill");
-    await page.getByRole("button", { name: AddButton }).click();
-    const code = page.getByRole("textbox", { name: "Coupon code" });
+    await page.getByRole("button", { name: AddButton, exact: true }).click();
+    const code = page.getByRole("textbox", { name: "Coupon code", exact: true });
     await code.fill("Korvane10");
-    await page.getByRole("button", { name: "લાગુ કરો" }).click();
+    await page.getByRole("button", { name: "લાગુ કરો", exact: true }).click();
     await expect(page.getByText("Korvane10", { exact: true })).toBeVisible();
     await code.fill("KORVANE10");
-    await page.getByRole("button", { name: "લાગુ કરો" }).click();
-    await expect(page.getByText('Coupon code "KORVANE10" has already been applied.')).toBeVisible();
-    await page.getByRole("button", { name: "Coupon દૂર કરો" }).click();
-    await expect(page.getByRole("button", { name: "Coupon દૂર કરો" })).toHaveCount(0);
+    await page.getByRole("button", { name: "લાગુ કરો", exact: true }).click();
+    await expect(
+      page.getByText('Coupon code "KORVANE10" has already been applied.', { exact: true }),
+    ).toBeVisible();
+    await page.getByRole("button", { name: "Coupon દૂર કરો", exact: true }).click();
+    await expect(page.getByRole("button", { name: "Coupon દૂર કરો", exact: true })).toHaveCount(0);
   });
 });
 
@@ -151,11 +157,11 @@ test.describe("a store whose logout is one step", { tag: "@store-wide" }, () => 
 
   test("Logout returns to the sign-in form, also after a reload", async ({ page, request }) => {
     await signInFromAccount(page, await seededCustomer(request));
-    await page.getByRole("button", { name: "Logout" }).click();
-    await expect(page.getByRole("form", { name: "Login" })).toBeVisible();
+    await page.getByRole("button", { name: "Logout", exact: true }).click();
+    await expect(page.getByRole("form", { name: "Login", exact: true })).toBeVisible();
     await page.reload();
     await tab(page, "ખાતું").click();
-    await expect(page.getByRole("form", { name: "Login" })).toBeVisible();
+    await expect(page.getByRole("form", { name: "Login", exact: true })).toBeVisible();
   });
 });
 
@@ -165,13 +171,15 @@ test.describe("a store with a block theme", { tag: "@store-wide" }, () => {
 
   test("an add the store refuses shows its banner's words", async ({ page }) => {
     await openProduct(page, "Corten Garden Screen");
-    await page.getByRole("button", { name: AddButton }).click();
+    await page.getByRole("button", { name: AddButton, exact: true }).click();
     await expect(
-      page.getByRole("listitem", { name: "Corten Garden Screen" }).getByText("નંગ: 1"),
+      page
+        .getByRole("listitem", { name: "Corten Garden Screen", exact: true })
+        .getByText("નંગ: 1", { exact: true }),
     ).toBeVisible();
-    await page.getByRole("button", { name: "પાછા જાઓ" }).click();
-    await page.getByRole("textbox", { name: "નંગ (1–2)" }).fill("2");
-    await page.getByRole("button", { name: AddButton }).click();
+    await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+    await page.getByRole("textbox", { name: "નંગ (1–2)", exact: true }).fill("2");
+    await page.getByRole("button", { name: AddButton, exact: true }).click();
     await expect(
       page.getByRole("alert").filter({ hasText: "we have 2 in stock and you already have 1 in your cart" }),
     ).toBeVisible();
@@ -187,19 +195,19 @@ test.describe("a store with WooCommerce's own registration form", { tag: "@store
   }) => {
     await page.goto("/");
     await tab(page, "ખાતું").click();
-    await page.getByRole("button", { name: "નવું account બનાવો" }).click();
-    const form = page.getByRole("form", { name: "નવું account" });
+    await page.getByRole("button", { name: "નવું account બનાવો", exact: true }).click();
+    const form = page.getByRole("form", { name: "નવું account", exact: true });
     await form.getByRole("textbox", { name: "નામ", exact: true }).fill("Meena");
     await form.getByRole("textbox", { name: "અટક", exact: true }).fill("Shah");
     // The stock form takes no shop, mobile or town: checkout asks them with the address.
     for (const label of ["દુકાનનું નામ", "મોબાઇલ", "ગામ / શહેર"]) {
       await expect(form.getByRole("textbox", { name: label, exact: true })).toHaveCount(0);
     }
-    await form.getByRole("textbox", { name: "Email" }).fill(`stock-${Date.now()}@korvane.test`);
+    await form.getByRole("textbox", { name: "Email", exact: true }).fill(`stock-${Date.now()}@korvane.test`);
     await form.getByLabel("Password", { exact: true }).fill("meena-secret-1");
-    await page.getByRole("button", { name: "Account બનાવો" }).click();
+    await page.getByRole("button", { name: "Account બનાવો", exact: true }).click();
     await expect(page.getByRole("status")).toHaveText("Account બન્યું છે અને login થયું છે.");
-    await page.getByRole("button", { name: "પાછા જાઓ" }).click();
+    await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
     await expect(page.getByRole("heading", { level: 2, name: "Meena Shah", exact: true })).toBeVisible();
   });
 });
@@ -219,12 +227,12 @@ for (const [method, radio, lines] of [
     const customer = await seededCustomer(request);
     await checkoutSignedIn(page, customer);
     await calculate(page);
-    await page.getByRole("radio", { name: radio }).click();
-    await page.getByRole("checkbox", { name: Terms }).check();
-    await page.getByRole("button", { name: ConfirmOrder }).click();
-    const details = page.getByRole("region", { name: PaymentDetails });
+    await page.getByRole("radio", { name: radio, exact: true }).click();
+    await page.getByRole("checkbox", { name: Terms, exact: true }).check();
+    await page.getByRole("button", { name: ConfirmOrder, exact: true }).click();
+    const details = page.getByRole("region", { name: PaymentDetails, exact: true });
     await expect(details).toBeVisible();
-    for (const line of lines) await expect(details.getByText(line)).toBeVisible();
+    for (const line of lines) await expect(details.getByText(line, { exact: true })).toBeVisible();
     expect((await storeOrders(request, customer.email)).orders.map((o) => o.status)).toEqual(["on-hold"]);
   });
 }
@@ -245,16 +253,16 @@ test("paying an order that cash on delivery awaits opens the store's own pay pag
     .getByRole("button")
     .first()
     .click();
-  await page.getByRole("button", { name: "આ ઓર્ડરનું Payment કરો" }).click();
+  await page.getByRole("button", { name: "આ ઓર્ડરનું Payment કરો", exact: true }).click();
   const store = page.frameLocator('iframe[title$="Korvane"]');
-  await expect(store.getByRole("heading", { level: 1, name: "Pay for order" })).toBeVisible();
-  await expect(store.getByRole("radio", { name: "Cash on delivery" })).toBeChecked();
+  await expect(store.getByRole("heading", { level: 1, name: "Pay for order", exact: true })).toBeVisible();
+  await expect(store.getByRole("radio", { name: "Cash on delivery", exact: true })).toBeChecked();
 });
 
 test("a quantity beyond the stock names the stock, not the dimensions", async ({ page }) => {
   await openProduct(page, "Corten Garden Screen");
-  await page.getByRole("textbox", { name: "નંગ (1–2)" }).fill("3");
-  await expect(page.getByText("વધુમાં વધુ 2 નંગ ઉમેરી શકાય.")).toBeVisible();
-  await expect(page.getByText("યોગ્ય માપ અને નંગ નાખો")).toHaveCount(0);
-  await expect(page.getByRole("button", { name: AddButton })).toBeDisabled();
+  await page.getByRole("textbox", { name: "નંગ (1–2)", exact: true }).fill("3");
+  await expect(page.getByText("વધુમાં વધુ 2 નંગ ઉમેરી શકાય.", { exact: true })).toBeVisible();
+  await expect(page.getByText("યોગ્ય માપ અને નંગ નાખો", { exact: true })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: AddButton, exact: true })).toBeDisabled();
 });

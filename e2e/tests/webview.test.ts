@@ -220,23 +220,23 @@ test("the bar's refresh after an add on the page shows the page again without ad
   page,
 }) => {
   await openProduct(page, AreaProduct);
-  await page.getByRole("textbox", { name: "લંબાઈ (ફૂટ)" }).fill("2");
-  await page.getByRole("textbox", { name: "પહોળાઈ (ફૂટ)" }).fill("2");
-  await page.getByRole("textbox", { name: "નંગ (1–9999)" }).fill("2");
-  await page.getByRole("button", { name: AddButton }).click();
+  await page.getByRole("textbox", { name: "લંબાઈ (ફૂટ)", exact: true }).fill("2");
+  await page.getByRole("textbox", { name: "પહોળાઈ (ફૂટ)", exact: true }).fill("2");
+  await page.getByRole("textbox", { name: "નંગ (1–9999)", exact: true }).fill("2");
+  await page.getByRole("button", { name: AddButton, exact: true }).click();
   const store = webPage(page);
   await expect(frameHeading(page, AreaProduct)).toBeVisible();
-  await store.getByRole("combobox", { name: "Finish" }).selectOption("black-matt");
-  await store.getByRole("button", { name: "Add to cart" }).click();
+  await store.getByRole("combobox", { name: "Finish", exact: true }).selectOption("black-matt");
+  await store.getByRole("button", { name: "Add to cart", exact: true }).click();
   const added = store.getByRole("alert").filter({ hasText: "have been added to your cart" });
   await expect(added).toBeVisible();
 
   // The page was the store's answer to the form's post: a reload reads the page again, it posts nothing.
-  await viewBar(page).getByRole("button", { name: "તાજું કરો" }).click();
+  await viewBar(page).getByRole("button", { name: "તાજું કરો", exact: true }).click();
   await expect(added).toHaveCount(0);
   await expect(frameHeading(page, AreaProduct)).toBeVisible();
-  await viewBar(page).getByRole("button", { name: "Cart" }).click();
-  const line = page.getByRole("listitem", { name: AreaProduct });
+  await viewBar(page).getByRole("button", { name: "Cart", exact: true }).click();
+  const line = nativeCart(page).getByRole("listitem", { name: AreaProduct, exact: true });
   await expect(line.getByText("નંગ: 2", { exact: true })).toBeVisible();
 });
 
