@@ -3,7 +3,7 @@
 // about paying it, and Razorpay where its plugin is on the store.
 import { appendFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { HostPaths } from "@korvane/protocol";
+import { HostPaths, websiteRequestOf } from "@korvane/protocol";
 import { expect, test } from "../fixtures";
 import { addToCart, note, notApplicable, openProduct, signedIn } from "./app_steps";
 import { placedOrdersFile, storeProfile } from "./store_profile";
@@ -29,11 +29,12 @@ interface Placed {
 function placement(page: Page): Promise<Placed> {
   return page
     .waitForResponse(
-      (response) =>
-        response.url().endsWith(HostPaths.websiteRequest) &&
-        (response.request().postDataJSON() as { path?: string; method?: string } | null)?.path ===
-          "/wp-json/wc/store/v1/checkout" &&
-        response.request().postDataJSON()?.method === "POST",
+      (response) => {
+        if (!response.url().endsWith(HostPaths.websiteRequest)) return false;
+        const headers = response.request().headers();
+        const sent = websiteRequestOf({ get: (name) => headers[name.toLowerCase()] ?? null }, "");
+        return sent.path === "/wp-json/wc/store/v1/checkout" && sent.method === "POST";
+      },
       { timeout: 60_000 },
     )
     .then(async (response) => JSON.parse(await response.text()) as Placed);
