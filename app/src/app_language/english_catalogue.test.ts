@@ -27,6 +27,7 @@ const listedKeys: readonly string[] = [
   "એક ઓર્ડરમાં એક જ નંગ.",
   "ભાવ વિકલ્પ પ્રમાણે ગણાશે",
   "યોગ્ય માપ અને નંગ નાખો",
+  "યોગ્ય નંગ નાખો",
   "Shipping અને tax સહિતનો અંતિમ ભાવ cart / checkoutમાં ગણાશે.",
   "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો",
   "Cart તપાસો",
@@ -207,10 +208,10 @@ const listedKeys: readonly string[] = [
 ];
 
 describe("EnglishCatalogue", () => {
-  it("holds the 200 listed keys, distinct and in table order", () => {
-    expect(listedKeys).toHaveLength(200);
-    expect(new Set(listedKeys).size).toBe(200);
-    expect(EnglishCatalogue.size).toBe(200);
+  it("holds the 201 listed keys, distinct and in table order", () => {
+    expect(listedKeys).toHaveLength(201);
+    expect(new Set(listedKeys).size).toBe(201);
+    expect(EnglishCatalogue.size).toBe(201);
     expect([...EnglishCatalogue.keys()]).toEqual(listedKeys);
   });
 

@@ -32,6 +32,7 @@ const rows = [
   ["એક ઓર્ડરમાં એક જ નંગ.", "Only one per order."],
   ["ભાવ વિકલ્પ પ્રમાણે ગણાશે", "Price depends on selected options"],
   ["યોગ્ય માપ અને નંગ નાખો", "Enter valid dimensions and quantity"],
+  ["યોગ્ય નંગ નાખો", "Enter a valid quantity"],
   [
     "Shipping અને tax સહિતનો અંતિમ ભાવ cart / checkoutમાં ગણાશે.",
     "The final price including shipping and tax is calculated in cart / checkout.",
