@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { setAppLanguage } from "../app_language/language";
-import { receiptPath } from "../test/fake_razorpay_pages";
+import { payForOrderPage, payForOrderPath, receiptPath } from "../test/fake_razorpay_pages";
+import { scriptHost } from "../test/fake_host";
 import { fakeRazorpay, type FakeRazorpay } from "../test/fake_razorpay";
 import { recordingRoutes, ScreenStack } from "../test/ScreenStack";
 import {
@@ -67,6 +68,30 @@ async function open(razorpay: FakeRazorpay) {
 }
 
 describe("NativePayment", () => {
+  it("gives its place to the store's own pay page for an order placed with another method", async () => {
+    const host = scriptHost((request) =>
+      request.path === payForOrderPath(57)
+        ? { body: payForOrderPage({ gateways: ["razorpay", "cod"], chosen: "cod" }) }
+        : { status: 404 },
+    );
+    try {
+      const razorpay = fakeRazorpay();
+      const routes = recordingRoutes();
+      render(
+        <ScreenStack routes={routes}>
+          <NativePayment orderNumber={57} payAddress={payForOrderPath(57)} razorpay={razorpay} />
+        </ScreenStack>,
+      );
+      await waitFor(() =>
+        expect(routes.opened).toEqual([{ screen: "WebsiteView", args: { path: payForOrderPath(57) } }]),
+      );
+      expect(host.requests.map((r) => r.method)).toEqual(["GET"]);
+      expect(razorpay.checkouts.flatMap((checkout) => checkout.opened)).toEqual([]);
+    } finally {
+      host.restore();
+    }
+  });
+
   it("loads the order's options and shows the amount to pay, the hint and the pay button", async () => {
     showPayment({ expectedAmount: 99 });
     screen.getByRole("progressbar");

@@ -52,9 +52,17 @@ export const razorpayReceipt = (order: number, changes?: Record<string, unknown>
   receiptPage(localized(checkoutVariables(order, changes)), total);
 
 /** WooCommerce's form-pay.php: the gateways as radio buttons, the terms box, its nonce. */
-export function payForOrderPage({ gateways = ["razorpay", "cod"], terms = true, notice = "" } = {}): string {
+export function payForOrderPage({
+  gateways = ["razorpay", "cod"],
+  terms = true,
+  notice = "",
+  chosen = undefined as string | undefined,
+} = {}): string {
   const methods = gateways
-    .map((id) => `<li><input type="radio" class="input-radio" name="payment_method" value="${id}" /></li>`)
+    .map(
+      (id) =>
+        `<li><input type="radio" class="input-radio" name="payment_method" value="${id}"${id === chosen ? ' checked="checked"' : ""} /></li>`,
+    )
     .join("");
   const termsBox = terms
     ? '<input type="checkbox" name="terms" id="terms" /><input type="hidden" name="terms-field" value="1" />'

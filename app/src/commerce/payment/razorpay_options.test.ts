@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StoreOrigin } from "../../config";
 import { CommerceException, StoreMessages as Messages } from "../../store_connection";
-import { razorpayOptions } from "./razorpay_options";
+import { isPayOnStorePage, type PayOnStorePage, razorpayOptions } from "./razorpay_options";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../../test/fake_host";
 import { PaymentMessages } from "./payment_messages";
 import {
@@ -75,12 +75,25 @@ describe("Commerce.razorpayOptions", () => {
     );
   });
 
-  it("fails with the details message when the form offers no Razorpay, posting nothing", async () => {
-    const host = store({ [payForOrderPath(57)]: { body: payForOrderPage({ gateways: ["cod"] }) } });
-    await expect(razorpayOptions(payForOrderPath(57), 57)).rejects.toThrow(
-      new CommerceException(PaymentMessages.detailsMissing),
-    );
+  it.each<[string, string[], string | undefined]>([
+    ["offers no Razorpay", ["cod"], undefined],
+    ["has another method chosen", ["razorpay", "cod"], "cod"],
+  ])("leaves an order whose pay form %s to the store's own page, posting nothing", async (_case, gateways, chosen) => {
+    const host = store({ [payForOrderPath(57)]: { body: payForOrderPage({ gateways, chosen }) } });
+    const failure: unknown = await razorpayOptions(payForOrderPath(57), 57).catch((error: unknown) => error);
+    expect(isPayOnStorePage(failure)).toBe(true);
+    expect((failure as PayOnStorePage).path).toBe(payForOrderPath(57));
     expect(host.requests).toHaveLength(1);
+  });
+
+  it("chooses Razorpay when the form has it chosen", async () => {
+    const host = store({
+      [payForOrderPath(57)]: { body: payForOrderPage({ chosen: "razorpay" }) },
+      [`POST ${payForOrderPath(57)}`]: { status: 302, location: receiptPath(57) },
+      [receiptPath(57)]: { body: razorpayReceipt(57) },
+    });
+    await razorpayOptions(payForOrderPath(57), 57);
+    expect(host.requests.map((r) => r.method)).toEqual(["GET", "POST", "GET"]);
   });
 
   it.each<[string, string, string]>([

@@ -1,6 +1,8 @@
 // An order's Razorpay options, read from its pay page. Checkout sends the customer to the gateway's receipt
 // page, which carries them. My Account's Pay link shows WooCommerce's choose-a-gateway form first; it is
 // posted with Razorpay chosen, as the customer's browser would, and the receipt page it leads to is read.
+// An order placed with another method (its radio chosen on that form, or no Razorpay there) is paid on
+// the store's own page.
 import {
   checkFormError,
   CommerceException,
@@ -15,6 +17,25 @@ import { PaymentMessages } from "./payment_messages";
 import { parseRazorpayReceipt, type RazorpayOptions } from "./razorpay_receipt";
 
 const PayForm = "form#order_review";
+
+/** The order is paid on the store's own pay page (its site path), not through Razorpay in the app. */
+export class PayOnStorePage extends CommerceException {
+  override name = "PayOnStorePage";
+  constructor(readonly path: string) {
+    super(PaymentMessages.payOnStorePage);
+  }
+}
+
+export function isPayOnStorePage(error: unknown): error is PayOnStorePage {
+  return error instanceof PayOnStorePage;
+}
+
+/** Whether the pay form is for Razorpay: offered, and chosen unless the store chose none. */
+function formPaysByRazorpay(form: Element): boolean {
+  if (!form.querySelector('input[name="payment_method"][value="razorpay"]')) return false;
+  const chosen = form.querySelector('input[name="payment_method"]:checked');
+  return chosen === null || chosen.getAttribute("value") === "razorpay";
+}
 
 /**
  * The site path of `address` when it is the pay page of order `orderNumber` on the store. Every address a
@@ -32,9 +53,8 @@ function orderPayPath(address: string, orderNumber: number): string {
 /** Posts the pay-for-order form with Razorpay chosen; returns the gateway's receipt page. */
 async function chooseRazorpay(html: string, path: string, orderNumber: number): Promise<string> {
   const form = parsePage(html).querySelector(PayForm);
-  if (!form?.querySelector('input[name="payment_method"][value="razorpay"]')) {
-    throw new CommerceException(PaymentMessages.detailsMissing);
-  }
+  if (!form) throw new CommerceException(PaymentMessages.detailsMissing);
+  if (!formPaysByRazorpay(form)) throw new PayOnStorePage(path);
   const fields = hiddenFields(html, PayForm);
   fields.set("payment_method", "razorpay");
   // The terms were accepted when the order was placed; the store asks again on this form.
