@@ -126,6 +126,7 @@ const listedKeys: readonly string[] = [
   "ઓર્ડર જોવા Login કરો",
   "હજી કોઈ ઓર્ડર નથી.",
   "આ ઓર્ડરનું Payment કરો",
+  "ચુકવણીની વિગતો",
   "ઓર્ડર પહેલાં Login કરો",
   "તમારો ઓર્ડર પૂર્ણ કરો",
   "સરનામું તપાસો, deliveryનો ભાવ ગણો અને પછી payment પસંદ કરો.",
@@ -208,10 +209,10 @@ const listedKeys: readonly string[] = [
 ];
 
 describe("EnglishCatalogue", () => {
-  it("holds the 201 listed keys, distinct and in table order", () => {
-    expect(listedKeys).toHaveLength(201);
-    expect(new Set(listedKeys).size).toBe(201);
-    expect(EnglishCatalogue.size).toBe(201);
+  it("holds the 202 listed keys, distinct and in table order", () => {
+    expect(listedKeys).toHaveLength(202);
+    expect(new Set(listedKeys).size).toBe(202);
+    expect(EnglishCatalogue.size).toBe(202);
     expect([...EnglishCatalogue.keys()]).toEqual(listedKeys);
   });
 

@@ -179,6 +179,7 @@ const rows = [
   ["ઓર્ડર જોવા Login કરો", "Log in to view orders"],
   ["હજી કોઈ ઓર્ડર નથી.", "No orders yet."],
   ["આ ઓર્ડરનું Payment કરો", "Pay for this order"],
+  ["ચુકવણીની વિગતો", "Payment details"],
   ["ઓર્ડર પહેલાં Login કરો", "Log in before ordering"],
   ["તમારો ઓર્ડર પૂર્ણ કરો", "Complete your order"],
   [

@@ -16,7 +16,15 @@ describe("searchWords", () => {
 
 describe("productsOfEveryWord", () => {
   it.each<[string, number[][], number[]]>([
-    ["in the first list's order", [[3, 1, 2], [2, 3], [1, 2, 3]], [3, 2]],
+    [
+      "in the first list's order",
+      [
+        [3, 1, 2],
+        [2, 3],
+        [1, 2, 3],
+      ],
+      [3, 2],
+    ],
     ["one list alone", [[1, 1, 2]], [1, 2]],
     ["an empty list empties it", [[1, 2], []], []],
     ["no lists", [], []],

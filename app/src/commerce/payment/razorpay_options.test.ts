@@ -78,13 +78,18 @@ describe("Commerce.razorpayOptions", () => {
   it.each<[string, string[], string | undefined]>([
     ["offers no Razorpay", ["cod"], undefined],
     ["has another method chosen", ["razorpay", "cod"], "cod"],
-  ])("leaves an order whose pay form %s to the store's own page, posting nothing", async (_case, gateways, chosen) => {
-    const host = store({ [payForOrderPath(57)]: { body: payForOrderPage({ gateways, chosen }) } });
-    const failure: unknown = await razorpayOptions(payForOrderPath(57), 57).catch((error: unknown) => error);
-    expect(isPayOnStorePage(failure)).toBe(true);
-    expect((failure as PayOnStorePage).path).toBe(payForOrderPath(57));
-    expect(host.requests).toHaveLength(1);
-  });
+  ])(
+    "leaves an order whose pay form %s to the store's own page, posting nothing",
+    async (_case, gateways, chosen) => {
+      const host = store({ [payForOrderPath(57)]: { body: payForOrderPage({ gateways, chosen }) } });
+      const failure: unknown = await razorpayOptions(payForOrderPath(57), 57).catch(
+        (error: unknown) => error,
+      );
+      expect(isPayOnStorePage(failure)).toBe(true);
+      expect((failure as PayOnStorePage).path).toBe(payForOrderPath(57));
+      expect(host.requests).toHaveLength(1);
+    },
+  );
 
   it("chooses Razorpay when the form has it chosen", async () => {
     const host = store({
