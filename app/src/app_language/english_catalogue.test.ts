@@ -179,6 +179,7 @@ const listedKeys: readonly string[] = [
   "નોંધાયેલ ઇમેલ અથવા મોબાઇલથી OTP મેળવો. OTP અને નવો password અહીં જાતે દાખલ કરો.",
   "Login થયું નથી. Email verification અને password તપાસો.",
   "Account બન્યું છે અને login થયું છે.",
+  "Account બન્યું છે અને login થયું છે. નામ ખાતામાં સાચવાયું નથી: ખાતાની વિગતોમાં ઉમેરો.",
   "તમારું email તપાસો અને verification પૂર્ણ કરો. પછી login કરો.",
   "ખાતું ઉપલબ્ધ હશે તો password reset email મળશે.",
   "વિનંતીની પુષ્ટિ થઈ નથી.",
@@ -209,10 +210,10 @@ const listedKeys: readonly string[] = [
 ];
 
 describe("EnglishCatalogue", () => {
-  it("holds the 202 listed keys, distinct and in table order", () => {
-    expect(listedKeys).toHaveLength(202);
-    expect(new Set(listedKeys).size).toBe(202);
-    expect(EnglishCatalogue.size).toBe(202);
+  it("holds the 203 listed keys, distinct and in table order", () => {
+    expect(listedKeys).toHaveLength(203);
+    expect(new Set(listedKeys).size).toBe(203);
+    expect(EnglishCatalogue.size).toBe(203);
     expect([...EnglishCatalogue.keys()]).toEqual(listedKeys);
   });
 

@@ -281,6 +281,10 @@ const rows = [
   ],
   ["Account બન્યું છે અને login થયું છે.", "Your account was created and you are logged in."],
   [
+    "Account બન્યું છે અને login થયું છે. નામ ખાતામાં સાચવાયું નથી: ખાતાની વિગતોમાં ઉમેરો.",
+    "Your account was created and you are logged in. Your name was not saved: add it in the account details.",
+  ],
+  [
     "તમારું email તપાસો અને verification પૂર્ણ કરો. પછી login કરો.",
     "Check your email and complete verification, then log in.",
   ],
