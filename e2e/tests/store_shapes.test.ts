@@ -218,7 +218,13 @@ for (const [method, radio, lines] of [
     "Direct Bank Transfer (બેંક ટ્રાન્સફર)",
     ["Our bank details", "Bank: Bank of Baroda", "IFSC: BARB0VUANAN"],
   ],
-  ["cheque", "Cheque Payment", ["Please send your cheque, payable to Korvane CNC Metal Works"]],
+  [
+    "cheque",
+    "Cheque Payment",
+    [
+      "Please send your cheque, payable to Korvane CNC Metal Works, to GIDC Vitthal Udyognagar, Anand, Gujarat 388121, with your order number on the back.",
+    ],
+  ],
 ] as const) {
   test(`a ${method} order's detail after checkout shows the store's instructions for paying it`, async ({
     page,
