@@ -1,6 +1,6 @@
 // The customer's steps in the app that several store flows share: the account tab, signing in, finding a
 // product and adding it, the cart, each as the e2e suite's flows take them.
-import type { Locator, Page } from "@playwright/test";
+import type { FrameLocator, Locator, Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
 import { escapeRegExp } from "../helpers/catalog";
 import { tab } from "../helpers/visits";
@@ -75,4 +75,9 @@ export async function addToCart(page: Page, quantity: number): Promise<void> {
   await quantityField(page).fill(String(quantity));
   await page.getByRole("button", { name: AddButton }).click();
   await expect(cartHeading(page)).toBeVisible();
+}
+
+/** The website view's frame on top, whatever the store's pages call themselves (the frame takes their title). */
+export function storeFrame(page: Page): FrameLocator {
+  return page.locator("iframe").filter({ visible: true }).contentFrame();
 }

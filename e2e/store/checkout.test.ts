@@ -42,9 +42,9 @@ function placement(page: Page): Promise<Placed> {
 
 /**
  * What the gateway put on the order's thank-you page (instructions, bank details), read as the customer's
- * browser reads that page; empty when the store shows nothing there.
+ * browser reads that page, a line per paragraph, heading or list item; none when the store shows nothing.
  */
-async function thankYouInstructions(address: string): Promise<string> {
+async function thankYouInstructions(address: string): Promise<string[]> {
   const api = await customerBrowser(settings);
   try {
     const html = await (await api.get(address)).text();
@@ -52,11 +52,14 @@ async function thankYouInstructions(address: string): Promise<string> {
       /wc-block-order-confirmation-additional-information[^>]*>([\s\S]*?)<\/div>\s*(<\/main>|<div)/.exec(
         html,
       );
-    if (block) return textOf(block[1]!);
     const classic = /<\/ul>([\s\S]*?)<section class="woocommerce-order-details/.exec(
       html.slice(html.indexOf("woocommerce-order-overview")),
     );
-    return classic ? textOf(classic[1]!) : "";
+    const part = block?.[1] ?? classic?.[1] ?? "";
+    return part
+      .split(/<\/?(?:p|h\d|li|br)\b[^>]*>/)
+      .map(textOf)
+      .filter((line) => line !== "");
   } finally {
     await api.dispose();
   }
@@ -105,21 +108,16 @@ for (const method of ["bacs", "cheque"] as const) {
   }) => {
     const placed = await checkoutWith(page, method);
     const received = placed.payment_result?.redirect_url ?? "";
-    const instructions = received ? await thankYouInstructions(received) : "";
+    const instructions = received ? await thankYouInstructions(received) : [];
     note(`placed order ${placed.order_id} (${placed.status})`);
-    if (!instructions) {
+    if (instructions.length === 0) {
       note("the store's thank-you page carries no instructions for it");
       return;
     }
     const shown = page.getByRole("region", { name: "ચુકવણીની વિગતો" });
     await expect(shown).toBeVisible();
-    // Each of the store's lines is there, in the store's own words.
-    for (const piece of instructions
-      .split(/(?<=[.:])\s+/)
-      .filter((p) => p.length > 3)
-      .slice(0, 4)) {
-      await expect(shown).toContainText(piece.replace(/:$/, ""));
-    }
+    // Each of the store's lines is there, in the store's own words, as a line of its own.
+    for (const line of instructions) await expect(shown.getByText(line, { exact: true })).toBeVisible();
   });
 }
 

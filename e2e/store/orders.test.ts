@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
 import { tab } from "../helpers/visits";
-import { fillLogin, notApplicable } from "./app_steps";
+import { fillLogin, notApplicable, storeFrame } from "./app_steps";
 import { placedOrdersFile, storeProfile } from "./store_profile";
 import { customerOrders, storeSettings } from "./store_site";
 
@@ -60,7 +60,7 @@ test("an order another method awaits payment for opens the store's pay page in t
   await expect(page.getByRole("heading", { level: 1, name: `ઓર્ડર #${order.id}` })).toBeVisible();
   await page.getByRole("button", { name: "આ ઓર્ડરનું Payment કરો" }).click();
   // The store's own pay-for-order form, with its gateways; nothing is paid here.
-  const store = page.frameLocator('iframe[title$="Korvane"]');
+  const store = storeFrame(page);
   await expect(store.locator("form#order_review")).toBeVisible();
   await expect(store.getByRole("radio").first()).toBeVisible();
 });

@@ -11,6 +11,7 @@ import {
   openProduct,
   quantityField,
   signedIn,
+  storeFrame,
 } from "./app_steps";
 import { storeProfile } from "./store_profile";
 import { emptyCustomerCart, storeSettings } from "./store_site";
@@ -103,7 +104,7 @@ test("a product with options opens its store page filled from the app; a reload 
   await openProduct(page, product);
   await quantityField(page).fill("2");
   await page.getByRole("button", { name: AddButton }).click();
-  const store = page.frameLocator('iframe[title$="Korvane"]');
+  const store = storeFrame(page);
   await expect(store.getByRole("heading", { level: 1, name: product.name })).toBeVisible();
   await expect(store.getByRole("spinbutton").first()).toHaveValue("2");
   // The first option of every choice on the page, then the store's own button.
