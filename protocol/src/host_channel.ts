@@ -21,7 +21,8 @@ export interface HostMethods {
   pendingCheckout: { argument: string | null; answer: string };
   /** The whole "intent:" address; true when an app took it over. */
   openPaymentIntent: { argument: string; answer: boolean };
-  webViewTicket: { argument: WebViewTicketRequest | null; answer: WebViewTicketAnswer };
+  /** Where the frame enters; the web half binds the ticket to a proof of its own. */
+  webViewTicket: { argument: Pick<WebViewTicketRequest, "to"> | null; answer: WebViewTicketAnswer };
 }
 
 export type HostMethod = keyof HostMethods;
@@ -215,6 +216,12 @@ export const HostFailureNames = {
   lost: "AnswerLostError",
 } as const;
 
+/**
+ * The customer the store says is signed in, from its answer's `User-ID` (the Store API sends it; 0 for a
+ * guest), beside the website request's answer: the web half keeps the pending-order marker per customer.
+ */
+export const CustomerHeader = "X-Korvane-Customer";
+
 /** The headers that carry an answer's status, Location and nonce. */
 export function websiteAnswerHeaders(answer: Omit<WebsiteAnswer, "body">): Record<string, string> {
   const headers: Record<string, string> = { [WebsiteAnswerHeaders.status]: String(answer.status) };
@@ -256,11 +263,20 @@ export const SessionResetField = "sessionReset";
 /** The website answer as the channel gives it: marked once after the host lost the phone's session. */
 export type WebsiteChannelAnswer = WebsiteAnswer & { readonly [SessionResetField]?: true };
 
-/** The argument of "webViewTicket" and the body of its /host/ call. */
+/** The body of the web half's /host/ call for a web-view ticket; the channel's argument is its `to`. */
 export interface WebViewTicketRequest {
   /** Where the frame enters: a store path, "/" when left out. */
   to?: string;
+  /**
+   * What binds the ticket to this browser: a random proof the web half keeps and hands only to its own
+   * frame, by message, never in an address. The host seals its hash into the ticket, so a ticket seen by
+   * anyone else (a log, a worker, a same-site page) opens nothing without it.
+   */
+  proof?: string;
 }
+
+/** A ticket's proof: 32 random bytes, base64url. */
+export const TicketProofPattern = /^[A-Za-z0-9_-]{43}$/;
 
 export interface WebViewTicketAnswer {
   ticket: string;

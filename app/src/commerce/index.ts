@@ -18,11 +18,8 @@ export const Commerce = {
 
 // The failures every operation reports to the customer, their words, and the signals of the session.
 export {
-  BusyException,
   CommerceException,
   failureMessage,
-  GeneralFailureMessage,
-  isAnswerLost,
   isBusy,
   isCommerceException,
   sessionChanges,

@@ -3,6 +3,7 @@
 // WebsiteAnswerHeaders): the body the store is sent arrives as it will go on, and the store's UTF-8 bytes
 // go out as they came, streamed when the answer is large, never wrapped in JSON.
 import {
+  CustomerHeader,
   HostPaths,
   WebsiteAnswerHeaders,
   websiteAnswerHeaders,
@@ -11,7 +12,7 @@ import {
 } from "@korvane/protocol";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
-import { sessionCaller } from "../plugins/caller_check.js";
+import { appCall, callerDevice } from "../plugins/caller_check.js";
 import type { SessionJars } from "../session/jars.js";
 import type { InFlight } from "../store/in_flight.js";
 import { refuseBusy, type StoreQueue } from "../store/store_queue.js";
@@ -56,6 +57,8 @@ function isUtf8(contentType: string | null): boolean {
 
 /** The store's HTML is never a page of the app's origin: text, sandboxed, not to be sniffed. */
 function answerHeaders(reply: FastifyReply, answer: OpenAnswer): FastifyReply {
+  const customer = headerValue(answer.headers, "user-id");
+  if (customer !== null && /^\d{1,20}$/.test(customer)) reply.header(CustomerHeader, customer);
   return reply
     .headers(
       websiteAnswerHeaders({
@@ -106,22 +109,17 @@ async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptio
       { parseAs: "string", bodyLimit: MaxBodyBytes },
       (_request, body, done) => done(null, body),
     );
-    scope.post(HostPaths.websiteRequest, { bodyLimit: MaxBodyBytes }, (request, reply) =>
-      answerCall(request, reply),
+    scope.post(
+      HostPaths.websiteRequest,
+      // The caller and the body's type are checked before a byte of the body is read.
+      { bodyLimit: MaxBodyBytes, onRequest: appCall(options.appOrigin, "device", WebsiteRequestBodyType) },
+      (request, reply) => answerCall(request, reply),
     );
   });
 
   async function answerCall(request: FastifyRequest, reply: FastifyReply) {
-    reply.header("Cache-Control", "no-store");
-    const caller = sessionCaller(request, reply, options.appOrigin);
-    if ("refused" in caller) return caller.refused;
-    const { deviceId } = caller;
-    // Only the body type no other site's page can send without the browser asking first.
-    const media = (request.headers["content-type"] ?? "").split(";")[0]!.trim().toLowerCase();
-    if (
-      media !== WebsiteRequestBodyType ||
-      (request.body !== undefined && typeof request.body !== "string")
-    ) {
+    const deviceId = callerDevice(request);
+    if (request.body !== undefined && typeof request.body !== "string") {
       return reply.code(415).send({
         error: "unsupported_media_type",
         reason: `the store body travels as ${WebsiteRequestBodyType}`,
