@@ -113,7 +113,10 @@ test("a product with options opens its store page filled from the app; a reload 
     await select.selectOption(first!);
   }
   // The product's own form: related products below carry buttons of the same name.
-  await store.locator("form.cart").getByRole("button", { name: /add to cart/i }).click();
+  await store
+    .locator("form.cart")
+    .getByRole("button", { name: /add to cart/i })
+    .click();
   const added = store.getByRole("alert").filter({ hasText: /added to your cart/ });
   await expect(added.or(cartHeading(page))).toBeVisible();
   if (await added.isVisible()) {

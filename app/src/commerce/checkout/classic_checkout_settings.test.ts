@@ -1,8 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { classicCheckoutScripts, countryField } from "../../../../devstore/src/pages/classic_checkout_page";
-import { sellingCountries, shippingCountries } from "../../../../devstore/src/checkout/countries";
-import { countryData } from "../../../../devstore/src/checkout/wc_settings";
-import { countryNames } from "../../../../devstore/src/checkout/countries";
+import {
+  classicCheckoutScripts,
+  countryField,
+} from "../../../../devstore/src/pages/classic_checkout_scripts";
+import {
+  countryLocales,
+  countryNames,
+  sellingCountries,
+  shippingCountries,
+  statesOf,
+} from "../../../../devstore/src/checkout/countries";
 import { gateways } from "../../../../devstore/src/seed/gateways";
 import { StoreOrigin } from "../../config";
 import { readCheckoutOptions } from "./checkout_options";
@@ -36,8 +43,21 @@ const byCode = <T extends { code: string }>(list: readonly T[]) =>
 describe("parseCheckoutSettings on a classic checkout page", () => {
   it("reads what the block page's settings say: countries, states, rules, gateways and policies", () => {
     const classic = readCheckoutOptions(parseCheckoutSettings(classicPage()));
+    // The block page's countryData of the same seed.
+    const codes = [...new Set([...sellingCountries, ...shippingCountries])];
+    const countryData = Object.fromEntries(
+      codes.map((code) => [
+        code,
+        {
+          allowBilling: sellingCountries.includes(code),
+          allowShipping: shippingCountries.includes(code),
+          states: Object.keys(statesOf(code)).length ? statesOf(code) : [],
+          locale: countryLocales[code] ?? [],
+        },
+      ]),
+    );
     const block = readCheckoutOptions({
-      countryData: countryData(),
+      countryData,
       countries: countryNames,
       storePages: {},
       paymentMethodData: {},
