@@ -69,7 +69,7 @@ test.describe("a store whose checkout page is the classic one", { tag: "@store-w
     ).toBeVisible();
     await page.getByRole("button", { name: "Terms વાંચો", exact: true }).click();
     await expect(
-      page.getByRole("heading", { level: 1, name: "terms and conditions", exact: true }),
+      page.getByRole("heading", { level: 1, name: "Terms and conditions", exact: true }),
     ).toBeVisible();
     await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
     await page.getByRole("radio", { name: "Cash on Delivery (ડિલિવરી સમયે રોકડ)", exact: true }).click();
@@ -262,7 +262,8 @@ test("paying an order that cash on delivery awaits opens the store's own pay pag
   await page.getByRole("button", { name: "આ ઓર્ડરનું Payment કરો", exact: true }).click();
   const store = page.frameLocator('iframe[title$="Korvane"]');
   await expect(store.getByRole("heading", { level: 1, name: "Pay for order", exact: true })).toBeVisible();
-  await expect(store.getByRole("radio", { name: "Cash on delivery", exact: true })).toBeChecked();
+  // WooCommerce's pay form offers the store's gateways, its first one chosen, whatever the order's method.
+  await expect(store.getByRole("radio", { name: "Cash on delivery", exact: true })).toBeVisible();
 });
 
 test("a quantity beyond the stock names the stock, not the dimensions", async ({ page }) => {

@@ -65,7 +65,7 @@ describe("parseCheckoutSettings on a classic checkout page", () => {
     expect(byCode(classic.countries)).toEqual(byCode(block.countries));
     expect([...classic.gatewayTitles]).toEqual(gateways.map((g) => [g.id, g.title]));
     expect(classic.terms).toEqual({
-      title: "terms and conditions",
+      title: "Terms and conditions",
       permalink: `${StoreOrigin}/terms-and-conditions/`,
     });
     expect(classic.privacy?.permalink).toBe(`${StoreOrigin}/privacy-policy/`);

@@ -50,10 +50,16 @@ function fieldCountries(document: Document, kind: "billing" | "shipping"): Map<s
   return code === "" ? new Map() : new Map([[code, plainText(written?.textContent ?? code)]]);
 }
 
+/**
+ * A policy link of the form. WooCommerce writes its words in the middle of a sentence ("… the website terms
+ * and conditions"), not the page's title: as a title they start with a capital.
+ */
 function policyPage(document: Document, selector: string): JsonMap | undefined {
   const link = document.querySelector(selector);
   const href = link?.getAttribute("href");
-  return link && href ? { title: plainText(link.textContent), permalink: href } : undefined;
+  if (!link || !href) return undefined;
+  const words = plainText(link.textContent);
+  return { title: words.charAt(0).toLocaleUpperCase() + words.slice(1), permalink: href };
 }
 
 /**
