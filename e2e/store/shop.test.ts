@@ -112,11 +112,11 @@ test("a product with options opens its store page filled from the app; a reload 
     const first = await select.locator("option").nth(1).getAttribute("value");
     await select.selectOption(first!);
   }
-  // The product's own form: related products below carry buttons of the same name.
-  await store
-    .locator("form.cart")
-    .getByRole("button", { name: /add to cart/i })
-    .click();
+  // The product's own form: related products below carry buttons of the same name. WooCommerce's script
+  // takes its "disabled" look off once it has found the chosen variation; a tap before that is refused.
+  const add = store.locator("form.cart").getByRole("button", { name: /add to cart/i });
+  await expect(add).not.toHaveClass(/\bdisabled\b/);
+  await add.click();
   const added = store.getByRole("alert").filter({ hasText: /added to your cart/ });
   await expect(added.or(cartHeading(page))).toBeVisible();
   if (await added.isVisible()) {
