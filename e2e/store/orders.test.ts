@@ -62,7 +62,9 @@ test("an order another method awaits payment for opens the store's pay page in t
   // The store's own pay-for-order form, with its gateways; nothing is paid here.
   const store = storeFrame(page);
   await expect(store.locator("form#order_review")).toBeVisible();
-  await expect(store.getByRole("radio").first()).toBeVisible();
+  // A classic theme may draw the radios itself, the inputs hidden: the gateways are there, and the button.
+  await expect(store.locator('form#order_review input[name="payment_method"]').first()).toBeAttached();
+  await expect(store.getByRole("button", { name: /pay for order/i })).toBeVisible();
 });
 
 test("an order the run placed that still awaits payment is cancelled from its detail", async ({ page }) => {
