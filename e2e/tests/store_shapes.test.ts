@@ -55,13 +55,12 @@ test.describe("a store whose checkout page is the classic one", { tag: "@store-w
   }) => {
     const customer = await seededCustomer(request);
     await checkoutSignedIn(page, customer);
-    await expect(page.getByRole("combobox", { name: "દેશ", exact: true })).toHaveValue("IN");
-    await page.getByRole("combobox", { name: "દેશ", exact: true }).click();
-    for (const country of ["India", "Nepal"])
-      await expect(page.getByRole("option", { name: country, exact: true })).toBeVisible();
+    const country = page.getByRole("combobox", { name: "દેશ", exact: true });
+    await expect(country).toHaveValue("IN");
+    for (const name of ["India", "Nepal"])
+      await expect(country.getByRole("option", { name, exact: true })).toHaveCount(1);
     // Billing only: the cart needs delivery, so the Gulf is not offered.
-    await expect(page.getByRole("option", { name: "United Arab Emirates", exact: true })).toHaveCount(0);
-    await page.keyboard.press("Escape");
+    await expect(country.getByRole("option", { name: "United Arab Emirates", exact: true })).toHaveCount(0);
     await expect(page.getByRole("combobox", { name: "રાજ્ય", exact: true })).toHaveValue("GJ");
     await calculate(page);
     await expect(
@@ -122,9 +121,8 @@ test.describe("a store that searches titles as typed", { tag: "@store-wide" }, (
     await field.press("Enter");
     const card = page.getByRole("listitem").getByRole("button", { name: new RegExp(`^${DashName}`) });
     await expect(card.first()).toBeVisible();
-    await expect(
-      page.getByRole("listitem").filter({ has: page.getByRole("button", { name: "Preview", exact: true }) }),
-    ).toHaveCount(1);
+    // One product holds both words: one card, each card with its Preview button.
+    await expect(page.getByRole("button", { name: /^Preview / })).toHaveCount(1);
   });
 });
 

@@ -64,11 +64,15 @@ export async function register(fields: Fields, names?: AccountNames): Promise<st
   form.set("register", "Register");
   const answer = await request(AccountPath, { fields: form });
   const confirmation = await formConfirmation(answer, AccountPath);
-  // The store confirmed the form: the account exists even when it still has to be verified.
-  sessionChanges.raise();
-  if (!isAuthenticated(confirmation)) return AccountMessages.registeredVerify;
-  // The account exists whatever happens to its names: a failure here is told, never a failed registration.
-  if (names !== undefined && !(await saveAccountNames(names).catch(() => false)))
-    return AccountMessages.registeredNameNotSaved;
-  return AccountMessages.registeredSignedIn;
+  // The store confirmed the form: the account exists even when it still has to be verified. The screens
+  // read it again once its names are saved too, so that they show the account as it now is.
+  try {
+    if (!isAuthenticated(confirmation)) return AccountMessages.registeredVerify;
+    // A failure to save the names is told, never a failed registration: the account exists.
+    if (names !== undefined && !(await saveAccountNames(names).catch(() => false)))
+      return AccountMessages.registeredNameNotSaved;
+    return AccountMessages.registeredSignedIn;
+  } finally {
+    sessionChanges.raise();
+  }
 }
