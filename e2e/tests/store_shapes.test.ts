@@ -3,7 +3,7 @@
 // names and WooCommerce's title-only search, coupon codes in their typed case, the one-step logout, a block
 // theme's notices, WooCommerce's own registration form; and what every store shows for an order paid by
 // bank transfer or cheque, or awaiting another method's payment.
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import { openProduct } from "../helpers/catalog";
 import {
@@ -17,6 +17,7 @@ import {
   Terms,
   type TestCustomer,
 } from "../helpers/checkout";
+import { signInInApp } from "../helpers/payment";
 import { withStoreSwitch } from "../helpers/store_switches";
 import { tab } from "../helpers/visits";
 
@@ -28,16 +29,6 @@ const PaymentDetails = "ચુકવણીની વિગતો";
 async function switches(request: APIRequestContext, values: Record<string, unknown>): Promise<void> {
   const set = await request.post(`${origins.control}/__control/switches`, { data: values });
   expect(set.ok()).toBe(true);
-}
-
-async function signInFromAccount(page: Page, customer: TestCustomer): Promise<void> {
-  await page.goto("/");
-  await tab(page, "ખાતું").click();
-  const form = page.getByRole("form", { name: "Login", exact: true });
-  await form.getByRole("textbox", { name: "Email / Username", exact: true }).fill(customer.email);
-  await form.getByLabel("Password", { exact: true }).fill(customer.password);
-  await form.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(page.getByRole("button", { name: "Logout", exact: true })).toBeVisible();
 }
 
 test.describe("a store whose checkout page is the classic one", { tag: "@store-wide" }, () => {
@@ -88,7 +79,7 @@ test.describe("a store that writes names as WordPress texturizes them", { tag: "
     request,
   }) => {
     const customer = await seededCustomer(request);
-    await signInFromAccount(page, customer);
+    await signInInApp(page, customer);
     await tab(page, "હોમ").click();
     const field = page.getByRole("searchbox");
     await field.fill(DashName);
@@ -154,7 +145,7 @@ test.describe("a store whose logout is one step", { tag: "@store-wide" }, () => 
   withStoreSwitch("logout_one_step", true);
 
   test("Logout returns to the sign-in form, also after a reload", async ({ page, request }) => {
-    await signInFromAccount(page, await seededCustomer(request));
+    await signInInApp(page, await seededCustomer(request));
     await page.getByRole("button", { name: "Logout", exact: true }).click();
     await expect(page.getByRole("form", { name: "Login", exact: true })).toBeVisible();
     await page.reload();
@@ -250,7 +241,7 @@ test("paying an order that cash on delivery awaits opens the store's own pay pag
   });
   const customer = (await answer.json()) as TestCustomer & { orders: { id: number }[] };
   const id = customer.orders[0]!.id;
-  await signInFromAccount(page, customer);
+  await signInInApp(page, customer);
   await tab(page, "ઓર્ડર").click();
   await page
     .getByRole("listitem", { name: `ઓર્ડર #${id}`, exact: true })
