@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import {
   startTransition,
-  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -12,6 +11,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
+import { HydratedSuspense } from "../platform/hydration";
 import { ConfirmHost } from "./ConfirmHost";
 import { NoticeRoomProperty } from "./content_column";
 import {
@@ -276,7 +276,7 @@ function Layer({ handle, depth, top, children }: LayerProps): ReactNode {
             bgcolor: "background.default",
           }}
         >
-          <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
+          <HydratedSuspense fallback={<ScreenLoading />}>{children}</HydratedSuspense>
         </Box>
       </ScreenContext.Provider>
     </ScreenHandleContext.Provider>
