@@ -52,57 +52,61 @@ test("the receipt address opens the payment screen; paying verifies with the sto
   expect(store.payments).toBe(1);
 });
 
-test("a Razorpay order placed at checkout opens the payment screen at the cart total; once paid, a new order can be placed", async ({
-  page,
-  request,
-}) => {
-  const customer = await checkout.seededCustomer(request);
-  await checkout.checkoutSignedIn(page, customer);
-  await checkout.calculate(page);
-  const total = (await checkout.summary(page).getByText(/^₹/).last().textContent())!;
-  await page.getByRole("radio", { name: "Razorpay (UPI, Card, NetBanking, Wallet)", exact: true }).click();
-  await page.getByRole("checkbox", { name: checkout.Terms, exact: true }).check();
-  await page.getByRole("button", { name: "ઓર્ડર કન્ફર્મ કરી પેમેન્ટ કરો", exact: true }).click();
+for (const checkoutPage of checkout.CheckoutPages) {
+  test(`on the ${checkoutPage} checkout page, a Razorpay order placed at checkout opens the payment screen at the cart total; once paid, a new order can be placed`, async ({
+    page,
+    request,
+  }) => {
+    const customer = await checkout.seededCustomer(request, checkoutPage);
+    await checkout.checkoutSignedIn(page, customer);
+    await checkout.calculate(page);
+    const total = (await checkout.summary(page).getByText(/^₹/).last().textContent())!;
+    await page.getByRole("radio", { name: "Razorpay (UPI, Card, NetBanking, Wallet)", exact: true }).click();
+    await page.getByRole("checkbox", { name: checkout.Terms, exact: true }).check();
+    await page.getByRole("button", { name: "ઓર્ડર કન્ફર્મ કરી પેમેન્ટ કરો", exact: true }).click();
 
-  await expect(page.getByRole("heading", { level: 1, name: /^Payment · Order #\d+$/ })).toBeVisible();
-  const [order] = (await storeOrders(request, customer.email)).orders;
-  await expect(
-    page.getByRole("heading", { level: 1, name: `Payment · Order #${order!.id}`, exact: true }),
-  ).toBeVisible();
-  await expect(page.getByText(`ચૂકવવાની રકમ: ${total}`, { exact: true })).toBeVisible();
-  expect(await pendingMarker(page)).toBe(String(order!.id));
-  await payButton(page).click();
-  await sheet(page).getByRole("button", { name: "Pay", exact: true }).click();
-  // Thanks, the order as the store has it, the payment received, in both languages.
-  const placed = orderPlaced(page, order!.id);
-  await expect(placed.getByText(PaymentReceived, { exact: true })).toBeVisible();
-  await expect(placed.getByText(`Total: ${total.replace(/\B(?=(\d{3})+(?!\d))/g, ",")}`)).toBeVisible();
-  await expect(
-    placed.getByText("ચુકવણી: Razorpay (UPI, Card, NetBanking, Wallet)", { exact: true }),
-  ).toBeVisible();
-  await expectAccessibleInBoth(page, "the order placed after a payment");
-  await page.getByRole("banner").getByRole("button", { name: "English", exact: true }).click();
-  const inEnglish = screenOnTop(page, "Order placed");
-  await expect(inEnglish.getByText("Payment received", { exact: true })).toBeVisible();
-  await expect(inEnglish.getByText("Thank you! We have received your order.", { exact: true })).toBeVisible();
-  await expect(inEnglish.getByText(`Order #${order!.id}`, { exact: true })).toBeVisible();
-  await page.getByRole("banner").getByRole("button", { name: "ગુજરાતી", exact: true }).click();
-  expect(await pendingMarker(page)).toBe("");
+    await expect(page.getByRole("heading", { level: 1, name: /^Payment · Order #\d+$/ })).toBeVisible();
+    const [order] = (await storeOrders(request, customer.email)).orders;
+    await expect(
+      page.getByRole("heading", { level: 1, name: `Payment · Order #${order!.id}`, exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText(`ચૂકવવાની રકમ: ${total}`, { exact: true })).toBeVisible();
+    expect(await pendingMarker(page)).toBe(String(order!.id));
+    await payButton(page).click();
+    await sheet(page).getByRole("button", { name: "Pay", exact: true }).click();
+    // Thanks, the order as the store has it, the payment received, in both languages.
+    const placed = orderPlaced(page, order!.id);
+    await expect(placed.getByText(PaymentReceived, { exact: true })).toBeVisible();
+    await expect(placed.getByText(`Total: ${total.replace(/\B(?=(\d{3})+(?!\d))/g, ",")}`)).toBeVisible();
+    await expect(
+      placed.getByText("ચુકવણી: Razorpay (UPI, Card, NetBanking, Wallet)", { exact: true }),
+    ).toBeVisible();
+    await expectAccessibleInBoth(page, `the order placed after a payment (${checkoutPage} checkout)`);
+    await page.getByRole("banner").getByRole("button", { name: "English", exact: true }).click();
+    const inEnglish = screenOnTop(page, "Order placed");
+    await expect(inEnglish.getByText("Payment received", { exact: true })).toBeVisible();
+    await expect(
+      inEnglish.getByText("Thank you! We have received your order.", { exact: true }),
+    ).toBeVisible();
+    await expect(inEnglish.getByText(`Order #${order!.id}`, { exact: true })).toBeVisible();
+    await page.getByRole("banner").getByRole("button", { name: "ગુજરાતી", exact: true }).click();
+    expect(await pendingMarker(page)).toBe("");
 
-  // Back from it goes home, not to the emptied cart; the next order goes through.
-  await placed.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
-  await expect(screenOnTop(page, "Korvane")).toBeVisible();
-  await checkout.fillCart(page);
-  await page.getByRole("button", { name: "સરનામું અને Payment", exact: true }).click();
-  await (await checkout.readyForCashOrder(page)).click();
-  await expect(
-    screenOnTop(page, "ઓર્ડર મળી ગયો").getByText("ડિલિવરી વખતે ચુકવણી", { exact: true }),
-  ).toBeVisible();
-  const store = await storeOrders(request, customer.email);
-  expect(store.orders.map((o) => o.status)).toEqual(["processing", "processing"]);
-  expect(store.payments).toBe(1);
-  expect(rupees(Number(store.orders.find((o) => o.id === order!.id)?.total))).toBe(total);
-});
+    // Back from it goes home, not to the emptied cart; the next order goes through.
+    await placed.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+    await expect(screenOnTop(page, "Korvane")).toBeVisible();
+    await checkout.fillCart(page);
+    await page.getByRole("button", { name: "સરનામું અને Payment", exact: true }).click();
+    await (await checkout.readyForCashOrder(page)).click();
+    await expect(
+      screenOnTop(page, "ઓર્ડર મળી ગયો").getByText("ડિલિવરી વખતે ચુકવણી", { exact: true }),
+    ).toBeVisible();
+    const store = await storeOrders(request, customer.email);
+    expect(store.orders.map((o) => o.status)).toEqual(["processing", "processing"]);
+    expect(store.payments).toBe(1);
+    expect(rupees(Number(store.orders.find((o) => o.id === order!.id)?.total))).toBe(total);
+  });
+}
 
 test("from My Account's pay link: a failed payment and a dismissed one show their notice, then paying again works", async ({
   page,

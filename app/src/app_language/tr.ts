@@ -10,6 +10,7 @@ import {
   OrderExistsPattern,
   PaymentDuePattern,
   ProductCountPattern,
+  QuantityLimitPatterns,
   type TabLabel,
 } from "./tables";
 
@@ -37,6 +38,11 @@ function english(text: string): string {
 
   const paymentDue = PaymentDuePattern.exec(text);
   if (paymentDue) return `Payment for order #${paymentDue[1]} is due`;
+
+  for (const [pattern, englishText] of QuantityLimitPatterns) {
+    const limit = pattern.exec(text);
+    if (limit) return englishText(limit[1]!);
+  }
 
   if (ProductCountPattern.test(text)) return text.replace("પ્રોડક્ટ્સ", "products");
 

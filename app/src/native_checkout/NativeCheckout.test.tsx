@@ -296,7 +296,8 @@ describe("NativeCheckout placement", () => {
     await placedOnHome();
     expect(routes.opened.at(-1)).toEqual({
       screen: "OrderPlacedScreen",
-      args: { orderNumber: 1042, method: "cod" },
+      // The thank-you page the store sent the order to: the gateway's payment words are there.
+      args: { orderNumber: 1042, method: "cod", receivedAddress: "/checkout/order-received/1042/" },
     });
     expect(screen.queryByRole("heading", { name: "સરનામું અને Payment" })).toBeNull();
     expect(store.markers).toEqual(["creating", "1042", ""]);

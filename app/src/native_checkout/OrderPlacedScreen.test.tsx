@@ -14,14 +14,29 @@ afterEach(() => {
   act(() => setAppLanguage("gu"));
 });
 
-function showPlaced(method: string, status: string) {
-  host = scriptHost((request) =>
-    request.path === "/my-account/view-order/1042/" ? { body: viewOrderHtml(1042, status) } : { status: 404 },
-  );
+const ReceivedPath = "/checkout/order-received/1042/?key=wc_order_k";
+
+// The classic thank-you page of a cheque order: the gateway's words between the overview and the details.
+const chequeReceivedPage = `<div class="woocommerce"><div class="woocommerce-order">
+<ul class="woocommerce-order-overview woocommerce-thankyou-order-details order_details"><li class="order">Order number: <strong>1042</strong></li></ul>
+<p>Please send a cheque to Korvane CNC Metal Works,<br />Surat.</p>
+<section class="woocommerce-order-details"><h2>Order details</h2></section>
+</div></div>`;
+
+function showPlaced(method: string, status: string, receivedAddress?: string, receivedStatus = 200) {
+  host = scriptHost((request) => {
+    if (request.path === "/my-account/view-order/1042/") return { body: viewOrderHtml(1042, status) };
+    if (request.path === ReceivedPath) return { status: receivedStatus, body: chequeReceivedPage };
+    return { status: 404 };
+  });
   const routes = recordingRoutes();
   render(
     <ScreenStack routes={routes}>
-      <OrderPlacedScreen orderNumber={1042} method={method} />
+      <OrderPlacedScreen
+        orderNumber={1042}
+        method={method}
+        {...(receivedAddress === undefined ? {} : { receivedAddress })}
+      />
     </ScreenStack>,
   );
   return routes;
@@ -64,6 +79,33 @@ describe("OrderPlacedScreen", () => {
     for (const name of ["Ask on WhatsApp", "Call", "View order details", "Continue shopping"]) {
       screen.getByRole("button", { name });
     }
+  });
+
+  it("after a cheque order: the store's words on paying it under the payment details, passed on to the detail", async () => {
+    const routes = showPlaced("cheque", "On hold", ReceivedPath);
+    const instructions = await screen.findByRole("region", { name: "ચુકવણીની વિગતો" });
+    within(instructions).getByText("Please send a cheque to Korvane CNC Metal Works,");
+    within(instructions).getByText("Surat.");
+    expect(screen.getByRole("status").textContent).toBe(OrderPlacedTexts.unpaid);
+    await userEvent.click(screen.getByRole("button", { name: OrderPlacedTexts.details }));
+    expect(routes.opened).toEqual([
+      {
+        screen: "NativeOrderDetail",
+        args: { orderId: 1042, ordersPath: "/my-account/orders/", receivedAddress: ReceivedPath },
+      },
+    ]);
+  });
+
+  it.each<[string, string, number]>([
+    ["a paid order", "Processing", 200],
+    ["a closed order", "Cancelled", 200],
+    ["a thank-you page that fails", "On hold", 500],
+  ])("shows no payment details for %s, and the order still shows", async (_case, status, received) => {
+    showPlaced("cheque", status, ReceivedPath, received);
+    await screen.findByText(/^Lotus Jali Panel/);
+    expect(screen.queryByRole("region", { name: "ચુકવણીની વિગતો" })).toBeNull();
+    const reads = host!.requests.filter((request) => request.path === ReceivedPath);
+    expect(reads).toHaveLength(status === "On hold" ? 1 : 0);
   });
 
   it("opens the order's detail on top, and back to shopping closes it", async () => {

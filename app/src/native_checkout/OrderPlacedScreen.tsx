@@ -1,5 +1,6 @@
 // The end of a placement or a payment: thanks, the order as the store has it, how its payment stands in
-// plain words, what happens next, and the ways on. It is opened on the home screen, so back goes home,
+// plain words, the gateway's own words on paying an unpaid order (bank details, where to send a cheque),
+// what happens next, and the ways on. It is opened on the home screen, so back goes home,
 // never to the emptied cart.
 import ChatIcon from "@mui/icons-material/ChatOutlined";
 import CheckIcon from "@mui/icons-material/CheckCircleOutlineOutlined";
@@ -13,10 +14,17 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
-import { FailureView, KorvaneColours, ScreenBar, scrollColumn, useNewestLoad } from "../app_ui";
+import {
+  FailureView,
+  KorvaneColours,
+  PaymentInstructions,
+  ScreenBar,
+  scrollColumn,
+  useNewestLoad,
+} from "../app_ui";
 import { Commerce, failureMessage } from "../commerce";
 import { paymentMethodName } from "../commerce/cart";
-import { OrdersPath } from "../commerce/orders";
+import { OrdersPath, type NativeOrderDetails } from "../commerce/orders";
 import { BusinessWhatsAppNumber } from "../config";
 import { telAddress } from "../contact_cards";
 import { inquiryLink, openLink, useOpenLink } from "../link_dispatch";
@@ -26,12 +34,30 @@ import { nextSteps, OrderPlacedTexts, paymentState } from "./order_placed_texts"
 
 export type OrderPlacedScreenProps = RouteArgs["OrderPlacedScreen"];
 
-export function OrderPlacedScreen({ orderNumber, method }: OrderPlacedScreenProps): ReactNode {
+interface PlacedOrder {
+  details: NativeOrderDetails;
+  /** The gateway's lines on the thank-you page; none once paid or closed, or when they cannot be read. */
+  instructions: readonly string[];
+}
+
+async function placedOrder(orderNumber: number, receivedAddress: string | undefined): Promise<PlacedOrder> {
+  const details = await Commerce.orderDetails(orderNumber);
+  if (details.paid || details.closed || receivedAddress === undefined) return { details, instructions: [] };
+  // Without the thank-you page's words the order still shows.
+  const instructions = await Commerce.paymentInstructions(receivedAddress, orderNumber).catch(() => []);
+  return { details, instructions };
+}
+
+export function OrderPlacedScreen({
+  orderNumber,
+  method,
+  receivedAddress,
+}: OrderPlacedScreenProps): ReactNode {
   useLanguage();
   const screen = useScreen();
   const routes = useRoutes();
   const links = useOpenLink();
-  const { source, refresh } = useNewestLoad(() => Commerce.orderDetails(orderNumber));
+  const { source, refresh } = useNewestLoad(() => placedOrder(orderNumber, receivedAddress));
   const orderTitle = trText(`ઓર્ડર #${orderNumber}`);
 
   let details: ReactNode;
@@ -44,7 +70,7 @@ export function OrderPlacedScreen({ orderNumber, method }: OrderPlacedScreenProp
       </Box>
     );
   } else {
-    const order = source.value;
+    const { details: order, instructions } = source.value;
     const state = paymentState(order, method);
     details = (
       <>
@@ -70,6 +96,7 @@ export function OrderPlacedScreen({ orderNumber, method }: OrderPlacedScreenProp
             />
           </Stack>
         </Card>
+        {instructions.length > 0 && <PaymentInstructions lines={instructions} />}
         <AppText text={OrderPlacedTexts.nextHeading} variant="h6" component="h2" sx={{ fontWeight: 700 }} />
         {nextSteps(state).map((step) => (
           <AppText key={step} text={step} />
@@ -117,7 +144,11 @@ export function OrderPlacedScreen({ orderNumber, method }: OrderPlacedScreenProp
           onClick={() =>
             void routes.open({
               screen: "NativeOrderDetail",
-              args: { orderId: orderNumber, ordersPath: OrdersPath },
+              args: {
+                orderId: orderNumber,
+                ordersPath: OrdersPath,
+                ...(receivedAddress === undefined ? {} : { receivedAddress }),
+              },
             })
           }
         >

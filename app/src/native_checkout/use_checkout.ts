@@ -248,7 +248,14 @@ export function useCheckout({ publicClient }: CheckoutArgs): Checkout {
         await Commerce.clearPendingCheckout();
         // Thanks and what happens next, on the home screen: back from it goes home, not to the emptied cart.
         if (shown())
-          routes.startOver({ screen: "OrderPlacedScreen", args: { orderNumber: placed.orderId, method } });
+          routes.startOver({
+            screen: "OrderPlacedScreen",
+            args: {
+              orderNumber: placed.orderId,
+              method,
+              ...(placed.payAddress === "" ? {} : { receivedAddress: placed.payAddress }),
+            },
+          });
       } catch (failure) {
         // The notice shows the marker as the failure left it: "creating", or the order now made.
         const marker = await Commerce.pendingCheckout().catch(() => undefined);

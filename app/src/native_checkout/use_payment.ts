@@ -6,11 +6,13 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useShown } from "../app_ui";
 import { Commerce, failureMessage, verificationUnsettled } from "../commerce";
 import { useScreen } from "../screen_stack";
+import { useRoutes } from "../screen_routes";
 import type { RazorpayCheckout, RazorpayComponent, RazorpaySuccess } from "../platform/razorpay";
 import { PaymentTexts } from "./payment_texts";
 import { isPaidStatus, type NativeOrderDetails } from "../commerce/orders";
 import {
   checkoutOptions,
+  isPayOnStorePage,
   keptAnswerOf,
   PaymentMessages,
   type KeptPaymentAnswer,
@@ -79,6 +81,7 @@ export function usePayment({
   recheckDelays = RecheckDelays,
 }: PaymentArgs): Payment {
   const screen = useScreen();
+  const routes = useRoutes();
   const [view, setView] = useState<PaymentView>({ loading: true, busy: false, checking: false, done: false });
   // What the operations decide on, as of now (a render may not have happened between two reports).
   const now = useRef<PaymentView>(view);
@@ -248,7 +251,10 @@ export function usePayment({
       if (answer) await _verify(answer);
       else if (made) await _success(made);
     } catch (failure) {
-      if (shown()) update({ message: failureMessage(failure), loading: false });
+      if (!shown()) return;
+      // Another method's order: the store's own pay page takes this screen's place.
+      if (isPayOnStorePage(failure)) routes.replace({ screen: "WebsiteView", args: { path: failure.path } });
+      else update({ message: failureMessage(failure), loading: false });
     }
   };
 

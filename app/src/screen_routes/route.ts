@@ -45,6 +45,8 @@ export interface RouteArgs {
     payLink?: string;
     cancelLink?: string;
     historyLink?: string;
+    /** The order's thank-you page, key included (where its gateway says how to pay it), when known. */
+    receivedAddress?: string;
   };
   NativeCheckout: NoArgs;
   NativePayment: {
@@ -59,6 +61,8 @@ export interface RouteArgs {
     orderNumber: number;
     /** The payment gateway's id the order was placed with ("cod", "razorpay", …). */
     method: string;
+    /** The order's thank-you page, key included (where its gateway says how to pay it), when known. */
+    receivedAddress?: string;
   };
   NativePolicy: {
     /** The page's title, plain text; shown in the bar through tr. */

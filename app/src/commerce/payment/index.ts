@@ -17,4 +17,5 @@ export { keptAnswerOf, keptOptions, type KeptPaymentAnswer } from "./kept_paymen
 
 export { paymentAmountText } from "./payment_amount";
 export { PaymentMessages } from "./payment_messages";
+export { isPayOnStorePage, PayOnStorePage } from "./razorpay_options";
 export { checkoutOptions, type RazorpayOptions } from "./razorpay_receipt";
