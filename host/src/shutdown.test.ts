@@ -4,7 +4,14 @@ import { connect, type AddressInfo, type Socket } from "node:net";
 import { buildHost, type HostServer } from "./server.js";
 import { ServerBounds } from "./server_bounds.js";
 import { fakeStore } from "./test/fake_store.js";
-import { Caller, FormType, hostSettings, newSessionKey, readWebsiteAnswer } from "./test/stack.js";
+import {
+  Caller,
+  FormType,
+  hostSettings,
+  newSessionKey,
+  readWebsiteAnswer,
+  websiteCall,
+} from "./test/stack.js";
 
 describe("a graceful shutdown", () => {
   it("finishes the store request in flight, then closes", async () => {
@@ -29,10 +36,11 @@ describe("a graceful shutdown", () => {
       body: "{}",
     });
     const cookie = (session.headers.get("set-cookie") ?? "").split(";")[0]!;
+    const call = websiteCall({ path: "/", method: "GET", body: "", contentType: FormType, nonce: "" });
     const inFlight = fetch(`${base}/host/website-request`, {
       method: "POST",
-      headers: { ...caller, cookie, "content-type": "application/json" },
-      body: JSON.stringify({ path: "/", method: "GET", body: "", contentType: FormType, nonce: "" }),
+      headers: { ...caller, cookie, ...call.headers },
+      body: call.body,
     });
     await arrived;
     const closed = host.close();

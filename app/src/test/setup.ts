@@ -3,16 +3,15 @@
 // idle prefetch; tests of the first use itself load fresh copies of their modules.
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeAll } from "vitest";
-import { englishCatalogue } from "../app_language/english";
-import { questionDialog } from "../platform/navigator/ConfirmHost";
-import { noticeView } from "../platform/navigator/NoticeHost";
+import { englishCatalogue } from "../app_language";
+import { firstUseParts } from "../screen_stack";
 
 // A wait (`waitFor`, `findBy…`) is for a state the screen reaches, not a time it must reach it in: on a busy
 // machine rendering takes many times its usual second, so only the test's own limit bounds it.
 configure({ asyncUtilTimeout: 20_000 });
 
 beforeAll(async () => {
-  await Promise.all([englishCatalogue.load(), noticeView.load(), questionDialog.load()]);
+  await Promise.all([englishCatalogue.load(), ...firstUseParts.map((load) => load())]);
 });
 
 afterEach(() => cleanup());

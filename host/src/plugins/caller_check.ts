@@ -1,7 +1,14 @@
 // Only the app itself may drive a phone's store session: its own origin, and a header that no plain
 // link, form or proxied store page can add without the browser asking first. The calls on the session are
 // checked before their bodies are read, so a stranger's body costs nothing but its bytes.
-import { HostHeader, HostHeaderValue, HostPaths, JsonContentType, SessionLost } from "@korvane/protocol";
+import {
+  HostHeader,
+  HostHeaderValue,
+  HostPaths,
+  JsonContentType,
+  SessionLost,
+  WebsiteRequestBodyType,
+} from "@korvane/protocol";
 import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from "fastify";
 
 const HeaderName = HostHeader.toLowerCase();
@@ -38,21 +45,32 @@ function isJsonBody(request: FastifyRequest): boolean {
   );
 }
 
+/** The body the website request's call carries: the store's body as its own, of that type alone. */
+function isWebsiteRequestBody(request: FastifyRequest): boolean {
+  const media = (request.headers["content-type"] ?? "").split(";")[0]!.trim().toLowerCase();
+  return media === WebsiteRequestBodyType;
+}
+
 /**
- * The check of an app call on the device session, as an onRequest hook: the app's origin and header, a
- * JSON body, the session key and the device cookie's copies; with `device`, a device session as well.
- * The refusal is sent from the hook, before any of the body is read.
+ * The check of an app call on the device session, as an onRequest hook: the app's origin and header, the
+ * body's type (JSON, or the website request's store body), the session key and the device cookie's copies;
+ * with `device`, a device session as well. The refusal is sent from the hook, before any of the body is read.
  */
-export function appCall(appOrigin: string, needs: "key" | "device"): onRequestAsyncHookHandler {
+export function appCall(
+  appOrigin: string,
+  needs: "key" | "device",
+  body: typeof JsonContentType | typeof WebsiteRequestBodyType = JsonContentType,
+): onRequestAsyncHookHandler {
+  const bodyOk = body === JsonContentType ? isJsonBody : isWebsiteRequestBody;
+  const reason =
+    body === JsonContentType
+      ? `the body must be ${JsonContentType} in UTF-8`
+      : `the store body travels as ${body}`;
   return async (request, reply) => {
     reply.header("Cache-Control", "no-store");
     const problem = callerProblem(request, appOrigin, true);
     if (problem) return refuseCaller(reply, problem);
-    if (!isJsonBody(request)) {
-      return reply
-        .code(415)
-        .send({ error: "unsupported_media_type", reason: `the body must be ${JsonContentType} in UTF-8` });
-    }
+    if (!bodyOk(request)) return reply.code(415).send({ error: "unsupported_media_type", reason });
     const call = request.server.sessionCall(request, reply);
     if (!call.ok) return call.refused;
     if (needs === "device" && !request.deviceId()) {

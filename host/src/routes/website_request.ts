@@ -1,7 +1,15 @@
-// POST /host/website-request: one store request with this phone's cookie jar, no redirects followed. The
-// answer is the store's body itself with its status, Location and nonce in headers (WebsiteAnswerHeaders):
-// UTF-8 bytes go out as they came, streamed when the answer is large, never wrapped in JSON again.
-import { CustomerHeader, HostPaths, WebsiteAnswerHeaders, websiteAnswerHeaders } from "@korvane/protocol";
+// POST /host/website-request: one store request with this phone's cookie jar, no redirects followed. Both
+// ways the store's body is the body itself, with the other fields in headers (WebsiteRequestHeaders,
+// WebsiteAnswerHeaders): the body the store is sent arrives as it will go on, and the store's UTF-8 bytes
+// go out as they came, streamed when the answer is large, never wrapped in JSON.
+import {
+  CustomerHeader,
+  HostPaths,
+  WebsiteAnswerHeaders,
+  websiteAnswerHeaders,
+  WebsiteRequestBodyType,
+  websiteRequestOf,
+} from "@korvane/protocol";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { appCall, callerDevice } from "../plugins/caller_check.js";
@@ -31,8 +39,15 @@ export interface WebsiteRequestOptions {
   sharedRates?: SharedCounts | undefined;
 }
 
-// JSON escapes can make a legal 1 MiB body up to six times longer in its envelope.
-const EnvelopeLimit = MaxBodyBytes * 6 + 64 * 1024;
+/** A request's headers as the wire format reads them: one text each, or none. */
+function headerReader(request: FastifyRequest): { get(name: string): string | null } {
+  return {
+    get: (name) => {
+      const value = request.headers[name.toLowerCase()];
+      return typeof value === "string" ? value : null;
+    },
+  };
+}
 
 /** The store's body is UTF-8 (or names no charset, read as UTF-8), so its bytes can go on unchanged. */
 function isUtf8(contentType: string | null): boolean {
@@ -86,42 +101,59 @@ async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptio
     return answerHeaders(reply, store).send(isUtf8(type) ? bytes : decodeText(bytes, type));
   };
 
-  const caller = appCall(options.appOrigin, "device");
-  app.post(
-    HostPaths.websiteRequest,
-    { bodyLimit: EnvelopeLimit, onRequest: caller },
-    async (request, reply) => {
-      const deviceId = callerDevice(request);
-      const checked = checkWebsiteRequest(request.body, options.storeOrigin);
-      if (!checked.ok)
-        return reply.code(checked.status).send({ error: "bad_request", reason: checked.reason });
-      const input = checked.input;
-      const tooMany = await rates(request);
-      if (tooMany) {
-        return reply
-          .code(429)
-          .header("Retry-After", String(tooMany.retryAfterSeconds))
-          .send({ error: "rate_limited", reason: tooMany.reason });
-      }
-      const held = options.inFlight.enter(deviceId, request.ip);
-      if (!held.ok)
-        return reply.code(429).header("Retry-After", "1").send({ error: "busy", reason: held.reason });
-      reply.raw.once("close", held.release);
-      const turn = await options.queue.take(reply.raw);
-      if (!turn.ok) return refuseBusy(reply, turn);
-      reply.raw.once("close", turn.release);
+  // The store's body is read as the UTF-8 text it is, up to the store's own limit; in a scope of its own, so
+  // no other call of the app origin takes that type.
+  await app.register(async (scope) => {
+    scope.addContentTypeParser(
+      WebsiteRequestBodyType,
+      { parseAs: "string", bodyLimit: MaxBodyBytes },
+      (_request, body, done) => done(null, body),
+    );
+    scope.post(
+      HostPaths.websiteRequest,
+      // The caller and the body's type are checked before a byte of the body is read.
+      { bodyLimit: MaxBodyBytes, onRequest: appCall(options.appOrigin, "device", WebsiteRequestBodyType) },
+      (request, reply) => answerCall(request, reply),
+    );
+  });
 
-      const exchanged = await open(deviceId, input, request);
-      const store = exchanged.answer;
-      endWithReply(store, reply);
-      if (!exchanged.kept) {
-        // The store did the work; what it set in the session is lost, so the phone must not take it as done.
-        reply.header(WebsiteAnswerHeaders.sessionError, exchanged.failure.code);
-        noteRefusal(request, exchanged.failure.code, "the store answered; its session change was not kept");
-      }
-      return answer(reply, store);
-    },
-  );
+  async function answerCall(request: FastifyRequest, reply: FastifyReply) {
+    const deviceId = callerDevice(request);
+    if (request.body !== undefined && typeof request.body !== "string") {
+      return reply.code(415).send({
+        error: "unsupported_media_type",
+        reason: `the store body travels as ${WebsiteRequestBodyType}`,
+      });
+    }
+    const argument = websiteRequestOf(headerReader(request), request.body ?? "");
+    const checked = checkWebsiteRequest(argument, options.storeOrigin);
+    if (!checked.ok) return reply.code(checked.status).send({ error: "bad_request", reason: checked.reason });
+    const input = checked.input;
+    const tooMany = await rates(request);
+    if (tooMany) {
+      return reply
+        .code(429)
+        .header("Retry-After", String(tooMany.retryAfterSeconds))
+        .send({ error: "rate_limited", reason: tooMany.reason });
+    }
+    const held = options.inFlight.enter(deviceId, request.ip);
+    if (!held.ok)
+      return reply.code(429).header("Retry-After", "1").send({ error: "busy", reason: held.reason });
+    reply.raw.once("close", held.release);
+    const turn = await options.queue.take(reply.raw);
+    if (!turn.ok) return refuseBusy(reply, turn);
+    reply.raw.once("close", turn.release);
+
+    const exchanged = await open(deviceId, input, request);
+    const store = exchanged.answer;
+    endWithReply(store, reply);
+    if (!exchanged.kept) {
+      // The store did the work; what it set in the session is lost, so the phone must not take it as done.
+      reply.header(WebsiteAnswerHeaders.sessionError, exchanged.failure.code);
+      noteRefusal(request, exchanged.failure.code, "the store answered; its session change was not kept");
+    }
+    return answer(reply, store);
+  }
 }
 
 export default fp(websiteRequest, { name: "website-request" });

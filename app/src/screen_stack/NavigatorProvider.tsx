@@ -1,0 +1,294 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
+import { HydratedSuspense } from "../platform/hydration";
+import { ConfirmHost } from "./ConfirmHost";
+import { NoticeRoomProperty } from "./content_column";
+import {
+  ConfirmContext,
+  NavigatorContext,
+  NoticeContext,
+  ScreenContext,
+  ScreenHandleContext,
+  type ScreenPlace,
+} from "./contexts";
+import { NoticeHost } from "./NoticeHost";
+import { focusOpener, watchDroppedFocus } from "./focus_opener";
+import { focusTitle, restoreFocus } from "./screen_focus";
+import { ScreenHistory } from "./screen_history";
+import { ConfirmStore, NoticeStore } from "./stores";
+import type { Navigator, Notice, PushOptions, ScreenElement, ScreenHandle } from "./types";
+
+interface StackEntry {
+  id: number;
+  element: ScreenElement;
+  settle(result: unknown): void;
+  busy: boolean;
+  closed: boolean;
+  handle: ScreenHandle;
+  /** What had focus when the screen opened; it gets focus back when the screen closes. */
+  opener: Element | null;
+}
+
+/** What the next render does with focus: the top screen's title, or back to an element. */
+type FocusMove = { to: "title" } | { to: "opener"; opener: Element | null };
+
+export interface NavigatorProviderProps {
+  /** The home screen, under every pushed screen. */
+  children: ReactNode;
+}
+
+/**
+ * The screen stack. Screens beneath the top stay mounted (hidden and inert), so their state survives.
+ */
+export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNode {
+  const stackRef = useRef<StackEntry[]>([]);
+  const [, render] = useReducer((n: number) => n + 1, 0);
+  const nextId = useRef(1);
+  const mounted = useRef(true);
+  const baseBusy = useRef(false);
+  const [notices] = useState(() => new NoticeStore());
+  const [questions] = useState(() => new ConfirmStore());
+  const layers = useRef<HTMLDivElement>(null);
+  const focusMove = useRef<FocusMove | null>(null);
+  const cancelFocus = useRef<() => void>(() => undefined);
+
+  const closeFrom = useCallback((index: number, result: unknown, history: ScreenHistory | null) => {
+    const stack = stackRef.current;
+    if (index < 0 || index >= stack.length) return;
+    const removed = stack.slice(index);
+    stackRef.current = stack.slice(0, index);
+    focusMove.current = { to: "opener", opener: removed[0]!.opener };
+    // The screens above the closed one go with it, without a result.
+    for (const entry of removed.reverse()) {
+      entry.closed = true;
+      entry.settle(entry === stack[index] ? result : undefined);
+    }
+    history?.goTo(index);
+    render();
+  }, []);
+
+  const historyRef = useRef<ScreenHistory | null>(null);
+
+  // The back button: close what lies above the entry the user went back to, unless a screen is busy.
+  // An open question takes the back button first, as "no", and the screen under it stays.
+  const onBack = useCallback(
+    (depth: number) => {
+      const stack = stackRef.current;
+      if (stack.length <= depth) return;
+      const question = questions.snapshot()[0];
+      if (question || stack.slice(depth).some((entry) => entry.busy)) {
+        question?.answer(false);
+        historyRef.current?.goTo(stack.length);
+        return;
+      }
+      closeFrom(depth, undefined, historyRef.current);
+    },
+    [closeFrom, questions],
+  );
+
+  const onBackRef = useRef(onBack);
+  onBackRef.current = onBack;
+  // Not when the first screen is rendered at build time, where there is no window.
+  if (historyRef.current === null && typeof window !== "undefined") {
+    historyRef.current = new ScreenHistory(window, (depth) => onBackRef.current(depth));
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    const stop = historyRef.current?.start();
+    return () => {
+      mounted.current = false;
+      stop?.();
+      const stack = stackRef.current;
+      stackRef.current = [];
+      stack.forEach((entry) => {
+        entry.closed = true;
+        entry.settle(undefined);
+      });
+      questions.dismissAll();
+    };
+  }, [questions]);
+
+  const navigator = useMemo<Navigator>(() => {
+    const makeEntry = (
+      element: ScreenElement,
+      settle: (result: unknown) => void,
+      busy: boolean,
+      opener: Element | null,
+    ) => {
+      const entry: StackEntry = {
+        id: nextId.current++,
+        element,
+        settle,
+        busy,
+        closed: false,
+        opener,
+        handle: {
+          close: (result?: unknown) => closeFrom(stackRef.current.indexOf(entry), result, historyRef.current),
+          setBusy: (value: boolean) => {
+            entry.busy = value;
+          },
+          isShown: () => !entry.closed,
+        },
+      };
+      return entry;
+    };
+    const push = <T,>(screen: ScreenElement, options: PushOptions = {}): Promise<T | undefined> =>
+      new Promise<T | undefined>((resolve) => {
+        const entry = makeEntry(
+          screen,
+          (result) => resolve(result as T | undefined),
+          options.busy ?? false,
+          focusOpener(document),
+        );
+        stackRef.current = [...stackRef.current, entry];
+        focusMove.current = { to: "title" };
+        historyRef.current?.push(stackRef.current.length);
+        // A transition: the tap that opened it is answered on the next frame, and the new screen (its
+        // loading spinner first, if its code is still to come) is rendered in steps that yield.
+        startTransition(render);
+      });
+    return {
+      push,
+      pop(result?: unknown): void {
+        closeFrom(stackRef.current.length - 1, result, historyRef.current);
+      },
+      replace(screen: ScreenElement): void {
+        const stack = stackRef.current;
+        const top = stack.at(-1);
+        if (!top) {
+          void push(screen);
+          return;
+        }
+        // The new screen keeps the old one's history entry and answers whoever waits for the old one.
+        top.closed = true;
+        stackRef.current = [...stack.slice(0, -1), makeEntry(screen, top.settle, false, top.opener)];
+        focusMove.current = { to: "title" };
+        render();
+      },
+    };
+  }, [closeFrom]);
+
+  const baseHandle = useMemo<ScreenHandle>(
+    () => ({
+      close: () => undefined,
+      setBusy: (busy: boolean) => {
+        baseBusy.current = busy;
+      },
+      isShown: () => mounted.current,
+    }),
+    [],
+  );
+
+  const notice = useMemo<Notice>(() => {
+    const show = (text: string, options?: Parameters<Notice>[1]) => notices.show(text, options);
+    return Object.assign(show, { show });
+  }, [notices]);
+  const noticeContext = useMemo(() => ({ notice, store: notices }), [notice, notices]);
+  const confirm = useCallback(
+    (options: Parameters<ConfirmStore["ask"]>[0]) => questions.ask(options),
+    [questions],
+  );
+
+  // After the screens changed places: the new top layer is reachable now, the old one inert.
+  useLayoutEffect(() => {
+    const move = focusMove.current;
+    if (!move) return;
+    const top = layers.current?.querySelector<HTMLElement>(
+      `:scope > [data-screen-depth="${stackRef.current.length}"]`,
+    );
+    // A push renders as a transition: a commit before it lands has no new layer yet, and the move waits.
+    if (!top) return;
+    focusMove.current = null;
+    cancelFocus.current();
+    cancelFocus.current = move.to === "title" ? focusTitle(top) : restoreFocus(move.opener, top);
+  });
+  useEffect(() => {
+    const stopWatching = watchDroppedFocus(document);
+    return () => {
+      stopWatching();
+      cancelFocus.current();
+    };
+  }, []);
+  const noticeRoom = useCallback((pixels: number) => {
+    layers.current?.style.setProperty(NoticeRoomProperty, `${pixels}px`);
+  }, []);
+
+  const stack = stackRef.current;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <NoticeContext.Provider value={noticeContext}>
+        <ConfirmContext.Provider value={confirm}>
+          <Box
+            ref={layers}
+            sx={{ display: "grid", gridTemplate: "minmax(0, 1fr) / minmax(0, 1fr)", height: "100%" }}
+          >
+            <Layer handle={baseHandle} depth={0} top={stack.length === 0}>
+              {children}
+            </Layer>
+            {stack.map((entry, index) => (
+              <Layer key={entry.id} handle={entry.handle} depth={index + 1} top={index === stack.length - 1}>
+                {entry.element}
+              </Layer>
+            ))}
+          </Box>
+          <NoticeHost store={notices} onRoom={noticeRoom} />
+          <ConfirmHost store={questions} />
+        </ConfirmContext.Provider>
+      </NoticeContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface LayerProps extends ScreenPlace {
+  children: ReactNode;
+}
+
+/** One screen of the stack, all in the same grid cell; only the top one is visible and reachable. */
+function Layer({ handle, depth, top, children }: LayerProps): ReactNode {
+  const place = useMemo(() => ({ handle, depth, top }), [handle, depth, top]);
+  return (
+    <ScreenHandleContext.Provider value={handle}>
+      <ScreenContext.Provider value={place}>
+        <Box
+          inert={!top}
+          aria-hidden={top ? undefined : true}
+          data-screen-depth={depth}
+          sx={{
+            gridArea: "1 / 1",
+            minHeight: 0,
+            minWidth: 0,
+            display: "flex",
+            flexDirection: "column",
+            overflow: "hidden",
+            visibility: top ? "inherit" : "hidden",
+            bgcolor: "background.default",
+          }}
+        >
+          <HydratedSuspense fallback={<ScreenLoading />}>{children}</HydratedSuspense>
+        </Box>
+      </ScreenContext.Provider>
+    </ScreenHandleContext.Provider>
+  );
+}
+
+/** Shown while a screen's chunk loads. */
+export function ScreenLoading(): ReactNode {
+  return (
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 4 }}>
+      {/* The screen's own title is not drawn yet: the app's name stands for it. */}
+      <CircularProgress aria-busy aria-label="Korvane" />
+    </Box>
+  );
+}
