@@ -82,4 +82,3 @@ export function nginxSite({ address, certificates, hostPorts, log }) {
   replace("/var/log/nginx/korvane.log", log);
   return text;
 }
-
