@@ -27,6 +27,7 @@ const listedKeys: readonly string[] = [
   "એક ઓર્ડરમાં એક જ નંગ.",
   "ભાવ વિકલ્પ પ્રમાણે ગણાશે",
   "યોગ્ય માપ અને નંગ નાખો",
+  "યોગ્ય નંગ નાખો",
   "Shipping અને tax સહિતનો અંતિમ ભાવ cart / checkoutમાં ગણાશે.",
   "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો",
   "Cart તપાસો",
@@ -125,6 +126,7 @@ const listedKeys: readonly string[] = [
   "ઓર્ડર જોવા Login કરો",
   "હજી કોઈ ઓર્ડર નથી.",
   "આ ઓર્ડરનું Payment કરો",
+  "ચુકવણીની વિગતો",
   "ઓર્ડર પહેલાં Login કરો",
   "તમારો ઓર્ડર પૂર્ણ કરો",
   "સરનામું તપાસો, deliveryનો ભાવ ગણો અને પછી payment પસંદ કરો.",
@@ -177,6 +179,7 @@ const listedKeys: readonly string[] = [
   "નોંધાયેલ ઇમેલ અથવા મોબાઇલથી OTP મેળવો. OTP અને નવો password અહીં જાતે દાખલ કરો.",
   "Login થયું નથી. Email verification અને password તપાસો.",
   "Account બન્યું છે અને login થયું છે.",
+  "Account બન્યું છે અને login થયું છે. નામ ખાતામાં સાચવાયું નથી: ખાતાની વિગતોમાં ઉમેરો.",
   "તમારું email તપાસો અને verification પૂર્ણ કરો. પછી login કરો.",
   "ખાતું ઉપલબ્ધ હશે તો password reset email મળશે.",
   "વિનંતીની પુષ્ટિ થઈ નથી.",
@@ -207,10 +210,10 @@ const listedKeys: readonly string[] = [
 ];
 
 describe("EnglishCatalogue", () => {
-  it("holds the 200 listed keys, distinct and in table order", () => {
-    expect(listedKeys).toHaveLength(200);
-    expect(new Set(listedKeys).size).toBe(200);
-    expect(EnglishCatalogue.size).toBe(200);
+  it("holds the 203 listed keys, distinct and in table order", () => {
+    expect(listedKeys).toHaveLength(203);
+    expect(new Set(listedKeys).size).toBe(203);
+    expect(EnglishCatalogue.size).toBe(203);
     expect([...EnglishCatalogue.keys()]).toEqual(listedKeys);
   });
 
