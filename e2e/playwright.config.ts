@@ -1,6 +1,9 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "./chromium";
 
+// The servers the run starts (scripts/stack.mjs) may take this long to start on a busy machine.
+process.env.KORVANE_START_LIMIT_S ??= "120";
+
 export default defineConfig({
   testDir: "./tests",
   globalSetup: "./global_setup.ts",

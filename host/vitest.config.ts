@@ -7,6 +7,8 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "web/**/*.test.ts", "bridge/**/*.test.ts"],
     globalSetup: ["src/test/global_setup.ts"],
     testTimeout: 20000,
+    // Hosts started as processes of their own (scripts/stack.mjs) may take this long on a busy machine.
+    env: { KORVANE_START_LIMIT_S: "120" },
     // A poll is for a state another process or socket brings about, not a time it must come in: on a
     // busy machine only the test's own limit bounds it.
     expect: { poll: { timeout: 15_000 } },

@@ -82,10 +82,3 @@ export function nginxSite({ address, certificates, hostPorts, log }) {
   replace("/var/log/nginx/korvane.log", log);
   return text;
 }
-
-/** How long nginx skips a host that refused a connection (the upstream's fail_timeout), in ms. */
-export function nginxFailTimeoutMs() {
-  const match = /fail_timeout=(\d+)s/.exec(readFileSync(deployFile("nginx.conf"), "utf8"));
-  if (!match) throw new Error("deploy/nginx.conf names no fail_timeout");
-  return Number(match[1]) * 1000;
-}

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { readSettings } from "../host/src/settings.js";
-import { deployFile, hostUnit, nginxFailTimeoutMs, settingsFile, settingsFor } from "./deployment.mjs";
+import { deployFile, hostUnit, settingsFile, settingsFor } from "./deployment.mjs";
 import { root } from "./setup.mjs";
 
 const hasSystemd = spawnSync("sh", ["-c", "command -v systemd-analyze"]).status === 0;
@@ -57,7 +57,10 @@ describe("the deployment's files", () => {
     for (const line of block.split("\n").filter((entry) => entry.trim() !== "")) {
       expect(file, line).toContain(line.trim());
     }
-    expect(nginxFailTimeoutMs()).toBe(2000);
+    // No host is ever counted out: every upstream server line says so.
+    const servers = file.match(/^\s*server 127\.0\.0\.1:\d+.*;$/gm) ?? [];
+    expect(servers).toHaveLength(4);
+    for (const server of servers) expect(server).toMatch(/ max_fails=0;$/);
     // No query string in the log: neither $request nor $request_uri nor $args.
     const format = /log_format korvane ([\s\S]*?);/.exec(file)![1]!;
     expect(format).not.toMatch(/\$request\b|\$request_uri|\$args|\$query_string/);

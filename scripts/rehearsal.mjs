@@ -9,7 +9,7 @@ import { randomBytes, createHash, X509Certificate } from "node:crypto";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { deployFile, hostUnit, nginxFailTimeoutMs, nginxSite, settingsFor } from "./deployment.mjs";
+import { deployFile, hostUnit, nginxSite, settingsFor } from "./deployment.mjs";
 import { launchRedis } from "./redis.mjs";
 import { nginxBinary, rehearsalBlocker, root } from "./setup.mjs";
 import { buildApp, startDevstoreServer, startServer } from "./stack.mjs";
@@ -285,13 +285,12 @@ export async function startRehearsal({ log = () => undefined } = {}) {
       });
     };
     /**
-     * Each host in turn: restarted, ready, and nginx's fail_timeout waited out so that nginx sends it
-     * phones again before the next one stops. `between` runs after each host but the last.
+     * Each host in turn: restarted and ready (nginx, counting no host out, sends it phones from then on)
+     * before the next one stops. `between` runs after each host but the last.
      */
     const roll = async (changes = {}, between = async () => undefined) => {
       for (const index of [1, 2]) {
         await restart(index, changes);
-        await new Promise((resolve) => setTimeout(resolve, nginxFailTimeoutMs() + 500));
         if (index === 1) await between();
       }
     };

@@ -21,8 +21,19 @@ const Attempts = 5;
 
 class PortTaken extends Error {}
 
+/**
+ * How long a server may take to answer its health check: KORVANE_START_LIMIT_S seconds, 30 by default. The
+ * test runs allow more, since on a busy machine a host of several processes, each loading its TypeScript,
+ * takes longer than that to start; a start that hangs still fails, with the server's own output.
+ */
+export function startLimitMs() {
+  const seconds = Number(process.env.KORVANE_START_LIMIT_S);
+  return (Number.isFinite(seconds) && seconds > 0 ? seconds : 30) * 1000;
+}
+
 async function waitFor(url, child, name) {
-  const deadline = Date.now() + 30_000;
+  const limit = startLimitMs();
+  const deadline = Date.now() + limit;
   while (Date.now() < deadline) {
     if (child.exitCode !== null || child.signalCode !== null) {
       if (child.portTaken) throw new PortTaken(`${name}: a port was taken meanwhile`);
@@ -37,7 +48,7 @@ async function waitFor(url, child, name) {
     }
     await new Promise((r) => setTimeout(r, 150));
   }
-  throw new Error(`${name} did not start within 30 s (${url})`);
+  throw new Error(`${name} did not start within ${limit / 1000} s (${url})`);
 }
 
 /** Sends `signal` and resolves with how the process ended: its exit code, or the signal's name. */

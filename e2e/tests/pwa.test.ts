@@ -1,7 +1,7 @@
 // The installable app on a slow or absent network, in real Chromium: the worker takes the first visit,
 // keeps only the shell in its precache, opens the shell and screens seen once without a network, keeps
 // product photos, and never answers the host's API or the store from a cache.
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import { screenOnTop } from "../helpers/screen_on_top";
 
@@ -27,6 +27,23 @@ async function visitControlled(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null))
     .toBe(`${origins.app}/sw.js`);
+}
+
+/** The version the app's registration runs now, as its running worker sees it (null while none runs). */
+async function activeVersion(context: BrowserContext): Promise<string | null> {
+  for (const worker of context.serviceWorkers()) {
+    try {
+      const active = await worker.evaluate(
+        () =>
+          (self as unknown as { registration: ServiceWorkerRegistration }).registration.active?.scriptURL ??
+          null,
+      );
+      if (active !== null) return active;
+    } catch {
+      // stopped meanwhile: the browser starts it again to activate it
+    }
+  }
+  return null;
 }
 
 /** Every cached address, by cache name; precache addresses without workbox's revision parameter. */
@@ -245,8 +262,10 @@ test("a new version waits while the app runs and takes over on the next start", 
   expect(await controller()).toBe(`${origins.app}/sw.js`);
   expect(await waiting()).toBe(`${nextVersion} installed`);
 
-  // Closing the app's last window lets the new version in; the next start runs under it.
+  // Closing the app's last window lets the new version in: the browser activates it once it has let go
+  // of the closed window, a moment after the close returns. The next start then runs under it.
   await page.close();
+  await expect.poll(() => activeVersion(context)).toBe(nextVersion);
   const nextStart = await context.newPage();
   await nextStart.goto("/");
   await expectTabs(nextStart, GujaratiTabs);

@@ -27,6 +27,7 @@ import { StoreConnection } from "./store/store_connection.js";
 import { StoreError } from "./store/store_errors.js";
 import { StoreQueue } from "./store/store_queue.js";
 import { StorageGeneration } from "./storage_generation.js";
+import { ConnectionDrain } from "./connection_drain.js";
 import { buildWebView } from "./webview/server.js";
 import ticketRoute from "./webview/ticket_route.js";
 import { ticketBook, type TicketBook } from "./webview/tickets.js";
@@ -161,6 +162,11 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
       sharedRates,
     });
     app.decorate("webView", webView);
+    // Both origins stop taking connections together, and finish what is on its way, before anything closes.
+    const drains = [new ConnectionDrain(app.server), new ConnectionDrain(webView.server)];
+    app.addHook("preClose", async () => {
+      await Promise.all(drains.map((drain) => drain.drain()));
+    });
     await registerRoutes(app, settings, {
       keys,
       jars,

@@ -39,7 +39,9 @@ export const ServerBounds = {
   http: { maxHeaderSize: MaxHeaderBytes },
   requestTimeout: 60_000,
   keepAliveTimeout: 5_000,
-  return503OnClosing: true,
+  // A request that reaches the host while it stops is answered: the front has sent it, and may not send
+  // it to another host (connection_drain.ts).
+  return503OnClosing: false,
   forceCloseConnections: "idle",
   clientErrorHandler: clientError,
   frameworkErrors: frameworkError,

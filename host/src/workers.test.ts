@@ -158,9 +158,9 @@ const workersOf = (host: RunningHost, storePath: string) =>
       .map((line) => line.worker),
   );
 
-// Each test starts a primary and its workers (a start may take its own 30 s on a busy machine) and waits
-// for workers to start again: its limit is above what it waits on.
-describe("a host of two workers", { timeout: 60_000 }, () => {
+// Each test starts a primary and its workers (on a busy machine up to the start limit of the test runs,
+// host/vitest.config.ts) and waits for workers to start again: its limit is above what it waits on.
+describe("a host of two workers", { timeout: 180_000 }, () => {
   it("serves one phone from both, with one jar, one-time tickets and one rate limit", async () => {
     const store = await fakeStore((incoming, response) => {
       if (incoming.url === "/set/") response.writeHead(200, { "set-cookie": "sid=s1; Path=/" }).end("set");
