@@ -3,31 +3,14 @@
 // product photos, and never answers the host's API or the store from a cache.
 import type { Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
+import { EnglishTabs, expectTabs, GujaratiTabs, visitControlled } from "../helpers/offline_worker";
 import { screenOnTop } from "../helpers/screen_on_top";
 
 // These are about the offline worker itself, which a run with the scripts held back turns off.
 test.use({ serviceWorkers: "allow" });
 
-const GujaratiTabs = ["હોમ", "કેટેગરી", "ફોટો", "ઓર્ડર", "ખાતું"];
-const EnglishTabs = ["Home", "Category", "Upload", "Order", "Account"];
 const UploadHeading = "કસ્ટમ ડિઝાઇન પૂછપરછ";
 const ProductsRelay = "/host/public/wp-json/wc/store/v1/products?per_page=1";
-
-async function expectTabs(page: Page, labels: string[]): Promise<void> {
-  const bar = page.getByRole("navigation");
-  for (const label of labels) {
-    await expect(bar.getByRole("button", { name: label, exact: true })).toBeVisible();
-  }
-}
-
-/** Opens the app and waits until its worker has installed and controls the page. */
-async function visitControlled(page: Page): Promise<void> {
-  await page.goto("/");
-  await expectTabs(page, GujaratiTabs);
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null))
-    .toBe(`${origins.app}/sw.js`);
-}
 
 /** Every cached address, by cache name; precache addresses without workbox's revision parameter. */
 function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
