@@ -11,31 +11,47 @@ const boundary = {
     "error",
     {
       name: "fetch",
-      message: "Store and network access belongs to commerce, catalog, site_content or platform/.",
+      message:
+        "Store and network access belongs to store_connection, commerce, catalog, site_content or platform/.",
     },
     {
       name: "DOMParser",
-      message: "Parsing store pages belongs to commerce, catalog, site_content or contact_cards.",
+      message:
+        "Parsing store pages belongs to store_connection, commerce, catalog, site_content or contact_cards.",
     },
   ],
 };
 
 // Only the store boundary and the platform adapters know the store's origin: screens take store addresses
-// from commerce (storeUrl, the store-address rules) or from the routes they are opened with.
-const storeOrigin = {
-  "no-restricted-imports": [
-    "error",
-    {
-      patterns: [
-        {
-          group: ["**/config"],
-          importNames: ["StoreOrigin"],
-          message: "Store addresses come from commerce (storeUrl, StoreRules) or from route values.",
-        },
-      ],
-    },
-  ],
+// from store_connection (storeUrl, the store-address rules) or from the routes they are opened with.
+const storeOriginPattern = {
+  group: ["**/config"],
+  importNames: ["StoreOrigin"],
+  message: "Store addresses come from store_connection (storeUrl, StoreRules) or from route values.",
 };
+
+// The request layer is commerce's own (and the catalog's and the site content's): screens call commerce's
+// typed operations and never send a store request or read a store page themselves.
+const requestLayerPattern = {
+  group: ["**/store_connection"],
+  importNames: [
+    "request",
+    "page",
+    "json",
+    "hiddenFields",
+    "checkFormError",
+    "formConfirmation",
+    "isLoginPage",
+    "isAuthenticated",
+    "parsePage",
+    "sitePath",
+    "clearNonce",
+    "currentNonce",
+  ],
+  message: "Screens call commerce's typed operations; the store requests and pages are commerce's own.",
+};
+
+const restrictedImports = (...patterns) => ({ "no-restricted-imports": ["error", { patterns }] });
 
 export default tseslint.config(
   { ignores: ["**/node_modules/**", "**/dist/**", "**/.data/**", "test-results/**", "playwright-report/**"] },
@@ -51,20 +67,36 @@ export default tseslint.config(
     files: ["app/src/**/*.{ts,tsx}"],
     languageOptions: { globals: { ...globals.browser } },
     plugins: { "react-hooks": reactHooks },
-    rules: { ...reactHooks.configs.recommended.rules, ...boundary, ...storeOrigin },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      ...boundary,
+      ...restrictedImports(storeOriginPattern, requestLayerPattern),
+    },
+  },
+  {
+    // The platform adapters and the build constants know the store's origin.
+    files: ["app/src/platform/**", "app/src/config.ts"],
+    rules: restrictedImports(requestLayerPattern),
+  },
+  {
+    // The contact cards read the store's section; tests set up what they test.
+    files: ["app/src/contact_cards/**", "app/src/**/*.test.{ts,tsx}"],
+    rules: restrictedImports(storeOriginPattern),
   },
   {
     files: [
+      "app/src/store_connection/**",
       "app/src/commerce/**",
       "app/src/catalog/**",
       "app/src/site_content/**",
-      "app/src/platform/**",
-      "app/src/config.ts",
+      "app/src/platform/**/*.test.{ts,tsx}",
+      "app/src/test/**",
     ],
     rules: { "no-restricted-imports": "off" },
   },
   {
     files: [
+      "app/src/store_connection/**",
       "app/src/commerce/**",
       "app/src/catalog/**",
       "app/src/site_content/**",

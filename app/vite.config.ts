@@ -255,6 +255,30 @@ function precompressedFiles(): Plugin {
   };
 }
 
+/** The unit tests' doubles and fixtures (src/test/) never reach the product: a build that takes one fails. */
+function noTestModules(): Plugin {
+  const testFolder = fileURLToPath(new URL("./src/test/", import.meta.url));
+  let taken: string | undefined;
+  const refusal = (id: string) => `A test module is part of the build: ${path.relative(process.cwd(), id)}`;
+  return {
+    name: "korvane-no-test-modules",
+    apply: "build",
+    load(id) {
+      if (!id.startsWith(testFolder)) return null;
+      taken = id;
+      this.error(refusal(id));
+    },
+    // Ahead of the worker's generation, which would otherwise fail on the missing manifest and say only that.
+    closeBundle: {
+      order: "pre",
+      sequential: true,
+      handler() {
+        if (taken !== undefined) throw new Error(refusal(taken));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
   if (env.VITE_KORVANE_BUILD === "production") {
@@ -270,7 +294,7 @@ export default defineConfig(({ mode }) => {
   // The same default as src/config.ts, so the photo cache matches the store the app talks to.
   const storeOrigin = new URL(env.VITE_STORE_ORIGIN ?? "http://localhost:8090").origin;
   return {
-    plugins: [react(), prerender(), ...pwa(storeOrigin), precompressedFiles()],
+    plugins: [noTestModules(), react(), prerender(), ...pwa(storeOrigin), precompressedFiles()],
     server: { proxy: { "/host/": "http://localhost:8080" } },
     build: {
       target: "es2022",

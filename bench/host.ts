@@ -16,6 +16,7 @@ import { cpus, tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { CookieJar } from "tough-cookie";
+import { websiteRequestHeaders } from "@korvane/protocol";
 import { Agent, request } from "undici";
 // @ts-expect-error plain ES module shared with `npm start`
 import { startDevstoreServer, startServer } from "../scripts/stack.mjs";
@@ -193,6 +194,10 @@ function storeNonce(answer: Awaited<ReturnType<typeof call>>): string {
   return (JSON.parse(text(answer.body)) as { nonce: string }).nonce;
 }
 
+/** Header names in lower case, so that one of each goes out beside the caller's own. */
+const lowerCase = (headers: Record<string, string>) =>
+  Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+
 async function startHost(
   workers: number,
   storeOrigin: string,
@@ -229,23 +234,43 @@ async function startHost(
 
   const caller = { origin: AppOrigin, "x-korvane-host": "1", "content-type": "application/json" };
   const devices: { key: string; cookie: string }[] = [];
-  const website = (
+  // A checkout compared from before the store body travelled as the call's own body takes the JSON envelope.
+  let envelope = false;
+  const website = async (
     phone: number,
     target: string,
     options: { method?: string; body?: string; contentType?: string; nonce?: string } = {},
   ) => {
     const { key, cookie } = devices[phone]!;
-    return call(`${url}/host/website-request`, {
-      method: "POST",
-      headers: { ...caller, "accept-encoding": AcceptEncoding, "x-korvane-session-key": key, cookie },
-      body: JSON.stringify({
-        path: target,
-        method: options.method ?? "GET",
-        body: options.body ?? "",
-        contentType: options.contentType ?? "application/x-www-form-urlencoded",
-        nonce: options.nonce ?? "",
-      }),
-    });
+    const request = {
+      path: target,
+      method: options.method ?? "GET",
+      body: options.body ?? "",
+      contentType: options.contentType ?? "application/x-www-form-urlencoded",
+      nonce: options.nonce ?? "",
+    };
+    const send = () => {
+      // As the web half sends it: the store body as the body, the other fields in headers.
+      const { body, ...fields } = request;
+      const wire = envelope
+        ? { headers: { "content-type": "application/json" }, body: JSON.stringify(request) }
+        : { headers: lowerCase(websiteRequestHeaders(fields)), body };
+      return call(`${url}/host/website-request`, {
+        method: "POST",
+        headers: {
+          ...caller,
+          ...wire.headers,
+          "accept-encoding": AcceptEncoding,
+          "x-korvane-session-key": key,
+          cookie,
+        },
+        body: wire.body,
+      });
+    };
+    const answer = await send();
+    if (answer.status !== 415 || envelope || ours) return answer;
+    envelope = true;
+    return send();
   };
   for (let phone = 0; phone < Phones; phone++) {
     const key = randomBytes(32).toString("base64url");

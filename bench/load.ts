@@ -24,6 +24,7 @@ import {
   SessionKeyHeader,
   WebsiteAnswerHeaders,
   websiteAnswerOf,
+  websiteRequestHeaders,
   type WebsiteAnswer,
 } from "@korvane/protocol";
 // @ts-expect-error plain ES module shared with `npm start`
@@ -124,7 +125,7 @@ class Phone {
   private async call(
     kind: string,
     pathName: string,
-    init: { method?: "GET" | "POST"; body?: string; session: boolean },
+    init: { method?: "GET" | "POST"; body?: string; headers?: Record<string, string>; session: boolean },
   ) {
     const headers: Record<string, string> = {
       origin: AppOrigin,
@@ -136,6 +137,7 @@ class Phone {
       if (this.cookie) headers.cookie = this.cookie;
     }
     if (init.body !== undefined) headers["content-type"] = "application/json";
+    Object.assign(headers, init.headers);
     const started = performance.now();
     const answer = await request(`${this.host().url}${pathName}`, {
       dispatcher: agent,
@@ -170,16 +172,18 @@ class Phone {
     status: number | number[],
     options: { method?: "GET" | "POST"; body?: string; contentType?: string } = {},
   ): Promise<WebsiteAnswer> {
+    // As the web half sends it: the store body as the body, the other fields in headers.
+    const wire = websiteRequestHeaders({
+      path: pathName,
+      method: options.method ?? "GET",
+      contentType: options.contentType ?? FormContentType,
+      nonce: this.nonce,
+    });
     const { text, headers } = await this.call(kind, HostPaths.websiteRequest, {
       method: "POST",
       session: true,
-      body: JSON.stringify({
-        path: pathName,
-        method: options.method ?? "GET",
-        body: options.body ?? "",
-        contentType: options.contentType ?? FormContentType,
-        nonce: this.nonce,
-      }),
+      headers: Object.fromEntries(Object.entries(wire).map(([name, value]) => [name.toLowerCase(), value])),
+      body: options.body ?? "",
     });
     const answer = websiteAnswerOf({ get: (name) => headerText(headers[name.toLowerCase()]) }, text);
     if (!answer) throw new Unexpected(`${pathName}: not a website answer`);

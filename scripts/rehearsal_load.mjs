@@ -47,11 +47,11 @@ export function littleLoad({ address, caFile, appOrigin, phones = 6, pauseMs = [
       "content-type": "application/json",
       ...(cookie ? { cookie } : {}),
     });
-    const call = async (kind, pathName, body) => {
+    const call = async (kind, pathName, body, wire = {}) => {
       const answer = await request(`${appOrigin}${pathName}`, {
         dispatcher: agent,
         method: body === undefined ? "GET" : "POST",
-        headers: headers(),
+        headers: { ...headers(), ...wire },
         body,
       });
       const text = await answer.body.text();
@@ -65,16 +65,19 @@ export function littleLoad({ address, caFile, appOrigin, phones = 6, pauseMs = [
       return { headers: answer.headers, text };
     };
     const website = async (kind, pathName, post, expected) => {
+      // As the web half sends it (protocol's websiteRequestHeaders): the store body as the body, the rest in headers.
       const { headers: answered, text } = await call(
         kind,
         "/host/website-request",
-        JSON.stringify({
-          path: pathName,
-          method: post === undefined ? "GET" : "POST",
-          body: post === undefined ? "" : JSON.stringify(post),
-          contentType: post === undefined ? "application/x-www-form-urlencoded" : "application/json",
-          nonce,
-        }),
+        post === undefined ? "" : JSON.stringify(post),
+        {
+          "content-type": "application/octet-stream",
+          "x-korvane-path": encodeURIComponent(pathName),
+          "x-korvane-method": post === undefined ? "GET" : "POST",
+          "x-korvane-content-type":
+            post === undefined ? "application/x-www-form-urlencoded" : "application/json",
+          ...(nonce ? { "x-korvane-nonce": encodeURIComponent(nonce) } : {}),
+        },
       );
       const status = Number(answered["x-korvane-status"]);
       if (answered["x-korvane-session-error"]) throw new Error(`${kind}: the session was not kept`);

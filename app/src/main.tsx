@@ -1,11 +1,11 @@
 import { startTransition } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { appLanguage, englishCatalogue, restoreLanguage, showLanguageOnPage } from "./app_language";
-import { tooltipModule } from "./app_ui/first_use_tooltip";
-import { KorvaneApp } from "./main/KorvaneApp";
-import { preloadScreen } from "./main/screens";
+import { tooltipModule } from "./app_ui";
+import { KorvaneApp } from "./shell/KorvaneApp";
+import { preloadScreen } from "./shell/screens";
 import { prefetchWhenIdle } from "./platform/idle_prefetch";
-import { firstUseParts } from "./platform/navigator";
+import { firstUseParts } from "./screen_stack";
 import { prerenderedRoot } from "./platform/prerendered_root";
 import { registerServiceWorker } from "./platform/service_worker";
 

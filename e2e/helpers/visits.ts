@@ -1,7 +1,7 @@
 // Reaching a screen in a given state: the store's answers held, failed or emptied from this page's side
 // only, so that other tests, which share the store, see nothing of it.
 import type { Locator, Page, Request, Route } from "@playwright/test";
-import { HostPaths } from "@korvane/protocol";
+import { HostPaths, websiteRequestOf } from "@korvane/protocol";
 
 /** A tab of the bar, by its Gujarati label. */
 export function tab(page: Page, label: "હોમ" | "કેટેગરી" | "ફોટો" | "ઓર્ડર" | "ખાતું"): Locator {
@@ -63,7 +63,8 @@ export function steerPublic(page: Page, matches: (storePath: string) => boolean)
 /** The session requests through the host whose store path starts with `prefix`. */
 export function steerSession(page: Page, prefix: string): Promise<Steering> {
   return steer(page, `**${HostPaths.websiteRequest}`, (request) => {
-    const body = request.postDataJSON() as { path?: unknown } | null;
-    return typeof body?.path === "string" && `/${body.path.replace(/^\//, "")}`.startsWith(prefix);
+    const headers = request.headers();
+    const { path } = websiteRequestOf({ get: (name) => headers[name.toLowerCase()] ?? null }, "");
+    return path !== undefined && `/${path.replace(/^\//, "")}`.startsWith(prefix);
   });
 }

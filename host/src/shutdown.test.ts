@@ -3,7 +3,14 @@ import { describe, expect, it } from "vitest";
 import type { AddressInfo } from "node:net";
 import { buildHost } from "./server.js";
 import { fakeStore } from "./test/fake_store.js";
-import { Caller, FormType, hostSettings, newSessionKey, readWebsiteAnswer } from "./test/stack.js";
+import {
+  Caller,
+  FormType,
+  hostSettings,
+  newSessionKey,
+  readWebsiteAnswer,
+  websiteCall,
+} from "./test/stack.js";
 
 describe("a graceful shutdown", () => {
   it("finishes the store request in flight, then closes", async () => {
@@ -24,10 +31,11 @@ describe("a graceful shutdown", () => {
     const caller = { ...Caller, "x-korvane-session-key": newSessionKey() };
     const session = await fetch(`${base}/host/session`, { method: "POST", headers: caller, body: "{}" });
     const cookie = (session.headers.get("set-cookie") ?? "").split(";")[0]!;
+    const call = websiteCall({ path: "/", method: "GET", body: "", contentType: FormType, nonce: "" });
     const inFlight = fetch(`${base}/host/website-request`, {
       method: "POST",
-      headers: { ...caller, cookie, "content-type": "application/json" },
-      body: JSON.stringify({ path: "/", method: "GET", body: "", contentType: FormType, nonce: "" }),
+      headers: { ...caller, cookie, ...call.headers },
+      body: call.body,
     });
     await arrived;
     const closed = host.close();

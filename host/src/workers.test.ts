@@ -5,7 +5,7 @@ import type { ChildProcess } from "node:child_process";
 import { Agent, request } from "undici";
 import { afterEach, describe, expect, it } from "vitest";
 import { fakeStore, type FakeStore } from "./test/fake_store.js";
-import { appDist, Caller, FormType, newSessionKey, readWebsiteAnswer } from "./test/stack.js";
+import { appDist, Caller, FormType, newSessionKey, readWebsiteAnswer, websiteCall } from "./test/stack.js";
 import { tempDir } from "./test/storages.js";
 
 interface StartedHost {
@@ -109,12 +109,20 @@ async function phoneOn(host: RunningHost) {
   const headers = { ...Caller, origin: host.app, "x-korvane-session-key": key, cookie };
   return {
     headers,
-    website: (storePath: string) =>
-      call(`${host.app}/host/website-request`, {
+    website: (storePath: string) => {
+      const wire = websiteCall({
+        path: storePath,
+        method: "GET",
+        body: "",
+        contentType: FormType,
+        nonce: "",
+      });
+      return call(`${host.app}/host/website-request`, {
         method: "POST",
-        headers: { ...headers, "content-type": "application/json" },
-        body: JSON.stringify({ path: storePath, method: "GET", body: "", contentType: FormType, nonce: "" }),
-      }),
+        headers: { ...headers, ...wire.headers },
+        body: wire.body,
+      });
+    },
   };
 }
 

@@ -11,19 +11,25 @@ const SessionKey = "k".repeat(43);
 function fakeHost(script: (path: string, call: number) => Response | Promise<Response>) {
   const calls: string[] = [];
   const bodies: unknown[] = [];
+  const heads: Headers[] = [];
   const keys: (string | null)[] = [];
   const answers: Response[] = [];
   const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const path = new URL(String(input)).pathname;
     calls.push(path);
-    bodies.push(JSON.parse(String(init?.body)));
-    keys.push(new Headers(init?.headers).get("X-Korvane-Session-Key"));
+    const head = new Headers(init?.headers);
+    heads.push(head);
+    // The website request's body is the store's own; every other call sends JSON.
+    bodies.push(
+      head.get("content-type") === "application/json" ? JSON.parse(String(init?.body)) : init?.body,
+    );
+    keys.push(head.get("X-Korvane-Session-Key"));
     const response = await script(path, calls.length);
     answers.push(response);
     return response;
   }) as typeof globalThis.fetch;
   const api = hostApi({ origin: "http://localhost:8080", fetch, keys: { current: () => SessionKey } });
-  return { calls, bodies, keys, answers, api };
+  return { calls, bodies, heads, keys, answers, api };
 }
 
 const json = (status: number, body: unknown) =>
@@ -188,6 +194,39 @@ describe("the failures of a website request that the app tells apart", () => {
     );
     await expect(api.websiteRequest(argument)).resolves.toEqual({ ...answer, sessionReset: true });
     await expect(api.websiteRequest(argument)).resolves.toEqual(answer);
+  });
+});
+
+describe("the website request on its way to the host", () => {
+  it("sends the store body once, as the call's own body, with the other fields in headers", async () => {
+    const { bodies, heads, api } = fakeHost((path) => (path === "/host/session" ? json(200, {}) : website()));
+    const post = {
+      path: "/wp-json/wc/store/v1/cart/add-item?x=ગ",
+      method: "POST",
+      body: '{"id":138,"note":"\\"ગેટ\\""}',
+      contentType: "application/json",
+      nonce: "ab12",
+    };
+    await api.websiteRequest(post);
+    expect(bodies.at(-1)).toBe(post.body);
+    const sent = heads.at(-1)!;
+    expect(sent.get("content-type")).toBe("application/octet-stream");
+    expect(sent.get("x-korvane-path")).toBe(encodeURIComponent(post.path));
+    expect([
+      sent.get("x-korvane-method"),
+      sent.get("x-korvane-content-type"),
+      sent.get("x-korvane-nonce"),
+    ]).toEqual(["POST", "application/json", "ab12"]);
+  });
+
+  it.each([
+    ["nothing", null],
+    ["a path that is not a text", { ...argument, path: 5 }],
+    ["no nonce", { path: "/", method: "GET", body: "", contentType: "application/json" }],
+  ])("refuses %s without calling the host", async (_name, given) => {
+    const { calls, api } = fakeHost(() => json(200, {}));
+    await expect(api.websiteRequest(given)).rejects.toThrow(/not five texts/);
+    expect(calls.filter((path) => path === "/host/website-request")).toEqual([]);
   });
 });
 

@@ -15,8 +15,11 @@ import {
   SessionResetField,
   WebsiteAnswerHeaders,
   websiteAnswerOf,
+  websiteRequestHeaders,
   type SessionAnswer,
   type WebsiteAnswer,
+  type WebsiteRequestTexts,
+  type WebViewTicketAnswer,
   type WebViewTicketRequest,
 } from "@korvane/protocol";
 import type { SessionKeys } from "./session_key";
@@ -81,6 +84,34 @@ function discard(response: Response): void {
   response.body?.cancel().catch(() => undefined);
 }
 
+/** A call's body with the headers that say what it is. */
+interface CallBody {
+  headers: Record<string, string>;
+  body: string;
+}
+
+const jsonBody = (value: unknown): CallBody => ({
+  headers: { "Content-Type": "application/json" },
+  body: JSON.stringify(value),
+});
+
+/**
+ * The website request on the wire: the store body as the call's own body, the other fields in headers. The
+ * app's argument arrives as it was sent; one that is not five texts goes nowhere.
+ */
+function websiteCall(argument: unknown): CallBody {
+  const fields = (typeof argument === "object" && argument !== null ? argument : {}) as Record<
+    string,
+    unknown
+  >;
+  const texts = ["path", "method", "body", "contentType", "nonce"].every(
+    (name) => typeof fields[name] === "string",
+  );
+  if (!texts) throw new Error("Website request failed (the argument is not five texts)");
+  const { body, ...rest } = fields as WebsiteRequestTexts;
+  return { headers: websiteRequestHeaders(rest), body };
+}
+
 /** Only a store path is passed on; the host checks it again. */
 function ticketRequest(argument: unknown): WebViewTicketRequest {
   const to = (argument as { to?: unknown } | null | undefined)?.to;
@@ -94,9 +125,9 @@ export function hostApi(options: HostApiOptions) {
   /** The phone's session was lost with the host's storage: the app is told once, with its next answer. */
   let sessionReset = false;
 
-  const postOnce = async (path: string, body: unknown, limit: number) => {
+  const postOnce = async (path: string, call: CallBody, limit: number) => {
     try {
-      return await send(path, body, limit);
+      return await send(path, call, limit);
     } catch (error) {
       // No answer (the network, the time limit): whether the host or the store got the call is not known.
       throw named(
@@ -106,15 +137,15 @@ export function hostApi(options: HostApiOptions) {
     }
   };
 
-  const send = (path: string, body: unknown, limit: number) =>
+  const send = (path: string, call: CallBody, limit: number) =>
     options.fetch(`${options.origin}${path}`, {
       method: "POST",
       headers: {
-        "Content-Type": "application/json",
+        ...call.headers,
         [HostHeader]: HostHeaderValue,
         [SessionKeyHeader]: options.keys.current(),
       },
-      body: JSON.stringify(body),
+      body: call.body,
       credentials: "same-origin",
       cache: "no-store",
       signal: AbortSignal.timeout(limit),
@@ -124,17 +155,17 @@ export function hostApi(options: HostApiOptions) {
    * A call refused for a second device cookie, or for a session of emptied storage, goes once more: the
    * host has cleared the other copies, or renewed the cookie; the store was not asked.
    */
-  const post = async (path: string, body: unknown, limit: number) => {
-    const response = await postOnce(path, body, limit);
+  const post = async (path: string, call: CallBody, limit: number) => {
+    const response = await postOnce(path, call, limit);
     const lost = await hasError(response, SessionLost, 409);
     if (!lost && !(await hasError(response, CookieConflict, 409))) return response;
     if (lost) sessionReset = true;
     discard(response);
-    return postOnce(path, body, limit);
+    return postOnce(path, call, limit);
   };
 
   const askForSession = async () => {
-    const response = await post(HostPaths.session, {}, limitMs);
+    const response = await post(HostPaths.session, jsonBody({}), limitMs);
     if (!response.ok) throw await failureOf("Host session", response);
     const answer = (await response.json().catch(() => null)) as Partial<SessionAnswer> | null;
     if (answer?.session === "lost") sessionReset = true;
@@ -154,15 +185,15 @@ export function hostApi(options: HostApiOptions) {
   };
 
   /** One call on the device session; the host's answer, or the failure named after `what`. */
-  const onSession = async (what: string, path: string, body: unknown, limit: number): Promise<Response> => {
+  const onSession = async (what: string, path: string, call: CallBody, limit: number): Promise<Response> => {
     await ensureSession();
-    let response = await post(path, body, limit);
+    let response = await post(path, call, limit);
     if (response.status === 401) {
       // The device cookie was cleared or has expired: ask once for a new session and send again.
       discard(response);
       session = null;
       await ensureSession();
-      response = await post(path, body, limit);
+      response = await post(path, call, limit);
     }
     if (!response.ok) throw await failureOf(what, response);
     return response;
@@ -171,7 +202,12 @@ export function hostApi(options: HostApiOptions) {
   return {
     ensureSession,
     async websiteRequest(argument: unknown): Promise<WebsiteAnswer & { [SessionResetField]?: true }> {
-      const response = await onSession("Website request", HostPaths.websiteRequest, argument, limitMs);
+      const response = await onSession(
+        "Website request",
+        HostPaths.websiteRequest,
+        websiteCall(argument),
+        limitMs,
+      );
       const sessionError = response.headers.get(WebsiteAnswerHeaders.sessionError);
       const answer = websiteAnswerOf(response.headers, await response.text());
       if (!answer) throw new Error("Website request failed (malformed host answer)");
@@ -186,15 +222,15 @@ export function hostApi(options: HostApiOptions) {
       sessionReset = false;
       return { ...answer, [SessionResetField]: true };
     },
-    /** The host's ticket answer as it came; the app checks the ticket it needs. */
-    async webViewTicket(argument: unknown): Promise<unknown> {
+    /** The host's ticket answer as it came; the app reads the ticket it needs. */
+    async webViewTicket(argument: unknown): Promise<WebViewTicketAnswer> {
       const response = await onSession(
         "Web-view ticket",
         HostPaths.webViewTicket,
-        ticketRequest(argument),
+        jsonBody(ticketRequest(argument)),
         TicketLimitMs,
       );
-      return response.json();
+      return (await response.json()) as WebViewTicketAnswer;
     },
   };
 }

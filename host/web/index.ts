@@ -1,5 +1,11 @@
 // The host's web half: registers the handler of the host channel before the app starts.
-import { HostChannelName, MissingHostMethod, type HostHandler, type HostMethod } from "@korvane/protocol";
+import {
+  HostChannelName,
+  MissingHostMethod,
+  type HostAnswer,
+  type HostHandler,
+  type HostMethod,
+} from "@korvane/protocol";
 import { hostApi } from "./host_api";
 import { showStoredLanguage } from "./page_language";
 import { openPaymentIntent, browserIntentPage } from "./payment_intent";
@@ -28,7 +34,8 @@ export function createHandler(): HostHandler {
   });
   // The session is asked for before any other call, also when the app's first call is a language read.
   void api.ensureSession().catch(() => undefined);
-  const methods: Record<HostMethod, (argument: unknown) => unknown> = {
+  // The app's argument arrives as it was sent, across the page's script boundary: each method checks it.
+  const methods: { [M in HostMethod]: (argument: unknown) => HostAnswer<M> | Promise<HostAnswer<M>> } = {
     getLanguage: () => values.getLanguage(),
     setLanguage: (argument) => values.setLanguage(argument),
     pendingCheckout: (argument) => values.pendingCheckout(argument),

@@ -5,17 +5,34 @@
 export const HostChannelName = "korvane/payment_links";
 
 /**
- * The channel's methods. "webViewTicket" is the app's own addition: the web view's way in, asked for
- * on the same path as every other call on the device session.
+ * The channel's methods, each with its argument and the answer its caller relies on. "webViewTicket" is the
+ * app's own addition: the web view's way in, asked for on the same path as every other call on the device
+ * session. The app's `hostChannel.invoke`, the web half's handler and the host's routes all take their types
+ * from here.
  */
-export type HostMethod =
-  | "getLanguage"
-  | "setLanguage"
-  | "websiteRequest"
-  | "pendingCheckout"
-  | "openPaymentIntent"
-  | "webViewTicket";
+export interface HostMethods {
+  /** The stored language code, "" when none. */
+  getLanguage: { argument: null; answer: string };
+  /** Stores "gu" or "en". */
+  setLanguage: { argument: string; answer: null };
+  /** One store request with the phone's cookie jar. */
+  websiteRequest: { argument: WebsiteRequest; answer: WebsiteChannelAnswer };
+  /** null reads the pending-order marker; a text replaces it ("" clears it). Answers the stored text. */
+  pendingCheckout: { argument: string | null; answer: string };
+  /** The whole "intent:" address; true when an app took it over. */
+  openPaymentIntent: { argument: string; answer: boolean };
+  webViewTicket: { argument: WebViewTicketRequest | null; answer: WebViewTicketAnswer };
+}
 
+export type HostMethod = keyof HostMethods;
+export type HostArgument<M extends HostMethod> = HostMethods[M]["argument"];
+export type HostAnswer<M extends HostMethod> = HostMethods[M]["answer"];
+
+/**
+ * A handler as it is registered on the page: it is called across script boundaries (and a page may hold an
+ * older web half), so it takes the method by name and the argument as sent, and its answer is read with
+ * `readHostAnswer` before the app trusts it.
+ */
 export type HostHandler = (method: string, argument: unknown) => Promise<unknown>;
 
 export interface HostRegistration {
@@ -85,16 +102,89 @@ export interface WebsiteAnswer {
   nonce: string | null;
 }
 
+/** What keeps `value` from being a website answer of the agreed shape; undefined when nothing does. */
+function websiteAnswerProblem(value: unknown): string | undefined {
+  if (value === null || value === undefined) return "No response";
+  if (typeof value !== "object" || Array.isArray(value)) return "Answer is not a map";
+  const answer = value as Record<string, unknown>;
+  if (!Number.isInteger(answer.status)) return "Answer status is not an integer";
+  if (typeof answer.body !== "string") return "Answer body is not a text";
+  if (answer.location !== null && typeof answer.location !== "string") return "Answer location is not a text";
+  if (answer.nonce !== null && typeof answer.nonce !== "string") return "Answer nonce is not a text";
+  return undefined;
+}
+
 /** The answer in exactly the agreed shape. */
 export function isWebsiteAnswer(value: unknown): value is WebsiteAnswer {
-  if (typeof value !== "object" || value === null) return false;
-  const answer = value as Record<string, unknown>;
-  return (
-    Number.isInteger(answer.status) &&
-    typeof answer.body === "string" &&
-    (answer.location === null || typeof answer.location === "string") &&
-    (answer.nonce === null || typeof answer.nonce === "string")
-  );
+  return websiteAnswerProblem(value) === undefined;
+}
+
+/** A percent-encoded header's text: null when it is missing, undefined when it does not decode. */
+function decodedHeader(
+  headers: { get(name: string): string | null },
+  name: string,
+): string | null | undefined {
+  const value = headers.get(name);
+  if (value === null) return null;
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The website request on the wire: the store's body is the request's own body, as UTF-8 text, so nothing
+ * wraps or escapes it on the way; the other four texts travel in these headers, path and nonce
+ * percent-encoded and the nonce left out when it is empty, as the answer's do.
+ */
+export const WebsiteRequestHeaders = {
+  path: "X-Korvane-Path",
+  method: "X-Korvane-Method",
+  contentType: "X-Korvane-Content-Type",
+  nonce: "X-Korvane-Nonce",
+} as const;
+
+/**
+ * The type of the website request's own body, whatever the store's: not one a plain form or a page's
+ * simple request may send, so no other site's page can post one without the browser asking first.
+ */
+export const WebsiteRequestBodyType = "application/octet-stream";
+
+/** The five texts of a website request as they travel, whatever they hold: the host checks them. */
+export type WebsiteRequestTexts = Readonly<Record<keyof WebsiteRequest, string>>;
+
+/** The headers of a website request, its body's type among them. */
+export function websiteRequestHeaders(request: Omit<WebsiteRequestTexts, "body">): Record<string, string> {
+  const headers: Record<string, string> = {
+    "Content-Type": WebsiteRequestBodyType,
+    [WebsiteRequestHeaders.path]: encodeURIComponent(request.path),
+    [WebsiteRequestHeaders.method]: request.method,
+    [WebsiteRequestHeaders.contentType]: request.contentType,
+  };
+  if (request.nonce !== "") headers[WebsiteRequestHeaders.nonce] = encodeURIComponent(request.nonce);
+  return headers;
+}
+
+/**
+ * The argument read back from the wire, each field as it came: a header that is missing or cannot be
+ * decoded leaves its field out, and the host refuses it as it refuses any argument without its texts.
+ */
+export function websiteRequestOf(
+  headers: { get(name: string): string | null },
+  body: string,
+): Partial<WebsiteRequestTexts> {
+  const text = (name: string) => headers.get(name) ?? undefined;
+  const nonce = decodedHeader(headers, WebsiteRequestHeaders.nonce);
+  const fields = {
+    path: decodedHeader(headers, WebsiteRequestHeaders.path) ?? undefined,
+    method: text(WebsiteRequestHeaders.method),
+    body,
+    contentType: text(WebsiteRequestHeaders.contentType),
+    // Left out of the headers when empty; one that is there must decode.
+    nonce: nonce === null ? "" : nonce,
+  };
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
 }
 
 /**
@@ -140,17 +230,8 @@ export function websiteAnswerOf(
 ): WebsiteAnswer | null {
   const status = headers.get(WebsiteAnswerHeaders.status);
   if (status === null || !/^[1-5]\d\d$/.test(status)) return null;
-  const decoded = (name: string): string | null | undefined => {
-    const value = headers.get(name);
-    if (value === null) return null;
-    try {
-      return decodeURIComponent(value);
-    } catch {
-      return undefined;
-    }
-  };
-  const location = decoded(WebsiteAnswerHeaders.location);
-  const nonce = decoded(WebsiteAnswerHeaders.nonce);
+  const location = decodedHeader(headers, WebsiteAnswerHeaders.location);
+  const nonce = decodedHeader(headers, WebsiteAnswerHeaders.nonce);
   if (location === undefined || nonce === undefined) return null;
   return { status: Number(status), body, location, nonce };
 }
@@ -172,6 +253,9 @@ export const SessionLost = "session_lost";
 /** Set on the channel's answer of "websiteRequest" once after the phone's session was lost that way. */
 export const SessionResetField = "sessionReset";
 
+/** The website answer as the channel gives it: marked once after the host lost the phone's session. */
+export type WebsiteChannelAnswer = WebsiteAnswer & { readonly [SessionResetField]?: true };
+
 /** The argument of "webViewTicket" and the body of its /host/ call. */
 export interface WebViewTicketRequest {
   /** Where the frame enters: a store path, "/" when left out. */
@@ -184,4 +268,62 @@ export interface WebViewTicketAnswer {
   expiresAt: number;
   /** The web-view origin's entry address for this ticket. */
   enter: string;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The website answer a handler gave; a failure that says what was wrong when it is not one. */
+function readWebsiteAnswer(raw: unknown): WebsiteChannelAnswer {
+  const problem = websiteAnswerProblem(raw);
+  if (problem === undefined) return raw as WebsiteChannelAnswer;
+  // No answer at all is the host's failure to answer; any other shape is a wrong one.
+  throw problem === "No response" ? new Error(problem) : new TypeError(problem);
+}
+
+function readTicketAnswer(raw: unknown): WebViewTicketAnswer {
+  const answer = isObject(raw) ? raw : {};
+  const { ticket, expiresAt, enter } = answer;
+  if (
+    typeof ticket !== "string" ||
+    ticket === "" ||
+    typeof expiresAt !== "number" ||
+    typeof enter !== "string"
+  ) {
+    throw new TypeError("No ticket in the host's answer");
+  }
+  return { ticket, expiresAt, enter };
+}
+
+type AnswerReader<M extends HostMethod> = (raw: unknown, argument: HostArgument<M>) => HostAnswer<M>;
+
+/**
+ * What the caller relies on of each answer, read from what the handler gave: a language read takes a text
+ * only, a marker read counts nothing as "" and a stored marker's answer is not looked at, an intent counts
+ * as taken only on true, and a website answer or a ticket of another shape is a failure.
+ */
+const AnswerReaders: { readonly [M in HostMethod]: AnswerReader<M> } = {
+  getLanguage: (raw) => (typeof raw === "string" ? raw : ""),
+  setLanguage: () => null,
+  websiteRequest: readWebsiteAnswer,
+  pendingCheckout: (raw, argument) => {
+    if (argument !== null) return argument;
+    if (raw === null || raw === undefined) return "";
+    if (typeof raw === "string") return raw;
+    if (typeof raw === "number") return String(raw);
+    throw new TypeError("pendingCheckout answer is not a text");
+  },
+  openPaymentIntent: (raw) => raw === true,
+  webViewTicket: readTicketAnswer,
+};
+
+/** The answer to `method` as its caller relies on it; throws when the handler's answer cannot be one. */
+export function readHostAnswer<M extends HostMethod>(
+  method: M,
+  raw: unknown,
+  argument: HostArgument<M>,
+): HostAnswer<M> {
+  const read: AnswerReader<M> = AnswerReaders[method];
+  return read(raw, argument);
 }

@@ -23,9 +23,9 @@ async function loadCatalogue(): Promise<void> {
 /** Takes the stored language ("gu" or "en" only); any other answer, or a failing host, changes nothing. */
 export async function restoreLanguage(): Promise<void> {
   const choicesBefore = choices;
-  let answer: unknown;
+  let answer: string;
   try {
-    answer = await hostChannel.invoke("getLanguage");
+    answer = await hostChannel.invoke("getLanguage", null);
   } catch {
     // MissingHostMethodError or a platform failure: stay as we are.
     return;

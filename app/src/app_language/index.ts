@@ -1,6 +1,7 @@
 export { appLanguage, type Language, type ObservableLanguage } from "./language";
 export { useLanguage } from "./use_language";
 export { tr, trText, type CatalogueKey } from "./tr";
+export { keepLanguageMarks } from "./language_marks";
 export { textLanguage } from "./text_language";
 export { restoreLanguage, chooseLanguage, showLanguageOnPage } from "./host_language";
 export { englishCatalogue } from "./english";

@@ -1,9 +1,8 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setAppLanguage } from "../app_language/language";
 import { FailureView } from "./FailureView";
-import { Retry } from "./Retry";
 
 afterEach(() => setAppLanguage("gu"));
 
@@ -34,11 +33,22 @@ describe("Retry", () => {
   it("shows the given message through tr and a text retry button", async () => {
     act(() => setAppLanguage("en"));
     const onRetry = vi.fn();
-    render(<Retry message="ઓર્ડર માહિતી મળી નથી." onRetry={onRetry} />);
+    render(<FailureView message="ઓર્ડર માહિતી મળી નથી." onRetry={onRetry} />);
     screen.getByText("Order information could not be loaded.");
     const button = screen.getByRole("button", { name: "Try again" });
     expect(button.className).toContain("MuiButton-text");
     await userEvent.click(button);
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("FailureView while a retry runs", () => {
+  it("keeps its words, holds the button and shows the wait", async () => {
+    const onRetry = vi.fn();
+    render(<FailureView message="Checkout માહિતી મળી નથી. ફરી પ્રયત્ન કરો." retrying onRetry={onRetry} />);
+    const alert = screen.getByRole("alert");
+    expect(within(alert).getByRole("button", { name: "ફરી પ્રયત્ન કરો" })).toHaveProperty("disabled", true);
+    within(alert).getByRole("progressbar", { name: "ફરી પ્રયત્ન કરો" });
+    screen.getByText("Checkout માહિતી મળી નથી. ફરી પ્રયત્ન કરો.");
   });
 });

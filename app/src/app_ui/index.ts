@@ -5,9 +5,9 @@ export { AmountRow, type AmountRowProps } from "./AmountRow";
 export { OrderStatusChip, type OrderStatusChipProps } from "./OrderStatusChip";
 export { orderStatusTone, type StatusTone } from "./order_status";
 export { FailureView, type FailureViewProps } from "./FailureView";
-export { Retry, type RetryProps } from "./Retry";
 export { ProductPhoto, type ProductPhotoProps } from "./ProductPhoto";
 export { AppIconButton, type AppIconButtonProps } from "./AppIconButton";
+export { tooltipModule } from "./first_use_tooltip";
 export { AppInputDecoration, type InputDecoration, type InputDecorationOptions } from "./AppInputDecoration";
 export { GeneralFailureMessage, failureText } from "./failure_text";
 export { ScreenBar, type ScreenBarProps } from "./ScreenBar";
@@ -15,3 +15,4 @@ export { useBusyAction, type BusyAction, type BusyActionOptions } from "./use_bu
 export { useShown } from "./use_shown";
 export { scrollArea, scrollColumn } from "./scroll_column";
 export { visuallyHidden } from "./visually_hidden";
+export { useNewestLoad, type LoadState, type NewestLoad, type RefreshOptions } from "./use_newest_load";

@@ -1,6 +1,6 @@
 // The scrolling column of a screen. Its items keep their height: a card hides its overflow, so in
 // a shrinking column it would shrink below its content and push its buttons out of reach.
-import { NoticeRoom } from "../platform/navigator";
+import { NoticeRoom } from "../screen_stack";
 
 export const scrollColumn = {
   flex: 1,

@@ -1,7 +1,7 @@
 // The guard a screen's actions share: one action at a time, and nothing changed on a screen that has gone
 // while the action waited.
 import { useRef, useState } from "react";
-import { useScreen } from "../platform/navigator";
+import { useScreen } from "../screen_stack";
 import { useShown } from "./use_shown";
 
 export interface BusyAction {

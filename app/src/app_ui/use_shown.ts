@@ -1,6 +1,6 @@
 // "Is this screen still shown?", asked after every wait before anything on it changes.
 import { useCallback, useEffect, useRef } from "react";
-import { useScreen } from "../platform/navigator";
+import { useScreen } from "../screen_stack";
 
 /** True while the component is mounted and its screen still shown. */
 export function useShown(): () => boolean {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { StoreOrigin } from "../config";
-import { fakePublicHttpClient, type FakeAnswer } from "../platform/http_fake";
+import { fakePublicHttpClient, type FakeAnswer } from "../test/fake_public_http";
 import { CatalogApi } from "./catalog_api";
 
 function products(count: number, from = 1) {

@@ -3,7 +3,7 @@
 import { StoreOrigin } from "../config";
 import { createPublicHttpClient, PublicRequestLimitMs, type PublicHttpClient } from "../platform/http";
 import { categoryFromJson, type Category } from "./category";
-import { isJsonObject, type JsonMap } from "./json";
+import { isJsonObject, type JsonMap } from "../store_connection";
 import { Product } from "./product";
 
 export const ProductsPageSize = 20;

@@ -1,6 +1,5 @@
 // A product category of the store, built from one Store API category object.
-import type { JsonMap } from "./json";
-import { plainText } from "./plain_text";
+import { type JsonMap, plainText } from "../store_connection";
 import { Product } from "./product";
 
 export interface Category {

@@ -6,8 +6,7 @@ export {
   type CallOptions,
 } from "./catalog_api";
 export { categoryFromJson, type Category } from "./category";
-export { isJsonObject, type JsonMap } from "./json";
-export { AskForPrice, Product, RangeDash } from "./product";
+export { Product, RangeDash } from "./product";
 export {
   acceptsQuantity,
   firstQuantity,
@@ -16,5 +15,4 @@ export {
   quantityRange,
   type QuantityRange,
 } from "./quantity_limits";
-export { plainText } from "./plain_text";
 export type { ProductSelection } from "./product_selection";

@@ -1,23 +1,23 @@
 import { describe, expect, it } from "vitest";
 import { StoreOrigin } from "../config";
-import { AskForPrice, Product } from "./product";
+import { Product } from "./product";
 
 const rupee = { currency_symbol: "₹", currency_code: "INR" };
 
 describe("Product.price", () => {
-  it.each<[string, unknown, string]>([
+  it.each<[string, unknown, string | undefined]>([
     ["two digits", { price: "150000", currency_minor_unit: 2, ...rupee }, "₹1500.00"],
     ["missing digits count as two", { price: "150000", ...rupee }, "₹1500.00"],
     ["null digits count as two", { price: "150000", currency_minor_unit: null, ...rupee }, "₹1500.00"],
     ["zero digits, no decimal point", { price: "1500", currency_minor_unit: 0, ...rupee }, "₹1500"],
     ["six digits", { price: "1", currency_minor_unit: 6, ...rupee }, "₹0.000001"],
-    ["seven digits", { price: "150000", currency_minor_unit: 7, ...rupee }, AskForPrice],
-    ["minus one digits", { price: "150000", currency_minor_unit: -1, ...rupee }, AskForPrice],
+    ["seven digits", { price: "150000", currency_minor_unit: 7, ...rupee }, undefined],
+    ["minus one digits", { price: "150000", currency_minor_unit: -1, ...rupee }, undefined],
     ["digits as text", { price: "150000", currency_minor_unit: "2", ...rupee }, "₹1500.00"],
-    ["digits not an integer", { price: "150000", currency_minor_unit: "two", ...rupee }, AskForPrice],
+    ["digits not an integer", { price: "150000", currency_minor_unit: "two", ...rupee }, undefined],
     ["a negative price", { price: "-500", currency_minor_unit: 2, ...rupee }, "₹-5.00"],
-    ["a price that is not a number", { price: "abc", currency_minor_unit: 2, ...rupee }, AskForPrice],
-    ["a missing price", { currency_minor_unit: 2, ...rupee }, AskForPrice],
+    ["a price that is not a number", { price: "abc", currency_minor_unit: 2, ...rupee }, undefined],
+    ["a missing price", { currency_minor_unit: 2, ...rupee }, undefined],
     ["a numeric price", { price: 2599, currency_minor_unit: 2, ...rupee }, "₹25.99"],
     ["a decimal price rounded to nearest", { price: "1234.5", currency_minor_unit: 2, ...rupee }, "₹12.35"],
     ["no floating-point drift", { price: "1005", currency_minor_unit: 3, ...rupee }, "₹1.005"],
@@ -42,9 +42,9 @@ describe("Product.price", () => {
       { price: "100", currency_minor_unit: 2, currency_symbol: "", currency_code: "INR" },
       "1.00",
     ],
-    ["not an object", "150000", AskForPrice],
-    ["a list", [], AskForPrice],
-    ["null", null, AskForPrice],
+    ["not an object", "150000", undefined],
+    ["a list", [], undefined],
+    ["null", null, undefined],
     [
       "a range whose ends differ",
       {
@@ -194,7 +194,7 @@ describe("Product.fromJson", () => {
       is_purchasable: false,
     });
     expect(unpriced).toMatchObject({
-      priceText: AskForPrice,
+      priceText: undefined,
       rate: undefined,
       regularPriceText: undefined,
       purchasable: false,
@@ -266,7 +266,7 @@ describe("Product.fromJson", () => {
       name: "",
       description: "",
       imageUrl: "",
-      priceText: AskForPrice,
+      priceText: undefined,
       rate: undefined,
     });
   });

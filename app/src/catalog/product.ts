@@ -1,11 +1,14 @@
 // The catalog record every catalog screen shows, built from one Store API product object.
-import { isOnStore } from "../commerce/store_address";
-import { isJsonObject, type JsonMap } from "./json";
-import { formatMinorUnits, parseInteger, parseReal } from "./money";
-import { plainText } from "./plain_text";
+import {
+  formatMinorUnits,
+  isJsonObject,
+  isOnStore,
+  type JsonMap,
+  parseInteger,
+  parseReal,
+  plainText,
+} from "../store_connection";
 import { quantityRange, type QuantityRange } from "./quantity_limits";
-
-export const AskForPrice = "ભાવ માટે પૂછો";
 
 const MaxMinorDigits = 6;
 
@@ -43,8 +46,8 @@ export class Product {
     readonly description: string,
     /** https address of the first image, or "". */
     readonly imageUrl: string,
-    /** Ready to show, or "ભાવ માટે પૂછો". */
-    readonly priceText: string,
+    /** Ready to show; undefined for a product with no price to show (the customer asks for one). */
+    readonly priceText: string | undefined,
     /** The product's page as the store wrote it; undefined when it is not a valid address. */
     readonly permalink: string | undefined,
     /** In major units (per square foot when perSquareFoot); undefined when unknown. */
@@ -83,7 +86,7 @@ export class Product {
       plainText(map["name"]),
       plainText(map["description"]),
       Product.image(map["images"]),
-      unpriced ? AskForPrice : Product.price(prices),
+      unpriced ? undefined : Product.price(prices),
       parseAddress(textOf(map["permalink"]) ?? ""),
       unpriced ? undefined : Product.rate(prices),
       plainText(map["price_html"]).includes("sq ft"),
@@ -109,17 +112,19 @@ export class Product {
     return amount === 0;
   }
 
-  /** The price ready to show: the amount, or "min – max" for a variable product whose variations differ. */
-  static price(prices: unknown): string {
-    if (!isJsonObject(prices)) return AskForPrice;
+  /**
+   * The price ready to show: the amount, or "min – max" for a variable product whose variations differ;
+   * undefined when the prices give none that can be shown.
+   */
+  static price(prices: unknown): string | undefined {
+    if (!isJsonObject(prices)) return undefined;
     const digits = parseInteger(textOf(prices["currency_minor_unit"]) ?? "2");
-    if (!validDigits(digits)) return AskForPrice;
+    if (!validDigits(digits)) return undefined;
     const symbol = plainText(prices["currency_symbol"] ?? prices["currency_code"]);
     const range = priceRange(prices, digits);
     if (range !== undefined) return `${symbol}${range.min}${RangeDash}${symbol}${range.max}`;
     const amount = formatMinorUnits(textOf(prices["price"]) ?? "", digits);
-    if (amount === undefined) return AskForPrice;
-    return `${symbol}${amount}`;
+    return amount === undefined ? undefined : `${symbol}${amount}`;
   }
 
   /** The regular price when it differs from the price (a sale); undefined for a range or no sale. */

@@ -1,6 +1,6 @@
 // How many of a product one add may ask for, from what the Store API says of it: its add-to-cart limits,
 // the stock left when it runs low, and whether it is sold one at a time.
-import { isJsonObject, type JsonMap } from "./json";
+import { isJsonObject, type JsonMap } from "../store_connection";
 
 export const MinAddQuantity = 1;
 export const MaxAddQuantity = 9999;

@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setAppLanguage } from "../app_language/language";
 import { TechnicalHelpNumber } from "../config";
-import { externalLinks } from "../platform/links";
-import { NavigatorProvider } from "../platform/navigator";
+import { externalLinks } from "../platform/external_links";
+import { NavigatorProvider } from "../screen_stack";
 import { ContactCards, telAddress } from "./ContactCards";
 import type { ContactDetails } from "./parse_contact";
 

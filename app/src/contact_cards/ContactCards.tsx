@@ -1,14 +1,15 @@
 // The business's contact details as a column of cards, always ending with the technical-help line.
-import { useEffect, useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Box, Button, Card, Stack, Typography } from "@mui/material";
 import LocationOnOutlined from "@mui/icons-material/LocationOnOutlined";
 import MailOutlined from "@mui/icons-material/MailOutlined";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import SupportAgentOutlined from "@mui/icons-material/SupportAgentOutlined";
 import { AppText, trText } from "../app_language";
+import { useShown } from "../app_ui";
 import { TechnicalHelpNumber } from "../config";
-import { useNotice } from "../platform/navigator";
-import { externalLinks } from "../platform/links";
+import { useNotice } from "../screen_stack";
+import { externalLinks } from "../platform/external_links";
 import type { ContactDetails } from "./parse_contact";
 
 /** `address` and `pinCode`, leaving out the empty ones. */
@@ -38,13 +39,7 @@ function Row({ icon, label, value }: { icon: ReactNode; label: string; value: st
 
 export function ContactCards({ details }: { details: ContactDetails }) {
   const notice = useNotice();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const address = mailingAddress(details);
 
@@ -55,7 +50,7 @@ export function ContactCards({ details }: { details: ContactDetails }) {
     } catch {
       opened = false;
     }
-    if (!opened && mounted.current) {
+    if (!opened && shown()) {
       notice.show(`Technical help: ${TechnicalHelpNumber}`, { durationMs: 4000 });
     }
   }

@@ -1,5 +1,5 @@
 // Turns the site's contact section, written for people, into the business's contact details.
-import { readableSiteText } from "../site_content/readable_text";
+import { readableSiteText } from "../store_connection";
 
 export interface ContactDetails {
   /** The business name; may be empty. */

@@ -10,8 +10,8 @@ import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
 import { AppIconButton, ScreenBar, scrollColumn, useBusyAction } from "../app_ui";
 import { Commerce, failureMessage, sessionChanges } from "../commerce";
-import { useNotice, useScreen, useScreenPlace } from "../platform/navigator";
-import { useRoutes, type RouteArgs } from "../routes";
+import { useNotice, useScreen, useScreenPlace } from "../screen_stack";
+import { useRoutes, type RouteArgs } from "../screen_routes";
 import { ResetDialog } from "./ResetDialog";
 import { SignedInView } from "./SignedInView";
 import { loginFormErrors, SignInForm, type FieldErrors } from "./SignInForm";
@@ -125,7 +125,7 @@ export function NativeAccount({ returnAfterLogin }: NativeAccountProps): ReactNo
     act(async () => {
       await Commerce.logout();
       // An order begun in this session must not be taken for the next customer's.
-      await Commerce.pendingCheckout("");
+      await Commerce.clearPendingCheckout();
       await _reload();
     });
 

@@ -3,13 +3,14 @@ import userEvent from "@testing-library/user-event";
 import { useState, type ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { setAppLanguage } from "../app_language/language";
-import { GeneralFailureMessage, OrderMessages } from "../commerce";
-import { fakeOrderStore, type FakeOrder, type FakeOrderStore } from "../commerce/fake_order_store";
-import { cancelLink, historyLink, payLink } from "../commerce/order_fake_pages";
-import { useNavigator } from "../platform/navigator";
-import type { RouteArgs } from "../routes";
+import { GeneralFailureMessage } from "../commerce";
+import { fakeOrderStore, type FakeOrder, type FakeOrderStore } from "../test/fake_order_store";
+import { cancelLink, historyLink, payLink } from "../test/fake_order_pages";
+import { useNavigator } from "../screen_stack";
+import type { RouteArgs } from "../screen_routes";
 import { recordingRoutes, ScreenStack } from "../test/ScreenStack";
 import { NativeOrderDetail } from "./NativeOrderDetail";
+import { OrderMessages } from "../commerce/orders";
 
 let store: FakeOrderStore | undefined;
 afterEach(() => {

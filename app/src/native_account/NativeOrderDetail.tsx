@@ -11,19 +11,21 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useRef, type ReactNode } from "react";
 import { tr, trText, useLanguage } from "../app_language";
-import { AppIconButton, failureText, Retry, ScreenBar, scrollColumn, useBusyAction } from "../app_ui";
 import {
-  Commerce,
-  CommerceException,
-  failureMessage,
-  OrderMessages,
-  type NativeOrderDetails,
-} from "../commerce";
-import { useConfirm, useNotice, useScreen } from "../platform/navigator";
-import { useRoutes, type RouteArgs } from "../routes";
+  AppIconButton,
+  failureText,
+  FailureView,
+  ScreenBar,
+  scrollColumn,
+  useBusyAction,
+  useNewestLoad,
+} from "../app_ui";
+import { Commerce, CommerceException, failureMessage } from "../commerce";
+import { useConfirm, useNotice, useScreen } from "../screen_stack";
+import { useRoutes, type RouteArgs } from "../screen_routes";
 import { HistoryQuestion } from "./history_question";
 import { OrderDetailsView } from "./OrderDetailsView";
-import { useNewestLoad } from "./use_newest_load";
+import { type NativeOrderDetails, OrderMessages } from "../commerce/orders";
 
 export type NativeOrderDetailProps = RouteArgs["NativeOrderDetail"];
 
@@ -94,7 +96,7 @@ export function NativeOrderDetail({
 
   let body: ReactNode;
   if (source.state === "failed") {
-    body = <Retry message={failureMessage(source.failure)} onRetry={_refresh} />;
+    body = <FailureView message={failureMessage(source.failure)} onRetry={() => _refresh()} />;
   } else if (source.state === "pending") {
     body = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -138,7 +140,7 @@ export function NativeOrderDetail({
         <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
           {trText(`ઓર્ડર #${orderId}`)}
         </Typography>
-        <AppIconButton icon={<Refresh />} tooltip="તાજું કરો" onPressed={_refresh} />
+        <AppIconButton icon={<Refresh />} tooltip="તાજું કરો" onPressed={() => _refresh()} />
       </ScreenBar>
       {body}
     </Box>

@@ -2,11 +2,12 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { setAppLanguage } from "../app_language/language";
-import { GeneralFailureMessage, OrderMessages, sessionChanges } from "../commerce";
-import { fakeOrderStore, type FakeOrder, type FakeOrderStore } from "../commerce/fake_order_store";
-import { cancelLink, historyLink, payLink } from "../commerce/order_fake_pages";
+import { GeneralFailureMessage, sessionChanges } from "../commerce";
+import { fakeOrderStore, type FakeOrder, type FakeOrderStore } from "../test/fake_order_store";
+import { cancelLink, historyLink, payLink } from "../test/fake_order_pages";
 import { recordingRoutes, ScreenStack } from "../test/ScreenStack";
 import { NativeOrders } from "./NativeOrders";
+import { OrderMessages } from "../commerce/orders";
 
 let store: FakeOrderStore | undefined;
 afterEach(() => {

@@ -8,14 +8,22 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AppText, tr, useLanguage } from "../app_language";
-import { AppIconButton, failureText, Retry, ScreenBar, scrollColumn, useShown } from "../app_ui";
-import { Commerce, failureMessage, ordersPagePath, sessionChanges, type NativeOrder } from "../commerce";
-import { useConfirm, useNotice, useScreen, useScreenPlace } from "../platform/navigator";
-import { useRoutes } from "../routes";
+import {
+  AppIconButton,
+  failureText,
+  FailureView,
+  ScreenBar,
+  scrollColumn,
+  useNewestLoad,
+  useShown,
+} from "../app_ui";
+import { Commerce, failureMessage, sessionChanges } from "../commerce";
+import { useConfirm, useNotice, useScreen, useScreenPlace } from "../screen_stack";
+import { useRoutes } from "../screen_routes";
 import { HistoryQuestion } from "./history_question";
 import { OrderCard } from "./OrderCard";
 import { OrdersPageRow } from "./OrdersPageRow";
-import { useNewestLoad } from "./use_newest_load";
+import { type NativeOrder, ordersPagePath } from "../commerce/orders";
 
 function Centred({ children }: { children: ReactNode }): ReactNode {
   return (
@@ -95,7 +103,7 @@ export function NativeOrders(): ReactNode {
 
   let body: ReactNode;
   if (source.state === "failed") {
-    body = <Retry message={failureMessage(source.failure)} onRetry={_refresh} />;
+    body = <FailureView message={failureMessage(source.failure)} onRetry={() => _refresh()} />;
   } else if (source.state === "pending") {
     body = (
       <Centred>
@@ -143,7 +151,7 @@ export function NativeOrders(): ReactNode {
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <ScreenBar onBack={depth > 0 ? () => screen.close() : undefined} backTooltip>
         <AppText text="મારા ઓર્ડર" component="h1" variant="h6" sx={{ flex: 1 }} />
-        <AppIconButton icon={<Refresh />} tooltip="તાજું કરો" onPressed={_refresh} />
+        <AppIconButton icon={<Refresh />} tooltip="તાજું કરો" onPressed={() => _refresh()} />
       </ScreenBar>
       {body}
     </Box>

@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { setAppLanguage } from "../app_language/language";
 import { sessionChanges } from "../commerce";
-import { NavigatorProvider } from "../platform/navigator";
-import { DemoLogin, fakeAccountStore, type FakeAccountStore } from "./fake_account_store";
+import { NavigatorProvider } from "../screen_stack";
+import { DemoLogin, fakeAccountStore, type FakeAccountStore } from "../test/fake_account_store";
 import { NativeRegistration } from "./NativeRegistration";
 import { registrationErrors, RegistrationFields } from "./registration_fields";
 

@@ -9,7 +9,7 @@ import { useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
 import { AppInputDecoration, ScreenBar, scrollColumn, useBusyAction } from "../app_ui";
 import { Commerce, failureMessage } from "../commerce";
-import { useScreen } from "../platform/navigator";
+import { useScreen } from "../screen_stack";
 import { RegistrationFields, registrationErrors } from "./registration_fields";
 
 const emptyValues = () => new Map(RegistrationFields.map((field) => [field.name, ""]));

@@ -10,7 +10,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { tr, trText } from "../app_language";
 import { OrderStatusChip } from "../app_ui";
-import type { NativeOrder } from "../commerce";
+import type { NativeOrder } from "../commerce/orders";
 
 export interface OrderCardProps {
   order: NativeOrder;

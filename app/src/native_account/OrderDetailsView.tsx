@@ -5,7 +5,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { trText } from "../app_language";
-import type { NativeOrderDetails } from "../commerce";
+import type { NativeOrderDetails } from "../commerce/orders";
 
 // A long e-mail address or word breaks rather than running out of a narrow card.
 const lines = { whiteSpace: "pre-line", overflowWrap: "anywhere" } as const;

@@ -8,7 +8,7 @@ import TextField from "@mui/material/TextField";
 import { useId, useState, type ReactNode } from "react";
 import { tr, trText, useLanguage } from "../app_language";
 import { AppInputDecoration } from "../app_ui";
-import { useFocusReturn } from "../platform/navigator";
+import { useFocusReturn } from "../screen_stack";
 
 export interface ResetDialogProps {
   /** Prefills the field, as typed (untrimmed). */

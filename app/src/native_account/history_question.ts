@@ -1,4 +1,4 @@
-import type { ConfirmOptions } from "../platform/navigator";
+import type { ConfirmOptions } from "../screen_stack";
 
 /** The question before an order leaves the customer's history, from the list and from the order alike. */
 export const HistoryQuestion: ConfirmOptions = {

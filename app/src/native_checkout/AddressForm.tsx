@@ -5,8 +5,8 @@ import TextField from "@mui/material/TextField";
 import type { ReactNode } from "react";
 import { trText } from "../app_language";
 import { AppInputDecoration } from "../app_ui";
-import type { CheckoutCountry } from "../commerce";
 import { AddressFields, type FieldKey, type FieldTexts, type FormErrors } from "./address_fields";
+import type { CheckoutCountry } from "../commerce/checkout";
 
 export interface AddressFormProps {
   fields: FieldTexts;

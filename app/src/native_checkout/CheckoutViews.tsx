@@ -1,11 +1,11 @@
-// The checkout's views before the form: loading, the sign-in it needs, and a first load that failed.
+// The checkout's views before the form: loading and the sign-in it needs.
 import LockPersonOutlined from "@mui/icons-material/LockPersonOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { tr, trText } from "../app_language";
+import { trText } from "../app_language";
 import { KorvaneColours } from "../app_ui";
 
 function Centred({ children }: { children: ReactNode }): ReactNode {
@@ -44,25 +44,6 @@ export function SignInView({ onSignIn }: { onSignIn(): void }): ReactNode {
       <Button variant="contained" onClick={onSignIn}>
         {trText("Account માં Login કરો")}
       </Button>
-    </Centred>
-  );
-}
-
-export interface LoadFailedViewProps {
-  /** Untranslated; the general "no information" text when there is none. */
-  error: string | undefined;
-  retrying: boolean;
-  onRetry(): void;
-}
-
-export function LoadFailedView({ error, retrying, onRetry }: LoadFailedViewProps): ReactNode {
-  return (
-    <Centred>
-      <Typography role="alert">{trText(error ?? "માહિતી મળી નથી.")}</Typography>
-      <Button variant="contained" disabled={retrying} onClick={onRetry}>
-        {tr("ફરી પ્રયત્ન કરો")}
-      </Button>
-      {retrying && <CircularProgress size={28} aria-label={tr("ફરી પ્રયત્ન કરો")} />}
     </Centred>
   );
 }

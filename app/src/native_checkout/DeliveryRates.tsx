@@ -5,18 +5,11 @@ import RadioGroup from "@mui/material/RadioGroup";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { trText } from "../app_language";
-import { moneyText, type ShippingPackage, type ShippingRate } from "../commerce";
 import { ChoiceCard } from "./ChoiceCard";
+import { hasDelivery, type ShippingPackage, type ShippingRate } from "../commerce/cart";
+import { moneyText } from "../store_connection";
 
 export const NoDeliveryNotice = "આ PIN code માટે ઓનલાઇન delivery ઉપલબ્ધ નથી. કૃપા કરીને WhatsApp પર સંપર્ક કરો.";
-
-/**
- * True when every package has a rate to choose. WooCommerce sends an address it cannot deliver to as a
- * package with no rates, not as no package at all.
- */
-export function hasDelivery(packages: readonly ShippingPackage[]): boolean {
-  return packages.length > 0 && packages.every((pack) => pack.rates.length > 0);
-}
 
 export interface DeliveryRatesProps {
   packages: readonly ShippingPackage[];

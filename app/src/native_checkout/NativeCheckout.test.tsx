@@ -3,13 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { useEffect, type ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { setAppLanguage } from "../app_language/language";
-import { deliveryCart, storeSettings, totalChangedAnswer } from "../commerce/checkout_fixtures";
-import type { ScriptedAnswer } from "../commerce/fake_host";
+import { deliveryCart, storeSettings, totalChangedAnswer } from "../test/fake_checkout_pages";
+import type { ScriptedAnswer } from "../test/fake_host";
 import type { PublicHttpClient } from "../platform/http";
-import { fakePublicHttpClient } from "../platform/http_fake";
-import { useNavigator } from "../platform/navigator";
+import { fakePublicHttpClient } from "../test/fake_public_http";
+import { useNavigator } from "../screen_stack";
 import { recordingRoutes, ScreenStack } from "../test/ScreenStack";
-import { fakeCheckoutStore, type FakeCheckoutStore } from "./fake_checkout_store";
+import { fakeCheckoutStore, type FakeCheckoutStore } from "../test/fake_checkout_store";
 import { NativeCheckout } from "./NativeCheckout";
 
 const CheckoutPath = "/wp-json/wc/store/v1/checkout";

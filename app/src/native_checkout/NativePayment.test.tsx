@@ -2,18 +2,19 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { setAppLanguage } from "../app_language/language";
-import { OrdersPath, PaymentMessages } from "../commerce";
-import { receiptPath } from "../commerce/razorpay_fake_pages";
-import { fakeRazorpay, type FakeRazorpay } from "../platform/razorpay/razorpay_fake";
+import { receiptPath } from "../test/fake_razorpay_pages";
+import { fakeRazorpay, type FakeRazorpay } from "../test/fake_razorpay";
 import { recordingRoutes, ScreenStack } from "../test/ScreenStack";
 import {
   BadSignatureNotice,
   fakePaymentStore,
   PaidSignature,
   type FakePaymentStore,
-} from "./fake_payment_store";
+} from "../test/fake_payment_store";
 import { NativePayment } from "./NativePayment";
 import { PaymentTexts } from "./payment_texts";
+import { OrdersPath } from "../commerce/orders";
+import { PaymentMessages } from "../commerce/payment";
 
 let store: FakePaymentStore | undefined;
 afterEach(() => {

@@ -12,20 +12,18 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
 import { KorvaneColours, OrderStatusChip, ScreenBar, scrollColumn } from "../app_ui";
-import { moneyText, OrdersPath } from "../commerce";
-import { useScreen } from "../platform/navigator";
+import { useScreen } from "../screen_stack";
 import { browserRazorpay, type RazorpayComponent } from "../platform/razorpay";
-import { useRoutes, type RouteArgs } from "../routes";
+import { useRoutes, type RouteArgs } from "../screen_routes";
+import { paymentAmountText } from "../commerce/payment";
 import { paymentTitle, PaymentTexts } from "./payment_texts";
 import { countsAsPaid, usePayment } from "./use_payment";
+import { OrdersPath } from "../commerce/orders";
 
 export type NativePaymentProps = RouteArgs["NativePayment"] & {
   /** The checkout component; Razorpay's own on the web. */
   razorpay?: RazorpayComponent;
 };
-
-const rupees = (paise: number) =>
-  moneyText({ minorUnits: String(paise), currency: { code: "INR", symbol: "₹", minorUnit: 2 } });
 
 export function NativePayment({
   orderNumber,
@@ -70,7 +68,7 @@ export function NativePayment({
         {options && (
           <>
             <Typography variant="h6" component="p" sx={{ fontWeight: 700, color: KorvaneColours.navy }}>
-              {trText(PaymentTexts.amountPrefix + rupees(options.amount))}
+              {trText(PaymentTexts.amountPrefix + paymentAmountText(options))}
             </Typography>
             <AppText text={PaymentTexts.secureHint} sx={{ color: KorvaneColours.muted }} />
             <Button

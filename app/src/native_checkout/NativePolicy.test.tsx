@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { setAppLanguage } from "../app_language/language";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../commerce/fake_host";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
 import { ScreenStack } from "../test/ScreenStack";
 import { NativePolicy } from "./NativePolicy";
 

@@ -8,8 +8,8 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { trText, useLanguage } from "../app_language";
 import { ScreenBar, scrollColumn } from "../app_ui";
 import { Commerce, failureMessage } from "../commerce";
-import { useScreen } from "../platform/navigator";
-import type { RouteArgs } from "../routes";
+import { useScreen } from "../screen_stack";
+import type { RouteArgs } from "../screen_routes";
 
 export type NativePolicyProps = RouteArgs["NativePolicy"];
 

@@ -7,7 +7,8 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { trText } from "../app_language";
 import { AmountRow } from "../app_ui";
-import { moneyText, type Cart } from "../commerce";
+import type { Cart } from "../commerce/cart";
+import { moneyText } from "../store_connection";
 
 export function OrderSummary({ cart }: { cart: Cart }): ReactNode {
   const title = trText("ઓર્ડર સારાંશ");

@@ -4,8 +4,8 @@ import RadioGroup from "@mui/material/RadioGroup";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { trText } from "../app_language";
-import { gatewayName, isKnownPaymentMethod } from "../commerce";
 import { ChoiceCard } from "./ChoiceCard";
+import { gatewayName, isKnownPaymentMethod } from "../commerce/cart";
 
 export interface PaymentMethodsProps {
   ids: readonly string[];

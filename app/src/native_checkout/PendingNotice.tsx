@@ -8,17 +8,17 @@ import { alpha } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { tr, trText } from "../app_language";
 import { KorvaneColours } from "../app_ui";
-import { CreatingMarker } from "../commerce";
+import type { PendingCheckoutMarker } from "../commerce/checkout";
 
 /** The notice's text for a marker: the request still open, or the order it made. */
-export function pendingText(pending: string): string {
-  return pending === CreatingMarker
-    ? "તમારી અગાઉની ઓર્ડર વિનંતી પ્રક્રિયામાં છે. નવો ઓર્ડર કરતા પહેલા My Orders તપાસો."
-    : `ઓર્ડર #${pending} પહેલેથી બનેલો છે. તે જ ઓર્ડરમાંથી પેમેન્ટ પૂર્ણ કરો.`;
+export function pendingText(pending: PendingCheckoutMarker): string {
+  return pending.kind === "order"
+    ? `ઓર્ડર #${pending.orderId} પહેલેથી બનેલો છે. તે જ ઓર્ડરમાંથી પેમેન્ટ પૂર્ણ કરો.`
+    : "તમારી અગાઉની ઓર્ડર વિનંતી પ્રક્રિયામાં છે. નવો ઓર્ડર કરતા પહેલા My Orders તપાસો.";
 }
 
 export interface PendingNoticeProps {
-  pending: string;
+  pending: PendingCheckoutMarker;
   busy: boolean;
   onOrders(): void;
   onResolve(): void;

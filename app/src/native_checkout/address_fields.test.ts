@@ -2,7 +2,6 @@ import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { trText } from "../app_language";
 import { setAppLanguage } from "../app_language/language";
-import type { FieldRule } from "../commerce";
 import {
   EmptyFields,
   fieldError,
@@ -11,6 +10,7 @@ import {
   type AddressForm,
   type FieldKey,
 } from "./address_fields";
+import type { FieldRule } from "../commerce/checkout";
 
 const none = new Map<string, FieldRule>();
 const rules = (entries: Record<string, FieldRule>) => new Map(Object.entries(entries));

@@ -1,13 +1,7 @@
 // The checkout's address fields: their labels, keyboards and autofill tokens, the rules that check them
 // against the chosen country's settings, and the address they make.
-import {
-  AddressTextKeys,
-  checkoutAddress,
-  NoRule,
-  type CartAddress,
-  type CheckoutAddress,
-  type FieldRule,
-} from "../commerce";
+import { AddressTextKeys, type CartAddress } from "../commerce/cart";
+import { checkoutAddress, type CheckoutAddress, type FieldRule, NoRule } from "../commerce/checkout";
 
 /** The nine text fields of the form, in the order they are sent. */
 export const FieldKeys = AddressTextKeys;

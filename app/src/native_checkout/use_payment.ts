@@ -3,17 +3,12 @@
 // answer, and then reads the order's status back from the store.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useShown } from "../app_ui";
-import {
-  checkoutOptions,
-  Commerce,
-  failureMessage,
-  isPaidStatus,
-  type NativeOrderDetails,
-  type RazorpayOptions,
-} from "../commerce";
-import { useScreen } from "../platform/navigator";
+import { Commerce, failureMessage } from "../commerce";
+import { useScreen } from "../screen_stack";
 import type { RazorpayCheckout, RazorpayComponent, RazorpaySuccess } from "../platform/razorpay";
 import { PaymentTexts } from "./payment_texts";
+import { isPaidStatus, type NativeOrderDetails } from "../commerce/orders";
+import { checkoutOptions, type RazorpayOptions } from "../commerce/payment";
 
 export interface PaymentView {
   /** The payment options are being read. */

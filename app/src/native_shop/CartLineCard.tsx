@@ -9,8 +9,8 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { tr, trText } from "../app_language";
 import { AppIconButton, KorvaneColours } from "../app_ui";
-import type { CartLineView } from "../commerce";
 import { cartStepper } from "./cart_stepper";
+import type { CartLineView } from "../commerce/cart";
 
 export interface CartLineCardProps {
   line: CartLineView;

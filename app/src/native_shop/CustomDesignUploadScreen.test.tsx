@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import type { ReactNode } from "react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { fakeImagePicker, fakePhoto, type PendingPick } from "../platform/image_picker_fake";
-import { useNavigator, type Navigator } from "../platform/navigator";
+import { fakeImagePicker, fakePhoto, type PendingPick } from "../test/fake_image_picker";
+import { useNavigator, type Navigator } from "../screen_stack";
 import { ScreenStack } from "../test/ScreenStack";
-import { fakeShareSheet } from "../platform/share_fake";
+import { fakeShareSheet } from "../test/fake_share_sheet";
 import { CustomDesignUploadScreen } from "./CustomDesignUploadScreen";
-import { inquiryLink } from "../links";
+import { inquiryLink } from "../link_dispatch";
 
 beforeAll(() => {
   // jsdom's Blob has no arrayBuffer(); browsers do. FileReader reads the same bytes.

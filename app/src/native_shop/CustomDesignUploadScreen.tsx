@@ -12,10 +12,10 @@ import { useEffect, useState, type ReactNode } from "react";
 import { AppText, LanguageBuilder, tr, trText, UploadRecipientKey } from "../app_language";
 import { AppInputDecoration, PageIntro, ScreenBar, scrollColumn, useBusyAction } from "../app_ui";
 import { browserImagePicker, checkPickedFile, type ImagePicker } from "../platform/image_picker";
-import { useNotice, useScreen, useScreenPlace } from "../platform/navigator";
+import { useNotice, useScreen, useScreenPlace } from "../screen_stack";
 import { browserShareSheet, type ShareSheet } from "../platform/share";
 import { designMessage, photoDetails } from "./custom_design_text";
-import { inquiryLink, openLink, useOpenLink } from "../links";
+import { inquiryLink, openLink, useOpenLink } from "../link_dispatch";
 
 /** Asked of the picker: wider photos come back 2400 px wide, re-encoded at quality 85. */
 const PickMaxWidth = 2400;

@@ -2,13 +2,13 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { CartPath, readCart, type Cart } from "../commerce";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../commerce/fake_host";
-import type { WebsiteRequest } from "../commerce/request";
-import { useScreen } from "../platform/navigator";
-import type { Route } from "../routes";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
+import type { WebsiteRequest } from "../store_connection";
+import { useScreen } from "../screen_stack";
+import type { Route } from "../screen_routes";
 import { ScreenStack } from "../test/ScreenStack";
 import { NativeCart } from "./NativeCart";
+import { type Cart, CartPath, readCart } from "../commerce/cart";
 
 function Stand({ name }: { name: string }) {
   const screen = useScreen();

@@ -13,7 +13,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
 import {
   AmountRow,
@@ -25,15 +25,15 @@ import {
   PageIntro,
   ScreenBar,
   scrollColumn,
+  useNewestLoad,
 } from "../app_ui";
-import { cartAfterRefusal, cartView, Commerce, type Cart } from "../commerce";
+import { Commerce } from "../commerce";
 import type { PublicHttpClient } from "../platform/http";
-import { useNotice, useScreen } from "../platform/navigator";
-import { useRoutes, type Route, type RouteArgs } from "../routes";
+import { useNotice, useScreen } from "../screen_stack";
+import { useRoutes, type Route, type RouteArgs } from "../screen_routes";
 import { CartLineCard } from "./CartLineCard";
 import { useGatewayNames } from "./use_gateway_names";
-
-type CartRequest = { state: "pending" } | { state: "failed" } | { state: "done"; cart: Cart };
+import { type Cart, cartAfterRefusal, cartView } from "../commerce/cart";
 
 export type NativeCartProps = RouteArgs["NativeCart"] & {
   /** The public client that looks up gateway titles (tests pass their own). */
@@ -45,43 +45,17 @@ export function NativeCart({ cart: handed, publicClient }: NativeCartProps = {})
   const screen = useScreen();
   const notice = useNotice();
   const routes = useRoutes();
-  const [request, setRequest] = useState<CartRequest>(() =>
-    handed === undefined ? { state: "pending" } : { state: "done", cart: handed },
-  );
+  // The first read keeps a handed cart on screen until it answers; every later one shows the wait. A read
+  // still running when a change answers is dropped: it would show the cart as it was before the change.
+  const {
+    source,
+    refresh: _refresh,
+    show: showCart,
+  } = useNewestLoad(() => Commerce.cart(), handed === undefined ? {} : { initial: handed });
+  const shownCart: Cart | undefined = source.state === "failed" ? undefined : source.value;
   const [busy, setBusy] = useState(false);
   const [couponCode, setCouponCode] = useState("");
-  // Only the newest read is shown; an older one that answers late is ignored.
-  const newest = useRef(0);
-  const gatewayNames = useGatewayNames(
-    request.state === "done" ? request.cart.paymentMethods : [],
-    publicClient,
-  );
-
-  // The first read keeps a handed cart on screen until it answers; every later one shows the wait.
-  const firstRead = useRef(handed !== undefined);
-  const _refresh = useCallback(() => {
-    const id = ++newest.current;
-    if (!firstRead.current) setRequest({ state: "pending" });
-    firstRead.current = false;
-    Commerce.cart().then(
-      (cart) => {
-        if (newest.current === id && screen.isShown()) setRequest({ state: "done", cart });
-      },
-      () => {
-        if (newest.current === id && screen.isShown()) setRequest({ state: "failed" });
-      },
-    );
-  }, [screen]);
-
-  useEffect(() => {
-    _refresh();
-  }, [_refresh]);
-
-  const showCart = (cart: Cart) => {
-    // A read still running would show the cart as it was before this change.
-    newest.current += 1;
-    setRequest({ state: "done", cart });
-  };
+  const gatewayNames = useGatewayNames(shownCart?.paymentMethods ?? [], publicClient);
 
   /**
    * Runs a change and shows the cart it returns. A refusal that carries the store's cart shows that cart;
@@ -125,15 +99,15 @@ export function NativeCart({ cart: handed, publicClient }: NativeCartProps = {})
   };
 
   let body: ReactNode;
-  if (request.state === "failed") {
-    body = <FailureView onRetry={_refresh} />;
-  } else if (request.state === "pending") {
+  if (source.state === "failed") {
+    body = <FailureView onRetry={() => _refresh()} />;
+  } else if (shownCart === undefined) {
     body = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CircularProgress aria-label={tr("મારું Cart")} />
       </Box>
     );
-  } else if (request.cart.lines.length === 0) {
+  } else if (shownCart.lines.length === 0) {
     body = (
       <Box sx={{ flex: 1, overflowY: "auto", p: 3 }}>
         <PageIntro
@@ -144,7 +118,7 @@ export function NativeCart({ cart: handed, publicClient }: NativeCartProps = {})
       </Box>
     );
   } else {
-    const cart = cartView(request.cart);
+    const cart = cartView(shownCart);
     const applyCoupon = () => {
       if (couponCode.trim() === "") return;
       void _change(() => Commerce.coupon(couponCode));
@@ -242,7 +216,12 @@ export function NativeCart({ cart: handed, publicClient }: NativeCartProps = {})
             void openAndRefresh({ screen: "NativeAccount", args: { returnAfterLogin: false } })
           }
         />
-        <AppIconButton icon={<RefreshIcon />} tooltip="તાજું કરો" disabled={busy} onPressed={_refresh} />
+        <AppIconButton
+          icon={<RefreshIcon />}
+          tooltip="તાજું કરો"
+          disabled={busy}
+          onPressed={() => _refresh()}
+        />
       </ScreenBar>
       {body}
     </Box>

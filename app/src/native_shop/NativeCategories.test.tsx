@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { chooseLanguage } from "../app_language";
 import { CatalogApi } from "../catalog";
-import { fakePublicHttpClient, type FakeAnswer } from "../platform/http_fake";
+import { fakePublicHttpClient, type FakeAnswer } from "../test/fake_public_http";
 import { ScreenStack } from "../test/ScreenStack";
 import { NativeCategories } from "./NativeCategories";
 

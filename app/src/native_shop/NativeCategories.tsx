@@ -7,17 +7,15 @@ import CardActionArea from "@mui/material/CardActionArea";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { tr, trText, useLanguage } from "../app_language";
-import { FailureView, ScreenBar, scrollArea } from "../app_ui";
+import { FailureView, ScreenBar, scrollArea, useNewestLoad } from "../app_ui";
 import type { Category } from "../catalog";
-import { useScreen, useScreenPlace } from "../platform/navigator";
-import { useRoutes, type RouteArgs } from "../routes";
+import { useScreen, useScreenPlace } from "../screen_stack";
+import { useRoutes, type RouteArgs } from "../screen_routes";
 import { IconTile } from "./IconTile";
 
 export type NativeCategoriesProps = RouteArgs["NativeCategories"];
-
-type Categories = { state: "pending" } | { state: "failed" } | { state: "done"; list: readonly Category[] };
 
 /** The count, then " પ્રોડક્ટ્સ" (tr turns it into "N products"); without a count the words alone. */
 export function categoryCountText(category: Category): string {
@@ -29,30 +27,7 @@ export function NativeCategories({ api }: NativeCategoriesProps): ReactNode {
   const screen = useScreen();
   const routes = useRoutes();
   const { depth } = useScreenPlace();
-  const [categories, setCategories] = useState<Categories>({ state: "pending" });
-  const lifetime = useRef<AbortController | null>(null);
-  const newest = useRef(0);
-
-  const start = useCallback(() => {
-    const signal = lifetime.current?.signal;
-    if (!signal || signal.aborted) return;
-    const id = ++newest.current;
-    setCategories({ state: "pending" });
-    api.categories({ signal }).then(
-      (result) => {
-        if (!signal.aborted && newest.current === id) setCategories({ state: "done", list: result });
-      },
-      () => {
-        if (!signal.aborted && newest.current === id) setCategories({ state: "failed" });
-      },
-    );
-  }, [api]);
-
-  useEffect(() => {
-    lifetime.current = new AbortController();
-    start();
-    return () => lifetime.current?.abort();
-  }, [start]);
+  const { source: categories, refresh } = useNewestLoad((signal) => api.categories({ signal }));
 
   const open = ({ id, name }: Category) => {
     if (id === undefined) return;
@@ -63,14 +38,14 @@ export function NativeCategories({ api }: NativeCategoriesProps): ReactNode {
   };
 
   let body: ReactNode;
-  if (categories.state === "failed") body = <FailureView onRetry={start} />;
+  if (categories.state === "failed") body = <FailureView onRetry={() => refresh()} />;
   else if (categories.state === "pending")
     body = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CircularProgress aria-label={tr("બધી કેટેગરી")} />
       </Box>
     );
-  else if (categories.list.length === 0)
+  else if (categories.value.length === 0)
     body = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
         <Typography>{tr("કોઈ કેટેગરી મળી નથી.")}</Typography>
@@ -79,7 +54,7 @@ export function NativeCategories({ api }: NativeCategoriesProps): ReactNode {
   else
     body = (
       <Stack component="ul" spacing={1} sx={{ listStyle: "none", m: 0, p: 2 }}>
-        {categories.list.map((category, index) => (
+        {categories.value.map((category, index) => (
           <Box component="li" key={`${String(category.id)}-${index}`}>
             <Card>
               <CardActionArea

@@ -13,7 +13,7 @@ import logo30 from "../assets/logo-30.webp";
 import logo60 from "../assets/logo-60.webp";
 import logo90 from "../assets/logo-90.webp";
 import type { CatalogApi } from "../catalog";
-import { inquiryLink, openLink, useOpenLink } from "../links";
+import { inquiryLink, openLink, useOpenLink } from "../link_dispatch";
 import { EntryCard } from "./home/EntryCard";
 import { HeroCard } from "./home/HeroCard";
 import { HomeEnquiry, MainCategories, SiteSectionEntries } from "./home/home_entries";

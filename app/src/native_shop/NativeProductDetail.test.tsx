@@ -2,13 +2,13 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Product } from "../catalog";
-import { CartPath } from "../commerce";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../commerce/fake_host";
-import { storeUrl } from "../commerce";
-import { useNavigator, type Navigator } from "../platform/navigator";
-import type { Route } from "../routes";
+import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../test/fake_host";
+import { useNavigator, type Navigator } from "../screen_stack";
+import type { Route } from "../screen_routes";
 import { ScreenStack } from "../test/ScreenStack";
 import { NativeProductDetail } from "./NativeProductDetail";
+import { storeUrl } from "../store_connection";
+import { CartPath } from "../commerce/cart";
 
 /** The screens this one opens, as headings that show their arguments. */
 function stands(route: Route) {

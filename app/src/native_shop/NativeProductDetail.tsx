@@ -13,13 +13,15 @@ import { useEffect, useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
 import { AppInputDecoration, KorvaneColours, ProductPhoto, ScreenBar, scrollColumn } from "../app_ui";
 import { firstQuantity, type Product, type ProductSelection } from "../catalog";
-import { AccountPath, Commerce, isWebsiteUri, pathOf, storeUrl } from "../commerce";
-import { inquiryLink, openLink, useOpenLink } from "../links";
-import type { RouteArgs } from "../routes";
+import { Commerce } from "../commerce";
+import { inquiryLink, openLink, useOpenLink } from "../link_dispatch";
+import type { RouteArgs } from "../screen_routes";
 import { addFailure } from "./add_failure";
 import { estimateText, parseDimensionText, parseQuantityText, productEstimate } from "./dimension_estimate";
 import { ProductPrice } from "./ProductPrice";
 import { quantityHints, quantityLabel } from "./quantity_field";
+import { isWebsiteUri, pathOf, storeUrl } from "../store_connection";
+import { AccountPath } from "../commerce/account";
 
 export type NativeProductDetailProps = RouteArgs["NativeProductDetail"];
 

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setAppLanguage } from "../app_language/language";
 import { BusinessWhatsAppNumber, WhatsAppHost } from "../config";
-import { externalLinks } from "../platform/links";
+import { externalLinks } from "../platform/external_links";
 import { ScreenStack } from "../test/ScreenStack";
 import type { SectionContent } from "../site_content";
 import { NativeSiteSection } from "./NativeSiteSection";

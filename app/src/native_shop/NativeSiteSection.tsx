@@ -4,21 +4,19 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
-import { FailureView, ProductPhoto, ScreenBar, scrollColumn } from "../app_ui";
+import { FailureView, ProductPhoto, ScreenBar, scrollColumn, useNewestLoad } from "../app_ui";
 import { ContactCards } from "../contact_cards";
-import { inquiryLink, openLink, useOpenLink } from "../links";
-import { useScreen } from "../platform/navigator";
-import type { RouteArgs } from "../routes";
+import { inquiryLink, openLink, useOpenLink } from "../link_dispatch";
+import { useScreen } from "../screen_stack";
+import type { RouteArgs } from "../screen_routes";
 import { loadSiteSection, type SectionContent } from "../site_content";
 
 export type NativeSiteSectionProps = RouteArgs["NativeSiteSection"] & {
   /** The load itself; tests pass their own. */
   load?: (sectionId: string, signal: AbortSignal) => Promise<SectionContent>;
 };
-
-type Content = { state: "loading" } | { state: "failed" } | { state: "done"; value: SectionContent };
 
 const defaultLoad = (sectionId: string, signal: AbortSignal) => loadSiteSection(sectionId, { signal });
 
@@ -31,39 +29,12 @@ export function NativeSiteSection({ title, sectionId, load = defaultLoad }: Nati
   const language = useLanguage();
   const screen = useScreen();
   const linkContext = useOpenLink();
-  const [content, setContent] = useState<Content>({ state: "loading" });
-  // Only the newest load is shown; an earlier one still running is not cancelled, just ignored.
-  const newest = useRef(0);
-  const lifetime = useRef<AbortController | null>(null);
-
-  const _load = useCallback(() => {
-    const id = ++newest.current;
-    const signal = lifetime.current?.signal ?? AbortSignal.abort();
-    load(sectionId, signal).then(
-      (value) => {
-        if (newest.current === id && !signal.aborted) setContent({ state: "done", value });
-      },
-      () => {
-        if (newest.current === id && !signal.aborted) setContent({ state: "failed" });
-      },
-    );
-  }, [load, sectionId]);
-
-  useEffect(() => {
-    lifetime.current = new AbortController();
-    _load();
-    return () => lifetime.current?.abort();
-  }, [_load]);
-
-  const retry = () => {
-    setContent({ state: "loading" });
-    _load();
-  };
+  const { source: content, refresh } = useNewestLoad((signal) => load(sectionId, signal));
 
   let body: ReactNode;
   if (content.state === "failed") {
-    body = <FailureView onRetry={retry} />;
-  } else if (content.state === "loading") {
+    body = <FailureView onRetry={() => refresh()} />;
+  } else if (content.state === "pending") {
     body = (
       <Box sx={{ display: "flex", flex: 1, alignItems: "center", justifyContent: "center" }}>
         <CircularProgress aria-label={trText(title)} />

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { CatalogApi } from "../catalog";
-import { fakePublicHttpClient, type FakeAnswer } from "../platform/http_fake";
+import { fakePublicHttpClient, type FakeAnswer } from "../test/fake_public_http";
 import { ScreenStack } from "../test/ScreenStack";
 import { catalogCardHeight, catalogColumns, ProductCatalogScreen } from "./ProductCatalogScreen";
 

@@ -9,39 +9,23 @@ import CardActionArea from "@mui/material/CardActionArea";
 import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { tr, trText, useLanguage } from "../app_language";
-import { AppIconButton, FailureView, ProductPhoto, ScreenBar, scrollArea } from "../app_ui";
+import { AppIconButton, FailureView, ProductPhoto, ScreenBar, scrollArea, useNewestLoad } from "../app_ui";
 import { ProductsPageSize, type Product } from "../catalog";
-import { useScreen } from "../platform/navigator";
-import { useRoutes, type RouteArgs, type Routes } from "../routes";
+import { useScreen } from "../screen_stack";
+import { useRoutes, type RouteArgs, type Routes } from "../screen_routes";
 import { ProductPrice } from "./ProductPrice";
 
 export type ProductCatalogScreenProps = RouteArgs["ProductCatalogScreen"];
 
-export interface CatalogState {
-  products: readonly Product[];
-  loading: boolean;
-  failed: boolean;
-  moreAvailable: boolean;
-  nextPage: number;
+/** The products shown so far, page by page. */
+export interface CatalogPages {
+  readonly products: readonly Product[];
+  readonly nextPage: number;
+  /** The last page was full: the store may have more. */
+  readonly moreAvailable: boolean;
 }
-
-const initialState: CatalogState = {
-  products: [],
-  loading: true,
-  failed: false,
-  moreAvailable: true,
-  nextPage: 1,
-};
 
 const ColumnWidth = 180;
 const MaxColumns = 4;
@@ -89,53 +73,26 @@ export function ProductCatalogScreen({
   useLanguage();
   const screen = useScreen();
   const routes = useRoutes();
-  const [state, setState] = useState<CatalogState>(initialState);
-  // The state as of the last change, read by _load after its wait.
-  const current = useRef(state);
-  const lifetime = useRef<AbortController | null>(null);
   const body = useRef<HTMLDivElement>(null);
   const width = useWidth(body);
   const textScale = readTextScale();
 
-  const commit = useCallback((next: CatalogState) => {
-    current.current = next;
-    setState(next);
-  }, []);
+  // The next page is added to the pages kept beside its wait; a refresh starts again from the first.
+  const { source, refresh } = useNewestLoad<CatalogPages>(async (signal, kept) => {
+    const nextPage = kept?.nextPage ?? 1;
+    const page = await api.products(categoryId, nextPage, search, { signal });
+    return {
+      products: [...(kept?.products ?? []), ...page],
+      nextPage: nextPage + 1,
+      moreAvailable: page.length === ProductsPageSize,
+    };
+  });
+  const _more = () => refresh({ keep: true });
 
-  const _load = useCallback(
-    async (reset = false) => {
-      const signal = lifetime.current?.signal;
-      if (!signal || signal.aborted) return;
-      const start = reset
-        ? { ...current.current, nextPage: 1, products: [], moreAvailable: true }
-        : current.current;
-      commit({ ...start, loading: true, failed: false });
-      try {
-        const page = await api.products(categoryId, start.nextPage, search, { signal });
-        if (signal.aborted) return;
-        const now = current.current;
-        commit({
-          ...now,
-          products: [...now.products, ...page],
-          nextPage: now.nextPage + 1,
-          moreAvailable: page.length === ProductsPageSize,
-          loading: false,
-        });
-      } catch {
-        if (signal.aborted) return;
-        commit({ ...current.current, loading: false, failed: true });
-      }
-    },
-    [api, categoryId, search, commit],
-  );
-
-  useEffect(() => {
-    lifetime.current = new AbortController();
-    void _load();
-    return () => lifetime.current?.abort();
-  }, [_load]);
-
-  const { products, loading, failed, moreAvailable } = state;
+  const products = source.value?.products ?? [];
+  const loading = source.state === "pending";
+  const failed = source.state === "failed";
+  const moreAvailable = source.value?.moreAvailable ?? true;
   let content: ReactNode;
   if (products.length === 0) {
     if (loading)
@@ -144,7 +101,7 @@ export function ProductCatalogScreen({
           <CircularProgress aria-label={trText(title)} />
         </Centred>
       );
-    else if (failed) content = <FailureView onRetry={() => void _load()} />;
+    else if (failed) content = <FailureView onRetry={() => refresh()} />;
     else
       content = (
         <Centred>
@@ -154,9 +111,8 @@ export function ProductCatalogScreen({
   } else {
     let footer: ReactNode = null;
     if (loading) footer = <LinearProgress aria-label={trText(title)} sx={{ my: 2 }} />;
-    else if (failed)
-      footer = <Button onClick={() => void _load()}>{tr("વધુ પ્રોડક્ટ માટે ફરી પ્રયત્ન કરો")}</Button>;
-    else if (moreAvailable) footer = <Button onClick={() => void _load()}>{tr("વધુ પ્રોડક્ટ જુઓ")}</Button>;
+    else if (failed) footer = <Button onClick={_more}>{tr("વધુ પ્રોડક્ટ માટે ફરી પ્રયત્ન કરો")}</Button>;
+    else if (moreAvailable) footer = <Button onClick={_more}>{tr("વધુ પ્રોડક્ટ જુઓ")}</Button>;
     content = (
       <Box sx={{ p: 1.5 }}>
         <Box
@@ -192,7 +148,7 @@ export function ProductCatalogScreen({
           icon={<RefreshIcon />}
           tooltip="તાજું કરો"
           disabled={loading}
-          onPressed={() => void _load(true)}
+          onPressed={() => refresh()}
         />
         <AppIconButton
           icon={<ShoppingCartOutlinedIcon />}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { CommerceException, StoreNoticeError } from "../commerce";
+import { CommerceException } from "../commerce";
 import { addFailure, CartNotConfirmedNotice, LoginFirstNotice, type AddFailure } from "./add_failure";
+import { StoreNoticeError } from "../commerce/cart";
 
 const cart: AddFailure = { text: CartNotConfirmedNotice, login: false };
 const login: AddFailure = { text: LoginFirstNotice, login: true };

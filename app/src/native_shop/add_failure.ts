@@ -2,7 +2,8 @@
 // log-in, the store's own words when it refused the add for another reason (stock, price), and the cart
 // notice for anything else. Other failures' own texts are never shown.
 import type { CatalogueKey } from "../app_language";
-import { CommerceMessages, isBusy, isCommerceException, StoreNoticeError } from "../commerce";
+import { CommerceMessages, isBusy, isCommerceException } from "../commerce";
+import { StoreNoticeError } from "../commerce/cart";
 
 export const LoginFirstNotice =
   "ઓર્ડર પહેલાં તમારા હાલના accountથી login કરો, પછી ફરી Cartમાં ઉમેરો." satisfies CatalogueKey;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { QuantityLimits } from "../commerce";
 import { cartStepper } from "./cart_stepper";
+import type { QuantityLimits } from "../commerce/cart";
 
 const pairs: QuantityLimits = { minimum: 2, maximum: 10, multipleOf: 2 };
 

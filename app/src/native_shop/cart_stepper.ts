@@ -1,5 +1,5 @@
 // The quantity stepper of a cart line. The asked quantity is not clamped: the store's answer decides.
-import type { QuantityLimits } from "../commerce";
+import type { QuantityLimits } from "../commerce/cart";
 
 export interface Stepper {
   /** The quantity a press asks for; undefined when the button is disabled. */

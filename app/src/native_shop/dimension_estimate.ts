@@ -1,6 +1,6 @@
 // The price estimate of the product screen: per square foot from length × width, or per piece.
 import { acceptsQuantity, type QuantityRange } from "../catalog";
-import { parseInteger, parseReal } from "../catalog/money";
+import { parseInteger, parseReal } from "../store_connection";
 
 export const MinDimension = 0.1;
 export const MaxDimension = 100;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AskForPrice, Product } from "../catalog";
-import { OutOfStockText, priceLine, type PriceLine } from "./price_line";
+import { Product } from "../catalog";
+import { AskForPrice, OutOfStockText, priceLine, type PriceLine } from "./price_line";
 
 const rupee = { currency_minor_unit: 2, currency_symbol: "₹" };
 const rate = (amount: string) => `<span>₹${amount}</span>`;

@@ -1,8 +1,10 @@
 // What a product's price says on its card and its screen: the price (a range for a variable product), the
 // regular price struck through beside it while on sale, "/ sq ft" after a price per square foot, and
 // whether the store would sell it now.
-import { AskForPrice, type Product } from "../catalog";
+import type { Product } from "../catalog";
 
+/** Shown for a product without a price to show. */
+export const AskForPrice = "ભાવ માટે પૂછો";
 export const PerSquareFootSuffix = " / sq ft";
 export const OutOfStockText = "સ્ટોકમાં નથી";
 
@@ -19,10 +21,13 @@ export interface PriceLine {
 export type PricedProduct = Pick<Product, "priceText" | "regularPriceText" | "perSquareFoot" | "available">;
 
 export function priceLine(product: PricedProduct): PriceLine {
-  const priced = product.priceText !== AskForPrice;
+  const { priceText } = product;
+  if (priceText === undefined) {
+    return { price: AskForPrice, regular: undefined, stock: product.available ? undefined : OutOfStockText };
+  }
   return {
-    price: priced && product.perSquareFoot ? `${product.priceText}${PerSquareFootSuffix}` : product.priceText,
-    regular: priced ? product.regularPriceText : undefined,
+    price: product.perSquareFoot ? `${priceText}${PerSquareFootSuffix}` : priceText,
+    regular: product.regularPriceText,
     stock: product.available ? undefined : OutOfStockText,
   };
 }

@@ -1,19 +1,22 @@
 import { render, renderHook, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { CartPath } from "../commerce";
-import { checkoutPage } from "../commerce/checkout_fixtures";
-import { scriptHost, type ScriptedHost } from "../commerce/fake_host";
-import { fakePublicHttpClient, type FakeAnswer } from "../platform/http_fake";
+import { checkoutPage } from "../test/fake_checkout_pages";
+import { scriptHost, type ScriptedHost } from "../test/fake_host";
+import { fakePublicHttpClient, type FakeAnswer } from "../test/fake_public_http";
 import { recordingRoutes, ScreenStack } from "../test/ScreenStack";
+import { NavigatorProvider } from "../screen_stack";
 import { NativeCart } from "./NativeCart";
 import { useGatewayNames } from "./use_gateway_names";
+import { CartPath } from "../commerce/cart";
 
 const Cod = "Cash on Delivery (ડિલિવરી સમયે રોકડ)";
 
 describe("useGatewayNames", () => {
   it("names known gateways without asking the store", () => {
     const client = fakePublicHttpClient(() => ({ status: 500 }));
-    const { result } = renderHook(() => useGatewayNames(["cod", "cheque"], client));
+    const { result } = renderHook(() => useGatewayNames(["cod", "cheque"], client), {
+      wrapper: NavigatorProvider,
+    });
     expect(result.current).toEqual([Cod, "Cheque Payment"]);
     expect(client.requests).toHaveLength(0);
   });
@@ -28,7 +31,10 @@ describe("useGatewayNames", () => {
       await held;
       return answer;
     });
-    const { result, rerender } = renderHook(() => useGatewayNames(["ppcp-gateway", "cod", "stripe"], client));
+    const { result, rerender } = renderHook(
+      () => useGatewayNames(["ppcp-gateway", "cod", "stripe"], client),
+      { wrapper: NavigatorProvider },
+    );
     expect(result.current).toEqual([Cod]);
     release();
     await waitFor(() => expect(result.current).toEqual(names));

@@ -8,7 +8,7 @@ import { renderToString } from "react-dom/server";
 import { prerender } from "react-dom/static";
 import { chooseLanguage, type Language } from "../app_language";
 import { CatalogApi } from "../catalog";
-import { KorvaneApp } from "../main/KorvaneApp";
+import { KorvaneApp } from "../shell/KorvaneApp";
 import type { PublicHttpClient } from "../platform/http";
 
 export interface RenderedShells {

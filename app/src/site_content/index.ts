@@ -1,4 +1,3 @@
-export { readableSiteText } from "./readable_text";
 export {
   ContactSectionId,
   MaxSectionImages,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { StoreOrigin } from "../config";
-import { fakePublicHttpClient } from "../platform/http_fake";
+import { fakePublicHttpClient } from "../test/fake_public_http";
 import { loadSiteSection } from "./load";
 
 const Home = `<html><body><div id="kv-about"><p data-kv-en="We cut metal with CNC machines.">અમે CNC મશીનથી ધાતુ કાપીએ છીએ અને ગેટ બનાવીએ છીએ.</p></div></body></html>`;

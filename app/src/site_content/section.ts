@@ -1,8 +1,8 @@
 // Cuts one information section out of the store's home page: the element, its readable text, the
 // English copy from the site's own annotations and its pictures.
 import { StoreOrigin } from "../config";
-import { parseContact, type ContactDetails } from "../contact_cards/parse_contact";
-import { readableSiteText } from "./readable_text";
+import { parseContact, type ContactDetails } from "../contact_cards";
+import { readableSiteText } from "../store_connection";
 
 export interface SectionContent {
   /** Set only for the contact section. */

@@ -1,9 +1,9 @@
 // The screen stack a screen's unit test renders into: the navigator, with routes opening the app's own
-// screens (main's mapping) or what a test records instead.
+// screens (the shell's mapping) or what a test records instead.
 import { createElement, type ReactNode } from "react";
-import { routeElement } from "../main/screens";
-import { NavigatorProvider, useScreen } from "../platform/navigator";
-import { RouteElementContext, type Route, type RouteElement } from "../routes";
+import { routeElement } from "../shell/screens";
+import { NavigatorProvider, useScreen } from "../screen_stack";
+import { RouteElementContext, type Route, type RouteElement } from "../screen_routes";
 
 export interface ScreenStackProps {
   /** What a route opens; the app's own screens unless a test gives its stand-ins. */

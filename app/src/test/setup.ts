@@ -3,12 +3,11 @@
 // idle prefetch; tests of the first use itself load fresh copies of their modules.
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeAll } from "vitest";
-import { englishCatalogue } from "../app_language/english";
-import { questionDialog } from "../platform/navigator/ConfirmHost";
-import { noticeView } from "../platform/navigator/NoticeHost";
+import { englishCatalogue } from "../app_language";
+import { firstUseParts } from "../screen_stack";
 
 beforeAll(async () => {
-  await Promise.all([englishCatalogue.load(), noticeView.load(), questionDialog.load()]);
+  await Promise.all([englishCatalogue.load(), ...firstUseParts.map((load) => load())]);
 });
 
 afterEach(() => cleanup());

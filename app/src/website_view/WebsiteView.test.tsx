@@ -1,14 +1,14 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { storeUrl } from "../commerce";
 import { WebViewOrigin } from "../config";
-import { recordingExternalLinks } from "../platform/links";
-import { useNavigator, type Navigator } from "../platform/navigator";
+import { recordingExternalLinks } from "../test/fake_external_links";
+import { useNavigator, type Navigator } from "../screen_stack";
 import { AskReasons, BridgeTag, type AppToBridge } from "@korvane/protocol";
 import { fillScript } from "./fill_script";
-import type { Route } from "../routes";
+import type { Route } from "../screen_routes";
 import { ScreenStack } from "../test/ScreenStack";
 import { WebsiteView, type WebsiteViewProps } from "./WebsiteView";
+import { storeUrl } from "../store_connection";
 
 /** The native screens a page's links open, as headings. */
 const stands = (route: Route) => <h1>{route.screen === "NativeCart" ? "native cart" : route.screen}</h1>;

@@ -7,11 +7,10 @@ import { AskReasons } from "@korvane/protocol";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { tr } from "../app_language";
 import { AppIconButton } from "../app_ui";
-import { CartPagePath, isWebsiteUri, storeUrl, StoreRules } from "../commerce";
 import { hostChannel, type HostChannel } from "../platform/host_channel";
-import { externalLinks, type ExternalLinks } from "../platform/links";
-import { useNotice, useScreen, useScreenPlace } from "../platform/navigator";
-import { useRoutes, type RouteArgs } from "../routes";
+import { externalLinks, type ExternalLinks } from "../platform/external_links";
+import { useNotice, useScreen, useScreenPlace } from "../screen_stack";
+import { useRoutes, type RouteArgs } from "../screen_routes";
 import {
   WebFrame,
   type NavigationDecision,
@@ -21,9 +20,11 @@ import {
   type WebFrameController,
 } from "../platform/web_view";
 import { fillScript } from "./fill_script";
-import { FrameScreen } from "./FrameScreen";
+import { FrameLayout } from "./FrameLayout";
 import { navigationAction } from "./navigation_decision";
-import type { NativeRoute } from "../native_routes";
+import type { NativeRoute } from "../store_page_routes";
+import { isWebsiteUri, StoreRules, storeUrl } from "../store_connection";
+import { CartPagePath } from "../commerce/cart";
 
 export type WebsiteViewProps = RouteArgs["WebsiteView"] & {
   /** Platform services; tests pass their own. */
@@ -130,7 +131,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
       case "payment-intent": {
         let opened = false;
         try {
-          opened = (await (host ?? hostChannel).invoke("openPaymentIntent", action.address)) === true;
+          opened = await (host ?? hostChannel).invoke("openPaymentIntent", action.address);
         } catch {
           opened = false;
         }
@@ -189,7 +190,7 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
   };
 
   return (
-    <FrameScreen
+    <FrameLayout
       title="Korvane"
       back={
         canGoBack
@@ -221,6 +222,6 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
         onNavigation={decide}
         {...(tickets ? { tickets } : {})}
       />
-    </FrameScreen>
+    </FrameLayout>
   );
 }

@@ -1,7 +1,7 @@
 import { AskReasons } from "@korvane/protocol";
 import { describe, expect, it } from "vitest";
-import { storeAddressRules } from "../commerce";
 import { navigationAction, type NavigationAction } from "./navigation_decision";
+import { storeAddressRules } from "../store_connection";
 
 const production = storeAddressRules("https://korvane.in", false);
 const demo = storeAddressRules("http://localhost:8090", true);

@@ -1,8 +1,8 @@
 // What the website view does with a navigation that the page starts, in this order: a file of the store,
 // a native screen, a store page, about:blank, a payment intent, an app of its own, or nothing.
 import { AskReasons } from "@korvane/protocol";
-import { pathOf, type StoreAddressRules } from "../commerce";
-import { nativeRouteFor, type NativeRoute } from "../native_routes";
+import { nativeRouteFor, type NativeRoute } from "../store_page_routes";
+import { pathOf, type StoreAddressRules } from "../store_connection";
 
 export type NavigationAction =
   /** A picture, PDF or download of the store: for the apps outside, never the frame. */

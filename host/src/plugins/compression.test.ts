@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildHost, type HostServer } from "../server.js";
 import { fakeStore, type FakeStore } from "../test/fake_store.js";
 import { enteredFrame } from "../test/frame_client.js";
-import { Caller, FormType, hostSettings, Phone } from "../test/stack.js";
+import { Caller, FormType, hostSettings, Phone, websiteCall } from "../test/stack.js";
 import { tempDir } from "../test/storages.js";
 import { chosenEncoding } from "./compression.js";
 
@@ -91,11 +91,12 @@ const onApp = (url: string, headers: Record<string, string>) =>
 async function websiteRequest(path: string, headers: Record<string, string>): Promise<Answer> {
   const phone = new Phone(host);
   await phone.session();
+  const call = websiteCall({ path, method: "GET", body: "", contentType: FormType, nonce: "" });
   return host.inject({
     method: "POST",
     url: "/host/website-request",
-    headers: { ...phone.headers(), ...headers },
-    payload: { path, method: "GET", body: "", contentType: FormType, nonce: "" },
+    headers: { ...phone.headers(), ...call.headers, ...headers },
+    payload: call.body,
   });
 }
 

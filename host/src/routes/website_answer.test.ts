@@ -6,7 +6,7 @@ import { request } from "undici";
 import { afterEach, describe, expect, it } from "vitest";
 import type { HostServer } from "../server.js";
 import { fakeStore, type FakeStore } from "../test/fake_store.js";
-import { FormType, hostFor, Phone, readWebsiteAnswer } from "../test/stack.js";
+import { FormType, hostFor, Phone, readWebsiteAnswer, websiteCall } from "../test/stack.js";
 
 const stores: FakeStore[] = [];
 const hosts: HostServer[] = [];
@@ -81,10 +81,11 @@ describe("the website request's answer", () => {
         finish = () => response.end(Buffer.alloc(half.length, "b"));
       });
       await host.listen({ port: 0, host: "127.0.0.1" });
+      const wire = websiteCall(get("/wp-json/wc/store/v1/products"));
       const answer = await request(`http://127.0.0.1:${(host.server.address() as AddressInfo).port}${path}`, {
         method: method as "GET" | "POST",
-        headers: { ...phone.headers(), "content-type": "application/json" },
-        ...(method === "POST" ? { body: JSON.stringify(get("/wp-json/wc/store/v1/products")) } : {}),
+        headers: { ...phone.headers(), ...(method === "POST" ? wire.headers : {}) },
+        ...(method === "POST" ? { body: wire.body } : {}),
       });
       expect(answer.statusCode).toBe(200);
       let received = 0;
@@ -110,8 +111,8 @@ describe("the website request's answer", () => {
       `http://127.0.0.1:${(host.server.address() as AddressInfo).port}/host/website-request`,
       {
         method: "POST",
-        headers: { ...phone.headers(), "content-type": "application/json" },
-        body: JSON.stringify(get("/big/")),
+        headers: { ...phone.headers(), ...websiteCall(get("/big/")).headers },
+        body: websiteCall(get("/big/")).body,
         signal: phoneGone.signal,
       },
     );

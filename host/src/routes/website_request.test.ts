@@ -12,6 +12,7 @@ import {
   Phone,
   startStore,
   storeRequests,
+  websiteCall,
 } from "../test/stack.js";
 
 // The Store API answers an add with 201 Created; the app takes 200 alike.
@@ -227,7 +228,8 @@ describe("one store request", () => {
     ],
   ])("refuses %s with 4xx and sends nothing to the store", async (_name, change, headers) => {
     const since = await lastSeq(store);
-    const merged: Record<string, string | undefined> = { ...phone.headers(), ...headers };
+    const call = websiteCall({ ...good, ...change });
+    const merged: Record<string, string | undefined> = { ...phone.headers(), ...call.headers, ...headers };
     const answer = await server.inject({
       method: "POST",
       url: "/host/website-request",
@@ -235,7 +237,7 @@ describe("one store request", () => {
         string,
         string
       >,
-      payload: { ...good, ...change },
+      payload: call.body,
     });
     expect(answer.statusCode).toBeGreaterThanOrEqual(400);
     expect(answer.statusCode).toBeLessThan(500);

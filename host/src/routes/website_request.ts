@@ -1,7 +1,14 @@
-// POST /host/website-request: one store request with this phone's cookie jar, no redirects followed. The
-// answer is the store's body itself with its status, Location and nonce in headers (WebsiteAnswerHeaders):
-// UTF-8 bytes go out as they came, streamed when the answer is large, never wrapped in JSON again.
-import { HostPaths, WebsiteAnswerHeaders, websiteAnswerHeaders } from "@korvane/protocol";
+// POST /host/website-request: one store request with this phone's cookie jar, no redirects followed. Both
+// ways the store's body is the body itself, with the other fields in headers (WebsiteRequestHeaders,
+// WebsiteAnswerHeaders): the body the store is sent arrives as it will go on, and the store's UTF-8 bytes
+// go out as they came, streamed when the answer is large, never wrapped in JSON.
+import {
+  HostPaths,
+  WebsiteAnswerHeaders,
+  websiteAnswerHeaders,
+  WebsiteRequestBodyType,
+  websiteRequestOf,
+} from "@korvane/protocol";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { sessionCaller } from "../plugins/caller_check.js";
@@ -31,8 +38,15 @@ export interface WebsiteRequestOptions {
   sharedRates?: SharedCounts | undefined;
 }
 
-// JSON escapes can make a legal 1 MiB body up to six times longer in its envelope.
-const EnvelopeLimit = MaxBodyBytes * 6 + 64 * 1024;
+/** A request's headers as the wire format reads them: one text each, or none. */
+function headerReader(request: FastifyRequest): { get(name: string): string | null } {
+  return {
+    get: (name) => {
+      const value = request.headers[name.toLowerCase()];
+      return typeof value === "string" ? value : null;
+    },
+  };
+}
 
 /** The store's body is UTF-8 (or names no charset, read as UTF-8), so its bytes can go on unchanged. */
 function isUtf8(contentType: string | null): boolean {
@@ -84,12 +98,37 @@ async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptio
     return answerHeaders(reply, store).send(isUtf8(type) ? bytes : decodeText(bytes, type));
   };
 
-  app.post(HostPaths.websiteRequest, { bodyLimit: EnvelopeLimit }, async (request, reply) => {
+  // The store's body is read as the UTF-8 text it is, up to the store's own limit; in a scope of its own, so
+  // no other call of the app origin takes that type.
+  await app.register(async (scope) => {
+    scope.addContentTypeParser(
+      WebsiteRequestBodyType,
+      { parseAs: "string", bodyLimit: MaxBodyBytes },
+      (_request, body, done) => done(null, body),
+    );
+    scope.post(HostPaths.websiteRequest, { bodyLimit: MaxBodyBytes }, (request, reply) =>
+      answerCall(request, reply),
+    );
+  });
+
+  async function answerCall(request: FastifyRequest, reply: FastifyReply) {
     reply.header("Cache-Control", "no-store");
     const caller = sessionCaller(request, reply, options.appOrigin);
     if ("refused" in caller) return caller.refused;
     const { deviceId } = caller;
-    const checked = checkWebsiteRequest(request.body, options.storeOrigin);
+    // Only the body type no other site's page can send without the browser asking first.
+    const media = (request.headers["content-type"] ?? "").split(";")[0]!.trim().toLowerCase();
+    if (
+      media !== WebsiteRequestBodyType ||
+      (request.body !== undefined && typeof request.body !== "string")
+    ) {
+      return reply.code(415).send({
+        error: "unsupported_media_type",
+        reason: `the store body travels as ${WebsiteRequestBodyType}`,
+      });
+    }
+    const argument = websiteRequestOf(headerReader(request), request.body ?? "");
+    const checked = checkWebsiteRequest(argument, options.storeOrigin);
     if (!checked.ok) return reply.code(checked.status).send({ error: "bad_request", reason: checked.reason });
     const input = checked.input;
     const tooMany = await rates(request);
@@ -116,7 +155,7 @@ async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptio
       noteRefusal(request, exchanged.failure.code, "the store answered; its session change was not kept");
     }
     return answer(reply, store);
-  });
+  }
 }
 
 export default fp(websiteRequest, { name: "website-request" });

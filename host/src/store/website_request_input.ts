@@ -1,6 +1,8 @@
 // The five texts of "websiteRequest", checked before anything goes to the store.
-import { WebsiteContentTypes, type WebsiteRequest } from "@korvane/protocol";
+import { WebsiteContentTypes, type HostArgument } from "@korvane/protocol";
 import { checkStorePath } from "./store_path.js";
+
+type WebsiteRequest = HostArgument<"websiteRequest">;
 
 /** The checked argument: the path as the target to request. */
 export interface WebsiteRequestInput extends Omit<WebsiteRequest, "path"> {

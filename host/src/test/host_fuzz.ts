@@ -1,5 +1,6 @@
 // A bounded fuzz run of the host's two doors to the store, over real HTTP on loopback: the website request
-// (random and malformed envelopes, fields, paths and headers, from phones with and without a session) and
+// (random and malformed fields, their headers, bodies, paths and callers, from phones with and without a
+// session) and
 // the public relay (random paths and queries). Every answer must be below 500, every refusal must say why,
 // and the devstore's request log must show nothing but requests for the store itself, while a server of
 // our own, named in the paths, must hear nothing at all. Run small in `npm test`, long from bench/.
@@ -14,6 +15,9 @@ import {
   websiteAnswerOf,
   JsonContentType,
   SessionKeyHeader,
+  WebsiteRequestBodyType,
+  websiteRequestHeaders,
+  WebsiteRequestHeaders,
 } from "@korvane/protocol";
 import { startDevstore } from "../../../devstore/src/server.js";
 import { buildHost } from "../server.js";
@@ -44,42 +48,64 @@ interface Outcome {
 
 const Methods = ["GET", "POST", "HEAD", "PUT", "DELETE", "get", "", "CONNECT"];
 
-/** Mostly the sound value, sometimes another one, sometimes anything at all. */
-const mostly = <T>(sound: fc.Arbitrary<T>, other: fc.Arbitrary<T>) =>
-  fc.oneof(
-    { weight: 6, arbitrary: sound as fc.Arbitrary<unknown> },
-    { weight: 2, arbitrary: other as fc.Arbitrary<unknown> },
-    { weight: 1, arbitrary: fc.anything({ maxDepth: 1 }) },
-  );
+/** Mostly the sound text, sometimes another one. */
+const mostly = (sound: fc.Arbitrary<string>, other: fc.Arbitrary<string>) =>
+  fc.oneof({ weight: 6, arbitrary: sound }, { weight: 2, arbitrary: other });
 
-function envelope(path: fc.Arbitrary<string>): fc.Arbitrary<string> {
+interface Wire {
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Header names in lower case, as the caller's headers are, so that one of each goes out. */
+const lowerCase = (headers: Record<string, string>) =>
+  Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+
+/**
+ * A website request on the wire: mostly its fields as the web half sends them, sometimes other texts,
+ * sometimes a header left out or written raw (an escape that does not decode), sometimes a body of another
+ * kind altogether.
+ */
+function websiteWire(path: fc.Arbitrary<string>): fc.Arbitrary<Wire> {
   const text = fc.string({ unit: "grapheme", maxLength: 60 });
   const hex = fc.string({ unit: fc.constantFrom(..."0123456789abcdef"), maxLength: 12 });
-  const fields = fc.record(
-    {
+  const printable = fc.string({ unit: fc.constantFrom(..."abcXYZ019 %/?&=.:;-_~!'()*"), maxLength: 40 });
+  const sound = fc
+    .record({
       path,
       method: mostly(fc.constantFrom("GET", "POST"), fc.constantFrom(...Methods)),
-      body: mostly(
-        fc.constant(""),
-        fc.oneof(text, fc.constant("a=1&b=2"), fc.constant('{"id":138,"quantity":1}')),
-      ),
+      body: fc.oneof(fc.constant(""), text, fc.constant("a=1&b=2"), fc.constant('{"id":138,"quantity":1}')),
       contentType: mostly(
         fc.constantFrom(FormContentType, JsonContentType),
         fc.constantFrom("text/plain", ""),
       ),
       nonce: mostly(fc.oneof(fc.constant(""), hex), text),
-    },
-    { requiredKeys: ["path"] },
-  );
+    })
+    .map(({ body, ...fields }) => ({ headers: lowerCase(websiteRequestHeaders(fields)), body }));
+  const altered = fc
+    .record({
+      wire: sound,
+      name: fc.constantFrom(...Object.values(WebsiteRequestHeaders)),
+      value: fc.option(fc.oneof(printable, fc.constantFrom("%", "%E0%A4", "%zz", ""))),
+    })
+    .map(({ wire, name, value }) => {
+      const headers = { ...wire.headers };
+      if (value === null) delete headers[name.toLowerCase()];
+      else headers[name.toLowerCase()] = value;
+      return { headers, body: wire.body };
+    });
+  const other = fc.record({
+    headers: fc.constant({}),
+    body: fc.oneof(text, fc.constantFrom("", "{", '{"path":"/"}', "[]", "null", '{"path":"/"}\u0000')),
+  });
   return fc.oneof(
-    { weight: 6, arbitrary: fields.map((value) => JSON.stringify(value)) },
-    { weight: 1, arbitrary: fc.anything().map((value) => JSON.stringify(value) ?? "null") },
-    { weight: 1, arbitrary: text },
-    { weight: 1, arbitrary: fc.constantFrom("", "{", '{"path":', "[]", "null", '{"path":"/"}\u0000') },
+    { weight: 6, arbitrary: sound },
+    { weight: 3, arbitrary: altered },
+    { weight: 1, arbitrary: other },
   );
 }
 
-/** What a phone, a stranger or an attacker might put around an envelope. */
+/** What a phone, a stranger or an attacker might put around a website request. */
 function callerHeaders(phones: Phone[]): fc.Arbitrary<Record<string, string>> {
   const phone = fc.constantFrom(...phones);
   const one = <T>(sound: T, ...others: T[]) =>
@@ -101,9 +127,10 @@ function callerHeaders(phones: Phone[]): fc.Arbitrary<Record<string, string>> {
         undefined,
       ),
       type: one<string | undefined>(
-        JsonContentType,
+        WebsiteRequestBodyType,
         "text/plain",
-        "application/json; charset=utf-16",
+        JsonContentType,
+        "application/octet-stream; charset=utf-16",
         undefined,
       ),
     })
@@ -142,8 +169,14 @@ const StorePaths = [
 function attempts(phones: Phone[], elsewhere: string[]): fc.Arbitrary<Attempt> {
   const path = fc.oneof(trickyPath(elsewhere), fc.constantFrom(...StorePaths));
   const website = fc
-    .record({ headers: callerHeaders(phones), body: envelope(path) })
-    .map(({ headers, body }) => ({ method: "POST", path: HostPaths.websiteRequest, headers, body }));
+    .record({ caller: callerHeaders(phones), wire: websiteWire(path) })
+    .map(({ caller, wire }) => ({
+      method: "POST",
+      path: HostPaths.websiteRequest,
+      // The caller's body type, where it gives one, is the one sent.
+      headers: { ...wire.headers, ...caller },
+      body: wire.body,
+    }));
   const relay = fc
     .record({
       target: path,

@@ -9,7 +9,9 @@ import {
   HostPaths,
   SessionKeyHeader,
   websiteAnswerOf,
+  websiteRequestHeaders,
   type WebsiteAnswer,
+  type WebsiteRequestTexts,
 } from "@korvane/protocol";
 import { startDevstore, type RunningDevstore } from "../../../devstore/src/server.js";
 import { buildHost, type BuildOptions, type HostServer } from "../server.js";
@@ -19,6 +21,22 @@ import { tempDir } from "./storages.js";
 export const AppOrigin = "http://localhost:8080";
 export const Caller = { origin: AppOrigin, [HostHeader.toLowerCase()]: HostHeaderValue };
 export const FormType = FormContentType;
+
+/**
+ * A website request on the wire as the web half sends it, for any HTTP client: the store body as the body,
+ * the other fields in (lower-case) headers.
+ */
+export function websiteCall(argument: WebsiteRequestTexts): {
+  headers: Record<string, string>;
+  body: string;
+} {
+  const { body, ...fields } = argument;
+  const headers = Object.entries(websiteRequestHeaders(fields)).map(([name, value]) => [
+    name.toLowerCase(),
+    value,
+  ]);
+  return { headers: Object.fromEntries(headers), body };
+}
 
 export interface LoggedRequest {
   seq: number;
@@ -149,13 +167,14 @@ export class Phone {
     if (set) this.cookie = `${set.name}=${set.value}`;
   }
 
-  async raw(argument: Record<string, unknown>) {
+  async raw(argument: WebsiteRequestTexts) {
+    const call = websiteCall(argument);
     return this.host.inject({
       method: "POST",
       url: HostPaths.websiteRequest,
-      headers: this.headers(),
+      headers: { ...this.headers(), ...call.headers },
       remoteAddress: this.address,
-      payload: argument,
+      payload: call.body,
     });
   }
 

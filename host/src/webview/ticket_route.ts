@@ -2,7 +2,7 @@
 // web-view origin on this phone's session. The same caller checks as every other /host/ call.
 //   request  {"to"?: "/store/path?query#hash"}   (optional; "/" when left out)
 //   answer   {"ticket": "…", "expiresAt": ms, "enter": "<web-view origin>/__enter?ticket=…&to=…"}
-import { HostPaths, type WebViewTicketAnswer } from "@korvane/protocol";
+import { HostPaths, type HostAnswer, type HostArgument } from "@korvane/protocol";
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 import { sessionCaller } from "../plugins/caller_check.js";
@@ -22,7 +22,10 @@ async function ticketRoute(app: FastifyInstance, options: TicketRouteOptions): P
     const caller = sessionCaller(request, reply, options.appOrigin);
     if ("refused" in caller) return caller.refused;
     const { deviceId } = caller;
-    const body = (request.body ?? {}) as { to?: unknown };
+    // The "webViewTicket" argument as the web half sent it, unchecked until here.
+    const body = (request.body ?? {}) as {
+      [Field in keyof NonNullable<HostArgument<"webViewTicket">>]?: unknown;
+    };
     const to = body.to ?? "/";
     if (typeof to !== "string")
       return reply.code(400).send({ error: "bad_request", reason: "to must be a text" });
@@ -32,7 +35,7 @@ async function ticketRoute(app: FastifyInstance, options: TicketRouteOptions): P
     const enter = new URL("/__enter", options.webViewOrigin);
     enter.searchParams.set("ticket", ticket);
     enter.searchParams.set("to", to === "" ? "/" : to);
-    return { ticket, expiresAt, enter: enter.href } satisfies WebViewTicketAnswer;
+    return { ticket, expiresAt, enter: enter.href } satisfies HostAnswer<"webViewTicket">;
   });
 }
 

@@ -1,6 +1,6 @@
 // Store addresses and the web-view proxy's addresses for them. The frame only ever shows the proxy's
 // pages: those carry the customer's session and the bridge.
-import { onStoreRule, pathOf } from "../../commerce/store_address";
+import { onOrigin, pathOf } from "../origin";
 
 export interface FrameOrigins {
   /** The store site, as its pages and the bridge name it. */
@@ -13,7 +13,7 @@ export interface FrameOrigins {
 export function proxyAddress(origins: FrameOrigins, storeAddress: string): string | undefined {
   if (!URL.canParse(storeAddress)) return undefined;
   const url = new URL(storeAddress);
-  if (!onStoreRule(origins.store)(url)) return undefined;
+  if (!onOrigin(origins.store)(url)) return undefined;
   return `${new URL(origins.proxy).origin}${pathOf(url)}`;
 }
 

@@ -1,16 +1,18 @@
-import { describe, expect, it } from "vitest";
-import type { HostChannel } from "../host_channel";
+import { afterEach, describe, expect, it } from "vitest";
+import { registerHostHandler } from "../host_channel";
 import { hostTickets } from "./ticket";
 
+let undo: (() => void) | undefined;
+afterEach(() => undo?.());
+
+/** The host channel with a handler that answers as told, as the web half's would. */
 function channel(answer: () => Promise<unknown>) {
   const calls: [string, unknown][] = [];
-  const fake: HostChannel = {
-    invoke(method, argument) {
-      calls.push([method, argument]);
-      return answer();
-    },
-  };
-  return { calls, tickets: hostTickets(fake) };
+  undo = registerHostHandler((method, argument) => {
+    calls.push([method, argument]);
+    return answer();
+  });
+  return { calls, tickets: hostTickets() };
 }
 
 describe("tickets from the host", () => {

@@ -10,9 +10,8 @@ export interface TicketSource {
 export function hostTickets(channel: HostChannel = hostChannel): TicketSource {
   return {
     async ticket() {
-      const answer = await channel.invoke("webViewTicket", null);
-      const ticket = (answer as { ticket?: unknown } | null)?.ticket;
-      if (typeof ticket !== "string" || ticket === "") throw new Error("No ticket in the host's answer");
+      // The channel reads the answer: one without a ticket fails there.
+      const { ticket } = await channel.invoke("webViewTicket", null);
       return ticket;
     },
   };

@@ -1,0 +1,11 @@
+// Paying an order through Razorpay: the options the store put on its pay page, read and checked strictly,
+// and the signed answer posted back to the store for verification.
+import { razorpayOptions } from "./razorpay_options";
+import { verifyPayment } from "./verify_payment";
+
+/** Commerce's payment operations. */
+export const PaymentOperations = { razorpayOptions, verifyPayment };
+
+export { paymentAmountText } from "./payment_amount";
+export { PaymentMessages } from "./payment_messages";
+export { checkoutOptions, type RazorpayOptions } from "./razorpay_receipt";

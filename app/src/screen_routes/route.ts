@@ -1,0 +1,77 @@
+// Every screen that opens on top of another, as a value: its name and its arguments. Screens open routes;
+// only the app's top maps them to the screens' (lazily loaded) components.
+import type { CatalogApi, Product, ProductSelection } from "../catalog";
+import type { Cart } from "../commerce/cart";
+
+/** A screen opened without arguments. */
+type NoArgs = Record<never, never>;
+
+/** The arguments each screen is opened with: its props, besides the platform doubles tests give. */
+export interface RouteArgs {
+  NativeCategories: { api: CatalogApi };
+  ProductCatalogScreen: {
+    api: CatalogApi;
+    categoryId?: number;
+    /** Shown in the bar through tr. */
+    title: string;
+    /** Search words (may be empty; the catalog client trims them). */
+    search: string;
+  };
+  ProductPreviewScreen: { product: Pick<Product, "name" | "imageUrl"> };
+  NativeProductDetail: { product: Product };
+  CustomDesignUploadScreen: NoArgs;
+  NativeSiteSection: {
+    /** The section's Gujarati title, shown through tr and used in the enquiry. */
+    title: string;
+    /** The id of the section's element on the store's home page. */
+    sectionId: string;
+  };
+  NativeCart: {
+    /** A cart just read (the one an add confirmed with): shown at once while the screen reads it again. */
+    cart?: Cart;
+  };
+  NativeAccount: {
+    /** True: a successful sign-in closes the screen with the result true instead of showing the account. */
+    returnAfterLogin: boolean;
+  };
+  NativeRegistration: NoArgs;
+  PasswordRecoveryScreen: NoArgs;
+  NativeOrders: NoArgs;
+  NativeOrderDetail: {
+    orderId: number;
+    /** The site path of the orders page on which the order's links are looked up. */
+    ordersPath: string;
+    /** The order's links from the orders list; other openers give none. */
+    payLink?: string;
+    cancelLink?: string;
+    historyLink?: string;
+  };
+  NativeCheckout: NoArgs;
+  NativePayment: {
+    orderNumber: number;
+    /** The order-pay address on the store, query included. */
+    payAddress: string;
+    /** The total the order was placed with, in minor units. */
+    expectedAmount?: number;
+  };
+  NativePolicy: {
+    /** The page's title, plain text; shown in the bar through tr. */
+    title: string;
+    /** The page's address on the store site (the store's permalink). */
+    pageAddress: string;
+  };
+  WebsiteView: {
+    /** Site path on the store origin, with optional query and fragment. */
+    path: string;
+    /** What to fill into a product page's form. */
+    selection?: ProductSelection;
+  };
+}
+
+export type ScreenName = keyof RouteArgs;
+
+/** One screen with its arguments: `{ screen: "NativeCart", args: {} }`. */
+export type Route = { [Name in ScreenName]: { screen: Name; args: RouteArgs[Name] } }[ScreenName];
+
+/** The route of one screen. */
+export type RouteTo<Name extends ScreenName> = Extract<Route, { screen: Name }>;

@@ -1,0 +1,35 @@
+import { createContext, useContext, useMemo } from "react";
+import { useNavigator, type ScreenElement } from "../screen_stack";
+import type { Route, ScreenName } from "./route";
+
+/**
+ * Turns a route into the element the navigator shows; the app's top provides it, with `prefetch`, which
+ * fetches a screen's code ahead of its opening.
+ */
+export type RouteElement = ((route: Route) => ScreenElement) & { prefetch?: (screen: ScreenName) => void };
+
+export const RouteElementContext = createContext<RouteElement | null>(null);
+
+export interface Routes {
+  /** Opens the route's screen on top; settles with its result when it closes (undefined on back). */
+  open<T = unknown>(route: Route): Promise<T | undefined>;
+  /** Puts the route's screen in place of the top screen. */
+  replace(route: Route): void;
+  /** Fetches a screen's code now, so that opening it later waits for nothing but its data. */
+  prefetch(screen: ScreenName): void;
+}
+
+/** Opening screens by route, through the navigator. */
+export function useRoutes(): Routes {
+  const navigator = useNavigator();
+  const element = useContext(RouteElementContext);
+  if (element === null) throw new Error("useRoutes needs a RouteElementContext above it");
+  return useMemo(
+    () => ({
+      open: <T>(route: Route) => navigator.push<T>(element(route)),
+      replace: (route: Route) => navigator.replace(element(route)),
+      prefetch: (screen: ScreenName) => element.prefetch?.(screen),
+    }),
+    [navigator, element],
+  );
+}
