@@ -1,4 +1,5 @@
-// Shared set-up of the app's unit tests (jsdom): unmount what each test rendered. The code the app
+// Shared set-up of the app's unit tests (jsdom): unmount what each test rendered, and start the next on the
+// home address (the screen stack writes each screen's address into the page's). The code the app
 // fetches on first use or when idle (English, the notice, the dialog) is here from the start, as after the
 // idle prefetch; tests of the first use itself load fresh copies of their modules.
 import { cleanup } from "@testing-library/react";
@@ -10,4 +11,7 @@ beforeAll(async () => {
   await Promise.all([englishCatalogue.load(), ...firstUseParts.map((load) => load())]);
 });
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  window.history.replaceState(null, "", "/");
+});
