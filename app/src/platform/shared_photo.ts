@@ -30,10 +30,9 @@ export async function takeSharedPhoto(
   const answer = await cache.match(SharedPhoto.key);
   if (!answer) return null;
   try {
-    const blob = await answer.blob();
-    return new File([blob], fileName(answer), {
-      type: blob.type || answer.headers.get("Content-Type") || "",
-    });
+    // Bytes, not the Blob: a File is made of them the same way in every environment.
+    const bytes = await answer.arrayBuffer();
+    return new File([bytes], fileName(answer), { type: answer.headers.get("Content-Type") ?? "" });
   } finally {
     await cache.delete(SharedPhoto.key);
   }

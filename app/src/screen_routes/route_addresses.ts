@@ -141,7 +141,8 @@ function storePathAfter(root: string, url: URL): string {
 export function addressTarget(address: string): AddressTarget {
   let url: URL;
   try {
-    url = new URL(address, Base);
+    // A path is read as a path even where it starts with "//", which as a reference would name a host.
+    url = /^[a-z][a-z\d+.-]*:/i.test(address) ? new URL(address) : new URL(`${Base}${address}`);
   } catch {
     return unknown();
   }
