@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CatalogApi, Product } from "../catalog";
-import { StoreOrigin } from "../config";
+import { storeUrl } from "../store_connection";
 import { fakePublicHttpClient } from "../test/fake_public_http";
 import type { Route, ScreenName } from "./route";
 import { addressTarget, productSlug, routeAddress, type AddressTarget } from "./route_addresses";
@@ -15,7 +15,7 @@ function product(permalink: string | undefined): Product {
   });
 }
 
-const lotus = product(`${StoreOrigin}/product/lotus-jali-panel/`);
+const lotus = product(storeUrl("/product/lotus-jali-panel/"));
 
 /**
  * Every route with its address, and what that address opens again: the route itself where the address
@@ -126,7 +126,7 @@ const cases: Array<[name: string, route: Route, address: string, opens: AddressT
     "an order's payment, without its key",
     {
       screen: "NativePayment",
-      args: { orderNumber: 812, payAddress: `${StoreOrigin}/checkout/order-pay/812/?key=wc_order_x` },
+      args: { orderNumber: 812, payAddress: storeUrl("/checkout/order-pay/812/?key=wc_order_x") },
     },
     "/pay/812/",
     { kind: "pay", tab: "orders", orderNumber: 812 },
@@ -135,7 +135,7 @@ const cases: Array<[name: string, route: Route, address: string, opens: AddressT
     "a policy page",
     {
       screen: "NativePolicy",
-      args: { title: "Terms and conditions", pageAddress: `${StoreOrigin}/terms-and-conditions/` },
+      args: { title: "Terms and conditions", pageAddress: storeUrl("/terms-and-conditions/") },
     },
     "/policy/terms-and-conditions/?title=Terms+and+conditions",
     {
@@ -288,9 +288,9 @@ describe("addressTarget of odd paths, read as the store reads them", () => {
 
 describe("productSlug", () => {
   it.each<[string | undefined, string | undefined]>([
-    [`${StoreOrigin}/product/lotus-jali-panel/`, "lotus-jali-panel"],
+    [storeUrl("/product/lotus-jali-panel/"), "lotus-jali-panel"],
     ["https://www.korvane.example/shop/jali/Lotus/", "lotus"],
-    [`${StoreOrigin}/`, undefined],
+    [storeUrl("/"), undefined],
     [undefined, undefined],
   ])("%s → %s", (permalink, slug) => {
     expect(productSlug(permalink)).toBe(slug);

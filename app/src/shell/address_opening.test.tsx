@@ -5,8 +5,7 @@ import userEvent from "@testing-library/user-event";
 import { createElement, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CatalogApi } from "../catalog";
-import { StoreOrigin } from "../config";
-import { clearNonce } from "../store_connection";
+import { clearNonce, storeUrl } from "../store_connection";
 import { useScreen } from "../screen_stack";
 import type { Route, RouteElement } from "../screen_routes";
 import { accountPage, loginPage } from "../test/fake_account_pages";
@@ -55,7 +54,7 @@ function routesRecorded(): RouteElement & { opened: Route[] } {
 const lotus = {
   id: 41,
   name: "Lotus Jali Panel",
-  permalink: `${StoreOrigin}/product/lotus-jali-panel/`,
+  permalink: storeUrl("/product/lotus-jali-panel/"),
   prices: { price: "45000", currency_minor_unit: 2, currency_symbol: "₹" },
 };
 
