@@ -18,11 +18,9 @@ export const Commerce = {
 
 // The failures every operation reports to the customer, their words, and the signals of the session.
 export {
-  BusyException,
   CommerceException,
   failureMessage,
   GeneralFailureMessage,
-  isAnswerLost,
   isBusy,
   isCommerceException,
   sessionChanges,
