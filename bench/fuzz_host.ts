@@ -1,6 +1,7 @@
-// The long fuzz run of the host's website request and public relay (npm test runs the same search small):
-// random and malformed calls over real HTTP against a real devstore, every answer below 500 with a reason,
-// and nothing reaching any server but the store.
+// The long fuzz run of the host's website request, public relay and web-view origin (npm test runs the same
+// search small): random and malformed calls over real HTTP against a real devstore, every answer below 500
+// with a reason, nothing reaching any server but the store, and nothing but the frame's own pages acting
+// on the store through the web view.
 // Run: npm run fuzz:host -w bench   (FUZZ_RUNS sets the number of calls, FUZZ_SEED replays a run)
 import { fuzzHost } from "../host/src/test/host_fuzz.js";
 
@@ -13,8 +14,11 @@ const seconds = (performance.now() - started) / 1000;
 console.log(
   `${report.requests} calls in ${seconds.toFixed(1)} s; ${report.storeRequests} reached the store, none elsewhere`,
 );
-console.log(
-  `answers: ${Object.entries(report.statuses)
+const answers = (statuses: Record<number, number>) =>
+  Object.entries(statuses)
     .map(([status, count]) => `${status} ×${count}`)
-    .join(", ")}`,
+    .join(", ");
+console.log(`answers: ${answers(report.statuses)}`);
+console.log(
+  `web view: ${report.webView.requests} calls, ${report.webView.storeRequests} reached the store; answers: ${answers(report.webView.statuses)}`,
 );

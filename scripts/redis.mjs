@@ -71,6 +71,9 @@ export async function launchRedis({ persistent = false, config } = {}) {
     port,
     dir,
     stop,
+    /** Freezes it: connected clients stay connected and nothing answers (SIGSTOP), until `resume()`. */
+    pause: () => child.kill("SIGSTOP"),
+    resume: () => child.kill("SIGCONT"),
     /** Starts it again on the same port, with what it kept. */
     start: async () => {
       spawnRedis();

@@ -1,9 +1,9 @@
 // The production layout on one machine, from the deployment's own files (deploy/): nginx from Debian's
-// packages terminating TLS for the app, the web view and the store on three hostnames of one domain (a
-// throw-away CA made for the run), two host processes in production mode started as the systemd unit
-// starts them, behind it and sharing a Redis with the deployment's settings, the app built as production,
-// and the devstore as the store. `startRehearsal()` is what the rehearsal's browser test starts; `npm run rehearsal` runs that
-// test on its own.
+// packages terminating TLS for the app and the store on two hostnames of one domain and the web view on a
+// domain of its own (a throw-away CA made for the run), two host processes in production mode started as
+// the systemd unit starts them, behind it and sharing a Redis with the deployment's settings, the app built
+// as production, and the devstore as the store. `startRehearsal()` is what the rehearsal's browser test
+// starts; `npm run rehearsal` runs that test on its own.
 import { execFileSync, spawn } from "node:child_process";
 import { randomBytes, createHash, X509Certificate } from "node:crypto";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -16,7 +16,8 @@ import { buildApp, startDevstoreServer, startServer } from "./stack.mjs";
 
 export const Hostnames = {
   app: "app.korvane.test",
-  webView: "shop.korvane.test",
+  // A registrable domain of its own: no page of the app's site is the same site as the frame.
+  webView: "korvane-shop.test",
   store: "store.korvane.test",
 };
 

@@ -11,6 +11,14 @@ export interface Setup {
   newPage(browser: Browser): Promise<Page>;
 }
 
+/** The setup of a stack of these origins, its pages opened in the test's browser. */
+export const setupOf = (origins: { app: string; webView: string; store: string }): Setup => ({
+  app: origins.app,
+  webView: origins.webView,
+  store: origins.store,
+  newPage: (browser) => browser.newPage(),
+});
+
 export type Message = { type: string; url?: string; status?: number; reason?: string; id?: number };
 
 export const Tag = "korvane-bridge";

@@ -34,6 +34,7 @@ const benches: [string, string, () => Record<string, string>][] = [
   ],
   ["load", "load.ts", () => ({ BENCH_PHONES: "3", BENCH_SECONDS: "3", BENCH_STORE_DELAY_MS: "50" })],
   ["host fuzz", "fuzz_host.ts", () => ({ FUZZ_RUNS: "30" })],
+  ["abuse", "abuse.ts", () => ({ BENCH_SAMPLES: "2" })],
 ];
 
 for (const [name, file, env] of benches) {

@@ -3,34 +3,8 @@
 // on a path below /host, which the browser sends first; the app must stay on its own session.
 import type { Browser, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
-import { get, websiteAnswer } from "../helpers/host_channel";
-import { enterStore, openParent, type Setup } from "../helpers/store_frame";
-
-const shared = (): Setup => ({
-  app: origins.app,
-  webView: origins.webView,
-  store: origins.store,
-  newPage: (browser) => browser.newPage(),
-});
-
-type Line = { id: number; quantity: number };
-
-async function cartLines(page: Page): Promise<Line[]> {
-  const cart = await websiteAnswer(page, get("/wp-json/wc/store/v1/cart"));
-  return (JSON.parse(cart.body) as { items: Line[] }).items.map(({ id, quantity }) => ({ id, quantity }));
-}
-
-async function addToCart(page: Page, id: number, quantity: number): Promise<void> {
-  const cart = await websiteAnswer(page, get("/wp-json/wc/store/v1/cart"));
-  const added = await websiteAnswer(page, {
-    path: "/wp-json/wc/store/v1/cart/add-item",
-    method: "POST",
-    body: JSON.stringify({ id, quantity }),
-    contentType: "application/json",
-    nonce: cart.nonce ?? "",
-  });
-  expect(added.status).toBeLessThan(300);
-}
+import { addToCart, cartLines, sharedSetup as shared } from "../helpers/shared_stack";
+import { enterStore, openParent } from "../helpers/store_frame";
 
 async function appStarted(page: Page): Promise<void> {
   await page.goto(`${origins.app}/`);

@@ -6,7 +6,7 @@ import type { AddressInfo } from "node:net";
 import { gzipSync } from "node:zlib";
 import { expect, test } from "../fixtures";
 import { startOwnHost, type OwnHost } from "../helpers/own_host";
-import { enterStore, openParent, type Setup } from "../helpers/store_frame";
+import { enterStore, openParent, setupOf, type Setup } from "../helpers/store_frame";
 
 // A 1×1 PNG.
 const Picture = Buffer.from(
@@ -60,12 +60,7 @@ test.beforeAll(async () => {
   const storeOrigin = await listen(store, "127.0.0.1");
   siblingOrigin = await listen(sibling, "localhost");
   host = await startOwnHost(storeOrigin);
-  setup = {
-    app: host.appOrigin,
-    webView: host.webViewOrigin,
-    store: storeOrigin,
-    newPage: (browser) => browser.newPage(),
-  };
+  setup = setupOf({ app: host.appOrigin, webView: host.webViewOrigin, store: storeOrigin });
 });
 
 test.afterAll(async () => {

@@ -1,15 +1,16 @@
 // The production rehearsal in real Chromium, from the deployment's own files: the app built as production,
-// behind nginx's TLS on three hostnames of one domain, two host processes in production mode started as
-// the systemd unit starts them and sharing a Redis with the deployment's settings, the devstore as the
-// store. One customer browses, fills the cart, signs in and opens the web view's product page with the
-// __Host- cookies, HSTS and the content policy in force, while one host process is killed on the way; then
-// the hosts are restarted one by one, and upgraded one by one to another build and a new secret, under the
-// customer's visit and a little load, without one failed request.
+// behind nginx's TLS, the app and the store on hostnames of one domain and the web view on a domain of its
+// own, two host processes in production mode started as the systemd unit starts them and sharing a Redis
+// with the deployment's settings, the devstore as the store. One customer browses, fills the cart, signs in
+// and opens the web view's product page with the __Host- cookies, HSTS and the content policy in force,
+// while one host process is killed on the way; then the hosts are restarted one by one, and upgraded one
+// by one to another build and a new secret, under the customer's visit and a little load, without one
+// failed request.
 import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { readFileSync, statSync } from "node:fs";
 import path from "node:path";
-import { chromium, type Browser } from "@playwright/test";
+import { chromium, type Browser, type Page } from "@playwright/test";
 // @ts-expect-error plain ES module shared with `npm run rehearsal`
 import { chromiumSwitches, rehearsalBlocker, startRehearsal } from "../../scripts/rehearsal.mjs";
 // @ts-expect-error plain ES module shared with `npm run rehearsal`
@@ -59,6 +60,15 @@ interface LoadFigures {
 /** A phone's browser on the app's hostname. */
 const phoneContext = (appOrigin: string) =>
   browser!.newContext({ baseURL: appOrigin, viewport: { width: 400, height: 800 }, locale: "en-US" });
+
+/** The page's answers with a status of `from` or above, as they come. */
+function failedAnswers(page: Page, from: number): string[] {
+  const failed: string[] = [];
+  page.on("response", (answer) => {
+    if (answer.status() >= from) failed.push(`${answer.status()} ${answer.url()}`);
+  });
+  return failed;
+}
 
 /** The entry script a build's page loads. */
 const entryOf = (dist: string) =>
@@ -120,7 +130,8 @@ test.describe("the production rehearsal", () => {
       const line = page.getByRole("listitem", { name: "Box Window Grill", exact: true });
       await expect(line.getByText("નંગ: 2", { exact: true })).toBeVisible();
 
-      // A product with options opens the store's own page in the web view, on its own hostname.
+      // A product with options opens the store's own page in the web view, on its own domain: another site
+      // than the app, whose cookie the browser keeps for the app's frame alone (partitioned by its site).
       await openProduct(page, "Designer Wall Art Sheet");
       await page.getByRole("button", { name: "Cartમાં ઉમેરો / વિકલ્પ પસંદ કરો", exact: true }).click();
       const frame = page.frameLocator('iframe[title$="Korvane"]');
@@ -164,10 +175,7 @@ test.describe("the production rehearsal", () => {
     const context = await phoneContext(appOrigin);
     try {
       const page = await context.newPage();
-      const failed: string[] = [];
-      page.on("response", (answer) => {
-        if (answer.status() >= 500) failed.push(`${answer.status()} ${answer.url()}`);
-      });
+      const failed = failedAnswers(page, 500);
       const seeded = await request.post(`${controlOrigin}/__control/customers`, { data: {} });
       const customer = (await seeded.json()) as { email: string; password: string };
       await page.goto("/");
@@ -246,5 +254,49 @@ test.describe("the production rehearsal", () => {
     const backup = path.join(path.dirname(rehearsal_.caFile), "backup.rdb");
     execFileSync("redis-cli", ["-p", String(rehearsal_.redis.port), "--rdb", backup], { stdio: "ignore" });
     expect(statSync(backup).size).toBeGreaterThan(100);
+  });
+
+  test("a sibling host's cookie bomb on the app's domain reaches the host through the front and is cleared: the app goes on", async () => {
+    test.setTimeout(120_000);
+    const { appOrigin } = rehearsal!;
+    const context = await phoneContext(appOrigin);
+    try {
+      const page = await context.newPage();
+      const failed = failedAnswers(page, 400);
+      await page.goto("/");
+      await expect(page.getByRole("button", { name: "Cart", exact: true })).toBeVisible();
+      // Away from the app while the bomb is planted, so that no answer clears any of it yet.
+      await page.goto("about:blank");
+      // As a page of store.korvane.test may set them: Domain cookies of the app's registrable domain,
+      // some 390 KB sent with every request of the app (nginx's default reads 8 KB a line).
+      const bomb = Array.from({ length: 100 }, (_, i) => ({
+        name: `bomb${i}`,
+        value: "x".repeat(3900),
+        domain: ".korvane.test",
+        path: "/",
+        secure: true,
+        sameSite: "Lax" as const,
+      }));
+      await context.addCookies(bomb);
+      const planted = async () =>
+        (await context.cookies(appOrigin)).filter((cookie) => cookie.name.startsWith("bomb")).length;
+      expect(await planted()).toBe(bomb.length);
+
+      await page.goto("/");
+      await fillCart(page);
+      await expect(
+        page
+          .getByRole("listitem", { name: "Box Window Grill", exact: true })
+          .getByText("નંગ: 2", { exact: true }),
+      ).toBeVisible();
+      // The host's answers cleared the bomb, 20 cookies each, and its own cookie stayed.
+      await expect.poll(planted).toBe(0);
+      expect((await context.cookies(appOrigin)).map((cookie) => cookie.name)).toEqual([
+        "__Host-korvane_device",
+      ]);
+      expect(failed).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -125,6 +125,12 @@ async function parentWithFrame(page: Page, to: string): Promise<Frame> {
         if (event.origin !== webView || event.source !== frame.contentWindow) return;
         const message = event.data as Message & { tag?: string };
         if (message.tag !== tag) return;
+        // The entry page's own report and its ask for the ticket's proof (which the web half answers)
+        // come before the first page's: the messages here are the pages'.
+        if (message.type === "entry-ask") {
+          state.bridgeMessages = [];
+          return;
+        }
         state.bridgeMessages.push(message);
         if (message.type === "ask") {
           const decision = state.decision;

@@ -6,26 +6,13 @@ import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
 import { get, websiteAnswer } from "../helpers/host_channel";
-import { enterStore, openParent, type Setup } from "../helpers/store_frame";
-
-const shared = (): Setup => ({
-  app: origins.app,
-  webView: origins.webView,
-  store: origins.store,
-  newPage: (browser) => browser.newPage(),
-});
+import { lastStoreSeq as lastSeq, sharedSetup as shared, storeRequestsSince } from "../helpers/shared_stack";
+import { enterStore, openParent } from "../helpers/store_frame";
 
 async function cartCount(page: Page): Promise<number> {
   const cart = await websiteAnswer(page, get("/wp-json/wc/store/v1/cart"));
   return (JSON.parse(cart.body) as { items_count: number }).items_count;
 }
-
-async function storeRequestsSince(seq: number): Promise<{ seq: number; url: string }[]> {
-  const answer = await fetch(`${origins.control}/__control/requests?since=${seq}`);
-  return ((await answer.json()) as { requests: { seq: number; url: string }[] }).requests;
-}
-
-const lastSeq = async () => (await storeRequestsSince(0)).at(-1)?.seq ?? 0;
 
 /** A page on another site: 127.0.0.1 is another site than localhost for the browser. */
 async function otherSite(html: string): Promise<{ origin: string; close(): Promise<void> }> {
@@ -55,7 +42,7 @@ test("a link on another site to the web-view origin reaches no store and adds no
     const tab = await context.newPage();
     await tab.goto(`${site.origin}/`);
     await tab.getByRole("link", { name: "A free gate", exact: true }).click();
-    await expect(tab.getByText("Korvane app")).toBeVisible();
+    await expect(tab.getByText("This page opens only in the Korvane app.", { exact: true })).toBeVisible();
     expect((await storeRequestsSince(since)).filter((r) => r.url.includes("add-to-cart"))).toEqual([]);
     expect(await cartCount(page)).toBe(before);
   } finally {
@@ -71,7 +58,7 @@ test("a store address opened in a tab of its own is refused, not proxied", async
   const tab = await context.newPage();
   const answer = await tab.goto(addToCart(138));
   expect(answer?.status()).toBe(403);
-  await expect(tab.getByText("Korvane app")).toBeVisible();
+  await expect(tab.getByText("This page opens only in the Korvane app.", { exact: true })).toBeVisible();
   expect((await storeRequestsSince(since)).filter((r) => r.url.includes("add-to-cart"))).toEqual([]);
   expect(await cartCount(page)).toBe(before);
 });

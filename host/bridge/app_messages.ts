@@ -1,5 +1,5 @@
-// What the app asks of the page: answers to asks, a script to run, a step back, a reload. Only the app's
-// own window on the app origin is listened to.
+// What the app asks of the page: answers to asks, a script to run, a step back, a reload, a page to go to.
+// Only the app's own window on the app origin is listened to.
 import { isAppMessage } from "@korvane/protocol";
 import type { BridgeContext } from "./context.js";
 
@@ -43,6 +43,14 @@ function goBack(context: BridgeContext, id: number): void {
   context.postToApp({ type: "back-result", id, ok });
 }
 
+function isStoreAddress(address: string, storeUrl: string): boolean {
+  try {
+    return new URL(address).origin === new URL(storeUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
 export function answerApp(context: BridgeContext): void {
   const parent = context.win.parent;
   context.win.addEventListener("message", (event: MessageEvent) => {
@@ -61,6 +69,11 @@ export function answerApp(context: BridgeContext): void {
         break;
       case "reload":
         context.reload();
+        break;
+      case "go":
+        // Only a page of the store: the app's own load of the frame, made here so it is this origin's.
+        if (isStoreAddress(String(message.url), context.info.storeUrl))
+          context.go(String(message.url), message.replace === true);
         break;
     }
   });

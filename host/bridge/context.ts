@@ -4,6 +4,7 @@
 import { BridgeTag, type BridgePageInfo, type BridgeToApp, type NavigationKind } from "@korvane/protocol";
 import { addressMap } from "../src/webview/address_map.js";
 import { formProp, ownerForm, submitEnctype } from "./forms.js";
+import { withFrameToken, withoutFrameToken } from "./frame_token.js";
 import { navigationOf, type NavigationLike } from "./navigation_api.js";
 
 export type Outgoing = BridgeToApp extends infer M
@@ -45,6 +46,8 @@ export interface BridgeContext {
   here(): string;
   /** Reports this page as finished. */
   finished(): void;
+  /** The page's fetch as it was when the bridge started. */
+  fetch: typeof fetch;
 }
 
 function randomSecret(win: Window): string {
@@ -65,7 +68,10 @@ export function bridgeContext(win: Window, info: BridgePageInfo): BridgeContext 
   const passes = { action: null as string | null, reload: false };
   const postToApp = (message: Outgoing) => parent.postMessage({ tag: BridgeTag, ...message }, info.appOrigin);
   const canGoBack = () => nav?.canGoBack ?? false;
-  const here = () => info.leaveTo ?? map.urlToStore(win.location.href);
+  // The entry page stands for the page it leads to; the frame's token is never part of an address.
+  const here = () =>
+    info.leaveTo ?? (info.enter ? info.storeUrl : map.urlToStore(withoutFrameToken(win.location.href)));
+  const realFetch = win.fetch.bind(win);
 
   let nextId = 1;
   const asks = new Map<number, (decision: Decision) => void>();
@@ -77,6 +83,7 @@ export function bridgeContext(win: Window, info: BridgePageInfo): BridgeContext 
     nav,
     secret,
     passes,
+    fetch: realFetch,
     postToApp,
     canGoBack,
     here,
@@ -121,7 +128,9 @@ export function bridgeContext(win: Window, info: BridgePageInfo): BridgeContext 
       const owner = ownerForm(source);
       const form = doc.createElement("form");
       form.setAttribute("method", "post");
-      form.setAttribute("action", map.urlToProxy(url));
+      // A post changes state: it carries the frame's token, which the host takes off again.
+      const action = map.urlToProxy(url);
+      form.setAttribute("action", info.frameToken ? withFrameToken(action, info.frameToken) : action);
       form.setAttribute(
         "enctype",
         owner ? submitEnctype(source, owner) : "application/x-www-form-urlencoded",

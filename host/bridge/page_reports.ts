@@ -1,8 +1,10 @@
-// The page's own story for the app: started, then failed (the proxy's failure page), an ask about where a
-// redirect leads (the proxy's leave page) or about an answer that is not a page (the proxy's file page),
-// or finished once loaded and after each same-document move or return from the back-forward cache.
+// The page's own story for the app: started, then failed (the proxy's failure page), the entry (the
+// proxy's entry page), an ask about where a redirect leads (the proxy's leave page) or about an answer
+// that is not a page (the proxy's file page), or finished once loaded and after each same-document move or
+// return from the back-forward cache.
 import { AskReasons } from "@korvane/protocol";
 import type { BridgeContext } from "./context.js";
+import { enterFrame } from "./entry.js";
 
 function sameOrigin(address: string, other: string): boolean {
   try {
@@ -23,6 +25,10 @@ export function reportPage(context: BridgeContext): void {
   context.postToApp({ type: "started", url: context.here() });
   if (info.failure !== undefined) {
     context.postToApp({ type: "failed", url: context.here(), status: info.status, reason: info.failure });
+    return;
+  }
+  if (info.enter !== undefined) {
+    enterFrame(context, info.enter);
     return;
   }
   if (info.leaveTo !== undefined) {

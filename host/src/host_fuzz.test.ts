@@ -1,4 +1,5 @@
-// The fuzz run of the website request and the relay, at a size for every test run; bench/ runs it long.
+// The fuzz run of the website request, the relay and the web-view origin, at a size for every test run;
+// bench/ runs it long.
 import { describe, expect, it } from "vitest";
 import { fuzzHost } from "./test/host_fuzz.js";
 
@@ -9,5 +10,9 @@ describe("random and malformed calls", () => {
     // Some calls were sound and went through, so the checks behind the refusals were searched too.
     expect(report.statuses[200]).toBeGreaterThan(0);
     expect(report.storeRequests).toBeGreaterThan(0);
-  }, 60_000);
+    // The web-view origin's pass, with some of the frame's own requests among the refused ones.
+    expect(report.webView.requests).toBeGreaterThanOrEqual(400);
+    expect(report.webView.statuses[403]).toBeGreaterThan(0);
+    expect(report.webView.storeRequests).toBeGreaterThan(0);
+  }, 90_000);
 });

@@ -92,9 +92,11 @@ describe("several host processes on one SQLite file", () => {
     hosts.push(one, two);
     const phone = new Phone(one);
     await phone.session();
-    const { enter } = await new Frame(one, phone).ticket("/");
-    expect((await new Frame(one, phone).enterWith(enter)).statusCode).toBe(302);
-    const again = await new Frame(two, phone).enterWith(enter);
+    const frame = new Frame(one, phone);
+    const { enter } = await frame.ticket("/");
+    expect((await frame.enterWith(enter)).statusCode).toBe(302);
+    // The same browser on the other process: it holds the ticket's proof as well.
+    const again = await new Frame(two, phone).enterWith(enter, (ticket) => frame.proofs.get(ticket) ?? "");
     expect(again.statusCode).toBe(403);
     expect(again.cookies).toEqual([]);
   });

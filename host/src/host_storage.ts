@@ -8,7 +8,7 @@ import { redisRateCounts, type RateCountStore } from "./routes/rate_counts.js";
 import type { JarStorage } from "./session/jar_storage.js";
 import { redisJarStorage } from "./session/redis_storage.js";
 import { openSqliteStorage, type SqliteOptions } from "./session/sqlite_storage.js";
-import { guardStorage } from "./storage_error.js";
+import { guardStorage, StorageLimitMs } from "./storage_error.js";
 import type { GenerationStore } from "./storage_generation.js";
 import { redisTaken, type TakenTickets } from "./webview/taken_tickets.js";
 
@@ -26,18 +26,7 @@ export interface HostStorage {
   close(): Promise<void>;
 }
 
-/** The longest a health check waits for the storage's answer. */
-const PingLimitMs = 2000;
 const GenerationKey = "korvane:host:generation";
-
-function withinLimit<T>(work: Promise<T>, what: string): Promise<T> {
-  return Promise.race([
-    work,
-    new Promise<never>((_, reject) =>
-      setTimeout(() => reject(new Error(`no answer from ${what}`)), PingLimitMs).unref(),
-    ),
-  ]);
-}
 
 /** "field:value" lines of INFO as a map. */
 function infoFields(text: string): Map<string, string> {
@@ -77,18 +66,23 @@ export async function openHostStorage(
         return (await client.get(GenerationKey)) ?? id;
       },
     };
+    // Every command within the limit: a frozen Redis answers 503 like one that is gone.
+    const limited = { limitMs: StorageLimitMs };
     return {
       kind: "redis",
-      jars: guardStorage(redisJarStorage(client)),
-      taken: guardStorage(redisTaken(client)),
-      rates: guardStorage(redisRateCounts(client)),
-      generation: guardStorage(generation),
-      ping: guardStorage({
-        ping: async () => {
-          await withinLimit(client.ping(), "Redis");
-          return withinLimit(redisFacts(client), "Redis");
+      jars: guardStorage(redisJarStorage(client), limited),
+      taken: guardStorage(redisTaken(client), limited),
+      rates: guardStorage(redisRateCounts(client), limited),
+      generation: guardStorage(generation, limited),
+      ping: guardStorage(
+        {
+          ping: async () => {
+            await client.ping();
+            return redisFacts(client);
+          },
         },
-      }).ping,
+        limited,
+      ).ping,
       close: () => client.close(),
     };
   }

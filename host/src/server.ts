@@ -7,19 +7,21 @@ import appPages from "./pages/app_pages.js";
 import { contentSecurityPolicy } from "./pages/content_policy.js";
 import compression from "./plugins/compression.js";
 import errors from "./plugins/errors.js";
+import foreignCookies from "./plugins/foreign_cookies.js";
+import jsonBody from "./plugins/json_body.js";
 import requestLog, { jsonLogLine, type LogLine } from "./plugins/request_log.js";
 import securityHeaders from "./plugins/security_headers.js";
 import publicRelay from "./routes/public_relay.js";
 import { SharedRateCounts } from "./routes/rate_counts.js";
 import type { SharedCounts } from "./routes/rate_limits.js";
 import websiteRequest from "./routes/website_request.js";
-import deviceSession from "./session/device_session.js";
+import deviceSession, { deviceCookieName } from "./session/device_session.js";
 import { sessionJars, type SessionJars } from "./session/jars.js";
 import { deriveKeys, storageName, type HostKeys } from "./session/keys.js";
 import { ServerBounds } from "./server_bounds.js";
 import type { HostSettings } from "./settings.js";
 import { Deadlines } from "./store/deadlines.js";
-import { InFlight } from "./store/in_flight.js";
+import { InFlight, inFlightLimits } from "./store/in_flight.js";
 import { StoreClient } from "./store/store_client.js";
 import { StoreConnection } from "./store/store_connection.js";
 import { StoreError } from "./store/store_errors.js";
@@ -28,6 +30,7 @@ import { StorageGeneration } from "./storage_generation.js";
 import { buildWebView } from "./webview/server.js";
 import ticketRoute from "./webview/ticket_route.js";
 import { ticketBook, type TicketBook } from "./webview/tickets.js";
+import { webViewCookieName } from "./webview/proxy_context.js";
 
 export type HostServer = FastifyInstance;
 
@@ -53,6 +56,11 @@ const SweepEveryMs = 60 * 60 * 1000;
 /** How often each process looks whether the storage was emptied, between the phones' session calls. */
 const GenerationEveryMs = 5000;
 
+/** The cookies the host sets, on either origin: in the demo both origins are one host and see both. */
+export function hostCookieNames(settings: Pick<HostSettings, "appOrigin" | "webViewOrigin">): string[] {
+  return [deviceCookieName(settings.appOrigin), webViewCookieName(settings.webViewOrigin)];
+}
+
 export async function buildHost(settings: HostSettings, options: BuildOptions = {}): Promise<HostServer> {
   const app: HostServer = Fastify({
     logger: false,
@@ -62,6 +70,11 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
   const line = options.logLine ?? (settings.log ? jsonLogLine() : undefined);
   if (line) await app.register(requestLog, { line });
   await app.register(errors);
+  await app.register(foreignCookies, {
+    ownNames: hostCookieNames(settings),
+    host: new URL(settings.appOrigin).hostname,
+  });
+  await app.register(jsonBody);
   await app.register(securityHeaders, {
     hsts: settings.production,
     contentSecurityPolicy: contentSecurityPolicy({ ...settings, demo: !settings.production }),
@@ -99,7 +112,7 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
   });
   const deadlines = new Deadlines(settings.storeTimeoutMs, () => new StoreError("timeout"));
   const store = new StoreClient(connection, deadlines);
-  const inFlight = new InFlight();
+  const inFlight = new InFlight(inFlightLimits(settings.storeQueue.inFlight));
   const queue = new StoreQueue(settings.storeQueue);
   let webView: FastifyInstance | undefined;
   const sweep = () => jars.sweep().catch(() => undefined);
@@ -127,6 +140,14 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
   });
 
   try {
+    // Counted in this process while it is the only one; else where all the processes see the counts.
+    const sharedRates =
+      storage.kind === "redis" || settings.workers > 1
+        ? {
+            counts: new SharedRateCounts(storage.rates, settings.workers),
+            name: (key: string) => storageName(keys, "rate", key),
+          }
+        : undefined;
     webView = await buildWebView(settings, {
       keys,
       jars,
@@ -136,16 +157,10 @@ export async function buildHost(settings: HostSettings, options: BuildOptions = 
       inFlight,
       queue,
       logLine: line,
+      cookieNames: hostCookieNames(settings),
+      sharedRates,
     });
     app.decorate("webView", webView);
-    // Counted in this process while it is the only one; else where all the processes see the counts.
-    const sharedRates =
-      storage.kind === "redis" || settings.workers > 1
-        ? {
-            counts: new SharedRateCounts(storage.rates, settings.workers),
-            name: (key: string) => storageName(keys, "rate", key),
-          }
-        : undefined;
     await registerRoutes(app, settings, {
       keys,
       jars,

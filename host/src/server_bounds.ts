@@ -1,5 +1,5 @@
-// Bounds for slow or idle peers, the same on the app origin and the web-view origin; the store's own 30 s
-// limit sits inside them. A request that is not readable HTTP at all is answered in the host's own shape,
+// Bounds for slow or idle peers, and for the request head, the same on the app origin and the web-view
+// origin; the store's own 30 s limit sits inside them. A request that is not readable HTTP at all is answered in the host's own shape,
 // with a reason, before the connection closes.
 import http from "node:http";
 import type { Socket } from "node:net";
@@ -28,7 +28,15 @@ function frameworkError(error: Error, _request: FastifyRequest, reply: FastifyRe
   void reply.code(400).send({ error: "bad_request", reason: error.message });
 }
 
+/**
+ * The largest request head the host reads. Browsers send a site's cookies whole (up to 180 of 4 KiB in
+ * Chromium), and another page of the same site can add its own: the host reads them all and clears what
+ * is not its own (plugins/foreign_cookies.ts) rather than answering 431 for as long as they live.
+ */
+export const MaxHeaderBytes = 1024 * 1024;
+
 export const ServerBounds = {
+  http: { maxHeaderSize: MaxHeaderBytes },
   requestTimeout: 60_000,
   keepAliveTimeout: 5_000,
   return503OnClosing: true,

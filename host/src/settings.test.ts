@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
@@ -101,5 +102,61 @@ describe("readSettings", () => {
     ],
   ])("refuses %j", (env, message) => {
     expect(() => readSettings({ DATA_DIR: tempDir().dir, ...env })).toThrow(message);
+  });
+});
+
+describe("readSettings in production", () => {
+  const strongSecret = randomBytes(32).toString("base64");
+  const production = {
+    NODE_ENV: "production",
+    APP_ORIGIN: "https://app.korvane.example",
+    WEBVIEW_ORIGIN: "https://korvane-shop.example",
+    STORE_ORIGIN: "https://store.korvane.example",
+    HOST_SECRET: strongSecret,
+  };
+  const settings = (change: Record<string, string>) =>
+    readSettings({ DATA_DIR: tempDir().dir, ...production, ...change });
+
+  it.each([
+    ["a base64 secret of 32 random bytes", { HOST_SECRET: strongSecret }],
+    ["a base64url one without padding", { HOST_SECRET: randomBytes(32).toString("base64url") }],
+    ["a hex one", { HOST_SECRET: randomBytes(32).toString("hex") }],
+    ["an https upstream elsewhere", { STORE_UPSTREAM: "https://10.0.0.5" }],
+    ["an http upstream on a loopback address", { STORE_UPSTREAM: "http://127.0.0.1:8090" }],
+    ["an http upstream on localhost", { STORE_UPSTREAM: "http://localhost:8090" }],
+    ["an http upstream on IPv6 loopback", { STORE_UPSTREAM: "http://[::1]:8090" }],
+  ])("takes %s", (_name, change) => {
+    expect(settings(change).production).toBe(true);
+  });
+
+  it.each([
+    ["32 spaces", " ".repeat(32), /random bytes/],
+    ["one character 48 times", "x".repeat(48), /random bytes/],
+    ["two characters in turn", "ab".repeat(32), /repeat too much/],
+    ["16 random bytes in hex", randomBytes(16).toString("hex"), /stands for 16 bytes/],
+    ["24 random bytes in base64", randomBytes(24).toString("base64"), /stands for 24 bytes/],
+  ])("refuses a secret of %s", (_name, secret, message) => {
+    expect(() => settings({ HOST_SECRET: secret })).toThrow(message);
+  });
+
+  it.each([
+    [
+      "an http upstream on another host",
+      { STORE_UPSTREAM: "http://10.0.0.5:8090" },
+      /STORE_UPSTREAM must be https/,
+    ],
+    [
+      "an http upstream on a name",
+      { STORE_UPSTREAM: "http://store.internal" },
+      /STORE_UPSTREAM must be https/,
+    ],
+    ["the store on the app's origin", { STORE_ORIGIN: production.APP_ORIGIN }, /STORE_ORIGIN must differ/],
+    [
+      "the store on the web view's origin",
+      { STORE_ORIGIN: production.WEBVIEW_ORIGIN },
+      /STORE_ORIGIN must differ/,
+    ],
+  ])("refuses %s", (_name, change, message) => {
+    expect(() => settings(change)).toThrow(message);
   });
 });

@@ -4,6 +4,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "n
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { RateLimits } from "./routes/rate_limits.js";
+import { MinSecretBytes, secretWeakness } from "./secret_strength.js";
 import type { QueueLimits } from "./store/store_queue.js";
 
 export interface HostSettings {
@@ -50,9 +51,12 @@ export interface HostSettings {
   workers: number;
 }
 
-/** The host's connections to the store (store_connection.ts): more turns than these would wait unseen. */
+/**
+ * Connections the host keeps to the store at most, per process (store_connection.ts): more turns than
+ * these would wait unseen.
+ */
 export const StorePoolConnections = 256;
-const DefaultStoreInFlight = 128;
+export const DefaultStoreInFlight = 128;
 const DefaultStoreQueueMs = 2000;
 /** Requests that may wait per turn at the store. */
 const QueuedPerTurn = 8;
@@ -106,6 +110,18 @@ function trustProxyOf(value: string | undefined): HostSettings["trustProxy"] {
     return (_address, hop) => hop < hops;
   }
   return value;
+}
+
+/** Loopback names and addresses: an http upstream there never crosses a network. */
+function isLoopback(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, "").toLowerCase();
+  return (
+    host === "localhost" ||
+    host.endsWith(".localhost") ||
+    host === "::1" ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) ||
+    /^::ffff:127\./.test(host)
+  );
 }
 
 /** HOST_WORKERS: how many processes serve the host's ports; one by default. */
@@ -177,6 +193,30 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
   if (production && !storeOrigin.startsWith("https:")) {
     throw new SettingsError(`STORE_ORIGIN must be https in production, not ${storeOrigin}`);
   }
+  const storeUpstream = env.STORE_UPSTREAM ? originOf("STORE_UPSTREAM", env.STORE_UPSTREAM) : storeOrigin;
+  if (production) {
+    // The jars' cookies travel to the upstream: in the clear only where no network is crossed.
+    const upstream = new URL(storeUpstream);
+    if (upstream.protocol === "http:" && !isLoopback(upstream.hostname)) {
+      throw new SettingsError(
+        `STORE_UPSTREAM must be https, or http on a loopback address, in production, not ${storeUpstream}`,
+      );
+    }
+    // The store's pages would run as the app, or as the web view with the store's own cookies.
+    if (storeOrigin === appOrigin || storeOrigin === webViewOrigin) {
+      throw new SettingsError(
+        `STORE_ORIGIN must differ from APP_ORIGIN and WEBVIEW_ORIGIN in production, not ${storeOrigin}`,
+      );
+    }
+  }
+  // Judged after the origins, so a wrong origin is named first.
+  const weakness = production ? secretWeakness(secret) : null;
+  if (weakness) {
+    throw new SettingsError(
+      `HOST_SECRET must carry at least ${MinSecretBytes} random bytes in production: ${weakness}. ` +
+        "Make one with `openssl rand -base64 32`.",
+    );
+  }
   // Behind a balancer the public origin names no local port; then the web view listens next to PORT.
   const webViewPort = portOf(
     env.WEBVIEW_PORT,
@@ -190,7 +230,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
     webViewOrigin,
     webViewPort,
     storeOrigin,
-    storeUpstream: env.STORE_UPSTREAM ? originOf("STORE_UPSTREAM", env.STORE_UPSTREAM) : storeOrigin,
+    storeUpstream,
     dataDir,
     redisUrl: env.REDIS_URL ?? "",
     secret,

@@ -29,7 +29,11 @@ describe("a graceful shutdown", () => {
     await host.listen({ port: 0, host: "127.0.0.1" });
     const base = `http://127.0.0.1:${(host.server.address() as AddressInfo).port}`;
     const caller = { ...Caller, "x-korvane-session-key": newSessionKey() };
-    const session = await fetch(`${base}/host/session`, { method: "POST", headers: caller, body: "{}" });
+    const session = await fetch(`${base}/host/session`, {
+      method: "POST",
+      headers: { ...caller, "content-type": "application/json" },
+      body: "{}",
+    });
     const cookie = (session.headers.get("set-cookie") ?? "").split(";")[0]!;
     const call = websiteCall({ path: "/", method: "GET", body: "", contentType: FormType, nonce: "" });
     const inFlight = fetch(`${base}/host/website-request`, {

@@ -1,4 +1,5 @@
 // HOST_WORKERS: the real host as its own process tree, two workers on one port, against a small store.
+import { randomBytes } from "node:crypto";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import path from "node:path";
 import type { ChildProcess } from "node:child_process";
@@ -173,16 +174,30 @@ describe("a host of two workers", () => {
     // The log reaches the test a little after the answers.
     await expect.poll(() => workersOf(host, "/host/website-request")).toEqual(new Set([1, 2]));
 
+    // The web half's proof goes to the app origin alone; the ticket carries its hash.
+    const proof = randomBytes(32).toString("base64url");
     const ticket = await call(`${host.app}/host/webview-ticket`, {
       method: "POST",
       headers: { ...phone.headers, "content-type": "application/json" },
-      body: JSON.stringify({ to: "/" }),
+      body: JSON.stringify({ to: "/", proof }),
     });
     const enter = new URL((JSON.parse(ticket.body) as { enter: string }).enter);
     const entries = [];
     for (let i = 0; i < 2; i++) {
-      const answer = await call(`${host.webView}${enter.pathname}${enter.search}`, {
+      // The entry page, then its post of the ticket with the proof, as the bridge makes it.
+      const page = await call(`${host.webView}${enter.pathname}${enter.search}`, {
         headers: { accept: "text/html", "sec-fetch-dest": "iframe" },
+      });
+      expect(page.status).toBe(200);
+      const answer = await call(`${host.webView}/__enter`, {
+        method: "POST",
+        headers: {
+          origin: enter.origin,
+          "sec-fetch-site": "same-origin",
+          "sec-fetch-dest": "empty",
+          "content-type": "application/json",
+        },
+        body: JSON.stringify({ ticket: enter.searchParams.get("ticket"), proof, to: "/" }),
       });
       entries.push(answer.status);
     }

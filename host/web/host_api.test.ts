@@ -7,6 +7,11 @@ const answer = { status: 200, body: "<html></html>", location: null, nonce: "ab1
 const website = () => new Response(answer.body, { status: 200, headers: websiteAnswerHeaders(answer) });
 
 const SessionKey = "k".repeat(43);
+const Proof = "p".repeat(43);
+/** What the web half kept of each ticket for its frame. */
+let kept: unknown[][] = [];
+/** Who the host's answers said was signed in. */
+let customers: string[] = [];
 
 function fakeHost(script: (path: string, call: number) => Response | Promise<Response>) {
   const calls: string[] = [];
@@ -28,7 +33,13 @@ function fakeHost(script: (path: string, call: number) => Response | Promise<Res
     answers.push(response);
     return response;
   }) as typeof globalThis.fetch;
-  const api = hostApi({ origin: "http://localhost:8080", fetch, keys: { current: () => SessionKey } });
+  const api = hostApi({
+    origin: "http://localhost:8080",
+    fetch,
+    keys: { current: () => SessionKey },
+    proofs: { make: () => Proof, keep: (...args) => void kept.push(args) },
+    onCustomer: (customer) => void customers.push(customer),
+  });
   return { calls, bodies, heads, keys, answers, api };
 }
 
@@ -273,6 +284,34 @@ describe("the host's answers in the web half", () => {
   });
 });
 
+describe("the customer the store names", () => {
+  it("is passed on from each website answer that carries one", async () => {
+    customers = [];
+    const { api } = fakeHost((path, call) => {
+      if (path === "/host/session") return json(200, {});
+      const headers = new Headers(websiteAnswerHeaders(answer));
+      if (call === 2) headers.set("X-Korvane-Customer", "7");
+      return new Response(answer.body, { status: 200, headers });
+    });
+    await api.websiteRequest(argument);
+    await api.websiteRequest(argument);
+    expect(customers).toEqual(["7"]);
+  });
+
+  it("is not taken from an answer whose session change the host could not keep", async () => {
+    customers = [];
+    const { api } = fakeHost((path) => {
+      if (path === "/host/session") return json(200, {});
+      const headers = new Headers(websiteAnswerHeaders(answer));
+      headers.set("X-Korvane-Customer", "7");
+      headers.set("X-Korvane-Session-Error", "storage_unavailable");
+      return new Response(answer.body, { status: 200, headers });
+    });
+    await expect(api.websiteRequest(argument)).rejects.toMatchObject({ name: "AnswerLostError" });
+    expect(customers).toEqual([]);
+  });
+});
+
 describe("webViewTicket in the web half", () => {
   const ticket = { ticket: "T1", expiresAt: 1, enter: "http://localhost:8081/__enter?ticket=T1&to=%2F" };
 
@@ -313,6 +352,14 @@ describe("webViewTicket in the web half", () => {
   ])("sends %s on as the ticket request", async (_name, given, sent) => {
     const { bodies, api } = fakeHost((path) => json(200, path === "/host/session" ? {} : ticket));
     await api.webViewTicket(given);
-    expect(bodies.at(-1)).toEqual(sent);
+    // Beside the path, only the proof this page keeps for its frame.
+    expect(bodies.at(-1)).toEqual({ ...sent, proof: Proof });
+  });
+
+  it("keeps the proof of the ticket for its own frame on the web-view origin", async () => {
+    kept = [];
+    const { api } = fakeHost((path) => json(200, path === "/host/session" ? {} : ticket));
+    await api.webViewTicket(null);
+    expect(kept).toEqual([["T1", Proof, 1, "http://localhost:8081"]]);
   });
 });

@@ -6,6 +6,7 @@
 // on the way (the store may have done the work).
 import {
   CookieConflict,
+  CustomerHeader,
   HostFailureNames,
   HostHeader,
   HostHeaderValue,
@@ -22,6 +23,7 @@ import {
   type WebViewTicketAnswer,
   type WebViewTicketRequest,
 } from "@korvane/protocol";
+import type { EntryProofs } from "./entry_proofs";
 import type { SessionKeys } from "./session_key";
 
 export interface HostApiOptions {
@@ -32,6 +34,10 @@ export interface HostApiOptions {
   locks?: Pick<LockManager, "request"> | undefined;
   /** The session key in the app origin's own storage. */
   keys: SessionKeys;
+  /** The proofs the web-view tickets are bound to. */
+  proofs: EntryProofs;
+  /** Told who the store says is signed in, whenever an answer says so. */
+  onCustomer?: (customer: string) => void;
   limitMs?: number;
 }
 
@@ -113,9 +119,9 @@ function websiteCall(argument: unknown): CallBody {
 }
 
 /** Only a store path is passed on; the host checks it again. */
-function ticketRequest(argument: unknown): WebViewTicketRequest {
+function ticketRequest(argument: unknown, proof: string): WebViewTicketRequest {
   const to = (argument as { to?: unknown } | null | undefined)?.to;
-  return typeof to === "string" ? { to } : {};
+  return typeof to === "string" ? { to, proof } : { proof };
 }
 
 export function hostApi(options: HostApiOptions) {
@@ -218,19 +224,34 @@ export function hostApi(options: HostApiOptions) {
           `Website request failed (the session was not kept: ${sessionError})`,
         );
       }
+      // Only a sign-in the session kept says whose pending order it is.
+      const customer = response.headers.get(CustomerHeader);
+      if (customer !== null) options.onCustomer?.(customer);
       if (!sessionReset) return answer;
       sessionReset = false;
       return { ...answer, [SessionResetField]: true };
     },
-    /** The host's ticket answer as it came; the app reads the ticket it needs. */
+    /**
+     * The host's ticket answer as it came; the app reads the ticket it needs. The ticket is bound to a
+     * proof this page keeps for its frame, which asks for it by message.
+     */
     async webViewTicket(argument: unknown): Promise<WebViewTicketAnswer> {
+      const proof = options.proofs.make();
       const response = await onSession(
         "Web-view ticket",
         HostPaths.webViewTicket,
-        jsonBody(ticketRequest(argument)),
+        jsonBody(ticketRequest(argument, proof)),
         TicketLimitMs,
       );
-      return (await response.json()) as WebViewTicketAnswer;
+      const answer = (await response.json()) as Partial<WebViewTicketAnswer>;
+      if (
+        typeof answer.ticket === "string" &&
+        typeof answer.expiresAt === "number" &&
+        typeof answer.enter === "string" &&
+        URL.canParse(answer.enter)
+      )
+        options.proofs.keep(answer.ticket, proof, answer.expiresAt, new URL(answer.enter).origin);
+      return answer as WebViewTicketAnswer;
     },
   };
 }

@@ -6,6 +6,7 @@ import {
   type HostHandler,
   type HostMethod,
 } from "@korvane/protocol";
+import { entryProofs } from "./entry_proofs";
 import { hostApi } from "./host_api";
 import { showStoredLanguage } from "./page_language";
 import { openPaymentIntent, browserIntentPage } from "./payment_intent";
@@ -31,6 +32,14 @@ export function createHandler(): HostHandler {
     fetch: (input, init) => fetch(input, init),
     locks: navigator.locks,
     keys: sessionKeys(window.localStorage, (bytes) => crypto.getRandomValues(bytes)),
+    proofs: entryProofs(window),
+    onCustomer: (customer) => {
+      try {
+        values.setCustomer(customer);
+      } catch {
+        // Storage blocked: the marker's own reads and writes fail as well, and say so.
+      }
+    },
   });
   // The session is asked for before any other call, also when the app's first call is a language read.
   void api.ensureSession().catch(() => undefined);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
-import { storedValues } from "./stored_values";
+import { PendingCheckoutKey, storedValues } from "./stored_values";
 
 beforeEach(() => localStorage.clear());
 
@@ -20,6 +20,44 @@ describe("the stored language and pending-order marker", () => {
     expect(values.pendingCheckout(null)).toBe("1042");
     values.pendingCheckout("");
     expect(values.pendingCheckout(null)).toBe("");
+  });
+
+  it("keeps each customer's marker apart: another customer on the phone neither sees nor clears it", () => {
+    const values = storedValues(localStorage);
+    values.setCustomer("7");
+    values.pendingCheckout("1042");
+    // The store's own sign-out, then another customer's sign-in: the store says who it is now.
+    values.setCustomer("0");
+    expect(values.pendingCheckout(null)).toBe("");
+    values.setCustomer("12");
+    expect(values.pendingCheckout(null)).toBe("");
+    values.pendingCheckout("creating");
+    values.pendingCheckout("");
+    values.setCustomer("7");
+    expect(storedValues(localStorage).pendingCheckout(null)).toBe("1042");
+  });
+
+  it("gives a marker kept for the phone to the first customer who reads it, never losing it", () => {
+    localStorage.setItem(PendingCheckoutKey, "981");
+    const values = storedValues(localStorage);
+    values.setCustomer("7");
+    expect(values.pendingCheckout(null)).toBe("981");
+    values.setCustomer("12");
+    expect(values.pendingCheckout(null)).toBe("");
+    values.setCustomer("7");
+    expect(values.pendingCheckout(null)).toBe("981");
+  });
+
+  it.each([
+    ["a name", "ramesh"],
+    ["an empty text", ""],
+    ["a number too long", "9".repeat(30)],
+  ])("takes no customer from %s", (_name, customer) => {
+    const values = storedValues(localStorage);
+    values.setCustomer("7");
+    values.pendingCheckout("1042");
+    values.setCustomer(customer);
+    expect(values.pendingCheckout(null)).toBe("1042");
   });
 
   it("refuses a value that is not a text", () => {

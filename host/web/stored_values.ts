@@ -1,8 +1,14 @@
-// The two small values the host keeps for the app: the language and the pending-order marker.
-// Both live in localStorage, so they survive reloads and restarts of the browser.
+// The small values the host keeps for the app: the language and the pending-order marker, which belongs to
+// the customer signed in on the store, not to the phone: another customer signing in on it never sees or
+// is held up by the first one's order. All live in localStorage, so they survive reloads and restarts.
 
 export const LanguageKey = "korvane.host.language";
+/** The marker of a phone from before markers were the customer's; the first customer to ask takes it. */
 export const PendingCheckoutKey = "korvane.host.pendingCheckout";
+/** Who the store last said was signed in (the Store API's User-ID; 0 for a guest). */
+export const CustomerKey = "korvane.host.customer";
+
+export const pendingCheckoutKeyOf = (customer: string) => `${PendingCheckoutKey}.${customer}`;
 
 function text(value: unknown, method: string): string {
   if (typeof value !== "string") throw new TypeError(`${method} takes a text`);
@@ -10,6 +16,25 @@ function text(value: unknown, method: string): string {
 }
 
 export function storedValues(storage: Storage) {
+  /** A read that a storage which cannot be read answers with nothing: the marker's own access says why. */
+  const peek = (key: string) => {
+    try {
+      return storage.getItem(key);
+    } catch {
+      return null;
+    }
+  };
+  /** The current customer's marker key; a marker kept for the phone becomes theirs. */
+  const markerKey = () => {
+    const key = pendingCheckoutKeyOf(peek(CustomerKey) ?? "0");
+    const older = peek(PendingCheckoutKey);
+    if (older !== null) {
+      // An order placed before markers were the customer's stays guarded: it is never dropped unseen.
+      if (storage.getItem(key) === null) storage.setItem(key, older);
+      storage.removeItem(PendingCheckoutKey);
+    }
+    return key;
+  };
   return {
     getLanguage(): string {
       return storage.getItem(LanguageKey) ?? "";
@@ -19,12 +44,18 @@ export function storedValues(storage: Storage) {
       storage.setItem(LanguageKey, text(code, "setLanguage"));
       return null;
     },
+    /** The store's word on who is signed in, from its latest answer that says so. */
+    setCustomer(customer: string): void {
+      if (!/^\d{1,20}$/.test(customer) || peek(CustomerKey) === customer) return;
+      storage.setItem(CustomerKey, customer);
+    },
     /** null reads; a text replaces the marker ("" clears it). Answers the stored text. */
     pendingCheckout(value: unknown): string {
-      if (value === null || value === undefined) return storage.getItem(PendingCheckoutKey) ?? "";
+      const key = markerKey();
+      if (value === null || value === undefined) return storage.getItem(key) ?? "";
       const marker = text(value, "pendingCheckout");
-      if (marker === "") storage.removeItem(PendingCheckoutKey);
-      else storage.setItem(PendingCheckoutKey, marker);
+      if (marker === "") storage.removeItem(key);
+      else storage.setItem(key, marker);
       return marker;
     },
   };

@@ -20,6 +20,35 @@ export interface BridgePageInfo {
   leaveTo?: string;
   /** Set on the page that stands in for an answer that is not a page (a picture, a PDF, a download). */
   file?: string;
+  /**
+   * Set on the entry page: the ticket it redeems once the app has given it the ticket's proof, and the
+   * proxy's address the frame goes to then.
+   */
+  enter?: { ticket: string; to: string };
+  /** The frame's own token of this entry, which every request that changes state carries. */
+  frameToken?: string;
+}
+
+/**
+ * The frame's token on a request that changes state: a header on the page's own fetches and XHRs, a query
+ * field on the bridge's form posts (taken off before the store sees the address).
+ */
+export const FrameTokenHeader = "X-Korvane-Frame-Token";
+export const FrameTokenField = "korvane_frame_token";
+
+/** The entry page asks the app's window for the proof of its ticket, which only the asking browser holds. */
+export interface EntryAsk {
+  tag: typeof BridgeTag;
+  type: "entry-ask";
+  ticket: string;
+}
+
+/** The web half's answer to an entry page of its own frame: the proof the ticket was bound to. */
+export interface EntryProof {
+  tag: typeof BridgeTag;
+  type: "entry-proof";
+  ticket: string;
+  proof: string;
 }
 
 /** Why the bridge asks about an address the page itself did not start. */
@@ -61,7 +90,9 @@ export type AppToBridge =
   | { tag: typeof BridgeTag; type: "answer"; id: number; decision: "allow" | "block" }
   | { tag: typeof BridgeTag; type: "exec"; id: number; code: string }
   | { tag: typeof BridgeTag; type: "back"; id: number }
-  | { tag: typeof BridgeTag; type: "reload" };
+  | { tag: typeof BridgeTag; type: "reload" }
+  /** A page of the store the app loads in the frame: the frame's own navigation, so a same-origin one. */
+  | { tag: typeof BridgeTag; type: "go"; url: string; replace: boolean };
 
 function hasBridgeTag(data: unknown): boolean {
   return typeof data === "object" && data !== null && (data as { tag?: unknown }).tag === BridgeTag;
@@ -113,4 +144,20 @@ export function readBridgeMessage(data: unknown): BridgeToApp | undefined {
     default:
       return undefined;
   }
+}
+
+/** An entry page's ask, well-formed; undefined for anything else. */
+export function readEntryAsk(data: unknown): EntryAsk | undefined {
+  if (!hasBridgeTag(data)) return undefined;
+  const m = data as Record<string, unknown>;
+  return m.type === "entry-ask" && isText(m.ticket) ? (data as EntryAsk) : undefined;
+}
+
+/** The web half's proof for `ticket`, well-formed; undefined for anything else. */
+export function readEntryProof(data: unknown, ticket: string): EntryProof | undefined {
+  if (!hasBridgeTag(data)) return undefined;
+  const m = data as Record<string, unknown>;
+  return m.type === "entry-proof" && m.ticket === ticket && isText(m.proof)
+    ? (data as EntryProof)
+    : undefined;
 }

@@ -215,6 +215,12 @@ export const HostFailureNames = {
   lost: "AnswerLostError",
 } as const;
 
+/**
+ * The customer the store says is signed in, from its answer's `User-ID` (the Store API sends it; 0 for a
+ * guest), beside the website request's answer: the web half keeps the pending-order marker per customer.
+ */
+export const CustomerHeader = "X-Korvane-Customer";
+
 /** The headers that carry an answer's status, Location and nonce. */
 export function websiteAnswerHeaders(answer: Omit<WebsiteAnswer, "body">): Record<string, string> {
   const headers: Record<string, string> = { [WebsiteAnswerHeaders.status]: String(answer.status) };
@@ -260,7 +266,16 @@ export type WebsiteChannelAnswer = WebsiteAnswer & { readonly [SessionResetField
 export interface WebViewTicketRequest {
   /** Where the frame enters: a store path, "/" when left out. */
   to?: string;
+  /**
+   * What binds the ticket to this browser: a random proof the web half keeps and hands only to its own
+   * frame, by message, never in an address. The host seals its hash into the ticket, so a ticket seen by
+   * anyone else (a log, a worker, a same-site page) opens nothing without it.
+   */
+  proof?: string;
 }
+
+/** A ticket's proof: 32 random bytes, base64url. */
+export const TicketProofPattern = /^[A-Za-z0-9_-]{43}$/;
 
 export interface WebViewTicketAnswer {
   ticket: string;

@@ -13,5 +13,6 @@ beforeAll(async () => {
 
 afterEach(() => {
   cleanup();
-  window.history.replaceState(null, "", "/");
+  // Not in the offline worker's tests, which run without a page.
+  if (typeof window !== "undefined") window.history.replaceState(null, "", "/");
 });

@@ -1,7 +1,8 @@
 // Only the app itself may drive a phone's store session: its own origin, and a header that no plain
-// link, form or proxied store page can add without the browser asking first.
-import { HostHeader, HostHeaderValue, HostPaths, SessionLost } from "@korvane/protocol";
-import type { FastifyReply, FastifyRequest } from "fastify";
+// link, form or proxied store page can add without the browser asking first. The calls on the session are
+// checked before their bodies are read, so a stranger's body costs nothing but its bytes.
+import { HostHeader, HostHeaderValue, HostPaths, JsonContentType, SessionLost } from "@korvane/protocol";
+import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from "fastify";
 
 const HeaderName = HostHeader.toLowerCase();
 
@@ -22,32 +23,65 @@ export function refuseCaller(reply: FastifyReply, reason: string): FastifyReply 
   return reply.code(403).send({ error: "forbidden", reason });
 }
 
-/** The device of an app call on a phone's session, or the refusal (already sent) to return. */
-export function sessionCaller(
-  request: FastifyRequest,
-  reply: FastifyReply,
+/**
+ * No body, or one of the call's own type as the web half sends it (JSON unless the route says otherwise), in
+ * UTF-8 where it names a charset (the only one JSON on the web may have).
+ */
+function isBodyOf(request: FastifyRequest, bodyType: string): boolean {
+  const { headers } = request;
+  const empty = headers["transfer-encoding"] === undefined && Number(headers["content-length"] ?? 0) === 0;
+  if (empty && headers["content-type"] === undefined) return true;
+  const type = headers["content-type"] ?? "";
+  const [media = "", ...parameters] = type.split(";").map((part) => part.trim().toLowerCase());
+  return (
+    media === bodyType &&
+    parameters.every(
+      (parameter) => !parameter.startsWith("charset=") || /^charset="?utf-8"?$/.test(parameter),
+    )
+  );
+}
+
+/**
+ * The check of an app call on the device session, as an onRequest hook: the app's origin and header, a
+ * body of the call's type (JSON unless `bodyType` names another), the session key and the device cookie's
+ * copies; with `device`, a device session as well. The refusal is sent from the hook, before any of the
+ * body is read.
+ */
+export function appCall(
   appOrigin: string,
-): { deviceId: string } | { refused: FastifyReply } {
-  const problem = callerProblem(request, appOrigin, true);
-  if (problem) return { refused: refuseCaller(reply, problem) };
-  const call = request.server.sessionCall(request, reply);
-  if (!call.ok) return { refused: call.refused };
-  const deviceId = request.deviceId();
-  if (!deviceId)
-    return {
-      refused: reply
+  needs: "key" | "device",
+  bodyType: string = JsonContentType,
+): onRequestAsyncHookHandler {
+  return async (request, reply) => {
+    reply.header("Cache-Control", "no-store");
+    const problem = callerProblem(request, appOrigin, true);
+    if (problem) return refuseCaller(reply, problem);
+    if (!isBodyOf(request, bodyType)) {
+      return reply
+        .code(415)
+        .send({ error: "unsupported_media_type", reason: `the body must be ${bodyType} in UTF-8` });
+    }
+    const call = request.server.sessionCall(request, reply);
+    if (!call.ok) return call.refused;
+    if (needs === "device" && !request.deviceId()) {
+      return reply
         .code(401)
-        .send({ error: "no_session", reason: `no device session; ask ${HostPaths.session}` }),
-    };
-  if (request.sessionLost()) {
-    // Nothing reaches the store: the phone learns first that it was signed out, then sends again.
-    request.server.renewSession(request, reply);
-    return {
-      refused: reply.code(409).send({
+        .send({ error: "no_session", reason: `no device session; ask ${HostPaths.session}` });
+    }
+    if (needs === "device" && request.sessionLost()) {
+      // Nothing reaches the store: the phone learns first that it was signed out, then sends again.
+      request.server.renewSession(request, reply);
+      return reply.code(409).send({
         error: SessionLost,
         reason: "the host's session storage was emptied since this session began; the phone is signed out",
-      }),
-    };
-  }
-  return { deviceId };
+      });
+    }
+  };
+}
+
+/** The device of a call that passed `appCall(…, "device")`. */
+export function callerDevice(request: FastifyRequest): string {
+  const deviceId = request.deviceId();
+  if (!deviceId) throw new Error("the caller check did not run");
+  return deviceId;
 }

@@ -5,7 +5,7 @@ import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildHost, type HostServer } from "../server.js";
 import { fakeStore, type FakeStore } from "../test/fake_store.js";
-import { enteredFrame } from "../test/frame_client.js";
+import { enteredFrame, type Frame } from "../test/frame_client.js";
 import { Caller, FormType, hostSettings, Phone, websiteCall } from "../test/stack.js";
 import { tempDir } from "../test/storages.js";
 import { chosenEncoding } from "./compression.js";
@@ -102,6 +102,9 @@ async function websiteRequest(path: string, headers: Record<string, string>): Pr
 
 type Made = "ahead" | "on the fly";
 
+let sharedFrame: Frame | undefined;
+const oneFrame = async () => (sharedFrame ??= await enteredFrame(host));
+
 const resources: [string, Made, (headers: Record<string, string>) => Promise<Answer>][] = [
   ["a hashed asset", "ahead", (headers) => onApp("/assets/home-5e6f.js", headers)],
   ["the app page", "ahead", (headers) => onApp("/", headers)],
@@ -116,7 +119,8 @@ const resources: [string, Made, (headers: Record<string, string>) => Promise<Ans
     "on the fly",
     (headers) => onApp("/host/public/wp-json/wc/store/v1/products", { ...Caller, ...headers }),
   ],
-  ["a proxied page", "on the fly", async (headers) => (await enteredFrame(host)).page("/shop/", { headers })],
+  // One frame for all: each entry has a token of its own, which its pages carry.
+  ["a proxied page", "on the fly", async (headers) => (await oneFrame()).page("/shop/", { headers })],
 ];
 
 type Sent = "br" | "gzip" | undefined;

@@ -8,6 +8,7 @@
 // limit whichever process it reaches. Far below a limit, a count may reach the others one interval late.
 import type { Database } from "better-sqlite3";
 import type { RedisClient } from "../redis_client.js";
+import { withinLimit } from "../storage_error.js";
 
 export interface RateCount {
   /** Requests counted in the current window, this one included. */
@@ -97,6 +98,8 @@ interface Counted {
 export class SharedRateCounts {
   private readonly counted = new Map<string, Counted>();
   private flushing: Promise<void> = Promise.resolve();
+  /** The addition queued behind the one under way, which every caller meanwhile shares. */
+  private waiting: Promise<void> | null = null;
   private scheduled = false;
 
   constructor(
@@ -120,9 +123,17 @@ export class SharedRateCounts {
     return { current: entry.shared + entry.pending, ttl: Math.max(0, entry.endsAt - now) };
   }
 
-  /** Adds every pending count to storage, after any addition already under way. */
+  /**
+   * Adds every pending count to storage, after any addition already under way. Callers that come while
+   * one waits share it, so a storage that answers slowly is waited on once, not once per request.
+   */
   flush(): Promise<void> {
-    const next = this.flushing.then(() => this.addPending());
+    if (this.waiting) return this.waiting;
+    const next = this.flushing.then(() => {
+      this.waiting = null;
+      return this.addPending();
+    });
+    this.waiting = next;
     this.flushing = next.catch(() => undefined);
     return next;
   }
@@ -160,11 +171,14 @@ export class SharedRateCounts {
 
 type Done = (error: Error | null, result?: RateCount) => void;
 
-/** @fastify/rate-limit's store over shared counts; `name` hashes each key before it is stored. */
+/**
+ * @fastify/rate-limit's store over shared counts; `name` hashes each key before it is stored. A count waits
+ * for storage at most the storage's limit from when the request came, however many additions are queued.
+ */
 export function sharedRateStore(counts: SharedRateCounts, name: (key: string) => string) {
   return class SharedRateStore {
     incr(key: string, done: Done, timeWindow: number, max: number): void {
-      counts.count(name(key), timeWindow, max).then(
+      withinLimit(counts.count(name(key), timeWindow, max)).then(
         (result) => done(null, result),
         (error: Error) => done(error),
       );

@@ -27,10 +27,20 @@ export interface SharedCounts {
   name(key: string): string;
 }
 
+/** Whose requests a counter counts; the address by default as the library keys it (IPv6 by its /64). */
+export interface RateKeys {
+  device(request: FastifyRequest): string;
+  address?(request: FastifyRequest): string;
+}
+
+/** The website request's: the device session's id. */
+const WebsiteKeys: RateKeys = { device: (request) => `device:${request.deviceId() ?? ""}` };
+
 export async function rateCheck(
   app: FastifyInstance,
   limits: RateLimits,
   shared?: SharedCounts,
+  keys: RateKeys = WebsiteKeys,
 ): Promise<RateCheck> {
   await app.register(rateLimit, {
     global: false,
@@ -38,13 +48,9 @@ export async function rateCheck(
     ...(shared ? { store: sharedRateStore(shared.counts, shared.name) } : {}),
   });
   const counters = [
-    {
-      what: "this phone",
-      max: limits.devicePerMinute,
-      keyGenerator: (request: FastifyRequest) => `device:${request.deviceId() ?? ""}`,
-    },
+    { what: "this phone", max: limits.devicePerMinute, keyGenerator: keys.device },
     // The library's own key for an address: IPv6 addresses counted by their /64, one household or phone.
-    { what: "this address", max: limits.addressPerMinute, keyGenerator: undefined },
+    { what: "this address", max: limits.addressPerMinute, keyGenerator: keys.address },
   ]
     .filter((counter) => counter.max > 0)
     .map(({ what, max, keyGenerator }) => ({

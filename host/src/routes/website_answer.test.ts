@@ -55,6 +55,24 @@ describe("the website request's answer", () => {
     });
   });
 
+  it.each([
+    ["a customer", "7", "7"],
+    ["a guest", "0", "0"],
+    ["anything but an id", "7; x=1", undefined],
+    ["nothing", undefined, undefined],
+  ])("names the customer the store's User-ID names: %s", async (_name, userId, named) => {
+    const { phone } = await phoneOn((_request, response) => {
+      response
+        .writeHead(200, {
+          "content-type": "application/json",
+          ...(userId === undefined ? {} : { "user-id": userId }),
+        })
+        .end("{}");
+    });
+    const answer = await phone.raw(get("/wp-json/wc/store/v1/cart"));
+    expect(answer.headers["x-korvane-customer"]).toBe(named);
+  });
+
   it("turns a page in another charset into UTF-8 text", async () => {
     const { phone } = await phoneOn((_request, response) => {
       response

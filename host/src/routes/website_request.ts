@@ -3,6 +3,7 @@
 // WebsiteAnswerHeaders): the body the store is sent arrives as it will go on, and the store's UTF-8 bytes
 // go out as they came, streamed when the answer is large, never wrapped in JSON.
 import {
+  CustomerHeader,
   HostPaths,
   WebsiteAnswerHeaders,
   websiteAnswerHeaders,
@@ -11,7 +12,7 @@ import {
 } from "@korvane/protocol";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
-import { sessionCaller } from "../plugins/caller_check.js";
+import { appCall, callerDevice } from "../plugins/caller_check.js";
 import type { SessionJars } from "../session/jars.js";
 import type { InFlight } from "../store/in_flight.js";
 import { refuseBusy, type StoreQueue } from "../store/store_queue.js";
@@ -56,6 +57,8 @@ function isUtf8(contentType: string | null): boolean {
 
 /** The store's HTML is never a page of the app's origin: text, sandboxed, not to be sniffed. */
 function answerHeaders(reply: FastifyReply, answer: OpenAnswer): FastifyReply {
+  const customer = headerValue(answer.headers, "user-id");
+  if (customer !== null && /^\d{1,20}$/.test(customer)) reply.header(CustomerHeader, customer);
   return reply
     .headers(
       websiteAnswerHeaders({
@@ -98,6 +101,7 @@ async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptio
     return answerHeaders(reply, store).send(isUtf8(type) ? bytes : decodeText(bytes, type));
   };
 
+  const caller = appCall(options.appOrigin, "device", WebsiteRequestBodyType);
   // The store's body is read as the UTF-8 text it is, up to the store's own limit; in a scope of its own, so
   // no other call of the app origin takes that type.
   await app.register(async (scope) => {
@@ -106,16 +110,14 @@ async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptio
       { parseAs: "string", bodyLimit: MaxBodyBytes },
       (_request, body, done) => done(null, body),
     );
-    scope.post(HostPaths.websiteRequest, { bodyLimit: MaxBodyBytes }, (request, reply) =>
+    // The caller is checked before the body is read.
+    scope.post(HostPaths.websiteRequest, { bodyLimit: MaxBodyBytes, onRequest: caller }, (request, reply) =>
       answerCall(request, reply),
     );
   });
 
   async function answerCall(request: FastifyRequest, reply: FastifyReply) {
-    reply.header("Cache-Control", "no-store");
-    const caller = sessionCaller(request, reply, options.appOrigin);
-    if ("refused" in caller) return caller.refused;
-    const { deviceId } = caller;
+    const deviceId = callerDevice(request);
     // Only the body type no other site's page can send without the browser asking first.
     const media = (request.headers["content-type"] ?? "").split(";")[0]!.trim().toLowerCase();
     if (

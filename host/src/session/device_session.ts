@@ -14,7 +14,7 @@ import {
 import fastifyCookie from "@fastify/cookie";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
-import { callerProblem, refuseCaller } from "../plugins/caller_check.js";
+import { appCall } from "../plugins/caller_check.js";
 import { cookieCount, copyPlaces } from "./cookie_copies.js";
 import { JarLifetimeMs } from "./jar_storage.js";
 import type { HostKeys } from "./keys.js";
@@ -148,21 +148,18 @@ async function deviceSession(app: FastifyInstance, options: DeviceSessionOptions
       path: "/",
       // Renewed on every session call, so the jar's name lives 90 days from its last use.
       maxAge: JarLifetimeMs / 1000,
+      // Kept when a flood of other cookies of the site makes the browser drop some.
+      priority: "high",
     });
 
-  app.post(HostPaths.session, async (request, reply) => {
-    reply.header("Cache-Control", "no-store");
-    const problem = callerProblem(request, options.appOrigin, true);
-    if (problem) return refuseCaller(reply, problem);
-    const call = app.sessionCall(request, reply);
-    if (!call.ok) return call.refused;
+  app.post(HostPaths.session, { onRequest: appCall(options.appOrigin, "key") }, async (request, reply) => {
     // Asked of the storage itself once per start of the app, so an emptied storage is seen at once; the
     // session itself does not need the storage, so a storage away leaves the id last seen.
     await options.generation.check().catch(() => undefined);
     // A cookie without this key (planted, or from before the key was lost) gets a fresh id, never kept.
     const device = request.deviceId();
     const lost = request.sessionLost();
-    issue(reply, device ?? randomBytes(32).toString("base64url"), call.key);
+    issue(reply, device ?? randomBytes(32).toString("base64url"), request.sessionKey()!);
     return { session: device ? (lost ? "lost" : "kept") : "new" } satisfies SessionAnswer;
   });
 

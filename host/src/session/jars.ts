@@ -17,6 +17,44 @@ export interface RequestJar {
 }
 
 const TouchEveryMs = 60 * 60 * 1000;
+/** A cookie whose name and value pass this is ignored, as browsers ignore one. */
+export const MaxCookieBytes = 4096;
+/** A jar holds at most this many cookies, as a browser holds for one site; the oldest make way first. */
+export const MaxJarCookies = 50;
+/**
+ * And at most this much of them, so the Cookie header stays one the store's web server reads: nginx takes
+ * header lines of 8 KiB by default, Apache 8190 bytes. A store whose answers set more (a compromised
+ * plugin) loses its oldest cookies, as a browser's cookie store would, rather than every later request.
+ */
+export const MaxJarBytes = 8 * 1024;
+
+/** What a cookie adds to the Cookie header. */
+const headerBytes = (cookie: Cookie) => Buffer.byteLength(cookie.cookieString()) + 2;
+
+const olderFirst = (a: Cookie, b: Cookie) =>
+  (a.creation instanceof Date ? a.creation.getTime() : 0) -
+    (b.creation instanceof Date ? b.creation.getTime() : 0) || a.creationIndex - b.creationIndex;
+
+/** The cookies to drop so the jar keeps within its count and size: the expired, then the oldest. */
+function overCap(cookies: Cookie[], now: number): Cookie[] {
+  const dropped: Cookie[] = [];
+  const live: Cookie[] = [];
+  for (const cookie of cookies) {
+    const expiry = cookie.expiryTime();
+    if (expiry !== undefined && expiry <= now) dropped.push(cookie);
+    else live.push(cookie);
+  }
+  live.sort(olderFirst);
+  let bytes = live.reduce((sum, cookie) => sum + headerBytes(cookie), 0);
+  let count = live.length;
+  for (const cookie of live) {
+    if (count <= MaxJarCookies && bytes <= MaxJarBytes) break;
+    dropped.push(cookie);
+    count--;
+    bytes -= headerBytes(cookie);
+  }
+  return dropped;
+}
 /** Jars kept in memory per process: the phones of the last while; an older one is read again. */
 export const KeptJars = 5000;
 
@@ -54,6 +92,7 @@ interface KeptJar {
   /** null for a jar never written; undefined when it changed while being read, so not known for sure. */
   version: string | null | undefined;
   cookies: CookieJar;
+  memory: MemoryCookieStore;
 }
 
 /**
@@ -137,7 +176,7 @@ export function sessionJars(
       const cookie = Cookie.fromJSON(entry.c);
       if (cookie) await memory.putCookie(cookie);
     }
-    return { jar, version, cookies: new CookieJar(memory, { rejectPublicSuffixes: true }) };
+    return { jar, version, cookies: new CookieJar(memory, { rejectPublicSuffixes: true }), memory };
   };
 
   /**
@@ -201,19 +240,34 @@ export function sessionJars(
           .join("; ");
       },
       async keep(setCookies, url) {
+        // Each cookie's last word in this answer: kept (written), or gone (removed from storage).
+        const changed = new Map<string, Cookie | null>();
+        const time = now();
         for (const header of setCookies) {
+          const parsed = Cookie.parse(header);
+          if (!parsed || Buffer.byteLength(parsed.key) + Buffer.byteLength(parsed.value) > MaxCookieBytes) {
+            continue;
+          }
           const cookie = current.cookies.setCookieSync(header, url, {
             http: true,
             ignoreError: true,
-            now: new Date(now()),
+            now: new Date(time),
           });
           if (!cookie) continue;
-          const id = cookieId(cookie);
           const expiry = cookie.expiryTime();
+          // An expiry in the past is the store deleting the cookie.
+          const gone = expiry !== undefined && Number.isFinite(expiry) && expiry <= time;
+          changed.set(cookieId(cookie), gone ? null : cookie);
+        }
+        if (changed.size === 0) return;
+        for (const cookie of overCap(await current.memory.getAllCookies(), time)) {
+          await current.memory.removeCookie(cookie.domain ?? "", cookie.path ?? "", cookie.key);
+          changed.set(cookieId(cookie), null);
+        }
+        for (const [id, cookie] of changed) {
           const next = newVersion();
           try {
-            // An expiry in the past is the store deleting the cookie.
-            if (expiry !== undefined && Number.isFinite(expiry) && expiry <= now()) {
+            if (cookie === null) {
               wrote(await storage.remove(jar, id, now(), next), next);
               continue;
             }

@@ -12,6 +12,9 @@ import type { GenerationStore } from "../storage_generation.js";
 import { sqliteTaken, type TakenTickets } from "../webview/taken_tickets.js";
 import { JarLifetimeMs, type JarStorage, type StoredCookie } from "./jar_storage.js";
 
+/** The longest a write waits for another process's lock on the file. */
+export const BusyWaitMs = 1000;
+
 export interface SqliteStorage {
   jars: JarStorage;
   taken: TakenTickets;
@@ -44,8 +47,10 @@ export function openSqliteStorage(dataDir: string, options: SqliteOptions = {}):
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
-  // Several host processes may share the file.
-  db.pragma("busy_timeout = 5000");
+  // Several host processes may share the file. A write waits this long for another process's lock, with the
+  // whole process held meanwhile (better-sqlite3 is synchronous); a lock held longer (a frozen process) is
+  // answered 503 storage_unavailable rather than stopping every phone of this process.
+  db.pragma(`busy_timeout = ${BusyWaitMs}`);
   db.pragma(`wal_autocheckpoint = ${CheckpointPages}`);
   db.pragma(`journal_size_limit = ${LogLimitBytes}`);
   if (options.pageLimit !== undefined) db.pragma(`max_page_count = ${Math.floor(options.pageLimit)}`);

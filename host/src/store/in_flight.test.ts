@@ -7,7 +7,8 @@ import { fakeStore, type FakeStore } from "../test/fake_store.js";
 import { Frame } from "../test/frame_client.js";
 import { FormType, hostFor, Phone } from "../test/stack.js";
 import type { RateLimits } from "../routes/rate_limits.js";
-import { AddressInFlight, DeviceInFlight } from "./in_flight.js";
+import { DefaultStoreInFlight, StorePoolConnections } from "../settings.js";
+import { AddressInFlight, DeviceInFlight, inFlightLimits } from "./in_flight.js";
 
 const stores: FakeStore[] = [];
 const hosts: HostServer[] = [];
@@ -88,6 +89,83 @@ describe("what one phone holds of the store", () => {
     release();
     const refused = (await Promise.all(slow)).filter((answer) => answer.statusCode === 429);
     expect(refused).toHaveLength(9 * 15 - AddressInFlight);
+    expect(refused[0]?.json()).toMatchObject({ reason: expect.stringMatching(/address/) });
+  });
+});
+
+describe("what addresses hold of the store pool", () => {
+  it("lets no two addresses fill the pool: a third address is served while they hold their shares", async () => {
+    const { store, held, release } = await slowStore();
+    const host = await hostFor(store, { rateLimits: NoRateLimits });
+    hosts.push(host);
+    // Two addresses, each with fresh sessions enough to ask for more than the whole pool.
+    const crowds = [await phones(host, 9, "203.0.113.1"), await phones(host, 9, "203.0.113.2")];
+    const slow = crowds
+      .flat()
+      .flatMap((phone) => Array.from({ length: DeviceInFlight }, (_, i) => phone.raw(get(`/slow/${i}`))));
+    await expect.poll(() => held.length).toBe(2 * AddressInFlight);
+    expect(2 * AddressInFlight).toBeLessThan(StorePoolConnections);
+    // Nor every turn at the store: the third address would wait for one, then be refused as busy.
+    expect(2 * AddressInFlight).toBeLessThan(DefaultStoreInFlight);
+    const [third] = await phones(host, 1, "198.51.100.3");
+    // Answered while every slow request still holds its connection.
+    expect(await third!.request("/wp-json/wc/store/v1/cart")).toMatchObject({ status: 200 });
+    expect(held).toHaveLength(2 * AddressInFlight);
+    release();
+    const answers = await Promise.all(slow);
+    expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(2 * AddressInFlight);
+  });
+
+  it.each([
+    ["a quarter of them", 80, 20],
+    ["a phone's share when a quarter is less, what is beyond the turns waiting", 8, DeviceInFlight],
+  ])("gives an address of a process with fewer turns at the store %s", async (_name, turns, share) => {
+    const { store, held, release } = await slowStore();
+    const host = await hostFor(store, {
+      rateLimits: NoRateLimits,
+      storeQueue: { inFlight: turns, waitMs: 2000, queued: turns * 8 },
+    });
+    hosts.push(host);
+    expect(inFlightLimits(turns).address).toBe(share);
+    const crowd = await phones(host, 2, "203.0.113.21");
+    const slow = crowd.flatMap((phone) =>
+      Array.from({ length: DeviceInFlight }, (_, i) => phone.raw(get(`/slow/${i}`))),
+    );
+    // What the address holds runs at the store, or waits for a turn beyond the process's turns.
+    await expect.poll(() => held.length).toBe(Math.min(share, turns));
+    release();
+    await expect.poll(() => held.length).toBe(Math.max(0, share - turns));
+    release();
+    const answers = await Promise.all(slow);
+    expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(share);
+    const refused = answers.filter((answer) => answer.statusCode === 429);
+    expect(refused).toHaveLength(2 * DeviceInFlight - share);
+    expect(refused[0]?.json()).toMatchObject({ reason: expect.stringMatching(/address/) });
+  });
+
+  it.each([
+    [
+      "IPv6 addresses of one /64",
+      ["2001:db8:5:6::1", "2001:db8:5:6::2", "2001:db8:5:6:ffff::3"],
+      "2001:db8:5:7::1",
+    ],
+    [
+      "an IPv4 address and its IPv6 form",
+      ["203.0.113.40", "::ffff:203.0.113.40", "::ffff:cb00:7128"],
+      "203.0.113.41",
+    ],
+  ])("counts %s as one address", async (_name, addresses, elsewhere) => {
+    const { store, held, release } = await slowStore();
+    const host = await hostFor(store, { rateLimits: NoRateLimits });
+    hosts.push(host);
+    const crowd = (await Promise.all(addresses.map((address) => phones(host, 3, address)))).flat();
+    const slow = crowd.flatMap((phone) => Array.from({ length: 15 }, (_, i) => phone.raw(get(`/slow/${i}`))));
+    await expect.poll(() => held.length).toBe(AddressInFlight);
+    const [other] = await phones(host, 1, elsewhere);
+    expect(await other!.request("/wp-json/wc/store/v1/cart")).toMatchObject({ status: 200 });
+    release();
+    const refused = (await Promise.all(slow)).filter((answer) => answer.statusCode === 429);
+    expect(refused).toHaveLength(crowd.length * 15 - AddressInFlight);
     expect(refused[0]?.json()).toMatchObject({ reason: expect.stringMatching(/address/) });
   });
 });

@@ -1,10 +1,26 @@
-// What one phone, and one address, may hold of the host's one store pool at a time. A slow store route
-// otherwise lets one phone fill the pool (256 connections) and every other phone waits behind it. A
-// browser opens at most six connections to an origin, so a phone of the app and its web view stays far
-// below its limit; an address (a mobile network's NAT, an office) holds at most half the pool.
+// What one phone, and one address, may hold of the process's turns at the store (store_queue.ts) at a
+// time, waiting for a turn included. A slow store route otherwise lets one phone take every turn and every
+// other phone waits behind it. A browser opens at most six connections to an origin, so a phone of the app
+// and its web view stays far below its limit; an address (a mobile network's NAT, an office; an IPv6 /64)
+// holds at most a quarter of the turns (a phone's share when that is less), so no two addresses take them
+// all, whatever sessions they make.
+import { DefaultStoreInFlight } from "../settings.js";
+import { addressShare } from "./address_share.js";
+import { once } from "./release_once.js";
 
 export const DeviceInFlight = 16;
-export const AddressInFlight = 128;
+
+/**
+ * The shares of a process that sends `turns` exchanges to the store at once. An address never holds less
+ * than one phone may: with few turns (a store of few PHP workers) its requests wait for them in the queue
+ * instead of being refused.
+ */
+export function inFlightLimits(turns: number): InFlightLimits {
+  return { device: DeviceInFlight, address: Math.max(DeviceInFlight, Math.floor(turns / 4)) };
+}
+
+/** An address's share with the default turns. */
+export const AddressInFlight = inFlightLimits(DefaultStoreInFlight).address;
 
 export type Held = { ok: true; release(): void } | { ok: false; reason: string };
 
@@ -17,12 +33,11 @@ export class InFlight {
   private readonly devices = new Map<string, number>();
   private readonly addresses = new Map<string, number>();
 
-  constructor(
-    private readonly limits: InFlightLimits = { device: DeviceInFlight, address: AddressInFlight },
-  ) {}
+  constructor(private readonly limits: InFlightLimits = inFlightLimits(DefaultStoreInFlight)) {}
 
   /** A place for one store exchange, released once when the exchange is over; or why there is none. */
-  enter(device: string, address: string): Held {
+  enter(device: string, ip: string): Held {
+    const address = addressShare(ip);
     const byDevice = this.devices.get(device) ?? 0;
     if (byDevice >= this.limits.device) {
       return { ok: false, reason: `this phone has ${byDevice} store requests in flight; wait for them` };
@@ -41,16 +56,6 @@ export class InFlight {
       }),
     };
   }
-}
-
-/** A release that acts the first time only: a place is given back once, however often it is let go. */
-export function once(release: () => void): () => void {
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    release();
-  };
 }
 
 function decrement(counts: Map<string, number>, key: string): void {

@@ -2,7 +2,7 @@
 // redirects followed, TLS and the host header name the store wherever the connection goes, and one
 // mapping from a failed exchange to the store failure it stands for. Bodies are left as streams, always
 // decoded: the host asks for none, and a store that compresses anyway is read as if it had not.
-import { pipeline, type Readable } from "node:stream";
+import { pipeline, Transform, type Readable } from "node:stream";
 import zlib from "node:zlib";
 import { Agent, errors, request, type Dispatcher } from "undici";
 import type { Deadline } from "./deadlines.js";
@@ -41,6 +41,31 @@ const Decoders: Record<string, () => NodeJS.ReadWriteStream> = {
   br: () => zlib.createBrotliDecompress(),
 };
 
+/** Past this much decoded, an answer must not have grown more than MaxExpansion times its encoded bytes. */
+export const ExpansionCheckBytes = 1024 * 1024;
+/**
+ * How much an encoded answer may expand. Pages, scripts and JSON compress 5 to 20 times, a very repetitive
+ * one some 50; a compression bomb (gigabytes from a few megabytes) expands about a thousand times.
+ */
+export const MaxExpansion = 100;
+
+/** Passes the decoded body on, and fails it as too large once it outgrows its encoded bytes. */
+function expansionGuard(encoded: Readable): Transform {
+  let input = 0;
+  let output = 0;
+  encoded.on("data", (chunk: Buffer) => (input += chunk.length));
+  return new Transform({
+    transform(chunk: Buffer, _encoding, callback) {
+      output += chunk.length;
+      if (output > ExpansionCheckBytes && output > MaxExpansion * Math.max(1, input)) {
+        callback(new StoreError("too_large"));
+        return;
+      }
+      callback(null, chunk);
+    },
+  });
+}
+
 /** The answer with its body decoded; an encoding the host cannot read is a bad gateway. */
 function decoded(response: Dispatcher.ResponseData): StoreResponse {
   const value = response.headers["content-encoding"];
@@ -57,7 +82,7 @@ function decoded(response: Dispatcher.ResponseData): StoreResponse {
   const headers = { ...response.headers };
   delete headers["content-encoding"];
   delete headers["content-length"];
-  const streams = decoders.map((decoder) => decoder!());
+  const streams = [...decoders.map((decoder) => decoder!()), expansionGuard(response.body)];
   const body = pipeline([response.body, ...streams], () => undefined) as unknown as Readable;
   return { statusCode: response.statusCode, headers, body };
 }
@@ -83,15 +108,19 @@ export class StoreConnection {
 
   async send(input: StoreExchange): Promise<StoreResponse> {
     try {
-      return decoded(
-        await request(`${this.storeUpstream}${input.target}`, {
-          method: input.method as Dispatcher.HttpMethod,
-          headers: { ...input.headers, host: this.storeHost },
-          body: input.body,
-          dispatcher: this.agent,
-          signal: input.signal,
-        }),
-      );
+      const response = await request(`${this.storeUpstream}${input.target}`, {
+        method: input.method as Dispatcher.HttpMethod,
+        headers: { ...input.headers, host: this.storeHost },
+        body: input.body,
+        dispatcher: this.agent,
+        signal: input.signal,
+      });
+      // A status HTTP has no meaning for (600, 999) is no answer the host can pass on.
+      if (response.statusCode < 100 || response.statusCode > 599) {
+        discardBody(response.body);
+        throw new StoreError("bad_gateway");
+      }
+      return decoded(response);
     } catch (error) {
       throw storeFailure(error, input.signal?.aborted ?? false);
     }

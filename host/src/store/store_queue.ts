@@ -4,7 +4,7 @@
 // try again") instead of requests waiting out the 30 s limit while the store may still do their work.
 // Every waiter has the same limit, so they run out in the order they came: one timer watches the first.
 import type { FastifyReply } from "fastify";
-import { once } from "./in_flight.js";
+import { once } from "./release_once.js";
 
 export interface QueueLimits {
   /** Store exchanges running at once. */

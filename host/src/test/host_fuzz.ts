@@ -1,7 +1,7 @@
-// A bounded fuzz run of the host's two doors to the store, over real HTTP on loopback: the website request
+// A bounded fuzz run of the host's doors to the store, over real HTTP on loopback: the website request
 // (random and malformed fields, their headers, bodies, paths and callers, from phones with and without a
-// session) and
-// the public relay (random paths and queries). Every answer must be below 500, every refusal must say why,
+// session), the public relay (random paths and queries) and the web-view origin (webview_fuzz.ts). Every
+// answer must be below 500, every refusal must say why,
 // and the devstore's request log must show nothing but requests for the store itself, while a server of
 // our own, named in the paths, must hear nothing at all. Run small in `npm test`, long from bench/.
 import type { AddressInfo } from "node:net";
@@ -24,12 +24,15 @@ import { buildHost } from "../server.js";
 import { fakeStore } from "./fake_store.js";
 import { AppOrigin, hostSettings, newSessionKey, Phone, storeRequests } from "./stack.js";
 import { trickyPath } from "./tricky_paths.js";
+import { fuzzWebView, type WebViewFuzzReport } from "./webview_fuzz.js";
 
 export interface FuzzReport {
   requests: number;
   /** How many answers of each status were seen. */
   statuses: Record<number, number>;
   storeRequests: number;
+  /** The same for the pass over the web-view origin. */
+  webView: WebViewFuzzReport;
 }
 
 interface Attempt {
@@ -265,14 +268,13 @@ export async function fuzzHost(options: { runs: number; seed?: number }): Promis
   // A server the host must never reach: every request it hears went somewhere other than the store.
   const sentinel = await fakeStore((_request, response) => response.end());
   const sentinelHost = new URL(sentinel.origin).host;
-  const host = await buildHost(
-    hostSettings({
-      storeOrigin: store.origin,
-      storeUpstream: store.origin,
-      // The limits answer 429 (with a reason) long before a fuzz run ends; here the checks behind them count.
-      rateLimits: { devicePerMinute: 0, addressPerMinute: 0 },
-    }),
-  );
+  const settings = hostSettings({
+    storeOrigin: store.origin,
+    storeUpstream: store.origin,
+    // The limits answer 429 (with a reason) long before a fuzz run ends; here the checks behind them count.
+    rateLimits: { devicePerMinute: 0, addressPerMinute: 0 },
+  });
+  const host = await buildHost(settings);
   const statuses: Record<number, number> = {};
   let requests = 0;
   try {
@@ -298,6 +300,12 @@ export async function fuzzHost(options: { runs: number; seed?: number }): Promis
       }),
       { numRuns: options.runs, ...(options.seed !== undefined ? { seed: options.seed } : {}) },
     );
+    const webView = await fuzzWebView(host, store, {
+      runs: options.runs,
+      ...(options.seed !== undefined ? { seed: options.seed } : {}),
+      elsewhere,
+      webViewOrigin: settings.webViewOrigin,
+    });
     const heard = sentinel.seen[0];
     if (heard)
       throw new Error(`the host reached a server other than the store: ${heard.method} ${heard.url}`);
@@ -311,7 +319,7 @@ export async function fuzzHost(options: { runs: number; seed?: number }): Promis
         request.path.toLowerCase().startsWith("/__control"),
     );
     if (stray) throw new Error(`the store got a request that is not for it: ${stray.method} ${stray.url}`);
-    return { requests, statuses, storeRequests: seen.length };
+    return { requests, statuses, storeRequests: seen.length, webView };
   } finally {
     await host.close();
     await sentinel.close();

@@ -33,6 +33,10 @@ const Dropped = new Set([
   "content-security-policy-report-only",
   "strict-transport-security",
   "clear-site-data",
+  // The web view's own policy applies, never a weaker one of the store's.
+  "referrer-policy",
+  // No service worker runs on the web-view origin; none may claim a wider scope either.
+  "service-worker-allowed",
   "alt-svc",
   "report-to",
   "reporting-endpoints",

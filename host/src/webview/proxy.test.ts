@@ -204,7 +204,7 @@ describe("only the app's frame", () => {
   });
 
   it.each([
-    ["the frame's own navigation", attempt("iframe", "same-site")],
+    ["the frame's own navigation", attempt("iframe", "same-origin")],
     ["the page's own fetch", attempt("empty", "same-origin")],
     ["a browser that sends no Sec-Fetch headers", {}],
   ])("serves %s", async (_name, headers) => {
@@ -362,6 +362,8 @@ describe("the proxy's own pages", () => {
 
   it("reports a form too large for the store as a failure of the page", async () => {
     const frame = await frameOnNewPhone();
+    // The form is posted from the page the frame shows.
+    await frame.page("/my-account/");
     const since = await lastSeq(store);
     const answer = await frame.page("/my-account/", {
       method: "POST",

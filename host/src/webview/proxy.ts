@@ -5,6 +5,8 @@ import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 import { StorageError } from "../storage_error.js";
 import { MaxAnswerBytes } from "../store/store_client.js";
+import { rateCheck } from "../routes/rate_limits.js";
+import { addressShare } from "../store/address_share.js";
 import { addressMap } from "./address_map.js";
 import { enterRoute } from "./enter_route.js";
 import { frameOnly } from "./frame_only.js";
@@ -33,7 +35,12 @@ async function proxy(app: FastifyInstance, options: ProxyOptions): Promise<void>
     return context.pages.failure(request, reply, `${options.storeOrigin}/`, status, reason);
   });
 
-  frameOnly(app, context);
+  // The web view's limits: the website request's numbers, counted apart under keys of its own.
+  const rates = await rateCheck(app, options.rateLimits, options.sharedRates, {
+    device: (request) => `webview-device:${request.frameEntry?.deviceId ?? ""}`,
+    address: (request) => `webview-address:${addressShare(request.ip)}`,
+  });
+  frameOnly(app, context, { rates });
   enterRoute(app, context);
   leaveRoute(app, context);
   storePagesRoute(app, context);

@@ -1,5 +1,6 @@
 // What the web-view proxy's routes share: their settings, the address map, the web-view cookie's name and
 // the proxy's own pages.
+import type { RateLimits, SharedCounts } from "../routes/rate_limits.js";
 import type { SessionJars } from "../session/jars.js";
 import type { HostKeys } from "../session/keys.js";
 import type { Deadlines } from "../store/deadlines.js";
@@ -27,6 +28,10 @@ export interface ProxyOptions {
   deadlines: Deadlines;
   /** The built bridge script. */
   bridge: string;
+  /** Store requests per minute of one phone and one address, as the website request's. */
+  rateLimits: RateLimits;
+  /** Where the limits are counted when several processes serve the phones; this process by default. */
+  sharedRates?: SharedCounts | undefined;
 }
 
 export interface ProxyContext extends ProxyOptions {

@@ -3,8 +3,10 @@
 import { existsSync, readFileSync } from "node:fs";
 import Fastify, { type FastifyInstance } from "fastify";
 import compression from "../plugins/compression.js";
+import foreignCookies from "../plugins/foreign_cookies.js";
 import requestLog, { type LogLine } from "../plugins/request_log.js";
 import securityHeaders from "../plugins/security_headers.js";
+import type { SharedCounts } from "../routes/rate_limits.js";
 import { ServerBounds } from "../server_bounds.js";
 import type { SessionJars } from "../session/jars.js";
 import type { HostKeys } from "../session/keys.js";
@@ -29,6 +31,10 @@ export interface WebViewParts {
   /** This process's turns at the store, shared with the app origin's routes. */
   queue: StoreQueue;
   logLine?: LogLine | undefined;
+  /** The cookies the host sets on either origin. */
+  cookieNames: string[];
+  /** Where rate counts are shared among processes, as for the website request. */
+  sharedRates?: SharedCounts | undefined;
 }
 
 export function readBridge(file: string): string {
@@ -48,7 +54,15 @@ export async function buildWebView(settings: HostSettings, parts: WebViewParts):
     ...ServerBounds,
   });
   if (parts.logLine) await app.register(requestLog, { line: parts.logLine });
-  await app.register(securityHeaders, { hsts: settings.production });
+  // The frame's addresses carry order keys and reset links: other sites get the web view's origin alone.
+  await app.register(securityHeaders, {
+    hsts: settings.production,
+    referrerPolicy: "strict-origin-when-cross-origin",
+  });
+  await app.register(foreignCookies, {
+    ownNames: parts.cookieNames,
+    host: new URL(settings.webViewOrigin).hostname,
+  });
   await app.register(compression);
   await app.register(proxy, {
     appOrigin: settings.appOrigin,
@@ -62,6 +76,8 @@ export async function buildWebView(settings: HostSettings, parts: WebViewParts):
     inFlight: parts.inFlight,
     queue: parts.queue,
     bridge,
+    rateLimits: settings.rateLimits,
+    sharedRates: parts.sharedRates,
   });
   return app;
 }

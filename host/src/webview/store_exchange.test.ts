@@ -5,8 +5,9 @@ import type { AddressInfo } from "node:net";
 import { request } from "undici";
 import { afterEach, describe, expect, it } from "vitest";
 import type { HostServer } from "../server.js";
+import { AddressInFlight } from "../store/in_flight.js";
 import { fakeStore, type FakeStore } from "../test/fake_store.js";
-import { enteredFrame } from "../test/frame_client.js";
+import { enteredFrame, pageInfo } from "../test/frame_client.js";
 import { hostFor } from "../test/stack.js";
 
 const stores: FakeStore[] = [];
@@ -31,7 +32,7 @@ const closed = (seen: IncomingMessage) =>
   });
 
 describe("the proxy's exchange with the store", () => {
-  it("ends a page the store trickles out at the store's limit", async () => {
+  it("ends a page the store trickles out at the store's limit, with a failure the frame reports", async () => {
     const store = await fakeStore((_request, response) => {
       response.writeHead(200, { "content-type": "text/html" });
       response.write("<!doctype html><html><head></head><body>");
@@ -45,7 +46,9 @@ describe("the proxy's exchange with the store", () => {
     const answer = await request(`${origin}/slow/`, {
       headers: { cookie: frame.cookie, accept: "text/html", "sec-fetch-dest": "iframe" },
     });
-    await expect(answer.body.text()).rejects.toThrow();
+    // Pages are read whole before the frame gets anything, so the limit gives a coded failure page.
+    expect(answer.statusCode).toBe(502);
+    expect(pageInfo(await answer.body.text())).toMatchObject({ status: 502, failure: "timeout" });
     await closed(store.seen[0]!);
   });
 
@@ -56,15 +59,16 @@ describe("the proxy's exchange with the store", () => {
     const { host, origin } = await listening(store, 120_000);
     const frames = await Promise.all([1, 2, 3, 4].map(() => enteredFrame(host)));
     const browser = new AbortController();
+    // As many as this one address may hold of the store at once.
     const pending = frames.flatMap((frame) =>
-      Array.from({ length: 10 }, (_, i) =>
+      Array.from({ length: AddressInFlight / frames.length }, (_, i) =>
         request(`${origin}/slow/${i}`, {
           headers: { cookie: frame.cookie, accept: "text/html", "sec-fetch-dest": "iframe" },
           signal: browser.signal,
         }).catch(() => undefined),
       ),
     );
-    await expect.poll(() => store.seen.length).toBe(40);
+    await expect.poll(() => store.seen.length).toBe(AddressInFlight);
     browser.abort();
     await Promise.all(pending);
     await Promise.all(store.seen.map(closed));

@@ -1,13 +1,13 @@
 // POST /host/webview-ticket on the app origin: a one-time ticket that lets the web view's frame enter the
 // web-view origin on this phone's session. The same caller checks as every other /host/ call.
-//   request  {"to"?: "/store/path?query#hash"}   (optional; "/" when left out)
+//   request  {"to"?: "/store/path?query#hash", "proof": "<32 random bytes the web half keeps>"}
 //   answer   {"ticket": "…", "expiresAt": ms, "enter": "<web-view origin>/__enter?ticket=…&to=…"}
-import { HostPaths, type HostAnswer, type HostArgument } from "@korvane/protocol";
+import { HostPaths, TicketProofPattern, type HostAnswer, type HostArgument } from "@korvane/protocol";
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
-import { sessionCaller } from "../plugins/caller_check.js";
+import { appCall, callerDevice } from "../plugins/caller_check.js";
 import { checkStorePath } from "../store/store_path.js";
-import type { TicketBook } from "./tickets.js";
+import { bindingOf, type TicketBook } from "./tickets.js";
 
 export interface TicketRouteOptions {
   appOrigin: string;
@@ -17,26 +17,31 @@ export interface TicketRouteOptions {
 }
 
 async function ticketRoute(app: FastifyInstance, options: TicketRouteOptions): Promise<void> {
-  app.post(HostPaths.webViewTicket, async (request, reply) => {
-    reply.header("Cache-Control", "no-store");
-    const caller = sessionCaller(request, reply, options.appOrigin);
-    if ("refused" in caller) return caller.refused;
-    const { deviceId } = caller;
-    // The "webViewTicket" argument as the web half sent it, unchecked until here.
-    const body = (request.body ?? {}) as {
-      [Field in keyof NonNullable<HostArgument<"webViewTicket">>]?: unknown;
-    };
-    const to = body.to ?? "/";
-    if (typeof to !== "string")
-      return reply.code(400).send({ error: "bad_request", reason: "to must be a text" });
-    const where = checkStorePath(to === "" ? "/" : to, options.storeOrigin);
-    if (!where.ok) return reply.code(400).send({ error: "bad_request", reason: where.reason });
-    const { ticket, expiresAt } = options.tickets.issue(deviceId);
-    const enter = new URL("/__enter", options.webViewOrigin);
-    enter.searchParams.set("ticket", ticket);
-    enter.searchParams.set("to", to === "" ? "/" : to);
-    return { ticket, expiresAt, enter: enter.href } satisfies HostAnswer<"webViewTicket">;
-  });
+  app.post(
+    HostPaths.webViewTicket,
+    { onRequest: appCall(options.appOrigin, "device") },
+    async (request, reply) => {
+      const deviceId = callerDevice(request);
+      // The "webViewTicket" argument as the web half sent it, unchecked until here.
+      const body = (request.body ?? {}) as {
+        [Field in keyof NonNullable<HostArgument<"webViewTicket">>]?: unknown;
+      };
+      const to = body.to ?? "/";
+      if (typeof to !== "string")
+        return reply.code(400).send({ error: "bad_request", reason: "to must be a text" });
+      // Without a proof a ticket would open the frame for anyone who saw it.
+      const proof = body.proof;
+      if (typeof proof !== "string" || !TicketProofPattern.test(proof))
+        return reply.code(400).send({ error: "bad_request", reason: "proof must be 32 bytes of base64url" });
+      const where = checkStorePath(to === "" ? "/" : to, options.storeOrigin);
+      if (!where.ok) return reply.code(400).send({ error: "bad_request", reason: where.reason });
+      const { ticket, expiresAt } = options.tickets.issue(deviceId, bindingOf(proof));
+      const enter = new URL("/__enter", options.webViewOrigin);
+      enter.searchParams.set("ticket", ticket);
+      enter.searchParams.set("to", to === "" ? "/" : to);
+      return { ticket, expiresAt, enter: enter.href } satisfies HostAnswer<"webViewTicket">;
+    },
+  );
 }
 
 export default fp(ticketRoute, { name: "webview-ticket" });

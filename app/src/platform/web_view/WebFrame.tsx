@@ -58,6 +58,9 @@ export function WebFrame(props: WebFrameProps): ReactNode {
   // True once a page of the proxy finished in the frame without failing.
   const entered = useRef(false);
   const failedNow = useRef(false);
+  // Whether the frame shows a page of the proxy, with its bridge: the proxy's own failure pages have one,
+  // a browser's error page or a page that never came do not.
+  const bridged = useRef(false);
   const enterSerial = useRef(0);
   // The shown page's own title names the frame for a screen reader.
   const [pageTitle, setPageTitle] = useState("");
@@ -67,6 +70,7 @@ export function WebFrame(props: WebFrameProps): ReactNode {
       new FrameSession(new URL(origins.proxy).origin, {
         pageStarted: (url) => {
           failedNow.current = false;
+          bridged.current = true;
           setPageTitle("");
           if (URL.canParse(url)) lastAddress.current = url;
           latest.current.onPageStarted(url);
@@ -79,6 +83,7 @@ export function WebFrame(props: WebFrameProps): ReactNode {
         },
         mainPageFailed: (failure) => {
           failedNow.current = true;
+          if (failure.kind !== "reported") bridged.current = false;
           latest.current.onMainPageError(failure);
         },
         decide: async (request) => {
@@ -99,6 +104,7 @@ export function WebFrame(props: WebFrameProps): ReactNode {
         const src = enterAddress(origins, ticket, storeAddress);
         if (src === undefined) throw new Error("Not a store address");
         session.replaced();
+        bridged.current = false;
         session.expectPage();
         setEntry((previous) => ({ key: (previous?.key ?? 0) + 1, src }));
       },
@@ -111,18 +117,16 @@ export function WebFrame(props: WebFrameProps): ReactNode {
   };
 
   const load = (storeAddress: string, replace = false) => {
-    const target = proxyAddress(origins, storeAddress);
     const frame = frameRef.current?.contentWindow ?? null;
-    if (target === undefined) return;
-    if (!entered.current || frame === null) {
+    if (proxyAddress(origins, storeAddress) === undefined) return;
+    // A frame without a page of the proxy (a browser's error page) has no bridge to ask: it enters anew.
+    if (!entered.current || frame === null || !bridged.current) {
       enter(storeAddress);
       return;
     }
     lastAddress.current = storeAddress;
-    session.expectPage();
-    // A parent's navigation of the frame is not put to the bridge: these are the view's own loads.
-    if (replace) frame.location.replace(target);
-    else frame.location.href = target;
+    // Not put to the navigation decision: these are the view's own loads.
+    session.go(storeAddress, replace);
   };
 
   useImperativeHandle(props.controller, (): WebFrameController => ({

@@ -208,4 +208,21 @@ describe("the protocol", () => {
     vi.advanceTimersByTime(LateStartMs);
     expect(s.failures).toEqual([{ kind: "load" }]);
   });
+
+  it("loads a page of the store by the bridge, as the frame's own navigation, and expects it", () => {
+    const s = setUp();
+    s.session.expectPage();
+    s.send({ type: "started", url: store });
+    s.session.frameLoaded();
+    s.session.go(`${store}/cart/`, false);
+    s.session.go(`${store}/shop/`, true);
+    expect(s.posted).toEqual([
+      { tag: BridgeTag, type: "go", url: `${store}/cart/`, replace: false },
+      { tag: BridgeTag, type: "go", url: `${store}/shop/`, replace: true },
+    ]);
+    // A load without the new page's "started" is a failure, as for any page the app asked for.
+    s.session.frameLoaded();
+    vi.advanceTimersByTime(LateStartMs);
+    expect(s.failures).toEqual([{ kind: "load" }]);
+  });
 });

@@ -156,6 +156,15 @@ export class FrameSession {
     this.expectPage();
   }
 
+  /**
+   * Loads a store page in the frame by the bridge: the frame's own navigation, which the web-view origin
+   * takes from its own pages only (another page of the same site could frame it just as the app does).
+   */
+  go(storeAddress: string, replace: boolean): void {
+    this.post({ tag: BridgeTag, type: "go", url: storeAddress, replace });
+    this.expectPage();
+  }
+
   /** Asks the page to go back one entry of its own history; false when it could not. */
   goBack(): Promise<boolean> {
     const id = this.nextId++;
