@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { CatalogApi, Product } from "../catalog";
 import { storeUrl } from "../store_connection";
 import { fakePublicHttpClient } from "../test/fake_public_http";
-import type { Route, ScreenName } from "./route";
+import { EveryScreen } from "../test/every_screen";
+import type { Route } from "./route";
 import { addressTarget, productSlug, routeAddress, type AddressTarget } from "./route_addresses";
 
 const api = new CatalogApi(fakePublicHttpClient(() => ({ body: "[]" })));
@@ -161,26 +162,7 @@ const cases: Array<[name: string, route: Route, address: string, opens: AddressT
 
 describe("routeAddress and addressTarget", () => {
   it("cover every screen a route opens", () => {
-    // Typed by every screen name: a new screen without a case here fails the type check.
-    const everyScreen: Record<ScreenName, true> = {
-      NativeCategories: true,
-      ProductCatalogScreen: true,
-      ProductPreviewScreen: true,
-      NativeProductDetail: true,
-      CustomDesignUploadScreen: true,
-      NativeSiteSection: true,
-      NativeCart: true,
-      NativeAccount: true,
-      NativeRegistration: true,
-      PasswordRecoveryScreen: true,
-      NativeOrders: true,
-      NativeOrderDetail: true,
-      NativeCheckout: true,
-      NativePayment: true,
-      NativePolicy: true,
-      WebsiteView: true,
-    };
-    expect(new Set(cases.map(([, route]) => route.screen))).toEqual(new Set(Object.keys(everyScreen)));
+    expect(new Set(cases.map(([, route]) => route.screen))).toEqual(new Set(EveryScreen));
   });
 
   it.each(cases)("%s: its address, and the address opens it again", (_name, route, address, opens) => {
