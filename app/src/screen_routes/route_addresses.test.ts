@@ -268,6 +268,18 @@ describe("addressTarget of odd paths, read as the store reads them", () => {
   });
 });
 
+describe("the website view's address", () => {
+  it.each([
+    ["/product/door/?attribute_size=3x7#form", "/view/product/door/?attribute_size=3x7#form"],
+    ["/wp-login.php?action=rp&key=abc123&login=ramesh", "/view/wp-login.php"],
+    ["/kv-page/?_wpnonce=ab12&x=1", "/view/kv-page/"],
+    ["/kv-page/?order_key=wc_order_x", "/view/kv-page/"],
+    ["/kv-page/?Token=t", "/view/kv-page/"],
+  ])("%s is shown as %s, never with a secret", (path, address) => {
+    expect(routeAddress({ screen: "WebsiteView", args: { path } })).toBe(address);
+  });
+});
+
 describe("productSlug", () => {
   it.each<[string | undefined, string | undefined]>([
     [storeUrl("/product/lotus-jali-panel/"), "lotus-jali-panel"],

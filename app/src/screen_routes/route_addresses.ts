@@ -229,6 +229,19 @@ function sitePathOf(address: string): string {
   return `${url.pathname}${url.search}${url.hash}`;
 }
 
+/** Query names that may carry a secret: an order or reset key, a nonce, a token, a ticket, a password. */
+const SecretName = /key|nonce|token|ticket|pass|auth|session|login/i;
+
+/**
+ * A store page's path for the website view's address: its query only when no name in it may carry a
+ * secret (a reset link's key never lands in the history, a shared link or the address bar).
+ */
+function shownSitePath(path: string): string {
+  const url = new URL(path, Base);
+  const secret = [...url.searchParams.keys()].some((name) => SecretName.test(name));
+  return `${url.pathname}${secret ? "" : url.search}${url.hash}`;
+}
+
 /**
  * The address of a route's screen; undefined for a screen whose arguments give none (a product without a
  * store page), which keeps the address of the screen beneath.
@@ -271,6 +284,6 @@ export function routeAddress(value: Route): string | undefined {
       return `/policy${page.pathname}${page.search}`;
     }
     case "WebsiteView":
-      return `/view${sitePathOf(value.args.path)}`;
+      return `/view${shownSitePath(value.args.path)}`;
   }
 }
