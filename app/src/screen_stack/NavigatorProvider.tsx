@@ -12,7 +12,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { useLanguage } from "../app_language";
+import { appLanguage } from "../app_language";
 import { browserSessionHistory, showDocumentTitle } from "../platform/session_history";
 import { ConfirmHost } from "./ConfirmHost";
 import { NoticeRoomProperty } from "./content_column";
@@ -66,7 +66,6 @@ export interface NavigatorProviderProps {
  * The screen stack. Screens beneath the top stay mounted (hidden and inert), so their state survives.
  */
 export function NavigatorProvider({ children, title: startTitle }: NavigatorProviderProps): ReactNode {
-  useLanguage();
   const stackRef = useRef<StackEntry[]>([]);
   const [, render] = useReducer((n: number) => n + 1, 0);
   const nextId = useRef(1);
@@ -95,6 +94,15 @@ export function NavigatorProvider({ children, title: startTitle }: NavigatorProv
 
   const historyRef = useRef<ScreenHistory | null>(null);
   const base = useRef<Required<ScreenAddress> | null>(null);
+  const firstTitle = useRef(startTitle);
+  firstTitle.current = startTitle;
+  // The window's title is the top screen's, or the first beneath it that has one. Shown without rendering
+  // anything again, so that a title never touches the screens (nor a first screen still being hydrated).
+  const showTitle = useCallback(() => {
+    const titled = [...stackRef.current].reverse().find((entry) => entry.title !== undefined);
+    const title = titled?.title ?? base.current?.title ?? firstTitle.current;
+    if (title) showDocumentTitle(title());
+  }, []);
   const listeners = useRef(new Set<AddressListener>());
   /** The address the app was opened on, until a listener takes it. */
   const startAddress = useRef<string | null>(null);
@@ -188,7 +196,7 @@ export function NavigatorProvider({ children, title: startTitle }: NavigatorProv
             if (index < 0) return;
             if (title) entry.title = title;
             if (address !== undefined) historyRef.current?.setAddress(index + 1, address);
-            if (title) render();
+            showTitle();
           },
         },
       };
@@ -233,7 +241,7 @@ export function NavigatorProvider({ children, title: startTitle }: NavigatorProv
       setBase(address: Required<ScreenAddress>): void {
         base.current = address;
         historyRef.current?.setAddress(0, address.address);
-        render();
+        showTitle();
       },
       listen(listener: AddressListener): () => void {
         listeners.current.add(listener);
@@ -245,7 +253,7 @@ export function NavigatorProvider({ children, title: startTitle }: NavigatorProv
         return () => listeners.current.delete(listener);
       },
     };
-  }, [closeFrom]);
+  }, [closeFrom, showTitle]);
 
   const baseHandle = useMemo<ScreenHandle>(
     () => ({
@@ -286,12 +294,9 @@ export function NavigatorProvider({ children, title: startTitle }: NavigatorProv
     cancelFocus.current();
     cancelFocus.current = move.to === "title" ? focusTitle(top) : restoreFocus(move.opener, top);
   });
-  // The window's title is the top screen's, or the first beneath it that has one.
-  useEffect(() => {
-    const titled = [...stackRef.current].reverse().find((entry) => entry.title !== undefined);
-    const title = titled?.title ?? base.current?.title ?? startTitle;
-    if (title) showDocumentTitle(title());
-  });
+  // After every change of the stack, and in the language chosen.
+  useEffect(showTitle);
+  useEffect(() => appLanguage.subscribe(showTitle), [showTitle]);
   useEffect(() => {
     const stopWatching = watchDroppedFocus(document);
     return () => {
