@@ -199,7 +199,8 @@ test("product photos seen once come from the worker's cache, within its limit", 
   expect(photos.length).toBeLessThanOrEqual(40);
   expect(photos.every((address) => address.startsWith(`${origins.store}/wp-content/uploads/`))).toBe(true);
 
-  await page.reload();
+  // The home again, as a new start: a reload now would keep the catalog open at its own address.
+  await page.goto("/");
   fromWorker.clear();
   const again = await openCatalog();
   expect(again).toBe(first);
