@@ -15,6 +15,7 @@ import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { Agent, request } from "undici";
+import { websiteRequestHeaders } from "@korvane/protocol";
 // @ts-expect-error plain ES module shared with `npm start`
 import { startServer } from "../scripts/stack.mjs";
 // @ts-expect-error plain ES module shared with the test runs
@@ -33,6 +34,9 @@ const GiveUpMs = 15_000;
 interface Host {
   url: string;
   webView: string;
+  /** A checkout compared from before the store body travelled as the call's own body takes the JSON envelope. */
+  envelope: boolean;
+  compared: boolean;
   stop(): Promise<unknown>;
 }
 
@@ -85,6 +89,8 @@ async function startHost(
   return {
     url: `http://127.0.0.1:${server.ports.app}`,
     webView: `http://127.0.0.1:${server.ports.webView}`,
+    envelope: false,
+    compared: checkout !== root,
     stop: () => server.stop(),
   } satisfies Host;
 }
@@ -113,28 +119,48 @@ async function phoneOf(host: Host, address: string): Promise<Phone> {
 
 /** One website request: its status and how long it took (GiveUpMs when it never came). */
 async function website(host: Host, phone: Phone, target: string): Promise<{ status: number; ms: number }> {
-  const started = performance.now();
-  try {
+  const fields = { path: target, method: "GET", contentType: "application/x-www-form-urlencoded", nonce: "" };
+  // As the web half sends it: the store body (none for a GET) as the body, the other fields in headers.
+  const wire = () =>
+    host.envelope
+      ? { headers: caller, body: JSON.stringify({ ...fields, body: "" }) }
+      : {
+          headers: {
+            ...caller,
+            ...Object.fromEntries(
+              Object.entries(websiteRequestHeaders(fields)).map(([name, value]) => [
+                name.toLowerCase(),
+                value,
+              ]),
+            ),
+          },
+          body: "",
+        };
+  const send = async () => {
+    const { headers, body } = wire();
     const answer = await request(`${host.url}/host/website-request`, {
       method: "POST",
       dispatcher: agent,
       headers: {
-        ...caller,
+        ...headers,
         "x-korvane-session-key": phone.key,
         cookie: phone.cookie,
         "x-forwarded-for": phone.address,
       },
-      body: JSON.stringify({
-        path: target,
-        method: "GET",
-        body: "",
-        contentType: "application/x-www-form-urlencoded",
-        nonce: "",
-      }),
+      body,
       signal: AbortSignal.timeout(GiveUpMs),
     });
     await answer.body.text();
-    return { status: answer.statusCode, ms: performance.now() - started };
+    return answer.statusCode;
+  };
+  const started = performance.now();
+  try {
+    let status = await send();
+    if (status === 415 && host.compared && !host.envelope) {
+      host.envelope = true;
+      status = await send();
+    }
+    return { status, ms: performance.now() - started };
   } catch {
     return { status: 0, ms: GiveUpMs };
   }

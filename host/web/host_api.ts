@@ -232,7 +232,7 @@ export function hostApi(options: HostApiOptions) {
       return { ...answer, [SessionResetField]: true };
     },
     /**
-     * The host's ticket answer as it came; the app reads the ticket it needs. The ticket is bound to a
+     * The host's ticket answer as it came; the app checks the ticket it needs. The ticket is bound to a
      * proof this page keeps for its frame, which asks for it by message.
      */
     async webViewTicket(argument: unknown): Promise<WebViewTicketAnswer> {
@@ -251,6 +251,7 @@ export function hostApi(options: HostApiOptions) {
         URL.canParse(answer.enter)
       )
         options.proofs.keep(answer.ticket, proof, answer.expiresAt, new URL(answer.enter).origin);
+      // The app reads the answer into the ticket it needs, or fails.
       return answer as WebViewTicketAnswer;
     },
   };

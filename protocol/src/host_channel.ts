@@ -21,7 +21,8 @@ export interface HostMethods {
   pendingCheckout: { argument: string | null; answer: string };
   /** The whole "intent:" address; true when an app took it over. */
   openPaymentIntent: { argument: string; answer: boolean };
-  webViewTicket: { argument: WebViewTicketRequest | null; answer: WebViewTicketAnswer };
+  /** Where the frame enters; the web half binds the ticket to a proof of its own. */
+  webViewTicket: { argument: Pick<WebViewTicketRequest, "to"> | null; answer: WebViewTicketAnswer };
 }
 
 export type HostMethod = keyof HostMethods;
@@ -262,7 +263,7 @@ export const SessionResetField = "sessionReset";
 /** The website answer as the channel gives it: marked once after the host lost the phone's session. */
 export type WebsiteChannelAnswer = WebsiteAnswer & { readonly [SessionResetField]?: true };
 
-/** The argument of "webViewTicket" and the body of its /host/ call. */
+/** The body of the web half's /host/ call for a web-view ticket; the channel's argument is its `to`. */
 export interface WebViewTicketRequest {
   /** Where the frame enters: a store path, "/" when left out. */
   to?: string;

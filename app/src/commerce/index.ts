@@ -20,7 +20,6 @@ export const Commerce = {
 export {
   CommerceException,
   failureMessage,
-  GeneralFailureMessage,
   isBusy,
   isCommerceException,
   sessionChanges,

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { useState, type ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { setAppLanguage } from "../app_language/language";
-import { GeneralFailureMessage } from "../commerce";
+import { GeneralFailureMessage } from "../app_ui";
 import { fakeOrderStore, type FakeOrder, type FakeOrderStore } from "../test/fake_order_store";
 import { cancelLink, historyLink, payLink } from "../test/fake_order_pages";
 import { useNavigator } from "../screen_stack";

@@ -141,13 +141,18 @@ describe("a caller that is not the app", () => {
     ["from another origin", { origin: "https://evil.example", "x-korvane-host": "1" }, "403"],
     ["without the app's header", { origin: "http://localhost:8080" }, "403"],
     [
-      "with a body that is not JSON",
+      "with a body of a type it does not take",
       { origin: "http://localhost:8080", "x-korvane-host": "1", "content-type": "text/plain" },
       "415",
     ],
     [
-      "without a device session",
+      "with a JSON body, which a store body never travels as",
       { origin: "http://localhost:8080", "x-korvane-host": "1", "content-type": "application/json" },
+      "415",
+    ],
+    [
+      "without a device session",
+      { origin: "http://localhost:8080", "x-korvane-host": "1", "content-type": "application/octet-stream" },
       "400",
     ],
   ])("is answered %s before its body is read", async (_name, headers, status) => {
@@ -157,6 +162,7 @@ describe("a caller that is not the app", () => {
   it("is answered for a phone with its session once the body is whole, with a deep one refused", async () => {
     const phone = new Phone(host);
     await phone.session();
+    // The web-view ticket's call: a JSON body on the device session.
     const answer = await host.inject({
       method: "POST",
       url: "/host/webview-ticket",

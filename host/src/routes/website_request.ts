@@ -101,7 +101,6 @@ async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptio
     return answerHeaders(reply, store).send(isUtf8(type) ? bytes : decodeText(bytes, type));
   };
 
-  const caller = appCall(options.appOrigin, "device", WebsiteRequestBodyType);
   // The store's body is read as the UTF-8 text it is, up to the store's own limit; in a scope of its own, so
   // no other call of the app origin takes that type.
   await app.register(async (scope) => {
@@ -110,20 +109,17 @@ async function websiteRequest(app: FastifyInstance, options: WebsiteRequestOptio
       { parseAs: "string", bodyLimit: MaxBodyBytes },
       (_request, body, done) => done(null, body),
     );
-    // The caller is checked before the body is read.
-    scope.post(HostPaths.websiteRequest, { bodyLimit: MaxBodyBytes, onRequest: caller }, (request, reply) =>
-      answerCall(request, reply),
+    scope.post(
+      HostPaths.websiteRequest,
+      // The caller and the body's type are checked before a byte of the body is read.
+      { bodyLimit: MaxBodyBytes, onRequest: appCall(options.appOrigin, "device", WebsiteRequestBodyType) },
+      (request, reply) => answerCall(request, reply),
     );
   });
 
   async function answerCall(request: FastifyRequest, reply: FastifyReply) {
     const deviceId = callerDevice(request);
-    // Only the body type no other site's page can send without the browser asking first.
-    const media = (request.headers["content-type"] ?? "").split(";")[0]!.trim().toLowerCase();
-    if (
-      media !== WebsiteRequestBodyType ||
-      (request.body !== undefined && typeof request.body !== "string")
-    ) {
+    if (request.body !== undefined && typeof request.body !== "string") {
       return reply.code(415).send({
         error: "unsupported_media_type",
         reason: `the store body travels as ${WebsiteRequestBodyType}`,

@@ -2,7 +2,7 @@
 // web-view origin on this phone's session. The same caller checks as every other /host/ call.
 //   request  {"to"?: "/store/path?query#hash", "proof": "<32 random bytes the web half keeps>"}
 //   answer   {"ticket": "…", "expiresAt": ms, "enter": "<web-view origin>/__enter?ticket=…&to=…"}
-import { HostPaths, TicketProofPattern, type HostAnswer, type HostArgument } from "@korvane/protocol";
+import { HostPaths, TicketProofPattern, type HostAnswer, type WebViewTicketRequest } from "@korvane/protocol";
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 import { appCall, callerDevice } from "../plugins/caller_check.js";
@@ -22,10 +22,8 @@ async function ticketRoute(app: FastifyInstance, options: TicketRouteOptions): P
     { onRequest: appCall(options.appOrigin, "device") },
     async (request, reply) => {
       const deviceId = callerDevice(request);
-      // The "webViewTicket" argument as the web half sent it, unchecked until here.
-      const body = (request.body ?? {}) as {
-        [Field in keyof NonNullable<HostArgument<"webViewTicket">>]?: unknown;
-      };
+      // The web half's body, unchecked until here.
+      const body = (request.body ?? {}) as { [Field in keyof WebViewTicketRequest]?: unknown };
       const to = body.to ?? "/";
       if (typeof to !== "string")
         return reply.code(400).send({ error: "bad_request", reason: "to must be a text" });
