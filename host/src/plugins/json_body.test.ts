@@ -118,8 +118,7 @@ describe("a caller that is not the app", () => {
     new Promise<string>((resolve, reject) => {
       const socket = net.connect(port, "127.0.0.1", () => {
         const head = [
-          // The ticket call: a JSON call on the device session (the website request's body is the store's).
-          "POST /host/webview-ticket HTTP/1.1",
+          "POST /host/website-request HTTP/1.1",
           "Host: localhost:8080",
           `Content-Length: ${6 * 1024 * 1024}`,
           ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
@@ -167,7 +166,7 @@ describe("a caller that is not the app", () => {
       method: "POST",
       url: "/host/webview-ticket",
       headers: { ...phone.headers(), "content-type": "application/json" },
-      payload: "[".repeat(512 * 1024),
+      payload: "[".repeat(1024 * 1024),
     });
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toMatchObject({ reason: "The body nests deeper than 8 levels" });
