@@ -265,12 +265,9 @@ test.describe("the production rehearsal", () => {
       const failed = failedAnswers(page, 400);
       await page.goto("/");
       await expect(page.getByRole("button", { name: "Cart", exact: true })).toBeVisible();
-      // The offline worker's install (its scripts, the shell) and the idle fetches after it are over first:
-      // a host answer to any of them would clear a part of the bomb before it is counted.
-      await expect
-        .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null))
-        .toBe("activated");
-      await page.waitForLoadState("networkidle");
+      // The offline worker outlives the page: once it is active its precache is fetched, and none of its
+      // requests can carry the bomb to the host and have some of it cleared before it is counted.
+      await page.evaluate(async () => void (await navigator.serviceWorker.ready));
       // Away from the app while the bomb is planted, so that no answer clears any of it yet.
       await page.goto("about:blank");
       // As a page of store.korvane.test may set them: Domain cookies of the app's registrable domain,
