@@ -1,9 +1,9 @@
-import { startTransition } from "react";
-import { createRoot, hydrateRoot } from "react-dom/client";
+import { createRoot } from "react-dom/client";
 import { appLanguage, englishCatalogue, restoreLanguage, showLanguageOnPage } from "./app_language";
 import { tooltipModule } from "./app_ui";
 import { KorvaneApp } from "./shell/KorvaneApp";
 import { preloadScreen } from "./shell/screens";
+import { hydrateFirstScreen } from "./platform/hydration";
 import { prefetchWhenIdle } from "./platform/idle_prefetch";
 import { firstUseParts } from "./screen_stack";
 import { prerenderedRoot } from "./platform/prerendered_root";
@@ -22,9 +22,7 @@ async function start(): Promise<void> {
   // language is hydrated and the others go. A page without them (the dev server) is rendered afresh.
   const prerendered = prerenderedRoot(document, appLanguage.value);
   if (prerendered) {
-    // The screen is already painted, so hydration may yield to the phone between components (a
-    // transition): no long task holds a tap, which React hydrates first where it lands.
-    startTransition(() => void hydrateRoot(prerendered, <KorvaneApp />));
+    hydrateFirstScreen(prerendered, <KorvaneApp />);
   } else {
     const root = document.getElementById("root");
     if (!root) throw new Error("index.html has no #root element");

@@ -27,7 +27,12 @@ async function heldStore() {
     held.push(answer);
   });
   stores.push(store);
-  return { store, held, releaseAll: () => held.splice(0).forEach((answer) => answer()) };
+  /** Waits until the store holds that many, however long the host takes to pass them on. */
+  const holding = async (count: number) => {
+    await store.until(() => held.length >= count);
+    expect(held).toHaveLength(count);
+  };
+  return { store, holding, releaseAll: () => held.splice(0).forEach((answer) => answer()) };
 }
 
 const queueOf = (inFlight: number, waitMs: number) => ({
@@ -36,14 +41,14 @@ const queueOf = (inFlight: number, waitMs: number) => ({
 
 describe("a slow store", () => {
   it("gets no more than the turns at once; the rest wait briefly, then 503 with Retry-After", async () => {
-    const { store, held, releaseAll } = await heldStore();
+    const { store, holding, releaseAll } = await heldStore();
     const host = await hostFor(store, queueOf(2, 300));
     hosts.push(host);
     const phones = [0, 1, 2, 3].map((index) => new Phone(host, `198.51.100.${40 + index}`));
     for (const phone of phones) await phone.session();
     const started = Date.now();
     const answers = phones.map((phone) => phone.rawGet("/"));
-    await expect.poll(() => held.length).toBe(2);
+    await holding(2);
     const [third, fourth] = await Promise.all(answers.slice(2));
     const waited = Date.now() - started;
     for (const refused of [third!, fourth!]) {
@@ -62,7 +67,7 @@ describe("a slow store", () => {
     expect((await Promise.all(answers.slice(0, 2))).map((answer) => answer.statusCode)).toEqual([200, 200]);
     // Turns come back: the next request goes through.
     const again = phones[2]!.rawGet("/");
-    await expect.poll(() => held.length).toBe(1);
+    await holding(1);
     releaseAll();
     expect((await again).statusCode).toBe(200);
   });
@@ -83,18 +88,18 @@ describe("a slow store", () => {
     ],
   ])("refuses the same way on %s", async (_name, ask, names) => {
     // One website request holds the only turn; entering the frame asks nothing of the store.
-    const { store, held, releaseAll } = await heldStore();
+    const { store, holding, releaseAll } = await heldStore();
     const host = await hostFor(store, queueOf(1, 100));
     hosts.push(host);
     const phone = new Phone(host, "198.51.100.50");
     await phone.session();
-    const holding = phone.rawGet("/");
-    await expect.poll(() => held.length).toBe(1);
+    const holder = phone.rawGet("/");
+    await holding(1);
     const refused = await ask(host);
     expect([refused.statusCode, refused.headers["retry-after"]]).toEqual([503, "2"]);
     names(refused);
     expect(store.seen).toHaveLength(1);
     releaseAll();
-    await holding;
+    await holder;
   });
 });

@@ -112,7 +112,8 @@ describe.skipIf(noRedisServer)("Redis stopping while a slow store answers", () =
     await phone.session();
 
     const late = phone.rawGet("/");
-    await expect.poll(() => slow.seen.length).toBe(1);
+    await slow.until(() => slow.seen.length >= 1);
+    expect(slow.seen).toHaveLength(1);
     await redis.stop();
     release();
     const answer = await late;

@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { fakeStore, type FakeStore } from "./test/fake_store.js";
 import { appDist, Caller, FormType, newSessionKey, readWebsiteAnswer, websiteCall } from "./test/stack.js";
 import { tempDir } from "./test/storages.js";
+import { waits } from "./test/until.js";
 
 interface StartedHost {
   appOrigin: string;
@@ -33,6 +34,8 @@ interface RunningHost {
   child: ChildProcess;
   kill(signal: NodeJS.Signals): Promise<number | string | null>;
   output(): string;
+  /** Resolves once `reached()` holds, looked at now and as each piece of output arrives. */
+  printed(reached: () => boolean): Promise<void>;
   /** The request log so far, one object per line. */
   lines(): { path: string; status: number; worker?: number }[];
 }
@@ -58,13 +61,18 @@ async function startHost(
   });
   // What it prints from here on: the request log and the shutdown lines.
   let output = "";
-  server.child.stdout!.on("data", (chunk: Buffer) => (output += chunk.toString("utf8")));
+  const printing = waits();
+  server.child.stdout!.on("data", (chunk: Buffer) => {
+    output += chunk.toString("utf8");
+    printing.look();
+  });
   const host: RunningHost = {
     app: server.appOrigin,
     webView: server.webViewOrigin,
     child: server.child,
     kill: (signal) => server.kill(signal),
     output: () => output,
+    printed: printing.until,
     lines: () =>
       output
         .split("\n")
@@ -150,7 +158,9 @@ const workersOf = (host: RunningHost, storePath: string) =>
       .map((line) => line.worker),
   );
 
-describe("a host of two workers", () => {
+// Each test starts a primary and its workers (a start may take its own 30 s on a busy machine) and waits
+// for workers to start again: its limit is above what it waits on.
+describe("a host of two workers", { timeout: 60_000 }, () => {
   it("serves one phone from both, with one jar, one-time tickets and one rate limit", async () => {
     const store = await fakeStore((incoming, response) => {
       if (incoming.url === "/set/") response.writeHead(200, { "set-cookie": "sid=s1; Path=/" }).end("set");
@@ -172,7 +182,8 @@ describe("a host of two workers", () => {
     const fifth = await phone.website("/echo/");
     expect(fifth.status).toBe(429);
     // The log reaches the test a little after the answers.
-    await expect.poll(() => workersOf(host, "/host/website-request")).toEqual(new Set([1, 2]));
+    await host.printed(() => workersOf(host, "/host/website-request").size >= 2);
+    expect(workersOf(host, "/host/website-request")).toEqual(new Set([1, 2]));
 
     // The web half's proof goes to the app origin alone; the ticket carries its hash.
     const proof = randomBytes(32).toString("base64url");
@@ -202,7 +213,8 @@ describe("a host of two workers", () => {
       entries.push(answer.status);
     }
     expect(entries).toEqual([302, 403]);
-    await expect.poll(() => workersOf(host, "/__enter")).toEqual(new Set([1, 2]));
+    await host.printed(() => workersOf(host, "/__enter").size >= 2);
+    expect(workersOf(host, "/__enter")).toEqual(new Set([1, 2]));
   });
 
   it("finishes the requests in flight in every worker on SIGTERM, then stops", async () => {
@@ -214,9 +226,12 @@ describe("a host of two workers", () => {
     const host = await startHost(store.origin, { HOST_WORKERS: "2" });
     const phone = await phoneOn(host);
     const inFlight = [phone.website("/slow/1"), phone.website("/slow/2")];
-    await expect.poll(() => held.length).toBe(2);
+    await store.until(() => held.length >= 2);
+    expect(held).toHaveLength(2);
     const ended = host.kill("SIGTERM");
-    await expect.poll(() => host.output()).toContain("SIGTERM, the workers finish their requests in flight");
+    const finishing = "SIGTERM, the workers finish their requests in flight";
+    await host.printed(() => host.output().includes(finishing));
+    expect(host.output()).toContain(finishing);
     for (const release of held) release();
     const answers = await Promise.all(inFlight);
     expect(answers.map((answer) => [answer.status, readWebsiteAnswer(answer).body])).toEqual([
@@ -246,7 +261,7 @@ describe("a host of two workers", () => {
     expect(host.child.exitCode).toBeNull();
   });
 
-  it("stops with a failure when no new worker can start", { timeout: 60_000 }, async () => {
+  it("stops with a failure when no new worker can start", async () => {
     const store = await fakeStore((_incoming, response) => response.end("ok"));
     stores.push(store);
     const dataDir = tempDir().dir;

@@ -1,6 +1,7 @@
 // Storing and restoring the language through the host. The language calls are the only host calls that
 // tolerate a missing host or method: neither that nor a platform failure ever reaches the customer.
 import { hostChannel } from "../platform/host_channel";
+import { whenHydrated } from "../platform/hydration";
 import { englishCatalogue } from "./english";
 import { applyDocumentLanguage, appLanguage, isLanguage, setAppLanguage, type Language } from "./language";
 
@@ -38,11 +39,18 @@ export async function restoreLanguage(): Promise<void> {
 
 /**
  * Switches at once (without waiting for the host), then asks the host to store the choice. English
- * waits for its catalogue only when the idle prefetch has not brought it yet.
+ * waits for its catalogue only when the idle prefetch has not brought it yet, and any switch waits while
+ * the first screen is still being hydrated.
  */
 export async function chooseLanguage(code: string): Promise<void> {
   if (!isLanguage(code)) return;
   const choice = ++choices;
+  // Parts of the first screen still to be hydrated must render in the language of the page's markup.
+  const hydrated = whenHydrated();
+  if (hydrated) {
+    await hydrated;
+    if (choice !== choices) return;
+  }
   if (waitsForCatalogue(code)) {
     await loadCatalogue();
     // A later choice made while the catalogue was loading wins.

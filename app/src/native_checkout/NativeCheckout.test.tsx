@@ -50,7 +50,7 @@ function show(times = 1, publicClient?: PublicHttpClient) {
 const button = (name: string) => screen.getByRole("button", { name });
 const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
 // The first draw of a test file's first screen can be slow under a full parallel run.
-const form = () => screen.findByRole("heading", { level: 1, name: "સરનામું અને Payment" }, { timeout: 5000 });
+const form = () => screen.findByRole("heading", { level: 1, name: "સરનામું અને Payment" });
 
 async function calculate() {
   await form();

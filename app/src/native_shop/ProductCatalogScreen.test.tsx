@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { CatalogApi } from "../catalog";
@@ -26,19 +26,24 @@ function page(number: number, count: number): FakeAnswer {
  */
 function scriptedStore(...answers: FakeAnswer[]) {
   const waiting: (() => void)[] = [];
+  let asked = () => undefined as void;
   const client = fakePublicHttpClient(
     () =>
       new Promise<FakeAnswer>((resolve) => {
         const next = answers.shift() ?? { status: 500 };
         waiting.push(() => resolve(next));
+        asked();
       }),
   );
   const pagesAsked = () => client.requests.map((url) => Number(url.searchParams.get("page")));
+  /** Resolves once a request is waiting for its answer, however long the screen takes to ask. */
+  const requested = () =>
+    waiting.length > 0 ? Promise.resolve() : new Promise<void>((resolve) => (asked = resolve));
   const release = async () => {
-    await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+    await requested();
     await act(async () => waiting.shift()?.());
   };
-  return { api: new CatalogApi(client), client, pagesAsked, release };
+  return { api: new CatalogApi(client), client, pagesAsked, requested, release };
 }
 
 function show(api: CatalogApi, search = "") {
@@ -50,6 +55,10 @@ function show(api: CatalogApi, search = "") {
 }
 
 const cards = () => screen.queryAllByRole("listitem");
+// Naming every card's buttons takes jsdom most of a second per query, many seconds on a busy machine:
+// the controls under the grid and in the bar are looked for there.
+const underGrid = () => within(screen.getByRole("list").nextElementSibling as HTMLElement);
+const bar = () => within(screen.getByRole("heading", { level: 1 }).parentElement!);
 
 // Dozens of MUI cards render slowly under jsdom.
 describe("ProductCatalogScreen", { timeout: 30_000 }, () => {
@@ -61,7 +70,7 @@ describe("ProductCatalogScreen", { timeout: 30_000 }, () => {
     expect(cards()).toHaveLength(20);
     expect(screen.getAllByText("₹1500.00")).toHaveLength(20);
 
-    await userEvent.click(screen.getByRole("button", { name: LoadMore }));
+    await userEvent.click(underGrid().getByRole("button", { name: LoadMore }));
     // Loading more: the grid stays, the button gives way to a progress bar.
     screen.getByRole("progressbar");
     expect(screen.queryByRole("button", { name: LoadMore })).toBeNull();
@@ -121,22 +130,22 @@ describe("ProductCatalogScreen", { timeout: 30_000 }, () => {
     const store = scriptedStore(page(1, 20), page(2, 20), { status: 500 }, page(3, 5), page(1, 20));
     show(store.api);
     await store.release();
-    await userEvent.click(screen.getByRole("button", { name: LoadMore }));
+    await userEvent.click(underGrid().getByRole("button", { name: LoadMore }));
     await store.release();
-    await userEvent.click(screen.getByRole("button", { name: LoadMore }));
+    await userEvent.click(underGrid().getByRole("button", { name: LoadMore }));
     await store.release();
     expect(cards()).toHaveLength(40);
     expect(screen.queryByText(Failure)).toBeNull();
 
-    await userEvent.click(screen.getByRole("button", { name: RetryMore }));
+    await userEvent.click(underGrid().getByRole("button", { name: RetryMore }));
     await store.release();
     expect(cards()).toHaveLength(45);
     expect(store.pagesAsked()).toEqual([1, 2, 3, 3]);
 
-    await userEvent.click(screen.getByRole("button", { name: "તાજું કરો" }));
+    await userEvent.click(bar().getByRole("button", { name: "તાજું કરો" }));
     // The grid empties at once and the refresh button waits for the load.
     expect(cards()).toHaveLength(0);
-    expect(screen.getByRole("button", { name: "તાજું કરો" }).hasAttribute("disabled")).toBe(true);
+    expect(bar().getByRole("button", { name: "તાજું કરો" }).hasAttribute("disabled")).toBe(true);
     await store.release();
     expect(cards()).toHaveLength(20);
     expect(store.pagesAsked()).toEqual([1, 2, 3, 3, 1]);
@@ -164,7 +173,8 @@ describe("ProductCatalogScreen", { timeout: 30_000 }, () => {
   it("leaves no trace when closed while a page loads", async () => {
     const store = scriptedStore(page(1, 20));
     const view = show(store.api);
-    await waitFor(() => expect(store.client.requests).toHaveLength(1));
+    await store.requested();
+    expect(store.client.requests).toHaveLength(1);
     view.unmount();
     await store.release();
     expect(document.body.textContent).toBe("");

@@ -62,7 +62,7 @@ describe("the cart's gateway list", () => {
       </ScreenStack>,
     );
     // The cart screen's first draw loads its chunks; under a full run that can take a while.
-    await screen.findByText("નંગ: 1", {}, { timeout: 10_000 });
+    await screen.findByText("નંગ: 1");
     await screen.findByText(`ચુકવણી: ${Cod}, PayPal`);
     expect(client.requests).toHaveLength(1);
   });

@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import {
   startTransition,
-  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -14,6 +13,7 @@ import {
 } from "react";
 import { appLanguage } from "../app_language";
 import { browserSessionHistory, showDocumentTitle } from "../platform/session_history";
+import { HydratedSuspense } from "../platform/hydration";
 import { ConfirmHost } from "./ConfirmHost";
 import { NoticeRoomProperty } from "./content_column";
 import {
@@ -359,7 +359,7 @@ function Layer({ handle, depth, top, children }: LayerProps): ReactNode {
             bgcolor: "background.default",
           }}
         >
-          <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
+          <HydratedSuspense fallback={<ScreenLoading />}>{children}</HydratedSuspense>
         </Box>
       </ScreenContext.Provider>
     </ScreenHandleContext.Provider>

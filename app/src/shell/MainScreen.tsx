@@ -12,10 +12,11 @@ import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
-import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { tr, useLanguage } from "../app_language";
 import { CatalogApi } from "../catalog";
 import { CommerceMessages, sessionResets } from "../commerce";
+import { HydratedSuspense } from "../platform/hydration";
 import { ScreenLoading, useNotice, useNoticeStore, useScreenPlace } from "../screen_stack";
 import { AccountScreenTab } from "./AccountScreenTab";
 import { OrdersScreenTab } from "./OrdersScreenTab";
@@ -91,7 +92,9 @@ export function MainScreen({ createCatalogApi = () => new CatalogApi() }: MainSc
                 visibility: shown ? "inherit" : "hidden",
               }}
             >
-              {tabs.visited.has(index) && <Suspense fallback={<ScreenLoading />}>{build(index)}</Suspense>}
+              {tabs.visited.has(index) && (
+                <HydratedSuspense fallback={<ScreenLoading />}>{build(index)}</HydratedSuspense>
+              )}
             </Box>
           );
         })}

@@ -14,7 +14,7 @@ describe("routeElement", () => {
     const Stand = placeholder<{ title: string; path: string }>("NativeExample");
     render(<ScreenStack>{createElement(Stand, { title: "Terms", path: "/terms/" })}</ScreenStack>);
     // The placeholder is a chunk of its own, loaded on first use.
-    await screen.findByRole("heading", { name: "NativeExample" }, { timeout: 10_000 });
+    await screen.findByRole("heading", { name: "NativeExample" });
     const args = screen.getByLabelText("Arguments");
     expect(
       within(args)

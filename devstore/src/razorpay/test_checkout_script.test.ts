@@ -35,6 +35,13 @@ function button(window: CheckoutWindow, name: string): HTMLButtonElement {
   return found as HTMLButtonElement;
 }
 
+/** A callback and its first call: the script calls it after a round trip to the devstore, however slow. */
+function watched() {
+  let call = () => undefined as void;
+  const called = new Promise<void>((resolve) => (call = resolve));
+  return { callback: vi.fn((_answer?: unknown) => call()), called };
+}
+
 /** A pending Razorpay order and the options the app opens Checkout with (the page's, without callback_url). */
 async function checkoutOptions() {
   const { browser, customer } = await signedInCustomer(devstore.running, [
@@ -58,14 +65,15 @@ describe("the test-mode checkout script", () => {
   it("pays: the handler gets ids and a signature the store accepts", async () => {
     const { browser, customer, callback, vars } = await checkoutOptions();
     const window = pageWithCheckout();
-    const handler = vi.fn();
+    const { callback: handler, called: paid } = watched();
     new window.Razorpay({ ...vars, handler }).open();
     const dialog = window.document.querySelector("[role=dialog]")!;
     expect(dialog.getAttribute("aria-label")).toBe("Razorpay test checkout");
     expect(dialog.textContent).toContain(`Order ${customer.orders[0]!.id}`);
     expect(dialog.querySelector("[data-razorpay-test=amount]")!.textContent).toMatch(/^₹[\d,]+\.\d\d$/);
     button(window, "Pay").click();
-    await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(1));
+    await paid;
+    expect(handler).toHaveBeenCalledTimes(1);
     const answer = handler.mock.calls[0]![0] as Record<string, string>;
     expect(Object.keys(answer)).toEqual(["razorpay_payment_id", "razorpay_order_id", "razorpay_signature"]);
     expect(answer.razorpay_order_id).toBe(vars.order_id);
@@ -82,12 +90,13 @@ describe("the test-mode checkout script", () => {
   it("fails: payment.failed gets Razorpay's error; the sheet stays for a retry until it is closed", async () => {
     const { vars } = await checkoutOptions();
     const window = pageWithCheckout();
-    const failed = vi.fn();
+    const { callback: failed, called: failure } = watched();
     const ondismiss = vi.fn();
     const handler = vi.fn();
     new window.Razorpay({ ...vars, handler, modal: { ondismiss } }).on("payment.failed", failed).open();
     button(window, "Fail payment").click();
-    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1));
+    await failure;
+    expect(failed).toHaveBeenCalledTimes(1);
     expect(failed.mock.calls[0]![0]).toMatchObject({
       error: { code: "BAD_REQUEST_ERROR", reason: "payment_failed", metadata: { order_id: vars.order_id } },
     });
@@ -103,7 +112,7 @@ describe("the test-mode checkout script", () => {
   it("with retry off, a failure closes the sheet and calls ondismiss", async () => {
     const { vars } = await checkoutOptions();
     const window = pageWithCheckout();
-    const ondismiss = vi.fn();
+    const { callback: ondismiss, called: dismissed } = watched();
     new window.Razorpay({
       ...vars,
       handler: vi.fn(),
@@ -111,7 +120,8 @@ describe("the test-mode checkout script", () => {
       modal: { ondismiss },
     }).open();
     button(window, "Fail payment").click();
-    await vi.waitFor(() => expect(ondismiss).toHaveBeenCalledTimes(1));
+    await dismissed;
+    expect(ondismiss).toHaveBeenCalledTimes(1);
   });
 
   it("hands an external wallet to external.handler and pays nothing", async () => {

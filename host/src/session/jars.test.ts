@@ -46,6 +46,22 @@ describe.each(storageCases)("cookie jars in $name", ({ settings, skip, name }) =
     expect(await (await jars.open(phone)).cookieHeader(`${Store}/my-account/`)).toBe("acct=a1");
   });
 
+  it.skipIf(skip)("ends a Max-Age cookie by the host's clock, however often it is read", async () => {
+    // The host's clock an hour behind the machine's: reading a cookie must not move its end.
+    const behind = clock;
+    clock = Date.now() - 3_600_000;
+    try {
+      const { jars } = await open();
+      const phone = device();
+      await (await jars.open(phone)).keep(["short=x; Max-Age=60"], `${Store}/`);
+      expect(await (await jars.open(phone)).cookieHeader(`${Store}/`)).toBe("short=x");
+      clock += 61_000;
+      expect(await (await jars.open(phone)).cookieHeader(`${Store}/`)).toBe("");
+    } finally {
+      clock = behind;
+    }
+  });
+
   it.skipIf(skip)("keeps the cookies of two requests of one phone in flight", async () => {
     const { jars } = await open();
     const phone = device();

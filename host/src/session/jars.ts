@@ -35,12 +35,20 @@ const olderFirst = (a: Cookie, b: Cookie) =>
   (a.creation instanceof Date ? a.creation.getTime() : 0) -
     (b.creation instanceof Date ? b.creation.getTime() : 0) || a.creationIndex - b.creationIndex;
 
+/**
+ * When the cookie ends, Max-Age counted from when it was set: tough-cookie counts it from the last read by
+ * the machine's clock, which would move the end with every request.
+ */
+function expiresAt(cookie: Cookie): number | undefined {
+  return cookie.expiryTime(cookie.creation instanceof Date ? cookie.creation : undefined);
+}
+
 /** The cookies to drop so the jar keeps within its count and size: the expired, then the oldest. */
 function overCap(cookies: Cookie[], now: number): Cookie[] {
   const dropped: Cookie[] = [];
   const live: Cookie[] = [];
   for (const cookie of cookies) {
-    const expiry = cookie.expiryTime();
+    const expiry = expiresAt(cookie);
     if (expiry !== undefined && expiry <= now) dropped.push(cookie);
     else live.push(cookie);
   }
@@ -77,7 +85,7 @@ function entryOf(text: string | null): StoredEntry | null {
 
 /** When storage may drop the cookie: its expiry, or null for a session cookie. */
 function expiryOf(cookie: Cookie): number | null {
-  const expiry = cookie.expiryTime();
+  const expiry = expiresAt(cookie);
   return expiry === undefined || !Number.isFinite(expiry) ? null : expiry;
 }
 
@@ -232,7 +240,7 @@ export function sessionJars(
         return current.cookies
           .getCookiesSync(url, { http: true, expire: false })
           .filter((cookie) => {
-            const expiry = cookie.expiryTime();
+            const expiry = expiresAt(cookie);
             return expiry === undefined || expiry > time;
           })
           .sort(cookieCompare)
@@ -254,7 +262,7 @@ export function sessionJars(
             now: new Date(time),
           });
           if (!cookie) continue;
-          const expiry = cookie.expiryTime();
+          const expiry = expiresAt(cookie);
           // An expiry in the past is the store deleting the cookie.
           const gone = expiry !== undefined && Number.isFinite(expiry) && expiry <= time;
           changed.set(cookieId(cookie), gone ? null : cookie);

@@ -17,7 +17,10 @@ afterEach(async () => {
   await Promise.all(stores.splice(0).map((store) => store.close()));
 });
 
-/** A store whose /slow/ answers wait until released; every other address answers at once. */
+/**
+ * A store whose /slow/ answers wait until released; every other address answers at once. `holding` waits
+ * until the store holds that many, however long the host takes to pass them on.
+ */
 async function slowStore() {
   const held: ServerResponse[] = [];
   const store = await fakeStore((request, response) => {
@@ -26,7 +29,11 @@ async function slowStore() {
   });
   stores.push(store);
   const release = () => held.splice(0).forEach((response) => response.end("<p>late</p>"));
-  return { store, held, release };
+  const holding = async (count: number) => {
+    await store.until(() => held.length >= count);
+    expect(held).toHaveLength(count);
+  };
+  return { store, held, release, holding };
 }
 
 const NoRateLimits: RateLimits = { devicePerMinute: 0, addressPerMinute: 0 };
@@ -41,16 +48,32 @@ async function phones(host: HostServer, count: number, address?: string): Promis
   );
 }
 
+/**
+ * Resolves once `count` of the answers are back: the refusals, while the store holds the rest. Released
+ * before then, a request still on its way would find room and be let through.
+ */
+function answered(answers: Promise<unknown>[], count: number): Promise<void> {
+  let back = 0;
+  return new Promise((resolve) => {
+    const one = () => {
+      if (++back === count) resolve();
+    };
+    if (count === 0) resolve();
+    for (const answer of answers) void answer.then(one, one);
+  });
+}
+
 const get = (path: string) => ({ path, method: "GET", body: "", contentType: FormType, nonce: "" });
 
 describe("what one phone holds of the store", () => {
   it("refuses a phone's slow requests beyond its share with 429, and other phones go on", async () => {
-    const { store, held, release } = await slowStore();
+    const { store, release, holding } = await slowStore();
     const host = await hostFor(store, { rateLimits: NoRateLimits });
     hosts.push(host);
     const [greedy, other] = await phones(host, 2);
     const slow = Array.from({ length: 256 }, (_, i) => greedy!.raw(get(`/slow/${i}`)));
-    await expect.poll(() => held.length).toBe(DeviceInFlight);
+    await holding(DeviceInFlight);
+    await answered(slow, slow.length - DeviceInFlight);
     // Another phone's read is answered while the greedy phone's requests still hold the store.
     expect(await other!.request("/wp-json/wc/store/v1/cart")).toMatchObject({ status: 200 });
     release();
@@ -63,14 +86,14 @@ describe("what one phone holds of the store", () => {
   });
 
   it("counts the phone's web-view pages in the same share", async () => {
-    const { store, held, release } = await slowStore();
+    const { store, release, holding } = await slowStore();
     const host = await hostFor(store, { rateLimits: NoRateLimits });
     hosts.push(host);
     const [phone] = await phones(host, 1);
     const frame = new Frame(host, phone!);
     await frame.enter("/");
     const slow = Array.from({ length: DeviceInFlight }, (_, i) => phone!.raw(get(`/slow/${i}`)));
-    await expect.poll(() => held.length).toBe(DeviceInFlight);
+    await holding(DeviceInFlight);
     const page = await frame.page("/shop/");
     expect(page.statusCode).toBe(429);
     expect(page.headers["retry-after"]).toBe("1");
@@ -80,12 +103,13 @@ describe("what one phone holds of the store", () => {
   });
 
   it("refuses what one address holds beyond its share", async () => {
-    const { store, held, release } = await slowStore();
+    const { store, release, holding } = await slowStore();
     const host = await hostFor(store, { rateLimits: NoRateLimits });
     hosts.push(host);
     const crowd = await phones(host, 9, "203.0.113.9");
     const slow = crowd.flatMap((phone) => Array.from({ length: 15 }, (_, i) => phone.raw(get(`/slow/${i}`))));
-    await expect.poll(() => held.length).toBe(AddressInFlight);
+    await holding(AddressInFlight);
+    await answered(slow, slow.length - AddressInFlight);
     release();
     const refused = (await Promise.all(slow)).filter((answer) => answer.statusCode === 429);
     expect(refused).toHaveLength(9 * 15 - AddressInFlight);
@@ -95,7 +119,7 @@ describe("what one phone holds of the store", () => {
 
 describe("what addresses hold of the store pool", () => {
   it("lets no two addresses fill the pool: a third address is served while they hold their shares", async () => {
-    const { store, held, release } = await slowStore();
+    const { store, held, release, holding } = await slowStore();
     const host = await hostFor(store, { rateLimits: NoRateLimits });
     hosts.push(host);
     // Two addresses, each with fresh sessions enough to ask for more than the whole pool.
@@ -103,7 +127,8 @@ describe("what addresses hold of the store pool", () => {
     const slow = crowds
       .flat()
       .flatMap((phone) => Array.from({ length: DeviceInFlight }, (_, i) => phone.raw(get(`/slow/${i}`))));
-    await expect.poll(() => held.length).toBe(2 * AddressInFlight);
+    await holding(2 * AddressInFlight);
+    await answered(slow, slow.length - 2 * AddressInFlight);
     expect(2 * AddressInFlight).toBeLessThan(StorePoolConnections);
     // Nor every turn at the store: the third address would wait for one, then be refused as busy.
     expect(2 * AddressInFlight).toBeLessThan(DefaultStoreInFlight);
@@ -120,10 +145,11 @@ describe("what addresses hold of the store pool", () => {
     ["a quarter of them", 80, 20],
     ["a phone's share when a quarter is less, what is beyond the turns waiting", 8, DeviceInFlight],
   ])("gives an address of a process with fewer turns at the store %s", async (_name, turns, share) => {
-    const { store, held, release } = await slowStore();
+    const { store, release, holding } = await slowStore();
     const host = await hostFor(store, {
       rateLimits: NoRateLimits,
-      storeQueue: { inFlight: turns, waitMs: 2000, queued: turns * 8 },
+      // A wait for a turn far beyond what the test takes: what is queued here must not run out of it.
+      storeQueue: { inFlight: turns, waitMs: 15_000, queued: turns * 8 },
     });
     hosts.push(host);
     expect(inFlightLimits(turns).address).toBe(share);
@@ -132,9 +158,10 @@ describe("what addresses hold of the store pool", () => {
       Array.from({ length: DeviceInFlight }, (_, i) => phone.raw(get(`/slow/${i}`))),
     );
     // What the address holds runs at the store, or waits for a turn beyond the process's turns.
-    await expect.poll(() => held.length).toBe(Math.min(share, turns));
+    await holding(Math.min(share, turns));
+    await answered(slow, slow.length - share);
     release();
-    await expect.poll(() => held.length).toBe(Math.max(0, share - turns));
+    await holding(Math.max(0, share - turns));
     release();
     const answers = await Promise.all(slow);
     expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(share);
@@ -155,12 +182,13 @@ describe("what addresses hold of the store pool", () => {
       "203.0.113.41",
     ],
   ])("counts %s as one address", async (_name, addresses, elsewhere) => {
-    const { store, held, release } = await slowStore();
+    const { store, release, holding } = await slowStore();
     const host = await hostFor(store, { rateLimits: NoRateLimits });
     hosts.push(host);
     const crowd = (await Promise.all(addresses.map((address) => phones(host, 3, address)))).flat();
     const slow = crowd.flatMap((phone) => Array.from({ length: 15 }, (_, i) => phone.raw(get(`/slow/${i}`))));
-    await expect.poll(() => held.length).toBe(AddressInFlight);
+    await holding(AddressInFlight);
+    await answered(slow, slow.length - AddressInFlight);
     const [other] = await phones(host, 1, elsewhere);
     expect(await other!.request("/wp-json/wc/store/v1/cart")).toMatchObject({ status: 200 });
     release();

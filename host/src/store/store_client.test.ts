@@ -20,6 +20,9 @@ async function phoneOn(store: { origin: string }, change = {}) {
   return phone;
 }
 
+/** Far above what 11 MiB take on a busy machine, so only the size can end these exchanges. */
+const SizeCaseTimeoutMs = 15_000;
+
 const get = { path: "/", method: "GET", body: "", contentType: FormType, nonce: "" };
 
 describe("the store connection", () => {
@@ -79,6 +82,7 @@ describe("the store connection", () => {
         response.end();
       },
       "too_large",
+      SizeCaseTimeoutMs,
     ],
     [
       "an answer that declares over 10 MiB",
@@ -87,13 +91,14 @@ describe("the store connection", () => {
         response.write("x");
       },
       "too_large",
+      SizeCaseTimeoutMs,
     ],
-    ["no answer in time", () => undefined, "timeout"],
-  ])("answers %s with 502 and a reason", async (_name, answer, code) => {
+    // The limit is 30 s in service; shortened here so the test need not wait that long.
+    ["no answer in time", () => undefined, "timeout", 300],
+  ])("answers %s with 502 and a reason", async (_name, answer, code, storeTimeoutMs) => {
     const store = await fakeStore(answer);
     stores.push(store);
-    // The limit is 30 s in service; shortened here so the test need not wait that long.
-    const phone = await phoneOn(store, { storeTimeoutMs: 300 });
+    const phone = await phoneOn(store, { storeTimeoutMs });
     const reply = await phone.raw(get);
     expect(reply.statusCode).toBe(502);
     expect(reply.json()).toMatchObject({ error: code, reason: expect.stringMatching(/store/) });

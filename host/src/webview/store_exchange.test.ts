@@ -68,7 +68,8 @@ describe("the proxy's exchange with the store", () => {
         }).catch(() => undefined),
       ),
     );
-    await expect.poll(() => store.seen.length).toBe(AddressInFlight);
+    await store.until(() => store.seen.length >= AddressInFlight);
+    expect(store.seen).toHaveLength(AddressInFlight);
     browser.abort();
     await Promise.all(pending);
     await Promise.all(store.seen.map(closed));
