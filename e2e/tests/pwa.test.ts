@@ -229,8 +229,20 @@ test("a new version waits while the app runs and takes over on the next start", 
   expect(await controller()).toBe(`${origins.app}/sw.js`);
   expect(await waiting()).toBe(`${nextVersion} installed`);
 
-  // Closing the app's last window lets the new version in; the next start runs under it.
+  // Closing the app's last window lets the new version in; the next start runs under it. The browser
+  // activates it shortly after the window has gone: a start within that moment would still be the old
+  // version's (and keep it), so the start waits for the activation, watched from a page that is no client.
+  const watcher = await context.newPage();
+  const devtools = await context.newCDPSession(watcher);
+  const activated = new Promise<void>((resolve) => {
+    devtools.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+      if (versions.some((v) => v.scriptURL === nextVersion && v.status === "activated")) resolve();
+    });
+  });
+  await devtools.send("ServiceWorker.enable");
   await page.close();
+  await activated;
+  await watcher.close();
   const nextStart = await context.newPage();
   await nextStart.goto("/");
   await expectTabs(nextStart, GujaratiTabs);
