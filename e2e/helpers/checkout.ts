@@ -1,6 +1,6 @@
 // Reaching checkout the way a customer does, with a customer of the test's own on the store.
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { expect, origins } from "../fixtures";
+import { expect, origins, test } from "../fixtures";
 import { openProduct } from "./catalog";
 
 export const PerPiece = "Box Window Grill";
@@ -24,9 +24,33 @@ export interface StoreOrders {
   requests: Record<string, number>;
 }
 
-/** A verified customer of this test's own, with the seed's saved address in Anand (388001, Gujarat). */
-export async function seededCustomer(request: APIRequestContext): Promise<TestCustomer> {
-  const answer = await request.post(`${origins.control}/__control/customers`, { data: {} });
+/** The two ways a store writes its checkout page: the Checkout block (wcSettings) or the classic one. */
+export type CheckoutPage = "block" | "classic";
+export const CheckoutPages: CheckoutPage[] = ["block", "classic"];
+
+/** Customers of this domain get the devstore's classic checkout and cart pages. */
+const ClassicDomain = "classic.korvane.test";
+let classicCustomers = 0;
+
+/**
+ * A verified customer of this test's own, with the seed's saved address in Anand (388001, Gujarat), whose
+ * checkout page is the block one or the classic one.
+ */
+export async function seededCustomer(
+  request: APIRequestContext,
+  checkoutPage: CheckoutPage = "block",
+): Promise<TestCustomer> {
+  let data = {};
+  if (checkoutPage === "classic") {
+    const set = await request.post(`${origins.control}/__control/switches`, {
+      data: { classic_checkout_page_emails: `@${ClassicDomain}` },
+    });
+    expect(set.ok()).toBe(true);
+    const info = test.info();
+    classicCustomers += 1;
+    data = { email: `classic-${info.workerIndex}-${classicCustomers}-${Date.now()}@${ClassicDomain}` };
+  }
+  const answer = await request.post(`${origins.control}/__control/customers`, { data });
   expect(answer.ok()).toBe(true);
   const { email, password } = (await answer.json()) as TestCustomer;
   return { email, password };
@@ -99,8 +123,9 @@ export async function checkoutRequests(request: APIRequestContext, email: string
 export async function cashCheckout(
   page: Page,
   request: APIRequestContext,
+  checkoutPage: CheckoutPage = "block",
 ): Promise<{ customer: TestCustomer; order: Locator }> {
-  const customer = await seededCustomer(request);
+  const customer = await seededCustomer(request, checkoutPage);
   await checkoutSignedIn(page, customer);
   return { customer, order: await readyForCashOrder(page) };
 }

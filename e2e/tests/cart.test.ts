@@ -174,7 +174,7 @@ test("a product sold in pairs starts at two, refuses a single piece and steps by
   await expect(quantity).toHaveValue("2");
   await expect(page.getByText("નંગ આટલાના ગુણાંકમાં: 2", { exact: true })).toBeVisible();
   await quantity.fill("1");
-  await expect(page.getByRole("status")).toHaveText("યોગ્ય માપ અને નંગ નાખો");
+  await expect(page.getByRole("status")).toHaveText("ઓછામાં ઓછા 2 નંગ ઉમેરવા પડશે.");
   await expect(page.getByRole("button", { name: AddButton, exact: true })).toBeDisabled();
 
   await quantity.fill("2");

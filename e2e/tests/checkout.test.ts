@@ -11,6 +11,7 @@ import {
   Calculate,
   checkoutHeading,
   checkoutRequests,
+  CheckoutPages,
   checkoutSignedIn,
   readyForCashOrder,
   seededCustomer,
@@ -28,87 +29,91 @@ function field(page: Page, name: string) {
   return page.getByRole("textbox", { name, exact: true });
 }
 
-test("checkout asks a guest to sign in, returns to the saved address, and prices delivery by PIN code", async ({
-  page,
-  request,
-}) => {
-  const customer = await seededCustomer(request);
-  await checkoutSignedIn(page, customer);
-  await expect(field(page, "નામ")).toHaveValue("Test");
-  await expect(field(page, "ગામ / શહેર")).toHaveValue("Anand");
-  await expect(field(page, "PIN Code")).toHaveValue("388001");
-  await expect(page.getByRole("combobox", { name: "દેશ", exact: true })).toHaveValue("IN");
-  await expect(page.getByRole("combobox", { name: "રાજ્ય", exact: true })).toHaveValue("GJ");
+for (const checkoutPage of CheckoutPages) {
+  test.describe(`the ${checkoutPage} checkout page`, () => {
+    test("checkout asks a guest to sign in, returns to the saved address, and prices delivery by PIN code", async ({
+      page,
+      request,
+    }) => {
+      const customer = await seededCustomer(request, checkoutPage);
+      await checkoutSignedIn(page, customer);
+      await expect(field(page, "નામ")).toHaveValue("Test");
+      await expect(field(page, "ગામ / શહેર")).toHaveValue("Anand");
+      await expect(field(page, "PIN Code")).toHaveValue("388001");
+      await expect(page.getByRole("combobox", { name: "દેશ", exact: true })).toHaveValue("IN");
+      await expect(page.getByRole("combobox", { name: "રાજ્ય", exact: true })).toHaveValue("GJ");
 
-  await field(page, "PIN Code").fill("");
-  await page.getByRole("button", { name: Calculate, exact: true }).click();
-  await expect(page.getByText("PIN Code નાખો", { exact: true })).toBeVisible();
-  await page.getByRole("button", { name: "English", exact: true }).click();
-  await expect(page.getByText("Enter PIN Code", { exact: true })).toBeVisible();
-  await page.getByRole("button", { name: "ગુજરાતી", exact: true }).click();
+      await field(page, "PIN Code").fill("");
+      await page.getByRole("button", { name: Calculate, exact: true }).click();
+      await expect(page.getByText("PIN Code નાખો", { exact: true })).toBeVisible();
+      await page.getByRole("button", { name: "English", exact: true }).click();
+      await expect(page.getByText("Enter PIN Code", { exact: true })).toBeVisible();
+      await page.getByRole("button", { name: "ગુજરાતી", exact: true }).click();
 
-  await field(page, "PIN Code").fill("388001");
-  await calculate(page);
-  const home = page.getByRole("radio", { name: "Home delivery · ₹300.00", exact: true });
-  await expect(home).toBeChecked();
-  await expect(summary(page).getByText("Box Window Grill × 2", { exact: true })).toBeVisible();
-  await expect(summary(page).getByText("₹9900.00", { exact: true })).toBeVisible();
-  // The mark follows the store's answer, not the tap.
-  const pickup = page.getByRole("radio", { name: "Pickup from the workshop · ₹0.00", exact: true });
-  await pickup.click();
-  await expect(pickup).toBeChecked();
-  await expect(summary(page).getByText("₹9900.00", { exact: true })).toHaveCount(0);
-  await expect(summary(page).getByText("₹9600.00", { exact: true })).toHaveCount(2);
+      await field(page, "PIN Code").fill("388001");
+      await calculate(page);
+      const home = page.getByRole("radio", { name: "Home delivery · ₹300.00", exact: true });
+      await expect(home).toBeChecked();
+      await expect(summary(page).getByText("Box Window Grill × 2", { exact: true })).toBeVisible();
+      await expect(summary(page).getByText("₹9900.00", { exact: true })).toBeVisible();
+      // The mark follows the store's answer, not the tap.
+      const pickup = page.getByRole("radio", { name: "Pickup from the workshop · ₹0.00", exact: true });
+      await pickup.click();
+      await expect(pickup).toBeChecked();
+      await expect(summary(page).getByText("₹9900.00", { exact: true })).toHaveCount(0);
+      await expect(summary(page).getByText("₹9600.00", { exact: true })).toHaveCount(2);
 
-  // A PIN code the store cannot deliver to: its package comes without rates.
-  await field(page, "PIN Code").fill("744101");
-  await expect(summary(page)).toHaveCount(0);
-  await calculate(page);
-  await expect(
-    page.getByText("આ PIN code માટે ઓનલાઇન delivery ઉપલબ્ધ નથી. કૃપા કરીને WhatsApp પર સંપર્ક કરો.", {
-      exact: true,
-    }),
-  ).toBeVisible();
-  await page
-    .getByRole("checkbox", { name: "હું નિયમો (Terms) અને Privacy Policy સ્વીકારું છું", exact: true })
-    .check();
-  await expect(page.getByRole("button", { name: /^ઓર્ડર કન્ફર્મ/ })).toBeDisabled();
+      // A PIN code the store cannot deliver to: its package comes without rates.
+      await field(page, "PIN Code").fill("744101");
+      await expect(summary(page)).toHaveCount(0);
+      await calculate(page);
+      await expect(
+        page.getByText("આ PIN code માટે ઓનલાઇન delivery ઉપલબ્ધ નથી. કૃપા કરીને WhatsApp પર સંપર્ક કરો.", {
+          exact: true,
+        }),
+      ).toBeVisible();
+      await page
+        .getByRole("checkbox", { name: "હું નિયમો (Terms) અને Privacy Policy સ્વીકારું છું", exact: true })
+        .check();
+      await expect(page.getByRole("button", { name: /^ઓર્ડર કન્ફર્મ/ })).toBeDisabled();
 
-  await field(page, "PIN Code").fill("388001");
-  await calculate(page);
-  await field(page, "ગામ / શહેર").fill("Anand City");
-  await expect(summary(page)).toHaveCount(0);
-  await expect(page.getByRole("radio", { name: /^Home delivery/ })).toHaveCount(0);
-});
+      await field(page, "PIN Code").fill("388001");
+      await calculate(page);
+      await field(page, "ગામ / શહેર").fill("Anand City");
+      await expect(summary(page)).toHaveCount(0);
+      await expect(page.getByRole("radio", { name: /^Home delivery/ })).toHaveCount(0);
+    });
 
-test("the terms page opens as text, and a cash order ends in the order detail with the cart empty", async ({
-  page,
-  request,
-}) => {
-  const { customer, order } = await cashCheckout(page, request);
+    test("the terms page opens as text, and a cash order ends in the order detail with the cart empty", async ({
+      page,
+      request,
+    }) => {
+      const { customer, order } = await cashCheckout(page, request, checkoutPage);
 
-  await page.getByRole("button", { name: "Terms વાંચો", exact: true }).click();
-  await expect(
-    page.getByRole("heading", { level: 1, name: "Terms and conditions", exact: true }),
-  ).toBeVisible();
-  const terms = page.getByRole("article", { name: "Terms and conditions", exact: true });
-  await expect(terms).toContainText("Every gate, grill and jali is cut to the size you order.");
-  await expect(terms).not.toContainText("classList");
-  await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
-  await expect(checkoutHeading(page)).toBeVisible();
+      await page.getByRole("button", { name: "Terms વાંચો", exact: true }).click();
+      await expect(
+        page.getByRole("heading", { level: 1, name: "Terms and conditions", exact: true }),
+      ).toBeVisible();
+      const terms = page.getByRole("article", { name: "Terms and conditions", exact: true });
+      await expect(terms).toContainText("Every gate, grill and jali is cut to the size you order.");
+      await expect(terms).not.toContainText("classList");
+      await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+      await expect(checkoutHeading(page)).toBeVisible();
 
-  await order.click();
-  await expect(page.getByRole("heading", { level: 1, name: OrderDetail, exact: true })).toBeVisible();
-  const held = await storeOrders(request, customer.email);
-  expect(held.orders.map((o) => [o.status, o.paymentMethod])).toEqual([["processing", "cod"]]);
-  await expect(
-    page.getByRole("heading", { level: 1, name: `ઓર્ડર #${held.orders[0]!.id}`, exact: true }),
-  ).toBeVisible();
+      await order.click();
+      await expect(page.getByRole("heading", { level: 1, name: OrderDetail, exact: true })).toBeVisible();
+      const held = await storeOrders(request, customer.email);
+      expect(held.orders.map((o) => [o.status, o.paymentMethod])).toEqual([["processing", "cod"]]);
+      await expect(
+        page.getByRole("heading", { level: 1, name: `ઓર્ડર #${held.orders[0]!.id}`, exact: true }),
+      ).toBeVisible();
 
-  // Back from the order detail is the cart, read again: the order took everything.
-  await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
-  await expect(page.getByRole("heading", { name: "તમારું Cart ખાલી છે.", exact: true })).toBeVisible();
-});
+      // Back from the order detail is the cart, read again: the order took everything.
+      await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+      await expect(page.getByRole("heading", { name: "તમારું Cart ખાલી છે.", exact: true })).toBeVisible();
+    });
+  });
+}
 
 test.describe("an order placed exactly once", () => {
   test("two tabs placing at once send one checkout request", async ({ page, context, request }) => {

@@ -48,43 +48,45 @@ test("the receipt address opens the payment screen; paying verifies with the sto
   expect(store.payments).toBe(1);
 });
 
-test("a Razorpay order placed at checkout opens the payment screen at the cart total; once paid, a new order can be placed", async ({
-  page,
-  request,
-}) => {
-  const customer = await checkout.seededCustomer(request);
-  await checkout.checkoutSignedIn(page, customer);
-  await checkout.calculate(page);
-  const total = (await checkout.summary(page).getByText(/^₹/).last().textContent())!;
-  await page.getByRole("radio", { name: "Razorpay (UPI, Card, NetBanking, Wallet)", exact: true }).click();
-  await page.getByRole("checkbox", { name: checkout.Terms, exact: true }).check();
-  await page.getByRole("button", { name: "ઓર્ડર કન્ફર્મ કરી પેમેન્ટ કરો", exact: true }).click();
+for (const checkoutPage of checkout.CheckoutPages) {
+  test(`on the ${checkoutPage} checkout page, a Razorpay order placed at checkout opens the payment screen at the cart total; once paid, a new order can be placed`, async ({
+    page,
+    request,
+  }) => {
+    const customer = await checkout.seededCustomer(request, checkoutPage);
+    await checkout.checkoutSignedIn(page, customer);
+    await checkout.calculate(page);
+    const total = (await checkout.summary(page).getByText(/^₹/).last().textContent())!;
+    await page.getByRole("radio", { name: "Razorpay (UPI, Card, NetBanking, Wallet)", exact: true }).click();
+    await page.getByRole("checkbox", { name: checkout.Terms, exact: true }).check();
+    await page.getByRole("button", { name: "ઓર્ડર કન્ફર્મ કરી પેમેન્ટ કરો", exact: true }).click();
 
-  await expect(page.getByRole("heading", { level: 1, name: /^Payment · Order #\d+$/ })).toBeVisible();
-  const [order] = (await storeOrders(request, customer.email)).orders;
-  await expect(
-    page.getByRole("heading", { level: 1, name: `Payment · Order #${order!.id}`, exact: true }),
-  ).toBeVisible();
-  await expect(page.getByText(`ચૂકવવાની રકમ: ${total}`, { exact: true })).toBeVisible();
-  expect(await pendingMarker(page)).toBe(String(order!.id));
-  await payButton(page).click();
-  await sheet(page).getByRole("button", { name: "Pay", exact: true }).click();
-  await expect(page.getByText("Processing", { exact: true })).toBeVisible();
-  await expect(payButton(page)).toBeDisabled();
-  expect(await pendingMarker(page)).toBe("");
+    await expect(page.getByRole("heading", { level: 1, name: /^Payment · Order #\d+$/ })).toBeVisible();
+    const [order] = (await storeOrders(request, customer.email)).orders;
+    await expect(
+      page.getByRole("heading", { level: 1, name: `Payment · Order #${order!.id}`, exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText(`ચૂકવવાની રકમ: ${total}`, { exact: true })).toBeVisible();
+    expect(await pendingMarker(page)).toBe(String(order!.id));
+    await payButton(page).click();
+    await sheet(page).getByRole("button", { name: "Pay", exact: true }).click();
+    await expect(page.getByText("Processing", { exact: true })).toBeVisible();
+    await expect(payButton(page)).toBeDisabled();
+    expect(await pendingMarker(page)).toBe("");
 
-  // Leaving the payment screen leaves checkout too; the paid cart is empty, and the next order goes through.
-  await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
-  await expect(page.getByRole("heading", { name: "તમારું Cart ખાલી છે.", exact: true })).toBeVisible();
-  await checkout.fillCart(page);
-  await page.getByRole("button", { name: "સરનામું અને Payment", exact: true }).click();
-  await (await checkout.readyForCashOrder(page)).click();
-  await expect(page.getByRole("heading", { level: 1, name: /^ઓર્ડર #\d+$/ })).toBeVisible();
-  const store = await storeOrders(request, customer.email);
-  expect(store.orders.map((o) => o.status)).toEqual(["processing", "processing"]);
-  expect(store.payments).toBe(1);
-  expect(rupees(Number(store.orders.find((o) => o.id === order!.id)?.total))).toBe(total);
-});
+    // Leaving the payment screen leaves checkout too; the paid cart is empty, and the next order goes through.
+    await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "તમારું Cart ખાલી છે.", exact: true })).toBeVisible();
+    await checkout.fillCart(page);
+    await page.getByRole("button", { name: "સરનામું અને Payment", exact: true }).click();
+    await (await checkout.readyForCashOrder(page)).click();
+    await expect(page.getByRole("heading", { level: 1, name: /^ઓર્ડર #\d+$/ })).toBeVisible();
+    const store = await storeOrders(request, customer.email);
+    expect(store.orders.map((o) => o.status)).toEqual(["processing", "processing"]);
+    expect(store.payments).toBe(1);
+    expect(rupees(Number(store.orders.find((o) => o.id === order!.id)?.total))).toBe(total);
+  });
+}
 
 test("from My Account's pay link: a failed payment and a dismissed one show their notice, then paying again works", async ({
   page,

@@ -67,7 +67,7 @@ test("a product with two in stock cannot be set to three, in the product screen 
   const quantity = page.getByRole("textbox", { name: "નંગ (1–2)", exact: true });
   await expect(page.getByText("સ્ટોકમાં બાકી: 2", { exact: true })).toBeVisible();
   await quantity.fill("3");
-  await expect(page.getByRole("status")).toHaveText("યોગ્ય માપ અને નંગ નાખો");
+  await expect(page.getByRole("status")).toHaveText("વધુમાં વધુ 2 નંગ ઉમેરી શકાય.");
   await expect(page.getByRole("button", { name: AddButton, exact: true })).toBeDisabled();
   await quantity.fill("2");
   await expect(page.getByRole("status")).toHaveText("અંદાજિત ભાવ: ₹17000.00");

@@ -216,6 +216,30 @@ test.describe("with the store redirecting after an add", { tag: "@store-wide" },
   });
 });
 
+test("the bar's refresh after an add on the page shows the page again without adding it twice", async ({
+  page,
+}) => {
+  await openProduct(page, AreaProduct);
+  await page.getByRole("textbox", { name: "લંબાઈ (ફૂટ)", exact: true }).fill("2");
+  await page.getByRole("textbox", { name: "પહોળાઈ (ફૂટ)", exact: true }).fill("2");
+  await page.getByRole("textbox", { name: "નંગ (1–9999)", exact: true }).fill("2");
+  await page.getByRole("button", { name: AddButton, exact: true }).click();
+  const store = webPage(page);
+  await expect(frameHeading(page, AreaProduct)).toBeVisible();
+  await store.getByRole("combobox", { name: "Finish", exact: true }).selectOption("black-matt");
+  await store.getByRole("button", { name: "Add to cart", exact: true }).click();
+  const added = store.getByRole("alert").filter({ hasText: "have been added to your cart" });
+  await expect(added).toBeVisible();
+
+  // The page was the store's answer to the form's post: a reload reads the page again, it posts nothing.
+  await viewBar(page).getByRole("button", { name: "તાજું કરો", exact: true }).click();
+  await expect(added).toHaveCount(0);
+  await expect(frameHeading(page, AreaProduct)).toBeVisible();
+  await viewBar(page).getByRole("button", { name: "Cart", exact: true }).click();
+  const line = nativeCart(page).getByRole("listitem", { name: AreaProduct, exact: true });
+  await expect(line.getByText("નંગ: 2", { exact: true })).toBeVisible();
+});
+
 test("back: in the page while it has history, then the screen; the bar's own arrow closes it whatever the history", async ({
   page,
 }) => {

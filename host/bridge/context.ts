@@ -73,6 +73,26 @@ export function bridgeContext(win: Window, info: BridgePageInfo): BridgeContext 
     info.leaveTo ?? (info.enter ? info.storeUrl : map.urlToStore(withoutFrameToken(win.location.href)));
   const realFetch = win.fetch.bind(win);
 
+  const go = (url: string, replace = false): void => {
+    const target = map.urlToProxy(url);
+    if (navigate) {
+      try {
+        const result = navigate(target, {
+          history: replace ? "replace" : "auto",
+          info: { __bridge: secret },
+        });
+        result.committed.catch(() => undefined);
+        result.finished.catch(() => undefined);
+      } catch {
+        // an address the frame cannot go to (a scheme the browser refuses)
+      }
+    } else if (replace) {
+      win.location.replace(target);
+    } else {
+      win.location.assign(target);
+    }
+  };
+
   let nextId = 1;
   const asks = new Map<number, (decision: Decision) => void>();
 
@@ -105,25 +125,7 @@ export function bridgeContext(win: Window, info: BridgePageInfo): BridgeContext 
       asks.delete(id);
       resolve?.(decision);
     },
-    go(url, replace = false) {
-      const target = map.urlToProxy(url);
-      if (navigate) {
-        try {
-          const result = navigate(target, {
-            history: replace ? "replace" : "auto",
-            info: { __bridge: secret },
-          });
-          result.committed.catch(() => undefined);
-          result.finished.catch(() => undefined);
-        } catch {
-          // an address the frame cannot go to (a scheme the browser refuses)
-        }
-      } else if (replace) {
-        win.location.replace(target);
-      } else {
-        win.location.assign(target);
-      }
-    },
+    go,
     resubmit(url, data, source) {
       const owner = ownerForm(source);
       const form = doc.createElement("form");
@@ -154,6 +156,12 @@ export function bridgeContext(win: Window, info: BridgePageInfo): BridgeContext 
       formSubmit.call(form);
     },
     reload() {
+      // A reload of a form post's answer would post the form again (an add to cart twice): the page is
+      // read again instead, by its address.
+      if (info.posted) {
+        go(here(), true);
+        return;
+      }
       passes.reload = true;
       win.location.reload();
     },

@@ -20,6 +20,8 @@ export interface BridgePageInfo {
   leaveTo?: string;
   /** Set on the page that stands in for an answer that is not a page (a picture, a PDF, a download). */
   file?: string;
+  /** Set when the page is the store's answer to a form's post, which a reload must never send again. */
+  posted?: true;
   /**
    * Set on the entry page: the ticket it redeems once the app has given it the ticket's proof, and the
    * proxy's address the frame goes to then.

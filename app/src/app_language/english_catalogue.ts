@@ -32,6 +32,7 @@ const rows = [
   ["એક ઓર્ડરમાં એક જ નંગ.", "Only one per order."],
   ["ભાવ વિકલ્પ પ્રમાણે ગણાશે", "Price depends on selected options"],
   ["યોગ્ય માપ અને નંગ નાખો", "Enter valid dimensions and quantity"],
+  ["યોગ્ય નંગ નાખો", "Enter a valid quantity"],
   [
     "Shipping અને tax સહિતનો અંતિમ ભાવ cart / checkoutમાં ગણાશે.",
     "The final price including shipping and tax is calculated in cart / checkout.",
@@ -178,6 +179,7 @@ const rows = [
   ["ઓર્ડર જોવા Login કરો", "Log in to view orders"],
   ["હજી કોઈ ઓર્ડર નથી.", "No orders yet."],
   ["આ ઓર્ડરનું Payment કરો", "Pay for this order"],
+  ["ચુકવણીની વિગતો", "Payment details"],
   ["ઓર્ડર પહેલાં Login કરો", "Log in before ordering"],
   ["તમારો ઓર્ડર પૂર્ણ કરો", "Complete your order"],
   [
@@ -278,6 +280,10 @@ const rows = [
     "Login was not completed. Check email verification and your password.",
   ],
   ["Account બન્યું છે અને login થયું છે.", "Your account was created and you are logged in."],
+  [
+    "Account બન્યું છે અને login થયું છે. નામ ખાતામાં સાચવાયું નથી: ખાતાની વિગતોમાં ઉમેરો.",
+    "Your account was created and you are logged in. Your name was not saved: add it in the account details.",
+  ],
   [
     "તમારું email તપાસો અને verification પૂર્ણ કરો. પછી login કરો.",
     "Check your email and complete verification, then log in.",

@@ -33,3 +33,10 @@ export const ProductCountPattern = /^\d* પ્રોડક્ટ્સ$/;
 
 /** " નાખો": a space and the Gujarati word for enter, at the end of a field prompt. */
 export const EnterSuffix = " નાખો";
+
+/** The quantity field's limits, each sentence with its number, to English. */
+export const QuantityLimitPatterns: ReadonlyArray<readonly [RegExp, (limit: string) => string]> = [
+  [/^વધુમાં વધુ (\d+) નંગ ઉમેરી શકાય\.$/, (limit) => `You can add at most ${limit}.`],
+  [/^ઓછામાં ઓછા (\d+) નંગ ઉમેરવા પડશે\.$/, (limit) => `Add at least ${limit}.`],
+  [/^નંગ (\d+)ના ગુણાંકમાં નાખો\.$/, (limit) => `Enter a multiple of ${limit}.`],
+];

@@ -29,6 +29,15 @@ describe("tr in English mode, first rule that applies", () => {
       "ઓર્ડર #1024 પહેલાંથી બનાવેલો છે. એ જ ઓર્ડરમાંથી payment આગળ કરો.",
       "Order #1024 already exists. Continue payment from that same order.",
     ],
+    // rule 3b: a quantity limit with its number
+    ["the most one add may ask", "વધુમાં વધુ 2 નંગ ઉમેરી શકાય.", "You can add at most 2."],
+    ["the least one add must ask", "ઓછામાં ઓછા 4 નંગ ઉમેરવા પડશે.", "Add at least 4."],
+    ["a step", "નંગ 2ના ગુણાંકમાં નાખો.", "Enter a multiple of 2."],
+    [
+      "a limit sentence with more after it is not one",
+      "વધુમાં વધુ 2 નંગ ઉમેરી શકાય. હવે",
+      "વધુમાં વધુ 2 નંગ ઉમેરી શકાય. હવે",
+    ],
     // rule 4: a count (possibly empty), a space and the word
     ["product count", "12 પ્રોડક્ટ્સ", "12 products"],
     ["product count without a number", " પ્રોડક્ટ્સ", " products"],

@@ -9,6 +9,7 @@ import {
   GujaratiTabLabels,
   OrderExistsPattern,
   ProductCountPattern,
+  QuantityLimitPatterns,
   type TabLabel,
 } from "./tables";
 
@@ -33,6 +34,11 @@ function english(text: string): string {
 
   const orderExists = OrderExistsPattern.exec(text);
   if (orderExists) return `Order #${orderExists[1]} already exists. Continue payment from that same order.`;
+
+  for (const [pattern, englishText] of QuantityLimitPatterns) {
+    const limit = pattern.exec(text);
+    if (limit) return englishText(limit[1]!);
+  }
 
   if (ProductCountPattern.test(text)) return text.replace("પ્રોડક્ટ્સ", "products");
 

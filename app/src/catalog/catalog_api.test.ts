@@ -46,6 +46,65 @@ describe("CatalogApi.products", () => {
   });
 });
 
+describe("CatalogApi.products on a store that matches the search as one phrase", () => {
+  const names = [
+    "Safety Door &#8211; Standard",
+    "Fire Exit Door",
+    "Telescopic Sliding Gate",
+    ...Array.from({ length: 25 }, (_, i) => `Compound Gate Model ${String(i + 1).padStart(2, "0")}`),
+  ];
+  const catalog = names.map((name, index) => ({ id: index + 1, name }));
+  // WooCommerce's title clause: the text as typed, without case, inside the title as stored.
+  function phraseStore() {
+    return apiAnswering((url) => {
+      const text = (url.searchParams.get("search") ?? "").toLowerCase();
+      const perPage = Number(url.searchParams.get("per_page"));
+      const page = Number(url.searchParams.get("page"));
+      const found = catalog.filter((p) => p.name.toLowerCase().includes(text));
+      return json(found.slice((page - 1) * perPage, page * perPage));
+    });
+  }
+
+  it.each<[string, string, string[]]>([
+    ["words in another order", "gate telescopic", ["Telescopic Sliding Gate"]],
+    ["a dash left out", "Safety Door Standard", ["Safety Door – Standard"]],
+    ["the words of no one product", "fire gate", []],
+    ["a word twice in other cases", "DOOR door exit", ["Fire Exit Door"]],
+  ])("%s", async (_name, search, expected) => {
+    const { api } = phraseStore();
+    expect((await api.products(undefined, 1, search)).map((p) => p.name)).toEqual(expected);
+  });
+
+  it("the text as typed is sent alone when the store finds it", async () => {
+    const { client, api } = phraseStore();
+    expect((await api.products(undefined, 1, "Fire Exit")).map((p) => p.name)).toEqual(["Fire Exit Door"]);
+    expect(client.requests.map((url) => url.searchParams.get("search"))).toEqual(["Fire Exit"]);
+  });
+
+  it("the products every word found are paged like the store's, without asking the store again", async () => {
+    const { client, api } = phraseStore();
+    const first = await api.products(undefined, 1, "model gate");
+    const asked = client.requests.length;
+    const second = await api.products(undefined, 2, "model gate");
+    expect(first.map((p) => p.name)).toEqual(names.slice(3, 23));
+    expect(second.map((p) => p.name)).toEqual(names.slice(23));
+    expect(client.requests.length).toBe(asked);
+  });
+
+  it("a word search that fails fails the page, and the next try asks again", async () => {
+    let failing = true;
+    const { client, api } = apiAnswering((url) => {
+      const text = url.searchParams.get("search");
+      if (text === "telescopic" && failing) return { status: 503, body: "" };
+      return json(text === "gate" || text === "telescopic" ? [catalog[2]] : []);
+    });
+    await expect(api.products(undefined, 1, "gate telescopic")).rejects.toThrow("HTTP 503");
+    failing = false;
+    expect((await api.products(undefined, 1, "gate telescopic")).map((p) => p.id)).toEqual([3]);
+    expect(client.requests.filter((url) => url.searchParams.get("search") === "telescopic")).toHaveLength(2);
+  });
+});
+
 describe("CatalogApi.get failures", () => {
   it.each<[string, FakeAnswer, string | RegExp]>([
     ["a status other than 200", { status: 404, body: "[]" }, "HTTP 404"],

@@ -5,9 +5,13 @@ import { createPublicHttpClient, PublicRequestLimitMs, type PublicHttpClient } f
 import { categoryFromJson, type Category } from "./category";
 import { isJsonObject, type JsonMap } from "../store_connection";
 import { Product } from "./product";
+import { productsOfEveryWord, searchWords } from "./word_search";
 
 export const ProductsPageSize = 20;
 export const CategoriesPageSize = 100;
+/** One word's search is read this far at most when words are searched apart. */
+export const WordSearchPages = 5;
+const WordSearchPageSize = 100;
 
 const StoreApiBase = "/wp-json/wc/store/v1/";
 
@@ -23,21 +27,70 @@ export class CatalogApi {
     this.client = client ?? createPublicHttpClient();
   }
 
+  /**
+   * A page of products. A search of several words is first sent as typed; when its first page finds
+   * nothing, the words are searched apart and the products all of them found are paged here.
+   */
   async products(
     category: number | undefined,
     page: number,
     search: string,
     options: CallOptions = {},
   ): Promise<Product[]> {
+    const typed = search.trim();
+    const words = searchWords(typed);
+    const key = `${category ?? ""} ${typed}`;
+    const merged = words.length > 1 ? this.wordSearches.get(key) : undefined;
+    let items: JsonMap[];
+    if (merged !== undefined) {
+      items = (await merged).slice((page - 1) * ProductsPageSize, page * ProductsPageSize);
+    } else {
+      items = await this.productItems(category, page, ProductsPageSize, typed, options);
+      if (words.length > 1 && page === 1 && items.length === 0) {
+        const found = this.everyWord(category, words, options);
+        this.wordSearches.set(key, found);
+        found.catch(() => this.wordSearches.delete(key));
+        items = (await found).slice(0, ProductsPageSize);
+      }
+    }
+    return items.map((item) => Product.fromJson(item));
+  }
+
+  private readonly wordSearches = new Map<string, Promise<JsonMap[]>>();
+
+  private async everyWord(
+    category: number | undefined,
+    words: readonly string[],
+    options: CallOptions,
+  ): Promise<JsonMap[]> {
+    const lists = await Promise.all(
+      words.map(async (word) => {
+        const all: JsonMap[] = [];
+        for (let page = 1; page <= WordSearchPages; page++) {
+          const items = await this.productItems(category, page, WordSearchPageSize, word, options);
+          all.push(...items);
+          if (items.length < WordSearchPageSize) break;
+        }
+        return all;
+      }),
+    );
+    return productsOfEveryWord(lists);
+  }
+
+  private productItems(
+    category: number | undefined,
+    page: number,
+    perPage: number,
+    search: string,
+    options: CallOptions,
+  ): Promise<JsonMap[]> {
     const query: [string, string][] = [
-      ["per_page", String(ProductsPageSize)],
+      ["per_page", String(perPage)],
       ["page", String(page)],
     ];
-    const words = search.trim();
-    if (words !== "") query.push(["search", words]);
+    if (search !== "") query.push(["search", search]);
     if (category !== undefined) query.push(["category", String(category)]);
-    const items = await this.get("products", query, options);
-    return items.map((item) => Product.fromJson(item));
+    return this.get("products", query, options);
   }
 
   /** The product whose store page has this slug (as the store keeps it); undefined when there is none. */

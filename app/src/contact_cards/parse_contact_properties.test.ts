@@ -29,6 +29,8 @@ function section(html: string): Element {
 }
 
 describe("parseContact, whatever the section", () => {
+  // A thousand parsed sections are a fixed amount of work, seconds alone but far longer on a machine busy
+  // with the rest of the suite: the limit only has to catch a hang.
   it("gives distinct mobiles, a PIN code or none, a bare e-mail and an address without trailing commas", () => {
     fc.assert(
       fc.property(sectionHtml, (html) => {
@@ -42,5 +44,5 @@ describe("parseContact, whatever the section", () => {
       }),
       { numRuns: 1000 },
     );
-  });
+  }, 120_000);
 });

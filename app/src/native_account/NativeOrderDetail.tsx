@@ -24,7 +24,7 @@ import { Commerce, CommerceException, failureMessage } from "../commerce";
 import { useConfirm, useNotice, useScreen } from "../screen_stack";
 import { useRoutes, type RouteArgs } from "../screen_routes";
 import { HistoryQuestion } from "./history_question";
-import { OrderDetailsView } from "./OrderDetailsView";
+import { OrderDetailsView, PaymentInstructions } from "./OrderDetailsView";
 import { type NativeOrderDetails, OrderMessages } from "../commerce/orders";
 
 export type NativeOrderDetailProps = RouteArgs["NativeOrderDetail"];
@@ -41,6 +41,7 @@ export function NativeOrderDetail({
   payLink,
   cancelLink,
   historyLink,
+  receivedAddress,
 }: NativeOrderDetailProps): ReactNode {
   useLanguage();
   const screen = useScreen();
@@ -49,9 +50,19 @@ export function NativeOrderDetail({
   const confirm = useConfirm();
   const { busy, isBusy, shown, run } = useBusyAction();
   const historyPath = useRef<string | undefined>(historyLink);
+  const instructions = useRef<readonly string[] | undefined>(undefined);
 
   const _load = async (): Promise<NativeOrderDetails> => {
     const details = await Commerce.orderDetails(orderId);
+    // The gateway's words on paying are on the thank-you page alone; without them the order still shows.
+    if (
+      !details.paid &&
+      !details.closed &&
+      receivedAddress !== undefined &&
+      instructions.current === undefined
+    ) {
+      instructions.current = await Commerce.paymentInstructions(receivedAddress, orderId).catch(() => []);
+    }
     // Opened without the list's links, a paid or closed order finds its removal link on its orders page.
     if ((details.paid || details.closed) && historyPath.current === undefined) {
       historyPath.current = (await Commerce.listedOrder(orderId, ordersPath))?.historyLink;
@@ -109,6 +120,9 @@ export function NativeOrderDetail({
     body = (
       <Stack spacing={2} sx={scrollColumn}>
         <OrderDetailsView details={details} />
+        {open && (instructions.current?.length ?? 0) > 0 && (
+          <PaymentInstructions lines={instructions.current ?? []} />
+        )}
         {open && payLink !== undefined && (
           <Button variant="contained" disabled={busy} onClick={() => void _pay()}>
             {tr("આ ઓર્ડરનું Payment કરો")}

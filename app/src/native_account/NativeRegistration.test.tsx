@@ -15,12 +15,14 @@ afterEach(() => {
   act(() => setAppLanguage("gu"));
 });
 
-function showRegistration(): void {
+/** Shows the screen and waits for the form the store's registration form made. */
+async function showRegistration(): Promise<HTMLElement> {
   render(
     <NavigatorProvider>
       <NativeRegistration />
     </NavigatorProvider>,
   );
+  return screen.findByRole("form");
 }
 
 const field = (label: string) => screen.getByLabelText(label, { selector: "input" }) as HTMLInputElement;
@@ -53,10 +55,9 @@ describe("registrationErrors", () => {
 });
 
 describe("NativeRegistration", () => {
-  it("shows the six fields in order with their keyboards and autofill hints", () => {
+  it("shows the six fields in order with their keyboards and autofill hints", async () => {
     store = fakeAccountStore();
-    showRegistration();
-    const form = screen.getByRole("form", { name: "નવું account" });
+    const form = await showRegistration();
     const inputs = [...form.querySelectorAll("input")];
     expect(inputs.map((i) => [i.name, i.type, i.getAttribute("autocomplete")])).toEqual([
       ["billing_first_name", "text", "given-name"],
@@ -87,17 +88,18 @@ describe("NativeRegistration", () => {
   ])("empty fields ask for each in %s and post nothing", async (language, messages) => {
     store = fakeAccountStore();
     act(() => setAppLanguage(language));
-    showRegistration();
+    await showRegistration();
     await userEvent.click(
       screen.getByRole("button", { name: language === "gu" ? "Account બનાવો" : "Create account" }),
     );
     for (const message of messages) screen.getByText(message);
-    expect(store.host.requests).toHaveLength(0);
+    // The registration form was read; nothing was posted.
+    expect(store.posts()).toHaveLength(0);
   });
 
   it("posts the fields as typed, shows the result, clears only the password, and counts a change", async () => {
     store = fakeAccountStore();
-    showRegistration();
+    await showRegistration();
     await fillIn();
     const before = sessionChanges.value;
     await userEvent.click(createButton());
@@ -118,7 +120,7 @@ describe("NativeRegistration", () => {
 
   it("with verification the message asks to check the e-mail", async () => {
     store = fakeAccountStore({ verify: true });
-    showRegistration();
+    await showRegistration();
     await fillIn();
     await userEvent.click(createButton());
     expect((await screen.findByRole("status")).textContent).toBe(
@@ -132,7 +134,7 @@ describe("NativeRegistration", () => {
 
   it("an e-mail that exists shows the store's error and keeps every field", async () => {
     store = fakeAccountStore();
-    showRegistration();
+    await showRegistration();
     await fillIn(typed.map(([label, value]) => [label, label === "Email" ? DemoLogin : value]));
     await userEvent.click(createButton());
     expect((await screen.findByRole("status")).textContent).toBe(
@@ -143,8 +145,8 @@ describe("NativeRegistration", () => {
 
   it("a host failure shows the general message", async () => {
     store = fakeAccountStore();
+    await showRegistration();
     store.failNextRead = 502;
-    showRegistration();
     await fillIn();
     await userEvent.click(createButton());
     expect((await screen.findByRole("status")).textContent).toBe("માહિતી મળી નથી. ફરી પ્રયત્ન કરો.");
@@ -158,8 +160,8 @@ describe("NativeRegistration", () => {
 
   it("disables the button while the store answers", async () => {
     store = fakeAccountStore();
+    await showRegistration();
     store.holdReads = true;
-    showRegistration();
     await fillIn();
     await userEvent.click(createButton());
     expect(createButton()).toHaveProperty("disabled", true);
@@ -168,5 +170,53 @@ describe("NativeRegistration", () => {
     await act(async () => store!.held.shift()!());
     await screen.findByRole("status");
     expect(createButton()).toHaveProperty("disabled", false);
+  });
+});
+
+describe("NativeRegistration on a store with WooCommerce's own registration form", () => {
+  it("asks the name beside the e-mail and password, posts only what the form takes and saves the name to the account", async () => {
+    store = fakeAccountStore({ stockForm: true });
+    const form = await showRegistration();
+    expect([...form.querySelectorAll("input")].map((input) => input.name)).toEqual([
+      "account_first_name",
+      "account_last_name",
+      "email",
+      "password",
+    ]);
+    await userEvent.click(createButton());
+    screen.getByText("અટક નાખો");
+    expect(store.posts()).toHaveLength(0);
+    await fillIn([
+      ["નામ", " Meena "],
+      ["અટક", "Shah"],
+      ["Email", "meena@korvane.test"],
+      ["Password", "secret-1"],
+    ]);
+    await userEvent.click(createButton());
+    expect((await screen.findByRole("status")).textContent).toBe("Account બન્યું છે અને login થયું છે.");
+    const [registration, details] = store.posts().map((post) => new URLSearchParams(post.body));
+    expect([...registration!.keys()]).toEqual([
+      "woocommerce-register-nonce",
+      "_wp_http_referer",
+      "email",
+      "password",
+      "register",
+    ]);
+    expect(details?.get("account_first_name")).toBe("Meena");
+    expect(details?.get("account_email")).toBe("new@korvane.test");
+    expect(store.names).toEqual({ first: "Meena", last: "Shah", display: "Meena Shah" });
+  });
+
+  it("a registration form that cannot be read shows the failure with a retry, and the retry shows the form", async () => {
+    store = fakeAccountStore({ stockForm: true });
+    store.failNextRead = 503;
+    render(
+      <NavigatorProvider>
+        <NativeRegistration />
+      </NavigatorProvider>,
+    );
+    await userEvent.click(await screen.findByRole("button", { name: "ફરી પ્રયત્ન કરો" }));
+    await screen.findByRole("form", { name: "નવું account" });
+    expect(store.posts()).toHaveLength(0);
   });
 });

@@ -288,7 +288,12 @@ describe("NativeCheckout placement", () => {
     await screen.findByRole("heading", { name: "NativeOrderDetail" });
     expect(routes.opened.at(-1)).toEqual({
       screen: "NativeOrderDetail",
-      args: { orderId: 1042, ordersPath: "/my-account/orders/" },
+      // The thank-you page the store sent the order to: the gateway's payment words are there.
+      args: {
+        orderId: 1042,
+        ordersPath: "/my-account/orders/",
+        receivedAddress: "/checkout/order-received/1042/",
+      },
     });
     expect(store.markers).toEqual(["creating", "1042", ""]);
     const body = JSON.parse(store.posts(CheckoutPath)[0]!.body);

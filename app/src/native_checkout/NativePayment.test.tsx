@@ -2,7 +2,13 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { setAppLanguage } from "../app_language/language";
-import { receiptPath } from "../test/fake_razorpay_pages";
+import {
+  payForOrderPage,
+  payForOrderPath,
+  receiptPath,
+  viewOrderWithMethod,
+} from "../test/fake_razorpay_pages";
+import { scriptHost } from "../test/fake_host";
 import { fakeRazorpay, type FakeRazorpay } from "../test/fake_razorpay";
 import { recordingRoutes, ScreenStack } from "../test/ScreenStack";
 import {
@@ -67,6 +73,32 @@ async function open(razorpay: FakeRazorpay) {
 }
 
 describe("NativePayment", () => {
+  it("gives its place to the store's own pay page for an order placed with another method", async () => {
+    const host = scriptHost((request) => {
+      if (request.path === payForOrderPath(57))
+        return { body: payForOrderPage({ gateways: ["razorpay", "cod"] }) };
+      if (request.path === "/my-account/view-order/57/")
+        return { body: viewOrderWithMethod("Cash on delivery") };
+      return { status: 404 };
+    });
+    try {
+      const razorpay = fakeRazorpay();
+      const routes = recordingRoutes();
+      render(
+        <ScreenStack routes={routes}>
+          <NativePayment orderNumber={57} payAddress={payForOrderPath(57)} razorpay={razorpay} />
+        </ScreenStack>,
+      );
+      await waitFor(() =>
+        expect(routes.opened).toEqual([{ screen: "WebsiteView", args: { path: payForOrderPath(57) } }]),
+      );
+      expect(host.requests.map((r) => r.method)).toEqual(["GET", "GET"]);
+      expect(razorpay.checkouts.flatMap((checkout) => checkout.opened)).toEqual([]);
+    } finally {
+      host.restore();
+    }
+  });
+
   it("loads the order's options and shows the amount to pay, the hint and the pay button", async () => {
     showPayment({ expectedAmount: 99 });
     screen.getByRole("progressbar");

@@ -250,7 +250,11 @@ export function useCheckout({ publicClient }: CheckoutArgs): Checkout {
         if (shown())
           routes.replace({
             screen: "NativeOrderDetail",
-            args: { orderId: placed.orderId, ordersPath: OrdersPath },
+            args: {
+              orderId: placed.orderId,
+              ordersPath: OrdersPath,
+              ...(placed.payAddress === "" ? {} : { receivedAddress: placed.payAddress }),
+            },
           });
       } catch (failure) {
         // The notice shows the marker as the failure left it: "creating", or the order now made.

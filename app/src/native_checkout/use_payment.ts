@@ -5,10 +5,11 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useShown } from "../app_ui";
 import { Commerce, failureMessage } from "../commerce";
 import { useScreen } from "../screen_stack";
+import { useRoutes } from "../screen_routes";
 import type { RazorpayCheckout, RazorpayComponent, RazorpaySuccess } from "../platform/razorpay";
 import { PaymentTexts } from "./payment_texts";
 import { isPaidStatus, type NativeOrderDetails } from "../commerce/orders";
-import { checkoutOptions, type RazorpayOptions } from "../commerce/payment";
+import { checkoutOptions, isPayOnStorePage, type RazorpayOptions } from "../commerce/payment";
 
 export interface PaymentView {
   /** The payment options are being read. */
@@ -47,6 +48,7 @@ export function countsAsPaid(status: string | undefined): boolean {
 
 export function usePayment({ orderNumber, payAddress, expectedAmount, razorpay }: PaymentArgs): Payment {
   const screen = useScreen();
+  const routes = useRoutes();
   const [view, setView] = useState<PaymentView>({ loading: true, busy: false, done: false });
   // What the operations decide on, as of now (a render may not have happened between two reports).
   const now = useRef<PaymentView>(view);
@@ -120,7 +122,10 @@ export function usePayment({ orderNumber, payAddress, expectedAmount, razorpay }
       const kept = now.current.success;
       if (kept) await _success(kept);
     } catch (failure) {
-      if (shown()) update({ message: failureMessage(failure), loading: false });
+      if (!shown()) return;
+      // Another method's order: the store's own pay page takes this screen's place.
+      if (isPayOnStorePage(failure)) routes.replace({ screen: "WebsiteView", args: { path: failure.path } });
+      else update({ message: failureMessage(failure), loading: false });
     }
   };
 

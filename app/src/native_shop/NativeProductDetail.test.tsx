@@ -243,7 +243,8 @@ describe("NativeProductDetail", () => {
     const quantity = field("નંગ (1–2)");
     await userEvent.clear(quantity);
     await userEvent.type(quantity, "3");
-    expect(screen.getByRole("status").textContent).toBe("યોગ્ય માપ અને નંગ નાખો");
+    // The stock's limit, not the dimensions a per-piece product does not have.
+    expect(screen.getByRole("status").textContent).toBe("વધુમાં વધુ 2 નંગ ઉમેરી શકાય.");
     expect(mainButton()).toHaveProperty("disabled", true);
     await userEvent.clear(quantity);
     await userEvent.type(quantity, "2");

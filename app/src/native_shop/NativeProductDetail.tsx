@@ -30,7 +30,7 @@ import { priceLine } from "./price_line";
 import { addFailure } from "./add_failure";
 import { estimateText, parseDimensionText, parseQuantityText, productEstimate } from "./dimension_estimate";
 import { ProductPrice } from "./ProductPrice";
-import { quantityHints, quantityLabel } from "./quantity_field";
+import { quantityHints, quantityLabel, quantityProblem } from "./quantity_field";
 import { isWebsiteUri, pathOf, storeUrl } from "../store_connection";
 import { AccountPath } from "../commerce/account";
 
@@ -137,10 +137,15 @@ export function NativeProductDetail({
     }
   };
 
+  // Without an estimate the line names what stands in the way: the quantity's limit, the dimensions, or
+  // a price the store does not give.
   let estimateLine: string;
+  const problem = quantityProblem(product.quantityRange, quantity);
   if (product.hasOptions) estimateLine = tr("ભાવ વિકલ્પ પ્રમાણે ગણાશે");
-  else if (estimate === undefined) estimateLine = tr("યોગ્ય માપ અને નંગ નાખો");
-  else estimateLine = trText(estimateText(estimate));
+  else if (estimate !== undefined) estimateLine = trText(estimateText(estimate));
+  else if (problem !== undefined) estimateLine = trText(problem);
+  else if (product.perSquareFoot) estimateLine = tr("યોગ્ય માપ અને નંગ નાખો");
+  else estimateLine = tr("ભાવ માટે પૂછો");
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>

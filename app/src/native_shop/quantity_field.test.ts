@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Product } from "../catalog";
-import { quantityHints, quantityLabel } from "./quantity_field";
+import { QuantityNotNumber, quantityHints, quantityLabel, quantityProblem } from "./quantity_field";
 
 describe("the quantity field's label and hints", () => {
   it.each<[string, Record<string, unknown>, string, string[]]>([
@@ -33,5 +33,20 @@ describe("the quantity field's label and hints", () => {
     const product = Product.fromJson({ id: 1, ...fields });
     expect(quantityLabel(product)).toBe(label);
     expect(quantityHints(product)).toEqual(hints);
+  });
+});
+
+describe("the quantity's problem names the limit it passes", () => {
+  const pairsOfTen = { minimum: 2, maximum: 10, step: 2 };
+  it.each<[string, number | undefined, string | undefined]>([
+    ["within the range", 4, undefined],
+    ["the largest", 10, undefined],
+    ["above the stock", 12, "વધુમાં વધુ 10 નંગ ઉમેરી શકાય."],
+    ["below the smallest add", 0, "ઓછામાં ઓછા 2 નંગ ઉમેરવા પડશે."],
+    ["off the step", 5, "નંગ 2ના ગુણાંકમાં નાખો."],
+    ["not a whole number", 2.5, QuantityNotNumber],
+    ["nothing typed", undefined, QuantityNotNumber],
+  ])("%s", (_name, quantity, problem) => {
+    expect(quantityProblem(pairsOfTen, quantity)).toBe(problem);
   });
 });

@@ -1,5 +1,6 @@
-// The quantity field of the product screen: its label names the range one add may ask for, and its hint
-// says why the range is what it is (steps, little stock left, one per order).
+// The quantity field of the product screen: its label names the range one add may ask for, its hint says
+// why the range is what it is (steps, little stock left, one per order), and a quantity outside the range
+// is answered with the limit it passes.
 import type { Product, QuantityRange } from "../catalog";
 
 export const SoldIndividuallyHint = "એક ઓર્ડરમાં એક જ નંગ.";
@@ -21,4 +22,15 @@ export function quantityHints(
   if (range.step > 1) hints.push(`નંગ આટલાના ગુણાંકમાં: ${range.step}`);
   if (product.lowStockRemaining !== undefined) hints.push(`સ્ટોકમાં બાકી: ${product.lowStockRemaining}`);
   return hints;
+}
+
+export const QuantityNotNumber = "યોગ્ય નંગ નાખો";
+
+/** Untranslated: what is wrong with the typed quantity, naming the limit; undefined when the range takes it. */
+export function quantityProblem(range: QuantityRange, quantity: number | undefined): string | undefined {
+  if (quantity === undefined || !Number.isInteger(quantity)) return QuantityNotNumber;
+  if (quantity > range.maximum) return `વધુમાં વધુ ${range.maximum} નંગ ઉમેરી શકાય.`;
+  if (quantity < range.minimum) return `ઓછામાં ઓછા ${range.minimum} નંગ ઉમેરવા પડશે.`;
+  if (quantity % range.step !== 0) return `નંગ ${range.step}ના ગુણાંકમાં નાખો.`;
+  return undefined;
 }

@@ -50,6 +50,8 @@ export interface RouteArgs {
     payLink?: string;
     cancelLink?: string;
     historyLink?: string;
+    /** The order's thank-you page, key included (where its gateway says how to pay it), when known. */
+    receivedAddress?: string;
   };
   NativeCheckout: NoArgs;
   NativePayment: {

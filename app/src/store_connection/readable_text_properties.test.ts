@@ -30,5 +30,6 @@ describe("readableSiteText, whatever the markup", () => {
       }),
       { numRuns: 1000 },
     );
-  });
+    // A fixed amount of work, far slower on a machine busy with the rest of the suite.
+  }, 120_000);
 });

@@ -9,9 +9,9 @@ const cart: NativeRoute = { screen: "NativeCart", args: {} };
 const orders: NativeRoute = { screen: "NativeOrders", args: {} };
 const account: NativeRoute = { screen: "NativeAccount", args: { returnAfterLogin: false } };
 const checkout: NativeRoute = { screen: "NativeCheckout", args: {} };
-const orderDetail = (orderId: number): NativeRoute => ({
+const orderDetail = (orderId: number, receivedAddress?: string): NativeRoute => ({
   screen: "NativeOrderDetail",
-  args: { orderId, ordersPath: "/my-account/orders/" },
+  args: { orderId, ordersPath: "/my-account/orders/", ...(receivedAddress ? { receivedAddress } : {}) },
 });
 
 describe("nativeRouteFor", () => {
@@ -35,7 +35,10 @@ describe("nativeRouteFor", () => {
     ["/my-account/some/thing/", account],
     ["/checkout/", checkout],
     ["/checkout/order-received/", checkout],
-    ["/checkout/order-received/812/?key=wc_order_abc", orderDetail(812)],
+    [
+      "/checkout/order-received/812/?key=wc_order_abc",
+      orderDetail(812, "https://korvane.in/checkout/order-received/812/?key=wc_order_abc"),
+    ],
     ["/checkout/something/else/", checkout],
     ["/checkout/order-pay/abc/", checkout],
     ["/cart/?add-to-cart=5#top", cart],
@@ -54,7 +57,10 @@ describe("nativeRouteFor", () => {
   it.each([
     ["https://www.korvane.in/cart/", cart],
     ["https://www.korvane.in/my-account/orders/", orders],
-    ["https://www.korvane.in/checkout/order-received/9/", orderDetail(9)],
+    [
+      "https://www.korvane.in/checkout/order-received/9/",
+      orderDetail(9, "https://www.korvane.in/checkout/order-received/9/"),
+    ],
   ])("the www. form %s gives the same screen", (address, expected) => {
     expect(nativeRouteFor(new URL(address), production)).toEqual(expected);
   });

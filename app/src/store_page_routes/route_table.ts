@@ -51,7 +51,10 @@ export function nativeRouteFor(url: URL, isWebsiteUri: (url: URL) => boolean): N
       if (second === "order-pay")
         return { screen: "NativePayment", args: { orderNumber: number, payAddress: url.href } };
       if (second === "order-received")
-        return { screen: "NativeOrderDetail", args: { orderId: number, ordersPath: OrdersPath } };
+        return {
+          screen: "NativeOrderDetail",
+          args: { orderId: number, ordersPath: OrdersPath, receivedAddress: url.href },
+        };
       return checkout;
     }
     default:

@@ -1,6 +1,12 @@
 // Test support: account pages as WooCommerce writes them, cut down to what the operations read.
 
-export const loginPage = (hidden = loginHidden) => `<div class="woocommerce">
+/** The business's registration fields; WooCommerce's own form has the e-mail and password alone. */
+const businessRegisterFields = `<input type="text" name="billing_first_name" id="reg_billing_first_name" />
+  <input type="text" name="billing_company" id="reg_billing_company" />
+  <input type="tel" name="billing_phone" id="reg_billing_phone" />
+  <input type="text" name="billing_city" id="reg_billing_city" />`;
+
+export const loginPage = (hidden = loginHidden, stockRegisterForm = false) => `<div class="woocommerce">
 <div class="woocommerce-notices-wrapper"></div>
 <form class="woocommerce-form woocommerce-form-login login" method="post" novalidate>
   <input type="text" name="username" id="username" autocomplete="username" value="" />
@@ -10,7 +16,9 @@ export const loginPage = (hidden = loginHidden) => `<div class="woocommerce">
   <button type="submit" name="login" value="Log in">Log in</button>
 </form>
 <form method="post" class="woocommerce-form woocommerce-form-register register">
+  ${stockRegisterForm ? "" : businessRegisterFields}
   <input type="email" name="email" id="reg_email" />
+  <input type="password" name="password" id="reg_password" />
   ${registerHidden}
   <button type="submit" name="register" value="Register">Register</button>
 </form>
@@ -49,3 +57,22 @@ export const resetLinkSentPage = `<div class="woocommerce"><div class="woocommer
 export function postedFields(body: string): [string, string][] {
   return [...new URLSearchParams(body)];
 }
+
+/** My Account's account-details form (form-edit-account.php), cut down, with the dashboard's navigation. */
+export const editAccountPage = (
+  first: string,
+  last: string,
+  email: string,
+  notice = "",
+) => `<div class="woocommerce"><nav class="woocommerce-MyAccount-navigation"><ul>
+<li><a href="/my-account/customer-logout/?_wpnonce=abc">Log out</a></li></ul></nav>
+<div class="woocommerce-MyAccount-content"><div class="woocommerce-notices-wrapper">${notice}</div>
+<form class="woocommerce-EditAccountForm edit-account" action="" method="post">
+  <input type="text" name="account_first_name" value="${first}" />
+  <input type="text" name="account_last_name" value="${last}" />
+  <input type="text" name="account_display_name" value="${first}" />
+  <input type="email" name="account_email" value="${email}" />
+  <input type="hidden" id="save-account-details-nonce" name="save-account-details-nonce" value="an" /><input type="hidden" name="_wp_http_referer" value="/my-account/edit-account/" />
+  <button type="submit" name="save_account_details" value="Save changes">Save changes</button>
+  <input type="hidden" name="action" value="save_account_details" />
+</form></div></div>`;

@@ -1,6 +1,7 @@
 // Test support: a small store behind the scripted host that signs in, out and up as WooCommerce does.
 import {
   accountPage,
+  editAccountPage,
   errorNotice,
   loginPage,
   lostPasswordPage,
@@ -23,6 +24,10 @@ export interface FakeAccountStore {
   otp: boolean;
   /** Registration needs e-mail verification before sign-in. */
   verify: boolean;
+  /** The registration form is WooCommerce's own: e-mail and password only. */
+  stockForm: boolean;
+  /** The account's names as its details hold them. */
+  names: { first: string; last: string; display: string };
   /** The next account page read answers this status instead. */
   failNextRead?: number;
   /** Held account page reads: resolve them to answer. */
@@ -39,7 +44,7 @@ function fields(body: string): URLSearchParams {
 }
 
 export function fakeAccountStore(
-  options: Partial<Pick<FakeAccountStore, "signedIn" | "greeting" | "otp" | "verify">> = {},
+  options: Partial<Pick<FakeAccountStore, "signedIn" | "greeting" | "otp" | "verify" | "stockForm">> = {},
 ) {
   let notice = "";
   const store: FakeAccountStore = {
@@ -47,6 +52,8 @@ export function fakeAccountStore(
     greeting: "Ramesh Patel",
     otp: false,
     verify: false,
+    stockForm: false,
+    names: { first: "", last: "", display: "" },
     holdReads: false,
     held: [],
     markers: [],
@@ -65,7 +72,11 @@ export function fakeAccountStore(
     }
     const shown = notice;
     notice = "";
-    return { body: store.signedIn ? accountPage(store.greeting, logoutPath) : shown + loginPage() };
+    return {
+      body: store.signedIn
+        ? accountPage(store.greeting, logoutPath)
+        : shown + loginPage(undefined, store.stockForm),
+    };
   };
 
   const post = (request: WebsiteRequest): ScriptedAnswer => {
@@ -94,7 +105,10 @@ export function fakeAccountStore(
         notice = `<div class="woocommerce-notices-wrapper"><div class="woocommerce-info">Please verify your account.</div></div>`;
       } else {
         store.signedIn = true;
-        store.greeting = form.get("billing_first_name") ?? "";
+        // WooCommerce ignores fields its form does not have.
+        const first = store.stockForm ? "" : (form.get("billing_first_name") ?? "");
+        store.names = { first, last: "", display: first || "new-customer" };
+        store.greeting = store.names.display;
       }
       return { status: 302, location: "/my-account/" };
     }
@@ -111,6 +125,25 @@ export function fakeAccountStore(
         case wpLogout:
           store.signedIn = false;
           return { status: 302, location: "/my-account/" };
+        case "/my-account/edit-account/": {
+          if (!store.signedIn) return { body: loginPage() };
+          if (request.method === "POST") {
+            const form = fields(request.body);
+            if (form.get("save-account-details-nonce") !== "an") return { status: 400 };
+            store.names = {
+              first: form.get("account_first_name") ?? "",
+              last: form.get("account_last_name") ?? "",
+              display: form.get("account_display_name") ?? "",
+            };
+            store.greeting = store.names.display;
+            notice =
+              '<div class="woocommerce-message" role="alert">Account details changed successfully.</div>';
+            return { status: 302, location: "/my-account/edit-account/" };
+          }
+          const shown = notice;
+          notice = "";
+          return { body: editAccountPage(store.names.first, store.names.last, "new@korvane.test", shown) };
+        }
         case "/my-account/lost-password/":
           if (request.method === "POST") return { status: 302, location: sent };
           return {

@@ -53,8 +53,13 @@ export const razorpayReceipt = (order: number, changes?: Record<string, unknown>
 
 /** WooCommerce's form-pay.php: the gateways as radio buttons, the terms box, its nonce. */
 export function payForOrderPage({ gateways = ["razorpay", "cod"], terms = true, notice = "" } = {}): string {
+  const titles: Record<string, string> = { razorpay: "Razorpay (UPI, Card)", cod: "Cash on delivery" };
+  // WooCommerce chooses the first gateway on this form, whatever the order's method.
   const methods = gateways
-    .map((id) => `<li><input type="radio" class="input-radio" name="payment_method" value="${id}" /></li>`)
+    .map(
+      (id, index) =>
+        `<li><input id="payment_method_${id}" type="radio" class="input-radio" name="payment_method" value="${id}"${index === 0 ? " checked='checked'" : ""} /><label for="payment_method_${id}">${titles[id] ?? id}</label></li>`,
+    )
     .join("");
   const termsBox = terms
     ? '<input type="checkbox" name="terms" id="terms" /><input type="hidden" name="terms-field" value="1" />'
@@ -70,3 +75,10 @@ export function payForOrderPage({ gateways = ["razorpay", "cod"], terms = true, 
 
 export const errorNotice = (text: string) =>
   `<div class="woocommerce-notices-wrapper"><ul class="woocommerce-error" role="alert"><li>${text}</li></ul></div>`;
+
+/** My Account's view of an order with its "Payment method:" row (none when `method` is empty). */
+export const viewOrderWithMethod = (method: string) =>
+  `<section class="woocommerce-order-details"><table class="shop_table order_details"><tbody></tbody><tfoot>
+<tr><th scope="row">Total:</th><td>₹1,234.00</td></tr>
+${method ? `<tr><th scope="row">Payment method:</th><td>${method}</td></tr>` : ""}
+</tfoot></table></section>`;

@@ -143,7 +143,9 @@ export function processRegistration(
     return { rerender: true };
   };
   const field = (name: string) => (text(params[name]) ?? "").trim();
-  for (const [name, label] of businessFields) {
+  // The stock form has no business fields, and WooCommerce ignores whatever else is posted.
+  const stock = store.switches.values.registration_stock_form;
+  for (const [name, label] of stock ? [] : businessFields) {
     if (!field(name)) return fail(`<strong>${label}</strong> is a required field.`);
   }
   const email = field("email");
@@ -159,17 +161,22 @@ export function processRegistration(
   const verify = needsVerification(store, email);
   const billing = {
     ...emptyAddress(),
-    first_name: field("billing_first_name"),
-    company: field("billing_company"),
-    phone: field("billing_phone"),
-    city: field("billing_city"),
+    ...(stock
+      ? {}
+      : {
+          first_name: field("billing_first_name"),
+          company: field("billing_company"),
+          phone: field("billing_phone"),
+          city: field("billing_city"),
+        }),
     country: "IN",
     email,
   };
   const customer = addCustomer(store, {
     email,
     password,
-    displayName: billing.first_name,
+    // wc_create_new_customer(): without a name the display name is the new login.
+    displayName: billing.first_name || newLogin(store, email),
     billing,
     verified: !verify,
   });
@@ -247,4 +254,56 @@ export function processLostPassword(
   });
   store.state.changed();
   return { redirect: `${store.origin}/my-account/lost-password/?reset-link-sent=true` };
+}
+
+/**
+ * WC_Form_Handler::save_account_details: the four fields required, the e-mail valid and not another
+ * account's; the names go to the user and, where they changed, to the billing address as well.
+ */
+export function processAccountDetails(
+  store: Devstore,
+  visit: Visit,
+  params: Record<string, unknown>,
+): FormResult {
+  const customer = visit.user;
+  const nonce = text(params["save-account-details-nonce"]) ?? text(params._wpnonce) ?? "";
+  if (!customer || text(params.action) !== "save_account_details") return { rerender: true };
+  if (!store.keys.verifyNonce(nonce, "save_account_details", visit.uid, visit.token))
+    return { rerender: true };
+  const field = (name: string) => (text(params[name]) ?? "").trim();
+  const errors: string[] = [];
+  const values = {
+    first: field("account_first_name"),
+    last: field("account_last_name"),
+    display: field("account_display_name"),
+    email: field("account_email"),
+  };
+  if (isEmail(values.display))
+    errors.push("Display name cannot be changed to email address due to privacy concern.");
+  const required: [keyof typeof values, string][] = [
+    ["first", "First name"],
+    ["last", "Last name"],
+    ["display", "Display name"],
+    ["email", "Email address"],
+  ];
+  for (const [key, label] of required) {
+    if (!values[key]) errors.push(`<strong>${label}</strong> is a required field.`);
+  }
+  if (values.email && !isEmail(values.email)) errors.push("Please provide a valid email address.");
+  const owner = values.email ? store.state.customerByEmail(values.email) : undefined;
+  if (owner && owner.id !== customer.id) errors.push("This email address is already registered.");
+  if (errors.length) {
+    for (const html of errors) visit.addNotice({ type: "error", html });
+    return { rerender: true };
+  }
+  if ((customer.firstName ?? "") !== values.first) customer.billing.first_name = values.first;
+  if ((customer.lastName ?? "") !== values.last) customer.billing.last_name = values.last;
+  customer.firstName = values.first;
+  customer.lastName = values.last;
+  customer.displayName = values.display;
+  customer.email = values.email;
+  customer.billing.email = values.email;
+  store.state.changed();
+  visit.addNotice({ type: "success", html: "Account details changed successfully." }, true);
+  return { redirect: `${store.origin}/my-account/edit-account/` };
 }

@@ -3,6 +3,7 @@ import { productById, variationById, type SeedProduct, type SeedVariation } from
 import { piecePrice } from "../pricing";
 import { isInStock, isPurchasable, stockOf, type StockBook } from "../stock";
 import type { Cart, CartLine, Coupon } from "../state/types";
+import { findCoupon } from "./coupons";
 import { quote, StoreError } from "./errors";
 import { limitQuantity, quantityLimits, validateQuantity } from "./quantity_limits";
 
@@ -230,9 +231,11 @@ export interface CartTotals {
 
 /** Line and cart totals in paise; percent coupons discount each line, rounded per line. */
 export function cartTotals(cart: Cart, coupons: Coupon[]): CartTotals {
-  const applied = cart.coupons
-    .map((code) => coupons.find((c) => c.code === code))
-    .filter((c): c is Coupon => c !== undefined);
+  // Discounts are kept by the code as the cart holds it, which may differ in case from the coupon's own.
+  const applied = cart.coupons.flatMap((code) => {
+    const coupon = findCoupon(coupons, code);
+    return coupon ? [{ ...coupon, code }] : [];
+  });
   const couponDiscounts: Record<string, number> = {};
   const lines = cart.lines.map((line) => {
     const unit = unitPrice(line);

@@ -11,6 +11,11 @@ export const switchDefaults = {
    * side by side can each have the behaviour they need.
    */
   registration_email_verification_domains: "",
+  /**
+   * WooCommerce's own registration form, without the business's fields: e-mail and password only; the name
+   * is saved afterwards on the account-details page.
+   */
+  registration_stock_form: false,
   /** Option woocommerce_enable_coupons. */
   enable_coupons: true,
   /** The business's recovery plugin: the lost-password page sends a one-time code instead of a link. */
@@ -28,7 +33,53 @@ export const switchDefaults = {
   razorpay_tampered_signature: false,
   /** The same for orders whose billing e-mail is one of these (comma-separated), for tests side by side. */
   razorpay_tampered_signature_emails: "",
+  /**
+   * The classic checkout page (`[woocommerce_checkout]`, many stores' default and most payment plugins'
+   * guides): no wcSettings, the countries and address rules in `wc_country_select_params` and
+   * `wc_address_i18n_params`, the gateways in the page's own form; the cart page is the classic one too.
+   */
+  classic_checkout_page: false,
+  /**
+   * The same for the signed-in customers with these e-mails (comma-separated, "@domain" for a whole domain),
+   * so that tests of both checkout pages run side by side.
+   */
+  classic_checkout_page_emails: "",
+  /**
+   * WooCommerce's rule for /checkout/ with an empty cart (no order-pay or order-received endpoint): a 302
+   * to the cart page, a visitor without cookies included.
+   */
+  checkout_redirects_empty_cart: false,
+  /**
+   * Coupon codes as WooCommerce 8 and later keep them: in the case they were typed, compared without case,
+   * an unknown one answered 'Coupon "X" does not exist!'.
+   */
+  coupon_case_kept: false,
+  /** WooCommerce 9's customer-logout: a valid nonce signs out at once and redirects to My Account. */
+  logout_one_step: false,
+  /** Product names as WordPress texturizes them in the Store API and on pages (&#8211;, &#8217;, &#215;). */
+  typographic_names: false,
+  /**
+   * A block theme (Twenty Twenty-Five, a new store's default): notices as wc-block-components-notice-banner
+   * and the order-received page as the order-confirmation blocks.
+   */
+  block_theme: false,
+  /** The Store API's product search as WooCommerce runs it: the title or SKU contains the text as typed. */
+  title_only_search: false,
 };
+
+/**
+ * A switch that is on for the whole store, or for the e-mails listed beside it (comma-separated; an entry
+ * "@domain" stands for every e-mail of that domain).
+ */
+export function switchedFor(all: boolean, listed: string, email: string | undefined): boolean {
+  if (all) return true;
+  if (!email) return false;
+  const wanted = email.trim().toLowerCase();
+  return listed
+    .split(",")
+    .map((entry) => entry.trim().toLowerCase())
+    .some((entry) => entry !== "" && (entry === wanted || (entry.startsWith("@") && wanted.endsWith(entry))));
+}
 
 export type SwitchName = keyof typeof switchDefaults;
 export type SwitchValues = { -readonly [K in SwitchName]: (typeof switchDefaults)[K] };

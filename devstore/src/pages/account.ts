@@ -23,6 +23,7 @@ export function loginContent(
   nonces: FormNonces,
   registration: boolean,
   values: { username?: string; email?: string; fields?: Record<string, string> },
+  businessFields = true,
 ): string {
   const login = `<h2>Login</h2>
 <form class="woocommerce-form woocommerce-form-login login" method="post" novalidate>
@@ -48,10 +49,16 @@ ${row("Password", `<input class="woocommerce-Input woocommerce-Input--text input
     );
   const register = `<h2>Register</h2>
 <form method="post" class="woocommerce-form woocommerce-form-register register" >
-${extra("billing_first_name", "First name", "text", "given-name")}
-${extra("billing_company", "Shop name", "text", "organization")}
-${extra("billing_phone", "Mobile number", "tel", "tel")}
-${extra("billing_city", "Town / City", "text", "address-level2")}
+${
+  businessFields
+    ? [
+        extra("billing_first_name", "First name", "text", "given-name"),
+        extra("billing_company", "Shop name", "text", "organization"),
+        extra("billing_phone", "Mobile number", "tel", "tel"),
+        extra("billing_city", "Town / City", "text", "address-level2"),
+      ].join("\n")
+    : ""
+}
 ${row("Email address", `<input type="email" class="woocommerce-Input woocommerce-Input--text input-text" name="email" id="reg_email" autocomplete="email" value="${esc(values.email ?? "")}" required aria-required="true" />`)}
 ${row("Password", `<input type="password" class="woocommerce-Input woocommerce-Input--text input-text" name="password" id="reg_password" autocomplete="new-password" required aria-required="true" />`)}
 <div class="woocommerce-privacy-policy-text"><p>Your personal data will be used to support your experience throughout this website, to manage access to your account, and for other purposes described in our <a href="${o}/privacy-policy/" class="woocommerce-privacy-policy-link" target="_blank">privacy policy</a>.</p>
@@ -137,5 +144,34 @@ export function lostPasswordContent(nonce: string, referer: string, sent: boolea
 \t<button type="submit" class="woocommerce-Button button" value="Reset password">Reset password</button>
 </p>
 <input type="hidden" id="woocommerce-lost-password-nonce" name="woocommerce-lost-password-nonce" value="${nonce}" /><input type="hidden" name="_wp_http_referer" value="${esc(referer)}" />
+</form>`;
+}
+
+/** myaccount/form-edit-account.php: the user's names, display name and e-mail, and the password change. */
+export function editAccountContent(customer: Customer, nonce: string, referer: string): string {
+  const first = customer.firstName ?? customer.billing.first_name;
+  const last = customer.lastName ?? customer.billing.last_name;
+  const text = (name: string, label: string, value: string, type = "text", extra = "") =>
+    `<p class="woocommerce-form-row form-row">
+\t<label for="${name}">${label}&nbsp;<span class="required" aria-hidden="true">*</span></label>
+\t<input type="${type}" class="woocommerce-Input woocommerce-Input--${type} input-text" name="${name}" id="${name}" value="${esc(value)}" aria-required="true"${extra} />
+</p>`;
+  const password = (name: string, label: string) =>
+    `<p class="woocommerce-form-row form-row"><label for="${name}">${label}</label><input type="password" class="woocommerce-Input woocommerce-Input--password input-text" name="${name}" id="${name}" autocomplete="off" /></p>`;
+  return `<form class="woocommerce-EditAccountForm edit-account" action="" method="post" >
+${text("account_first_name", "First name", first, "text", ' autocomplete="given-name"')}
+${text("account_last_name", "Last name", last, "text", ' autocomplete="family-name"')}
+${text("account_display_name", "Display name", customer.displayName)}
+${text("account_email", "Email address", customer.email, "email", ' autocomplete="email"')}
+<fieldset><legend>Password change</legend>
+${password("password_current", "Current password (leave blank to leave unchanged)")}
+${password("password_1", "New password (leave blank to leave unchanged)")}
+${password("password_2", "Confirm new password")}
+</fieldset>
+<p>
+\t<input type="hidden" id="save-account-details-nonce" name="save-account-details-nonce" value="${nonce}" /><input type="hidden" name="_wp_http_referer" value="${esc(referer)}" />
+\t<button type="submit" class="woocommerce-Button button" name="save_account_details" value="Save changes">Save changes</button>
+\t<input type="hidden" name="action" value="save_account_details" />
+</p>
 </form>`;
 }

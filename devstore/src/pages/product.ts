@@ -126,6 +126,7 @@ export function productContent(
   product: SeedProduct,
   stock: StockLevel,
   notices: string,
+  title = product.name,
 ): string {
   const image = productImages(origin, product)[0];
   const gallery = image
@@ -152,7 +153,7 @@ export function productContent(
 <div id="product-${product.id}" class="${classes.join(" ")}">
 ${gallery}
 <div class="summary entry-summary">
-<h1 class="product_title entry-title">${escKeepEntities(product.name)}</h1>
+<h1 class="product_title entry-title">${escKeepEntities(title)}</h1>
 <p class="price">${productPriceHtml(product)}</p>
 <div class="woocommerce-product-details__short-description">
 ${product.shortDescription}

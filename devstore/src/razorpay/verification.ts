@@ -7,15 +7,13 @@ import { orderReceivedUrl } from "../orders/order_urls";
 import { emptyCart } from "../orders/gateway_payment";
 import { razorpayOrderMetaKey } from "./razorpay_orders";
 import { signatureMatches } from "./signature";
+import { switchedFor } from "../control/switches";
 
 /** The tamper switch: the store sees the posted signature altered, for every order or these e-mails. */
 function tampered(store: Devstore, order: Order): boolean {
   const { razorpay_tampered_signature: all, razorpay_tampered_signature_emails: listed } =
     store.switches.values;
-  const email = order.billing.email.toLowerCase();
-  return (
-    all || listed.split(",").some((entry) => entry.trim() !== "" && entry.trim().toLowerCase() === email)
-  );
+  return switchedFor(all, listed, order.billing.email);
 }
 
 /**

@@ -2,13 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Devstore } from "../context";
 import { requestParams, text } from "../http/params";
 import { renderPage } from "./pages";
-import { dashboard, lostPasswordContent } from "../pages/account";
+import { dashboard, editAccountContent, lostPasswordContent } from "../pages/account";
 import {
   accountPage as renderAccountPage,
   logoutUrl as accountLogoutUrl,
   type AccountPageOptions,
 } from "./account_page";
 import {
+  processAccountDetails,
   processLogin,
   processLostPassword,
   processRegistration,
@@ -79,8 +80,11 @@ export function accountRoutes(store: Devstore) {
           const user = request.visit.user!;
           if (endpoint === "downloads")
             return `<div class="woocommerce-info">No downloads available yet.</div>`;
-          if (endpoint === "edit-account")
-            return `<p>Account details of <strong>${user.displayName}</strong> (${user.email}).</p>`;
+          if (endpoint === "edit-account") {
+            const visit = request.visit;
+            const nonce = store.keys.createNonce("save_account_details", visit.uid, visit.token);
+            return editAccountContent(user, nonce, "/my-account/edit-account/");
+          }
           const b = user.billing;
           return `<p>The following addresses will be used on the checkout page by default.</p><div class="woocommerce-Address"><h2>Billing address</h2><address>${[
             `${b.first_name} ${b.last_name}`.trim(),
@@ -95,20 +99,41 @@ export function accountRoutes(store: Devstore) {
       );
     }
 
+    app.post("/my-account/edit-account/", async (request, reply) => {
+      const result = processAccountDetails(store, request.visit, requestParams(request));
+      if ("redirect" in result) return reply.code(302).header("location", result.redirect).send();
+      return accountPage(request, reply, "edit-account", () => {
+        const visit = request.visit;
+        const nonce = store.keys.createNonce("save_account_details", visit.uid, visit.token);
+        return editAccountContent(visit.user!, nonce, "/my-account/edit-account/");
+      });
+    });
+
     app.get("/my-account/customer-logout/", async (request, reply) => {
       const visit = request.visit;
       const nonce = text((request.query as Record<string, unknown>)._wpnonce) ?? "";
+      const oneStep = store.switches.values.logout_one_step;
       if (visit.user && store.keys.verifyNonce(nonce, "customer-logout", visit.uid, visit.token)) {
+        // WooCommerce 9: wp_logout() here, then on to the logout redirect (My Account).
+        if (oneStep) {
+          visit.signOut();
+          store.state.changed();
+          return reply.code(302).header("location", `${o()}/my-account/`).send();
+        }
         const logoutNonce = store.keys.createNonce("log-out", visit.uid, visit.token);
         const target = `${o()}/wp-login.php?action=logout&redirect_to=${encodeURIComponent(`${o()}/my-account/`)}&_wpnonce=${logoutNonce}`;
         return reply.code(302).header("location", target).send();
       }
       if (!visit.user) return reply.code(302).header("location", `${o()}/my-account/`).send();
-      // Without a valid nonce WooCommerce asks before it signs out.
-      visit.addNotice({
-        type: "notice",
-        html: `Are you sure you want to log out? <a href="${logoutUrl(request)}">Confirm and log out</a>`,
-      });
+      // Without a valid nonce WooCommerce asks before it signs out; WooCommerce 9 asks on My Account.
+      visit.addNotice(
+        {
+          type: "notice",
+          html: `Are you sure you want to log out? <a href="${logoutUrl(request)}">Confirm and log out</a>`,
+        },
+        oneStep,
+      );
+      if (oneStep) return reply.code(302).header("location", `${o()}/my-account/`).send();
       return accountPage(request, reply, "customer-logout", () => "");
     });
 

@@ -40,6 +40,7 @@ export function accountPage(
           },
           store.switches.values.enable_myaccount_registration,
           options.values ?? {},
+          !store.switches.values.registration_stock_form,
         )}\n</div>`,
     });
   }

@@ -7,7 +7,7 @@ import { processLogin } from "../account/forms";
 import { loginContent } from "../pages/account";
 import { noticesHtml } from "../pages/notices";
 import { orderReceipt, payForOrderForm } from "../pages/order_pay";
-import { receivedForSomeoneElse, thankYouContent } from "../pages/order_received";
+import { blockOrderConfirmation, receivedForSomeoneElse, thankYouContent } from "../pages/order_received";
 import { orderDetailsTable, customerDetails } from "../pages/order_details";
 import { needsPayment, orderById, statusLabel } from "../orders/order_book";
 import { orderActions } from "../orders/order_actions";
@@ -20,11 +20,11 @@ import type { Order } from "../state/types";
 
 type OrderRequest = FastifyRequest<{ Params: { id: string } }>;
 
-const errorNotice = (html: string) => noticesHtml([{ type: "error", html }]);
-
 /** The checkout's order-pay endpoint (pay-for-order form, or a gateway's receipt page) and order-received. */
 export function orderPayPageRoutes(store: Devstore) {
   const o = () => store.origin;
+  const errorNotice = (html: string) =>
+    noticesHtml([{ type: "error", html }], store.switches.values.block_theme);
 
   const keyMatches = (order: Order | undefined, query: Record<string, unknown>): order is Order =>
     !!order && safeEqual(order.key, text(query.key) ?? "");
@@ -57,7 +57,7 @@ export function orderPayPageRoutes(store: Devstore) {
       if (!keyMatches(order, query))
         return errorNotice("Sorry, this order is invalid and cannot be paid for.");
       if (!visit.user) {
-        return `${noticesHtml([{ type: "notice", html: "Please log in to your account below to continue to the payment form." }])}${loginForm(request, payForOrderUrl(o(), order))}`;
+        return `${noticesHtml([{ type: "notice", html: "Please log in to your account below to continue to the payment form." }], store.switches.values.block_theme)}${loginForm(request, payForOrderUrl(o(), order))}`;
       }
       if (order.customerId !== visit.user.id) {
         return errorNotice("This order cannot be paid for. Please contact us if you need assistance.");
@@ -136,12 +136,13 @@ export function orderPayPageRoutes(store: Devstore) {
       store.state.changed();
       const content = (): string => {
         if (order && order.customerId && order.customerId !== visit.user?.id) {
-          return `${receivedForSomeoneElse}${noticesHtml([{ type: "notice", html: "Please log in to your account to view this order." }])}${loginForm(request, request.url)}`;
+          return `${receivedForSomeoneElse}${noticesHtml([{ type: "notice", html: "Please log in to your account to view this order." }], store.switches.values.block_theme)}${loginForm(request, request.url)}`;
         }
         const owner = !!order && !!visit.user && order.customerId === visit.user.id;
         const details = order
           ? `${orderDetailsTable(o(), order, owner ? orderActions(store, visit, order).filter((a) => a.key !== "view") : [])}${owner ? customerDetails(order) : ""}`
           : "";
+        if (store.switches.values.block_theme) return blockOrderConfirmation(order, { owner }, details);
         return thankYouContent(o(), order, { signedIn: !!visit.user, owner }, details);
       };
       return renderPage(store, request, reply, {

@@ -38,12 +38,15 @@ export function ordersPageRoutes(store: Devstore) {
           const order = orderById(store.state, Number(request.params.id));
           // current_user_can('view_order'): the customer's own orders only.
           if (!order || order.customerId !== visit.user!.id) {
-            return noticesHtml([
-              {
-                type: "error",
-                html: `Invalid order. <a href="${o()}/my-account/" class="wc-forward">My account</a>`,
-              },
-            ]);
+            return noticesHtml(
+              [
+                {
+                  type: "error",
+                  html: `Invalid order. <a href="${o()}/my-account/" class="wc-forward">My account</a>`,
+                },
+              ],
+              store.switches.values.block_theme,
+            );
           }
           const actions = orderActions(store, visit, order).filter((a) => a.key !== "view");
           return viewOrderContent(o(), order, actions);

@@ -1,3 +1,4 @@
+import { shownName } from "../names";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Devstore } from "../context";
 import { layout } from "../pages/layout";
@@ -5,6 +6,8 @@ import { noticesHtml } from "../pages/notices";
 import { homeContent } from "../pages/home";
 import { productContent } from "../pages/product";
 import { cartContent } from "../pages/cart_page";
+import { classicCheckoutFor, classicCheckoutScripts } from "../pages/classic_checkout_page";
+import { wcSettings, wcSettingsScript } from "../checkout/wc_settings";
 import { formAddToCart } from "../pages/add_to_cart";
 import { requestParams } from "../http/params";
 import { categories, productBySlug, products } from "../seed/catalog";
@@ -34,7 +37,7 @@ export function renderPage(
   },
 ) {
   const visit = request.visit;
-  const notices = noticesHtml(visit.takeNotices());
+  const notices = noticesHtml(visit.takeNotices(), store.switches.values.block_theme);
   const html = layout({
     origin: store.origin,
     title: page.title,
@@ -98,10 +101,16 @@ export function pageRoutes(store: Devstore) {
       if (!found) return notFound(store, request, reply);
       if (maybeAddToCart(store, request, reply)) return reply;
       return renderPage(store, request, reply, {
-        title: found.name,
+        title: shownName(store, found.name),
         bodyClass: `product-template-default single single-product postid-${found.id} woocommerce woocommerce-page`,
         content: (notices) =>
-          productContent(store.origin, found, stockOf(store.state.data.stock, found), notices),
+          productContent(
+            store.origin,
+            found,
+            stockOf(store.state.data.stock, found),
+            notices,
+            shownName(store, found.name),
+          ),
       });
     };
     app.get("/product/:slug/", product);
@@ -131,10 +140,15 @@ export function pageRoutes(store: Devstore) {
       }
       const shortOfStock = cartPageStockNotice(request.visit.cart, store.state.data.stock);
       if (shortOfStock) request.visit.addNotice({ type: "error", html: shortOfStock });
+      // The Cart block prints the settings the checkout block does; the classic cart page its calculator's.
+      const footer = classicCheckoutFor(store, request.visit)
+        ? classicCheckoutScripts()
+        : wcSettingsScript(wcSettings(store, request.visit));
       return renderPage(store, request, reply, {
         title: "Cart",
         bodyClass: "page-template-default page woocommerce-cart woocommerce-page",
         content: (notices) => cartContent(store, request.visit, notices),
+        footer,
       });
     };
     app.get("/cart/", cart);

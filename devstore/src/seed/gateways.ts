@@ -10,7 +10,21 @@ export interface Gateway {
   description: string;
   /** The rest of the gateway's block-checkout data, as its integration adds it. */
   blockData: Record<string, unknown>;
+  /** The "Instructions" setting: what its thank-you page (and e-mails) add, when set. */
+  instructions?: string;
 }
+
+/** The bank transfer gateway's accounts (option woocommerce_bacs_accounts), as the business entered them. */
+export const bankAccounts = [
+  {
+    account_name: "Korvane CNC Metal Works",
+    bank_name: "Bank of Baroda",
+    account_number: "27480200001234",
+    sort_code: "BARB0VUANAN",
+    iban: "",
+    bic: "",
+  },
+];
 
 // Core's cash-on-delivery and bank-transfer integrations also send their shipping restrictions.
 const shippingRestrictions = { enableForVirtual: false, enableForShippingMethods: [] as string[] };
@@ -27,6 +41,7 @@ export const gateways: Gateway[] = [
     title: "Cash on delivery",
     description: "Pay with cash upon delivery.",
     blockData: { ...shippingRestrictions, supports: ["products"] },
+    instructions: "Pay with cash upon delivery.",
   },
   {
     id: "bacs",
@@ -34,6 +49,8 @@ export const gateways: Gateway[] = [
     description:
       "Make your payment directly into our bank account. Please use your Order ID as the payment reference. Your order will not be shipped until the funds have cleared in our account.",
     blockData: { ...shippingRestrictions, supports: ["products"] },
+    instructions:
+      "Please transfer the order total to the account below and write your order number as the reference. We start cutting once the payment is in our account.",
   },
   {
     id: "cheque",
@@ -41,6 +58,8 @@ export const gateways: Gateway[] = [
     description:
       "Please send a check to Korvane CNC Metal Works, GIDC Vitthal Udyognagar, Anand, Gujarat 388121.",
     blockData: { supports: ["products"] },
+    instructions:
+      "Please send your cheque, payable to Korvane CNC Metal Works, to GIDC Vitthal Udyognagar, Anand, Gujarat 388121, with your order number on the back.",
   },
   {
     // A gateway the app has no name for: the PayPal plugin's.

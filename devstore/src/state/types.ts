@@ -22,6 +22,9 @@ export interface Customer {
   /** scrypt hash "salt:hash", never the password itself. */
   passwordHash: string;
   displayName: string;
+  /** The WordPress user's own first and last name (the account-details page), when set apart from billing. */
+  firstName?: string;
+  lastName?: string;
   billing: Address;
   shipping: Address;
   /** False while a registration waits for its e-mail verification. */

@@ -2,6 +2,8 @@ import { currency, money } from "../money";
 import { formatArea } from "../pricing";
 import { cartTotals, resolveLine, unitRegularPrice } from "../cart/lines";
 import { cartErrors } from "../cart/cart_errors";
+import { findCoupon } from "../cart/coupons";
+import { texturize } from "../names";
 import { quantityLimits } from "../cart/quantity_limits";
 import { variationEntries } from "../cart/variations";
 import type { Cart, StoreData } from "../state/types";
@@ -36,7 +38,12 @@ function linePermalink(origin: string, line: Cart["lines"][number]): string {
 export type CartContext = Pick<StoreData, "coupons" | "stock">;
 
 /** The Store API cart object (CartSchema::get_item_response) of a visit's session. */
-export function cartJson(origin: string, visit: Visit, { coupons, stock: book }: CartContext) {
+export function cartJson(
+  origin: string,
+  visit: Visit,
+  { coupons, stock: book }: CartContext,
+  typographic = false,
+) {
   const cart: Cart = visit.cart;
   const totals = cartTotals(cart, coupons);
   const checkout = cartCheckout(visit);
@@ -53,7 +60,7 @@ export function cartJson(origin: string, visit: Visit, { coupons, stock: book }:
       type: variation ? "variation" : product.type,
       quantity: line.quantity,
       quantity_limits: { ...limits, editable: !product.soldIndividually },
-      name: product.name,
+      name: typographic ? texturize(product.name) : product.name,
       short_description: product.shortDescription,
       description: product.description,
       sku: variation?.sku ?? product.sku,
@@ -93,7 +100,7 @@ export function cartJson(origin: string, visit: Visit, { coupons, stock: book }:
     items,
     coupons: cart.coupons.map((code) => ({
       code,
-      discount_type: coupons.find((c) => c.code === code)?.discountType ?? "percent",
+      discount_type: findCoupon(coupons, code)?.discountType ?? "percent",
       totals: {
         total_discount: money(totals.couponDiscounts[code] ?? 0),
         total_discount_tax: "0",

@@ -30,7 +30,8 @@ function invalid(reply: FastifyReply, name: string, message: string) {
 }
 
 export function cartRoutes(store: Devstore) {
-  const answer = (request: FastifyRequest) => cartJson(store.origin, request.visit, store.state.data);
+  const answer = (request: FastifyRequest) =>
+    cartJson(store.origin, request.visit, store.state.data, store.switches.values.typographic_names);
 
   /** A cart write: nonce, required params, the change, then the whole cart; refusals keep WooCommerce's codes. */
   const write =
@@ -142,7 +143,8 @@ export function cartRoutes(store: Devstore) {
       "/cart/apply-coupon",
       write(
         ["code"],
-        (cart, p) => applyCoupon(cart, store.state.data.coupons, text(p.code)!),
+        (cart, p) =>
+          applyCoupon(cart, store.state.data.coupons, text(p.code)!, store.switches.values.coupon_case_kept),
         (_p, reply) => couponsOn(reply),
       ),
     );
@@ -151,7 +153,8 @@ export function cartRoutes(store: Devstore) {
       "/cart/remove-coupon",
       write(
         ["code"],
-        (cart, p) => removeCoupon(cart, store.state.data.coupons, text(p.code)!),
+        (cart, p) =>
+          removeCoupon(cart, store.state.data.coupons, text(p.code)!, store.switches.values.coupon_case_kept),
         (_p, reply) => couponsOn(reply),
       ),
     );

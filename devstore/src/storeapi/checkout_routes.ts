@@ -30,13 +30,19 @@ function checkoutJson(store: Devstore, request: FastifyRequest, order: Order, pa
       redirect_url: payment?.redirect ?? "",
     },
     additional_fields: {},
-    __experimentalCart: cartJson(store.origin, request.visit, store.state.data),
+    __experimentalCart: cartJson(
+      store.origin,
+      request.visit,
+      store.state.data,
+      store.switches.values.typographic_names,
+    ),
     extensions: {},
   };
 }
 
 export function checkoutRoutes(store: Devstore) {
-  const cart = (request: FastifyRequest) => cartJson(store.origin, request.visit, store.state.data);
+  const cart = (request: FastifyRequest) =>
+    cartJson(store.origin, request.visit, store.state.data, store.switches.values.typographic_names);
 
   /** A Store API route body: the nonce first, then the work; refusals keep WooCommerce's codes and data. */
   const route =

@@ -1,3 +1,4 @@
+import { texturize } from "../names";
 import {
   attributeKey,
   categories,
@@ -92,7 +93,7 @@ function attributeJson(attribute: SeedAttribute) {
 }
 
 /** One item of GET /products, keys in ProductSchema's order. */
-export function productJson(origin: string, product: SeedProduct, book: StockBook) {
+export function productJson(origin: string, product: SeedProduct, book: StockBook, typographic = false) {
   const stock = stockOf(book, product);
   const range = priceRange(product);
   const limits = quantityLimits(product, stock);
@@ -100,7 +101,7 @@ export function productJson(origin: string, product: SeedProduct, book: StockBoo
   const button = addToCartButton(origin, product, stock);
   return {
     id: product.id,
-    name: product.name,
+    name: typographic ? texturize(product.name) : product.name,
     slug: product.slug,
     parent: 0,
     type: product.type,

@@ -53,6 +53,7 @@ export function productRoutes(store: Devstore) {
       }
       const all = filterProducts({
         search: text(query.search),
+        titleOnly: store.switches.values.title_only_search,
         category: text(query.category),
         include: text(query.include),
         slug: text(query.slug),
@@ -67,7 +68,9 @@ export function productRoutes(store: Devstore) {
         page,
         perPage,
       );
-      return pageItems.map((p) => productJson(store.origin, p, store.state.data.stock));
+      return pageItems.map((p) =>
+        productJson(store.origin, p, store.state.data.stock, store.switches.values.typographic_names),
+      );
     });
 
     app.get<{ Params: { id: string } }>("/products/:id", async (request, reply) => {
@@ -77,7 +80,12 @@ export function productRoutes(store: Devstore) {
         return reply
           .code(404)
           .send(errorBody("woocommerce_rest_product_invalid_id", "Invalid product ID.", 404));
-      return productJson(store.origin, product, store.state.data.stock);
+      return productJson(
+        store.origin,
+        product,
+        store.state.data.stock,
+        store.switches.values.typographic_names,
+      );
     });
 
     app.get<{ Params: { slug: string } }>("/products/slug/:slug", async (request, reply) => {
@@ -86,7 +94,12 @@ export function productRoutes(store: Devstore) {
         return reply
           .code(404)
           .send(errorBody("woocommerce_rest_product_invalid_slug", "Invalid product slug.", 404));
-      return productJson(store.origin, product, store.state.data.stock);
+      return productJson(
+        store.origin,
+        product,
+        store.state.data.stock,
+        store.switches.values.typographic_names,
+      );
     });
 
     app.get("/products/categories", async (request, reply) => {

@@ -21,8 +21,15 @@ function plain(html: string): string {
     .toLowerCase();
 }
 
+/** The title as the database holds it: entities written out, in lower case. */
+function plainName(name: string): string {
+  return name.replace(/&amp;/g, "&").toLowerCase();
+}
+
 export interface ProductFilter {
   search?: string;
+  /** WooCommerce's own search: the title or SKU holds the search text as typed, not word by word. */
+  titleOnly?: boolean;
   /** Ids or slugs, comma separated; children included as WordPress's tax queries do. */
   category?: string;
   include?: string;
@@ -33,7 +40,11 @@ export interface ProductFilter {
 
 export function filterProducts(filter: ProductFilter): SeedProduct[] {
   let list = [...products];
-  if (filter.search && filter.search.trim()) {
+  if (filter.search && filter.search.trim() && filter.titleOnly) {
+    // ProductQuery::add_query_clauses: post_title LIKE '%text%' OR sku LIKE '%text%', without case.
+    const typed = filter.search.trim().toLowerCase();
+    list = list.filter((p) => plainName(p.name).includes(typed) || p.sku.toLowerCase().includes(typed));
+  } else if (filter.search && filter.search.trim()) {
     const words = filter.search.toLowerCase().split(/\s+/).filter(Boolean);
     list = list.filter((p) => {
       const haystack = `${plain(p.name)} ${plain(p.shortDescription)} ${plain(p.description)} ${p.sku.toLowerCase()}`;

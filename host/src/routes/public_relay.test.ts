@@ -14,6 +14,8 @@ describe("isPublicRead", () => {
     ["/wp-json/wc/store/v1/products/categories?per_page=100&page=1", true],
     ["/", true],
     ["/checkout/", true],
+    ["/cart/", true],
+    ["/cart/?remove_item=abc", false],
     ["/wp-json/wc/store/v1/cart", false],
     ["/wp-json/wc/store/v1/products/116", false],
     ["/my-account/", false],
@@ -108,7 +110,7 @@ describe("the public relay and redirects", () => {
   });
 
   it.each([
-    ["a page that is not a public read", "/cart/", "not_public_redirect"],
+    ["a page that is not a public read", "/my-account/", "not_public_redirect"],
     ["the devstore's controls", "/__control/requests", "not_public_redirect"],
     ["a path that normalises to another host", "/.//evil.example/", "not_public_redirect"],
     ["an address that cannot be read", "http://h:28095:80/", "bad_redirect"],
@@ -121,6 +123,18 @@ describe("the public relay and redirects", () => {
     expect(answer.statusCode).toBe(502);
     expect(answer.json()).toMatchObject({ error: code, reason: expect.any(String) });
     expect(store.seen.map((request) => request.url)).toEqual(["/checkout/"]);
+  });
+
+  it("follows WooCommerce's empty-cart redirect from the checkout page to the cart page", async () => {
+    store = await fakeStore((request, response) => {
+      if (request.url === "/checkout/") response.writeHead(302, { location: `${store.origin}/cart/` }).end();
+      else response.writeHead(200, { "content-type": "text/html" }).end("<p>the cart page</p>");
+    });
+    host = await hostFor(store);
+    const answer = await host.inject({ url: "/host/public/checkout/", headers: header });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toBe("<p>the cart page</p>");
+    expect(store.seen.map((request) => request.url)).toEqual(["/checkout/", "/cart/"]);
   });
 
   it("does not follow a redirect off the store", async () => {

@@ -20,11 +20,14 @@ export interface PublicRelayOptions {
 const MaxRedirects = 5;
 const Redirects = new Set([301, 302, 303, 307, 308]);
 
-/** The public reads the app makes: products and categories with any query; home and checkout pages. */
+/**
+ * The public reads the app makes: products and categories with any query; the home and checkout pages, and
+ * the cart page, where WooCommerce sends a checkout without a cart (the visitor without cookies has none).
+ */
 export function isPublicRead(target: string): boolean {
   const [pathname = "", query] = target.split(/\?(.*)/s);
   if (/^\/wp-json\/wc\/store\/v1\/products(\/categories)?\/?$/.test(pathname)) return true;
-  return (pathname === "/" || pathname === "/checkout/") && query === undefined;
+  return (pathname === "/" || pathname === "/checkout/" || pathname === "/cart/") && query === undefined;
 }
 
 /**

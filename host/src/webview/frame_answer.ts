@@ -32,7 +32,13 @@ export interface FrameAnswerInput {
 
 /** The page's bytes rewritten for the frame: its addresses mapped, the bridge put in for a navigation. */
 function page(context: ProxyContext, { request, reply, answer, storeUrl }: FrameAnswerInput, bytes: Buffer) {
-  const info: BridgePageInfo = { storeUrl, status: answer.statusCode, appOrigin: context.appOrigin };
+  const info: BridgePageInfo = {
+    storeUrl,
+    status: answer.statusCode,
+    appOrigin: context.appOrigin,
+    // A form post's answer: the frame's reload reads the page again instead of posting it twice.
+    ...(request.method === "POST" ? { posted: true as const } : {}),
+  };
   // The bridge adds it to the page's own requests that change state; no page of another origin reads it.
   if (request.frameEntry) info.frameToken = request.frameEntry.frameToken;
   // HTML that a page's script fetches (a fragment to insert) gets its addresses mapped, no bridge.

@@ -248,6 +248,23 @@ describe("store pages through the proxy", () => {
     expect(pageInfo(answer.body)).toMatchObject({ status: 404 });
   });
 
+  it("marks a form post's answer as posted, so that the bridge never posts it again on a reload", async () => {
+    const frame = await frameOnNewPhone();
+    const read = await frame.page("/product/box-window-grill/");
+    expect(pageInfo(read.body)).not.toHaveProperty("posted");
+    const posted = await frame.page("/product/box-window-grill/", {
+      method: "POST",
+      body: new URLSearchParams({ "add-to-cart": "138", quantity: "1" }).toString(),
+      headers: { origin: WebView, referer: `${WebView}/product/box-window-grill/` },
+    });
+    expect(posted.statusCode).toBe(200);
+    expect(pageInfo(posted.body)).toMatchObject({
+      storeUrl: `${store.origin}/product/box-window-grill/`,
+      status: 200,
+      posted: true,
+    });
+  });
+
   it("shares the jar with websiteRequest: the cart and the sign-in are one", async () => {
     const frame = await frameOnNewPhone();
     await frame.phone.addToCart(138, 2);

@@ -4,7 +4,7 @@ import { accountView } from "./account_view";
 import { login } from "./login";
 import { logout } from "./logout";
 import { passwordRecoveryUsesOtp } from "./password_recovery_uses_otp";
-import { register } from "./register";
+import { register, registrationFormFields } from "./register";
 import { resetPassword } from "./reset_password";
 
 /** Commerce's account operations. */
@@ -15,6 +15,8 @@ export const AccountOperations = {
   resetPassword,
   passwordRecoveryUsesOtp,
   register,
+  registrationFormFields,
 };
 
 export { AccountPath, LostPasswordPath } from "./account_pages";
+export type { AccountNames } from "./register";

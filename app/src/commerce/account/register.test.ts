@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { CommerceException, sessionChanges, StoreMessages as Messages } from "../../store_connection";
-import { register } from "./register";
+import { register, registrationFormFields } from "./register";
 import { accountPage, errorNotice, loginPage, postedFields } from "../../test/fake_account_pages";
 import { AccountMessages } from "./account_pages";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../../test/fake_host";
@@ -98,5 +98,55 @@ describe("Commerce.register", () => {
     const before = sessionChanges.value;
     await expect(register(customer)).rejects.toEqual(new CommerceException(message));
     expect(sessionChanges.value).toBe(before);
+  });
+});
+
+describe("Commerce.register with names its form has no place for", () => {
+  it.each<[string, ScriptedAnswer]>([
+    ["an account-details page that does not load", { status: 500 }],
+    ["an account-details page without its form", { body: accountPage() }],
+  ])("tells that the name was not saved after %s, the account being made", async (_name, details) => {
+    let posted = false;
+    host = scriptHost((request) => {
+      if (request.path === "/my-account/edit-account/") return details;
+      if (request.path !== "/my-account/") return { status: 404 };
+      if (request.method === "POST") {
+        posted = true;
+        return redirect;
+      }
+      return { body: posted ? accountPage() : loginPage(undefined, true) };
+    });
+    await expect(
+      register(
+        new Map([
+          ["email", "m@korvane.test"],
+          ["password", "p"],
+        ]),
+        { first: "Meena", last: "Shah" },
+      ),
+    ).resolves.toBe(AccountMessages.registeredNameNotSaved);
+    expect(host.requests.filter((r) => r.method === "POST")).toHaveLength(1);
+  });
+});
+
+describe("Commerce.registrationFormFields", () => {
+  it.each<[string, boolean, string[]]>([
+    [
+      "the business's form",
+      false,
+      ["billing_first_name", "billing_company", "billing_phone", "billing_city", "email", "password"],
+    ],
+    ["WooCommerce's own form", true, ["email", "password"]],
+  ])("%s", async (_name, stock, names) => {
+    host = scriptHost(() => ({ body: loginPage(undefined, stock) }));
+    const fields = await registrationFormFields();
+    expect([...fields].filter((name) => !name.startsWith("woocommerce-") && !name.startsWith("_"))).toEqual(
+      names,
+    );
+  });
+
+  it("an account page without registration fails with the form message", async () => {
+    host = scriptHost(() => ({ body: accountPage() }));
+    await expect(registrationFormFields()).rejects.toEqual(new CommerceException(Messages.formUnavailable));
   });
 });

@@ -1,6 +1,8 @@
 // The store's checkout settings: WooCommerce prints them into its checkout page for its own scripts
-// (`wcSettings`), and there is no other endpoint for them.
+// (`wcSettings` on the block page; the classic page's scripts and form carry the same facts), and there is
+// no other endpoint for them.
 import { createPublicHttpClient, type PublicHttpClient } from "../../platform/http";
+import { classicCheckoutSettings } from "./classic_checkout_settings";
 import {
   CommerceException,
   isCommerceException,
@@ -26,13 +28,19 @@ export type CheckoutSettings = JsonMap;
 const EncodedSettings = /decodeURIComponent\(\s*'([^']+)'\s*\)/;
 
 /**
- * Reads the settings out of a checkout page. A missing element or argument, or settings without the
+ * Reads the settings out of a checkout page, the block page's `wcSettings` or the classic page's scripts
+ * and form. A missing element or argument, or settings without the
  * country objects, fail with the customer's message; a malformed escape or JSON is an ordinary error.
  */
 export function parseCheckoutSettings(pageText: string): CheckoutSettings {
-  const script = parsePage(pageText).querySelector("#wc-settings-js-before");
+  const document = parsePage(pageText);
+  const script = document.querySelector("#wc-settings-js-before");
   const match = EncodedSettings.exec(script?.textContent ?? "");
-  if (!match) throw new CommerceException(CheckoutSettingsMessages.settingsMissing);
+  if (!match) {
+    const classic = classicCheckoutSettings(document);
+    if (classic === undefined) throw new CommerceException(CheckoutSettingsMessages.settingsMissing);
+    return classic;
+  }
   // JavaScript's own decoding: "%2B" and a bare "+" both stay "+"; a bad escape throws URIError.
   const settings: unknown = JSON.parse(decodeURIComponent(match[1]!));
   if (!isJsonObject(settings)) throw new TypeError("Checkout settings are not an object");

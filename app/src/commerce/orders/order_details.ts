@@ -48,20 +48,20 @@ export function viewOrderPath(orderId: number): string {
   return `/my-account/view-order/${orderId}/`;
 }
 
-/** Readable lines of an HTML fragment: breaks, list items and paragraphs start lines; empty lines go. */
+/** Readable lines of an HTML fragment: breaks, list items, paragraphs and headings start lines; empty lines go. */
 export function orderText(html: string): string {
   return textLines(parsePage(html).body);
 }
 
 /** The lines of an element's content, read from a copy so that the page stays as it is. */
-function elementText(element: Element): string {
+export function elementText(element: Element): string {
   return textLines(element.cloneNode(true) as Element);
 }
 
 function textLines(root: Element): string {
   const document = root.ownerDocument;
   for (const br of [...root.querySelectorAll("br")]) br.replaceWith(document.createTextNode("\n"));
-  for (const element of root.querySelectorAll("li, p")) {
+  for (const element of root.querySelectorAll("li, p, h2, h3, h4")) {
     if (element.localName === "li") element.prepend(document.createTextNode("\n"));
     element.append(document.createTextNode("\n"));
   }

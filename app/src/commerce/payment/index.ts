@@ -8,4 +8,5 @@ export const PaymentOperations = { razorpayOptions, verifyPayment };
 
 export { paymentAmountText } from "./payment_amount";
 export { PaymentMessages } from "./payment_messages";
+export { isPayOnStorePage, PayOnStorePage } from "./razorpay_options";
 export { checkoutOptions, type RazorpayOptions } from "./razorpay_receipt";

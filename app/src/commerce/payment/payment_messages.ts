@@ -2,6 +2,7 @@
 
 export const PaymentMessages = {
   invalidPaymentOrder: "અમાન્ય payment order.",
+  payOnStorePage: "આ ઓર્ડરનું payment store ના પેજ પર થશે.",
   detailsMissing: "આ ઓર્ડરના native paymentની વિગતો મળી નથી. ફરી Pay દબાવતા પહેલાં Orders તપાસો.",
   invalidVerificationLink: "અમાન્ય payment verification link.",
   amountMissing: "Server payment amount મળ્યો નથી.",

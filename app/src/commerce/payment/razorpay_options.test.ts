@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StoreOrigin } from "../../config";
 import { CommerceException, StoreMessages as Messages } from "../../store_connection";
-import { razorpayOptions } from "./razorpay_options";
+import { isPayOnStorePage, type PayOnStorePage, razorpayOptions } from "./razorpay_options";
 import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "../../test/fake_host";
 import { PaymentMessages } from "./payment_messages";
 import {
@@ -10,6 +10,7 @@ import {
   payForOrderPath,
   razorpayReceipt,
   receiptPath,
+  viewOrderWithMethod,
 } from "../../test/fake_razorpay_pages";
 
 let host: ScriptedHost | undefined;
@@ -17,11 +18,18 @@ afterEach(() => host?.restore());
 
 /** A store that answers "METHOD path" (or the path alone for a GET) from a table; the rest is 404. */
 function store(routes: Record<string, ScriptedAnswer>) {
+  // The order's own page names Razorpay unless a test says otherwise.
+  const all: Record<string, ScriptedAnswer> = {
+    [viewOrder]: { body: viewOrderWithMethod("Razorpay (UPI, Card)") },
+    ...routes,
+  };
   host = scriptHost(
-    (request) => routes[request.method === "GET" ? request.path : `POST ${request.path}`] ?? { status: 404 },
+    (request) => all[request.method === "GET" ? request.path : `POST ${request.path}`] ?? { status: 404 },
   );
   return host;
 }
+
+const viewOrder = "/my-account/view-order/57/";
 
 describe("Commerce.razorpayOptions", () => {
   it("reads the receipt page checkout sends the customer to", async () => {
@@ -45,10 +53,11 @@ describe("Commerce.razorpayOptions", () => {
     expect(options.amount).toBe(50000);
     expect(host.requests.map((r) => [r.method, r.path])).toEqual([
       ["GET", payForOrderPath(57)],
+      ["GET", viewOrder],
       ["POST", payForOrderPath(57)],
       ["GET", receiptPath(57)],
     ]);
-    expect(host.requests[1]?.body).toBe(
+    expect(host.requests[2]?.body).toBe(
       "woocommerce_pay=1&terms-field=1&woocommerce-pay-nonce=pn&_wp_http_referer=%2Fcheckout%2Forder-pay%2F57%2F&payment_method=razorpay&terms=on",
     );
   });
@@ -60,7 +69,7 @@ describe("Commerce.razorpayOptions", () => {
       [receiptPath(57)]: { body: razorpayReceipt(57) },
     });
     await razorpayOptions(payForOrderPath(57), 57);
-    expect(host.requests[1]?.body).not.toContain("terms");
+    expect(host.requests[2]?.body).not.toContain("terms");
   });
 
   it("fails with the store's notice when the form comes back refused", async () => {
@@ -75,13 +84,42 @@ describe("Commerce.razorpayOptions", () => {
     );
   });
 
-  it("fails with the details message when the form offers no Razorpay, posting nothing", async () => {
-    const host = store({ [payForOrderPath(57)]: { body: payForOrderPage({ gateways: ["cod"] }) } });
-    await expect(razorpayOptions(payForOrderPath(57), 57)).rejects.toThrow(
-      new CommerceException(PaymentMessages.detailsMissing),
-    );
-    expect(host.requests).toHaveLength(1);
-  });
+  it.each<[string, string[], string, number]>([
+    ["offers no Razorpay", ["cod"], "Cash on delivery", 1],
+    ["is for an order placed with another method", ["razorpay", "cod"], "Cash on delivery", 2],
+    ["is for an order placed with another method listed first", ["cod", "razorpay"], "Cash on delivery", 2],
+  ])(
+    "leaves an order whose pay form %s to the store's own page, posting nothing",
+    async (_case, gateways, method, reads) => {
+      const host = store({
+        [payForOrderPath(57)]: { body: payForOrderPage({ gateways }) },
+        [viewOrder]: { body: viewOrderWithMethod(method) },
+      });
+      const failure: unknown = await razorpayOptions(payForOrderPath(57), 57).catch(
+        (error: unknown) => error,
+      );
+      expect(isPayOnStorePage(failure)).toBe(true);
+      expect((failure as PayOnStorePage).path).toBe(payForOrderPath(57));
+      expect(host.requests.map((r) => r.method)).toEqual(Array(reads).fill("GET"));
+    },
+  );
+
+  it.each<[string, string[], string]>([
+    ["names Razorpay", ["cod", "razorpay"], "Razorpay (UPI, Card)"],
+    ["names no method", ["razorpay", "cod"], ""],
+  ])(
+    "chooses Razorpay when the order's page %s, whichever gateway the form lists first",
+    async (_case, gateways, method) => {
+      const host = store({
+        [payForOrderPath(57)]: { body: payForOrderPage({ gateways }) },
+        [viewOrder]: { body: viewOrderWithMethod(method) },
+        [`POST ${payForOrderPath(57)}`]: { status: 302, location: receiptPath(57) },
+        [receiptPath(57)]: { body: razorpayReceipt(57) },
+      });
+      await razorpayOptions(payForOrderPath(57), 57);
+      expect(new URLSearchParams(host.requests[2]?.body).get("payment_method")).toBe("razorpay");
+    },
+  );
 
   it.each<[string, string, string]>([
     [
@@ -100,7 +138,7 @@ describe("Commerce.razorpayOptions", () => {
       [`POST ${payForOrderPath(57)}`]: { status: 302, location },
     });
     await expect(razorpayOptions(payForOrderPath(57), 57)).rejects.toThrow(new CommerceException(message));
-    expect(host.requests).toHaveLength(2);
+    expect(host.requests).toHaveLength(3);
   });
 
   it.each<[string, string, string]>([
