@@ -207,13 +207,16 @@ const listedKeys: readonly string[] = [
   "Grill / ગ્રિલ",
   "Jali / જાળી",
   "Doors / દરવાજા",
+  "આ લિંકનું પેજ એપમાં નથી. હોમ ખોલ્યું છે.",
+  "Share કરો",
+  "શેર કરેલો ફોટો મળ્યો નથી. Galleryમાંથી ફોટો પસંદ કરો.",
 ];
 
 describe("EnglishCatalogue", () => {
-  it("holds the 203 listed keys, distinct and in table order", () => {
-    expect(listedKeys).toHaveLength(203);
-    expect(new Set(listedKeys).size).toBe(203);
-    expect(EnglishCatalogue.size).toBe(203);
+  it("holds the 206 listed keys, distinct and in table order", () => {
+    expect(listedKeys).toHaveLength(206);
+    expect(new Set(listedKeys).size).toBe(206);
+    expect(EnglishCatalogue.size).toBe(206);
     expect([...EnglishCatalogue.keys()]).toEqual(listedKeys);
   });
 
