@@ -4,6 +4,9 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import zlib from "node:zlib";
+// By path: the config is run by Node, which takes no TypeScript from a package.
+import { AppAddressRoots } from "../protocol/src/app_addresses.ts";
+import { build as esbuild } from "esbuild";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
@@ -79,6 +82,33 @@ const webHalfWarmUp = `self.addEventListener("install", (event) => {
 });
 `;
 
+/** The worker's hand-written part for photos shared into the app (worker/share_target.ts). */
+const SharedPhotoScript = "sw_share_target.js";
+
+/** worker/share_target_entry.ts as the classic script that the worker imports. */
+async function sharedPhotoScript(): Promise<string> {
+  const built = await esbuild({
+    entryPoints: [fileURLToPath(new URL("./worker/share_target_entry.ts", import.meta.url))],
+    bundle: true,
+    write: false,
+    format: "iife",
+    target: "es2022",
+    minify: true,
+    legalComments: "none",
+    logLevel: "warning",
+  });
+  return built.outputFiles[0]!.text;
+}
+
+/**
+ * Navigations the worker answers with its copy of the app page: every address but the host's own and
+ * names of files, except that under the app's own roots a dot in the last segment is no file.
+ */
+const NotAppPages = [
+  /^\/host\//,
+  new RegExp(`^(?!/(?:${AppAddressRoots.map(escapeRegExp).join("|")})/)[^?]*/[^/?]+\\.[^/?]+$`),
+];
+
 function pwa(storeOrigin: string): Plugin[] {
   let outDir = "";
   const outDirReader: Plugin = {
@@ -86,8 +116,9 @@ function pwa(storeOrigin: string): Plugin[] {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
-    generateBundle() {
+    async generateBundle() {
       this.emitFile({ type: "asset", fileName: WebHalfWarmScript, source: webHalfWarmUp });
+      this.emitFile({ type: "asset", fileName: SharedPhotoScript, source: await sharedPhotoScript() });
     },
   };
   return [
@@ -104,7 +135,8 @@ function pwa(storeOrigin: string): Plugin[] {
       includeManifestIcons: false,
       workbox: {
         cacheId: "korvane",
-        importScripts: [WebHalfWarmScript],
+        // The shared photo's listener comes first: workbox's routes take no POST, but it must see it first.
+        importScripts: [SharedPhotoScript, WebHalfWarmScript],
         globPatterns: ["**/*.{html,js,css,png,svg,webp,webmanifest}"],
         manifestTransforms: [shellOnly(() => outDir)],
         skipWaiting: false,
@@ -113,8 +145,7 @@ function pwa(storeOrigin: string): Plugin[] {
         cleanupOutdatedCaches: true,
         sourcemap: false,
         navigateFallback: "index.html",
-        // The host's own addresses and file names are never answered with the app page.
-        navigateFallbackDenylist: [/^\/host\//, /\/[^/?]+\.[^/?]+$/],
+        navigateFallbackDenylist: NotAppPages,
         // Nothing else: the host's API (/host/…) and every store request go to the network untouched.
         runtimeCaching: [
           {

@@ -3,31 +3,14 @@
 // product photos, and never answers the host's API or the store from a cache.
 import type { BrowserContext, Page } from "@playwright/test";
 import { expect, origins, test } from "../fixtures";
+import { EnglishTabs, expectTabs, GujaratiTabs, visitControlled } from "../helpers/offline_worker";
 import { screenOnTop } from "../helpers/screen_on_top";
 
 // These are about the offline worker itself, which a run with the scripts held back turns off.
 test.use({ serviceWorkers: "allow" });
 
-const GujaratiTabs = ["હોમ", "કેટેગરી", "ફોટો", "ઓર્ડર", "ખાતું"];
-const EnglishTabs = ["Home", "Category", "Upload", "Order", "Account"];
 const UploadHeading = "કસ્ટમ ડિઝાઇન પૂછપરછ";
 const ProductsRelay = "/host/public/wp-json/wc/store/v1/products?per_page=1";
-
-async function expectTabs(page: Page, labels: string[]): Promise<void> {
-  const bar = page.getByRole("navigation");
-  for (const label of labels) {
-    await expect(bar.getByRole("button", { name: label, exact: true })).toBeVisible();
-  }
-}
-
-/** Opens the app and waits until its worker has installed and controls the page. */
-async function visitControlled(page: Page): Promise<void> {
-  await page.goto("/");
-  await expectTabs(page, GujaratiTabs);
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null))
-    .toBe(`${origins.app}/sw.js`);
-}
 
 /** The version the app's registration runs now, as its running worker sees it (null while none runs). */
 async function activeVersion(context: BrowserContext): Promise<string | null> {
@@ -233,7 +216,8 @@ test("product photos seen once come from the worker's cache, within its limit", 
   expect(photos.length).toBeLessThanOrEqual(40);
   expect(photos.every((address) => address.startsWith(`${origins.store}/wp-content/uploads/`))).toBe(true);
 
-  await page.reload();
+  // The home again, as a new start: a reload now would keep the catalog open at its own address.
+  await page.goto("/");
   fromWorker.clear();
   const again = await openCatalog();
   expect(again).toBe(first);

@@ -297,7 +297,18 @@ test.describe("the production rehearsal", () => {
       expect((await context.cookies(appOrigin)).map((cookie) => cookie.name)).toEqual([
         "__Host-korvane_device",
       ]);
-      expect(failed).toEqual([]);
+      // The bomb's domain is the store's too, and the store's own front refuses it (a product photo asked
+      // for before the host's answers had cleared it all): that is the store's, which the host cannot
+      // reach. Nothing of the app's failed, and once cleared the store's photos load again.
+      expect(failed.filter((answer) => !answer.includes(` ${rehearsal!.storeOrigin}/`))).toEqual([]);
+      const failedBeforeReload = failed.length;
+      await page.reload();
+      await expect(
+        page
+          .getByRole("listitem", { name: "Box Window Grill", exact: true })
+          .getByText("નંગ: 2", { exact: true }),
+      ).toBeVisible();
+      expect(failed.slice(failedBeforeReload)).toEqual([]);
     } finally {
       await context.close();
     }

@@ -2,6 +2,7 @@
 // (the share sheet stubbed to capture what it gets) and the text-only WhatsApp link.
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
+import { drawnImage } from "../helpers/photos";
 
 interface SharedFile {
   name: string;
@@ -84,35 +85,6 @@ async function openUploadTab(page: Page): Promise<void> {
   await page.goto("/");
   await page.getByRole("button", { name: "ફોટો", exact: true }).click();
   await expect(page.getByRole("heading", { name: "કસ્ટમ ડિઝાઇન પૂછપરછ", exact: true })).toBeVisible();
-}
-
-/** Draws a test picture in the page and encodes it; nothing binary is kept in the repository. */
-async function drawnImage(page: Page, width: number, height: number, type: "image/jpeg" | "image/png") {
-  const base64 = await page.evaluate(
-    async ({ width, height, type }) => {
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext("2d")!;
-      const gradient = context.createLinearGradient(0, 0, width, height);
-      gradient.addColorStop(0, "#12344a");
-      gradient.addColorStop(1, "#b98b3b");
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, width, height);
-      // Some detail, so the encoder has real work and the file a real size.
-      for (let i = 0; i < 400; i++) {
-        context.fillStyle = `hsl(${(i * 37) % 360} 70% 50%)`;
-        context.fillRect((i * 131) % width, (i * 71) % height, 40 + (i % 90), 30 + (i % 60));
-      }
-      const blob = await canvas.convertToBlob({ type, quality: 0.95 });
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = "";
-      for (let i = 0; i < bytes.length; i += 0x8000) {
-        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      }
-      return btoa(text);
-    },
-    { width, height, type },
-  );
-  return Buffer.from(base64, "base64");
 }
 
 async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {

@@ -222,13 +222,16 @@ const listedKeys: readonly string[] = [
   "આ પ્રયત્ન સફળ થયો નથી. Razorpay માં ફરી પ્રયત્ન કરી શકો છો.",
   "Payment કરો",
   "વિગત",
+  "આ લિંકનું પેજ એપમાં નથી. હોમ ખોલ્યું છે.",
+  "Share કરો",
+  "શેર કરેલો ફોટો મળ્યો નથી. Galleryમાંથી ફોટો પસંદ કરો.",
 ];
 
 describe("EnglishCatalogue", () => {
-  it("holds the 218 listed keys, distinct and in table order", () => {
-    expect(listedKeys).toHaveLength(218);
-    expect(new Set(listedKeys).size).toBe(218);
-    expect(EnglishCatalogue.size).toBe(218);
+  it("holds the 221 listed keys, distinct and in table order", () => {
+    expect(listedKeys).toHaveLength(221);
+    expect(new Set(listedKeys).size).toBe(221);
+    expect(EnglishCatalogue.size).toBe(221);
     expect([...EnglishCatalogue.keys()]).toEqual(listedKeys);
   });
 

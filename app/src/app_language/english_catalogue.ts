@@ -350,6 +350,12 @@ const rows = [
   ],
   ["Payment કરો", "Pay"],
   ["વિગત", "Details"],
+  ["આ લિંકનું પેજ એપમાં નથી. હોમ ખોલ્યું છે.", "This link's page is not in the app. The home screen is open."],
+  ["Share કરો", "Share"],
+  [
+    "શેર કરેલો ફોટો મળ્યો નથી. Galleryમાંથી ફોટો પસંદ કરો.",
+    "The shared photo did not arrive. Choose a photo from your gallery.",
+  ],
 ] as const satisfies ReadonlyArray<readonly [string, string]>;
 
 /** A text with a row in the catalogue. */

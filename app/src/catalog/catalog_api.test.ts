@@ -159,18 +159,39 @@ describe("CatalogApi.categories values", () => {
         {
           id: 21,
           name: "Main &amp; Gates",
+          slug: "main-gates",
           count: 12,
           parent: 0,
           image: { src: "https://cdn.example/gate.jpg" },
         },
-        { id: "7", name: "Broken", count: "3", parent: null, image: null },
+        { id: "7", name: "Broken", slug: 7, count: "3", parent: null, image: null },
         { id: 8, name: "Odd", count: "many" },
       ]),
     );
     expect(await api.categories()).toEqual([
-      { id: 21, name: "Main & Gates", count: 12, parent: 0, image: "https://cdn.example/gate.jpg" },
-      { id: undefined, name: "Broken", count: 3, parent: undefined, image: "" },
-      { id: 8, name: "Odd", count: undefined, parent: undefined, image: "" },
+      {
+        id: 21,
+        name: "Main & Gates",
+        slug: "main-gates",
+        count: 12,
+        parent: 0,
+        image: "https://cdn.example/gate.jpg",
+      },
+      { id: undefined, name: "Broken", slug: "", count: 3, parent: undefined, image: "" },
+      { id: 8, name: "Odd", slug: "", count: undefined, parent: undefined, image: "" },
     ]);
+  });
+});
+
+describe("CatalogApi.productBySlug", () => {
+  it("asks the store for the slug as it keeps it and takes the first product", async () => {
+    const { client, api } = apiAnswering(() => json(products(1, 7)));
+    expect((await api.productBySlug("%e0%aa%97-gate"))?.id).toBe(7);
+    expect(client.requests[0]?.searchParams.get("slug")).toBe("%e0%aa%97-gate");
+  });
+
+  it("gives undefined when the store has no such product", async () => {
+    const { api } = apiAnswering(() => json([]));
+    expect(await api.productBySlug("no-such-product")).toBeUndefined();
   });
 });

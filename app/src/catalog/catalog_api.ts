@@ -93,6 +93,13 @@ export class CatalogApi {
     return this.get("products", query, options);
   }
 
+  /** The product whose store page has this slug (as the store keeps it); undefined when there is none. */
+  async productBySlug(slug: string, options: CallOptions = {}): Promise<Product | undefined> {
+    const items = await this.get("products", [["slug", slug]], options);
+    const first = items[0];
+    return first === undefined ? undefined : Product.fromJson(first);
+  }
+
   /** Every category, page after page; a failure on any page fails the whole call. */
   async categories(options: CallOptions = {}): Promise<Category[]> {
     const all: Category[] = [];

@@ -7,6 +7,8 @@ export interface Category {
   readonly id: number | undefined;
   /** Plain text. */
   readonly name: string;
+  /** The category's address name on the store (its /product-category/ path's last part); "" when absent. */
+  readonly slug: string;
   /** Products in the category; undefined when the store sent no number. */
   readonly count: number | undefined;
   /** The parent category's id (0 at the top); undefined when not an integer. */
@@ -29,6 +31,7 @@ export function categoryFromJson(map: JsonMap): Category {
   return Object.freeze({
     id: integerOf(map["id"]),
     name: plainText(map["name"]),
+    slug: typeof map["slug"] === "string" ? map["slug"] : "",
     count: countOf(map["count"]),
     parent: integerOf(map["parent"]),
     // The Store API gives one image object (or null); the product rule reads it as a list's first.

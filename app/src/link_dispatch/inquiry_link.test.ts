@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BusinessWhatsAppNumber, WhatsAppHost } from "../config";
-import { inquiryLink } from "./inquiry_link";
+import { inquiryLink, whatsAppShareLink } from "./inquiry_link";
 
 describe("inquiryLink", () => {
   const base = `https://${WhatsAppHost}/${BusinessWhatsAppNumber.digits}?text=`;
@@ -19,5 +19,14 @@ describe("inquiryLink", () => {
   it("reads back as the same text", () => {
     const text = "Size 10 × 6 ft & qty 2";
     expect(new URL(inquiryLink(text)).searchParams.get("text")).toBe(text);
+  });
+});
+
+describe("whatsAppShareLink", () => {
+  it("prepares the text for a chat the customer chooses, with no number of the business", () => {
+    const text = "Lotus Jali Panel\n₹450.00 / sq ft\nhttps://app.example/product/lotus-jali-panel/";
+    const link = new URL(whatsAppShareLink(text));
+    expect(`${link.origin}${link.pathname}`).toBe(`https://${WhatsAppHost}/`);
+    expect([...link.searchParams]).toEqual([["text", text]]);
   });
 });

@@ -6,3 +6,8 @@ export function inquiryLink(text: string): string {
   const query = new URLSearchParams({ text });
   return `https://${WhatsAppHost}/${BusinessWhatsAppNumber.digits}?${query.toString()}`;
 }
+
+/** The WhatsApp address that prepares `text` for a chat the customer chooses (no number of ours). */
+export function whatsAppShareLink(text: string): string {
+  return `https://${WhatsAppHost}/?${new URLSearchParams({ text }).toString()}`;
+}

@@ -85,7 +85,12 @@ describe("openLink", () => {
 
   it("shows no notice when the calling screen has closed meanwhile", async () => {
     start();
-    const closed: ScreenHandle = { close: () => undefined, setBusy: () => undefined, isShown: () => false };
+    const closed: ScreenHandle = {
+      close: () => undefined,
+      setBusy: () => undefined,
+      isShown: () => false,
+      setAddress: () => undefined,
+    };
     await act(() => openLink(withLinks(recordingExternalLinks(false), closed), "https://example.com/"));
     expect(screen.queryByText("લિંક ખૂલી શકી નથી. ફરી પ્રયત્ન કરો.")).toBeNull();
   });

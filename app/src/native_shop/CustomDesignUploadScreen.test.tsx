@@ -228,3 +228,41 @@ describe("CustomDesignUploadScreen opened on top", () => {
     expect(screen.queryByRole("button", { name: "પાછા જાઓ" })).toBeNull();
   });
 });
+
+describe("CustomDesignUploadScreen with a photo shared into the app", () => {
+  function startShared() {
+    const picker = fakeImagePicker();
+    render(
+      <ScreenStack>
+        <CustomDesignUploadScreen sharedPhoto picker={picker} shareSheet={fakeShareSheet()} />
+      </ScreenStack>,
+    );
+    return picker;
+  }
+
+  it("takes it once, with the picker's width and quality, and shows it as a picked photo", async () => {
+    const picker = startShared();
+    await waitFor(() => expect(picker.pending).toHaveLength(1));
+    const pending = picker.pending[0]!;
+    expect([pending.source, pending.options]).toEqual(["shared", { maxWidth: 2400, quality: 85 }]);
+    await act(async () => pending.choose(fakePhoto(2400, 1600, 555_000)));
+    await screen.findByText("2400 × 1600 px • 0.53 MB");
+    expect(screen.getByRole("button", { name: "ફોટો દૂર કરો" })).toBeTruthy();
+    expect(picker.pending).toHaveLength(0);
+  });
+
+  it("refuses a shared file over 15 MB with the pick notice, as a picked one", async () => {
+    const picker = startShared();
+    await waitFor(() => expect(picker.pending).toHaveLength(1));
+    await act(async () => picker.pending[0]!.choose(fakePhoto(2400, 3200, 15_728_641)));
+    await screen.findByText(PickFailed);
+    expect(screen.queryByRole("button", { name: "ફોટો દૂર કરો" })).toBeNull();
+  });
+
+  it("says so when the shared photo did not arrive", async () => {
+    const picker = startShared();
+    await waitFor(() => expect(picker.pending).toHaveLength(1));
+    await act(async () => picker.pending[0]!.cancel());
+    await screen.findByText("શેર કરેલો ફોટો મળ્યો નથી. Galleryમાંથી ફોટો પસંદ કરો.");
+  });
+});

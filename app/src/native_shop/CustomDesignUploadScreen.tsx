@@ -8,11 +8,12 @@ import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AppText, LanguageBuilder, tr, trText, UploadRecipientKey } from "../app_language";
 import { AppInputDecoration, PageIntro, ScreenBar, scrollColumn, useBusyAction } from "../app_ui";
 import { browserImagePicker, checkPickedFile, type ImagePicker } from "../platform/image_picker";
 import { useNotice, useScreen, useScreenPlace } from "../screen_stack";
+import type { RouteArgs } from "../screen_routes";
 import { browserShareSheet, type ShareSheet } from "../platform/share";
 import { designMessage, photoDetails } from "./custom_design_text";
 import { inquiryLink, openLink, useOpenLink } from "../link_dispatch";
@@ -22,11 +23,14 @@ const PickMaxWidth = 2400;
 const PickQuality = 85;
 const NotesMaxLength = 2000;
 
-export interface CustomDesignUploadScreenProps {
+export type CustomDesignUploadScreenProps = RouteArgs["CustomDesignUploadScreen"] & {
   /** Platform services; tests pass their doubles. */
   picker?: ImagePicker;
   shareSheet?: ShareSheet;
-}
+};
+
+/** Said when the app opened for a shared photo that did not reach it (no offline worker took the post). */
+const SharedPhotoMissing = "શેર કરેલો ફોટો મળ્યો નથી. Galleryમાંથી ફોટો પસંદ કરો.";
 
 interface Photo {
   /** The picked file, read into memory. */
@@ -35,6 +39,7 @@ interface Photo {
 }
 
 export function CustomDesignUploadScreen({
+  sharedPhoto = false,
   picker = browserImagePicker,
   shareSheet = browserShareSheet,
 }: CustomDesignUploadScreenProps): ReactNode {
@@ -50,12 +55,17 @@ export function CustomDesignUploadScreen({
 
   const _message = designMessage(notes);
 
-  const _pick = () =>
+  /** A photo from the gallery or shared into the app: the same scaling, limit and checks for both. */
+  const _take = (source: "gallery" | "shared") =>
     run(
       async () => {
+        const options = { maxWidth: PickMaxWidth, quality: PickQuality };
         // Called before any wait, so the gallery opens within the tap.
-        const picked = await picker.pick({ maxWidth: PickMaxWidth, quality: PickQuality });
-        if (!picked) return;
+        const picked = await (source === "gallery" ? picker.pick(options) : picker.takeShared(options));
+        if (!picked) {
+          if (source === "shared" && stillOpen()) notice.show(tr(SharedPhotoMissing));
+          return;
+        }
         checkPickedFile(picked.file);
         // Held in memory, so a later share does not depend on the gallery's copy.
         const bytes = await picked.file.arrayBuffer();
@@ -65,6 +75,17 @@ export function CustomDesignUploadScreen({
       },
       () => notice.show(tr("ફોટો પસંદ થઈ શક્યો નથી. Gallery permission અને 15 MB મર્યાદા તપાસો.")),
     );
+  const _pick = () => _take("gallery");
+
+  // The photo shared into the app is taken once, when the screen is first shown for it.
+  const sharedTaken = useRef(false);
+  const takeShared = useRef(_take);
+  takeShared.current = _take;
+  useEffect(() => {
+    if (!sharedPhoto || sharedTaken.current) return;
+    sharedTaken.current = true;
+    void takeShared.current("shared");
+  }, [sharedPhoto]);
 
   const _share = async () => {
     if (isBusy()) return;

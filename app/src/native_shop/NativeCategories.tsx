@@ -29,11 +29,11 @@ export function NativeCategories({ api }: NativeCategoriesProps): ReactNode {
   const { depth } = useScreenPlace();
   const { source: categories, refresh } = useNewestLoad((signal) => api.categories({ signal }));
 
-  const open = ({ id, name }: Category) => {
+  const open = ({ id, name, slug }: Category) => {
     if (id === undefined) return;
     void routes.open({
       screen: "ProductCatalogScreen",
-      args: { api, categoryId: id, title: name, search: "" },
+      args: { api, categoryId: id, categorySlug: slug, title: name, search: "" },
     });
   };
 

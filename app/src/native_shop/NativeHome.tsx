@@ -100,11 +100,11 @@ export function NativeHome({ api }: NativeHomeProps): ReactNode {
             <EntryCard
               key={entry.sectionId}
               icon={entry.icon}
-              label={trText(entry.label)}
+              label={trText(entry.title)}
               onTap={() =>
                 void routes.open({
                   screen: "NativeSiteSection",
-                  args: { title: entry.label, sectionId: entry.sectionId },
+                  args: { title: entry.title, sectionId: entry.sectionId },
                 })
               }
             />

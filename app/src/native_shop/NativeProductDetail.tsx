@@ -1,6 +1,7 @@
 // One product: photo, price, the fields for dimensions and quantity with a live estimate, and the roads on:
 // into the store cart, to the website's product page for products with options, or to a WhatsApp enquiry.
 import ChatOutlinedIcon from "@mui/icons-material/ChatOutlined";
+import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -11,11 +12,21 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, type ReactNode } from "react";
 import { AppText, tr, trText, useLanguage } from "../app_language";
-import { AppInputDecoration, KorvaneColours, ProductPhoto, ScreenBar, scrollColumn } from "../app_ui";
+import {
+  AppIconButton,
+  AppInputDecoration,
+  KorvaneColours,
+  ProductPhoto,
+  ScreenBar,
+  scrollColumn,
+} from "../app_ui";
 import { firstQuantity, type Product, type ProductSelection } from "../catalog";
 import { Commerce } from "../commerce";
-import { inquiryLink, openLink, useOpenLink } from "../link_dispatch";
-import type { RouteArgs } from "../screen_routes";
+import { inquiryLink, openLink, useOpenLink, whatsAppShareLink } from "../link_dispatch";
+import { appLink } from "../platform/session_history";
+import { browserLinkShareSheet, type LinkShareSheet } from "../platform/share";
+import { routeAddress, type RouteArgs } from "../screen_routes";
+import { priceLine } from "./price_line";
 import { addFailure } from "./add_failure";
 import { estimateText, parseDimensionText, parseQuantityText, productEstimate } from "./dimension_estimate";
 import { ProductPrice } from "./ProductPrice";
@@ -23,7 +34,15 @@ import { quantityHints, quantityLabel, quantityProblem } from "./quantity_field"
 import { isWebsiteUri, pathOf, storeUrl } from "../store_connection";
 import { AccountPath } from "../commerce/account";
 
-export type NativeProductDetailProps = RouteArgs["NativeProductDetail"];
+export type NativeProductDetailProps = RouteArgs["NativeProductDetail"] & {
+  /** The platform's share sheet for links; tests pass their own. */
+  linkShare?: LinkShareSheet;
+};
+
+/** What a product's share says before its address: its name and its price line. */
+export function productShareText(product: Product): string {
+  return `${product.name}\n${trText(priceLine(product).price)}`;
+}
 
 /** The permalink as an address of the store site, or undefined. */
 function storePermalink(product: Product): URL | undefined {
@@ -43,7 +62,10 @@ export function productEnquiry(product: Product, length: string, width: string, 
   ].join("\n");
 }
 
-export function NativeProductDetail({ product }: NativeProductDetailProps): ReactNode {
+export function NativeProductDetail({
+  product,
+  linkShare = browserLinkShareSheet,
+}: NativeProductDetailProps): ReactNode {
   useLanguage();
   const context = useOpenLink();
   const [length, setLength] = useState("");
@@ -101,6 +123,20 @@ export function NativeProductDetail({ product }: NativeProductDetailProps): Reac
     }
   };
 
+  // The product's app address, which opens it in the app for whoever receives it.
+  const address = routeAddress({ screen: "NativeProductDetail", args: { product } });
+  const _share = async () => {
+    if (address === undefined) return;
+    const url = appLink(address);
+    const text = productShareText(product);
+    try {
+      await linkShare.shareLink({ title: product.name, text, url });
+    } catch {
+      // No share sheet for links (or it refused): WhatsApp, where the customer picks the chat.
+      if (context.screen.isShown()) await openLink(context, whatsAppShareLink(`${text}\n${url}`));
+    }
+  };
+
   // Without an estimate the line names what stands in the way: the quantity's limit, the dimensions, or
   // a price the store does not give.
   let estimateLine: string;
@@ -117,6 +153,9 @@ export function NativeProductDetail({ product }: NativeProductDetailProps): Reac
         <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
           {product.name}
         </Typography>
+        {address !== undefined && (
+          <AppIconButton icon={<ShareOutlined />} tooltip="Share કરો" onPressed={() => void _share()} />
+        )}
       </ScreenBar>
       <Stack spacing={2} sx={scrollColumn}>
         <Box

@@ -10,6 +10,7 @@ import {
   type ScaleCanvas,
   type ScaleRequest,
 } from "./image_scale";
+import { takeSharedPhoto } from "./shared_photo";
 export { scaledSize, type PixelSize } from "./image_scale";
 
 export interface PickOptions {
@@ -30,6 +31,11 @@ export interface PickedPhoto {
 export interface ImagePicker {
   /** Opens the gallery; null when the user cancels. Fails when the file is not an image. */
   pick(options: PickOptions): Promise<PickedPhoto | null>;
+  /**
+   * Takes the photo shared into the app (once: it is gone after), prepared as a picked one; null when none
+   * is waiting. Fails as pick does.
+   */
+  takeShared(options: PickOptions): Promise<PickedPhoto | null>;
 }
 
 /** 15 MB: the largest file handed back that the app accepts. */
@@ -178,5 +184,9 @@ export const browserImagePicker = {
   async pick(options: PickOptions): Promise<PickedPhoto | null> {
     const picked = await chooseGalleryFile();
     return picked ? preparePhoto(picked, options) : null;
+  },
+  async takeShared(options: PickOptions): Promise<PickedPhoto | null> {
+    const shared = await takeSharedPhoto();
+    return shared ? preparePhoto(shared, options) : null;
   },
 } satisfies ImagePicker;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { sharedFile, webShareSheet, type WebShareNavigator } from "./share";
+import { sharedFile, webLinkShareSheet, webShareSheet, type WebShareNavigator } from "./share";
 
 const photo = new Blob([new Uint8Array([1, 2, 3])], { type: "image/jpeg" });
 
@@ -64,5 +64,32 @@ describe("sharedFile", () => {
   ])("a %s photo is named %s and keeps its type", (type, name) => {
     const file = sharedFile(new Blob(["x"], { type }));
     expect([file.name, file.type]).toEqual([name, type]);
+  });
+});
+
+describe("webLinkShareSheet", () => {
+  const link = {
+    title: "Lotus Jali Panel",
+    text: "Lotus Jali Panel\n₹450.00 / sq ft",
+    url: "https://app.example/product/lotus/",
+  };
+
+  it("shares the title, text and address as they are", async () => {
+    const share = vi.fn(async (_data: ShareData) => {});
+    await expect(webLinkShareSheet({ share, canShare: () => true }).shareLink(link)).resolves.toBe("shared");
+    expect(share).toHaveBeenCalledWith(link);
+  });
+
+  it.each<[string, WebShareNavigator]>([
+    ["no Web Share at all", {}],
+    ["a link refused by canShare", { share: async () => {}, canShare: () => false }],
+    ["a blocked share", { share: () => Promise.reject(new DOMException("x", "NotAllowedError")) }],
+  ])("fails with %s, so the screen can offer another way", async (_case, host) => {
+    await expect(webLinkShareSheet(host).shareLink(link)).rejects.toBeDefined();
+  });
+
+  it("reports a sheet the customer closed as cancelled", async () => {
+    const host = { share: () => Promise.reject(new DOMException("Share canceled", "AbortError")) };
+    await expect(webLinkShareSheet(host).shareLink(link)).resolves.toBe("cancelled");
   });
 });

@@ -63,3 +63,36 @@ export function webShareSheet(host: WebShareNavigator = navigator): ShareSheet {
 }
 
 export const browserShareSheet: ShareSheet = webShareSheet();
+
+/** A link handed to the share sheet: the page's name, a text before it and the address itself. */
+export interface LinkShareRequest {
+  title: string;
+  text: string;
+  /** Absolute. */
+  url: string;
+}
+
+export interface LinkShareSheet {
+  /** Rejects when the phone has no share sheet for links, or it refused. */
+  shareLink(request: LinkShareRequest): Promise<ShareOutcome>;
+}
+
+export function webLinkShareSheet(host: WebShareNavigator = navigator): LinkShareSheet {
+  return {
+    // Not async up to share(), as above.
+    shareLink(request: LinkShareRequest): Promise<ShareOutcome> {
+      if (!host.share) return Promise.reject(new Error("Sharing unavailable"));
+      const data: ShareData = { title: request.title, text: request.text, url: request.url };
+      if (host.canShare && !host.canShare(data)) return Promise.reject(new Error("Link sharing unavailable"));
+      return host.share(data).then(
+        (): ShareOutcome => "shared",
+        (error: unknown): ShareOutcome => {
+          if (isCancel(error)) return "cancelled";
+          throw error;
+        },
+      );
+    },
+  };
+}
+
+export const browserLinkShareSheet: LinkShareSheet = webLinkShareSheet();

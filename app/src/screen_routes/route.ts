@@ -12,14 +12,19 @@ export interface RouteArgs {
   ProductCatalogScreen: {
     api: CatalogApi;
     categoryId?: number;
+    /** The category's address name on the store, for the screen's address. */
+    categorySlug?: string;
     /** Shown in the bar through tr. */
     title: string;
     /** Search words (may be empty; the catalog client trims them). */
     search: string;
   };
-  ProductPreviewScreen: { product: Pick<Product, "name" | "imageUrl"> };
+  ProductPreviewScreen: { product: Pick<Product, "name" | "imageUrl" | "permalink"> };
   NativeProductDetail: { product: Product };
-  CustomDesignUploadScreen: NoArgs;
+  CustomDesignUploadScreen: {
+    /** A photo shared into the app waits for the screen to take it (as the tab, at start). */
+    sharedPhoto?: boolean;
+  };
   NativeSiteSection: {
     /** The section's Gujarati title, shown through tr and used in the enquiry. */
     title: string;

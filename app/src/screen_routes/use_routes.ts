@@ -1,6 +1,8 @@
 import { createContext, useContext, useMemo } from "react";
-import { useNavigator, type ScreenElement } from "../screen_stack";
+import { useNavigator, type ScreenAddress, type ScreenElement } from "../screen_stack";
 import type { Route, ScreenName } from "./route";
+import { routeAddress } from "./route_addresses";
+import { routeTitle, windowTitle } from "./route_titles";
 
 /**
  * Turns a route into the element the navigator shows; the app's top provides it, with `prefetch`, which
@@ -21,16 +23,22 @@ export interface Routes {
   prefetch(screen: ScreenName): void;
 }
 
-/** Opening screens by route, through the navigator. */
+/** Where a route's screen is found again: its address and the window's title while it is on top. */
+export function routeScreenAddress(route: Route): ScreenAddress {
+  const part = routeTitle(route);
+  return { address: routeAddress(route), title: () => windowTitle(part) };
+}
+
+/** Opening screens by route, through the navigator; each opened screen gets its address. */
 export function useRoutes(): Routes {
   const navigator = useNavigator();
   const element = useContext(RouteElementContext);
   if (element === null) throw new Error("useRoutes needs a RouteElementContext above it");
   return useMemo(
     () => ({
-      open: <T>(route: Route) => navigator.push<T>(element(route)),
-      replace: (route: Route) => navigator.replace(element(route)),
-      startOver: (route: Route) => void navigator.startOver(element(route)),
+      open: <T>(route: Route) => navigator.push<T>(element(route), routeScreenAddress(route)),
+      replace: (route: Route) => navigator.replace(element(route), routeScreenAddress(route)),
+      startOver: (route: Route) => void navigator.startOver(element(route), routeScreenAddress(route)),
       prefetch: (screen: ScreenName) => element.prefetch?.(screen),
     }),
     [navigator, element],

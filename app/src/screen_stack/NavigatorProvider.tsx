@@ -11,6 +11,8 @@ import {
   useState,
   type ReactNode,
 } from "react";
+import { appLanguage } from "../app_language";
+import { browserSessionHistory, showDocumentTitle } from "../platform/session_history";
 import { HydratedSuspense } from "../platform/hydration";
 import { ConfirmHost } from "./ConfirmHost";
 import { NoticeRoomProperty } from "./content_column";
@@ -27,7 +29,15 @@ import { focusOpener, watchDroppedFocus } from "./focus_opener";
 import { focusTitle, restoreFocus } from "./screen_focus";
 import { ScreenHistory } from "./screen_history";
 import { ConfirmStore, NoticeStore } from "./stores";
-import type { Navigator, Notice, PushOptions, ScreenElement, ScreenHandle } from "./types";
+import type {
+  AddressListener,
+  Navigator,
+  Notice,
+  PushOptions,
+  ScreenAddress,
+  ScreenElement,
+  ScreenHandle,
+} from "./types";
 
 interface StackEntry {
   id: number;
@@ -38,6 +48,8 @@ interface StackEntry {
   handle: ScreenHandle;
   /** What had focus when the screen opened; it gets focus back when the screen closes. */
   opener: Element | null;
+  /** The window's title while it is on top; none keeps the title of the screen beneath. */
+  title?: () => string;
 }
 
 /** What the next render does with focus: the top screen's title, or back to an element. */
@@ -46,12 +58,14 @@ type FocusMove = { to: "title" } | { to: "opener"; opener: Element | null };
 export interface NavigatorProviderProps {
   /** The home screen, under every pushed screen. */
   children: ReactNode;
+  /** The window's title until the home screen gives its own. */
+  title?: () => string;
 }
 
 /**
  * The screen stack. Screens beneath the top stay mounted (hidden and inert), so their state survives.
  */
-export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNode {
+export function NavigatorProvider({ children, title: startTitle }: NavigatorProviderProps): ReactNode {
   const stackRef = useRef<StackEntry[]>([]);
   const [, render] = useReducer((n: number) => n + 1, 0);
   const nextId = useRef(1);
@@ -79,6 +93,22 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
   }, []);
 
   const historyRef = useRef<ScreenHistory | null>(null);
+  const base = useRef<Required<ScreenAddress> | null>(null);
+  const firstTitle = useRef(startTitle);
+  firstTitle.current = startTitle;
+  // The window's title is the top screen's, or the first beneath it that has one. Shown without rendering
+  // anything again, so that a title never touches the screens (nor a first screen still being hydrated).
+  const showTitle = useCallback(() => {
+    const titled = [...stackRef.current].reverse().find((entry) => entry.title !== undefined);
+    const title = titled?.title ?? base.current?.title ?? firstTitle.current;
+    if (title) showDocumentTitle(title());
+  }, []);
+  const listeners = useRef(new Set<AddressListener>());
+  /** The address the app was opened on, until a listener takes it. */
+  const startAddress = useRef<string | null>(null);
+  const openAddress = useCallback((address: string, visit: "start" | "forward") => {
+    listeners.current.forEach((listener) => listener(address, visit));
+  }, []);
 
   // The back button: close what lies above the entry the user went back to, unless a screen is busy.
   // An open question takes the back button first, as "no", and the screen under it stays.
@@ -97,11 +127,30 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
     [closeFrom, questions],
   );
 
-  const onBackRef = useRef(onBack);
-  onBackRef.current = onBack;
+  // Forward to an entry whose screen is not open: its address opens it again.
+  const onMoved = useCallback(
+    (depth: number, address: string) => {
+      if (depth > stackRef.current.length) openAddress(address, "forward");
+      else onBack(depth);
+    },
+    [onBack, openAddress],
+  );
+
+  const onMovedRef = useRef(onMoved);
+  onMovedRef.current = onMoved;
   // Not when the first screen is rendered at build time, where there is no window.
   if (historyRef.current === null && typeof window !== "undefined") {
-    historyRef.current = new ScreenHistory(window, (depth) => onBackRef.current(depth));
+    const history = new ScreenHistory(browserSessionHistory(window), {
+      moved: (depth, address) => onMovedRef.current(depth, address),
+      // An entry from before a reload: its address opens as the app's start would.
+      foreign: (address) => {
+        closeFrom(0, undefined, null);
+        history.rebase();
+        openAddress(address, "start");
+      },
+    });
+    historyRef.current = history;
+    startAddress.current = history.address();
   }
 
   useEffect(() => {
@@ -126,6 +175,7 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
       settle: (result: unknown) => void,
       busy: boolean,
       opener: Element | null,
+      title: (() => string) | undefined,
     ) => {
       const entry: StackEntry = {
         id: nextId.current++,
@@ -134,12 +184,20 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
         busy,
         closed: false,
         opener,
+        title,
         handle: {
           close: (result?: unknown) => closeFrom(stackRef.current.indexOf(entry), result, historyRef.current),
           setBusy: (value: boolean) => {
             entry.busy = value;
           },
           isShown: () => !entry.closed,
+          setAddress: ({ address, title }: ScreenAddress) => {
+            const index = stackRef.current.indexOf(entry);
+            if (index < 0) return;
+            if (title) entry.title = title;
+            if (address !== undefined) historyRef.current?.setAddress(index + 1, address);
+            showTitle();
+          },
         },
       };
       return entry;
@@ -151,19 +209,20 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
           (result) => resolve(result as T | undefined),
           options.busy ?? false,
           focusOpener(document),
+          options.title,
         );
         stackRef.current = [...stackRef.current, entry];
         focusMove.current = { to: "title" };
-        historyRef.current?.push(stackRef.current.length);
+        historyRef.current?.push(stackRef.current.length, options.address);
         // A transition: the tap that opened it is answered on the next frame, and the new screen (its
         // loading spinner first, if its code is still to come) is rendered in steps that yield.
         startTransition(render);
       });
     return {
       push,
-      startOver<T>(screen: ScreenElement): Promise<T | undefined> {
+      startOver<T>(screen: ScreenElement, address: ScreenAddress = {}): Promise<T | undefined> {
         const first = stackRef.current[0];
-        if (!first) return push<T>(screen);
+        if (!first) return push<T>(screen, address);
         // The screens above the first close without a result, and the new one takes the first one's place
         // and history entry: the history only steps back, and back from the new screen goes home.
         closeFrom(1, undefined, historyRef.current);
@@ -171,8 +230,15 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
           first.closed = true;
           first.settle(undefined);
           stackRef.current = [
-            makeEntry(screen, (result) => resolve(result as T | undefined), false, first.opener),
+            makeEntry(
+              screen,
+              (result) => resolve(result as T | undefined),
+              false,
+              first.opener,
+              address.title,
+            ),
           ];
+          if (address.address !== undefined) historyRef.current?.setAddress(1, address.address);
           focusMove.current = { to: "title" };
           render();
         });
@@ -180,21 +246,37 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
       pop(result?: unknown): void {
         closeFrom(stackRef.current.length - 1, result, historyRef.current);
       },
-      replace(screen: ScreenElement): void {
+      replace(screen: ScreenElement, address: ScreenAddress = {}): void {
         const stack = stackRef.current;
         const top = stack.at(-1);
         if (!top) {
-          void push(screen);
+          void push(screen, address);
           return;
         }
         // The new screen keeps the old one's history entry and answers whoever waits for the old one.
         top.closed = true;
-        stackRef.current = [...stack.slice(0, -1), makeEntry(screen, top.settle, false, top.opener)];
+        const entry = makeEntry(screen, top.settle, false, top.opener, address.title ?? top.title);
+        stackRef.current = [...stack.slice(0, -1), entry];
+        if (address.address !== undefined) historyRef.current?.setAddress(stack.length, address.address);
         focusMove.current = { to: "title" };
         render();
       },
+      setBase(address: Required<ScreenAddress>): void {
+        base.current = address;
+        historyRef.current?.setAddress(0, address.address);
+        showTitle();
+      },
+      listen(listener: AddressListener): () => void {
+        listeners.current.add(listener);
+        const start = startAddress.current;
+        if (start !== null) {
+          startAddress.current = null;
+          listener(start, "start");
+        }
+        return () => listeners.current.delete(listener);
+      },
     };
-  }, [closeFrom]);
+  }, [closeFrom, showTitle]);
 
   const baseHandle = useMemo<ScreenHandle>(
     () => ({
@@ -203,8 +285,13 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
         baseBusy.current = busy;
       },
       isShown: () => mounted.current,
+      setAddress: (address: ScreenAddress) => {
+        if (address.address !== undefined && address.title) {
+          navigator.setBase({ address: address.address, title: address.title });
+        }
+      },
     }),
-    [],
+    [navigator],
   );
 
   const notice = useMemo<Notice>(() => {
@@ -230,6 +317,9 @@ export function NavigatorProvider({ children }: NavigatorProviderProps): ReactNo
     cancelFocus.current();
     cancelFocus.current = move.to === "title" ? focusTitle(top) : restoreFocus(move.opener, top);
   });
+  // After every change of the stack, and in the language chosen.
+  useEffect(showTitle);
+  useEffect(() => appLanguage.subscribe(showTitle), [showTitle]);
   useEffect(() => {
     const stopWatching = watchDroppedFocus(document);
     return () => {

@@ -5,6 +5,9 @@ export { contentColumnId, NoticeRoom, shellComponents } from "./content_column";
 export type {
   ScreenElement,
   PushOptions,
+  ScreenAddress,
+  AddressListener,
+  AddressVisit,
   Navigator,
   ScreenHandle,
   Notice,

@@ -360,3 +360,61 @@ describe("focus", () => {
     expect(document.activeElement).toBe(screen.getByRole("heading", { name: "beneath" }));
   });
 });
+
+describe("screen addresses", () => {
+  const place = () => `${window.location.pathname}${window.location.search}`;
+
+  it("gives each screen's entry its address and the window its title, the base's beneath them", async () => {
+    window.history.replaceState(null, "", "/cart/");
+    start();
+    const heard: Array<[string, string]> = [];
+    act(() => void navigator.listen((address, visit) => heard.push([address, visit])));
+    // The address the app started on goes to the first listener, once.
+    expect(heard).toEqual([["/cart/", "start"]]);
+    act(() => navigator.setBase({ address: "/", title: () => "Korvane" }));
+    act(
+      () => void navigator.push(<Probe name="cart" />, { address: "/cart/", title: () => "Cart · Korvane" }),
+    );
+    await waitFor(() => expect(place()).toBe("/cart/"));
+    expect(historyDepth()).toBe(1);
+    expect(document.title).toBe("Cart · Korvane");
+    // A screen without an address or title keeps those of the screen beneath.
+    act(() => void navigator.push(<Probe name="plain" />));
+    await waitFor(() => expect(historyDepth()).toBe(2));
+    expect([place(), document.title]).toEqual(["/cart/", "Cart · Korvane"]);
+    // A screen that shows another page says so; its entry and the title follow.
+    act(() => handles["plain"]!.setAddress({ address: "/view/about/", title: () => "About · Korvane" }));
+    await waitFor(() => expect(place()).toBe("/view/about/"));
+    expect(document.title).toBe("About · Korvane");
+    act(() => navigator.replace(<Probe name="other" />, { address: "/checkout/", title: () => "Checkout" }));
+    await waitFor(() => expect(place()).toBe("/checkout/"));
+    expect([historyDepth(), document.title]).toEqual([2, "Checkout"]);
+    act(() => handles["cart"]!.close());
+    await waitFor(() => expect(place()).toBe("/"));
+    expect(document.title).toBe("Korvane");
+    const second: string[] = [];
+    act(() => void navigator.listen((address) => second.push(address)));
+    expect(second).toEqual([]);
+  });
+
+  it("asks for the address of an entry forward of the stack, and takes that entry for its screen", async () => {
+    start();
+    const heard: Array<[string, string]> = [];
+    act(() => void navigator.listen((address, visit) => heard.push([address, visit])));
+    act(() => void navigator.push(<Probe name="cart" />, { address: "/cart/" }));
+    await waitFor(() => expect(place()).toBe("/cart/"));
+    const back = pops(1);
+    act(() => window.history.back());
+    await back;
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "cart" })).toBeNull());
+    const forward = pops(1);
+    act(() => window.history.forward());
+    await forward;
+    expect(heard.at(-1)).toEqual(["/cart/", "forward"]);
+    const entries = window.history.length;
+    act(() => void navigator.push(<Probe name="cart again" />, { address: "/cart/" }));
+    await screen.findByRole("heading", { name: "cart again" });
+    await waitFor(() => expect(historyDepth()).toBe(1));
+    expect([place(), window.history.length]).toEqual(["/cart/", entries]);
+  });
+});

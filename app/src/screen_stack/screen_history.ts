@@ -1,20 +1,20 @@
-// Ties the screen stack to the session history: one entry per pushed screen, so the phone's back button
-// pops the top screen. Closing in code never calls a bare history.back(): the website view's iframe shares
-// the session history, so back() could step the frame instead. It traverses to the entry recorded when the
-// screen was pushed (Navigation API), or steps over its own count where that API is missing.
-
-interface NavigationEntryLike {
-  key: string;
-}
-
-interface NavigationLike {
-  currentEntry: NavigationEntryLike | null;
-  entries(): NavigationEntryLike[];
-  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
-}
+// Ties the screen stack to the session history: one entry per pushed screen, with that screen's address,
+// so the phone's back button pops the top screen and a reload or a shared link finds the screen again.
+// Closing in code never calls a bare history.back(): the website view's iframe shares the session history,
+// so back() could step the frame instead. It traverses to the entry recorded when the screen was pushed
+// (Navigation API), or steps over its own count where that API is missing.
+import type { SessionHistory } from "../platform/session_history";
 
 interface EntryState {
   korvaneScreens?: { run: string; depth: number };
+}
+
+/** What the user's moves through the history ask of the stack. */
+export interface HistoryMoves {
+  /** Back or forward to the entry of `depth` that this run made; `address` is that entry's. */
+  moved(depth: number, address: string): void;
+  /** To an entry this run did not make (one left from before a reload): it is now the base. */
+  foreign(address: string): void;
 }
 
 /** How long a traversal may take to report its popstate before the queue moves on. */
@@ -23,37 +23,61 @@ const TraversalWaitMs = 1500;
 export class ScreenHistory {
   private depth = 0;
   private readonly keys: Array<string | undefined> = [];
-  private queue: Promise<void> = Promise.resolve();
+  /** The address each entry of this run should show, applied whenever the history arrives there. */
+  private readonly addresses: Array<string | undefined> = [];
+  private begin: () => void = () => undefined;
+  // Nothing is written before start(): the first screen's own effects may queue steps ahead of it.
+  private queue: Promise<void> = new Promise((resolve) => (this.begin = resolve));
   private awaitingPop: (() => void) | null = null;
   private readonly run = Math.random().toString(36).slice(2);
 
-  /** onBack: the user went back (or forward) to the entry of `depth`; the stack must follow. */
   constructor(
-    private readonly win: Window,
-    private readonly onBack: (depth: number) => void,
+    private readonly history: SessionHistory,
+    private readonly moves: HistoryMoves,
   ) {}
+
+  /** The current entry's address: at start, the address the app was opened on. */
+  address(): string {
+    return this.history.address();
+  }
 
   /** Marks the current entry as the base and listens for the back button. Returns the undo. */
   start(): () => void {
-    // An entry left from before a reload belongs to no screen now.
-    this.win.history.replaceState(this.state(0), "");
-    this.depth = 0;
-    this.keys.length = 0;
-    this.keys[0] = this.currentKey();
-    const listener = (event: PopStateEvent) => this.popped(event.state as EntryState | null);
-    this.win.addEventListener("popstate", listener);
-    return () => this.win.removeEventListener("popstate", listener);
+    this.markBase();
+    const stop = this.history.onPop((state) => this.popped(state as EntryState | null));
+    this.begin();
+    return stop;
   }
 
   /** Adds the entry of a screen opened at `depth` (1 is the first screen above the base). */
-  push(depth: number): void {
+  push(depth: number, address?: string): void {
     this.enqueue(async () => {
-      if (this.depth > depth - 1) await this.traverse(depth - 1);
-      this.win.history.pushState(this.state(depth), "");
+      if (this.depth === depth && address !== undefined && this.history.address() === address) {
+        // Forward to an entry of this run whose screen opens again: the entry is the screen's.
+        this.history.replace(this.state(depth));
+      } else {
+        if (this.depth > depth - 1) await this.traverse(depth - 1);
+        this.history.push(this.state(depth), address);
+      }
       this.depth = depth;
       this.keys.length = depth;
-      this.keys[depth] = this.currentKey();
+      this.keys[depth] = this.history.currentKey();
+      this.addresses.length = depth;
+      this.addresses[depth] = address ?? this.history.address();
     });
+  }
+
+  /** Gives the entry of `depth` a new address, shown at once when it is the current entry. */
+  setAddress(depth: number, address: string): void {
+    this.enqueue(async () => {
+      this.addresses[depth] = address;
+      this.showAddress();
+    });
+  }
+
+  /** Makes the current entry, one this run did not make, the base. */
+  rebase(): void {
+    this.enqueue(async () => this.markBase());
   }
 
   /** Goes to the entry of `depth`: back after a close in code, forward when back was refused. */
@@ -64,6 +88,22 @@ export class ScreenHistory {
   /** Settles when every queued history step is done (tests use it). */
   settled(): Promise<void> {
     return this.queue;
+  }
+
+  private markBase(): void {
+    this.history.replace(this.state(0));
+    this.depth = 0;
+    this.keys.length = 0;
+    this.keys[0] = this.history.currentKey();
+    this.addresses.length = 0;
+  }
+
+  /** The current entry shows the address given for it (one given while another entry was current). */
+  private showAddress(): void {
+    const address = this.addresses[this.depth];
+    if (address !== undefined && this.history.address() !== address) {
+      this.history.replace(this.state(this.depth), address);
+    }
   }
 
   private enqueue(step: () => Promise<void>): void {
@@ -82,39 +122,27 @@ export class ScreenHistory {
         resolve();
       };
     });
-    const navigation = navigationOf(this.win);
     const key = this.keys[depth];
-    if (navigation && key !== undefined && navigation.entries().some((entry) => entry.key === key)) {
-      const traversal = navigation.traverseTo(key);
-      traversal.committed.catch(() => undefined);
-      traversal.finished.catch(() => undefined);
-    } else {
-      this.win.history.go(depth - this.depth);
-    }
+    if (key === undefined || !this.history.traverseTo(key)) this.history.go(depth - this.depth);
     return popped;
   }
 
   private popped(state: EntryState | null): void {
     const mark = state?.korvaneScreens;
-    this.depth = mark && mark.run === this.run ? mark.depth : 0;
+    const ours = mark !== undefined && mark.run === this.run;
+    this.depth = ours ? mark.depth : 0;
+    if (ours) this.showAddress();
     const awaiting = this.awaitingPop;
     if (awaiting) {
       this.awaitingPop = null;
       awaiting();
       return;
     }
-    this.onBack(this.depth);
+    if (ours) this.moves.moved(this.depth, this.history.address());
+    else this.moves.foreign(this.history.address());
   }
 
   private state(depth: number): EntryState {
     return { korvaneScreens: { run: this.run, depth } };
   }
-
-  private currentKey(): string | undefined {
-    return navigationOf(this.win)?.currentEntry?.key;
-  }
-}
-
-function navigationOf(win: Window): NavigationLike | undefined {
-  return (win as Window & { navigation?: NavigationLike }).navigation;
 }

@@ -3,10 +3,24 @@ import type { ReactElement } from "react";
 /** A screen is a React element; the navigator shows it on top of the others. */
 export type ScreenElement = ReactElement;
 
-export interface PushOptions {
+/** Where a screen can be found again: its address on the app's origin and the window's title for it. */
+export interface ScreenAddress {
+  /** Path, query and fragment; a screen without one keeps the address of the screen beneath. */
+  address?: string;
+  /** The window's title while the screen is on top, read again on a language change. */
+  title?: () => string;
+}
+
+export interface PushOptions extends ScreenAddress {
   /** Starts the screen busy, so that the back button is refused until it calls setBusy(false). */
   busy?: boolean;
 }
+
+/** Why the app is asked to open an address: it started on it, or the history went to it. */
+export type AddressVisit = "start" | "forward";
+
+/** Opens the screens of an address; the app's top gives it to the navigator. */
+export type AddressListener = (address: string, visit: AddressVisit) => void;
 
 export interface Navigator {
   /** Opens `screen` on top; the promise settles with its result when it closes (undefined on back). */
@@ -14,12 +28,19 @@ export interface Navigator {
   /** Closes the top screen with `result`. */
   pop(result?: unknown): void;
   /** Puts `screen` in place of the top screen; whoever waits for the old one gets the new one's result. */
-  replace(screen: ScreenElement): void;
+  replace(screen: ScreenElement, address?: ScreenAddress): void;
   /**
    * Closes every screen and opens `screen` on the home screen, so that back from it goes home: for a
    * screen that ends a journey (an order placed), whose way back is not the way it came.
    */
-  startOver<T = unknown>(screen: ScreenElement): Promise<T | undefined>;
+  startOver<T = unknown>(screen: ScreenElement, address?: ScreenAddress): Promise<T | undefined>;
+  /** The address and title of the home screen under the stack (the tab shown). */
+  setBase(address: Required<ScreenAddress>): void;
+  /**
+   * Listens for the addresses to open: the one the app started on (given at once to the first listener)
+   * and those the history goes to without a screen for them (forward, or an entry from before a reload).
+   */
+  listen(listener: AddressListener): () => void;
 }
 
 export interface ScreenHandle {
@@ -29,6 +50,8 @@ export interface ScreenHandle {
   setBusy(busy: boolean): void;
   /** False once the screen has been closed: checked after each wait before changing anything. */
   isShown(): boolean;
+  /** The screen now shows another address (the website view's next page); its entry follows. */
+  setAddress(address: ScreenAddress): void;
 }
 
 export interface NoticeAction {

@@ -7,11 +7,11 @@ import { keepLanguageMarks, LanguageBar, useLanguage } from "../app_language";
 // The theme alone: the shell needs none of the screens' shared elements to start.
 import { korvaneTheme } from "../app_ui";
 import { contentColumnId, NavigatorProvider, shellComponents } from "../screen_stack";
-import { RouteElementContext } from "../screen_routes";
+import { RouteElementContext, windowTitle } from "../screen_routes";
 import { MainScreen, type MainScreenProps } from "./MainScreen";
 import { routeElement } from "./screens";
 
-export const AppTitle = "Korvane";
+const appTitle = () => windowTitle(undefined);
 
 /** Widest the app's column grows; wider windows show the page background beside it. */
 export const ContentMaxWidth = 960;
@@ -28,9 +28,6 @@ export function KorvaneApp({ home, mainScreen }: KorvaneAppProps): ReactNode {
   useLanguage();
   // The toolkit's own texts stay in the one locale English (United States); the app's texts go through tr.
   const theme = useMemo(() => createTheme(korvaneTheme(), { components: shellComponents }, enUS), []);
-  useEffect(() => {
-    document.title = AppTitle;
-  }, []);
   // Texts of the other language (store names, untranslated texts) carry their own lang.
   useEffect(() => keepLanguageMarks(), []);
   return (
@@ -68,7 +65,7 @@ export function KorvaneApp({ home, mainScreen }: KorvaneAppProps): ReactNode {
             sx={{ flex: 1, minHeight: 0, position: "relative", contain: "layout", overflow: "hidden" }}
           >
             <RouteElementContext.Provider value={routeElement}>
-              <NavigatorProvider>{home ?? <MainScreen {...mainScreen} />}</NavigatorProvider>
+              <NavigatorProvider title={appTitle}>{home ?? <MainScreen {...mainScreen} />}</NavigatorProvider>
             </RouteElementContext.Provider>
           </Box>
         </Box>

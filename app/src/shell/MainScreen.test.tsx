@@ -4,7 +4,7 @@ import { createElement, useState, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { chooseLanguage } from "../app_language";
 import type { CatalogApi } from "../catalog";
-import { NavigatorProvider } from "../screen_stack";
+import { recordingRoutes, ScreenStack } from "../test/ScreenStack";
 import { MainScreen } from "./MainScreen";
 import { selectTab, initialTabs } from "./tabs";
 
@@ -52,9 +52,9 @@ describe("MainScreen", () => {
     const close = vi.fn();
     const create = vi.fn(() => ({ close }) as unknown as CatalogApi);
     const { unmount } = render(
-      <NavigatorProvider>
+      <ScreenStack routes={recordingRoutes()}>
         <MainScreen createCatalogApi={create} />
-      </NavigatorProvider>,
+      </ScreenStack>,
     );
     await userEvent.click(await screen.findByRole("button", { name: "NativeHome 0" }));
     expect(built).toEqual(["NativeHome"]);
@@ -76,9 +76,9 @@ describe("MainScreen", () => {
 
   it("shows the five labels in the chosen language, with the selected icon filled", async () => {
     render(
-      <NavigatorProvider>
+      <ScreenStack routes={recordingRoutes()}>
         <MainScreen createCatalogApi={() => ({ close() {} }) as unknown as CatalogApi} />
-      </NavigatorProvider>,
+      </ScreenStack>,
     );
     const labels = () =>
       screen

@@ -23,6 +23,7 @@ import { OrdersScreenTab } from "./OrdersScreenTab";
 import { lazyScreens } from "./screens";
 import { selectTab, initialTabs, TabLabels } from "./tabs";
 import { useOpenPaymentWatch } from "./use_open_payment_watch";
+import { useAddressOpening } from "./use_address_opening";
 
 const icons: ReadonlyArray<[selected: ComponentType, outlined: ComponentType]> = [
   [HomeIcon, HomeOutlinedIcon],
@@ -44,8 +45,15 @@ export interface MainScreenProps {
 export function MainScreen({ createCatalogApi = () => new CatalogApi() }: MainScreenProps): ReactNode {
   useLanguage();
   const [tabs, setTabs] = useState(initialTabs);
+  const [sharedPhoto, setSharedPhoto] = useState(false);
   const api = useOwnedCatalogApi(createCatalogApi);
   useOpenPaymentWatch();
+  useAddressOpening({
+    selected: tabs.selected,
+    selectTab: (index) => setTabs((state) => selectTab(state, index)),
+    api,
+    onSharedPhoto: () => setSharedPhoto(true),
+  });
 
   const build = (index: number): ReactNode => {
     switch (index) {
@@ -54,7 +62,7 @@ export function MainScreen({ createCatalogApi = () => new CatalogApi() }: MainSc
       case 1:
         return <lazyScreens.NativeCategories api={api()} />;
       case 2:
-        return <lazyScreens.CustomDesignUploadScreen />;
+        return <lazyScreens.CustomDesignUploadScreen sharedPhoto={sharedPhoto} />;
       case 3:
         return <OrdersScreenTab />;
       default:

@@ -1,3 +1,4 @@
+import type { TabName } from "../screen_routes";
 import type { TabLabel } from "../app_language";
 
 /** The main screen's tab state: the tab shown and the tabs whose screens have been built. */
@@ -16,4 +17,12 @@ export function selectTab(state: TabState, index: number): TabState {
   if (!Number.isInteger(index) || index < 0 || index >= TabLabels.length) return state;
   if (state.selected === index && state.visited.has(index)) return state;
   return { selected: index, visited: new Set(state.visited).add(index) };
+}
+
+/** The tabs by their address names, in the bar's order. */
+export const TabNames: readonly TabName[] = ["home", "categories", "upload", "orders", "account"];
+
+/** The tab's index in the bar. */
+export function tabIndex(name: TabName): number {
+  return TabNames.indexOf(name);
 }

@@ -9,3 +9,4 @@ export {
   type SectionContent,
 } from "./section";
 export { HomePageAddress, loadSiteSection, type SectionLoadOptions } from "./load";
+export { SiteSections, siteSection, type SiteSection } from "./site_sections";

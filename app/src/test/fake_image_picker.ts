@@ -3,6 +3,8 @@ import type { ImagePicker, PickedPhoto, PickOptions } from "../platform/image_pi
 
 export interface PendingPick {
   options: PickOptions;
+  /** The gallery's pick, or the photo shared into the app. */
+  source: "gallery" | "shared";
   choose(photo: PickedPhoto): void;
   cancel(): void;
   fail(error: Error): void;
@@ -15,23 +17,25 @@ export interface FakeImagePicker extends ImagePicker {
 
 export function fakeImagePicker(): FakeImagePicker {
   const pending: PendingPick[] = [];
+  const ask = (options: PickOptions, source: PendingPick["source"]): Promise<PickedPhoto | null> =>
+    new Promise((resolve, reject) => {
+      const entry: PendingPick = {
+        options,
+        source,
+        choose: (photo) => settle(() => resolve(photo)),
+        cancel: () => settle(() => resolve(null)),
+        fail: (error) => settle(() => reject(error)),
+      };
+      const settle = (answer: () => void) => {
+        pending.splice(pending.indexOf(entry), 1);
+        answer();
+      };
+      pending.push(entry);
+    });
   return {
     pending,
-    pick(options: PickOptions): Promise<PickedPhoto | null> {
-      return new Promise((resolve, reject) => {
-        const entry: PendingPick = {
-          options,
-          choose: (photo) => settle(() => resolve(photo)),
-          cancel: () => settle(() => resolve(null)),
-          fail: (error) => settle(() => reject(error)),
-        };
-        const settle = (answer: () => void) => {
-          pending.splice(pending.indexOf(entry), 1);
-          answer();
-        };
-        pending.push(entry);
-      });
-    },
+    pick: (options: PickOptions) => ask(options, "gallery"),
+    takeShared: (options: PickOptions) => ask(options, "shared"),
   } satisfies FakeImagePicker;
 }
 

@@ -1,4 +1,5 @@
-// Shared set-up of the app's unit tests (jsdom): unmount what each test rendered. The code the app
+// Shared set-up of the app's unit tests (jsdom): unmount what each test rendered, and start the next on the
+// home address (the screen stack writes each screen's address into the page's). The code the app
 // fetches on first use or when idle (English, the notice, the dialog) is here from the start, as after the
 // idle prefetch; tests of the first use itself load fresh copies of their modules.
 import { cleanup, configure } from "@testing-library/react";
@@ -14,4 +15,8 @@ beforeAll(async () => {
   await Promise.all([englishCatalogue.load(), ...firstUseParts.map((load) => load())]);
 });
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // Not in the offline worker's tests, which run without a page.
+  if (typeof window !== "undefined") window.history.replaceState(null, "", "/");
+});

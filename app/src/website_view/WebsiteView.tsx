@@ -10,7 +10,7 @@ import { AppIconButton } from "../app_ui";
 import { hostChannel, type HostChannel } from "../platform/host_channel";
 import { externalLinks, type ExternalLinks } from "../platform/external_links";
 import { useNotice, useScreen, useScreenPlace } from "../screen_stack";
-import { useRoutes, type RouteArgs } from "../screen_routes";
+import { routeAddress, useRoutes, type RouteArgs } from "../screen_routes";
 import {
   WebFrame,
   type NavigationDecision,
@@ -23,7 +23,7 @@ import { fillScript } from "./fill_script";
 import { FrameLayout } from "./FrameLayout";
 import { navigationAction } from "./navigation_decision";
 import type { NativeRoute } from "../store_page_routes";
-import { isWebsiteUri, StoreRules, storeUrl } from "../store_connection";
+import { isWebsiteUri, pathOf, StoreRules, storeUrl } from "../store_connection";
 import { CartPagePath } from "../commerce/cart";
 
 export type WebsiteViewProps = RouteArgs["WebsiteView"] & {
@@ -170,6 +170,12 @@ export function WebsiteView({ path, selection, links, host, tickets }: WebsiteVi
     pageShown.current = true;
     _openAfterRedirect();
     if (!screen.isShown()) return;
+    // The app's address follows the store page shown, so a reload or a shared address opens that page.
+    if (URL.canParse(page.url) && isWebsiteUri(new URL(page.url))) {
+      screen.setAddress({
+        address: routeAddress({ screen: "WebsiteView", args: { path: pathOf(new URL(page.url)) } }),
+      });
+    }
     setCanGoBack(page.canGoBack);
     setLoading(false);
   };

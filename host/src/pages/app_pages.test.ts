@@ -46,6 +46,53 @@ describe("the app's pages", () => {
     expect((await page("/assets/missing-1.js", { accept: "text/html" })).statusCode).toBe(404);
   });
 
+  it.each([
+    "/product/lotus-jali-panel/",
+    "/product/lotus-jali-panel",
+    "/product/%E0%AA%97%E0%AB%87%E0%AA%9F/?utm_source=whatsapp",
+    "/search/3.5%20ft",
+    "/view/wp-content/uploads/drawing.pdf",
+    "/my-account/view-order/812/",
+    "/design-enquiry/?photo=shared",
+    "/no-such-screen/",
+  ])("answers the navigation to %s with the app page", async (address) => {
+    const answer = await page(address, { accept: "text/html,application/xhtml+xml" });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers["content-type"]).toMatch(/^text\/html/);
+    expect(answer.body).toContain('<script src="/host/web.js"></script>');
+  });
+
+  it.each([
+    ["a file outside the app's roots", "/missing.js", "text/html"],
+    ["a host path", "/host/nothing", "text/html"],
+    ["a host path that looks like an app address", "/host/product/x/", "text/html"],
+    ["a script's fetch of an app address", "/product/x/", "*/*"],
+  ])("keeps %s a 404", async (_what, address, accept) => {
+    const answer = await page(address, { accept });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.body).not.toContain("/host/web.js");
+  });
+
+  it("sends a photo posted to the share target without a worker on to the enquiry, keeping nothing", async () => {
+    const boundary = "----korvane";
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="gate.jpg"\r\n` +
+          "Content-Type: image/jpeg\r\n\r\n",
+      ),
+      Buffer.alloc(3 * 1024 * 1024, 7),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const answer = await host.inject({
+      method: "POST",
+      url: "/share-photo/",
+      headers: { host: "localhost:8080", "content-type": `multipart/form-data; boundary=${boundary}` },
+      payload: body,
+    });
+    expect(answer.statusCode).toBe(303);
+    expect(answer.headers.location).toBe("/design-enquiry/?photo=shared");
+  });
+
   it("sends a page opened on 127.0.0.1 to the printed address", async () => {
     const answer = await page("/some/screen?x=1", { host: "127.0.0.1:8080" });
     expect(answer.statusCode).toBe(308);

@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
 import fastifyStatic from "@fastify/static";
+import { isAppAddress, SharedPhoto } from "@korvane/protocol";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { chosenEncoding, varyByEncoding, type Encoding } from "../plugins/compression.js";
@@ -137,17 +138,31 @@ async function appPages(app: FastifyInstance, settings: HostSettings): Promise<v
     });
   }
 
-  // Addresses the app's own navigation writes into history load the app; missing files stay 404.
+  await app.register(sharedPhotoWithoutWorker);
+
+  // Every screen's address loads the app, which opens that screen (or the home with a notice for an address
+  // it does not know); under the app's own roots a dot in the last segment is no file. Missing files stay 404.
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split("?")[0] ?? "";
     const wantsPage =
       request.method === "GET" &&
       !pathname.startsWith("/host/") &&
-      path.extname(pathname) === "" &&
+      (isAppAddress(pathname) || path.extname(pathname) === "") &&
       (request.headers.accept ?? "").includes("text/html");
     if (wantsPage) return sendIndex(request, reply);
     return reply.code(404).send({ error: "not_found", reason: "No such address" });
   });
+}
+
+/**
+ * A photo shared into the installed app is the offline worker's to take. Should the post reach the host
+ * (no worker in control), the page goes on to the enquiry, which then says that no photo came; the host
+ * keeps nothing of it (Node discards a body that is not read).
+ */
+async function sharedPhotoWithoutWorker(scope: FastifyInstance): Promise<void> {
+  // The parser reads nothing, so no body limit applies and no photo is held in memory.
+  scope.addContentTypeParser("*", (_request, _payload, done) => done(null, undefined));
+  scope.post(SharedPhoto.action, (_request, reply) => reply.redirect(SharedPhoto.opens, 303));
 }
 
 export default fp(appPages, { name: "app-pages" });

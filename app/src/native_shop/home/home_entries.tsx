@@ -11,6 +11,7 @@ import RequestQuoteOutlinedIcon from "@mui/icons-material/RequestQuoteOutlined";
 import WindowOutlinedIcon from "@mui/icons-material/WindowOutlined";
 import type { ReactElement } from "react";
 import type { CatalogueKey } from "../../app_language";
+import { SiteSections, type SiteSection } from "../../site_content";
 
 export const HomeEnquiry = "Korvane: મને માહિતી જોઈએ છે.";
 export const SearchHint = "ગેટ, ગ્રિલ, જાળી કે ડિઝાઇન શોધો...";
@@ -30,16 +31,19 @@ export const MainCategories: readonly MainCategory[] = [
   { title: "Doors / દરવાજા", subtitle: "સેફ્ટી અને મેટલ ડોર", search: "door", icon: <DoorFrontOutlinedIcon /> },
 ];
 
-export interface SiteSectionEntry {
-  label: string;
-  sectionId: string;
+export interface SiteSectionEntry extends SiteSection {
   icon: ReactElement;
 }
 
-export const SiteSectionEntries: readonly SiteSectionEntry[] = [
-  { label: "સેવાઓ / Services", sectionId: "kv-services", icon: <BuildOutlinedIcon /> },
-  { label: "ડિઝાઇન ગેલેરી / Designs", sectionId: "kv-gallery", icon: <PhotoLibraryOutlinedIcon /> },
-  { label: "અમારા વિશે / About", sectionId: "kv-about", icon: <InfoOutlinedIcon /> },
-  { label: "સંપર્ક / Contact", sectionId: "kv-contact", icon: <ContactPhoneOutlinedIcon /> },
-  { label: "ક્વોટ / Quote", sectionId: "kv-quote", icon: <RequestQuoteOutlinedIcon /> },
-];
+const SectionIcons: Record<string, ReactElement> = {
+  "kv-services": <BuildOutlinedIcon />,
+  "kv-gallery": <PhotoLibraryOutlinedIcon />,
+  "kv-about": <InfoOutlinedIcon />,
+  "kv-contact": <ContactPhoneOutlinedIcon />,
+  "kv-quote": <RequestQuoteOutlinedIcon />,
+};
+
+export const SiteSectionEntries: readonly SiteSectionEntry[] = SiteSections.map((section) => ({
+  ...section,
+  icon: SectionIcons[section.sectionId] ?? <InfoOutlinedIcon />,
+}));
