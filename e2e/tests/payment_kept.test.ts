@@ -147,7 +147,8 @@ test("an order left unpaid is reminded of on the home tab after a restart, opens
   await signInInApp(page, customer);
   // Checkout left the order's number as the pending-order marker.
   await pendingMarker(page, String(order.id));
-  await page.reload();
+  // A restart: the app opened afresh on its start address (a reload would keep the account screen).
+  await page.goto("/");
 
   const notice = dueNotice(page, order.id);
   await expect(notice).toBeVisible();
