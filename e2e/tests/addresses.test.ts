@@ -236,7 +236,11 @@ test("offline, the worker answers the app's addresses with its copy of the app p
       const document = page.waitForResponse((answer) => answer.request().resourceType() === "document");
       await page.goto(address);
       expect((await document).fromServiceWorker()).toBe(true);
-      await expectTabs(page, GujaratiTabs);
+      // The app page itself: its language bar stands above whatever screen the address opens (a screen over
+      // its tab may already hide the tabs).
+      await expect(
+        page.getByRole("banner").getByRole("button", { name: "ગુજરાતી", exact: true }),
+      ).toBeVisible();
     }
     // The screen itself is there; what it reads from the store waits for the network.
     await page.goto(`/product/${Lotus.slug}/`);
