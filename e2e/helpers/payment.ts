@@ -6,6 +6,7 @@ import { expect, origins } from "../fixtures";
 import { openProduct } from "./catalog";
 import { signInHere } from "./checkout";
 import { hostChannelCall } from "./host_channel";
+import { screenOnTop } from "./screen_on_top";
 
 export interface SeededOrder {
   id: number;
@@ -95,4 +96,27 @@ export async function onPaymentScreen(
   // Checkout leaves the order's number as the pending-order marker.
   await pendingMarker(page, String(order!.id));
   return customer;
+}
+
+export const OrderPlacedTitle = "ઓર્ડર મળી ગયો";
+export const PaymentReceived = "Payment મળ્યું";
+
+/** The order-placed screen, once it is on top, for `orderId`. */
+export function orderPlaced(page: Page, orderId: number): Locator {
+  return screenOnTop(page, OrderPlacedTitle).filter({ hasText: `ઓર્ડર #${orderId}` });
+}
+
+/** The Razorpay answer the host keeps until the store has verified it. */
+export function keptPayment(page: Page): Promise<unknown> {
+  return hostChannelCall(page, "keptPayment", null);
+}
+
+/** Sets `document.visibilityState` and says so, as a phone does when the app goes away and comes back. */
+export async function backToTheApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ["hidden", "visible"]) {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }
+  });
 }

@@ -1,6 +1,6 @@
 // Checkout in real Chromium against the host and the devstore: the sign-in it asks for, the form filled
-// from the store's saved address, delivery priced by PIN code, a cash order that ends in the order detail
-// with the cart empty, the terms page as text, and the order placed exactly once from two tabs (a lost
+// from the store's saved address, delivery priced by PIN code, a cash order that ends on the order-placed
+// screen with back going home, the terms page as text, and the order placed exactly once from two tabs (a lost
 // answer is in faults.test.ts).
 // Each test has its own browser context (its own store session) and its own customer.
 import type { Page } from "@playwright/test";
@@ -19,11 +19,14 @@ import {
   summary,
 } from "../helpers/checkout";
 import { steerSession } from "../helpers/visits";
+import { expectAccessibleInBoth } from "../helpers/axe";
+import { screenOnTop } from "../helpers/screen_on_top";
 
 const CreatingNotice = "તમારી અગાઉની ઓર્ડર વિનંતી પ્રક્રિયામાં છે. નવો ઓર્ડર કરતા પહેલા My Orders તપાસો.";
 const CheckoutPath = "/wp-json/wc/store/v1/checkout";
-/** The order detail's bar. */
-const OrderDetail = /^ઓર્ડર #\d+$/;
+/** The order-placed screen's bar. */
+const OrderPlaced = "ઓર્ડર મળી ગયો";
+const OnDelivery = "ડિલિવરી વખતે ચુકવણી";
 
 function field(page: Page, name: string) {
   return page.getByRole("textbox", { name, exact: true });
@@ -84,7 +87,7 @@ for (const checkoutPage of CheckoutPages) {
       await expect(page.getByRole("radio", { name: /^Home delivery/ })).toHaveCount(0);
     });
 
-    test("the terms page opens as text, and a cash order ends in the order detail with the cart empty", async ({
+    test("the terms page opens as text, and a cash order ends on the order-placed screen, back from it home", async ({
       page,
       request,
     }) => {
@@ -101,15 +104,36 @@ for (const checkoutPage of CheckoutPages) {
       await expect(checkoutHeading(page)).toBeVisible();
 
       await order.click();
-      await expect(page.getByRole("heading", { level: 1, name: OrderDetail, exact: true })).toBeVisible();
+      const placed = screenOnTop(page, OrderPlaced);
+      await expect(placed.getByText(OnDelivery, { exact: true })).toBeVisible();
       const held = await storeOrders(request, customer.email);
       expect(held.orders.map((o) => [o.status, o.paymentMethod])).toEqual([["processing", "cod"]]);
-      await expect(
-        page.getByRole("heading", { level: 1, name: `ઓર્ડર #${held.orders[0]!.id}`, exact: true }),
-      ).toBeVisible();
+      const id = held.orders[0]!.id;
+      // Thanks, what was bought, the total, cash on delivery and what happens next, in both languages.
+      await expect(placed.getByText(`ઓર્ડર #${id}`, { exact: true })).toBeVisible();
+      await expect(placed.getByText("આભાર! તમારો ઓર્ડર અમને મળી ગયો છે.", { exact: true })).toBeVisible();
+      await expect(placed.getByText(/^Total: ₹/)).toBeVisible();
+      await expect(placed.getByText("ડિલિવરી વખતે રકમ ચૂકવજો.", { exact: true })).toBeVisible();
+      await expect(placed.getByRole("button", { name: "WhatsApp પર પૂછો", exact: true })).toBeVisible();
+      await expect(placed.getByRole("button", { name: "કૉલ કરો", exact: true })).toBeVisible();
+      await expectAccessibleInBoth(page, `the order placed with cash on delivery (${checkoutPage} checkout)`);
+      await page.getByRole("banner").getByRole("button", { name: "English", exact: true }).click();
+      const english = screenOnTop(page, "Order placed");
+      await expect(english.getByText(`Order #${id}`, { exact: true })).toBeVisible();
+      await expect(english.getByText("Pay on delivery", { exact: true })).toBeVisible();
+      await expect(english.getByText("What happens next?", { exact: true })).toBeVisible();
+      await page.getByRole("banner").getByRole("button", { name: "ગુજરાતી", exact: true }).click();
 
-      // Back from the order detail is the cart, read again: the order took everything.
-      await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+      // The order's detail opens on top of it.
+      await placed.getByRole("button", { name: "ઓર્ડરની વિગત જુઓ", exact: true }).click();
+      const detail = screenOnTop(page, `ઓર્ડર #${id}`);
+      await expect(detail).toBeVisible();
+      await detail.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+
+      // Back from it goes home, not to the emptied cart; the cart, read again, is empty.
+      await placed.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+      await expect(screenOnTop(page, "Korvane")).toBeVisible();
+      await page.getByRole("button", { name: "Cart", exact: true }).click();
       await expect(page.getByRole("heading", { name: "તમારું Cart ખાલી છે.", exact: true })).toBeVisible();
     });
   });
@@ -139,7 +163,7 @@ test.describe("an order placed exactly once", () => {
     await expect(second.getByText("ઓર્ડરની વિનંતી પહેલેથી ચાલી રહી છે.", { exact: true })).toBeVisible();
     await expect(second.getByText(CreatingNotice, { exact: true })).toBeVisible();
     placement.answer("store");
-    await expect(page.getByRole("heading", { level: 1, name: OrderDetail, exact: true })).toBeVisible();
+    await expect(screenOnTop(page, OrderPlaced)).toBeVisible();
     expect((await storeOrders(request, customer.email)).count).toBe(1);
     expect(await checkoutRequests(request, customer.email)).toBe(1);
   });

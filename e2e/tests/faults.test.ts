@@ -116,7 +116,7 @@ test("the checkout answer lost after the order was made: one order, the creating
   expect(await checkoutRequests(request, customer.email)).toBe(1);
 });
 
-test("the verification answer lost: the payment screen stays done, verifies again and checks the status, and the store holds one payment", async ({
+test("the verification answer lost: the status read finds the order paid, and the store holds one payment", async ({
   page,
   request,
 }) => {
@@ -127,29 +127,19 @@ test("the verification answer lost: the payment screen stays done, verifies agai
   await payment.payButton(page).click();
   await payment.sheet(page).getByRole("button", { name: "Pay", exact: true }).click();
 
-  await expect(page.getByText(`${payment.ReceivedPrefix}${GeneralFailure}`, { exact: true })).toBeVisible();
-  await expect(payment.payButton(page)).toBeDisabled();
-  await expect(page.getByRole("button", { name: "Payment સ્ટેટસ તપાસો", exact: true })).toBeEnabled();
-  const verifyAgain = page.getByRole("button", { name: payment.VerifyAgain, exact: true });
-  await expect(verifyAgain).toBeEnabled();
-  // The store did the work before the answer was lost.
-  const paid = await storeOrders(request, customer.email);
-  expect(paid.orders.map((o) => [o.id, o.status])).toEqual([[order!.id, "processing"]]);
-  expect(paid.payments).toBe(1);
-
-  await verifyAgain.click();
-  await expect(page.getByText("Processing", { exact: true })).toBeVisible();
-  await expect(verifyAgain).toHaveCount(0);
-  await expect(payment.payButton(page)).toBeDisabled();
+  // The store did the work before the answer was lost; its status says so.
+  await expect(
+    payment.orderPlaced(page, order!.id).getByText(payment.PaymentReceived, { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText(payment.ReceivedPrefix, { exact: false })).toHaveCount(0);
   expect(await payment.pendingMarker(page)).toBe("");
-  await page.getByRole("button", { name: "Payment સ્ટેટસ તપાસો", exact: true }).click();
-  await expect(page.getByText("Processing", { exact: true })).toBeVisible();
-  await expect(payment.sheet(page)).toHaveCount(0);
+  expect(await payment.keptPayment(page)).toBeNull();
   const after = await storeOrders(request, customer.email);
+  expect(after.orders.map((o) => [o.id, o.status])).toEqual([[order!.id, "processing"]]);
   expect(after.payments).toBe(1);
   expect(after.count).toBe(1);
-  // Two verifications reached the store, the lost one counted; the second recorded nothing.
-  expect(after.requests["POST /"]).toBe(2);
+  // One verification reached the store, the lost one; nothing was sent again.
+  expect(after.requests["POST /"]).toBe(1);
 });
 
 test("a cart change the store fails with 500: the store's message, and the cart as the store holds it", async ({

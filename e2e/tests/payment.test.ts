@@ -6,6 +6,8 @@
 // Each test has its own customer and browser context.
 import { expect, origins, test } from "../fixtures";
 import * as checkout from "../helpers/checkout";
+import { expectAccessibleInBoth } from "../helpers/axe";
+import { screenOnTop } from "../helpers/screen_on_top";
 import {
   onPaymentScreen,
   openFromStorePage,
@@ -18,14 +20,17 @@ import {
   storeOrders,
   payButton,
   sheet,
+  orderPlaced,
+  PaymentReceived,
   ReceivedPrefix,
   VerifyAgain,
 } from "../helpers/payment";
 
 const NotCompleted = "પેમેન્ટ પૂર્ણ થયું નથી. ફરી પ્રયત્ન કરતા પહેલા ઓર્ડર સ્ટેટસ તપાસો.";
+const AttemptFailed = "આ પ્રયત્ન સફળ થયો નથી. Razorpay માં ફરી પ્રયત્ન કરી શકો છો.";
 const CouldNotOpen = "પેમેન્ટ સ્ક્રીન ખૂલી શકી નથી. My Orders માંથી આ ઓર્ડર ફરી તપાસો.";
 
-test("the receipt address opens the payment screen; paying verifies with the store, shows Processing and clears the marker", async ({
+test("the receipt address opens the payment screen; paying verifies with the store, ends on the order-placed screen and clears the marker", async ({
   page,
   request,
 }) => {
@@ -39,9 +44,8 @@ test("the receipt address opens the payment screen; paying verifies with the sto
   ).toBeVisible();
   await sheet(page).getByRole("button", { name: "Pay", exact: true }).click();
 
-  await expect(page.getByText("Processing", { exact: true })).toBeVisible();
-  await expect(payButton(page)).toBeDisabled();
-  await expect(page.getByRole("button", { name: VerifyAgain, exact: true })).toHaveCount(0);
+  await expect(orderPlaced(page, order.id).getByText(PaymentReceived, { exact: true })).toBeVisible();
+  await expect(payButton(page)).toHaveCount(0);
   expect(await pendingMarker(page)).toBe("");
   const store = await storeOrders(request, customer.email);
   expect(store.orders.find((o) => o.id === order.id)?.status).toBe("processing");
@@ -70,17 +74,33 @@ for (const checkoutPage of checkout.CheckoutPages) {
     expect(await pendingMarker(page)).toBe(String(order!.id));
     await payButton(page).click();
     await sheet(page).getByRole("button", { name: "Pay", exact: true }).click();
-    await expect(page.getByText("Processing", { exact: true })).toBeVisible();
-    await expect(payButton(page)).toBeDisabled();
+    // Thanks, the order as the store has it, the payment received, in both languages.
+    const placed = orderPlaced(page, order!.id);
+    await expect(placed.getByText(PaymentReceived, { exact: true })).toBeVisible();
+    await expect(placed.getByText(`Total: ${total.replace(/\B(?=(\d{3})+(?!\d))/g, ",")}`)).toBeVisible();
+    await expect(
+      placed.getByText("ચુકવણી: Razorpay (UPI, Card, NetBanking, Wallet)", { exact: true }),
+    ).toBeVisible();
+    await expectAccessibleInBoth(page, `the order placed after a payment (${checkoutPage} checkout)`);
+    await page.getByRole("banner").getByRole("button", { name: "English", exact: true }).click();
+    const inEnglish = screenOnTop(page, "Order placed");
+    await expect(inEnglish.getByText("Payment received", { exact: true })).toBeVisible();
+    await expect(
+      inEnglish.getByText("Thank you! We have received your order.", { exact: true }),
+    ).toBeVisible();
+    await expect(inEnglish.getByText(`Order #${order!.id}`, { exact: true })).toBeVisible();
+    await page.getByRole("banner").getByRole("button", { name: "ગુજરાતી", exact: true }).click();
     expect(await pendingMarker(page)).toBe("");
 
-    // Leaving the payment screen leaves checkout too; the paid cart is empty, and the next order goes through.
-    await page.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
-    await expect(page.getByRole("heading", { name: "તમારું Cart ખાલી છે.", exact: true })).toBeVisible();
+    // Back from it goes home, not to the emptied cart; the next order goes through.
+    await placed.getByRole("button", { name: "પાછા જાઓ", exact: true }).click();
+    await expect(screenOnTop(page, "Korvane")).toBeVisible();
     await checkout.fillCart(page);
     await page.getByRole("button", { name: "સરનામું અને Payment", exact: true }).click();
     await (await checkout.readyForCashOrder(page)).click();
-    await expect(page.getByRole("heading", { level: 1, name: /^ઓર્ડર #\d+$/ })).toBeVisible();
+    await expect(
+      screenOnTop(page, "ઓર્ડર મળી ગયો").getByText("ડિલિવરી વખતે ચુકવણી", { exact: true }),
+    ).toBeVisible();
     const store = await storeOrders(request, customer.email);
     expect(store.orders.map((o) => o.status)).toEqual(["processing", "processing"]);
     expect(store.payments).toBe(1);
@@ -93,11 +113,14 @@ test("from My Account's pay link: a failed payment and a dismissed one show thei
   request,
 }) => {
   const customer = await onPaymentScreen(page, request, payForOrderPath);
+  const order = customer.orders[0]!;
 
   await payButton(page).click();
   await sheet(page).getByRole("button", { name: "Fail payment", exact: true }).click();
-  await expect(page.getByRole("status").filter({ hasText: NotCompleted })).toBeAttached();
-  // Razorpay keeps its sheet for a retry; the customer closes it.
+  // Razorpay keeps its sheet for a retry: the failure is a quiet line, not the final word.
+  await expect(page.getByText(AttemptFailed, { exact: true })).toBeAttached();
+  await expect(page.getByText(NotCompleted, { exact: true })).toHaveCount(0);
+  // The customer closes it.
   await sheet(page).getByRole("button", { name: "Close", exact: true }).click();
   await expect(sheet(page)).toBeHidden();
   await expect(page.getByText(NotCompleted, { exact: true })).toBeVisible();
@@ -110,10 +133,51 @@ test("from My Account's pay link: a failed payment and a dismissed one show thei
 
   await payButton(page).click();
   await sheet(page).getByRole("button", { name: "Pay", exact: true }).click();
-  await expect(page.getByText("Processing", { exact: true })).toBeVisible();
-  await expect(payButton(page)).toBeDisabled();
+  await expect(orderPlaced(page, order.id).getByText(PaymentReceived, { exact: true })).toBeVisible();
   const store = await storeOrders(request, customer.email);
   expect(store.orders[0]?.status).toBe("processing");
+});
+
+test("a failed attempt and then a payment inside one open sheet end paid, with no failure message left", async ({
+  page,
+  request,
+}) => {
+  const customer = await onPaymentScreen(page, request);
+  const order = customer.orders[0]!;
+  await payButton(page).click();
+  await sheet(page).getByRole("button", { name: "Fail payment", exact: true }).click();
+  await expect(page.getByText(AttemptFailed, { exact: true })).toBeAttached();
+  await sheet(page).getByRole("button", { name: "Pay", exact: true }).click();
+
+  const placed = orderPlaced(page, order.id);
+  await expect(placed.getByText(PaymentReceived, { exact: true })).toBeVisible();
+  for (const text of [AttemptFailed, NotCompleted]) await expect(page.getByText(text)).toHaveCount(0);
+  const store = await storeOrders(request, customer.email);
+  expect(store.orders[0]?.status).toBe("processing");
+  // The failed attempt and the payment; the store took one.
+  expect(store.payments).toBe(2);
+});
+
+test("a good payment whose order-received page carries a stale error notice ends paid by the status read", async ({
+  page,
+  request,
+}) => {
+  const customer = await onPaymentScreen(page, request);
+  const order = customer.orders[0]!;
+  const stale = "Sorry, your session has expired.";
+  await payButton(page).click();
+  await expect(sheet(page)).toBeVisible();
+  // Left in the session now, the next page that prints notices is the one the verification redirects to.
+  const left = await request.post(`${origins.control}/__control/notices`, {
+    data: { email: customer.email, type: "error", html: stale },
+  });
+  expect(left.ok()).toBe(true);
+  await sheet(page).getByRole("button", { name: "Pay", exact: true }).click();
+
+  await expect(orderPlaced(page, order.id).getByText(PaymentReceived, { exact: true })).toBeVisible();
+  await expect(page.getByText(ReceivedPrefix, { exact: false })).toHaveCount(0);
+  await expect(page.getByText(stale, { exact: false })).toHaveCount(0);
+  expect((await storeOrders(request, customer.email)).orders[0]?.status).toBe("processing");
 });
 
 test("an order paid elsewhere meanwhile is found paid without opening Razorpay", async ({
@@ -197,7 +261,9 @@ test("the hosted-checkout variant's form gives the same options, and paying work
     const customer = await onPaymentScreen(page, request);
     await payButton(page).click();
     await sheet(page).getByRole("button", { name: "Pay", exact: true }).click();
-    await expect(page.getByText("Processing", { exact: true })).toBeVisible();
+    await expect(
+      orderPlaced(page, customer.orders[0]!.id).getByText(PaymentReceived, { exact: true }),
+    ).toBeVisible();
     expect((await storeOrders(request, customer.email)).orders[0]?.status).toBe("processing");
   } finally {
     await request.post(`${origins.control}/__control/switches`, {

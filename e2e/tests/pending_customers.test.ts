@@ -15,10 +15,12 @@ import {
 import { customerFault } from "../helpers/faults";
 import { get, websiteAnswer } from "../helpers/host_channel";
 import { signInInApp } from "../helpers/payment";
+import { screenOnTop } from "../helpers/screen_on_top";
 
 const CreatingNotice = "તમારી અગાઉની ઓર્ડર વિનંતી પ્રક્રિયામાં છે. નવો ઓર્ડર કરતા પહેલા My Orders તપાસો.";
 const CheckoutPath = "/wp-json/wc/store/v1/checkout";
-const OrderDetail = /^ઓર્ડર #\d+$/;
+/** The order-placed screen's bar. */
+const OrderPlaced = "ઓર્ડર મળી ગયો";
 
 /** The store's own sign-out, by its account page's link: the app is not told. */
 async function storeSignOut(page: Page): Promise<void> {
@@ -59,7 +61,7 @@ test("two customers on one phone each see only their own pending order", async (
   await atCheckout(page, second);
   await expect(page.getByText(CreatingNotice, { exact: true })).toHaveCount(0);
   await (await readyForCashOrder(page)).click();
-  await expect(page.getByRole("heading", { level: 1, name: OrderDetail, exact: true })).toBeVisible();
+  await expect(screenOnTop(page, OrderPlaced)).toBeVisible();
   expect((await storeOrders(request, second.email)).count).toBe(1);
 
   // Back to the first customer: their open request is still guarded.

@@ -18,6 +18,7 @@ import {
   type TestCustomer,
 } from "../helpers/checkout";
 import { signInInApp } from "../helpers/payment";
+import { screenOnTop } from "../helpers/screen_on_top";
 import { withStoreSwitch } from "../helpers/store_switches";
 import { tab } from "../helpers/visits";
 
@@ -25,6 +26,8 @@ const AddButton = "Cartમાં ઉમેરો / વિકલ્પ પસં�
 const DashName = "Telescopic Sliding Gate - 4x8 ft";
 const TypographicName = "Telescopic Sliding Gate – 4×8 ft";
 const PaymentDetails = "ચુકવણીની વિગતો";
+/** The order-placed screen's bar. */
+const OrderPlaced = "ઓર્ડર મળી ગયો";
 
 async function switches(request: APIRequestContext, values: Record<string, unknown>): Promise<void> {
   const set = await request.post(`${origins.control}/__control/switches`, { data: values });
@@ -65,7 +68,7 @@ test.describe("a store whose checkout page is the classic one", { tag: "@store-w
     await page.getByRole("radio", { name: "Cash on Delivery (ડિલિવરી સમયે રોકડ)", exact: true }).click();
     await page.getByRole("checkbox", { name: Terms, exact: true }).check();
     await page.getByRole("button", { name: ConfirmOrder, exact: true }).click();
-    await expect(page.getByRole("heading", { level: 1, name: /^ઓર્ડર #\d+$/ })).toBeVisible();
+    await expect(screenOnTop(page, OrderPlaced).getByText(/^ઓર્ડર #\d+$/)).toBeVisible();
     expect((await storeOrders(request, customer.email)).orders.map((o) => o.paymentMethod)).toEqual(["cod"]);
   });
 });
@@ -215,7 +218,7 @@ for (const [method, radio, lines] of [
     ],
   ],
 ] as const) {
-  test(`a ${method} order's detail after checkout shows the store's instructions for paying it`, async ({
+  test(`a ${method} order placed at checkout shows the store's instructions for paying it, and so does its detail`, async ({
     page,
     request,
   }) => {
@@ -225,10 +228,17 @@ for (const [method, radio, lines] of [
     await page.getByRole("radio", { name: radio, exact: true }).click();
     await page.getByRole("checkbox", { name: Terms, exact: true }).check();
     await page.getByRole("button", { name: ConfirmOrder, exact: true }).click();
-    const details = page.getByRole("region", { name: PaymentDetails, exact: true });
+    const placed = screenOnTop(page, OrderPlaced);
+    const details = placed.getByRole("region", { name: PaymentDetails, exact: true });
     await expect(details).toBeVisible();
     for (const line of lines) await expect(details.getByText(line, { exact: true })).toBeVisible();
-    expect((await storeOrders(request, customer.email)).orders.map((o) => o.status)).toEqual(["on-hold"]);
+    const { orders } = await storeOrders(request, customer.email);
+    expect(orders.map((o) => o.status)).toEqual(["on-hold"]);
+
+    await placed.getByRole("button", { name: "ઓર્ડરની વિગત જુઓ", exact: true }).click();
+    const detail = screenOnTop(page, `ઓર્ડર #${orders[0]!.id}`);
+    const inDetail = detail.getByRole("region", { name: PaymentDetails, exact: true });
+    for (const line of lines) await expect(inDetail.getByText(line, { exact: true })).toBeVisible();
   });
 }
 

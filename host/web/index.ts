@@ -48,6 +48,7 @@ export function createHandler(): HostHandler {
     getLanguage: () => values.getLanguage(),
     setLanguage: (argument) => values.setLanguage(argument),
     pendingCheckout: (argument) => values.pendingCheckout(argument),
+    keptPayment: (argument) => values.keptPayment(argument),
     openPaymentIntent: (argument) => openPaymentIntent(argument, intentPage),
     websiteRequest: (argument) => api.websiteRequest(argument),
     webViewTicket: (argument) => api.webViewTicket(argument),

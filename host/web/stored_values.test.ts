@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
-import { PendingCheckoutKey, storedValues } from "./stored_values";
+import { keptPaymentKeyOf, PendingCheckoutKey, storedValues } from "./stored_values";
 
 beforeEach(() => localStorage.clear());
 
@@ -20,6 +20,54 @@ describe("the stored language and pending-order marker", () => {
     expect(values.pendingCheckout(null)).toBe("1042");
     values.pendingCheckout("");
     expect(values.pendingCheckout(null)).toBe("");
+  });
+
+  const answer = {
+    orderNumber: 57,
+    callbackUrl: "https://korvane.example/?wc-api=razorpay&order_key=wc_order_1",
+    razorpayOrderId: "order_A1",
+    paymentId: "pay_B2",
+    signature: "c0ffee",
+  };
+
+  it("keeps a Razorpay answer across a reload and clears it only for its own order", () => {
+    const values = storedValues(localStorage);
+    expect(values.keptPayment(null)).toBeNull();
+    values.keptPayment(answer);
+    expect(storedValues(localStorage).keptPayment(null)).toEqual(answer);
+    expect(values.keptPayment({ clear: 58 })).toEqual(answer);
+    expect(values.keptPayment({ clear: 57 })).toBeNull();
+    expect(storedValues(localStorage).keptPayment(null)).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ["without a signature", { ...answer, signature: "" }],
+    ["without an order", { ...answer, orderNumber: undefined }],
+    ["a clear of a text", { clear: "57" }],
+    ["a text", "pay_B2"],
+  ])("refuses a kept answer %s and keeps what it had", (_name, value) => {
+    const values = storedValues(localStorage);
+    values.keptPayment(answer);
+    expect(() => values.keptPayment(value)).toThrow(TypeError);
+    expect(values.keptPayment(null)).toEqual(answer);
+  });
+
+  it("keeps each customer's answer apart, as the marker", () => {
+    const values = storedValues(localStorage);
+    values.setCustomer("7");
+    values.keptPayment(answer);
+    values.setCustomer("12");
+    expect(values.keptPayment(null)).toBeNull();
+    expect(values.keptPayment({ clear: 57 })).toBeNull();
+    values.setCustomer("7");
+    expect(values.keptPayment(null)).toEqual(answer);
+  });
+
+  it("reads a kept answer that is not one as none", () => {
+    localStorage.setItem(keptPaymentKeyOf("0"), "{not json");
+    expect(storedValues(localStorage).keptPayment(null)).toBeNull();
+    localStorage.setItem(keptPaymentKeyOf("0"), JSON.stringify({ ...answer, paymentId: 5 }));
+    expect(storedValues(localStorage).keptPayment(null)).toBeNull();
   });
 
   it("keeps each customer's marker apart: another customer on the phone neither sees nor clears it", () => {

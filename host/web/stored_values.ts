@@ -1,6 +1,8 @@
-// The small values the host keeps for the app: the language and the pending-order marker, which belongs to
-// the customer signed in on the store, not to the phone: another customer signing in on it never sees or
-// is held up by the first one's order. All live in localStorage, so they survive reloads and restarts.
+// The small values the host keeps for the app: the language, and the pending-order marker and the Razorpay
+// answer still to be verified, which belong to the customer signed in on the store, not to the phone:
+// another customer signing in on it never sees or is held up by the first one's order or payment. All live
+// in localStorage, so they survive reloads and restarts.
+import { readKeptPayment, type KeptPaymentAnswer } from "@korvane/protocol";
 
 export const LanguageKey = "korvane.host.language";
 /** The marker of a phone from before markers were the customer's; the first customer to ask takes it. */
@@ -9,6 +11,8 @@ export const PendingCheckoutKey = "korvane.host.pendingCheckout";
 export const CustomerKey = "korvane.host.customer";
 
 export const pendingCheckoutKeyOf = (customer: string) => `${PendingCheckoutKey}.${customer}`;
+export const KeptPaymentKey = "korvane.host.keptPayment";
+export const keptPaymentKeyOf = (customer: string) => `${KeptPaymentKey}.${customer}`;
 
 function text(value: unknown, method: string): string {
   if (typeof value !== "string") throw new TypeError(`${method} takes a text`);
@@ -57,6 +61,34 @@ export function storedValues(storage: Storage) {
       if (marker === "") storage.removeItem(key);
       else storage.setItem(key, marker);
       return marker;
+    },
+    /**
+     * null reads the current customer's kept answer; an answer replaces it; `{ clear: n }` removes it only
+     * when it is order n's, so a late clear of one order never drops another's payment. Answers what is kept.
+     */
+    keptPayment(value: unknown): KeptPaymentAnswer | null {
+      const key = keptPaymentKeyOf(peek(CustomerKey) ?? "0");
+      const kept = (): KeptPaymentAnswer | null => {
+        const stored = storage.getItem(key);
+        if (stored === null) return null;
+        try {
+          return readKeptPayment(JSON.parse(stored));
+        } catch {
+          return null;
+        }
+      };
+      if (value === null || value === undefined) return kept();
+      if (typeof value === "object" && "clear" in value) {
+        const order = (value as { clear: unknown }).clear;
+        if (typeof order !== "number") throw new TypeError("keptPayment clears an order number");
+        if (kept()?.orderNumber === order) storage.removeItem(key);
+        return kept();
+      }
+      const answer = readKeptPayment(value);
+      if (answer === null) throw new TypeError("keptPayment takes a whole answer");
+      // A write completes only once stored; a full or blocked storage rejects.
+      storage.setItem(key, JSON.stringify(answer));
+      return answer;
     },
   };
 }

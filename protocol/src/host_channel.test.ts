@@ -71,6 +71,13 @@ describe("the website answer on the wire", () => {
 
 describe("the answers a caller relies on", () => {
   const page = { status: 200, body: "<p></p>", location: null, nonce: "n" };
+  const kept = {
+    orderNumber: 57,
+    callbackUrl: "https://korvane.example/?wc-api=razorpay&order_key=wc_order_1",
+    razorpayOrderId: "order_A1",
+    paymentId: "pay_B2",
+    signature: "c0ffee",
+  };
   const ticket = { ticket: "T1", expiresAt: 5, enter: "http://localhost:8081/__enter?ticket=T1&to=%2F" };
   it.each<[string, () => unknown, unknown]>([
     ["a stored language", () => readHostAnswer("getLanguage", "en", null), "en"],
@@ -84,6 +91,23 @@ describe("the answers a caller relies on", () => {
       "a stored marker's answer, not looked at",
       () => readHostAnswer("pendingCheckout", true, "creating"),
       "creating",
+    ],
+    ["a kept payment", () => readHostAnswer("keptPayment", kept, null), kept],
+    ["no kept payment", () => readHostAnswer("keptPayment", null, null), null],
+    [
+      "a kept payment without its signature, as none",
+      () => readHostAnswer("keptPayment", { ...kept, signature: "" }, null),
+      null,
+    ],
+    [
+      "a kept payment of order 0, as none",
+      () => readHostAnswer("keptPayment", { ...kept, orderNumber: 0 }, null),
+      null,
+    ],
+    [
+      "a kept payment whose order is a text, as none",
+      () => readHostAnswer("keptPayment", { ...kept, orderNumber: "57" }, null),
+      null,
     ],
     ["an intent taken", () => readHostAnswer("openPaymentIntent", true, "intent://pay"), true],
     [

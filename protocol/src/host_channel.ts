@@ -19,6 +19,11 @@ export interface HostMethods {
   websiteRequest: { argument: WebsiteRequest; answer: WebsiteChannelAnswer };
   /** null reads the pending-order marker; a text replaces it ("" clears it). Answers the stored text. */
   pendingCheckout: { argument: string | null; answer: string };
+  /**
+   * Razorpay's success answer kept until the store has verified it: null reads it (null when none), an
+   * answer replaces it, `{ clear: n }` removes it when it is order n's. Answers what is kept afterwards.
+   */
+  keptPayment: { argument: KeptPaymentAnswer | KeptPaymentClear | null; answer: KeptPaymentAnswer | null };
   /** The whole "intent:" address; true when an app took it over. */
   openPaymentIntent: { argument: string; answer: boolean };
   /** Where the frame enters; the web half binds the ticket to a proof of its own. */
@@ -43,6 +48,39 @@ export interface HostRegistration {
 
 declare global {
   var korvaneHost: HostRegistration | undefined;
+}
+
+/**
+ * A payment Razorpay reported made, with what the store's verification of it needs: the order's own
+ * verification address and Razorpay order id, and the component's signed answer.
+ */
+export interface KeptPaymentAnswer {
+  orderNumber: number;
+  /** The store's verification address (the gateway's callback) as the pay page gave it. */
+  callbackUrl: string;
+  razorpayOrderId: string;
+  paymentId: string;
+  signature: string;
+}
+
+export interface KeptPaymentClear {
+  clear: number;
+}
+
+/** The kept answer as a handler gave it, or null when it is not one. */
+export function readKeptPayment(value: unknown): KeptPaymentAnswer | null {
+  if (!isObject(value)) return null;
+  const { orderNumber, callbackUrl, razorpayOrderId, paymentId, signature } = value;
+  if (typeof orderNumber !== "number" || !Number.isSafeInteger(orderNumber) || orderNumber <= 0) return null;
+  const texts = [callbackUrl, razorpayOrderId, paymentId, signature];
+  if (!texts.every((text) => typeof text === "string" && text !== "")) return null;
+  return {
+    orderNumber,
+    callbackUrl: callbackUrl as string,
+    razorpayOrderId: razorpayOrderId as string,
+    paymentId: paymentId as string,
+    signature: signature as string,
+  };
 }
 
 /** The name a handler rejects with for a method it does not know: a name survives structured clones. */
@@ -330,6 +368,7 @@ const AnswerReaders: { readonly [M in HostMethod]: AnswerReader<M> } = {
     if (typeof raw === "number") return String(raw);
     throw new TypeError("pendingCheckout answer is not a text");
   },
+  keptPayment: (raw) => readKeptPayment(raw),
   openPaymentIntent: (raw) => raw === true,
   webViewTicket: readTicketAnswer,
 };

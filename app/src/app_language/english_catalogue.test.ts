@@ -207,16 +207,31 @@ const listedKeys: readonly string[] = [
   "Grill / ગ્રિલ",
   "Jali / જાળી",
   "Doors / દરવાજા",
+  "ઓર્ડર મળી ગયો",
+  "આભાર! તમારો ઓર્ડર અમને મળી ગયો છે.",
+  "Payment મળ્યું",
+  "ડિલિવરી વખતે ચુકવણી",
+  "Payment બાકી છે",
+  "હવે શું થશે?",
+  "અમે તમારો ઓર્ડર તપાસીને ડિલિવરીની તારીખ માટે ફોન અથવા WhatsApp પર સંપર્ક કરીશું.",
+  "ડિલિવરી વખતે રકમ ચૂકવજો.",
+  "ચુકવણીની રીત ઓર્ડરની વિગતમાં આપેલી છે.",
+  "કૉલ કરો",
+  "ઓર્ડરની વિગત જુઓ",
+  "ખરીદી ચાલુ રાખો",
+  "આ પ્રયત્ન સફળ થયો નથી. Razorpay માં ફરી પ્રયત્ન કરી શકો છો.",
+  "Payment કરો",
+  "વિગત",
   "આ લિંકનું પેજ એપમાં નથી. હોમ ખોલ્યું છે.",
   "Share કરો",
   "શેર કરેલો ફોટો મળ્યો નથી. Galleryમાંથી ફોટો પસંદ કરો.",
 ];
 
 describe("EnglishCatalogue", () => {
-  it("holds the 206 listed keys, distinct and in table order", () => {
-    expect(listedKeys).toHaveLength(206);
-    expect(new Set(listedKeys).size).toBe(206);
-    expect(EnglishCatalogue.size).toBe(206);
+  it("holds the 221 listed keys, distinct and in table order", () => {
+    expect(listedKeys).toHaveLength(221);
+    expect(new Set(listedKeys).size).toBe(221);
+    expect(EnglishCatalogue.size).toBe(221);
     expect([...EnglishCatalogue.keys()]).toEqual(listedKeys);
   });
 

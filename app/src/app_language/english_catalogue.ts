@@ -329,6 +329,27 @@ const rows = [
   ["Grill / ગ્રિલ", "Grill"],
   ["Jali / જાળી", "Jali"],
   ["Doors / દરવાજા", "Doors"],
+  ["ઓર્ડર મળી ગયો", "Order placed"],
+  ["આભાર! તમારો ઓર્ડર અમને મળી ગયો છે.", "Thank you! We have received your order."],
+  ["Payment મળ્યું", "Payment received"],
+  ["ડિલિવરી વખતે ચુકવણી", "Pay on delivery"],
+  ["Payment બાકી છે", "Payment due"],
+  ["હવે શું થશે?", "What happens next?"],
+  [
+    "અમે તમારો ઓર્ડર તપાસીને ડિલિવરીની તારીખ માટે ફોન અથવા WhatsApp પર સંપર્ક કરીશું.",
+    "We will check your order and call or WhatsApp you about the delivery date.",
+  ],
+  ["ડિલિવરી વખતે રકમ ચૂકવજો.", "Please pay the amount on delivery."],
+  ["ચુકવણીની રીત ઓર્ડરની વિગતમાં આપેલી છે.", "How to pay is given in the order details."],
+  ["કૉલ કરો", "Call"],
+  ["ઓર્ડરની વિગત જુઓ", "View order details"],
+  ["ખરીદી ચાલુ રાખો", "Continue shopping"],
+  [
+    "આ પ્રયત્ન સફળ થયો નથી. Razorpay માં ફરી પ્રયત્ન કરી શકો છો.",
+    "This attempt did not go through. You can try again in Razorpay.",
+  ],
+  ["Payment કરો", "Pay"],
+  ["વિગત", "Details"],
   ["આ લિંકનું પેજ એપમાં નથી. હોમ ખોલ્યું છે.", "This link's page is not in the app. The home screen is open."],
   ["Share કરો", "Share"],
   [
@@ -340,5 +361,5 @@ const rows = [
 /** A text with a row in the catalogue. */
 export type EnglishCatalogueKey = (typeof rows)[number][0];
 
-/** Gujarati to English, 195 rows in table order. */
+/** Gujarati to English, 215 rows in table order. */
 export const EnglishCatalogue: ReadonlyMap<string, string> = new Map<string, string>(rows);

@@ -28,6 +28,9 @@ export const EnglishPrefixes: ReadonlyArray<readonly [string, string]> = [
 /** A whole sentence saying an order already exists (also when passed on from the store). */
 export const OrderExistsPattern = /^ઓર્ડર #(\d+) પહેલાંથી બનાવેલો છે\. એ જ ઓર્ડરમાંથી payment આગળ કરો\.$/;
 
+/** The home tab's reminder of an order whose payment is still open. */
+export const PaymentDuePattern = /^ઓર્ડર #(\d+) નું Payment બાકી છે$/;
+
 /** A count (possibly empty), a space and the word for products. */
 export const ProductCountPattern = /^\d* પ્રોડક્ટ્સ$/;
 

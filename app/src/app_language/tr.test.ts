@@ -80,6 +80,8 @@ describe("patterns match the whole text only", () => {
     ["order-exists with a trailing space", `ઓર્ડર #5${exists} `, `Order #5${exists} `],
     ["order-exists without digits", `ઓર્ડર #${exists}`, `Order #${exists}`],
     ["order-exists with Gujarati digits", `ઓર્ડર #૧૨${exists}`, `Order #૧૨${exists}`],
+    ["payment due", "ઓર્ડર #1042 નું Payment બાકી છે", "Payment for order #1042 is due"],
+    ["payment due with more after it", "ઓર્ડર #1042 નું Payment બાકી છે.", "Order #1042 નું Payment બાકી છે."],
     ["count with text before", "કુલ 12 પ્રોડક્ટ્સ", "કુલ 12 પ્રોડક્ટ્સ"],
     ["count with Gujarati digits", "૧૨ પ્રોડક્ટ્સ", "૧૨ પ્રોડક્ટ્સ"],
     ["count without the space", "12પ્રોડક્ટ્સ", "12પ્રોડક્ટ્સ"],

@@ -8,6 +8,7 @@ import {
   EnterSuffix,
   GujaratiTabLabels,
   OrderExistsPattern,
+  PaymentDuePattern,
   ProductCountPattern,
   QuantityLimitPatterns,
   type TabLabel,
@@ -34,6 +35,9 @@ function english(text: string): string {
 
   const orderExists = OrderExistsPattern.exec(text);
   if (orderExists) return `Order #${orderExists[1]} already exists. Continue payment from that same order.`;
+
+  const paymentDue = PaymentDuePattern.exec(text);
+  if (paymentDue) return `Payment for order #${paymentDue[1]} is due`;
 
   for (const [pattern, englishText] of QuantityLimitPatterns) {
     const limit = pattern.exec(text);

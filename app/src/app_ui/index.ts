@@ -3,6 +3,7 @@ export { KorvaneColours, StatusColours } from "./colours";
 export { PageIntro, type PageIntroProps } from "./PageIntro";
 export { AmountRow, type AmountRowProps } from "./AmountRow";
 export { OrderStatusChip, type OrderStatusChipProps } from "./OrderStatusChip";
+export { PaymentInstructions, type PaymentInstructionsProps } from "./PaymentInstructions";
 export { orderStatusTone, type StatusTone } from "./order_status";
 export { FailureView, type FailureViewProps } from "./FailureView";
 export { ProductPhoto, type ProductPhotoProps } from "./ProductPhoto";

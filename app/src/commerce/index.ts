@@ -3,6 +3,7 @@
 import { AccountOperations } from "./account";
 import { CartOperations } from "./cart";
 import { CheckoutOperations } from "./checkout";
+import { checkOpenPayment, readPaymentStatus, verifyKeptPayment } from "./open_payment";
 import { OrderOperations } from "./orders";
 import { PaymentOperations } from "./payment";
 import { PendingCheckoutOperations } from "./pending_checkout";
@@ -14,7 +15,18 @@ export const Commerce = {
   ...CheckoutOperations,
   ...PaymentOperations,
   ...PendingCheckoutOperations,
+  readPaymentStatus,
+  verifyKeptPayment,
+  checkOpenPayment,
 };
+
+export {
+  KeptPaymentUnverified,
+  openPayment,
+  verificationUnsettled,
+  type OpenPayment,
+  type PaymentReading,
+} from "./open_payment";
 
 // The failures every operation reports to the customer, their words, and the signals of the session.
 export {

@@ -15,6 +15,7 @@ import {
   AppIconButton,
   failureText,
   FailureView,
+  PaymentInstructions,
   ScreenBar,
   scrollColumn,
   useBusyAction,
@@ -24,7 +25,7 @@ import { Commerce, CommerceException, failureMessage } from "../commerce";
 import { useConfirm, useNotice, useScreen } from "../screen_stack";
 import { useRoutes, type RouteArgs } from "../screen_routes";
 import { HistoryQuestion } from "./history_question";
-import { OrderDetailsView, PaymentInstructions } from "./OrderDetailsView";
+import { OrderDetailsView } from "./OrderDetailsView";
 import { type NativeOrderDetails, OrderMessages } from "../commerce/orders";
 
 export type NativeOrderDetailProps = RouteArgs["NativeOrderDetail"];

@@ -4,7 +4,7 @@ import Divider from "@mui/material/Divider";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { tr, trText } from "../app_language";
+import { trText } from "../app_language";
 import type { NativeOrderDetails } from "../commerce/orders";
 
 // A long e-mail address or word breaks rather than running out of a narrow card.
@@ -40,22 +40,5 @@ export function OrderDetailsView({ details }: { details: NativeOrderDetails }): 
         </Card>
       ))}
     </>
-  );
-}
-
-/** The gateway's own words on paying the order (bank details, where to send a cheque), line by line. */
-export function PaymentInstructions({ lines: shown }: { lines: readonly string[] }): ReactNode {
-  const heading = tr("ચુકવણીની વિગતો");
-  return (
-    <Card variant="outlined" role="region" aria-label={heading} sx={{ p: 2 }}>
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
-        {heading}
-      </Typography>
-      {shown.map((line, index) => (
-        <Typography key={index} sx={{ ...lines, userSelect: "text" }}>
-          {line}
-        </Typography>
-      ))}
-    </Card>
   );
 }

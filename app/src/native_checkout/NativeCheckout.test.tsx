@@ -48,6 +48,14 @@ function show(times = 1, publicClient?: PublicHttpClient) {
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
+
+/** The order-placed screen is open on home, its history steps done (a late one would reach the next test). */
+async function placedOnHome() {
+  await screen.findByRole("heading", { name: "OrderPlacedScreen" });
+  await waitFor(() =>
+    expect((window.history.state as { korvaneScreens?: { depth: number } }).korvaneScreens?.depth).toBe(1),
+  );
+}
 const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
 // The first draw of a test file's first screen can be slow under a full parallel run.
 const form = () => screen.findByRole("heading", { level: 1, name: "સરનામું અને Payment" });
@@ -279,22 +287,19 @@ describe("NativeCheckout delivery and payment", () => {
 });
 
 describe("NativeCheckout placement", () => {
-  it("a cash order clears the marker and puts the order detail in place of the checkout", async () => {
+  it("a cash order clears the marker and opens the order-placed screen on home, in place of the checkout", async () => {
     store = fakeCheckoutStore();
     const routes = show();
     await readyToOrder();
     await userEvent.type(screen.getByRole("textbox", { name: "ઓર્ડરની ખાસ નોંધ (વૈકલ્પિક)" }), "  Call first ");
     await userEvent.click(button(Confirm));
-    await screen.findByRole("heading", { name: "NativeOrderDetail" });
+    await placedOnHome();
     expect(routes.opened.at(-1)).toEqual({
-      screen: "NativeOrderDetail",
+      screen: "OrderPlacedScreen",
       // The thank-you page the store sent the order to: the gateway's payment words are there.
-      args: {
-        orderId: 1042,
-        ordersPath: "/my-account/orders/",
-        receivedAddress: "/checkout/order-received/1042/",
-      },
+      args: { orderNumber: 1042, method: "cod", receivedAddress: "/checkout/order-received/1042/" },
     });
+    expect(screen.queryByRole("heading", { name: "સરનામું અને Payment" })).toBeNull();
     expect(store.markers).toEqual(["creating", "1042", ""]);
     const body = JSON.parse(store.posts(CheckoutPath)[0]!.body);
     expect(body).toMatchObject({
@@ -302,8 +307,8 @@ describe("NativeCheckout placement", () => {
       customer_note: "Call first",
       expected_total: "930000",
     });
-    // Back from the order detail goes to the screen before checkout.
-    await userEvent.click(button("close NativeOrderDetail"));
+    // Back from it goes home, here the screen before checkout.
+    await userEvent.click(button("close OrderPlacedScreen"));
     await screen.findByRole("heading", { name: "before checkout" });
   });
 
@@ -402,7 +407,7 @@ describe("NativeCheckout placement", () => {
     await stacks[1]!.findByText("ઓર્ડરની વિનંતી પહેલેથી ચાલી રહી છે.");
     stacks[1]!.getByText(CreatingNotice);
     answer({ body: '{"order_id":1042}' });
-    await stacks[0]!.findByRole("heading", { name: "NativeOrderDetail" });
+    await stacks[0]!.findByRole("heading", { name: "OrderPlacedScreen" });
     expect(store.posts(CheckoutPath)).toHaveLength(1);
   });
 
@@ -417,7 +422,7 @@ describe("NativeCheckout placement", () => {
     await userEvent.click(button("પાછા જાઓ"));
     screen.getByRole("heading", { level: 1, name: "સરનામું અને Payment" });
     answer({ body: '{"order_id":1042}' });
-    await screen.findByRole("heading", { name: "NativeOrderDetail" });
+    await placedOnHome();
   });
 });
 

@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { setAppLanguage } from "../app_language/language";
 import {
   payForOrderPage,
   payForOrderPath,
+  razorpayReceipt,
   receiptPath,
   viewOrderWithMethod,
 } from "../test/fake_razorpay_pages";
@@ -20,7 +21,8 @@ import {
 import { NativePayment } from "./NativePayment";
 import { PaymentTexts } from "./payment_texts";
 import { OrdersPath } from "../commerce/orders";
-import { PaymentMessages } from "../commerce/payment";
+import { PaymentMessages, type KeptPaymentAnswer } from "../commerce/payment";
+import { parseRazorpayReceipt } from "../commerce/payment/razorpay_receipt";
 
 let store: FakePaymentStore | undefined;
 afterEach(() => {
@@ -32,9 +34,20 @@ afterEach(() => {
 const razorpayOrder = "order_Q1w2E3r4T5y6U7";
 const paid = { paymentId: "pay_29QQoUBi66xm2f", orderId: razorpayOrder, signature: PaidSignature };
 
-function showPayment(options: { marker?: string; expectedAmount?: number; receiptStatus?: number } = {}) {
+function showPayment(
+  options: {
+    marker?: string;
+    expectedAmount?: number;
+    receiptStatus?: number;
+    /** The answer the host keeps from before, given the order's verification address. */
+    kept?: (callbackUrl: string) => KeptPaymentAnswer;
+    away?: boolean;
+  } = {},
+) {
   store = fakePaymentStore(57, options);
   store.receiptStatus = options.receiptStatus;
+  if (options.kept) store.kept = options.kept(parseRazorpayReceipt(razorpayReceipt(57), 57).callback_url);
+  store.away = options.away ?? false;
   const razorpay = fakeRazorpay();
   const routes = recordingRoutes();
   const view = render(
@@ -128,18 +141,30 @@ describe("NativePayment", () => {
     expect(screen.queryByRole("button", { name: "પાછા જાઓ" })).toBeNull();
   });
 
-  it("verifies a payment with the store and shows the status it reports, the marker cleared and paying over", async () => {
-    const { store, razorpay } = showPayment();
+  it("keeps the answer with the host before verifying it, and once the store says paid opens the order-placed screen", async () => {
+    const { store, razorpay, routes } = showPayment();
     await loaded();
     const checkout = await open(razorpay);
+    store.hold.add("verify");
     act(() => checkout.succeed(paid));
-    await screen.findByText("Processing");
+    await waitFor(() => expect(store.held).toHaveLength(1));
+    // Kept before the verification went out.
+    expect(store.kept).toEqual({
+      orderNumber: 57,
+      callbackUrl: expect.stringContaining("wc-api=razorpay"),
+      razorpayOrderId: razorpayOrder,
+      paymentId: paid.paymentId,
+      signature: PaidSignature,
+    });
+    store.hold.clear();
+    act(() => store.held.shift()?.());
+    await screen.findByRole("heading", { name: "OrderPlacedScreen" });
+    expect(routes.opened).toEqual([
+      { screen: "OrderPlacedScreen", args: { orderNumber: 57, method: "razorpay" } },
+    ]);
     expect(store.verifications()).toHaveLength(1);
     expect(store.marker).toBe("");
-    expect(payButton()).toHaveProperty("disabled", true);
-    expect(verifyAgainButton()).toBeNull();
-    expect(messages()).toEqual([]);
-    expect(statusButton()).toHaveProperty("disabled", false);
+    expect(store.kept).toBeNull();
   });
 
   it("keeps the marker of another order or of a placement in flight when this order is paid", async () => {
@@ -147,7 +172,7 @@ describe("NativePayment", () => {
     await loaded();
     const checkout = await open(razorpay);
     act(() => checkout.succeed(paid));
-    await screen.findByText("Processing");
+    await screen.findByRole("heading", { name: "OrderPlacedScreen" });
     expect(store.marker).toBe("creating");
   });
 
@@ -176,10 +201,14 @@ describe("NativePayment", () => {
 
   it.each<[string, (checkout: Awaited<ReturnType<typeof open>>) => void, string]>([
     [
-      "a failed or closed payment",
-      (checkout) => checkout.fail({ error: { code: "BAD_REQUEST_ERROR" } }),
+      "a failed attempt and the sheet closed",
+      (checkout) => {
+        checkout.fail({ error: { code: "BAD_REQUEST_ERROR" } });
+        checkout.dismiss();
+      },
       PaymentTexts.notCompleted,
     ],
+    ["the sheet closed", (checkout) => checkout.dismiss(), PaymentTexts.notCompleted],
     ["an external wallet", (checkout) => checkout.chooseWallet(), PaymentTexts.wallet],
   ])("after %s shows its notice and allows paying again", async (_case, report, text) => {
     const { store, razorpay } = showPayment();
@@ -191,6 +220,133 @@ describe("NativePayment", () => {
     expect(store.verifications()).toHaveLength(0);
     await userEvent.click(payButton());
     await waitFor(() => expect(checkout.opened).toHaveLength(2));
+  });
+
+  it("a failed attempt while Razorpay's sheet is open is a quiet line, and a success after it ends paid", async () => {
+    const { store, razorpay, routes } = showPayment();
+    await loaded();
+    const checkout = await open(razorpay);
+    act(() => checkout.fail({ error: { code: "BAD_REQUEST_ERROR" } }));
+    screen.getByText(PaymentTexts.attemptFailed);
+    expect(messages()).toEqual([]);
+    // Still paying: nothing else may start.
+    expect(payButton()).toHaveProperty("disabled", true);
+    act(() => checkout.succeed(paid));
+    await screen.findByRole("heading", { name: "OrderPlacedScreen" });
+    expect(screen.queryByText(PaymentTexts.attemptFailed)).toBeNull();
+    expect(screen.queryByText(PaymentTexts.notCompleted)).toBeNull();
+    expect(routes.opened).toHaveLength(1);
+    expect(store.status).toBe("Processing");
+  });
+
+  const keptAnswer = {
+    orderNumber: 57,
+    callbackUrl: "",
+    razorpayOrderId: razorpayOrder,
+    paymentId: paid.paymentId,
+    signature: PaidSignature,
+  };
+
+  it("verifies an answer kept from before the app was closed, without ever opening Razorpay", async () => {
+    const { store, razorpay, routes } = showPayment({
+      kept: (callbackUrl) => ({ ...keptAnswer, callbackUrl }),
+    });
+    await screen.findByRole("heading", { name: "OrderPlacedScreen" });
+    expect(store.verifications()).toHaveLength(1);
+    expect(razorpay.checkouts[0]?.opened).toEqual([]);
+    expect(routes.opened).toEqual([
+      { screen: "OrderPlacedScreen", args: { orderNumber: 57, method: "razorpay" } },
+    ]);
+    expect(store.kept).toBeNull();
+    expect(store.marker).toBe("");
+  });
+
+  it("a kept answer the store could not take (away) stays kept and is verified again by itself", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { store, razorpay, routes } = showPayment({
+        kept: (callbackUrl) => ({ ...keptAnswer, callbackUrl }),
+        away: true,
+      });
+      await screen.findByText(/^પેમેન્ટ પ્રાપ્ત થયું છે, પરંતુ સર્વર પુષ્ટિ બાકી છે/);
+      expect(store.kept).not.toBeNull();
+      expect(routes.opened).toEqual([]);
+      store.away = false;
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      await screen.findByRole("heading", { name: "OrderPlacedScreen" });
+      // The one sent while the store was away, and the one it took.
+      expect(store.verifications()).toHaveLength(2);
+      expect(razorpay.checkouts[0]?.opened).toEqual([]);
+      expect(store.kept).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("refuses to open Razorpay for an order whose answer another tab kept meanwhile, and verifies it", async () => {
+    const { store, razorpay, routes } = showPayment();
+    await loaded();
+    store.kept = { ...keptAnswer, callbackUrl: parseRazorpayReceipt(razorpayReceipt(57), 57).callback_url };
+    await userEvent.click(payButton());
+    await screen.findByRole("heading", { name: "OrderPlacedScreen" });
+    expect(razorpay.checkouts[0]?.opened).toEqual([]);
+    expect(store.verifications()).toHaveLength(1);
+    expect(routes.opened).toHaveLength(1);
+  });
+
+  it("a good payment whose next page carries a stale error notice ends paid by the status read", async () => {
+    const { store, razorpay, routes } = showPayment();
+    store.staleNotice = "Your session has expired.";
+    await loaded();
+    const checkout = await open(razorpay);
+    act(() => checkout.succeed(paid));
+    await screen.findByRole("heading", { name: "OrderPlacedScreen" });
+    expect(routes.opened).toHaveLength(1);
+    expect(screen.queryByText(/Your session has expired/)).toBeNull();
+  });
+
+  it("after a verification leaving the order unpaid, reads the status again by itself until it is paid", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { store, razorpay, routes } = showPayment();
+      store.statusAfterPayment = "Pending payment";
+      await loaded();
+      const checkout = await open(razorpay);
+      act(() => checkout.succeed(paid));
+      await screen.findByText(PaymentTexts.stillUnpaid);
+      const reads = store.orderReads().length;
+      // The store's webhook pays the order meanwhile.
+      store.status = "Processing";
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      await screen.findByRole("heading", { name: "OrderPlacedScreen" });
+      expect(store.orderReads().length).toBe(reads + 1);
+      expect(store.verifications()).toHaveLength(1);
+      expect(routes.opened).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("reads the status again only a few times, with growing waits", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { store, razorpay } = showPayment();
+      store.statusAfterPayment = "On hold";
+      await loaded();
+      const checkout = await open(razorpay);
+      act(() => checkout.succeed(paid));
+      await screen.findByText(PaymentTexts.stillUnpaid);
+      const reads = store.orderReads().length;
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(store.orderReads().length).toBe(reads);
+      await act(() => vi.advanceTimersByTimeAsync(1000 + 4000 + 8000 + 16000));
+      expect(store.orderReads().length).toBe(reads + 4);
+      await act(() => vi.advanceTimersByTimeAsync(60000));
+      expect(store.orderReads().length).toBe(reads + 4);
+      expect(store.verifications()).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("shows the could-not-open notice when Razorpay cannot be loaded, and pay stays possible", async () => {

@@ -34,8 +34,16 @@ export function NativePayment({
   useLanguage();
   const screen = useScreen();
   const routes = useRoutes();
-  const payment = usePayment({ orderNumber, payAddress, expectedAmount, razorpay });
-  const { loading, options, message, status, busy, done, success } = payment;
+  const payment = usePayment({
+    orderNumber,
+    payAddress,
+    expectedAmount,
+    razorpay,
+    // The store says paid: the order-placed screen takes over, and back from it goes home.
+    onPaid: () =>
+      routes.startOver({ screen: "OrderPlacedScreen", args: { orderNumber, method: "razorpay" } }),
+  });
+  const { loading, options, message, attemptNote, status, busy, checking, done, success } = payment;
   const title = paymentTitle(orderNumber);
 
   let body: ReactNode;
@@ -82,7 +90,8 @@ export function NativePayment({
             </Button>
           </>
         )}
-        {busy && <LinearProgress aria-label={title} sx={{ flexShrink: 0 }} />}
+        {(busy || checking) && <LinearProgress aria-label={title} sx={{ flexShrink: 0 }} />}
+        {attemptNote !== undefined && <AppText text={attemptNote} sx={{ color: KorvaneColours.muted }} />}
         {status !== undefined && (
           <Box>
             <OrderStatusChip status={status} />

@@ -12,6 +12,8 @@ export const PaymentTexts = {
   /** Put before every failure after a payment was made: the customer must not pay again. */
   receivedPrefix: "પેમેન્ટ પ્રાપ્ત થયું છે, પરંતુ સર્વર પુષ્ટિ બાકી છે. ફરી પેમેન્ટ ન કરશો. ",
   notCompleted: "પેમેન્ટ પૂર્ણ થયું નથી. ફરી પ્રયત્ન કરતા પહેલા ઓર્ડર સ્ટેટસ તપાસો.",
+  /** While Razorpay's sheet stays open after a failed attempt. */
+  attemptFailed: "આ પ્રયત્ન સફળ થયો નથી. Razorpay માં ફરી પ્રયત્ન કરી શકો છો.",
   wallet: "Wallet પેમેન્ટ પછી ઓર્ડર સ્ટેટસ તપાસો.",
   stillUnpaid: "પેમેન્ટ સ્ટેટસ ચકાસવા માટે નીચેના બટન પર ક્લિક કરો. ફરી પેમેન્ટ ન કરશો.",
 } as const;

@@ -22,7 +22,6 @@ import {
   type PendingCheckoutMarker,
   type StorePageLink,
 } from "../commerce/checkout";
-import { OrdersPath } from "../commerce/orders";
 import type { PublicHttpClient } from "../platform/http";
 import { useConfirm, useScreen } from "../screen_stack";
 import { useRoutes } from "../screen_routes";
@@ -247,12 +246,13 @@ export function useCheckout({ publicClient }: CheckoutArgs): Checkout {
           return;
         }
         await Commerce.clearPendingCheckout();
+        // Thanks and what happens next, on the home screen: back from it goes home, not to the emptied cart.
         if (shown())
-          routes.replace({
-            screen: "NativeOrderDetail",
+          routes.startOver({
+            screen: "OrderPlacedScreen",
             args: {
-              orderId: placed.orderId,
-              ordersPath: OrdersPath,
+              orderNumber: placed.orderId,
+              method,
               ...(placed.payAddress === "" ? {} : { receivedAddress: placed.payAddress }),
             },
           });

@@ -18,6 +18,7 @@ import { EntryCard } from "./home/EntryCard";
 import { HeroCard } from "./home/HeroCard";
 import { HomeEnquiry, MainCategories, SiteSectionEntries } from "./home/home_entries";
 import { HomeSearchField } from "./home/HomeSearchField";
+import { OpenPaymentNotice } from "./home/OpenPaymentNotice";
 import { QuickBox } from "./home/QuickBox";
 import { SectionHeading } from "./home/SectionHeading";
 
@@ -64,6 +65,7 @@ export function NativeHome({ api }: NativeHomeProps): ReactNode {
         />
       </ScreenBar>
       <Stack spacing={2} sx={scrollColumn}>
+        <OpenPaymentNotice />
         <HeroCard
           onDesigns={() => openCatalog("Korvane", "")}
           onPhoto={() => void routes.open({ screen: "CustomDesignUploadScreen", args: {} })}

@@ -61,6 +61,14 @@ export interface RouteArgs {
     /** The total the order was placed with, in minor units. */
     expectedAmount?: number;
   };
+  /** The end of a placement or a payment: thanks, what was bought, what happens next. */
+  OrderPlacedScreen: {
+    orderNumber: number;
+    /** The payment gateway's id the order was placed with ("cod", "razorpay", …). */
+    method: string;
+    /** The order's thank-you page, key included (where its gateway says how to pay it), when known. */
+    receivedAddress?: string;
+  };
   NativePolicy: {
     /** The page's title, plain text; shown in the bar through tr. */
     title: string;

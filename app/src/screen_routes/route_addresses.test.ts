@@ -124,6 +124,17 @@ const cases: Array<[name: string, route: Route, address: string, opens: AddressT
     { kind: "route", tab: "home", route: { screen: "NativeCheckout", args: {} } },
   ],
   [
+    "the order placed, whose address is the order's",
+    { screen: "OrderPlacedScreen", args: { orderNumber: 812, method: "cod" } },
+    "/my-account/view-order/812/",
+    {
+      kind: "route",
+      tab: "orders",
+      route: { screen: "NativeOrderDetail", args: { orderId: 812, ordersPath: "/my-account/orders/" } },
+      signIn: true,
+    },
+  ],
+  [
     "an order's payment, without its key",
     {
       screen: "NativePayment",

@@ -276,6 +276,9 @@ export function routeAddress(value: Route): string | undefined {
       return `/my-account/view-order/${value.args.orderId}/`;
     case "NativeCheckout":
       return "/checkout/";
+    // The thanks are said once: a reload or a shared address of it shows the order itself.
+    case "OrderPlacedScreen":
+      return `/my-account/view-order/${value.args.orderNumber}/`;
     case "NativePayment":
       return `/pay/${value.args.orderNumber}/`;
     case "NativePolicy": {

@@ -17,6 +17,8 @@ export interface Routes {
   open<T = unknown>(route: Route): Promise<T | undefined>;
   /** Puts the route's screen in place of the top screen. */
   replace(route: Route): void;
+  /** Closes every screen and opens the route's on the home screen: back from it goes home. */
+  startOver(route: Route): void;
   /** Fetches a screen's code now, so that opening it later waits for nothing but its data. */
   prefetch(screen: ScreenName): void;
 }
@@ -36,6 +38,7 @@ export function useRoutes(): Routes {
     () => ({
       open: <T>(route: Route) => navigator.push<T>(element(route), routeScreenAddress(route)),
       replace: (route: Route) => navigator.replace(element(route), routeScreenAddress(route)),
+      startOver: (route: Route) => void navigator.startOver(element(route), routeScreenAddress(route)),
       prefetch: (screen: ScreenName) => element.prefetch?.(screen),
     }),
     [navigator, element],

@@ -220,6 +220,29 @@ export function NavigatorProvider({ children, title: startTitle }: NavigatorProv
       });
     return {
       push,
+      startOver<T>(screen: ScreenElement, address: ScreenAddress = {}): Promise<T | undefined> {
+        const first = stackRef.current[0];
+        if (!first) return push<T>(screen, address);
+        // The screens above the first close without a result, and the new one takes the first one's place
+        // and history entry: the history only steps back, and back from the new screen goes home.
+        closeFrom(1, undefined, historyRef.current);
+        return new Promise<T | undefined>((resolve) => {
+          first.closed = true;
+          first.settle(undefined);
+          stackRef.current = [
+            makeEntry(
+              screen,
+              (result) => resolve(result as T | undefined),
+              false,
+              first.opener,
+              address.title,
+            ),
+          ];
+          if (address.address !== undefined) historyRef.current?.setAddress(1, address.address);
+          focusMove.current = { to: "title" };
+          render();
+        });
+      },
       pop(result?: unknown): void {
         closeFrom(stackRef.current.length - 1, result, historyRef.current);
       },

@@ -138,6 +138,27 @@ describe("screen stack", () => {
     act(() => handles.new!.close("from new"));
     await expect(pushed).resolves.toBe("from new");
   });
+
+  it("startOver closes every screen and opens one on home, so the back button goes home", async () => {
+    start();
+    let cart!: Promise<unknown>;
+    act(() => {
+      cart = navigator.push(<Probe name="cart" />);
+      void navigator.push(<Probe name="checkout" />);
+    });
+    await waitFor(() => expect(historyDepth()).toBe(2));
+    act(() => void navigator.startOver(<Probe name="placed" />));
+    screen.getByRole("heading", { name: "placed" });
+    await expect(cart).resolves.toBeUndefined();
+    expect(handles.checkout!.isShown()).toBe(false);
+    await waitFor(() => expect(historyDepth()).toBe(1));
+    const back = pops(1);
+    act(() => window.history.back());
+    await back;
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "placed" })).toBeNull());
+    screen.getByRole("heading", { name: "home" });
+    expect(screen.queryByRole("heading", { name: "cart" })).toBeNull();
+  });
 });
 
 function Asker(): ReactNode {

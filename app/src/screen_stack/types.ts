@@ -29,6 +29,11 @@ export interface Navigator {
   pop(result?: unknown): void;
   /** Puts `screen` in place of the top screen; whoever waits for the old one gets the new one's result. */
   replace(screen: ScreenElement, address?: ScreenAddress): void;
+  /**
+   * Closes every screen and opens `screen` on the home screen, so that back from it goes home: for a
+   * screen that ends a journey (an order placed), whose way back is not the way it came.
+   */
+  startOver<T = unknown>(screen: ScreenElement, address?: ScreenAddress): Promise<T | undefined>;
   /** The address and title of the home screen under the stack (the tab shown). */
   setBase(address: Required<ScreenAddress>): void;
   /**

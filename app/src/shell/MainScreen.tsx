@@ -22,6 +22,7 @@ import { AccountScreenTab } from "./AccountScreenTab";
 import { OrdersScreenTab } from "./OrdersScreenTab";
 import { lazyScreens } from "./screens";
 import { selectTab, initialTabs, TabLabels } from "./tabs";
+import { useOpenPaymentWatch } from "./use_open_payment_watch";
 import { useAddressOpening } from "./use_address_opening";
 
 const icons: ReadonlyArray<[selected: ComponentType, outlined: ComponentType]> = [
@@ -46,6 +47,7 @@ export function MainScreen({ createCatalogApi = () => new CatalogApi() }: MainSc
   const [tabs, setTabs] = useState(initialTabs);
   const [sharedPhoto, setSharedPhoto] = useState(false);
   const api = useOwnedCatalogApi(createCatalogApi);
+  useOpenPaymentWatch();
   useAddressOpening({
     selected: tabs.selected,
     selectTab: (index) => setTabs((state) => selectTab(state, index)),

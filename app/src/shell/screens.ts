@@ -66,6 +66,7 @@ export const lazyScreens: Registry = {
   NativeCheckout: screen(() => import("../native_checkout/NativeCheckout"), "NativeCheckout"),
   NativePayment: screen(() => import("../native_checkout/NativePayment"), "NativePayment"),
   NativePolicy: screen(() => import("../native_checkout/NativePolicy"), "NativePolicy"),
+  OrderPlacedScreen: screen(() => import("../native_checkout/OrderPlacedScreen"), "OrderPlacedScreen"),
   WebsiteView: screen(() => import("../website_view/WebsiteView"), "WebsiteView"),
 };
 

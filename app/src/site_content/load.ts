@@ -1,6 +1,7 @@
 // Fetches the store's public home page over the public relay and cuts the section out of it.
 import { StoreOrigin } from "../config";
 import { createPublicHttpClient, type PublicHttpClient } from "../platform/http";
+import { parsePage } from "../store_connection";
 import { extractSection, type SectionContent } from "./section";
 
 export interface SectionLoadOptions {
@@ -22,7 +23,7 @@ export async function loadSiteSection(
     if (answer.status !== 200) throw new Error("Website unavailable");
     // Malformed UTF-8 throws here and fails the load.
     const html = answer.text();
-    const document = new DOMParser().parseFromString(html, "text/html");
+    const document = parsePage(html);
     return extractSection(document, sectionId);
   } finally {
     if (!options.client) client.close();

@@ -18,6 +18,7 @@ const everyScreen: Record<ScreenName, true> = {
   NativeOrderDetail: true,
   NativeCheckout: true,
   NativePayment: true,
+  OrderPlacedScreen: true,
   WebsiteView: true,
 };
 

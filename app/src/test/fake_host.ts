@@ -1,4 +1,5 @@
 // Test support: scripts the host channel's "websiteRequest" with a handler and records every request.
+import type { KeptPaymentAnswer } from "@korvane/protocol";
 import { registerHostHandler } from "../platform/host_channel";
 import type { StoreAnswer, WebsiteRequest } from "../store_connection";
 
@@ -38,9 +39,21 @@ export function scriptHost(
   return { requests, calls, restore };
 }
 
-/** The host's other methods for a script: "pendingCheckout" keeps `holder.marker` as the web half does. */
-export function markerMethods(holder: { marker: string }): (method: string, argument: unknown) => unknown {
+/**
+ * The host's other methods for a script: "pendingCheckout" keeps `holder.marker` and "keptPayment" keeps
+ * `holder.kept`, as the web half does.
+ */
+export function markerMethods(holder: {
+  marker: string;
+  kept?: KeptPaymentAnswer | null;
+}): (method: string, argument: unknown) => unknown {
   return (method, argument) => {
+    if (method === "keptPayment") {
+      if (argument !== null && typeof argument === "object" && "clear" in argument) {
+        if (holder.kept?.orderNumber === (argument as { clear: number }).clear) holder.kept = null;
+      } else if (argument !== null) holder.kept = argument as KeptPaymentAnswer;
+      return holder.kept ?? null;
+    }
     if (method !== "pendingCheckout")
       throw Object.assign(new Error(method), { name: "MissingHostMethodError" });
     if (typeof argument === "string") holder.marker = argument;

@@ -1,7 +1,7 @@
 // Test support: a customer's orders behind the scripted host, listed, shown, cancelled and removed from the
 // history as WooCommerce and the business's extension do it, with the host's pending-order marker.
 import { errorNotice, loginPage } from "./fake_account_pages";
-import { scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
+import { markerMethods, scriptHost, type ScriptedAnswer, type ScriptedHost } from "./fake_host";
 import {
   cancelLink,
   historyLink,
@@ -114,20 +114,12 @@ export function fakeOrderStore(orders: FakeOrder[], options: { marker?: string }
     return { status: 404 };
   };
 
-  store.host = scriptHost(
-    async (request) => {
-      const path = request.path.split("?")[0] ?? "";
-      if (store.hold.has(path)) await new Promise<void>((resolve) => store.held.push(resolve));
-      const scripted = answer(request);
-      if (store.lose.delete(path)) return null;
-      return scripted;
-    },
-    (method, argument) => {
-      if (method !== "pendingCheckout")
-        throw Object.assign(new Error(method), { name: "MissingHostMethodError" });
-      if (typeof argument === "string") store.marker = argument;
-      return store.marker;
-    },
-  );
+  store.host = scriptHost(async (request) => {
+    const path = request.path.split("?")[0] ?? "";
+    if (store.hold.has(path)) await new Promise<void>((resolve) => store.held.push(resolve));
+    const scripted = answer(request);
+    if (store.lose.delete(path)) return null;
+    return scripted;
+  }, markerMethods(store));
   return store;
 }

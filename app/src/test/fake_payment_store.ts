@@ -5,6 +5,7 @@ import { markerMethods, scriptHost, type ScriptedAnswer, type ScriptedHost } fro
 import { viewOrderHtml } from "./fake_order_pages";
 import { errorNotice, orderKey, razorpayReceipt, receiptPath } from "./fake_razorpay_pages";
 import type { WebsiteRequest } from "../store_connection";
+import type { KeptPaymentAnswer } from "../commerce/payment";
 
 export const PaidSignature = "signed-by-razorpay";
 export const BadSignatureNotice = "WOOCOMMERCE_ERROR: Payment to Razorpay Failed. Invalid signature passed";
@@ -17,8 +18,16 @@ export interface FakePaymentStore {
   status: string;
   /** The host's pending-order marker. */
   marker: string;
+  /** The Razorpay answer the host keeps. */
+  kept: KeptPaymentAnswer | null;
+  /** The store answers nothing while set, as when it is away. */
+  away: boolean;
   /** What a verified payment leaves the order at. */
   statusAfterPayment: string;
+  /** A notice the page after a verification shows whatever the outcome (a stale one of the session's). */
+  staleNotice?: string;
+  /** The verification address answers this status instead, doing nothing, while set. */
+  verificationStatus?: number;
   /** The receipt page answers this status instead, while set. */
   receiptStatus?: number;
   /** Held requests of these kinds wait until released. */
@@ -37,6 +46,8 @@ export function fakePaymentStore(order = 57, options: { marker?: string } = {}):
     status: "Pending payment",
     statusAfterPayment: "Processing",
     marker: options.marker ?? String(order),
+    kept: null,
+    away: false,
     hold: new Set(),
     held: [],
     verifications: () => store.host.requests.filter((r) => r.path === verificationPath),
@@ -48,8 +59,10 @@ export function fakePaymentStore(order = 57, options: { marker?: string } = {}):
 
   const verify = (request: WebsiteRequest): ScriptedAnswer => {
     const signature = new URLSearchParams(request.body).get("razorpay_signature");
-    if (signature === PaidSignature) store.status = store.statusAfterPayment;
-    else {
+    if (signature === PaidSignature) {
+      store.status = store.statusAfterPayment;
+      if (store.staleNotice) notice = errorNotice(store.staleNotice);
+    } else {
       store.status = "Failed";
       notice = errorNotice(BadSignatureNotice);
     }
@@ -58,6 +71,7 @@ export function fakePaymentStore(order = 57, options: { marker?: string } = {}):
 
   store.host = scriptHost(async (request) => {
     const path = request.path;
+    if (store.away) return { status: 503, body: "" };
     if (path === receiptPath(store.order)) {
       return store.receiptStatus ? { status: store.receiptStatus } : { body: razorpayReceipt(store.order) };
     }
@@ -67,6 +81,7 @@ export function fakePaymentStore(order = 57, options: { marker?: string } = {}):
     }
     if (path === verificationPath && request.method === "POST") {
       await wait("verify");
+      if (store.verificationStatus) return { status: store.verificationStatus, body: "" };
       return verify(request);
     }
     if (path.startsWith(`/checkout/order-received/${store.order}/`)) {

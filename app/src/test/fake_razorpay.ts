@@ -13,7 +13,10 @@ export interface FakeCheckout {
   readonly opened: Readonly<Record<string, unknown>>[];
   released: boolean;
   succeed(answer: RazorpaySuccess): void;
+  /** An attempt failed; the sheet stays open. */
   fail(answer?: unknown): void;
+  /** The customer closed the sheet. */
+  dismiss(): void;
   chooseWallet(answer?: unknown): void;
 }
 
@@ -36,7 +39,10 @@ export function fakeRazorpay(): FakeRazorpay {
         if (!fake.released) handlers.success(answer);
       },
       fail: (answer = {}) => {
-        if (!fake.released) handlers.failure(answer);
+        if (!fake.released) handlers.attemptFailed(answer);
+      },
+      dismiss: () => {
+        if (!fake.released) handlers.dismissed(undefined);
       },
       chooseWallet: (answer = { external_wallet: "paytm" }) => {
         if (!fake.released) handlers.wallet(answer);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Browser, control, demoDevstoreForTests, signIn } from "../test/client";
+import { Browser, control, demoDevstoreForTests, parse, signIn } from "../test/client";
 import { seedIds } from "../seed/scenarios";
+import { seedCustomer, signedInCustomer } from "../test/seeded_customer";
 
 const devstore = demoDevstoreForTests();
 
@@ -132,11 +133,63 @@ describe("test controls", () => {
     ).toBe(400);
   });
 
+  it("clearing one customer's faults leaves the others' in place", async () => {
+    const first = await seedCustomer(devstore.running);
+    const second = await seedCustomer(devstore.running);
+    for (const email of [first.email, second.email]) {
+      await control(devstore.running, "/__control/faults", { route: "*", kind: "refuse", email });
+    }
+    const cleared = await fetch(
+      `${devstore.running.controlOrigin}/__control/faults?email=${encodeURIComponent(first.email.toUpperCase())}`,
+      { method: "DELETE" },
+    );
+    expect(((await cleared.json()) as { faults: { email: string }[] }).faults).toEqual([
+      expect.objectContaining({ email: second.email.toLowerCase() }),
+    ]);
+  });
+
   it("a delay fault holds the answer back", async () => {
     await control(devstore.running, "/__control/faults", { route: "/wp-json/*", kind: "delay", ms: 300 });
     const started = performance.now();
     const answer = await fetch(`${devstore.running.origin}/wp-json/wc/store/v1/products`);
     expect(answer.status).toBe(200);
     expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it("a notice left in a customer's session shows on their next page that prints notices, once", async () => {
+    const { browser, customer } = await signedInCustomer(devstore.running, ["processing"]);
+    const [order] = customer.orders;
+    const left = await control(devstore.running, "/__control/notices", {
+      email: customer.email.toUpperCase(),
+      type: "error",
+      html: "Customer cancelled the payment",
+    });
+    expect(left.status).toBe(200);
+    const received = `/checkout/order-received/${order!.id}/?key=${order!.key}`;
+    const first = parse(await (await browser.get(received)).text());
+    expect(first.querySelector(".woocommerce-error li")?.textContent?.trim()).toBe(
+      "Customer cancelled the payment",
+    );
+    const second = parse(await (await browser.get(received)).text());
+    expect(second.querySelector(".woocommerce-error")).toBeNull();
+  });
+
+  it.each([
+    [{ type: "error", html: "x" }, 400],
+    [{ email: "a@b.test", type: "warning", html: "x" }, 400],
+    [{ email: "a@b.test", type: "error", html: "" }, 400],
+    [{ email: "nobody@korvane.test", type: "error", html: "x" }, 404],
+  ])("a notice control of %j is refused with %i", async (body, status) => {
+    expect((await control(devstore.running, "/__control/notices", body)).status).toBe(status);
+  });
+
+  it("a notice is refused for a customer who never signed in", async () => {
+    const customer = await seedCustomer(devstore.running);
+    const left = await control(devstore.running, "/__control/notices", {
+      email: customer.email,
+      type: "error",
+      html: "x",
+    });
+    expect(left.status).toBe(404);
   });
 });

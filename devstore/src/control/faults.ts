@@ -31,8 +31,10 @@ export class Faults {
     this.list.push(fault);
   }
 
-  clear(): void {
-    this.list = [];
+  /** Clears every fault, or only the ones aimed at this customer's e-mail. */
+  clear(email?: string): void {
+    const wanted = email?.toLowerCase();
+    this.list = wanted === undefined ? [] : this.list.filter((f) => f.email !== wanted);
   }
 
   all(): Fault[] {

@@ -3,6 +3,7 @@ import type { Devstore } from "../context";
 import { scenarios } from "../seed/scenarios";
 import { faultKinds, type FaultKind } from "./faults";
 import { seedCustomer, type SeedCustomerRequest } from "./customer_seeding";
+import { leaveNotice } from "./notice_controls";
 import { customerOrdersReport, payOrderElsewhere } from "./order_controls";
 
 /** The test controls, served on their own loopback listener so store clients cannot reach them. */
@@ -70,6 +71,11 @@ export function controlRoutes(store: Devstore) {
       };
     });
 
+    app.post("/__control/notices", async (request, reply) => {
+      const left = leaveNotice(store, (request.body ?? {}) as Record<string, unknown>);
+      return reply.code(left.status).send(left.body);
+    });
+
     app.get("/__control/mail", async (request) => {
       const to = (request.query as { to?: string }).to?.toLowerCase();
       return { mails: store.state.data.mails.filter((m) => !to || m.to.toLowerCase() === to) };
@@ -129,9 +135,10 @@ export function controlRoutes(store: Devstore) {
       return { faults: store.faults.all() };
     });
 
-    app.delete("/__control/faults", async () => {
-      store.faults.clear();
-      return { faults: [] };
+    app.delete("/__control/faults", async (request) => {
+      // With an e-mail, only that customer's faults go: the store comes back for one test alone.
+      store.faults.clear((request.query as { email?: string }).email);
+      return { faults: store.faults.all() };
     });
   };
 }

@@ -1,19 +1,16 @@
 // The app origin's Content-Security-Policy: the app itself, the store's pictures, the web view's frame
 // and Razorpay's checkout, nothing else. Emotion (MUI's styling) writes <style> elements at run time, so
 // styles allow inline; scripts never do: the only scripts are the built app's files and /host/web.js.
+import { RazorpayCheckoutNeeds, type CheckoutDirective } from "./razorpay_checkout_needs.js";
 
 /**
- * Razorpay's Standard Checkout: checkout.js, the checkout frame it opens, the API and event hosts it talks
- * to and its pictures, as Razorpay's own CSP allowlist names them (WOOCOMMERCE.md, "CSP / SRI"). One list
- * for every directive the checkout needs, so a resource moving between these hosts breaks nothing.
+ * What Razorpay's Standard Checkout needs under `directive`, as razorpay_checkout_needs.ts lists it (its
+ * hosts, and the UPI apps' schemes), each once. Only what each directive needs: the policy travels on every
+ * answer of the app origin, beside as many cookie headers as a browser holds, so it is kept short.
  */
-export const RazorpayCheckoutHosts = [
-  "https://checkout.razorpay.com",
-  "https://api.razorpay.com",
-  "https://cdn.razorpay.com",
-  "https://lumberjack.razorpay.com",
-  "https://lumberjack-metrics.razorpay.com",
-] as const;
+function checkoutSources(directive: CheckoutDirective): string[] {
+  return RazorpayCheckoutNeeds.filter((need) => need.directive === directive).map((need) => need.source);
+}
 
 export interface PolicyOrigins {
   storeOrigin: string;
@@ -23,23 +20,29 @@ export interface PolicyOrigins {
 }
 
 export function contentSecurityPolicy({ storeOrigin, webViewOrigin, demo }: PolicyOrigins): string {
-  const razorpay = [...RazorpayCheckoutHosts, ...(demo ? [storeOrigin] : [])];
+  // The demo's test-mode checkout is the store's: its script, its API and its hosted form.
+  const razorpay = (directive: CheckoutDirective) => [
+    ...checkoutSources(directive),
+    ...(demo ? [storeOrigin] : []),
+  ];
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
-    ["script-src", "'self'", ...razorpay],
+    ["script-src", "'self'", ...razorpay("script-src")],
     ["style-src", "'self'", "'unsafe-inline'"],
     // Photos from the store; a picked design photo is shown from a blob: address.
-    ["img-src", "'self'", "data:", "blob:", storeOrigin, ...razorpay],
+    ["img-src", "'self'", "data:", "blob:", storeOrigin, ...checkoutSources("img-src")],
     ["font-src", "'self'", "data:"],
     // The offline worker fetches the store's photos to cache them.
-    ["connect-src", "'self'", `${storeOrigin}/wp-content/uploads/`, ...razorpay],
-    ["frame-src", webViewOrigin, ...razorpay],
+    ["connect-src", "'self'", `${storeOrigin}/wp-content/uploads/`, ...razorpay("connect-src")],
+    // The UPI apps open as navigations of Razorpay's frame. The web view's sandbox keeps its store pages
+    // from opening any of these themselves.
+    ["frame-src", webViewOrigin, ...checkoutSources("frame-src")],
     ["worker-src", "'self'"],
     ["manifest-src", "'self'"],
     ["object-src", "'none'"],
     ["base-uri", "'self'"],
     // Checkout's redirect mode hands the payment on by a form post.
-    ["form-action", "'self'", ...razorpay],
+    ["form-action", "'self'", ...razorpay("form-action")],
     ["frame-ancestors", "'self'"],
   ];
   return directives.map((directive) => [...new Set(directive)].join(" ")).join("; ");

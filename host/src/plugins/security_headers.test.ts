@@ -144,14 +144,14 @@ describe("the app's content policy", () => {
 
   it("allows the app, the store's pictures, the web view's frame and Razorpay's checkout, framed by itself", () => {
     const policy = directives("https://shop.korvane.example", "https://web.korvane.example", false);
+    // Razorpay's script and the risk detection it loads; its frame, API and reports under their own.
     expect(policy["script-src"]).toEqual([
       "'self'",
       "https://checkout.razorpay.com",
-      "https://api.razorpay.com",
       "https://cdn.razorpay.com",
-      "https://lumberjack.razorpay.com",
-      "https://lumberjack-metrics.razorpay.com",
     ]);
+    expect(policy["frame-src"]).toContain("https://api.razorpay.com");
+    expect(policy["connect-src"]).toContain("https://lumberjack.razorpay.com");
     expect(policy["frame-src"]?.[0]).toBe("https://web.korvane.example");
     expect(policy["img-src"]).toContain("https://shop.korvane.example");
     expect(policy["connect-src"]).toContain("https://shop.korvane.example/wp-content/uploads/");

@@ -5,7 +5,7 @@ import { PaymentMessages } from "./payment_messages";
 import type { RazorpayOptions } from "./razorpay_receipt";
 
 export async function verifyPayment(
-  options: RazorpayOptions,
+  options: Pick<RazorpayOptions, "order_id" | "callback_url">,
   paymentId: string,
   razorpayOrderId: string,
   signature: string,

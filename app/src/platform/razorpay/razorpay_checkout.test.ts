@@ -34,7 +34,8 @@ function handlers(): RazorpayHandlers & { calls: [string, unknown][] } {
   return {
     calls,
     success: (answer) => calls.push(["success", answer]),
-    failure: (answer) => calls.push(["failure", answer]),
+    attemptFailed: (answer) => calls.push(["attempt failed", answer]),
+    dismissed: (answer) => calls.push(["dismissed", answer]),
     wallet: (answer) => calls.push(["wallet", answer]),
   };
 }
@@ -63,8 +64,8 @@ describe("webRazorpay", () => {
     (instance?.options["external"] as { handler: Callback }).handler({ external_wallet: "paytm" });
     expect(reports.calls).toEqual([
       ["success", { paymentId: "pay_29QQoUBi66xm2f", orderId: "order_A1", signature: "abc" }],
-      ["failure", { error: { code: "BAD_REQUEST_ERROR" } }],
-      ["failure", undefined],
+      ["attempt failed", { error: { code: "BAD_REQUEST_ERROR" } }],
+      ["dismissed", undefined],
       ["wallet", { external_wallet: "paytm" }],
     ]);
   });

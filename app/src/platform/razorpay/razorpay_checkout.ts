@@ -1,7 +1,8 @@
 // Razorpay's Standard Checkout on the web, behind the one interface the payment screen uses. The script is
 // Razorpay's own, loaded at run time from the build's address; what the customer does inside it is its
 // business. Its outcomes arrive as the success handler, the "payment.failed" event, the modal's dismissal
-// and the external-wallet handler.
+// and the external-wallet handler. A failed attempt is not the end: Razorpay keeps its sheet open for
+// another try, which may still succeed, until the customer closes it.
 import { loadRazorpayScript, type RazorpayConstructor } from "./script_loader";
 
 /** The component's answer for a payment made; each part may be missing. */
@@ -14,8 +15,10 @@ export interface RazorpaySuccess {
 export interface RazorpayHandlers {
   /** A payment was made. */
   success(answer: RazorpaySuccess): void;
-  /** The payment failed, or the customer closed the checkout. */
-  failure(answer: unknown): void;
+  /** An attempt failed while Razorpay's sheet stays open for another try. */
+  attemptFailed(answer: unknown): void;
+  /** The customer closed the sheet without a payment. */
+  dismissed(answer: unknown): void;
   /** The customer chose an external wallet, which Razorpay does not process. */
   wallet(answer: unknown): void;
 }
@@ -66,10 +69,10 @@ export function webRazorpay(
         const checkout = new Razorpay({
           ...options,
           handler: report((answer: unknown) => handlers.success(successOf(answer))),
-          modal: { ...objectOf(options["modal"]), ondismiss: report(handlers.failure) },
+          modal: { ...objectOf(options["modal"]), ondismiss: report(handlers.dismissed) },
           external: { ...objectOf(options["external"]), handler: report(handlers.wallet) },
         });
-        checkout.on("payment.failed", report(handlers.failure));
+        checkout.on("payment.failed", report(handlers.attemptFailed));
         instance = checkout;
         checkout.open();
       },
