@@ -27,7 +27,7 @@ async function plainStore(): Promise<FakeStore> {
 }
 
 /** A TCP path to Redis that the test can cut, as a network failure or a stopped Redis would. */
-async function cuttable(target: string): Promise<{ url: string; cut(): void }> {
+async function cuttable(target: string): Promise<{ url: string; cut(): void; freeze(): void }> {
   const { hostname, port } = new URL(target);
   const sockets = new Set<net.Socket>();
   const server = net.createServer((client) => {
@@ -45,6 +45,10 @@ async function cuttable(target: string): Promise<{ url: string; cut(): void }> {
     cut() {
       server.close();
       for (const socket of sockets) socket.destroy();
+    },
+    // A Redis that takes what it is sent and never answers, as a frozen one or a lost network would.
+    freeze() {
+      for (const socket of sockets) socket.pause();
     },
   };
 }
@@ -82,6 +86,25 @@ describe.skipIf(redisUrl === "" && !redisRequired)("a Redis outage", () => {
     // Nothing went to the store without its jar (readiness asks it for a product, without one).
     expect(store.seen.filter((request) => !request.url?.startsWith("/wp-json/"))).toHaveLength(1);
   });
+
+  it.each(["cut", "freeze"] as const)(
+    "lets the host close at once when Redis is gone (%s) with a command waiting for its answer",
+    async (fault) => {
+      const line = await cuttable(redisUrl);
+      const store = await plainStore();
+      const host = await hostFor(store, { redisUrl: line.url });
+      const phone = new Phone(host);
+      await phone.session();
+      line[fault]();
+      // The phone's jar is read from Redis: no answer comes, and the request gives up at the limit.
+      const refused = await phone.rawGet("/");
+      expect(refused.statusCode).toBe(503);
+      expect(refused.json()).toMatchObject({ error: "storage_unavailable" });
+      // It waits a moment for answers on their way, never for a Redis that is gone: a close that waited
+      // for the command's answer would outlast the test.
+      await host.close();
+    },
+  );
 });
 
 describe("several host processes on one SQLite file", () => {

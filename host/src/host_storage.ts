@@ -3,7 +3,7 @@
 // the jars are shared: in Redis when an address is set (on one client for all), else in the SQLite file
 // in the data folder, which several processes may open. Beside them the storage's generation id, by
 // which an emptied storage is told from a full one.
-import { connectRedis, type RedisClient } from "./redis_client.js";
+import { closeRedis, connectRedis, type RedisClient } from "./redis_client.js";
 import { redisRateCounts, type RateCountStore } from "./routes/rate_counts.js";
 import type { JarStorage } from "./session/jar_storage.js";
 import { redisJarStorage } from "./session/redis_storage.js";
@@ -83,7 +83,7 @@ export async function openHostStorage(
         },
         limited,
       ).ping,
-      close: () => client.close(),
+      close: () => closeRedis(client),
     };
   }
   const sqlite = openSqliteStorage(settings.dataDir, sqliteOptions);

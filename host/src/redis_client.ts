@@ -31,3 +31,24 @@ export async function connectRedis(url: string, limitMs = ConnectLimitMs): Promi
   }
   return client;
 }
+
+/** How long a stopping host lets the commands on their way finish before it drops the connection. */
+export const CloseLimitMs = 2000;
+
+/**
+ * Closes the client once the commands on their way have their answers (Redis answers in order, so a
+ * PING's answer comes after theirs). The client's own close waits for them without a limit: a Redis that
+ * is frozen, or away while the client tries to reconnect, would hold the stopping host for ever.
+ */
+export async function closeRedis(client: RedisClient, limitMs = CloseLimitMs): Promise<void> {
+  if (!client.isOpen) return;
+  if (client.isReady) {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, limitMs);
+    });
+    await Promise.race([client.ping().catch(() => undefined), late]);
+    clearTimeout(timer);
+  }
+  client.destroy();
+}
